@@ -1,0 +1,33 @@
+// Builds the host and its worker entry files (src/host/**/*.worker.ts) to
+// JavaScript for Node: build/host/main.js and build/host/<name>.worker.js.
+import { build } from 'esbuild';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const hostDir = path.join(root, 'src/host');
+
+function workers(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return workers(p);
+    return e.name.endsWith('.worker.ts') ? [p] : [];
+  });
+}
+
+const entryPoints = Object.fromEntries(
+  [path.join(hostDir, 'main.ts'), ...workers(hostDir)].map((p) => [path.basename(p, '.ts'), p]),
+);
+
+await build({
+  entryPoints,
+  outdir: path.join(root, 'build/host'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: true,
+  logLevel: 'warning',
+  banner: { js: "import { createRequire as __nelvoraRequire } from 'node:module'; const require = __nelvoraRequire(import.meta.url);" },
+});

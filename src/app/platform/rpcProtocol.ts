@@ -1,0 +1,30 @@
+// Messages between the app and the host over the WebSocket, before encoding.
+
+/** app → host: call a service method. A function argument stands as { $fn: 0 }. */
+export interface CallMessage {
+  id: number;
+  method: string;
+  args: unknown[];
+}
+
+/** host → app */
+export type HostMessage =
+  | { id: number; result: unknown }
+  | { id: number | null; error: { name: string; message: string } }
+  | { id: number; event: unknown }
+  | { notice: 'replaced' };
+
+/** Close code sent to a window whose place a newer window took. */
+export const CLOSE_REPLACED = 4001;
+export const REPLACED_REASON = 'Nelvora was opened in another window';
+
+/** Largest message either side accepts; a larger one is answered with an error. */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+
+import { registerRecord } from '../utils/codec';
+
+/** Stands in a call's arguments where the caller passed its event listener. */
+export class EventListenerRef {
+  readonly listener = true;
+}
+registerRecord('EventListenerRef', EventListenerRef);

@@ -1,0 +1,10 @@
+export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface ConnectivityService {
+  check(): Promise<Connectivity>;
+  /**
+   * Reports every change of connectivity to the listener until the caller goes
+   * away (the listener throws once its connection has closed).
+   */
+  watch(listener: (status: Connectivity) => void): Promise<void>;
+}

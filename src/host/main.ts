@@ -1,0 +1,71 @@
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { log, openLogFile } from './log';
+import { projectRoot } from './paths';
+import { createHostPlatform } from './platform';
+import { startServer } from './server/httpServer';
+
+const USAGE = `Usage: nelvora [--port N] [--listen ADDRESS] [--data DIR] [--native-dir DIR]
+  --port        port to serve the app on (default 8417; 0 picks a free one)
+  --listen      address to listen on (default 127.0.0.1)
+  --data        data directory (default ~/.local/share/nelvora)
+  --native-dir  folder holding libnative_lib.so (default build/native)`;
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n${USAGE}\n`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  let values: Record<string, string | boolean | undefined>;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8417' },
+        listen: { type: 'string', default: '127.0.0.1' },
+        data: { type: 'string', default: path.join(os.homedir(), '.local/share/nelvora') },
+        'native-dir': { type: 'string', default: path.join(projectRoot, 'build/native') },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }));
+  } catch (e) {
+    fail((e as Error).message);
+  }
+  if (values.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be a whole number from 0 to 65535, not "${String(values.port)}"`);
+
+  const platform = createHostPlatform({ dataDir: String(values.data), nativeDir: String(values['native-dir']) });
+  openLogFile(platform.dirs.data);
+  const server = await startServer({
+    platform,
+    appDir: path.join(projectRoot, 'build/app'),
+    assetsDir: platform.dirs.assets,
+    manifestFile: path.join(projectRoot, 'build/AssetManifest.json'),
+    host: String(values.listen),
+    port,
+  });
+  log(`Nelvora is serving ${server.url}`);
+  process.stdout.write(`Open ${server.openUrl}\n`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await server.close();
+    await platform.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((e: unknown) => {
+  log('Nelvora could not start:', e instanceof Error ? e : String(e));
+  process.exit(1);
+});

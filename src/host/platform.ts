@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Platform } from '../app/platform/Platform';
+import type { AssetsService } from '../app/platform/services/assets';
+import type { Connectivity, ConnectivityService } from '../app/platform/services/connectivity';
+import type { DeviceInfoService } from '../app/platform/services/device';
+import { projectRoot } from './paths';
+
+export interface HostOptions {
+  /** The data directory: documents/, support/ and tmp/ live below it. */
+  dataDir: string;
+  /** Where "libnative_lib.so" is opened from. */
+  nativeDir: string;
+  /** The assets/ tree. */
+  assetsDir?: string;
+}
+
+export interface HostDirs {
+  data: string;
+  documents: string;
+  support: string;
+  tmp: string;
+  native: string;
+  assets: string;
+}
+
+export function hostDirs(opts: HostOptions): HostDirs {
+  const data = path.resolve(opts.dataDir);
+  const dirs = {
+    data,
+    documents: path.join(data, 'documents'),
+    support: path.join(data, 'support'),
+    tmp: path.join(data, 'tmp'),
+    native: path.resolve(opts.nativeDir),
+    assets: path.resolve(opts.assetsDir ?? path.join(projectRoot, 'assets')),
+  };
+  for (const d of [dirs.documents, dirs.support, dirs.tmp]) fs.mkdirSync(d, { recursive: true, mode: 0o700 });
+  return dirs;
+}
+
+function packageJson(): { name: string; version: string } {
+  return JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { name: string; version: string };
+}
+
+export function deviceInfoService(): DeviceInfoService {
+  return {
+    async packageInfo() {
+      const pkg = packageJson();
+      const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number);
+      return { appName: pkg.name, version: pkg.version, buildNumber: String(major * 10000 + minor * 100 + patch) };
+    },
+    async buildInfo() {
+      return { product: os.hostname(), id: `${os.type()} ${os.release()}`, release: os.release() };
+    },
+  };
+}
+
+/** "wifi" while any non-loopback interface is up: a host has no mobile data. */
+export function hostConnectivity(): Connectivity {
+  const up = Object.values(os.networkInterfaces()).some((list) => list?.some((a) => !a.internal));
+  return up ? 'wifi' : 'none';
+}
+
+export function connectivityService(pollMs = 2000): ConnectivityService {
+  const listeners = new Set<(status: Connectivity) => void>();
+  let last = hostConnectivity();
+  let timer: NodeJS.Timeout | undefined;
+  const tell = (listener: (status: Connectivity) => void, status: Connectivity) => {
+    try {
+      listener(status);
+    } catch {
+      listeners.delete(listener);
+    }
+  };
+  const poll = () => {
+    const now = hostConnectivity();
+    if (now !== last) {
+      last = now;
+      for (const l of [...listeners]) tell(l, now);
+    }
+    if (listeners.size === 0 && timer) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+  return {
+    async check() {
+      return hostConnectivity();
+    },
+    watch(listener) {
+      listeners.add(listener);
+      timer ??= setInterval(poll, pollMs).unref();
+      tell(listener, last);
+      // Settles once the listener is gone (its connection closed).
+      return new Promise<void>((resolve) => {
+        const wait = setInterval(() => {
+          if (!listeners.has(listener)) {
+            clearInterval(wait);
+            resolve();
+          }
+        }, pollMs).unref();
+      });
+    },
+  };
+}
+
+/** Every file of the assets tree as sorted "assets/…" paths, skipping nothing. */
+export function listAssets(assetsDir: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string, rel: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const r = `${rel}/${e.name}`;
+      if (e.isDirectory()) walk(path.join(dir, e.name), r);
+      else if (e.isFile()) out.push(r);
+    }
+  };
+  walk(assetsDir, 'assets');
+  return out.sort();
+}
+
+/** Resolves an "assets/…" path inside the assets tree, refusing anything that leaves it. */
+export function assetPath(assetsDir: string, assetName: string): string {
+  const root = path.resolve(assetsDir);
+  if (!assetName.startsWith('assets/') || assetName.includes('\0')) throw new Error(`not an asset path: ${assetName}`);
+  const full = path.resolve(root, assetName.slice('assets/'.length));
+  if (!full.startsWith(root + path.sep)) throw new Error(`not an asset path: ${assetName}`);
+  return full;
+}
+
+export function assetsService(assetsDir: string): AssetsService {
+  let cached: string[] | undefined;
+  return {
+    async list() {
+      cached ??= listAssets(assetsDir);
+      return [...cached];
+    },
+    async readText(name) {
+      return fs.promises.readFile(assetPath(assetsDir, name), 'utf8');
+    },
+  };
+}
+
+export interface HostPlatform extends Platform {
+  readonly dirs: HostDirs;
+  /** Releases what the host holds (database, workers). */
+  close(): Promise<void>;
+}
+
+/** The in-process Platform: what the server serves and what Node tests use directly. */
+export function createHostPlatform(opts: HostOptions): HostPlatform {
+  const dirs = hostDirs(opts);
+  const closers: (() => Promise<void> | void)[] = [];
+  const platform: HostPlatform = {
+    dirs,
+    device: deviceInfoService(),
+    connectivity: connectivityService(),
+    assets: assetsService(dirs.assets),
+    async close() {
+      for (const c of closers.reverse()) await c();
+    },
+  };
+  return platform;
+}

@@ -1,0 +1,184 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Platform } from '../../app/platform/Platform';
+import { CLOSE_REPLACED, MAX_MESSAGE_BYTES, REPLACED_REASON } from '../../app/platform/rpcProtocol';
+import { log } from '../log';
+import { RpcSession } from './rpc';
+
+export const TOKEN_COOKIE = 'nelvora_token';
+
+export interface ServerOptions {
+  platform: Platform;
+  /** The built app (index.html and its files). */
+  appDir: string;
+  /** The assets/ tree. */
+  assetsDir: string;
+  /** The asset list made at build time, served as /assets/AssetManifest.json. */
+  manifestFile: string;
+  host: string;
+  port: number;
+  /** Access token; a new one for every start. */
+  token?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  /** Address to open, with the token. */
+  openUrl: string;
+  token: string;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function sameToken(given: string | undefined, token: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+function cookieToken(header: string | undefined): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === TOKEN_COOKIE) return v.join('=');
+  }
+  return undefined;
+}
+
+/** A path under root for the URL path, or undefined when it would leave root. */
+function within(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return full === root || full.startsWith(root + path.sep) ? full : undefined;
+}
+
+function sendFile(res: http.ServerResponse, file: string): void {
+  fs.stat(file, (err, st) => {
+    if (err || !st.isFile()) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': st.size,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+}
+
+export function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const token = opts.token ?? crypto.randomBytes(24).toString('base64url');
+  const appDir = path.resolve(opts.appDir);
+  const assetsDir = path.resolve(opts.assetsDir);
+  let origin = '';
+
+  const authorised = (req: http.IncomingMessage, url: URL) =>
+    sameToken(cookieToken(req.headers.cookie), token) || sameToken(url.searchParams.get('token') ?? undefined, token);
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    if (!authorised(req, url)) {
+      res.writeHead(401, { 'content-type': 'text/plain' }).end('Unauthorized: open the address that Nelvora printed at start.');
+      return;
+    }
+    if (url.searchParams.has('token')) {
+      // Trade the token in the address for a cookie, then drop it from the address bar.
+      url.searchParams.delete('token');
+      res.writeHead(303, {
+        'set-cookie': `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`,
+        location: url.pathname + url.search,
+      }).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (url.pathname === '/assets/AssetManifest.json') return sendFile(res, opts.manifestFile);
+    if (url.pathname.startsWith('/assets/')) {
+      const file = within(assetsDir, url.pathname.slice('/assets/'.length));
+      return file ? sendFile(res, file) : res.writeHead(404).end();
+    }
+    const file = url.pathname === '/' ? path.join(appDir, 'index.html') : within(appDir, url.pathname);
+    if (!file) return res.writeHead(404).end();
+    sendFile(res, file);
+  });
+
+  // The hard bound closes the connection; below it, the session answers oversized messages with an error.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES * 4 });
+  let current: { socket: WebSocket; session: RpcSession } | undefined;
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', origin);
+    if (url.pathname !== '/rpc' || !authorised(req, url) || req.headers.origin !== origin) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const previous = current;
+      const session = new RpcSession(opts.platform, (text) => ws.send(text));
+      current = { socket: ws, session };
+      if (previous) {
+        previous.session.close();
+        previous.socket.send(JSON.stringify({ notice: 'replaced' }));
+        previous.socket.close(CLOSE_REPLACED, REPLACED_REASON);
+      }
+      ws.on('message', (data, isBinary) => {
+        void session.receive(isBinary ? Buffer.from(data as Buffer).toString('utf8') : data.toString());
+      });
+      ws.on('close', () => {
+        session.close();
+        if (current?.socket === ws) current = undefined;
+      });
+      ws.on('error', (e) => log('websocket:', e.message));
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host, () => {
+      const addr = server.address() as { port: number };
+      const hostPart = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
+      origin = `http://${hostPart}:${addr.port}`;
+      resolve({
+        url: origin,
+        openUrl: `${origin}/?token=${token}`,
+        token,
+        server,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const c of wss.clients) c.terminate();
+            wss.close();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

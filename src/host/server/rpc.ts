@@ -1,0 +1,101 @@
+import { decode, encode } from '../../app/utils/codec';
+import type { Platform } from '../../app/platform/Platform';
+import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type HostMessage } from '../../app/platform/rpcProtocol';
+import { log } from '../log';
+
+export class RpcError extends Error {
+  override name = 'RpcError';
+}
+
+/** Finds the service method named "service.method", refusing anything that is not one. */
+function resolveMethod(platform: Platform, name: string): (...args: unknown[]) => unknown {
+  const dot = name.indexOf('.');
+  const serviceName = name.slice(0, dot);
+  const methodName = name.slice(dot + 1);
+  if (dot <= 0 || !methodName || methodName.startsWith('_') || methodName === 'constructor' || !Object.hasOwn(platform, serviceName)) {
+    throw new RpcError(`unknown method "${name}"`);
+  }
+  const service = (platform as unknown as Record<string, Record<string, unknown>>)[serviceName];
+  if (typeof service !== 'object' || service === null) throw new RpcError(`unknown method "${name}"`);
+  // Own functions or those of the service's class; never Object.prototype's.
+  let holder: object | null = service;
+  while (holder && holder !== Object.prototype && !Object.hasOwn(holder, methodName)) holder = Object.getPrototypeOf(holder);
+  const fn = holder && holder !== Object.prototype ? service[methodName] : undefined;
+  if (typeof fn !== 'function') throw new RpcError(`unknown method "${name}"`);
+  return (...args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(service, args);
+}
+
+function errorForm(e: unknown): { name: string; message: string } {
+  if (e instanceof Error) return { name: e.name, message: e.message };
+  return { name: 'Error', message: String(e) };
+}
+
+/** The id of a message too large or too broken to decode, if its head names one. */
+function leadingId(text: string): number | null {
+  const m = /^\{"id":(\d{1,15})[,}]/.exec(text.slice(0, 32));
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Serves one app connection: decodes calls, runs them on the platform and
+ * sends answers, errors and events. Bad input gets an error answer; the
+ * connection stays up.
+ */
+export class RpcSession {
+  private open = true;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly send: (text: string) => void,
+  ) {}
+
+  close(): void {
+    this.open = false;
+  }
+
+  private reply(msg: HostMessage): void {
+    if (!this.open) return;
+    try {
+      this.send(encode(msg));
+    } catch (e) {
+      if ('id' in msg && msg.id !== null && !('error' in msg)) {
+        this.send(encode({ id: msg.id, error: { name: 'RpcError', message: `answer cannot be sent: ${errorForm(e).message}` } }));
+      } else {
+        log('rpc: cannot send', errorForm(e).message);
+      }
+    }
+  }
+
+  async receive(text: string): Promise<void> {
+    if (text.length > MAX_MESSAGE_BYTES) {
+      this.reply({ id: leadingId(text), error: { name: 'RpcError', message: `message of ${text.length} bytes exceeds the limit of ${MAX_MESSAGE_BYTES}` } });
+      return;
+    }
+    let call: CallMessage;
+    try {
+      call = decode(text) as CallMessage;
+      if (!call || typeof call !== 'object' || !Number.isSafeInteger(call.id) || typeof call.method !== 'string' || !Array.isArray(call.args)) {
+        throw new RpcError('a call needs a numeric "id", a "method" and an "args" list');
+      }
+    } catch (e) {
+      this.reply({ id: leadingId(text), error: { name: 'RpcError', message: `malformed message: ${errorForm(e).message}` } });
+      return;
+    }
+    const { id } = call;
+    try {
+      const fn = resolveMethod(this.platform, call.method);
+      const args = call.args.map((a) =>
+        a instanceof EventListenerRef
+          ? (event: unknown) => {
+              if (!this.open) throw new RpcError('connection closed');
+              this.reply({ id, event });
+            }
+          : a,
+      );
+      const result = await fn(...args);
+      this.reply({ id, result });
+    } catch (e) {
+      this.reply({ id, error: errorForm(e) });
+    }
+  }
+}

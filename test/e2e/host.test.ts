@@ -1,0 +1,52 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startHost, type RunningHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  [host, browser] = await Promise.all([startHost(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+describe('the served app', () => {
+  it('is refused without the token', async () => {
+    const page = await browser.newPage();
+    const res = await page.goto(host.origin);
+    expect(res?.status()).toBe(401);
+    expect(await page.locator('#app-frame').count()).toBe(0);
+    await page.close();
+  });
+
+  it('loads with the token, keeps it out of the address bar and reaches the host', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(host.openUrl);
+    expect(page.url()).toBe(`${host.origin}/`);
+    await page.locator('#app-frame').waitFor();
+    const cookies = await context.cookies();
+    expect(cookies.find((c) => c.name === 'nelvora_token')?.httpOnly).toBe(true);
+    const assets = await page.evaluate(() => fetch('/assets/AssetManifest.json').then((r) => r.json()));
+    expect(Array.isArray(assets)).toBe(true);
+    await context.close();
+  });
+
+  it('hands the app to a second window and tells the first', async () => {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    await first.goto(host.openUrl);
+    await first.locator('#app-frame').waitFor();
+    await first.waitForFunction(() => document.querySelector('[data-testid=notice]') === null);
+    const second = await context.newPage();
+    await second.goto(host.origin);
+    await second.locator('#app-frame').waitFor();
+    await expect.poll(() => first.locator('[data-testid=notice]').textContent()).toBe('Nelvora was opened in another window');
+    expect(await second.locator('[data-testid=notice]').count()).toBe(0);
+    await context.close();
+  });
+});
