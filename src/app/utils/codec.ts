@@ -3,7 +3,8 @@
 // what JSON loses: undefined, NaN and infinities, -0, BigInt, Map, Set, Date,
 // byte arrays, errors and registered record classes (revived as their class).
 
-type Ctor = abstract new (...args: never[]) => object;
+// Any class, private constructors included: only its prototype is used.
+type Ctor = { prototype: object };
 
 interface RecordCodec {
   tag: string;
@@ -31,7 +32,7 @@ function ownFields(value: object): Record<string, unknown> {
  */
 export function registerRecord<T extends object>(
   tag: string,
-  ctor: abstract new (...args: never[]) => T,
+  ctor: { prototype: T },
   hooks: { fields?: (value: T) => unknown; revive?: (fields: unknown) => T } = {},
 ): void {
   const existing = byTag.get(tag);
@@ -49,7 +50,7 @@ export function registerRecord<T extends object>(
 function codecOf(value: object): RecordCodec | undefined {
   let proto = Object.getPrototypeOf(value) as { constructor?: Ctor } | null;
   while (proto && proto !== Object.prototype) {
-    const codec = proto.constructor && byCtor.get(proto.constructor);
+    const codec = proto.constructor && byCtor.get(proto.constructor as Ctor);
     if (codec) return codec;
     proto = Object.getPrototypeOf(proto) as { constructor?: Ctor } | null;
   }

@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createHostPlatform } from './platform';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-platform-'));
+const assetsDir = path.join(dataDir, 'assets-tree');
+fs.mkdirSync(path.join(assetsDir, 'xml/Configuration'), { recursive: true });
+fs.writeFileSync(path.join(assetsDir, 'xml/Configuration/DeviceList.xml'), '<list/>');
+fs.writeFileSync(path.join(assetsDir, 'b.txt'), 'b');
+fs.writeFileSync(path.join(dataDir, 'outside.txt'), 'secret');
+const host = createHostPlatform({ dataDir, nativeDir: 'build/native', assetsDir });
+
+afterAll(async () => {
+  await host.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('in-process platform', () => {
+  it('makes the documents, support and temporary directories', () => {
+    for (const d of [host.dirs.documents, host.dirs.support, host.dirs.tmp]) expect(fs.statSync(d).isDirectory()).toBe(true);
+  });
+
+  it('lists the asset tree as sorted assets/ paths and reads a file', async () => {
+    expect(await host.assets.list()).toEqual(['assets/b.txt', 'assets/xml/Configuration/DeviceList.xml']);
+    expect(await host.assets.readText('assets/xml/Configuration/DeviceList.xml')).toBe('<list/>');
+  });
+
+  it.each(['assets/../outside.txt', '../outside.txt', 'assets/', 'xml/Configuration/DeviceList.xml', 'assets/a\0b'])(
+    'refuses the asset path %j',
+    async (name) => {
+      await expect(host.assets.readText(name)).rejects.toThrow(/not an asset path/);
+    },
+  );
+
+  it('reports package and build information', async () => {
+    const pkg = await host.device.packageInfo();
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(pkg.buildNumber).toMatch(/^\d+$/);
+    expect((await host.device.buildInfo()).release).toBe(os.release());
+  });
+
+  it('tells connectivity as the host sees it and reports it to a watcher at once', async () => {
+    const now = await host.connectivity.check();
+    expect(['wifi', 'none']).toContain(now);
+    const seen: string[] = [];
+    let stop = false;
+    const watching = host.connectivity.watch((s) => {
+      if (stop) throw new Error('gone');
+      seen.push(s);
+    });
+    expect(seen).toEqual([now]);
+    stop = true;
+    void watching;
+  });
+});
