@@ -93,6 +93,13 @@ describe('codec', () => {
     expect(() => decode('{"$r":"NoSuchRecord","v":{}}')).toThrow(/NoSuchRecord/);
   });
 
+  it('keeps a "__proto__" key a plain key', () => {
+    const back = decode('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(back)).toEqual(['__proto__', 'a']);
+  });
+
   it('lets the same value be shared twice without calling it a cycle', () => {
     const shared = { n: 1 };
     expect(roundTrip([shared, shared])).toEqual([{ n: 1 }, { n: 1 }]);

@@ -146,7 +146,10 @@ export function fromWire(tree: unknown): unknown {
     }
   }
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(t)) out[k.startsWith('$$') ? k.slice(1) : k] = fromWire(v);
+  for (const [k, v] of Object.entries(t)) {
+    // defineProperty, so that a "__proto__" key stays a key and never swaps the prototype.
+    Object.defineProperty(out, k.startsWith('$$') ? k.slice(1) : k, { value: fromWire(v), enumerable: true, writable: true, configurable: true });
+  }
   return out;
 }
 

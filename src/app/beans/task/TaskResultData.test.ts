@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { decode, encode } from '../../utils/codec';
+import { ScanChip } from '../scan/ScanChip';
+import { TaskResultCode } from './TaskResultCode';
+import { TaskResultData } from './TaskResultData';
+
+describe('TaskResultData', () => {
+  it('holds only its code when built from a code', () => {
+    const r = new TaskResultData(TaskResultCode.success);
+    expect(r.code).toBe(TaskResultCode.success);
+    expect([r.barcode, r.unicode, r.msg, r.data, r.isProgress]).toEqual([undefined, undefined, undefined, undefined, false]);
+    expect(String(r)).toBe(
+      'TaskResultData{code: TaskResultCode.success, barcode: null, unicode: null, msg: null, data: null, isProgress: false}',
+    );
+  });
+
+  it('writes its fields, barcode set afterwards', () => {
+    const r = new TaskResultData(TaskResultCode.error9105, { data: new Map([['res', 9105]]), unicode: 'u1', msg: 'boom', isProgress: true });
+    r.barcode = 'B7';
+    expect(String(r)).toBe(
+      'TaskResultData{code: TaskResultCode.error9105, barcode: B7, unicode: u1, msg: boom, data: {res: 9105}, isProgress: true}',
+    );
+  });
+
+  it.each([
+    ['a "commPwd" entry', { commPwd: 'S3cr3t!', ip: '10.0.0.1' }],
+    ['a "password" entry', { password: 'S3cr3t!', ip: '10.0.0.1' }],
+    ['a "newPassword" entry', { newPassword: 'S3cr3t!', ip: '10.0.0.1' }],
+    ['an entry of a Map', new Map([['commPwd', 'S3cr3t!'], ['ip', '10.0.0.1']])],
+    ['an entry of a nested map', { ip: '10.0.0.1', ap: { password: 'S3cr3t!' } }],
+  ])('never writes %s of its data', (_case, data) => {
+    const r = new TaskResultData(TaskResultCode.success, { data });
+    const text = String(r);
+    expect(text).not.toContain('S3cr3t!');
+    expect(text).toContain('ip: 10.0.0.1');
+    // the answer itself keeps what the device said
+    expect(encode(r)).toContain('S3cr3t!');
+  });
+
+  it('writes record and list data by their own forms', () => {
+    const chip = new ScanChip('ICN2038S', 1, 2, 3);
+    expect(String(new TaskResultData(TaskResultCode.success, { data: [chip] }))).toContain(`data: [${chip}]`);
+    expect(String(new TaskResultData(TaskResultCode.success, { data: 42 }))).toContain('data: 42,');
+  });
+
+  it('crosses the codec as itself with its code and data', () => {
+    const r = new TaskResultData(TaskResultCode.error40889, {
+      data: new Map<string, unknown>([['chip', new ScanChip('A', 1, 2, 3)], ['n', NaN]]),
+      unicode: 'u9',
+    });
+    r.barcode = 'B';
+    const back = decode(encode(r)) as TaskResultData<Map<string, unknown>>;
+    expect(back).toBeInstanceOf(TaskResultData);
+    expect(back.code).toBe(TaskResultCode.error40889);
+    expect(back.data!.get('chip')).toBeInstanceOf(ScanChip);
+    expect(back).toEqual(r);
+    expect(String(back)).toBe(String(r));
+  });
+});
