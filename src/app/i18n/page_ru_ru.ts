@@ -1,0 +1,4 @@
+import pairs from './page_ru_ru.json';
+import { catalogue } from './catalogue';
+
+export const pageRuRu = catalogue(pairs);
