@@ -1,0 +1,150 @@
+/* Private header of the simulated device library. Only entries marked
+ * SIM_EXPORT are visible to the host; everything else stays inside. */
+#ifndef NELVORA_SIM_H
+#define NELVORA_SIM_H
+
+#include <stdbool.h>
+#include <stddef.h>
+#include <stdint.h>
+
+#define SIM_EXPORT __attribute__((visibility("default")))
+
+/* Statuses of the simulation's own refusals. */
+enum {
+    SIM_OK = 0,
+    SIM_ERR_FAILED = 1,    /* the operation could not be done */
+    SIM_ERR_ARGUMENT = 2,  /* an argument out of its range, or a null pointer */
+    SIM_ERR_HANDLE = 3,    /* a null handle, or one the library never gave out */
+    SIM_ERR_PASSWORD = 20, /* the communication password does not match */
+};
+
+/* Series types of the controllers (the catalogue's numbering). */
+enum {
+    SIM_SERIES_CYRA = 0,
+    SIM_SERIES_DUNN = 1,
+    SIM_SERIES_SORV = 2,
+    SIM_SERIES_YELM = 3,
+    SIM_SERIES_JORN = 7,
+};
+
+#define SIM_TEXT_MAX 64
+
+/* One device on the simulated network. Identity fields are fixed; the rest is
+ * state that writes change and reads return, put back by SimReset. */
+typedef struct SimDevice {
+    /* identity */
+    int32_t seriesType;
+    int32_t controllerType;
+    int32_t fpgaType;
+    int32_t port;
+    int32_t commMode;
+    const char *barcode;
+    const char *pid;
+    const char *ethIP;
+    const char *ethGate;
+    const char *ethMask;
+    const char *wifiIP;
+    const char *wifiGate;
+    const char *wifiMask;
+    const char *apIp;
+    /* state */
+    char password[SIM_TEXT_MAX];
+    char screenName[SIM_TEXT_MAX];
+    int32_t width;
+    int32_t height;
+    int32_t brightness;
+    int32_t volume;
+    int32_t screenOn;
+} SimDevice;
+
+/* The device table, in search order. */
+extern SimDevice sim_devices[];
+extern const size_t sim_device_count;
+
+SimDevice *sim_device_by_address(const char *address, int32_t port);
+SimDevice *sim_device_by_barcode(const char *barcode);
+/* SIM_OK when the device takes `password`, SIM_ERR_PASSWORD otherwise. */
+int32_t sim_check_password(const SimDevice *device, const char *password);
+
+/* Library-wide state besides the devices. */
+typedef struct SimGlobals {
+    bool initialised; /* NelvoraInit was called */
+    char initDir[512];
+    int32_t language;
+} SimGlobals;
+
+extern SimGlobals sim_globals;
+
+/* One lock guards all state: entries may be called from several threads. */
+void sim_lock(void);
+void sim_unlock(void);
+
+/* Call log, written under the lock. An entry opens its line with
+ * sim_log_begin, adds its value arguments in order and closes it. */
+void sim_log_begin(const char *entry);
+void sim_log_int(int64_t value);
+void sim_log_float(double value);
+void sim_log_bool(bool value);
+void sim_log_text(const char *text);
+void sim_log_handle(const void *handle);
+void sim_log_end(void);
+
+/* When SimFailNext armed `entry`, disarms it and answers true with the
+ * status to answer instead of doing the work. */
+bool sim_take_failure(const char *entry, int32_t *status);
+
+/* Handles: real allocations, remembered so that a stale or foreign pointer
+ * is refused instead of followed. */
+typedef enum SimHandleKind {
+    SIM_HANDLE_FIXTURE = 1,
+    SIM_HANDLE_BACKEND_BASE,
+    SIM_HANDLE_BACKEND_COMM,
+    SIM_HANDLE_RXC_CONTROLLER,
+    SIM_HANDLE_JORN_MODE_PARAS,
+} SimHandleKind;
+
+void *sim_handle_new(SimHandleKind kind, size_t size);
+/* The handle's memory when `handle` is a live handle of `kind`, else NULL. */
+void *sim_handle_get(const void *handle, SimHandleKind kind);
+/* Frees a live handle of `kind`; answers false for anything else. */
+bool sim_handle_release(void *handle, SimHandleKind kind);
+void sim_handles_release_all(void);
+int32_t sim_handles_live(void);
+
+/* Arrays the library hands out and takes back through a release entry. They
+ * start with the common 16-byte header; the element block and the texts the
+ * elements point to belong to the array. */
+typedef struct SimArrayHeader {
+    void *elements;
+    int32_t count;
+    int32_t status;
+} SimArrayHeader;
+
+typedef enum SimArrayKind {
+    SIM_ARRAY_FIXTURE = 1,
+    SIM_ARRAY_BACKEND_CARD_VERSION,
+    SIM_ARRAY_WINDOW_PARA,
+    SIM_ARRAY_SOURCE_PARA,
+    SIM_ARRAY_CROP_PARA,
+    SIM_ARRAY_USER_MODE,
+    SIM_ARRAY_RXC_DATA_TYPE,
+    SIM_ARRAY_RXC_PROTOCOL_TYPE,
+} SimArrayKind;
+
+/* A zero-filled array of `count` elements of the kind's size. */
+SimArrayHeader *sim_array_new(SimArrayKind kind, int32_t count, int32_t status);
+/* Frees a live array of `kind` with its texts; answers false for anything else. */
+bool sim_array_release(void *array, SimArrayKind kind);
+void sim_arrays_release_all(void);
+int32_t sim_arrays_live(void);
+/* Stores a copy of `text` at `offset` of element `index` (a text pointer field). */
+void sim_array_set_text(SimArrayHeader *array, SimArrayKind kind, int32_t index, size_t offset, const char *text);
+
+/* Copies `text` into a caller's buffer of `size` bytes, always terminated. */
+void sim_copy_text(char *buffer, size_t size, const char *text);
+/* A malloc'ed copy; the caller frees it with free(). */
+char *sim_strdup(const char *text);
+
+void sim_devices_reset(void);
+
+#endif

@@ -1,0 +1,355 @@
+/* Shared state of the simulated library: the lock, the call log, armed
+ * failures, live handles and arrays, and the Sim control entries that tests
+ * use to steer it. */
+#include "sim.h"
+
+#include <pthread.h>
+#include <stdio.h>
+#include <stdlib.h>
+#include <string.h>
+
+static pthread_mutex_t sim_mutex = PTHREAD_MUTEX_INITIALIZER;
+
+SimGlobals sim_globals;
+
+void sim_lock(void) { pthread_mutex_lock(&sim_mutex); }
+void sim_unlock(void) { pthread_mutex_unlock(&sim_mutex); }
+
+/* ---- call log --------------------------------------------------------- */
+
+/* One line per call: the entry name, a tab and its value arguments as a JSON
+ * array. Bounded: when full, the older half is dropped. */
+#define SIM_LOG_CAP (1u << 20)
+
+static char *sim_log_buf;
+static size_t sim_log_len;
+static size_t sim_log_size;
+static int sim_log_args;
+
+static void sim_log_raw(const char *bytes, size_t n) {
+    if (sim_log_len + n + 1 > sim_log_size) {
+        size_t want = sim_log_size ? sim_log_size : 4096;
+        while (want < sim_log_len + n + 1) want *= 2;
+        char *grown = realloc(sim_log_buf, want);
+        if (!grown) return;
+        sim_log_buf = grown;
+        sim_log_size = want;
+    }
+    memcpy(sim_log_buf + sim_log_len, bytes, n);
+    sim_log_len += n;
+    sim_log_buf[sim_log_len] = 0;
+}
+
+static void sim_log_trim(void) {
+    if (sim_log_len <= SIM_LOG_CAP) return;
+    char *cut = memchr(sim_log_buf + sim_log_len / 2, '\n', sim_log_len - sim_log_len / 2);
+    size_t keep_from = cut ? (size_t)(cut - sim_log_buf) + 1 : sim_log_len;
+    memmove(sim_log_buf, sim_log_buf + keep_from, sim_log_len - keep_from + 1);
+    sim_log_len -= keep_from;
+}
+
+static void sim_log_sep(void) {
+    if (sim_log_args++) sim_log_raw(",", 1);
+}
+
+void sim_log_begin(const char *entry) {
+    sim_log_args = 0;
+    sim_log_raw(entry, strlen(entry));
+    sim_log_raw("\t[", 2);
+}
+
+void sim_log_int(int64_t value) {
+    char num[32];
+    int n = snprintf(num, sizeof num, "%lld", (long long)value);
+    sim_log_sep();
+    sim_log_raw(num, (size_t)n);
+}
+
+void sim_log_float(double value) {
+    char num[40];
+    int n = snprintf(num, sizeof num, "%.9g", value);
+    sim_log_sep();
+    sim_log_raw(num, (size_t)n);
+}
+
+void sim_log_bool(bool value) {
+    sim_log_sep();
+    sim_log_raw(value ? "true" : "false", value ? 4 : 5);
+}
+
+void sim_log_text(const char *text) {
+    sim_log_sep();
+    if (!text) {
+        sim_log_raw("null", 4);
+        return;
+    }
+    sim_log_raw("\"", 1);
+    for (const unsigned char *p = (const unsigned char *)text; *p; p++) {
+        if (*p == '"' || *p == '\\') {
+            char esc[2] = {'\\', (char)*p};
+            sim_log_raw(esc, 2);
+        } else if (*p < 0x20) {
+            char esc[8];
+            int n = snprintf(esc, sizeof esc, "\\u%04x", *p);
+            sim_log_raw(esc, (size_t)n);
+        } else {
+            sim_log_raw((const char *)p, 1);
+        }
+    }
+    sim_log_raw("\"", 1);
+}
+
+void sim_log_handle(const void *handle) { sim_log_int((int64_t)(intptr_t)handle); }
+
+void sim_log_end(void) {
+    sim_log_raw("]\n", 2);
+    sim_log_trim();
+}
+
+/* ---- armed failures --------------------------------------------------- */
+
+#define SIM_FAILURES_MAX 64
+
+static struct {
+    char entry[96];
+    int32_t status;
+} sim_failures[SIM_FAILURES_MAX];
+static int sim_failure_count;
+
+bool sim_take_failure(const char *entry, int32_t *status) {
+    for (int i = 0; i < sim_failure_count; i++) {
+        if (strcmp(sim_failures[i].entry, entry)) continue;
+        *status = sim_failures[i].status;
+        sim_failures[i] = sim_failures[--sim_failure_count];
+        return true;
+    }
+    return false;
+}
+
+/* ---- live handles and arrays ------------------------------------------ */
+
+typedef struct SimLive {
+    void *ptr;
+    int kind;
+} SimLive;
+
+typedef struct SimLiveSet {
+    SimLive *items;
+    int count;
+    int size;
+} SimLiveSet;
+
+static SimLiveSet sim_handles;
+static SimLiveSet sim_arrays;
+
+static bool sim_live_add(SimLiveSet *set, void *ptr, int kind) {
+    if (set->count == set->size) {
+        int want = set->size ? set->size * 2 : 32;
+        SimLive *grown = realloc(set->items, (size_t)want * sizeof *grown);
+        if (!grown) return false;
+        set->items = grown;
+        set->size = want;
+    }
+    set->items[set->count++] = (SimLive){ptr, kind};
+    return true;
+}
+
+static int sim_live_find(const SimLiveSet *set, const void *ptr, int kind) {
+    if (!ptr) return -1;
+    for (int i = 0; i < set->count; i++)
+        if (set->items[i].ptr == ptr && set->items[i].kind == kind) return i;
+    return -1;
+}
+
+static void sim_live_remove(SimLiveSet *set, int at) { set->items[at] = set->items[--set->count]; }
+
+void *sim_handle_new(SimHandleKind kind, size_t size) {
+    void *h = calloc(1, size ? size : 1);
+    if (h && !sim_live_add(&sim_handles, h, (int)kind)) {
+        free(h);
+        return NULL;
+    }
+    return h;
+}
+
+void *sim_handle_get(const void *handle, SimHandleKind kind) {
+    int at = sim_live_find(&sim_handles, handle, (int)kind);
+    return at < 0 ? NULL : sim_handles.items[at].ptr;
+}
+
+bool sim_handle_release(void *handle, SimHandleKind kind) {
+    int at = sim_live_find(&sim_handles, handle, (int)kind);
+    if (at < 0) return false;
+    sim_live_remove(&sim_handles, at);
+    free(handle);
+    return true;
+}
+
+void sim_handles_release_all(void) {
+    for (int i = 0; i < sim_handles.count; i++) free(sim_handles.items[i].ptr);
+    sim_handles.count = 0;
+}
+
+int32_t sim_handles_live(void) { return sim_handles.count; }
+
+/* Element size and the offsets of the text pointers in one element, per kind. */
+static const struct {
+    size_t size;
+    size_t texts[3];
+    int textCount;
+} sim_array_layouts[] = {
+    [SIM_ARRAY_FIXTURE] = {16, {8}, 1},
+    [SIM_ARRAY_BACKEND_CARD_VERSION] = {228, {0}, 0},
+    [SIM_ARRAY_WINDOW_PARA] = {112, {88, 96, 104}, 3},
+    [SIM_ARRAY_SOURCE_PARA] = {64, {48, 56}, 2},
+    [SIM_ARRAY_CROP_PARA] = {48, {40}, 1},
+    [SIM_ARRAY_USER_MODE] = {16, {8}, 1},
+    [SIM_ARRAY_RXC_DATA_TYPE] = {152, {144}, 1},
+    [SIM_ARRAY_RXC_PROTOCOL_TYPE] = {16, {8}, 1},
+};
+
+SimArrayHeader *sim_array_new(SimArrayKind kind, int32_t count, int32_t status) {
+    SimArrayHeader *a = calloc(1, sizeof *a);
+    if (!a) return NULL;
+    if (count > 0) {
+        a->elements = calloc((size_t)count, sim_array_layouts[kind].size);
+        if (!a->elements) {
+            free(a);
+            return NULL;
+        }
+    }
+    a->count = count > 0 ? count : 0;
+    a->status = status;
+    if (!sim_live_add(&sim_arrays, a, (int)kind)) {
+        free(a->elements);
+        free(a);
+        return NULL;
+    }
+    return a;
+}
+
+static void sim_array_free(SimArrayHeader *a, int kind) {
+    char *base = a->elements;
+    for (int32_t i = 0; base && i < a->count; i++)
+        for (int t = 0; t < sim_array_layouts[kind].textCount; t++) {
+            char **slot = (char **)(base + (size_t)i * sim_array_layouts[kind].size + sim_array_layouts[kind].texts[t]);
+            free(*slot);
+        }
+    free(a->elements);
+    free(a);
+}
+
+bool sim_array_release(void *array, SimArrayKind kind) {
+    int at = sim_live_find(&sim_arrays, array, (int)kind);
+    if (at < 0) return false;
+    sim_live_remove(&sim_arrays, at);
+    sim_array_free(array, (int)kind);
+    return true;
+}
+
+void sim_arrays_release_all(void) {
+    for (int i = 0; i < sim_arrays.count; i++) sim_array_free(sim_arrays.items[i].ptr, sim_arrays.items[i].kind);
+    sim_arrays.count = 0;
+}
+
+int32_t sim_arrays_live(void) { return sim_arrays.count; }
+
+void sim_array_set_text(SimArrayHeader *array, SimArrayKind kind, int32_t index, size_t offset, const char *text) {
+    char **slot = (char **)((char *)array->elements + (size_t)index * sim_array_layouts[kind].size + offset);
+    free(*slot);
+    *slot = sim_strdup(text);
+}
+
+/* ---- helpers ---------------------------------------------------------- */
+
+void sim_copy_text(char *buffer, size_t size, const char *text) {
+    if (!buffer || !size) return;
+    size_t n = text ? strlen(text) : 0;
+    if (n >= size) n = size - 1;
+    if (n) memcpy(buffer, text, n);
+    buffer[n] = 0;
+}
+
+char *sim_strdup(const char *text) {
+    if (!text) return NULL;
+    size_t n = strlen(text) + 1;
+    char *copy = malloc(n);
+    if (copy) memcpy(copy, text, n);
+    return copy;
+}
+
+/* ---- Sim control entries (tests only) --------------------------------- */
+
+/* Back to the state of a fresh load: factory devices, no handles or arrays
+ * outstanding, empty log, nothing armed, not initialised. */
+SIM_EXPORT void SimReset(void) {
+    sim_lock();
+    sim_devices_reset();
+    sim_handles_release_all();
+    sim_arrays_release_all();
+    sim_failure_count = 0;
+    sim_log_len = 0;
+    if (sim_log_buf) sim_log_buf[0] = 0;
+    memset(&sim_globals, 0, sizeof sim_globals);
+    sim_unlock();
+}
+
+SIM_EXPORT int32_t SimSetDevicePassword(const char *barcode, const char *password) {
+    sim_lock();
+    SimDevice *d = sim_device_by_barcode(barcode);
+    int32_t status = d ? SIM_OK : SIM_ERR_ARGUMENT;
+    if (d) sim_copy_text(d->password, sizeof d->password, password);
+    sim_unlock();
+    return status;
+}
+
+/* The next call of `entry` answers `status` instead of doing its work. */
+SIM_EXPORT int32_t SimFailNext(const char *entry, int32_t status) {
+    if (!entry || strlen(entry) >= sizeof sim_failures[0].entry) return SIM_ERR_ARGUMENT;
+    sim_lock();
+    int32_t result = SIM_OK;
+    int at = 0;
+    while (at < sim_failure_count && strcmp(sim_failures[at].entry, entry)) at++;
+    if (at == sim_failure_count) {
+        if (sim_failure_count == SIM_FAILURES_MAX) result = SIM_ERR_FAILED;
+        else sim_failure_count++;
+    }
+    if (result == SIM_OK) {
+        strcpy(sim_failures[at].entry, entry);
+        sim_failures[at].status = status;
+    }
+    sim_unlock();
+    return result;
+}
+
+/* Copies the log (lines "name\t[args]") into `buffer`, terminated, and
+ * answers its full length, so a caller can ask again with room enough. */
+SIM_EXPORT int32_t SimCallLog(char *buffer, int32_t size) {
+    sim_lock();
+    int32_t length = (int32_t)sim_log_len;
+    if (buffer && size > 0) sim_copy_text(buffer, (size_t)size, sim_log_buf ? sim_log_buf : "");
+    sim_unlock();
+    return length;
+}
+
+SIM_EXPORT void SimClearLog(void) {
+    sim_lock();
+    sim_log_len = 0;
+    if (sim_log_buf) sim_log_buf[0] = 0;
+    sim_unlock();
+}
+
+/* Handles and arrays given out and not yet released, for leak checks. */
+SIM_EXPORT int32_t SimLiveHandles(void) {
+    sim_lock();
+    int32_t n = sim_handles_live();
+    sim_unlock();
+    return n;
+}
+
+SIM_EXPORT int32_t SimLiveArrays(void) {
+    sim_lock();
+    int32_t n = sim_arrays_live();
+    sim_unlock();
+    return n;
+}

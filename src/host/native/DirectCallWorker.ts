@@ -1,0 +1,119 @@
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { decode, encode } from '../../app/utils/codec';
+import { log } from '../log';
+import { projectRoot } from '../paths';
+import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
+import { FormatError } from './nativeText';
+
+const WORKER_FILE = path.join(projectRoot, 'build/host/direct.worker.js');
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+// Errors cross as name and message; the common kinds come back as their class.
+const ERROR_CLASSES: Record<string, new (message: string) => Error> = {
+  TypeError,
+  RangeError,
+  FormatError,
+};
+
+function revive(error: Error): Error {
+  const Ctor = ERROR_CLASSES[error.name];
+  if (!Ctor) return error;
+  const e = new Ctor(error.message);
+  e.name = error.name;
+  return e;
+}
+
+/**
+ * Starts the direct-call worker on first use and forwards calls to it in
+ * order; a method's exception reaches the caller as a rejection with that
+ * error. A worker that dies fails what it was running and is started anew by
+ * the next call.
+ */
+export class DirectCallWorker {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly nativeDir: string) {}
+
+  /** Runs ScreenSdkLoader[method](...args) on the worker. */
+  call(method: string, args: unknown[]): Promise<unknown> {
+    return this.send((id) => ({ id, kind: 'call', method, args }));
+  }
+
+  /** The native start call on the worker; answers its result. */
+  initSdk(configDir: string, dataDir: string): Promise<number> {
+    return this.send((id) => ({ id, kind: 'init', configDir, dataDir })) as Promise<number>;
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = undefined;
+    // Failed first, so that no answer arriving while it stops can still settle them.
+    this.failAll(new Error('the direct-call worker was closed'));
+    if (worker) await worker.terminate();
+  }
+
+  private send(request: (id: number) => DirectRequest): Promise<unknown> {
+    const worker = this.started();
+    const id = this.nextId++;
+    let text: string;
+    try {
+      text = encode(request(id));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.ref();
+      worker.postMessage(text);
+    });
+  }
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const data: DirectWorkerData = { nativeDir: this.nativeDir };
+    const worker = new Worker(WORKER_FILE, { workerData: data });
+    worker.on('message', (text: string) => this.receive(text));
+    worker.on('error', (e) => {
+      log('direct-call worker failed:', e);
+      this.lost(worker, e);
+    });
+    worker.on('exit', (code) => this.lost(worker, new Error(`the direct-call worker stopped (exit code ${code})`)));
+    // Idle, it does not keep the host alive; a waiting call does.
+    worker.unref();
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(text: string): void {
+    const reply = decode(text) as DirectReply;
+    if (reply.kind === 'log') {
+      log(reply.text);
+      return;
+    }
+    const p = this.pending.get(reply.id);
+    if (!p) return;
+    this.pending.delete(reply.id);
+    if (reply.kind === 'result') p.resolve(reply.value);
+    else p.reject(revive(reply.error));
+    if (this.pending.size === 0) this.worker?.unref();
+  }
+
+  private lost(worker: Worker, error: Error): void {
+    if (this.worker !== worker) return;
+    this.worker = undefined;
+    this.failAll(error);
+  }
+
+  private failAll(error: Error): void {
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) p.reject(error);
+  }
+}

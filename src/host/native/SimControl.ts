@@ -1,0 +1,64 @@
+import { FFIConfig } from './FFIConfig';
+import { nativeAlloc, nativeFree, readNativeText } from './nativeMemory';
+
+// The simulated library's control entries, for tests only: reset it, set a
+// device's password, make an entry's next call answer a status, read the log
+// of the entries called.
+
+export interface LoggedCall {
+  entry: string;
+  /** Value arguments in order: integers, reals, flags, texts, handles as addresses. */
+  args: unknown[];
+}
+
+function fn<F extends (...args: never[]) => unknown>(entry: string, result: string, args: string[]): F {
+  return FFIConfig.instance.declare<F>(entry, result, args);
+}
+
+export const SimControl = {
+  /** Back to a freshly loaded library: factory devices, nothing outstanding, empty log. */
+  reset(): void {
+    fn<() => void>('SimReset', 'void', [])();
+  },
+  setDevicePassword(barcode: string, password: string): number {
+    return fn<(b: string, p: string) => number>('SimSetDevicePassword', 'int32_t', ['str', 'str'])(barcode, password);
+  },
+  /** The next call of `entry` answers `status` instead of doing its work. */
+  failNext(entry: string, status: number): void {
+    const r = fn<(e: string, s: number) => number>('SimFailNext', 'int32_t', ['str', 'int32_t'])(entry, status);
+    if (r !== 0) throw new Error(`SimFailNext("${entry}") answered ${r}`);
+  },
+  callLog(): LoggedCall[] {
+    const read = fn<(buffer: number, size: number) => number>('SimCallLog', 'int32_t', ['intptr_t', 'int32_t']);
+    let size = read(0, 0) + 1;
+    for (;;) {
+      const buffer = nativeAlloc(size);
+      try {
+        const length = read(buffer, size);
+        if (length < size) return parseLog(readNativeText(buffer, 'utf8', 'SimCallLog'));
+        size = length + 1;
+      } finally {
+        nativeFree(buffer);
+      }
+    }
+  },
+  clearLog(): void {
+    fn<() => void>('SimClearLog', 'void', [])();
+  },
+  liveHandles(): number {
+    return fn<() => number>('SimLiveHandles', 'int32_t', [])();
+  },
+  liveArrays(): number {
+    return fn<() => number>('SimLiveArrays', 'int32_t', [])();
+  },
+};
+
+function parseLog(text: string): LoggedCall[] {
+  return text
+    .split('\n')
+    .filter((line) => line.length > 0)
+    .map((line) => {
+      const tab = line.indexOf('\t');
+      return { entry: line.slice(0, tab), args: JSON.parse(line.slice(tab + 1)) as unknown[] };
+    });
+}

@@ -1,0 +1,668 @@
+import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
+import { TaskResultData } from '../../app/beans/task/TaskResultData';
+import { textForm } from '../../app/utils/textForm';
+import { nativeLog } from './nativeLog';
+import { FFIConfig } from './FFIConfig';
+import {
+  copyFromNative,
+  copyToNative,
+  nativeAlloc,
+  nativeFree,
+  readNativeText,
+  stageText,
+  stagingOf,
+  utf8Size,
+  zeroStaging,
+  type Staging,
+} from './nativeMemory';
+import { decodeText, FormatError, type TextRule } from './nativeText';
+import {
+  type ArgSpec,
+  type NativeCall,
+  type OperationInput,
+  type OperationRow,
+  type Outputs,
+  type RecordFill,
+  type Release,
+  type ReleaseEntry,
+  type ResultSpec,
+  type Source,
+  type Variant,
+} from './operationTable';
+import { describeValue, getAddress, readRecord, recordTextPointers, toInt32, writeRecord, type RecordLayout } from './records';
+
+// The one call shape of every native operation: read the handles and values
+// out of the input and check them, lay out and fill zero-filled native memory,
+// look the entry up (declared once per thread), call it, copy every result out,
+// hand returned arrays back, free the memory, and answer a TaskResultData
+// whose code comes from the status.
+
+const ALIGN = 8;
+const HEADER_SIZE = 16;
+
+/** Runs one operation row; a failure before or after the call is thrown, never answered. */
+export function callOperation(row: OperationRow, input: OperationInput): TaskResultData {
+  const chosen = 'variants' in row;
+  if (row.requires) {
+    const entry = chosen ? (row.variants[0]?.entry ?? 'operation') : (row as NativeCall).entry;
+    for (const spec of row.requires) readPlainValue(spec, input, entry);
+  }
+  const call = chosen ? chooseCall(row, input) : (row as NativeCall);
+  // A series without an entry of its own has nothing to do.
+  if (!call) return new TaskResultData(TaskResultCode.success, { isProgress: row.progress ?? false });
+  if (row.logBefore) nativeLog(row.logBefore(input));
+  const out = invoke(call, input);
+  if (row.logAfter) nativeLog(row.logAfter(out, input));
+  const data = buildData(call.result ?? (chosen ? row.result : undefined), out, input);
+  const answer = new TaskResultData(TaskResultCode.fromCode(out.$status), { isProgress: row.progress ?? false });
+  if (data !== undefined) answer.data = data;
+  return answer;
+}
+
+function chooseCall(row: OperationRow & { variants: readonly Variant[] }, input: OperationInput): NativeCall | undefined {
+  const first = row.variants[0]?.entry ?? 'operation';
+  return row.variants.find((v) => Object.entries(v.when).every(([k, values]) => values.includes(mapValue(input.data, k, first))));
+}
+
+// ---- reading the input ---------------------------------------------------
+
+function isArgumentMap(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
+  if (value instanceof Map) return true;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function mapValue(data: unknown, key: string, entry: string): unknown {
+  if (!isArgumentMap(data)) throw new TypeError(`${entry}: needs an argument map, not ${describeValue(data)}`);
+  return data instanceof Map ? data.get(key) : Object.hasOwn(data, key) ? data[key] : undefined;
+}
+
+function sourceValue(src: Source, input: OperationInput, entry: string): unknown {
+  if ('key' in src) return mapValue(input.data, src.key, entry);
+  if ('request' in src) return input[src.request];
+  if ('position' in src) return input.values?.[src.position];
+  return src.constant;
+}
+
+function sourceName(src: Source): string {
+  if ('key' in src) return `"${src.key}"`;
+  if ('request' in src) return src.request;
+  if ('position' in src) return `argument ${src.position + 1}`;
+  return 'constant';
+}
+
+const missing = (v: unknown) => v === undefined || v === null;
+
+function required(entry: string, src: Source): never {
+  throw new TypeError(`${entry}: ${sourceName(src)} is required`);
+}
+
+function readHandle(src: Source, input: OperationInput, entry: string): number {
+  const v = sourceValue(src, input, entry);
+  if (missing(v)) return 0;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(BigInt.asIntN(64, v));
+  throw new TypeError(`${entry}: handle ${sourceName(src)} must be an integer, not ${describeValue(v)}`);
+}
+
+function readInt(src: Source, input: OperationInput, entry: string, fallback?: number, decimalText?: boolean): number {
+  let v = sourceValue(src, input, entry);
+  if (missing(v)) {
+    if (fallback === undefined) required(entry, src);
+    return fallback;
+  }
+  if (decimalText) {
+    if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) {
+      throw new FormatError(`${entry}: ${sourceName(src)} must be a text holding a decimal integer`);
+    }
+    v = Number.parseInt(v, 10);
+  }
+  return toInt32(v, `${entry}: ${sourceName(src)}`);
+}
+
+function readFloat(src: Source, input: OperationInput, entry: string, fallback?: number): number {
+  const v = sourceValue(src, input, entry);
+  if (missing(v)) {
+    if (fallback === undefined) required(entry, src);
+    return fallback;
+  }
+  if (typeof v !== 'number') throw new TypeError(`${entry}: ${sourceName(src)} must be a real number, not ${describeValue(v)}`);
+  return v;
+}
+
+function readBool(src: Source, input: OperationInput, entry: string, fallback?: boolean): boolean {
+  const v = sourceValue(src, input, entry);
+  if (missing(v)) {
+    if (fallback === undefined) required(entry, src);
+    return fallback;
+  }
+  if (typeof v !== 'boolean') throw new TypeError(`${entry}: ${sourceName(src)} must be true or false, not ${describeValue(v)}`);
+  return v;
+}
+
+function readText(src: Source, input: OperationInput, entry: string, strict?: boolean): string {
+  const v = sourceValue(src, input, entry);
+  if (!strict) return textForm(v);
+  if (typeof v !== 'string') {
+    if (missing(v)) required(entry, src);
+    throw new TypeError(`${entry}: ${sourceName(src)} must be a text, not ${describeValue(v)}`);
+  }
+  return v;
+}
+
+/** Checks a value that no native argument takes (see OperationRow.requires). */
+function readPlainValue(spec: ArgSpec, input: OperationInput, entry: string): void {
+  switch (spec.kind) {
+    case 'handle':
+      readHandle(spec.from, input, entry);
+      break;
+    case 'int32':
+      readInt(spec.from, input, entry, spec.default, spec.decimalText);
+      break;
+    case 'float':
+      readFloat(spec.from, input, entry, spec.default);
+      break;
+    case 'bool':
+      readBool(spec.from, input, entry, spec.default);
+      break;
+    case 'text':
+      readText(spec.from, input, entry, spec.strict);
+      break;
+    default:
+      throw new Error(`${entry}: only plain values can be required`);
+  }
+}
+
+// ---- the call ------------------------------------------------------------
+
+type EntryFunction = (...args: (number | boolean | string)[]) => number;
+
+// This thread's declared entry per row call, so the per-call path builds no
+// signature text; a failed declaration is not kept and fails again next time.
+const declared = new WeakMap<NativeCall, EntryFunction>();
+
+function entryOf(call: NativeCall): EntryFunction {
+  let fn = declared.get(call);
+  if (!fn) {
+    const r = call.returns ?? 'status';
+    const result = r === 'status' || r === 'value' ? 'int32_t' : r === 'void' ? 'void' : 'intptr_t';
+    const args = call.args.map((a) => {
+      if (a.kind === 'int32' || a.kind === 'lengthOf') return 'int32_t';
+      if (a.kind === 'float' || a.kind === 'bool') return a.kind;
+      // koffi copies a text NUL-terminated into memory of its own for the call;
+      // one the library changes in place needs memory of ours to be read back.
+      if (a.kind === 'text' && !a.readBack) return 'str';
+      return 'intptr_t';
+    });
+    fn = FFIConfig.instance.declare<EntryFunction>(call.entry, result, args);
+    declared.set(call, fn);
+  }
+  return fn;
+}
+
+const round = (n: number) => Math.max(ALIGN, Math.ceil(n / ALIGN) * ALIGN);
+
+/** Memory of one argument inside the call's arena; fixed parts come first, sized once per row. */
+interface Slot {
+  readonly spec: ArgSpec;
+  /** offset of a fixed-size part; variable parts get theirs per call */
+  readonly offset: number;
+  /** where the buffers of a pointer table begin, and their stride */
+  readonly buffers: number;
+  readonly stride: number;
+  /** for recordArray: the caller buffers behind pointer fields */
+  readonly extra: readonly { field: string; fieldOffset: number; offset: number; stride: number; size: number; rule: TextRule }[];
+}
+
+interface Layout {
+  readonly slots: readonly (Slot | undefined)[];
+  readonly fixedSize: number;
+  /** outputs read only after the count cells: lists and tables */
+  readonly late: readonly number[];
+  readonly readable: boolean;
+}
+
+const layouts = new WeakMap<NativeCall, Layout>();
+
+const noExtra: Slot['extra'] = [];
+
+function layoutOf(call: NativeCall): Layout {
+  let layout = layouts.get(call);
+  if (layout) return layout;
+  let size = 0;
+  const take = (n: number) => {
+    const at = size;
+    size += round(n);
+    return at;
+  };
+  const slot = (spec: ArgSpec, offset: number, buffers = 0, stride = 0, extra = noExtra): Slot => ({ spec, offset, buffers, stride, extra });
+  const late: number[] = [];
+  let readable = false;
+  const slots = call.args.map((spec, i): Slot | undefined => {
+    switch (spec.kind) {
+      case 'cell':
+        readable = true;
+        return slot(spec, take(4));
+      case 'textBuffer':
+        readable = true;
+        return slot(spec, take(spec.size));
+      case 'intList':
+        late.push(i);
+        return slot(spec, take(4 * spec.capacity));
+      case 'optionTexts': {
+        late.push(i);
+        const table = take(8 * spec.entries);
+        const stride = round(spec.size);
+        return slot(spec, table, take(spec.entries * stride), stride);
+      }
+      case 'record':
+        if (spec.name) readable = true;
+        return slot(spec, take(spec.layout.size));
+      case 'recordArray': {
+        late.push(i);
+        const at = take(spec.layout.size * spec.capacity);
+        const extra = Object.entries(spec.buffers ?? {}).map(([field, b]) => {
+          const f = spec.layout.fields.find((x) => x.name === field);
+          if (!f || f.spec.kind !== 'pointer') throw new Error(`${spec.layout.name}.${field} is no pointer field`);
+          const stride = round(b.size);
+          return { field, fieldOffset: f.offset, offset: take(spec.capacity * stride), stride, size: b.size, rule: b.rule };
+        });
+        return slot(spec, at, 0, 0, extra);
+      }
+      case 'rowTable': {
+        late.push(i);
+        const table = take(8 * spec.rows);
+        const stride = round(spec.cols * (spec.cell === 'int32' ? 4 : spec.cell.size));
+        return slot(spec, table, take(spec.rows * stride), stride);
+      }
+      case 'block':
+        return slot(spec, take(spec.size));
+      case 'text':
+        if (spec.readBack) readable = true;
+        return undefined;
+      default:
+        return undefined;
+    }
+  });
+  layout = { slots, fixedSize: size, late, readable: readable || late.length > 0 };
+  layouts.set(call, layout);
+  return layout;
+}
+
+/** A native address into an 8-byte slot; user addresses fit in 53 bits. */
+function setAddress(view: DataView, at: number, address: number): void {
+  view.setUint32(at, address % 0x1_0000_0000, true);
+  view.setUint32(at + 4, Math.floor(address / 0x1_0000_0000), true);
+}
+
+function countOf(out: Outputs, name: string, capacity: number, entry: string, what: string): number {
+  const n = out[name];
+  if (typeof n !== 'number') throw new Error(`${entry}: no count cell "${name}" for "${what}"`);
+  if (n > capacity) throw new RangeError(`${entry}: "${name}" reports ${n} entries, more than the ${capacity} of "${what}"`);
+  return n < 1 ? 0 : n;
+}
+
+/** Per call: the argument values, and the inputs of the arena parts that vary in size. */
+interface Prepared {
+  values: (number | boolean | string)[];
+  /** arena offset per argument that passes memory */
+  offsets: (number | undefined)[];
+  /** per argument: its text, integers, records or record values to write */
+  inputs: unknown[];
+  size: number;
+  writes: boolean;
+}
+
+function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepared {
+  const { entry, args } = call;
+  const n = args.length;
+  const p: Prepared = { values: new Array(n), offsets: new Array(n), inputs: new Array(n), size: layout.fixedSize, writes: false };
+  let lengths: Map<string, number> | undefined;
+  for (let i = 0; i < n; i++) {
+    const spec = args[i];
+    const slot = layout.slots[i];
+    if (slot) {
+      p.offsets[i] = slot.offset;
+      if (slot.buffers || slot.extra.length) p.writes = true;
+    }
+    switch (spec.kind) {
+      case 'handle':
+        p.values[i] = readHandle(spec.from, input, entry);
+        break;
+      case 'int32':
+        p.values[i] = readInt(spec.from, input, entry, spec.default, spec.decimalText);
+        break;
+      case 'float':
+        p.values[i] = readFloat(spec.from, input, entry, spec.default);
+        break;
+      case 'bool':
+        p.values[i] = readBool(spec.from, input, entry, spec.default);
+        break;
+      case 'text': {
+        const value = readText(spec.from, input, entry, spec.strict);
+        if (!spec.readBack) {
+          p.values[i] = value;
+          break;
+        }
+        p.inputs[i] = value;
+        p.offsets[i] = p.size;
+        p.size += round(utf8Size(value));
+        p.writes = true;
+        break;
+      }
+      case 'cell':
+        if (spec.preset) {
+          p.inputs[i] =
+            spec.type === 'int32'
+              ? readInt(spec.preset, input, entry, spec.presetDefault)
+              : readFloat(spec.preset, input, entry, spec.presetDefault);
+          p.writes = true;
+        }
+        break;
+      case 'intArray': {
+        const v = sourceValue(spec.from, input, entry);
+        if (!Array.isArray(v)) {
+          if (missing(v)) required(entry, spec.from);
+          throw new TypeError(`${entry}: ${sourceName(spec.from)} must be a list of integers, not ${describeValue(v)}`);
+        }
+        const ints = v.map((x, k) => toInt32(x, `${entry}: ${sourceName(spec.from)}[${k}]`));
+        (lengths ??= new Map()).set(spec.name, ints.length);
+        p.inputs[i] = ints;
+        p.offsets[i] = p.size;
+        p.size += round(4 * ints.length);
+        p.writes = true;
+        break;
+      }
+      case 'records': {
+        const list = spec.from(input);
+        (lengths ??= new Map()).set(spec.name, list.length);
+        p.inputs[i] = list;
+        p.offsets[i] = p.size;
+        p.size += round(spec.layout.size * list.length);
+        p.writes = true;
+        break;
+      }
+      case 'record': {
+        const values = recordInput(spec.fill, spec.layout, input, entry);
+        if (values) {
+          p.inputs[i] = values;
+          p.writes = true;
+        }
+        break;
+      }
+      default:
+        break;
+    }
+  }
+  for (let i = 0; i < n; i++) {
+    const spec = args[i];
+    if (spec.kind !== 'lengthOf') continue;
+    const length = lengths?.get(spec.of);
+    if (length === undefined) throw new Error(`${entry}: no list argument "${spec.of}"`);
+    p.values[i] = length;
+  }
+  return p;
+}
+
+/** Fills the staged copy of the arena whose native address is `base`. */
+function stageInputs(call: NativeCall, layout: Layout, p: Prepared, stage: Staging, base: number): void {
+  const { view } = stage;
+  for (let i = 0; i < call.args.length; i++) {
+    const spec = call.args[i];
+    const at = p.offsets[i] as number;
+    const slot = layout.slots[i];
+    switch (spec.kind) {
+      case 'text':
+        if (spec.readBack) stageText(stage, at, p.inputs[i] as string);
+        break;
+      case 'cell':
+        if (p.inputs[i] !== undefined) {
+          if (spec.type === 'int32') view.setInt32(at, p.inputs[i] as number, true);
+          else view.setFloat32(at, p.inputs[i] as number, true);
+        }
+        break;
+      case 'intArray':
+        (p.inputs[i] as number[]).forEach((x, k) => view.setInt32(at + 4 * k, x, true));
+        break;
+      case 'records':
+        (p.inputs[i] as object[]).forEach((r, k) => writeRecord(spec.layout, view, at + k * spec.layout.size, r));
+        break;
+      case 'record':
+        if (p.inputs[i] !== undefined) writeRecord(spec.layout, view, at, p.inputs[i] as object);
+        break;
+      case 'optionTexts': {
+        const s = slot as Slot;
+        for (let k = 0; k < spec.entries; k++) setAddress(view, at + 8 * k, base + s.buffers + k * s.stride);
+        break;
+      }
+      case 'rowTable': {
+        const s = slot as Slot;
+        for (let r = 0; r < spec.rows; r++) setAddress(view, at + 8 * r, base + s.buffers + r * s.stride);
+        break;
+      }
+      case 'recordArray': {
+        const s = slot as Slot;
+        for (const b of s.extra) {
+          for (let k = 0; k < spec.capacity; k++) setAddress(view, at + k * spec.layout.size + b.fieldOffset, base + b.offset + k * b.stride);
+        }
+        break;
+      }
+      default:
+        break;
+    }
+  }
+}
+
+/** Copies the outputs that need no count out of the staged arena. */
+function readOutputs(call: NativeCall, p: Prepared, stage: Staging, out: Outputs): void {
+  const { entry } = call;
+  for (let i = 0; i < call.args.length; i++) {
+    const spec = call.args[i];
+    const at = p.offsets[i] as number;
+    switch (spec.kind) {
+      case 'cell':
+        out[spec.name] = spec.type === 'int32' ? stage.view.getInt32(at, true) : stage.view.getFloat32(at, true);
+        break;
+      case 'textBuffer':
+        out[spec.name] = decodeText(stage.bytes, at, spec.size, spec.rule, `${entry}: "${spec.name}"`);
+        break;
+      case 'text':
+        if (spec.readBack) {
+          const size = utf8Size(p.inputs[i] as string);
+          out[spec.readBack] = decodeText(stage.bytes, at, size, spec.rule ?? 'utf8', `${entry}: ${spec.readBack}`);
+        }
+        break;
+      case 'record':
+        if (spec.name) out[spec.name] = readRecord(spec.layout, stage, at, readNativeText);
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+/** Lists and tables, read up to what their count cells report. */
+function readLateOutputs(call: NativeCall, layout: Layout, p: Prepared, stage: Staging, out: Outputs): void {
+  const { entry } = call;
+  const { view, bytes } = stage;
+  for (const i of layout.late) {
+    const spec = call.args[i];
+    const at = p.offsets[i] as number;
+    const slot = layout.slots[i] as Slot;
+    const failed = out.$status !== 0;
+    switch (spec.kind) {
+      case 'intList': {
+        const n = spec.onlyOnSuccess && failed ? 0 : countOf(out, spec.count, spec.capacity, entry, spec.name);
+        const list = new Array<number>(n);
+        for (let k = 0; k < n; k++) list[k] = view.getInt32(at + 4 * k, true);
+        out[spec.name] = list;
+        break;
+      }
+      case 'optionTexts': {
+        const n = spec.onlyOnSuccess && failed ? 0 : countOf(out, spec.count, spec.entries, entry, spec.name);
+        const list = new Array<string>(n);
+        for (let k = 0; k < n; k++) {
+          const from = slot.buffers + k * slot.stride;
+          list[k] = decodeText(bytes, from, spec.size, spec.rule, `${entry}: "${spec.name}"[${k}]`);
+        }
+        out[spec.name] = list;
+        break;
+      }
+      case 'recordArray': {
+        const n = spec.onlyOnSuccess && failed ? 0 : countOf(out, spec.count, spec.capacity, entry, spec.name);
+        const list = new Array<Record<string, unknown>>(n);
+        for (let k = 0; k < n; k++) {
+          const r = readRecord(spec.layout, stage, at + k * spec.layout.size, readNativeText);
+          for (const b of slot.extra) {
+            const from = b.offset + k * b.stride;
+            r[b.field] = decodeText(bytes, from, b.size, b.rule, `${entry}: "${spec.name}"[${k}].${b.field}`);
+          }
+          list[k] = r;
+        }
+        out[spec.name] = list;
+        break;
+      }
+      case 'rowTable': {
+        const skip = spec.onlyOnSuccess && failed;
+        const nr = skip ? 0 : countOf(out, spec.rowCount, spec.rows, entry, spec.name);
+        const nc = skip ? 0 : countOf(out, spec.colCount, spec.cols, entry, spec.name);
+        const cell = spec.cell;
+        const cellSize = cell === 'int32' ? 4 : cell.size;
+        const list: unknown[][] = new Array(nr);
+        for (let r = 0; r < nr; r++) {
+          const row = new Array<unknown>(nc);
+          for (let k = 0; k < nc; k++) {
+            const from = slot.buffers + r * slot.stride + k * cellSize;
+            row[k] = cell === 'int32' ? view.getInt32(from, true) : readRecord(cell, stage, from, readNativeText);
+          }
+          list[r] = row;
+        }
+        out[spec.name] = list;
+        break;
+      }
+      default:
+        break;
+    }
+  }
+}
+
+function recordInput(fill: RecordFill | undefined, layout: RecordLayout, input: OperationInput, entry: string): object | undefined {
+  if (!fill) return undefined;
+  if (typeof fill === 'function') return fill(input);
+  if ('fromKey' in fill) {
+    const v = mapValue(input.data, fill.fromKey, entry);
+    if (missing(v)) return undefined;
+    if (typeof v !== 'object') throw new TypeError(`${entry}: "${fill.fromKey}" must be a record, not ${describeValue(v)}`);
+    return v;
+  }
+  const values: Record<string, number> = {};
+  for (const f of layout.fields) {
+    if (f.spec.kind === 'int32' && !f.name.startsWith('_')) values[f.name] = readInt({ key: f.name }, input, entry);
+  }
+  return values;
+}
+
+function invoke(call: NativeCall, input: OperationInput): Outputs {
+  const { entry } = call;
+  const layout = layoutOf(call);
+  const p = prepare(call, layout, input);
+  const out: Outputs = { $status: 0 };
+  const arena = p.size ? nativeAlloc(p.size) : 0;
+  try {
+    const fn = entryOf(call);
+    if (p.writes) {
+      const stage = stagingOf(p.size);
+      zeroStaging(stage, p.size);
+      stageInputs(call, layout, p, stage, arena);
+      copyToNative(arena, stage, p.size);
+    }
+    const args = p.values;
+    for (let i = 0; i < args.length; i++) if (p.offsets[i] !== undefined) args[i] = arena + (p.offsets[i] as number);
+    const ret = fn(...args);
+    const returns = call.returns ?? 'status';
+    if (returns === 'status') out.$status = ret;
+    else if (returns === 'value' || returns === 'handle') out.$return = ret;
+    let failure: unknown;
+    if (layout.readable) {
+      try {
+        const stage = copyFromNative(arena, p.size);
+        readOutputs(call, p, stage, out);
+        readLateOutputs(call, layout, p, stage, out);
+      } catch (e) {
+        failure = e;
+      }
+    }
+    // A returned array goes back even when reading the call's memory failed.
+    if (typeof returns === 'object') readArray(entry, ret, returns.name, returns.layout, returns.release, out);
+    if (failure !== undefined) throw failure;
+  } finally {
+    nativeFree(arena);
+  }
+  return out;
+}
+
+/** Reads a returned array under `name`, its status into `$status`, and hands it back. */
+function readArray(entry: string, header: number, name: string, layout: RecordLayout, release: Release, out: Outputs): void {
+  if (!header) {
+    // No array at all: nothing to read or release, and no success to report.
+    out.$status = -1;
+    out[name] = [];
+    return;
+  }
+  let texts: number[] = [];
+  let elements = 0;
+  try {
+    const head = copyFromNative(header, HEADER_SIZE).view;
+    elements = getAddress(head, 0);
+    const count = elements ? Math.max(0, head.getInt32(8, true)) : 0;
+    out.$status = head.getInt32(12, true);
+    const memory = copyFromNative(elements, count * layout.size);
+    if (release === 'freeAll') for (let k = 0; k < count; k++) texts = texts.concat(recordTextPointers(layout, memory.view, k * layout.size));
+    const list = new Array<Record<string, unknown>>(count);
+    for (let k = 0; k < count; k++) list[k] = readRecord(layout, memory, k * layout.size, readNativeText);
+    out[name] = list;
+  } finally {
+    handBack(entry, header, elements, texts, release);
+  }
+}
+
+type ReleaseFunction = (array: number) => unknown;
+
+const releases = new WeakMap<ReleaseEntry, ReleaseFunction>();
+
+function releaseOf(release: ReleaseEntry): ReleaseFunction {
+  let fn = releases.get(release);
+  if (!fn) {
+    fn = FFIConfig.instance.declare<ReleaseFunction>(release.entry, release.returns === 'void' ? 'void' : 'int32_t', ['intptr_t']);
+    releases.set(release, fn);
+  }
+  return fn;
+}
+
+function handBack(entry: string, header: number, elements: number, texts: number[], release: Release): void {
+  if (release === 'none') return;
+  if (release === 'freeHeader') {
+    nativeFree(header);
+  } else if (release === 'freeAll') {
+    for (const t of texts) nativeFree(t);
+    nativeFree(elements);
+    nativeFree(header);
+  } else {
+    try {
+      releaseOf(release)(header);
+    } catch (e) {
+      throw new Error(`${entry}: ${(e as Error).message}`, { cause: e });
+    }
+  }
+}
+
+function buildData(spec: ResultSpec | undefined, out: Outputs, input: OperationInput): unknown {
+  if (spec === undefined) return undefined;
+  if (typeof spec === 'function') return spec(out, input);
+  if ('value' in spec) return out[spec.value];
+  const data: Record<string, unknown> = {};
+  for (const k of spec.keys) data[k] = out[k];
+  if (spec.status) data[spec.status] = out.$status;
+  return data;
+}

@@ -1,0 +1,40 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { decode, encode } from '../../app/utils/codec';
+import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
+import { FFIConfig } from './FFIConfig';
+import { setNativeLogSink } from './nativeLog';
+import { ScreenSdkLoader } from './ScreenSdkLoader';
+
+// The direct-call thread: NelvoraInit and the direct ScreenSdkLoader calls of
+// the page logic run here one at a time, in the order they were sent, so a
+// slow device call never stalls the server's thread.
+
+const port = parentPort;
+if (!port) throw new Error('direct.worker runs only as a worker thread');
+
+FFIConfig.nativeDir = (workerData as DirectWorkerData).nativeDir;
+
+const send = (reply: DirectReply) => port.postMessage(encode(reply));
+setNativeLogSink((text) => send({ kind: 'log', text }));
+
+function method(name: string): (...args: unknown[]) => unknown {
+  const fn = Object.hasOwn(ScreenSdkLoader, name) ? (ScreenSdkLoader as unknown as Record<string, unknown>)[name] : undefined;
+  if (typeof fn !== 'function') throw new TypeError(`ScreenSdkLoader has no method "${name}"`);
+  return fn as (...args: unknown[]) => unknown;
+}
+
+function run(request: DirectRequest): unknown {
+  if (request.kind === 'init') return FFIConfig.initNelvoraSdk(request.configDir, request.dataDir);
+  return method(request.method).apply(ScreenSdkLoader, request.args);
+}
+
+port.on('message', (text: string) => {
+  const request = decode(text) as DirectRequest;
+  try {
+    const value = run(request);
+    send({ id: request.id, kind: 'result', value });
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    send({ id: request.id, kind: 'failure', error });
+  }
+});
