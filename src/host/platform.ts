@@ -5,7 +5,9 @@ import type { Platform } from '../app/platform/Platform';
 import type { AssetsService } from '../app/platform/services/assets';
 import type { Connectivity, ConnectivityService } from '../app/platform/services/connectivity';
 import type { DeviceInfoService } from '../app/platform/services/device';
+import { nativeService } from './native/nativeService';
 import { projectRoot } from './paths';
+import { hostStores } from './store/hostStores';
 
 export interface HostOptions {
   /** The data directory: documents/, support/ and tmp/ live below it. */
@@ -151,11 +153,19 @@ export interface HostPlatform extends Platform {
 export function createHostPlatform(opts: HostOptions): HostPlatform {
   const dirs = hostDirs(opts);
   const closers: (() => Promise<void> | void)[] = [];
+  const stores = hostStores(dirs);
+  closers.push(stores.close);
+  const native = nativeService(dirs.native);
+  closers.push(native.close);
   const platform: HostPlatform = {
     dirs,
+    store: stores.store,
+    settings: stores.settings,
+    secure: stores.secure,
     device: deviceInfoService(),
     connectivity: connectivityService(),
     assets: assetsService(dirs.assets),
+    native: { direct: native.direct, initSdk: native.initSdk },
     async close() {
       for (const c of closers.reverse()) await c();
     },

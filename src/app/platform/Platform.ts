@@ -1,6 +1,10 @@
 import type { AssetsService } from './services/assets';
 import type { ConnectivityService } from './services/connectivity';
 import type { DeviceInfoService } from './services/device';
+import type { NativeService } from './services/native';
+import type { ProtectedStorage } from './services/secure';
+import type { SettingsService } from './services/settings';
+import type { StoreService } from './services/store';
 
 /**
  * Every platform service the app uses. In the browser each call crosses the
@@ -13,6 +17,10 @@ export interface Platform {
   device: DeviceInfoService;
   connectivity: ConnectivityService;
   assets: AssetsService;
+  native: NativeService;
+  store: StoreService;
+  settings: SettingsService;
+  secure: ProtectedStorage;
 }
 
 export type ServiceName = keyof Platform;

@@ -1,0 +1,20 @@
+import { GlobalKey } from '../pages/base/navigator/GlobalKey';
+import type { NavigatorState } from '../pages/base/navigator/NavigatorState';
+
+/** The one navigator key: navigation and dialogs without a view at hand go through it. */
+export class NavigatorProvider {
+  private static _instance: NavigatorProvider | undefined;
+
+  readonly navigatorKey = new GlobalKey<NavigatorState>('Nelvora');
+
+  private constructor() {}
+
+  static get instance(): NavigatorProvider {
+    NavigatorProvider._instance ??= new NavigatorProvider();
+    return NavigatorProvider._instance;
+  }
+
+  static get navigatorKey(): GlobalKey<NavigatorState> {
+    return NavigatorProvider.instance.navigatorKey;
+  }
+}

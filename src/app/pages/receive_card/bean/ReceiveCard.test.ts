@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { decode, encode } from '../../../utils/codec';
+import { UNSAVED_ID } from '../../../platform/services/store';
+import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import { Point } from './Point';
+import { ReceiveCard, type ReceiveCardFields } from './ReceiveCard';
+
+const JSON_KEYS = [
+  'screenId', 'topLeftX', 'topLeftY', 'bottomRightX', 'bottomRightY', 'centerX', 'centerY', 'width', 'height',
+  'rowIndex', 'columnIndex', 'isSelect', 'serialPort', 'index', 'dragOffsetX', 'dragOffsetY', 'isOpenLocation',
+  'isEmpty', 'isSet',
+];
+
+/** A card in screen pixels at (10, 20) of 64 × 32. */
+const readBack = (screenId = 5n) =>
+  ReceiveCard.init({ screenId, topLeftX: 10, topLeftY: 20, bottomRightX: 74, bottomRightY: 52, centerX: 42, centerY: 36, width: 64, height: 32 });
+
+function linked(): ReceiveCard {
+  const c = new ReceiveCard({
+    screenId: 2n ** 63n - 1n,
+    topLeftX: 1.5, topLeftY: 2, bottomRightX: 3, bottomRightY: 4, centerX: 2.25, centerY: 3, width: 1.5, height: 2,
+    rowIndex: 1, columnIndex: 2, isSelect: true, serialPort: 3, index: 4, dragOffsetX: 0.5, dragOffsetY: -0.5,
+    isOpenLocation: true, isEmpty: true, isSet: true,
+  });
+  c.id = 77n;
+  return c;
+}
+
+beforeEach(() => {
+  // A phone 780 wide in portrait: W = 780 / 390 = 2, and a height factor that differs from it.
+  ScreenDesignUtil.init({ width: 390, height: 844 });
+  ScreenDesignUtil.updateMetrics({ width: 780, height: 1000, orientation: 'portrait' });
+});
+
+describe('ReceiveCard', () => {
+  it('init gives a card off the grid, unlinked, with its points built and the unsaved id', () => {
+    const c = readBack();
+    expect(c).toMatchObject({
+      id: UNSAVED_ID, screenId: 5n, rowIndex: -1, columnIndex: -1, isSelect: false, serialPort: -1, index: -1,
+      isEmpty: false, isSet: false, dragOffsetX: 0, dragOffsetY: 0, isOpenLocation: false,
+    });
+    expect(c.topLeft).toEqual(new Point(10, 20));
+    expect(c.bottomRight).toEqual(new Point(74, 52));
+    expect(c.center).toEqual(new Point(42, 36));
+  });
+
+  it.each(['topLeftX', 'topLeftY', 'bottomRightX', 'bottomRightY', 'centerX', 'centerY'] as const)(
+    'refuses a missing %s in the main constructor',
+    (key) => {
+      const fields = { ...linked().toJson(), [key]: null } as unknown as ReceiveCardFields;
+      expect(() => new ReceiveCard(fields)).toThrow(TypeError);
+    },
+  );
+
+  it('accepts a missing size in the main constructor', () => {
+    const c = new ReceiveCard({ ...(linked().toJson() as unknown as ReceiveCardFields), width: null, height: null });
+    expect([c.width, c.height]).toEqual([null, null]);
+  });
+
+  it('round-trips its JSON form, keys in order, as a new unsaved card', () => {
+    const c = linked();
+    const json = c.toJson();
+    expect(Object.keys(json)).toEqual(JSON_KEYS);
+    const back = ReceiveCard.fromJson(json);
+    expect(back.id).toBe(UNSAVED_ID);
+    expect(back.toJson()).toEqual(json);
+    expect(back.center).toEqual(new Point(2.25, 3));
+    expect(back.toString()).toBe(c.toString());
+  });
+
+  it.each([
+    ['screenId', undefined],
+    ['screenId', '5'],
+    ['topLeftX', null],
+    ['width', null],
+    ['height', '2'],
+    ['dragOffsetX', undefined],
+    ['rowIndex', 1.5],
+    ['serialPort', true],
+    ['index', null],
+    ['isSelect', 0],
+    ['isEmpty', undefined],
+    ['isSet', 'true'],
+    ['isOpenLocation', null],
+  ])('fromJson refuses %s = %j', (key, value) => {
+    const json: Record<string, unknown> = { ...linked().toJson(), [key]: value };
+    if (value === undefined) delete json[key];
+    expect(() => ReceiveCard.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('a copy through the JSON form shares nothing with the original', () => {
+    const c = linked();
+    const copy = ReceiveCard.fromJson(c.toJson());
+    c.topLeft = new Point(100, 100);
+    c.refreshXY();
+    c.serialPort = 9;
+    expect(copy.topLeftX).toBe(1.5);
+    expect(copy.topLeft).toEqual(new Point(1.5, 2));
+    expect(copy.serialPort).toBe(3);
+  });
+
+  it('prints its debug text exactly, reals with a decimal place and the brace after index', () => {
+    expect(readBack().toString()).toBe(
+      'ReceiveCard{isEmpty: false,isSet: false, serialPort: -1, index: -1},topLeft: Point(10.0, 20.0), ' +
+        'bottomRight: Point(74.0, 52.0), center: Point(42.0, 36.0), width: 64.0, height: 32.0, rowIndex: -1, ' +
+        'columnIndex: -1, isSelect: false',
+    );
+    const c = linked();
+    c.center = null;
+    c.width = null;
+    expect(c.toString()).toBe(
+      'ReceiveCard{isEmpty: true,isSet: true, serialPort: 3, index: 4},topLeft: Point(1.5, 2.0), ' +
+        'bottomRight: Point(3.0, 4.0), center: null, width: null, height: 2.0, rowIndex: 1, columnIndex: 2, isSelect: true',
+    );
+  });
+
+  it('converts screen pixels to canvas units by the width factor alone, and back', () => {
+    const card = readBack();
+    card.serialPort = 1;
+    card.index = 2;
+    card.rowIndex = 3;
+    card.columnIndex = 4;
+    card.isEmpty = true;
+    card.isSet = true;
+    card.isOpenLocation = true;
+    card.isSelect = true;
+    card.dragOffsetX = 7;
+    card.id = 12n;
+    const canvas = card.transferScreenToCanvasParams();
+    expect(canvas.toJson()).toEqual({
+      screenId: 5n, topLeftX: 20, topLeftY: 40, bottomRightX: 148, bottomRightY: 104, centerX: 84, centerY: 72,
+      width: 128, height: 64, rowIndex: 3, columnIndex: 4, isSelect: false, serialPort: 1, index: 2,
+      dragOffsetX: 0, dragOffsetY: 0, isOpenLocation: true, isEmpty: true, isSet: true,
+    });
+    expect(canvas.id).toBe(UNSAVED_ID);
+    expect(canvas.topLeft).toEqual(new Point(20, 40));
+    expect(card.topLeftX).toBe(10);
+
+    const screen = canvas.transferCanvasToScreenParams();
+    expect(screen.toJson()).toMatchObject({ topLeftX: 10, topLeftY: 20, bottomRightX: 74, bottomRightY: 52, centerX: 42, centerY: 36, width: 64, height: 32 });
+    expect(screen.isSelect).toBe(false);
+    expect(screen.id).toBe(UNSAVED_ID);
+  });
+
+  it('takes the width factor of the orientation at the moment of the conversion', () => {
+    ScreenDesignUtil.updateMetrics({ width: 1688, height: 780, orientation: 'landscape' });
+    // Landscape design width is 844: W = 2.
+    expect(readBack().transferScreenToCanvasParams().topLeftY).toBe(40);
+  });
+
+  it('refuses to convert a card with a missing coordinate', () => {
+    const c = readBack();
+    c.width = null;
+    expect(() => c.transferCanvasToScreenParams()).toThrow(TypeError);
+    expect(() => c.transferScreenToCanvasParams()).toThrow(TypeError);
+  });
+
+  it('refreshXY copies the moved points back, a missing centre as null', () => {
+    const c = readBack();
+    c.topLeft = new Point(1, 2);
+    c.bottomRight = new Point(3, 4);
+    c.center = null;
+    c.refreshXY();
+    expect([c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height]).toEqual([
+      1, 2, 3, 4, null, null, 64, 32,
+    ]);
+  });
+
+  it('crosses the codec as itself with its points', () => {
+    const c = linked();
+    const back = decode(encode(c)) as ReceiveCard;
+    expect(back).toBeInstanceOf(ReceiveCard);
+    expect(back.topLeft).toBeInstanceOf(Point);
+    expect(back.id).toBe(77n);
+    expect(back.toString()).toBe(c.toString());
+  });
+});

@@ -1,0 +1,235 @@
+import { registerRecord } from '../../../utils/codec';
+import { realText } from '../../../utils/realText';
+import { textForm } from '../../../utils/textForm';
+import { type JsonMap, readBool, readInt, readLong, readReal } from '../../../beans/jsonRead';
+import { UNSAVED_ID } from '../../../platform/services/store';
+import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import { Point } from './Point';
+
+/** Every field but the id and the points, as the main constructor takes them. */
+export interface ReceiveCardFields {
+  screenId: bigint;
+  topLeftX: number | null;
+  topLeftY: number | null;
+  bottomRightX: number | null;
+  bottomRightY: number | null;
+  centerX: number | null;
+  centerY: number | null;
+  width: number | null;
+  height: number | null;
+  rowIndex: number;
+  columnIndex: number;
+  isSelect: boolean;
+  serialPort: number;
+  index: number;
+  dragOffsetX: number;
+  dragOffsetY: number;
+  isOpenLocation: boolean;
+  isEmpty: boolean;
+  isSet: boolean;
+}
+
+/** The arguments of `ReceiveCard.init`: the rectangle, all present. */
+export interface ReceiveCardRect {
+  screenId: bigint;
+  topLeftX: number;
+  topLeftY: number;
+  bottomRightX: number;
+  bottomRightY: number;
+  centerX: number;
+  centerY: number;
+  width: number;
+  height: number;
+}
+
+function point(x: number | null, y: number | null, what: string): Point {
+  if (x === null || x === undefined || y === null || y === undefined) {
+    throw new TypeError(`ReceiveCard: ${what} needs both coordinates`);
+  }
+  return new Point(x, y);
+}
+
+function present(value: number | null, what: string): number {
+  if (value === null || value === undefined) throw new TypeError(`ReceiveCard: ${what} is missing`);
+  return value;
+}
+
+/**
+ * One receiving card as the link editor places it. Held and stored in canvas
+ * units; handed to and read from the device in screen units.
+ */
+export class ReceiveCard {
+  id: bigint = UNSAVED_ID;
+  screenId: bigint;
+  // Not stored: rebuilt from the X/Y pairs; `refreshXY` copies them back after a move.
+  topLeft: Point | null;
+  bottomRight: Point | null;
+  center: Point | null;
+  topLeftX: number | null;
+  topLeftY: number | null;
+  bottomRightX: number | null;
+  bottomRightY: number | null;
+  centerX: number | null;
+  centerY: number | null;
+  width: number | null;
+  height: number | null;
+  rowIndex: number;
+  columnIndex: number;
+  isSelect: boolean;
+  serialPort: number;
+  index: number;
+  isEmpty: boolean;
+  isSet: boolean;
+  dragOffsetX: number;
+  dragOffsetY: number;
+  isOpenLocation: boolean;
+
+  constructor(f: ReceiveCardFields) {
+    this.screenId = f.screenId;
+    this.topLeft = point(f.topLeftX, f.topLeftY, 'topLeft');
+    this.bottomRight = point(f.bottomRightX, f.bottomRightY, 'bottomRight');
+    this.center = point(f.centerX, f.centerY, 'center');
+    this.topLeftX = f.topLeftX;
+    this.topLeftY = f.topLeftY;
+    this.bottomRightX = f.bottomRightX;
+    this.bottomRightY = f.bottomRightY;
+    this.centerX = f.centerX;
+    this.centerY = f.centerY;
+    this.width = f.width;
+    this.height = f.height;
+    this.rowIndex = f.rowIndex;
+    this.columnIndex = f.columnIndex;
+    this.isSelect = f.isSelect;
+    this.serialPort = f.serialPort;
+    this.index = f.index;
+    this.isEmpty = f.isEmpty;
+    this.isSet = f.isSet;
+    this.dragOffsetX = f.dragOffsetX;
+    this.dragOffsetY = f.dragOffsetY;
+    this.isOpenLocation = f.isOpenLocation;
+  }
+
+  /** A card off the grid, unlinked and unselected, with the given rectangle. */
+  static init(r: ReceiveCardRect): ReceiveCard {
+    for (const key of ['topLeftX', 'topLeftY', 'bottomRightX', 'bottomRightY', 'centerX', 'centerY', 'width', 'height'] as const) {
+      present(r[key], key);
+    }
+    return new ReceiveCard({
+      ...r,
+      rowIndex: -1,
+      columnIndex: -1,
+      isSelect: false,
+      serialPort: -1,
+      index: -1,
+      dragOffsetX: 0,
+      dragOffsetY: 0,
+      isOpenLocation: false,
+      isEmpty: false,
+      isSet: false,
+    });
+  }
+
+  /** A new card from the JSON form, with the unsaved id; every key required with its type. */
+  static fromJson(json: JsonMap): ReceiveCard {
+    return new ReceiveCard({
+      screenId: readLong(json, 'screenId'),
+      topLeftX: readReal(json, 'topLeftX'),
+      topLeftY: readReal(json, 'topLeftY'),
+      bottomRightX: readReal(json, 'bottomRightX'),
+      bottomRightY: readReal(json, 'bottomRightY'),
+      centerX: readReal(json, 'centerX'),
+      centerY: readReal(json, 'centerY'),
+      width: readReal(json, 'width'),
+      height: readReal(json, 'height'),
+      rowIndex: readInt(json, 'rowIndex'),
+      columnIndex: readInt(json, 'columnIndex'),
+      isSelect: readBool(json, 'isSelect'),
+      serialPort: readInt(json, 'serialPort'),
+      index: readInt(json, 'index'),
+      dragOffsetX: readReal(json, 'dragOffsetX'),
+      dragOffsetY: readReal(json, 'dragOffsetY'),
+      isOpenLocation: readBool(json, 'isOpenLocation'),
+      isEmpty: readBool(json, 'isEmpty'),
+      isSet: readBool(json, 'isSet'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      screenId: this.screenId,
+      topLeftX: this.topLeftX,
+      topLeftY: this.topLeftY,
+      bottomRightX: this.bottomRightX,
+      bottomRightY: this.bottomRightY,
+      centerX: this.centerX,
+      centerY: this.centerY,
+      width: this.width,
+      height: this.height,
+      rowIndex: this.rowIndex,
+      columnIndex: this.columnIndex,
+      isSelect: this.isSelect,
+      serialPort: this.serialPort,
+      index: this.index,
+      dragOffsetX: this.dragOffsetX,
+      dragOffsetY: this.dragOffsetY,
+      isOpenLocation: this.isOpenLocation,
+      isEmpty: this.isEmpty,
+      isSet: this.isSet,
+    };
+  }
+
+  /** Copies the points, moved by the editor, back into the X/Y fields. */
+  refreshXY(): void {
+    this.topLeftX = this.topLeft?.x ?? null;
+    this.topLeftY = this.topLeft?.y ?? null;
+    this.bottomRightX = this.bottomRight?.x ?? null;
+    this.bottomRightY = this.bottomRight?.y ?? null;
+    this.centerX = this.center?.x ?? null;
+    this.centerY = this.center?.y ?? null;
+  }
+
+  /** A new card in screen pixels: every coordinate divided by the width factor. */
+  transferCanvasToScreenParams(): ReceiveCard {
+    const w = ScreenDesignUtil.widthFactor();
+    return this.scaled((v) => v / w);
+  }
+
+  /** A new card in canvas units: every coordinate multiplied by the width factor. */
+  transferScreenToCanvasParams(): ReceiveCard {
+    const w = ScreenDesignUtil.widthFactor();
+    return this.scaled((v) => v * w);
+  }
+
+  private scaled(f: (v: number) => number): ReceiveCard {
+    const card = ReceiveCard.init({
+      screenId: this.screenId,
+      topLeftX: f(present(this.topLeftX, 'topLeftX')),
+      topLeftY: f(present(this.topLeftY, 'topLeftY')),
+      bottomRightX: f(present(this.bottomRightX, 'bottomRightX')),
+      bottomRightY: f(present(this.bottomRightY, 'bottomRightY')),
+      centerX: f(present(this.centerX, 'centerX')),
+      centerY: f(present(this.centerY, 'centerY')),
+      width: f(present(this.width, 'width')),
+      height: f(present(this.height, 'height')),
+    });
+    card.serialPort = this.serialPort;
+    card.index = this.index;
+    card.rowIndex = this.rowIndex;
+    card.columnIndex = this.columnIndex;
+    card.isEmpty = this.isEmpty;
+    card.isSet = this.isSet;
+    card.isOpenLocation = this.isOpenLocation;
+    return card;
+  }
+
+  toString(): string {
+    const t = textForm;
+    return (
+      `ReceiveCard{isEmpty: ${t(this.isEmpty)},isSet: ${t(this.isSet)}, serialPort: ${t(this.serialPort)}, ` +
+      `index: ${t(this.index)}},topLeft: ${t(this.topLeft)}, bottomRight: ${t(this.bottomRight)}, ` +
+      `center: ${t(this.center)}, width: ${realText(this.width)}, height: ${realText(this.height)}, ` +
+      `rowIndex: ${t(this.rowIndex)}, columnIndex: ${t(this.columnIndex)}, isSelect: ${t(this.isSelect)}`
+    );
+  }
+}
+registerRecord('ReceiveCard', ReceiveCard);
