@@ -1,0 +1,36 @@
+import { Component, type ReactNode } from 'react';
+import type { BaseViewState } from './BaseViewState';
+
+/** Base of reusable sub-views that have their own logic and model. */
+export abstract class BaseView<W extends object = object> extends Component<W> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private readonly viewState: BaseViewState<any, any, W>;
+  private didMount = false;
+
+  constructor(props: W) {
+    super(props);
+    this.viewState = this.createState();
+    this.viewState.bindWidget(() => this.props);
+    this.viewState.attachView(() => {
+      if (this.didMount) this.forceUpdate();
+    });
+    this.viewState.initState();
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  abstract createState(): BaseViewState<any, any, W>;
+
+  override componentDidMount(): void {
+    this.didMount = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.viewState.dispose();
+    this.viewState.detachView();
+    this.didMount = false;
+  }
+
+  override render(): ReactNode {
+    return this.viewState.build();
+  }
+}

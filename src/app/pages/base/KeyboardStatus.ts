@@ -1,0 +1,4 @@
+export enum KeyboardStatus {
+  showKeyBoard = 'showKeyBoard',
+  hideKeyBoard = 'hideKeyBoard',
+}

@@ -1,0 +1,56 @@
+/** Calls back at every frame with the frame time in ms; answers the cancel. */
+export type Ticker = (onFrame: (nowMs: number) => void) => () => void;
+
+/** A value running from 0 to 1 over a duration, repeated without end, on a frame ticker. */
+export class AnimationController {
+  value = 0;
+  private cancel: (() => void) | undefined;
+  private startMs: number | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly durationMs: number,
+    private readonly ticker: Ticker,
+  ) {}
+
+  get isAnimating(): boolean {
+    return this.cancel !== undefined;
+  }
+
+  repeat(): void {
+    this.stop();
+    this.startMs = undefined;
+    this.cancel = this.ticker((now) => {
+      this.startMs ??= now;
+      this.value = ((now - this.startMs) % this.durationMs) / this.durationMs;
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+}
+
+/** The controller's value through a curve. */
+export class CurvedAnimation {
+  constructor(
+    readonly parent: AnimationController,
+    private readonly curve: { transform(t: number): number },
+  ) {}
+
+  get value(): number {
+    return this.curve.transform(this.parent.value);
+  }
+}
