@@ -84,11 +84,6 @@ try {
   };
   report('put-all in one transaction', put);
   report('read by screen id', read);
-  // For scale between machines: the same pure-JS loop everywhere.
-  let t = performance.now();
-  let sum = 0;
-  for (let i = 0; i < 1e7; i++) sum += i;
-  console.log(`store: (for scale, 10^7 additions took ${(performance.now() - t).toFixed(0)} ms on this machine${sum < 0 ? '' : ''})`);
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -59,8 +59,10 @@ export class RpcClient {
       return new EventListenerRef();
     });
     const text = encode({ id, method, args: wireArgs } satisfies CallMessage);
-    if (text.length > MAX_MESSAGE_BYTES) {
-      return Promise.reject(new RangeError(`${method}: message of ${text.length} bytes exceeds ${MAX_MESSAGE_BYTES}`));
+    // Characters count at least one byte each: only a long text needs measuring.
+    const bytes = text.length * 3 > MAX_MESSAGE_BYTES ? new TextEncoder().encode(text).length : text.length;
+    if (bytes > MAX_MESSAGE_BYTES) {
+      return Promise.reject(new RangeError(`${method}: message of ${bytes} bytes exceeds ${MAX_MESSAGE_BYTES}`));
     }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, onEvent });

@@ -18,8 +18,11 @@ export type HostMessage =
 export const CLOSE_REPLACED = 4001;
 export const REPLACED_REASON = 'Nelvora was opened in another window';
 
-/** Largest message either side accepts; a larger one is answered with an error. */
-export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+/**
+ * Largest message the host accepts; a larger one is answered with an error.
+ * A screen's whole card layout (65,536 cards) must fit in one message.
+ */
+export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
 
 import { registerRecord } from '../utils/codec';
 

@@ -68,8 +68,10 @@ export class Preferences {
   }
 
   setInt(key: string, value: number | bigint): Promise<void> {
-    this.values.set(key, BigInt(value));
-    return this.written(key, platform().settings.setInt(key, value));
+    const v = typeof value === 'bigint' ? value : Number.isSafeInteger(value) ? BigInt(value) : undefined;
+    if (v === undefined) return Promise.reject(new TypeError(`setting "${key}" takes an integer, not ${String(value)}`));
+    this.values.set(key, v);
+    return this.written(key, platform().settings.setInt(key, v));
   }
 
   setBool(key: string, value: boolean): Promise<void> {

@@ -131,7 +131,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   // The hard bound closes the connection; below it, the session answers oversized messages with an error.
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES * 4 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES * 2 });
   let current: { socket: WebSocket; session: RpcSession } | undefined;
 
   server.on('upgrade', (req, socket, head) => {
@@ -149,8 +149,9 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         previous.socket.send(JSON.stringify({ notice: 'replaced' }));
         previous.socket.close(CLOSE_REPLACED, REPLACED_REASON);
       }
-      ws.on('message', (data, isBinary) => {
-        void session.receive(isBinary ? Buffer.from(data as Buffer).toString('utf8') : data.toString());
+      ws.on('message', (data) => {
+        const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]);
+        void session.receive(bytes.toString('utf8'), bytes.length);
       });
       ws.on('close', () => {
         session.close();

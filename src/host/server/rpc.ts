@@ -66,9 +66,9 @@ export class RpcSession {
     }
   }
 
-  async receive(text: string): Promise<void> {
-    if (text.length > MAX_MESSAGE_BYTES) {
-      this.reply({ id: leadingId(text), error: { name: 'RpcError', message: `message of ${text.length} bytes exceeds the limit of ${MAX_MESSAGE_BYTES}` } });
+  async receive(text: string, bytes = Buffer.byteLength(text)): Promise<void> {
+    if (bytes > MAX_MESSAGE_BYTES) {
+      this.reply({ id: leadingId(text), error: { name: 'RpcError', message: `message of ${bytes} bytes exceeds the limit of ${MAX_MESSAGE_BYTES}` } });
       return;
     }
     let call: CallMessage;
