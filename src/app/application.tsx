@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorProvider } from './configs/NavigatorProvider';
 import { ScreenDesignUtil, type ScreenMetrics, type Size } from './configs/ScreenDesignUtil';
+import { LanguageConfig } from './configs/LanguageConfig';
+import { LanguageText } from './i18n/LanguageText';
+import { currentLocale, type Locale } from './i18n/translate';
 import { GlobalStyles } from './pages/base/globalStyles';
-import { AppNavigator } from './pages/base/navigator/AppNavigator';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
+import { RoutedApplication } from './pages/base/navigator/RoutedApplication';
 import { ScreenMetricsContext } from './pages/base/navigator/RouteScope';
-import { installSystemBackKey } from './pages/base/navigator/systemBackKey';
 import { frameRect } from './utils/frameRect';
 import { ScreenOrientation } from './utils/ScreenOrientation';
 import { setToastHandler } from './utils/toast';
@@ -17,6 +19,8 @@ export interface ApplicationProps {
   notice?: string;
   routes?: readonly RouteEntry<ReactNode>[];
   initialRoute?: string;
+  /** Told once, when the languages have loaded and the first page can show. */
+  onReady?: () => void;
 }
 
 function windowSize(): Size {
@@ -35,11 +39,24 @@ function useWindowSize(): Size {
 
 const NO_ROUTES: readonly RouteEntry<ReactNode>[] = [];
 
+export const APP_TITLE = 'Nelvora';
+export const PRIMARY_COLOR = 0xff1758f1;
+/** In this order: the toolkit's own texts are Chinese for every language but English. */
+export const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze([
+  { languageCode: 'zh', countryCode: 'CN' },
+  { languageCode: 'en', countryCode: 'US' },
+]);
+
+/** The language of the current translation locale, without country; "zh" while none is set. */
+function initialLocale(): Locale {
+  return { languageCode: currentLocale()?.languageCode ?? 'zh' };
+}
+
 /**
  * The application root: the frame (the largest rectangle of the design size's
- * proportions that fits the window) holding the navigator and the toasts.
+ * proportions that fits the window) holding the routed application and the toasts.
  */
-export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: ApplicationProps) {
+export function Application({ notice, routes = NO_ROUTES, initialRoute = '/', onReady }: ApplicationProps) {
   const size = useWindowSize();
   const orientation = useSyncExternalStore(ScreenOrientation.subscribe, () => ScreenOrientation.current);
   const frame = frameRect(size, ScreenDesignUtil.designSizeForOrientation(orientation));
@@ -47,14 +64,12 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
   // Every view below scales its design units against this frame.
   ScreenDesignUtil.updateMetrics(metrics);
 
+  // One delegate for the root's life: a rebuild must not load the languages again.
+  const [languageConfig] = useState(() => new LanguageConfig());
+
   useEffect(() => {
-    const navigator = NavigatorProvider.navigatorKey.currentState;
-    const uninstall = navigator ? installSystemBackKey(navigator) : () => {};
     setToastHandler((text, seconds) => ToastUtils.show(text, seconds === undefined ? toastDurationMs(undefined) : seconds * 1000));
-    return () => {
-      uninstall();
-      setToastHandler(null);
-    };
+    return () => setToastHandler(null);
   }, []);
 
   return (
@@ -65,7 +80,19 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
         style={{ position: 'absolute', left: frame.left, top: frame.top, width: frame.width, height: frame.height, background: '#fff', overflow: 'hidden' }}
       >
         <ScreenMetricsContext.Provider value={metrics}>
-          <AppNavigator navigatorKey={NavigatorProvider.navigatorKey} routes={routes} initialRoute={initialRoute} />
+          {/* The translation lookup falls back to en_US. */}
+          <RoutedApplication
+            navigatorKey={NavigatorProvider.navigatorKey}
+            initialRoute={initialRoute}
+            routes={routes}
+            title={APP_TITLE}
+            primaryColor={PRIMARY_COLOR}
+            locale={initialLocale()}
+            supportedLocales={SUPPORTED_LOCALES}
+            localizationsDelegates={[languageConfig]}
+            translations={new LanguageText()}
+            onReady={onReady}
+          />
           <ToastHost />
         </ScreenMetricsContext.Provider>
         {notice && (

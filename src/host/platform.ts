@@ -5,6 +5,9 @@ import type { Platform } from '../app/platform/Platform';
 import type { AssetsService } from '../app/platform/services/assets';
 import type { Connectivity, ConnectivityService } from '../app/platform/services/connectivity';
 import type { DeviceInfoService } from '../app/platform/services/device';
+// Requests arrive from the app as these records: the host's codec must know them.
+import '../app/beans/crossingRecords';
+import { filesService } from './files/filesService';
 import { nativeService } from './native/nativeService';
 import { projectRoot } from './paths';
 import { hostStores } from './store/hostStores';
@@ -157,6 +160,7 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   closers.push(stores.close);
   const native = nativeService(dirs.native);
   closers.push(native.close);
+  const assets = assetsService(dirs.assets);
   const platform: HostPlatform = {
     dirs,
     store: stores.store,
@@ -164,8 +168,9 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
     secure: stores.secure,
     device: deviceInfoService(),
     connectivity: connectivityService(),
-    assets: assetsService(dirs.assets),
-    native: { direct: native.direct, initSdk: native.initSdk },
+    assets,
+    files: filesService(dirs.support, assets, (name) => assetPath(dirs.assets, name)),
+    native: { direct: native.direct, initSdk: native.initSdk, request: native.request, cancel: native.cancel },
     async close() {
       for (const c of closers.reverse()) await c();
     },

@@ -1,6 +1,7 @@
 import type { AssetsService } from './services/assets';
 import type { ConnectivityService } from './services/connectivity';
 import type { DeviceInfoService } from './services/device';
+import type { FilesService } from './services/files';
 import type { NativeService } from './services/native';
 import type { ProtectedStorage } from './services/secure';
 import type { SettingsService } from './services/settings';
@@ -21,6 +22,7 @@ export interface Platform {
   store: StoreService;
   settings: SettingsService;
   secure: ProtectedStorage;
+  files: FilesService;
 }
 
 export type ServiceName = keyof Platform;

@@ -75,7 +75,21 @@ export class RpcClient {
     try {
       msg = decode(text) as HostMessage;
     } catch (e) {
-      console.error('undecodable message from the host', e);
+      // The call it answers must still settle: fail it with the reason.
+      const id = (() => {
+        try {
+          return (JSON.parse(text) as { id?: unknown }).id;
+        } catch {
+          return undefined;
+        }
+      })();
+      const p = typeof id === 'number' ? this.pending.get(id) : undefined;
+      if (!p) {
+        console.error('undecodable message from the host', e);
+        return;
+      }
+      this.pending.delete(id as number);
+      p.reject(new TypeError(`undecodable answer from the host: ${(e as Error).message}`));
       return;
     }
     if ('notice' in msg) return;

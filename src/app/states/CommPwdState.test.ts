@@ -49,6 +49,7 @@ describe('CommPwdState', () => {
   });
 
   it('updates the first entry of a known barcode in place, appends a new one, and stores the list in order', async () => {
+    await state.initPwd();
     state.updatePwd(new DevicePassword('A', 'one', false));
     state.updatePwd(new DevicePassword('B', 'two', true));
     const a = state.passwords[0];
@@ -66,8 +67,21 @@ describe('CommPwdState', () => {
     state.reset('A');
     expect(entries(state).map((e) => [e.password, e.remember])).toEqual([['', false], ['', false], ['z', true]]);
     const fresh = new CommPwdState();
+    await fresh.initPwd();
     fresh.reset('nobody');
     expect(await stored()).toEqual([]);
+  });
+
+  it('writes nothing before the stored list has been read, so an early request cannot wipe it', async () => {
+    const list = [{ barcode: 'A', password: 'keep', remember: true }];
+    await env.host.secure.write(DEVICE_PASSWORD_KEY, JSON.stringify(list));
+    const early = new CommPwdState();
+    early.reset('');
+    early.updatePwd(new DevicePassword('B', 'typed', false));
+    await env.host.secure.read(DEVICE_PASSWORD_KEY);
+    expect(await stored()).toEqual(list);
+    await early.initPwd();
+    expect(early.getPwd('A').password).toBe('keep');
   });
 
   it('keeps only remembered passwords across a restart, never in the clear on disk', async () => {

@@ -15,6 +15,8 @@ export const COMM_PWD_STATE_TAG = 'comm_pwd_state';
  */
 export class CommPwdState {
   passwords: DevicePassword[] = [];
+  /** Until the stored list has been read, a write would replace it with this run's entries alone. */
+  private loadAttempted = false;
 
   /** The instance registered at start-up. */
   static get instance(): CommPwdState {
@@ -29,6 +31,7 @@ export class CommPwdState {
    * it was (the next change replaces the text).
    */
   async initPwd(): Promise<void> {
+    this.loadAttempted = true;
     const secure = platform().secure;
     let text = await secure.read(DEVICE_PASSWORD_KEY);
     const prefs = await Preferences.getInstance();
@@ -69,6 +72,7 @@ export class CommPwdState {
 
   /** Started, not awaited; the host applies the writes in the order they were made. */
   private store(): void {
+    if (!this.loadAttempted) return;
     const text = JSON.stringify(this.passwords.map((p) => p.toJson()));
     platform()
       .secure.write(DEVICE_PASSWORD_KEY, text)

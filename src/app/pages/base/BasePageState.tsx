@@ -10,15 +10,22 @@ import type { BaseModel } from './BaseModel';
 import { sp } from './designUnits';
 import { bottomInset, hideKeyboard, takesTaps } from './focus';
 import { InstanceRegistry, type RegistryType } from './InstanceRegistry';
+import { AlertMixin } from './mixin/AlertMixin';
 import { ColorListMixin } from './mixin/ColorListMixin';
 import { GlobalThemeMixin } from './mixin/GlobalThemeMixin';
+import { OverlayPickerMixin } from './mixin/OverlayPickerMixin';
 import { KeyboardStatusChangeMixin } from './mixin/state/KeyboardStatusChangeMixin';
 import { LoadingMixin } from './mixin/state/LoadingMixin';
+import { PickerMixin } from './mixin/state/PickerMixin';
 import type { AppRoute } from './navigator/AppRoute';
 import { GlobalKey } from './navigator/GlobalKey';
 import { RebuildPoint } from './RebuildPoint';
 import { textCss } from './themeCss';
 import '../../widgets/loading/CommonLoadingView';
+import '../../widgets/dialog/AlertLayoutView';
+import '../../widgets/overlay_picker/OverlayPickerView';
+import '../../widgets/dialog/ReceiveCardParamsDialogContent';
+import '../../widgets/dialog/ScreenSeriesDialogView';
 import { ViewState } from './ViewState';
 
 export const APP_GLOBAL_BG = '/assets/images/app_global_bg.png';
@@ -49,12 +56,10 @@ export function BackArrowIcon({ size, color }: { size: number; color: number }) 
  * Base of every page state: registers the page's logic under the state's type
  * name, listens to its events, draws the standard frame under the rebuild id
  * tag + "ViewId", and answers the system back key and the back arrow through
- * `onTouchBack` and `onPressBack`. PickerMixin, OverlayPickerMixin and
- * AlertMixin join the chain in their places (after the theme; after the
- * keyboard status; last).
+ * `onTouchBack` and `onPressBack`.
  */
 export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends BaseModel = BaseModel, W extends object = object>
-  extends ColorListMixin(KeyboardStatusChangeMixin(LoadingMixin(GlobalThemeMixin(ViewState))))
+  extends AlertMixin(ColorListMixin(OverlayPickerMixin(KeyboardStatusChangeMixin(LoadingMixin(PickerMixin(GlobalThemeMixin(ViewState)))))))
   implements BackPage
 {
   readonly scaffoldKey = new GlobalKey<unknown>('scaffold');
@@ -193,8 +198,7 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
   }
 
   private closeAnchoredPopup(): void {
-    // The anchored pick list (OverlayPickerMixin) may not be mixed in.
-    (this as { removeOverlay?: () => void }).removeOverlay?.();
+    this.removeOverlay();
   }
 
   build(): ReactNode {

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import type { BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
 import { InstanceRegistry, type RegistryType } from './InstanceRegistry';
+import { AlertMixin } from './mixin/AlertMixin';
 import { ColorListMixin } from './mixin/ColorListMixin';
 import { GlobalThemeMixin } from './mixin/GlobalThemeMixin';
+import { OverlayPickerMixin } from './mixin/OverlayPickerMixin';
+import { PickerMixin } from './mixin/state/PickerMixin';
 import { ViewState } from './ViewState';
 
 function read<T>(value: T | undefined, name: string): T {
@@ -14,11 +17,10 @@ function read<T>(value: T | undefined, name: string): T {
 /**
  * Base of the states of sub-views with a logic of their own, registered from
  * the view's start to its end under the state's type name followed by
- * `tagSuffix()`. PickerMixin, OverlayPickerMixin and AlertMixin join the chain
- * in their places (after the theme; last).
+ * `tagSuffix()`.
  */
-export abstract class BaseViewState<L extends BaseLogic = BaseLogic, M extends BaseModel = BaseModel, W extends object = object> extends ColorListMixin(
-  GlobalThemeMixin(ViewState),
+export abstract class BaseViewState<L extends BaseLogic = BaseLogic, M extends BaseModel = BaseModel, W extends object = object> extends AlertMixin(
+  ColorListMixin(OverlayPickerMixin(PickerMixin(GlobalThemeMixin(ViewState)))),
 ) {
   private _curTag: string | undefined;
   private _logic: L | undefined;

@@ -28,4 +28,5 @@ export class Cubic {
 
 export const Curves = {
   ease: new Cubic(0.25, 0.1, 0.25, 1.0),
+  easeIn: new Cubic(0.42, 0.0, 1.0, 1.0),
 } as const;

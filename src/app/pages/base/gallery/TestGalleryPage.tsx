@@ -10,6 +10,8 @@ import { Navigation } from '../navigator/Navigation';
 import { showToast } from '../PageToast';
 import { RebuildPoint } from '../RebuildPoint';
 import { decorationCss, textCss } from '../themeCss';
+import { CONTROLS_ROUTE } from './TestControlsLogic';
+import { FORM_ROUTE } from './TestFormLogic';
 import { RESULT_ID, TAPS_ID, TestGalleryLogic } from './TestGalleryLogic';
 import { TestGalleryModel } from './TestGalleryModel';
 
@@ -82,6 +84,8 @@ class TestGalleryPageState extends GalleryStateBase {
         })}
         {this.button('dialog', 'Dialog', () => this.openDialog())}
         {this.button('open-child', 'Open a page', () => void this.logic.openChild())}
+        {this.button('open-controls', 'Dialogs and pickers', () => void Navigation.toNamed(CONTROLS_ROUTE))}
+        {this.button('open-form', 'Form controls', () => void Navigation.toNamed(FORM_ROUTE))}
         {this.button('tap', 'Tap', () => this.logic.tap())}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>

@@ -2,6 +2,7 @@ import { useContext, useLayoutEffect, useMemo, useReducer, useState, type ReactN
 import type { GlobalKey } from './GlobalKey';
 import { argbCss } from '../../../utils/colors';
 import type { AppRoute } from './AppRoute';
+import { LocaleVersionContext, rebuilt } from './LocaleVersion';
 import { NavigatorState, type RouteEntry } from './NavigatorState';
 import type { OverlayEntry } from './Overlay';
 import { RouteScopeContext, ScreenMetricsContext } from './RouteScope';
@@ -11,7 +12,10 @@ const fill = { position: 'absolute', inset: 0 } as const;
 function RouteLayer({ route, navigator, visible, active }: { route: AppRoute<ReactNode>; navigator: NavigatorState<ReactNode>; visible: boolean; active: boolean }) {
   const metrics = useContext(ScreenMetricsContext);
   const scope = useMemo(() => ({ route: route as AppRoute, navigator: navigator as NavigatorState, metrics }), [route, navigator, metrics]);
-  const content = <RouteScopeContext.Provider value={scope}>{route.content}</RouteScopeContext.Provider>;
+  const localeVersion = useContext(LocaleVersionContext);
+  // A locale switch builds the page again, keeping its state.
+  const page = useMemo(() => (localeVersion === 0 ? route.content : rebuilt(route.content)), [route, localeVersion]);
+  const content = <RouteScopeContext.Provider value={scope}>{page}</RouteScopeContext.Provider>;
   if (route.isPage) {
     return (
       <div data-route={route.name} inert={!active} style={{ ...fill, visibility: visible ? 'visible' : 'hidden' }}>
@@ -38,6 +42,8 @@ function RouteLayer({ route, navigator, visible, active }: { route: AppRoute<Rea
 
 function OverlayLayer({ entry, navigator }: { entry: OverlayEntry<ReactNode>; navigator: NavigatorState<ReactNode> }) {
   const metrics = useContext(ScreenMetricsContext);
+  // Its builder runs at every drawing: a locale switch only needs to draw it again.
+  useContext(LocaleVersionContext);
   const scope = useMemo(() => ({ route: undefined, navigator: navigator as NavigatorState, metrics }), [navigator, metrics]);
   return (
     <div style={{ ...fill, pointerEvents: 'none' }}>

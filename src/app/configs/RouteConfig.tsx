@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import type { RouteEntry } from '../pages/base/navigator/NavigatorState';
+import { RouteNames, type RouteName } from './RouteNames';
+
+type PageBuilder = () => ReactNode;
+
+// Every route of the application in table order, with the page it makes.
+// A page that has not landed yet has no builder, and its route is not registered.
+const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
+  [RouteNames.welcome, undefined],
+  [RouteNames.webPage, undefined],
+  [RouteNames.screenManagePage, undefined],
+  [RouteNames.addLocalScreenPage, undefined],
+  [RouteNames.deviceScheduleBootPage, undefined],
+  [RouteNames.screenLocalBrightnessPage, undefined],
+  [RouteNames.screenLocalVolumePage, undefined],
+  [RouteNames.screenSettingHomePage, undefined],
+  [RouteNames.screenLocalSettingPage, undefined],
+  [RouteNames.screenSettingOutputPage, undefined],
+  [RouteNames.receiveCardLinkDetailPage, undefined],
+  [RouteNames.screenSettingScanHomePage, undefined],
+  [RouteNames.settingScanChipPage, undefined],
+  [RouteNames.settingScanModulePage, undefined],
+  [RouteNames.receiveCardFastLinkPage, undefined],
+  [RouteNames.receiveCardLinkInfoPage, undefined],
+  [RouteNames.receiveCardImageTestPage, undefined],
+  [RouteNames.progressManagePage, undefined],
+  [RouteNames.screenFirmwareManagePage, undefined],
+  [RouteNames.minePage, undefined],
+  [RouteNames.contactUsPage, undefined],
+  [RouteNames.screenLocalUserModePage, undefined],
+  [RouteNames.screenLocalLayoutPage, undefined],
+  [RouteNames.screenLocalSourcePage, undefined],
+  [RouteNames.screenLocalCropPage, undefined],
+  [RouteNames.dataGroupSplitPage, undefined],
+  [RouteNames.dataGroupSwapPage, undefined],
+  [RouteNames.receiveCardListPage, undefined],
+  [RouteNames.language, undefined],
+];
+
+/** The route table of the routed application: a name and a builder making a new page each time. */
+export class RouteConfig {
+  private static pages: readonly RouteEntry<ReactNode>[] | undefined;
+
+  /** Built once, in table order; no entry has bindings or a transition of its own. */
+  static get getPages(): readonly RouteEntry<ReactNode>[] {
+    RouteConfig.pages ??= Object.freeze(
+      TABLE.flatMap(([name, page]) => (page ? [Object.freeze({ name, page })] : [])),
+    );
+    return RouteConfig.pages;
+  }
+
+  /** Every name of the table, with or without its page. */
+  static get names(): readonly RouteName[] {
+    return TABLE.map(([name]) => name);
+  }
+
+  static hasPage(name: string): boolean {
+    return RouteConfig.getPages.some((r) => r.name === name);
+  }
+}

@@ -1,0 +1,107 @@
+import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
+import { ConfigurationData } from '../../../comm/ConfigurationData';
+import { NavigatorProvider } from '../../../configs/NavigatorProvider';
+import type { AppRoute } from '../navigator/AppRoute';
+import type { Control, GlobalTheme } from './AlertMixin';
+
+/** The two series maps of the controller catalogue. */
+export interface SeriesCatalogue {
+  getAsyncSeriesMap(): Map<string, ControllerCommon[]>;
+  getSyncSeriesMap(): Map<string, ControllerCommon[]>;
+}
+
+/** The series dialog's selection, made afresh at each opening; its content draws itself again on every change. */
+export class ScreenSeriesDialogState {
+  readonly asyncMap: Map<string, ControllerCommon[]>;
+  readonly syncMap: Map<string, ControllerCommon[]>;
+  readonly asyncKeys: readonly string[];
+  readonly syncKeys: readonly string[];
+  selectedIndex = 0;
+  selectedModel: ControllerCommon | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    /** Yes: the video-processor series; no: the controller series. */
+    readonly isSync: boolean,
+    catalogue: SeriesCatalogue = ConfigurationData.instance,
+  ) {
+    this.asyncMap = catalogue.getAsyncSeriesMap();
+    this.syncMap = catalogue.getSyncSeriesMap();
+    this.asyncKeys = [...this.asyncMap.keys()];
+    this.syncKeys = [...this.syncMap.keys()];
+  }
+
+  /** The series labels of the chosen map, in map order. */
+  get keys(): readonly string[] {
+    return this.isSync ? this.syncKeys : this.asyncKeys;
+  }
+
+  /** The models of the selected series; none while the map has no series. */
+  get models(): readonly ControllerCommon[] {
+    const key = this.keys[this.selectedIndex];
+    return key === undefined ? [] : ((this.isSync ? this.syncMap : this.asyncMap).get(key) ?? []);
+  }
+
+  /** The selected model stays what it was, even when this series does not list it. */
+  selectSeries(index: number): void {
+    this.selectedIndex = index;
+    this.changed();
+  }
+
+  selectModel(model: ControllerCommon): void {
+    this.selectedModel = model;
+    this.changed();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The dialog as its view draws it. */
+export interface ScreenSeriesDialogFrame {
+  readonly theme: GlobalTheme;
+  /** Shown unchanged. */
+  readonly title: string;
+  readonly state: ScreenSeriesDialogState;
+  /** The confirm button: closes with the selected model (nothing when none). */
+  confirm(): void;
+  /** The close circle: closes with no answer. */
+  close(): void;
+}
+
+type SeriesView = (frame: ScreenSeriesDialogFrame) => Control;
+
+let seriesView: SeriesView = (frame) => frame;
+
+/** Installed by the dialog view's module. */
+export function setScreenSeriesDialogView(view: SeriesView): void {
+  seriesView = view;
+}
+
+/**
+ * Lets the user pick a controller model: series at the left, their models
+ * at the right. A tap outside, the back key and the close circle answer nothing.
+ */
+export function showScreenSeriesDialog(theme: GlobalTheme, isSync: boolean, title: string, catalogue?: SeriesCatalogue): Promise<ControllerCommon | undefined> {
+  const navigator = NavigatorProvider.navigatorKey.currentState;
+  if (!navigator) throw new Error('the navigator is not built yet');
+  const state = new ScreenSeriesDialogState(isSync, catalogue);
+  const closeWith = (route: AppRoute, answer: ControllerCommon | undefined) => navigator.removeRoute(route, answer);
+  return navigator.showDialog<ControllerCommon>(
+    (route) =>
+      seriesView({
+        theme,
+        title,
+        state,
+        confirm: () => closeWith(route, state.selectedModel),
+        close: () => closeWith(route, undefined),
+      }),
+    { barrierDismissible: true, name: 'SCREEN_SERIES' },
+  );
+}

@@ -1,0 +1,82 @@
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+
+const RIPPLE_MS = 450;
+const RIPPLE_CSS = '@keyframes nv-ripple { from { transform: scale(0); opacity: 0.35; } to { transform: scale(1); opacity: 0; } }';
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+let nextRipple = 1;
+
+/**
+ * A tappable area that answers a touch with an ink ripple clipped to its
+ * rounded corners. Enter and Space tap it too.
+ */
+export function InkWell(props: {
+  onTap: () => void;
+  radius: number;
+  children?: ReactNode;
+  style?: CSSProperties;
+  /** ARGB-free CSS colour of the ink. */
+  inkColor?: string;
+  testId?: string;
+  ariaLabel?: string;
+  className?: string;
+}) {
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const ref = useRef<HTMLDivElement>(null);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const box = ref.current?.getBoundingClientRect();
+    if (!box) return;
+    const x = e.clientX - box.left;
+    const y = e.clientY - box.top;
+    const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const ripple = { id: nextRipple++, x, y, size };
+    setRipples((list) => [...list, ripple]);
+    setTimeout(() => setRipples((list) => list.filter((r) => r !== ripple)), RIPPLE_MS);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    e.stopPropagation();
+    props.onTap();
+  };
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-label={props.ariaLabel}
+      data-testid={props.testId}
+      className={props.className}
+      onPointerDown={onPointerDown}
+      onClick={props.onTap}
+      onKeyDown={onKeyDown}
+      style={{ position: 'relative', overflow: 'hidden', cursor: 'pointer', borderRadius: props.radius, outlineOffset: -2, ...props.style }}
+    >
+      {ripples.length > 0 && <style>{RIPPLE_CSS}</style>}
+      {props.children}
+      {ripples.map((r) => (
+        <span
+          key={r.id}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: r.x - r.size / 2,
+            top: r.y - r.size / 2,
+            width: r.size,
+            height: r.size,
+            borderRadius: '50%',
+            background: props.inkColor ?? 'rgba(255, 255, 255, 0.6)',
+            pointerEvents: 'none',
+            animation: `nv-ripple ${RIPPLE_MS}ms ease-out forwards`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

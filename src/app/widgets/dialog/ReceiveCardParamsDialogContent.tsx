@@ -1,0 +1,100 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { tr } from '../../i18n/translate';
+import { h, r, w } from '../../pages/base/designUnits';
+import type { TextStyle } from '../../pages/base/mixin/GlobalThemeMixin';
+import { ReceiveCardParamsDialogContentState, setReceiveCardParamsView, type ReceiveCardParamsContent } from '../../pages/base/mixin/ReceiveCardParamsDialog';
+import { decorationCss, textCss } from '../../pages/base/themeCss';
+import { argbCss } from '../../utils/colors';
+import { LengthLimitingTextInputFormatter } from '../../utils/input/LengthLimitingTextInputFormatter';
+import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputFormatter';
+import type { FocusNode } from '../text/FocusNode';
+import type { TextEditingController } from '../text/TextEditingController';
+import { TextField } from '../text/TextField';
+
+const HINT = 0xff818894;
+const CABINET_DIGITS = 4;
+const COUNT_DIGITS = 3;
+
+const numbers = () => new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false });
+
+function Field(props: { controller: TextEditingController; node: FocusNode; hint: string; digits: number; look: CSSProperties; text: TextStyle; testId: string }) {
+  const [formatters] = useState(() => [numbers(), new LengthLimitingTextInputFormatter(props.digits)]);
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, height: h(40), display: 'flex', alignItems: 'flex-end', boxSizing: 'border-box', ...props.look }}>
+      <TextField
+        controller={props.controller}
+        focusNode={props.node}
+        formatters={formatters}
+        inputMode="numeric"
+        textInputAction="next"
+        hintText={props.hint}
+        hintColor={argbCss(HINT)}
+        hintSize={14}
+        testId={props.testId}
+        ariaLabel={props.hint}
+        style={{ ...textCss(props.text), paddingLeft: w(8), paddingBottom: h(8), boxSizing: 'border-box' }}
+      />
+    </div>
+  );
+}
+
+/** The body of the card size dialog: cabinet width and height, card rows and columns. */
+export function ReceiveCardParamsDialogContent({ content }: { content: ReceiveCardParamsContent }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redrawRef = useRef(redraw);
+  redrawRef.current = redraw;
+  const [state] = useState(() => {
+    const s = new ReceiveCardParamsDialogContentState(content, () => redrawRef.current());
+    s.initState();
+    return s;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+
+  const { controllers, hints, focusNodes, theme } = content;
+  const label = (key: string, style?: CSSProperties) => <div style={{ ...textCss(theme.ts14N191D25), flex: 'none', ...style }}>{tr(key)}</div>;
+  const countLabel = (key: string) => label(key, { maxWidth: w(80), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
+  const cabinet = (i: 0 | 1, over: boolean, testId: string) => (
+    <Field
+      controller={controllers[i]}
+      node={focusNodes[i]}
+      hint={hints[i]}
+      digits={CABINET_DIGITS}
+      look={decorationCss(content.fieldDecoration(over))}
+      text={over ? content.overStyle : content.normalStyle}
+      testId={testId}
+    />
+  );
+  const count = (i: 2 | 3, testId: string) => (
+    <Field controller={controllers[i]} node={focusNodes[i]} hint={hints[i]} digits={COUNT_DIGITS} look={decorationCss(theme.bxd10F1F1F6)} text={content.normalStyle} testId={testId} />
+  );
+  const row: CSSProperties = { display: 'flex', alignItems: 'center', alignSelf: 'stretch' };
+  return (
+    <div data-testid="receive-card-params" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', borderRadius: r(10) }}>
+      {label('screen_box_size')}
+      <div style={{ height: h(6) }} />
+      <div style={row}>
+        {label('screen_width')}
+        <div style={{ width: w(10), flex: 'none' }} />
+        {cabinet(0, state._isOverWidth, 'cabinet-width')}
+        <div style={{ width: w(16), flex: 'none' }} />
+        {label('screen_height')}
+        <div style={{ width: w(10), flex: 'none' }} />
+        {cabinet(1, state._isOverHeight, 'cabinet-height')}
+      </div>
+      <div style={{ height: h(6) }} />
+      {label('device_receive_card')}
+      <div style={{ height: h(10) }} />
+      <div style={row}>
+        {countLabel('screen_row_count')}
+        <div style={{ width: w(6), flex: 'none' }} />
+        {count(2, 'card-rows')}
+        <div style={{ width: w(16), flex: 'none' }} />
+        {countLabel('screen_column_count')}
+        <div style={{ width: w(6), flex: 'none' }} />
+        {count(3, 'card-columns')}
+      </div>
+    </div>
+  );
+}
+
+setReceiveCardParamsView((content) => <ReceiveCardParamsDialogContent content={content} />);

@@ -1,0 +1,51 @@
+import { argbCss } from '../../utils/colors';
+
+// The application's icon glyphs, drawn as SVG.
+
+/** The pop-up pointer (a triangle pointing right), turned by quarter turns. */
+export function PointerGlyph({ size, color, quarterTurns }: { size: number; color: number; quarterTurns: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ display: 'block', transform: `rotate(${quarterTurns * 90}deg)` }}>
+      <path d="M19 10 5 1v18z" fill={argbCss(color)} />
+    </svg>
+  );
+}
+
+/** Shown password: an open eye. */
+export function EyeIcon({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path
+        d="M12 5C6.5 5 2.6 9.2 1.5 12c1.1 2.8 5 7 10.5 7s9.4-4.2 10.5-7C21.4 9.2 17.5 5 12 5zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+        fill={argbCss(color)}
+      />
+    </svg>
+  );
+}
+
+/** Hidden password: a closed eye. */
+export function EyeOffIcon({ size, color }: { size: number; color: number }) {
+  const c = argbCss(color);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M2 10c2.2 3.3 5.8 5.5 10 5.5S19.8 13.3 22 10" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" />
+      <path d="M5.5 13.6 3.6 16.4M9.3 15.1l-.8 3.2M14.7 15.1l.8 3.2M18.5 13.6l1.9 2.8" stroke={c} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function CloseIcon({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z" fill={argbCss(color)} />
+    </svg>
+  );
+}
+
+export function CheckMark({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={argbCss(color)} />
+    </svg>
+  );
+}

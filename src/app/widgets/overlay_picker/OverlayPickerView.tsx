@@ -1,0 +1,206 @@
+import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { tr } from '../../i18n/translate';
+import { h, r, sp, w } from '../../pages/base/designUnits';
+import {
+  CROP_POPUP_COLOR,
+  pointerOffset,
+  POPUP_DARK,
+  POPUP_FONT_SIZE,
+  setPopupView,
+  setTextMeasurer,
+  type AnchorKey,
+  type PopupFrame,
+  type PopupRow,
+} from '../../pages/base/mixin/OverlayPickerMixin';
+import { argbCss } from '../../utils/colors';
+import { PointerGlyph } from '../icons/AppIcons';
+import { InkWell } from '../InkWell';
+
+export const ICON_SELECTED = '/assets/images/icon_selected.png';
+const CROP_BORDER = 0xffd3deef;
+const CROP_TEXT = 0xff111111;
+const CROP_CURRENT = 0xff2d71ff;
+const SHOW_CURRENT = 0xfffe8009;
+
+/**
+ * Hands the anchor key the control's box in the overlay's coordinates (the
+ * application frame's). Use as the ref of the control the pop-up hangs at.
+ */
+export function anchorRef(key: AnchorKey): (el: HTMLElement | null) => void {
+  return (el) => {
+    if (!el) {
+      key.currentState = undefined;
+      return;
+    }
+    key.currentState = {
+      renderBox() {
+        const box = el.getBoundingClientRect();
+        const origin = el.closest('#app-frame')?.getBoundingClientRect() ?? { left: 0, top: 0 };
+        return { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height };
+      },
+    };
+  };
+}
+
+const fontFamily = () => (typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.getElementById('app-frame') ?? document.body).fontFamily);
+let canvas: HTMLCanvasElement | undefined;
+
+setTextMeasurer((text, fontSize, maxWidth) => {
+  canvas ??= document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return Math.min(maxWidth, text.length * fontSize * 0.55);
+  ctx.font = `${fontSize}px ${fontFamily()}`;
+  return Math.min(maxWidth, Math.ceil(ctx.measureText(text).width));
+});
+
+// Escape closes the pop-up opened last, before the page sees the key as back.
+const open: PopupFrame[] = [];
+function onEscape(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || open.length === 0) return;
+  e.preventDefault();
+  e.stopPropagation();
+  open[open.length - 1].dismiss();
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+function CheckImage({ size }: { size: number }) {
+  return <img src={ICON_SELECTED} alt="" draggable={false} style={{ width: size, height: size, display: 'block', flex: 'none' }} />;
+}
+
+function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: number }): ReactNode {
+  const choose = () => frame.choose(index);
+  const common = { testId: 'popup-row', onTap: choose };
+  switch (frame.kind) {
+    case 'show':
+      return (
+        <InkWell {...common} radius={6} style={{ height: h(35), display: 'flex', alignItems: 'center' }}>
+          <span style={{ ...oneLine, fontSize: 13, color: argbCss(row.marked ? SHOW_CURRENT : 0xffffffff) }}>{row.text}</span>
+          {row.marked && (
+            <span style={{ marginLeft: 10, flex: 'none' }}>
+              <CheckImage size={16} />
+            </span>
+          )}
+        </InkWell>
+      );
+    case 'select':
+      return (
+        <InkWell {...common} radius={6} style={{ height: h(35), display: 'flex', alignItems: 'center' }}>
+          <span style={{ ...oneLine, fontSize: sp(13), color: '#fff' }}>{row.text}</span>
+        </InkWell>
+      );
+    case 'serialCardSelect':
+      return (
+        <InkWell {...common} radius={6} style={{ display: 'flex', alignItems: 'center', marginTop: index === 0 ? 0 : w(10) }}>
+          <div
+            style={{
+              width: w(60),
+              height: h(24),
+              flex: 'none',
+              borderRadius: 3,
+              background: argbCss(row.chipColor ?? 0xffffffff),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: '0 2px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <span style={{ ...oneLine, fontSize: sp(13), color: '#000' }}>{row.text}</span>
+          </div>
+          <div style={{ height: h(30), marginLeft: w(14), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <div style={{ width: r(16), height: r(16) }}>{row.marked && <CheckImage size={r(16)} />}</div>
+          </div>
+        </InkWell>
+      );
+    case 'showCropPop':
+      return (
+        <InkWell
+          {...common}
+          radius={3}
+          inkColor="rgba(45, 113, 255, 0.25)"
+          style={{ height: 40, display: 'flex', alignItems: 'center', boxShadow: index === 0 ? undefined : `inset 0 1px 0 ${argbCss(CROP_BORDER)}` }}
+        >
+          <span style={{ ...oneLine, fontSize: 12, color: argbCss(row.marked ? CROP_CURRENT : CROP_TEXT) }}>{row.text}</span>
+        </InkWell>
+      );
+  }
+}
+
+function PopupView({ frame }: { frame: PopupFrame }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<HTMLDivElement>(null);
+  const frameEl = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => frame.addListener(redraw), [frame]);
+  useLayoutEffect(() => {
+    if (list.current && frame.scrollOffset > 0) list.current.scrollTop = frame.scrollOffset;
+  }, [frame.scrollOffset]);
+  useLayoutEffect(() => {
+    open.push(frame);
+    if (open.length === 1) window.addEventListener('keydown', onEscape, true);
+    // The crop pop-up closes when a touch goes down outside it, and the touch goes on.
+    const onDown = (e: globalThis.PointerEvent) => {
+      if (!frameEl.current?.contains(e.target as Node)) frame.pointerDownOutside();
+    };
+    if (frame.kind === 'showCropPop') window.addEventListener('pointerdown', onDown, true);
+    return () => {
+      open.splice(open.indexOf(frame), 1);
+      if (open.length === 0) window.removeEventListener('keydown', onEscape, true);
+      window.removeEventListener('pointerdown', onDown, true);
+    };
+  }, [frame]);
+
+  const crop = frame.kind === 'showCropPop';
+  const { left, top } = frame.placement;
+  const pointer = pointerOffset(frame.pointer, frame.frameWidth, frame.frameHeight);
+  const box = crop
+    ? { background: argbCss(CROP_POPUP_COLOR), boxShadow: `inset 0 0 0 1px ${argbCss(CROP_BORDER)}`, borderRadius: 5, padding: '0 10px' }
+    : { background: argbCss(POPUP_DARK), borderRadius: 6, padding: 10 };
+  return (
+    <div
+      data-testid="popup-layer"
+      data-kind={frame.kind}
+      style={{ position: 'absolute', inset: 0, pointerEvents: crop ? 'none' : 'auto' }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) frame.tapOutside();
+      }}
+    >
+      <div
+        ref={frameEl}
+        data-testid="popup"
+        data-placement={frame.placement.kind}
+        style={{ position: 'absolute', left, top, width: frame.frameWidth, height: frame.frameHeight, pointerEvents: 'auto' }}
+      >
+        <div style={{ position: 'absolute', left: pointer.left, top: pointer.top }}>
+          <PointerGlyph size={pointer.size} color={frame.pointer.color} quarterTurns={frame.pointer.quarterTurns} />
+        </div>
+        <div
+          data-testid="popup-box"
+          style={{
+            ...box,
+            position: 'absolute',
+            left: (frame.frameWidth - frame.boxWidth) / 2,
+            top: (frame.frameHeight - frame.boxHeight) / 2,
+            width: frame.boxWidth,
+            height: frame.boxHeight,
+            boxSizing: 'border-box',
+            display: 'flex',
+          }}
+        >
+          <div
+            ref={list}
+            data-testid="popup-list"
+            role="listbox"
+            style={{ flex: 1, minWidth: 0, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: crop ? 'thin' : 'none' }}
+          >
+            {frame.rows.map((row, i) => (
+              <Row key={i} frame={frame} row={row} index={i} />
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+setPopupView((frame) => <PopupView frame={frame} />);

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setQuiet } from '../../src/host/log';
+import { SimControl } from '../../src/host/native/SimControl';
+import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
+import { startServer, type RunningServer } from '../../src/host/server/httpServer';
+import { launchBrowser } from './harness';
+
+// The start of the app in Chromium against a host in this process, so that
+// the simulated library's call log is read here.
+
+const root = path.resolve(import.meta.dirname, '../..');
+const SHOTS = '/tmp/nelvora-e2e/startup';
+fs.mkdirSync(SHOTS, { recursive: true });
+setQuiet(true);
+
+let dataDir: string;
+let host: HostPlatform;
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-start-'));
+  host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native') });
+  [server, browser] = await Promise.all([
+    startServer({
+      platform: host,
+      appDir: path.join(root, 'build/app'),
+      assetsDir: host.dirs.assets,
+      manifestFile: path.join(root, 'build/AssetManifest.json'),
+      host: '127.0.0.1',
+      port: 0,
+    }),
+    launchBrowser(),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await host?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe.each([
+  // An English machine: the toolkit's locale moves from zh_CN to en_US, so the languages load twice.
+  { name: 'phone', width: 390, height: 844, locale: 'en-US', lang: 'en-US', sent: [1, 1] },
+  { name: 'tablet', width: 834, height: 1194, locale: 'zh-CN', lang: 'zh-CN', sent: [0] },
+])('start-up on a $name', ({ name, width, height, locale, lang, sent }) => {
+  it('shows the empty root frame filling the window, after the language request and before NelvoraInit', async () => {
+    SimControl.reset();
+    const context = await browser.newContext({ viewport: { width, height }, locale });
+    try {
+      const page = await context.newPage();
+      await page.goto(server.openUrl);
+      await page.locator('[data-testid=routed-app]').waitFor();
+      expect(await page.title()).toBe('Nelvora');
+      expect(await page.locator('[data-testid=routed-app]').getAttribute('lang')).toBe(lang);
+      const frame = (await page.locator('#app-frame').boundingBox())!;
+      expect([frame.x, frame.y, frame.width, frame.height]).toEqual([0, 0, width, height]);
+      // No page is registered for "/" yet: the navigator is empty, and nothing is shown over the frame.
+      expect(await page.locator('[data-route]').count()).toBe(0);
+      expect(await page.locator('[data-testid=notice]').count()).toBe(0);
+
+      await expect.poll(() => SimControl.callLog().some((c) => c.entry === 'NelvoraInit'), { timeout: 10_000 }).toBe(true);
+      const dir = `${host.dirs.support}/`;
+      expect(SimControl.callLog()).toEqual([
+        ...sent.map((v) => ({ entry: 'TarqSetProgramLanguage', args: [v] })),
+        { entry: 'NelvoraInit', args: [dir, dir] },
+      ]);
+      for (const rel of ['Configuration/DeviceList.xml', 'ChipFiles/ChipList.xml', 'ChipFiles/ICN/ICN2153.xml', 'ScanData/Module/P10-32x16/Outdoor/Static.xml', 'GMFiles/Gamma2.2.xml']) {
+        expect(fs.existsSync(path.join(host.dirs.support, rel)), rel).toBe(true);
+      }
+      await page.screenshot({ path: `${SHOTS}/${name}.png` });
+    } finally {
+      await context.close();
+    }
+  });
+});
