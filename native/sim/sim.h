@@ -7,6 +7,8 @@
 #include <stddef.h>
 #include <stdint.h>
 
+#include "sim_controller.h"
+
 #define SIM_EXPORT __attribute__((visibility("default")))
 
 /* Statuses of the simulation's own refusals. */
@@ -28,6 +30,29 @@ enum {
 };
 
 #define SIM_TEXT_MAX 64
+
+/* One card of a receiving-card map, as the sends pass it (sim_solidify.c). */
+typedef struct SimRxcCard {
+    int32_t isEmpty, isSet, zero, serialPort, index, x, y, width, height;
+} SimRxcCard;
+
+#define SIM_RXC_CARDS_MAX 256
+
+typedef struct SimRxcMap {
+    int32_t count, colCount, rowCount;
+    SimRxcCard cards[SIM_RXC_CARDS_MAX];
+} SimRxcMap;
+
+/* A field of a device's search record set by SimSetSearchField (tests only). */
+typedef struct SimSearchOverride {
+    char field[24];
+    char text[SIM_TEXT_MAX];
+    int32_t mode; /* 0 unused slot, else SIM_SEARCH_* */
+} SimSearchOverride;
+
+enum { SIM_SEARCH_TEXT = 1, SIM_SEARCH_NULL, SIM_SEARCH_INVALID };
+
+#define SIM_SEARCH_OVERRIDES 8
 
 /* One device on the simulated network. Identity fields are fixed; the rest is
  * state that writes change and reads return, put back by SimReset. */
@@ -55,6 +80,19 @@ typedef struct SimDevice {
     int32_t brightness;
     int32_t volume;
     int32_t screenOn;
+    /* receiving cards: the map last sent, the map fixed in the cards, the two
+     * "not yet solidified" flags and the progress of a running send */
+    SimRxcMap rxcSent;
+    SimRxcMap rxcSolid;
+    int32_t rxcScanUnsaved;
+    int32_t rxcAnyUnsaved;
+    float rxcPercent;
+    float rxcVelocity;
+    char rxcProgressText[SIM_TEXT_MAX];
+    /* search record fields changed by a test */
+    SimSearchOverride searchOverrides[SIM_SEARCH_OVERRIDES];
+    /* brightness, power, status and parameters (sim_controller.h) */
+    SimControllerState controller;
 } SimDevice;
 
 /* The device table, in search order. */
@@ -111,6 +149,32 @@ bool sim_handle_release(void *handle, SimHandleKind kind);
 void sim_handles_release_all(void);
 int32_t sim_handles_live(void);
 
+/* What the connection handles stand for (sim_connections.c). */
+typedef struct SimBackendBase {
+    int32_t deviceType, fpgaType, serialType;
+} SimBackendBase;
+
+typedef struct SimRxcController {
+    void *backendBase; /* the backend base it was created from */
+} SimRxcController;
+
+typedef struct SimBackendComm {
+    SimDevice *device;
+    int32_t serialType;
+    int32_t mode;
+    bool accepted; /* the device took the password */
+} SimBackendComm;
+
+typedef struct SimJornModeParas {
+    int32_t deviceType;
+} SimJornModeParas;
+
+/* The device behind a live communication handle that the device accepted;
+ * NULL with *status SIM_ERR_HANDLE (null, unknown) or SIM_ERR_PASSWORD. */
+SimDevice *sim_comm_device(const void *backendComm, int32_t *status);
+/* SIM_OK when `rxcController` is live and was created from the live `backendBase`. */
+int32_t sim_check_rxc(const void *backendBase, const void *rxcController);
+
 /* Arrays the library hands out and takes back through a release entry. They
  * start with the common 16-byte header; the element block and the texts the
  * elements point to belong to the array. */
@@ -146,5 +210,8 @@ void sim_copy_text(char *buffer, size_t size, const char *text);
 char *sim_strdup(const char *text);
 
 void sim_devices_reset(void);
+/* Family state that sim_devices_reset puts back too. */
+void sim_chip_reset(void);
+void sim_network_reset(void);
 
 #endif

@@ -24,7 +24,12 @@ static const SimDevice sim_factory_devices[] = {
 const size_t sim_device_count = sizeof sim_factory_devices / sizeof sim_factory_devices[0];
 SimDevice sim_devices[sizeof sim_factory_devices / sizeof sim_factory_devices[0]];
 
-void sim_devices_reset(void) { memcpy(sim_devices, sim_factory_devices, sizeof sim_factory_devices); }
+void sim_devices_reset(void) {
+    memcpy(sim_devices, sim_factory_devices, sizeof sim_factory_devices);
+    sim_chip_reset();
+    sim_network_reset();
+    sim_controller_reset();
+}
 
 /* Devices start in their factory state without anyone calling SimReset. */
 __attribute__((constructor)) static void sim_devices_init(void) { sim_devices_reset(); }

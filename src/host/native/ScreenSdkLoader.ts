@@ -1,4 +1,10 @@
 import { languageMethods } from './families/language';
+import { chipMethods } from './families/chip';
+import { networkMethods } from './families/network';
+import { discoveryMethods } from './families/discovery';
+import { connectionMethods } from './families/connections';
+import { solidifyMethods } from './families/solidify';
+import { controllerMethods } from './families/controller';
 
 /**
  * The native operations, one method each. A method is its row of the
@@ -8,6 +14,12 @@ import { languageMethods } from './families/language';
  */
 export const ScreenSdkLoader = Object.freeze({
   ...languageMethods,
+  ...chipMethods,
+  ...networkMethods,
+  ...discoveryMethods,
+  ...connectionMethods,
+  ...solidifyMethods,
+  ...controllerMethods,
 });
 
 export type ScreenSdkMethod = keyof typeof ScreenSdkLoader;

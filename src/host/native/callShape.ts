@@ -66,7 +66,7 @@ function chooseCall(row: OperationRow & { variants: readonly Variant[] }, input:
 
 // ---- reading the input ---------------------------------------------------
 
-function isArgumentMap(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
+export function isArgumentMap(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
   if (value instanceof Map) return true;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);

@@ -1,4 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
+import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { FFIConfig } from './FFIConfig';

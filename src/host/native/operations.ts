@@ -1,11 +1,23 @@
 import type { OperationRow } from './operationTable';
 import { LANGUAGE_OPERATIONS } from './families/language';
+import { CHIP_OPERATIONS } from './families/chip';
+import { NETWORK_OPERATIONS } from './families/network';
+import { DISCOVERY_OPERATIONS } from './families/discovery';
+import { CONNECTION_OPERATIONS } from './families/connections';
+import { SOLIDIFY_OPERATIONS } from './families/solidify';
+import { CONTROLLER_OPERATIONS } from './families/controller';
 
 // The operation table of ScreenSdkLoader: one row per method, keyed by the
 // method's name. Each device family keeps its rows in families/<family>.ts.
 
 export const OPERATIONS = {
   ...LANGUAGE_OPERATIONS,
+  ...CHIP_OPERATIONS,
+  ...NETWORK_OPERATIONS,
+  ...DISCOVERY_OPERATIONS,
+  ...CONNECTION_OPERATIONS,
+  ...SOLIDIFY_OPERATIONS,
+  ...CONTROLLER_OPERATIONS,
 } as const satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof OPERATIONS;

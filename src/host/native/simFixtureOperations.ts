@@ -126,7 +126,9 @@ export const SIM_FIXTURES = {
   open: { form: 'data', entry: 'SimFixtureOpen', returns: 'handle', args: [int32('value')], result: { value: '$return' } },
   handleValue: { form: 'data', entry: 'SimFixtureHandleValue', args: [handle('fixture'), cell('value')], result: { value: 'value' } },
   close: { form: 'data', entry: 'SimFixtureClose', returns: 'void', args: [handle('fixture')] },
+  /** Blocks the calling thread for "ms" milliseconds inside the native call. */
+  sleep: { form: 'data', entry: 'SimFixtureSleep', args: [int32('ms', { default: 0 })] },
 } as const satisfies Record<string, OperationRow>;
 
 /** Entries that steer the simulation in tests (bound by SimControl). */
-export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays'] as const;
+export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes'] as const;
