@@ -9,6 +9,7 @@ import type { DeviceInfoService } from '../app/platform/services/device';
 import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
 import { nativeService } from './native/nativeService';
+import { appRootsOf } from './native/allowedRoots';
 import { projectRoot } from './paths';
 import { hostStores } from './store/hostStores';
 
@@ -158,7 +159,7 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   const closers: (() => Promise<void> | void)[] = [];
   const stores = hostStores(dirs);
   closers.push(stores.close);
-  const native = nativeService(dirs.native);
+  const native = nativeService(dirs.native, appRootsOf(dirs));
   closers.push(native.close);
   const assets = assetsService(dirs.assets);
   const platform: HostPlatform = {

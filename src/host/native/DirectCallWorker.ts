@@ -39,7 +39,10 @@ export class DirectCallWorker {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly nativeDir: string) {}
+  constructor(
+    private readonly nativeDir: string,
+    private readonly allowedRoots: readonly string[] = [],
+  ) {}
 
   /** Runs ScreenSdkLoader[method](...args) on the worker. */
   call(method: string, args: unknown[]): Promise<unknown> {
@@ -77,7 +80,7 @@ export class DirectCallWorker {
 
   private started(): Worker {
     if (this.worker) return this.worker;
-    const data: DirectWorkerData = { nativeDir: this.nativeDir };
+    const data: DirectWorkerData = { nativeDir: this.nativeDir, allowedRoots: this.allowedRoots };
     const worker = new Worker(WORKER_FILE, { workerData: data });
     worker.on('message', (text: string) => this.receive(text));
     worker.on('error', (e) => {

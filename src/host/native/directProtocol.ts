@@ -3,6 +3,8 @@
 
 export interface DirectWorkerData {
   nativeDir: string;
+  /** The folders whose files the library may be handed (read by allowedRoots.ts). */
+  allowedRoots: readonly string[];
 }
 
 export type DirectRequest =

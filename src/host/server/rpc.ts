@@ -2,6 +2,7 @@ import { decode, encode } from '../../app/utils/codec';
 import type { Platform } from '../../app/platform/Platform';
 import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type HostMessage } from '../../app/platform/rpcProtocol';
 import { log } from '../log';
+import { inConnection, newConnectionId } from './appConnection';
 
 export class RpcError extends Error {
   override name = 'RpcError';
@@ -43,6 +44,8 @@ function leadingId(text: string): number | null {
  */
 export class RpcSession {
   private open = true;
+  /** Services that keep per-connection state (the worker pool) see this id. */
+  readonly connection = newConnectionId();
 
   constructor(
     private readonly platform: Platform,
@@ -92,7 +95,7 @@ export class RpcSession {
             }
           : a,
       );
-      const result = await fn(...args);
+      const result = await inConnection(this.connection, () => fn(...args));
       this.reply({ id, result });
     } catch (e) {
       this.reply({ id, error: errorForm(e) });

@@ -165,9 +165,10 @@ describe('the device password prompt', () => {
   let env: CrossingHost;
   let store: CommPwdState;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     env = installCrossingHost();
     store = InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
+    await store.initPwd();
   });
   afterEach(async () => {
     InstanceRegistry.reset();
