@@ -2,35 +2,21 @@
 // call, copy out, free, answer a TaskResultData) against a bare koffi call
 // of the same fixture entry with memory allocated once beforehand.
 // Goal: at most 5 times the bare call.
-import { build } from 'esbuild';
 import koffi from 'koffi';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { importBundled } from '../scripts/nodeBundle.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const entry = path.join(root, 'build/bench/callShape.bench.entry.mjs');
-await build({
-  stdin: {
-    contents: `
-      export { callOperation } from './src/host/native/callShape';
-      export { FFIConfig } from './src/host/native/FFIConfig';
-      export { SimControl } from './src/host/native/SimControl';
-      export { SIM_FIXTURES } from './src/host/native/simFixtureOperations';
-      export { setQuiet } from './src/host/log';
-    `,
-    resolveDir: root,
-    loader: 'ts',
-  },
-  outfile: entry,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-  banner: { js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);" },
-});
-const { callOperation, FFIConfig, SimControl, SIM_FIXTURES, setQuiet } = await import(pathToFileURL(entry).href);
+const { callOperation, FFIConfig, SimControl, SIM_FIXTURES, setQuiet } = await importBundled(
+  `
+    export { callOperation } from './src/host/native/callShape';
+    export { FFIConfig } from './src/host/native/FFIConfig';
+    export { SimControl } from './src/host/native/SimControl';
+    export { SIM_FIXTURES } from './src/host/native/simFixtureOperations';
+    export { setQuiet } from './src/host/log';
+  `,
+  path.join(root, 'build/bench/callShape.bench.entry.mjs'),
+);
 setQuiet(true);
 
 const GOAL = 5;

@@ -1,34 +1,21 @@
 // Put-all of 65,536 receiving cards of one screen in one transaction, and
 // reading them back by screen id, against a real database file.
 // Goal: under 300 ms each (median of several rounds).
-import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { importBundled } from '../scripts/nodeBundle.mjs';
+import { median } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const entry = path.join(root, 'build/bench/store.bench.entry.mjs');
-await build({
-  stdin: {
-    contents: `
-      export { ObjectStore } from './src/host/store/ObjectStore';
-      export { COLLECTION_SCHEMAS } from './src/host/store/collections';
-      export { ReceiveCard } from './src/app/pages/receive_card/bean/ReceiveCard';
-    `,
-    resolveDir: root,
-    loader: 'ts',
-  },
-  outfile: entry,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-  banner: { js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);" },
-});
-const { ObjectStore, COLLECTION_SCHEMAS, ReceiveCard } = await import(pathToFileURL(entry).href);
+const { ObjectStore, COLLECTION_SCHEMAS, ReceiveCard } = await importBundled(
+  `
+    export { ObjectStore } from './src/host/store/ObjectStore';
+    export { COLLECTION_SCHEMAS } from './src/host/store/collections';
+    export { ReceiveCard } from './src/app/pages/receive_card/bean/ReceiveCard';
+  `,
+  path.join(root, 'build/bench/store.bench.entry.mjs'),
+);
 
 const CARDS = 65_536;
 const ROUNDS = 5;
@@ -55,8 +42,6 @@ function cards() {
   }
   return list;
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-store-bench-'));
 try {

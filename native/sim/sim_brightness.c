@@ -7,19 +7,6 @@
 
 #include <string.h>
 
-#define ENTRY_BEGIN(name)                  \
-    static const char *const entry = name; \
-    int32_t status = SIM_OK;               \
-    SimDevice *device = NULL;              \
-    sim_lock();                            \
-    sim_log_begin(entry)
-
-#define ENTRY_ARMED() sim_take_failure(entry, &status)
-
-#define ENTRY_END() \
-    sim_unlock();   \
-    return status
-
 static int32_t sim_set_brightness(SimDevice *d, int32_t value) {
     if (value < 0 || value > sim_ctl_max_brightness(d->seriesType)) return SIM_ERR_ARGUMENT;
     d->brightness = value;
@@ -58,65 +45,31 @@ static int32_t sim_set_switch_table(SimDevice *d, const SimSwitchTime *table, in
 
 /* ---- brightness ------------------------------------------------------- */
 
-/* Entries of a series reached by address alone. */
-#define SIM_BRIGHTNESS_OPEN(Name, series)                                                                        \
-    SIM_EXPORT int32_t Tarq##Name##SetBrightness(const char *address, int32_t port, int32_t value) {              \
-        ENTRY_BEGIN("Tarq" #Name "SetBrightness");                                                               \
-        sim_log_text(address);                                                                                   \
-        sim_log_int(port);                                                                                       \
-        sim_log_int(value);                                                                                      \
-        sim_log_end();                                                                                           \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, NULL, &device)) == SIM_OK)           \
-            status = sim_set_brightness(device, value);                                                          \
-        ENTRY_END();                                                                                             \
-    }                                                                                                            \
-    SIM_EXPORT int32_t Tarq##Name##SetTimingBrightness(const char *address, int32_t port,                        \
-                                                       const SimBrightnessStep *table, int32_t count) {          \
-        ENTRY_BEGIN("Tarq" #Name "SetTimingBrightness");                                                         \
-        sim_log_text(address);                                                                                   \
-        sim_log_int(port);                                                                                       \
-        sim_ctl_log_brightness_table(table, count);                                                              \
-        sim_log_int(count);                                                                                      \
-        sim_log_end();                                                                                           \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, NULL, &device)) == SIM_OK)           \
-            status = sim_set_brightness_table(device, table, count);                                             \
-        ENTRY_END();                                                                                             \
+/* `kind` is OPEN or GUARDED (sim_controller.h). */
+#define SIM_BRIGHTNESS(Name, series, kind)                                                                      \
+    SIM_EXPORT int32_t Tarq##Name##SetBrightness(SIM_TARGET_##kind, int32_t value) {                            \
+        ENTRY_BEGIN("Tarq" #Name "SetBrightness");                                                              \
+        ENTRY_LOG_##kind();                                                                                     \
+        sim_log_int(value);                                                                                     \
+        sim_log_end();                                                                                          \
+        if (ENTRY_FIND_##kind(series)) status = sim_set_brightness(device, value);                              \
+        ENTRY_END();                                                                                            \
+    }                                                                                                           \
+    SIM_EXPORT int32_t Tarq##Name##SetTimingBrightness(SIM_TARGET_##kind, const SimBrightnessStep *table,       \
+                                                       int32_t count) {                                         \
+        ENTRY_BEGIN("Tarq" #Name "SetTimingBrightness");                                                        \
+        ENTRY_LOG_##kind();                                                                                     \
+        sim_ctl_log_brightness_table(table, count);                                                             \
+        sim_log_int(count);                                                                                     \
+        sim_log_end();                                                                                          \
+        if (ENTRY_FIND_##kind(series)) status = sim_set_brightness_table(device, table, count);                 \
+        ENTRY_END();                                                                                            \
     }
 
-/* Entries of a series that checks the communication password. */
-#define SIM_BRIGHTNESS_GUARDED(Name, series)                                                                     \
-    SIM_EXPORT int32_t Tarq##Name##SetBrightness(const char *address, int32_t port, const char *password,        \
-                                                 int32_t value) {                                                \
-        ENTRY_BEGIN("Tarq" #Name "SetBrightness");                                                               \
-        sim_log_text(address);                                                                                   \
-        sim_log_int(port);                                                                                       \
-        sim_ctl_log_password(password);                                                                          \
-        sim_log_int(value);                                                                                      \
-        sim_log_end();                                                                                           \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, password ? password : "", &device)) == \
-                                  SIM_OK)                                                                        \
-            status = sim_set_brightness(device, value);                                                          \
-        ENTRY_END();                                                                                             \
-    }                                                                                                            \
-    SIM_EXPORT int32_t Tarq##Name##SetTimingBrightness(const char *address, int32_t port, const char *password,  \
-                                                       const SimBrightnessStep *table, int32_t count) {          \
-        ENTRY_BEGIN("Tarq" #Name "SetTimingBrightness");                                                         \
-        sim_log_text(address);                                                                                   \
-        sim_log_int(port);                                                                                       \
-        sim_ctl_log_password(password);                                                                          \
-        sim_ctl_log_brightness_table(table, count);                                                              \
-        sim_log_int(count);                                                                                      \
-        sim_log_end();                                                                                           \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, password ? password : "", &device)) == \
-                                  SIM_OK)                                                                        \
-            status = sim_set_brightness_table(device, table, count);                                             \
-        ENTRY_END();                                                                                             \
-    }
-
-SIM_BRIGHTNESS_OPEN(Cyra, SIM_SERIES_CYRA)
-SIM_BRIGHTNESS_OPEN(Yelm, SIM_SERIES_YELM)
-SIM_BRIGHTNESS_GUARDED(Dunn, SIM_SERIES_DUNN)
-SIM_BRIGHTNESS_GUARDED(Sorv, SIM_SERIES_SORV)
+SIM_BRIGHTNESS(Cyra, SIM_SERIES_CYRA, OPEN)
+SIM_BRIGHTNESS(Yelm, SIM_SERIES_YELM, OPEN)
+SIM_BRIGHTNESS(Dunn, SIM_SERIES_DUNN, GUARDED)
+SIM_BRIGHTNESS(Sorv, SIM_SERIES_SORV, GUARDED)
 
 SIM_EXPORT int32_t TarqJornSetBrightness(int32_t deviceType, void *backendComm, int32_t value) {
     ENTRY_BEGIN("TarqJornSetBrightness");
@@ -146,9 +99,7 @@ SIM_EXPORT int32_t TarqJornSetTimingBrightness(int32_t deviceType, void *backend
 SIM_EXPORT int32_t TarqGetBrightness(const char *address, int32_t port, const char *password, int32_t *brightness,
                                      int32_t serialType) {
     ENTRY_BEGIN("TarqGetBrightness");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(serialType);
     sim_log_end();
     if (!ENTRY_ARMED()) {
@@ -163,9 +114,7 @@ SIM_EXPORT int32_t TarqGetBrightness(const char *address, int32_t port, const ch
 SIM_EXPORT int32_t TarqSetBrightness(const char *address, int32_t port, const char *password, int32_t value,
                                      int32_t serialType) {
     ENTRY_BEGIN("TarqSetBrightness");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(value);
     sim_log_int(serialType);
     sim_log_end();
@@ -182,9 +131,7 @@ SIM_EXPORT int32_t TarqSetBrightness(const char *address, int32_t port, const ch
 SIM_EXPORT int32_t SetScreenOnOff(const char *address, int32_t port, const char *password, int32_t isOpen,
                                   int32_t serialType, int32_t deviceType, void *backendComm) {
     ENTRY_BEGIN("SetScreenOnOff");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(isOpen);
     sim_log_int(serialType);
     sim_log_int(deviceType);
@@ -198,40 +145,22 @@ SIM_EXPORT int32_t SetScreenOnOff(const char *address, int32_t port, const char 
     ENTRY_END();
 }
 
-#define SIM_SWITCH_OPEN(Name, series)                                                                              \
-    SIM_EXPORT int32_t Tarq##Name##SetTimingScreenOnOff(const char *address, int32_t port, const SimSwitchTime *table, \
-                                                        int32_t count) {                                           \
-        ENTRY_BEGIN("Tarq" #Name "SetTimingScreenOnOff");                                                          \
-        sim_log_text(address);                                                                                     \
-        sim_log_int(port);                                                                                         \
-        sim_ctl_log_switch_table(table, count);                                                                    \
-        sim_log_int(count);                                                                                        \
-        sim_log_end();                                                                                             \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, NULL, &device)) == SIM_OK)             \
-            status = sim_set_switch_table(device, table, count);                                                   \
-        ENTRY_END();                                                                                               \
+#define SIM_SWITCH(Name, series, kind)                                                                          \
+    SIM_EXPORT int32_t Tarq##Name##SetTimingScreenOnOff(SIM_TARGET_##kind, const SimSwitchTime *table,          \
+                                                        int32_t count) {                                        \
+        ENTRY_BEGIN("Tarq" #Name "SetTimingScreenOnOff");                                                       \
+        ENTRY_LOG_##kind();                                                                                     \
+        sim_ctl_log_switch_table(table, count);                                                                 \
+        sim_log_int(count);                                                                                     \
+        sim_log_end();                                                                                          \
+        if (ENTRY_FIND_##kind(series)) status = sim_set_switch_table(device, table, count);                     \
+        ENTRY_END();                                                                                            \
     }
 
-#define SIM_SWITCH_GUARDED(Name, series)                                                                          \
-    SIM_EXPORT int32_t Tarq##Name##SetTimingScreenOnOff(const char *address, int32_t port, const char *password,  \
-                                                        const SimSwitchTime *table, int32_t count) {              \
-        ENTRY_BEGIN("Tarq" #Name "SetTimingScreenOnOff");                                                         \
-        sim_log_text(address);                                                                                    \
-        sim_log_int(port);                                                                                        \
-        sim_ctl_log_password(password);                                                                           \
-        sim_ctl_log_switch_table(table, count);                                                                   \
-        sim_log_int(count);                                                                                       \
-        sim_log_end();                                                                                            \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, password ? password : "", &device)) == \
-                                  SIM_OK)                                                                         \
-            status = sim_set_switch_table(device, table, count);                                                  \
-        ENTRY_END();                                                                                              \
-    }
-
-SIM_SWITCH_OPEN(Cyra, SIM_SERIES_CYRA)
-SIM_SWITCH_OPEN(Yelm, SIM_SERIES_YELM)
-SIM_SWITCH_GUARDED(Dunn, SIM_SERIES_DUNN)
-SIM_SWITCH_GUARDED(Sorv, SIM_SERIES_SORV)
+SIM_SWITCH(Cyra, SIM_SERIES_CYRA, OPEN)
+SIM_SWITCH(Yelm, SIM_SERIES_YELM, OPEN)
+SIM_SWITCH(Dunn, SIM_SERIES_DUNN, GUARDED)
+SIM_SWITCH(Sorv, SIM_SERIES_SORV, GUARDED)
 
 SIM_EXPORT int32_t TarqSendBackendTimingOnOff(int32_t deviceType, void *backendComm, const SimSwitchTime *table,
                                               int32_t count) {
@@ -248,9 +177,7 @@ SIM_EXPORT int32_t TarqSendBackendTimingOnOff(int32_t deviceType, void *backendC
 
 SIM_EXPORT int32_t TarqClearCustomOnOff(const char *address, int32_t port, const char *password, int32_t serialType) {
     ENTRY_BEGIN("TarqClearCustomOnOff");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(serialType);
     sim_log_end();
     if (!ENTRY_ARMED()) {
@@ -263,34 +190,19 @@ SIM_EXPORT int32_t TarqClearCustomOnOff(const char *address, int32_t port, const
 
 /* ---- clock ------------------------------------------------------------ */
 
-#define SIM_CHECK_TIME_OPEN(Name, series)                                                               \
-    SIM_EXPORT int32_t Tarq##Name##CheckTime(const char *address, int32_t port) {                       \
-        ENTRY_BEGIN("Tarq" #Name "CheckTime");                                                          \
-        sim_log_text(address);                                                                          \
-        sim_log_int(port);                                                                              \
-        sim_log_end();                                                                                  \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, NULL, &device)) == SIM_OK) \
-            device->controller.clockChecks++;                                                           \
-        ENTRY_END();                                                                                    \
+#define SIM_CHECK_TIME(Name, series, kind)                                                                      \
+    SIM_EXPORT int32_t Tarq##Name##CheckTime(SIM_TARGET_##kind) {                                               \
+        ENTRY_BEGIN("Tarq" #Name "CheckTime");                                                                  \
+        ENTRY_LOG_##kind();                                                                                     \
+        sim_log_end();                                                                                          \
+        if (ENTRY_FIND_##kind(series)) device->controller.clockChecks++;                                        \
+        ENTRY_END();                                                                                            \
     }
 
-#define SIM_CHECK_TIME_GUARDED(Name, series)                                                                       \
-    SIM_EXPORT int32_t Tarq##Name##CheckTime(const char *address, int32_t port, const char *password) {            \
-        ENTRY_BEGIN("Tarq" #Name "CheckTime");                                                                     \
-        sim_log_text(address);                                                                                     \
-        sim_log_int(port);                                                                                         \
-        sim_ctl_log_password(password);                                                                            \
-        sim_log_end();                                                                                             \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, password ? password : "", &device)) == \
-                                  SIM_OK)                                                                          \
-            device->controller.clockChecks++;                                                                      \
-        ENTRY_END();                                                                                               \
-    }
-
-SIM_CHECK_TIME_OPEN(Cyra, SIM_SERIES_CYRA)
-SIM_CHECK_TIME_OPEN(Yelm, SIM_SERIES_YELM)
-SIM_CHECK_TIME_GUARDED(Dunn, SIM_SERIES_DUNN)
-SIM_CHECK_TIME_GUARDED(Sorv, SIM_SERIES_SORV)
+SIM_CHECK_TIME(Cyra, SIM_SERIES_CYRA, OPEN)
+SIM_CHECK_TIME(Yelm, SIM_SERIES_YELM, OPEN)
+SIM_CHECK_TIME(Dunn, SIM_SERIES_DUNN, GUARDED)
+SIM_CHECK_TIME(Sorv, SIM_SERIES_SORV, GUARDED)
 
 SIM_EXPORT int32_t TarqJornCheckTime(int32_t deviceType, void *backendComm) {
     ENTRY_BEGIN("TarqJornCheckTime");
@@ -306,9 +218,7 @@ SIM_EXPORT int32_t TarqJornCheckTime(int32_t deviceType, void *backendComm) {
 SIM_EXPORT int32_t SetVolume(const char *address, int32_t port, const char *password, int32_t volume, int32_t deviceType,
                              void *backendComm, int32_t serialType) {
     ENTRY_BEGIN("SetVolume");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(volume);
     sim_log_int(deviceType);
     sim_log_handle(backendComm);
@@ -326,9 +236,7 @@ SIM_EXPORT int32_t SetVolume(const char *address, int32_t port, const char *pass
 SIM_EXPORT int32_t SetScreenLocked(const char *address, int32_t port, const char *password, int32_t lock, int32_t save,
                                    int32_t seriesType) {
     ENTRY_BEGIN("SetScreenLocked");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(lock);
     sim_log_int(save);
     sim_log_int(seriesType);
@@ -345,9 +253,7 @@ SIM_EXPORT int32_t SetScreenLocked(const char *address, int32_t port, const char
 
 SIM_EXPORT int32_t TarqClearPrograms(const char *address, int32_t port, const char *password, int32_t serialType) {
     ENTRY_BEGIN("TarqClearPrograms");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(serialType);
     sim_log_end();
     if (!ENTRY_ARMED()) {

@@ -1,6 +1,6 @@
 /* Controller state behind the brightness, power, clock, status and parameter
  * entries (sim_brightness.c, sim_status.c, sim_parameters.c), and the helpers
- * those files share (sim_controller.c). Included by sim.h. */
+ * and entry macros those files share (sim_controller.c). Included by sim.h. */
 #ifndef NELVORA_SIM_CONTROLLER_H
 #define NELVORA_SIM_CONTROLLER_H
 
@@ -77,5 +77,37 @@ bool sim_ctl_set_text(char *buffer, size_t size, const char *text);
 void sim_ctl_log_password(const char *password);
 void sim_ctl_log_brightness_table(const SimBrightnessStep *table, int32_t count);
 void sim_ctl_log_switch_table(const SimSwitchTime *table, int32_t count);
+
+/* The frame of every controller entry: `entry`, `status` and `device` in
+ * scope, the lock held from ENTRY_BEGIN to ENTRY_END. ENTRY_ARMED is true
+ * when a failure armed for the entry has taken its place. */
+#define ENTRY_BEGIN(name)                  \
+    static const char *const entry = name; \
+    int32_t status = SIM_OK;               \
+    SimDevice *device = NULL;              \
+    sim_lock();                            \
+    sim_log_begin(entry)
+
+#define ENTRY_ARMED() sim_take_failure(entry, &status)
+
+#define ENTRY_END() \
+    sim_unlock();   \
+    return status
+
+/* Entries by address come in two kinds: OPEN series are reached by address
+ * alone, GUARDED ones check the communication password (a missing one counts
+ * as empty). SIM_TARGET_<kind> is the leading parameter list,
+ * ENTRY_LOG_<kind>() logs those arguments and ENTRY_FIND_<kind>(series) finds
+ * the device, true when the entry goes on. */
+#define SIM_TARGET_OPEN const char *address, int32_t port
+#define SIM_TARGET_GUARDED const char *address, int32_t port, const char *password
+
+#define ENTRY_LOG_OPEN() (sim_log_text(address), sim_log_int(port))
+#define ENTRY_LOG_GUARDED() (ENTRY_LOG_OPEN(), sim_ctl_log_password(password))
+
+#define ENTRY_FIND_OPEN(series) \
+    (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, NULL, &device)) == SIM_OK)
+#define ENTRY_FIND_GUARDED(series) \
+    (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, password ? password : "", &device)) == SIM_OK)
 
 #endif

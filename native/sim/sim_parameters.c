@@ -5,19 +5,6 @@
 
 #include <string.h>
 
-#define ENTRY_BEGIN(name)                  \
-    static const char *const entry = name; \
-    int32_t status = SIM_OK;               \
-    SimDevice *device = NULL;              \
-    sim_lock();                            \
-    sim_log_begin(entry)
-
-#define ENTRY_ARMED() sim_take_failure(entry, &status)
-
-#define ENTRY_END() \
-    sim_unlock();   \
-    return status
-
 /* What the last argument of SetScreenParameters selects: every field at once. */
 #define SIM_SCREEN_PARAMETERS_ALL 3
 
@@ -29,9 +16,7 @@ SIM_EXPORT int32_t GetScreenParams(const char *address, int32_t port, const char
                                    char *pid, int32_t *width, int32_t *height, int32_t *color, int32_t deviceType,
                                    int32_t serialType, int32_t *rotation, int32_t *dataFlow) {
     ENTRY_BEGIN("GetScreenParams");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(deviceType);
     sim_log_int(serialType);
     sim_log_end();
@@ -59,9 +44,7 @@ SIM_EXPORT int32_t SetScreenParameters(const char *address, int32_t port, const 
                                        int32_t scanFreq, int32_t rowOrder, int32_t rowBlank, int32_t dataFlow,
                                        int32_t deviceType, int32_t serialType, int32_t rotation, int32_t what) {
     ENTRY_BEGIN("SetScreenParameters");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_text(name);
     const int32_t ints[] = {width, height, screenColor, oePol, dataPol, scanFreq, rowOrder, rowBlank,
                             dataFlow, deviceType, serialType, rotation, what};
@@ -97,9 +80,7 @@ SIM_EXPORT int32_t GetScanParameters(const char *address, int32_t port, const ch
                                      int32_t *height, int32_t *colorMode, int32_t *chipId, int32_t *chipIdSub,
                                      int32_t *chipIdOrd, int32_t *decode, int32_t deviceType, int32_t serialType) {
     ENTRY_BEGIN("GetScanParameters");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(deviceType);
     sim_log_int(serialType);
     sim_log_end();
@@ -128,9 +109,7 @@ SIM_EXPORT int32_t SetScanParameters(const char *address, int32_t port, const ch
                                      const char *filePath, int32_t serialType, int32_t driveChip, int32_t chipIdSub,
                                      int32_t chipIdOrd, int32_t decodeValue, int32_t deviceType) {
     ENTRY_BEGIN("SetScanParameters");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     const int32_t head[] = {scanMode, scanType, dataPol, oePol, scanFreq, rowOrder, rowBlank, cascadeDirection, colorChannel};
     for (size_t i = 0; i < sizeof head / sizeof head[0]; i++) sim_log_int(head[i]);
     sim_log_text(filePath);

@@ -4,19 +4,6 @@
 
 #include <string.h>
 
-#define ENTRY_BEGIN(name)                  \
-    static const char *const entry = name; \
-    int32_t status = SIM_OK;               \
-    SimDevice *device = NULL;              \
-    sim_lock();                            \
-    sim_log_begin(entry)
-
-#define ENTRY_ARMED() sim_take_failure(entry, &status)
-
-#define ENTRY_END() \
-    sim_unlock();   \
-    return status
-
 /* The Sorv-like controllers' status record, 172 bytes. */
 typedef struct SimSorvScreenStatus {
     int32_t onOff, brightnessMode, currentBrightness, programNumber, screenLock, programLock, outputType, playerMode,
@@ -40,9 +27,7 @@ static void sim_fill_short_status(uint8_t *record, size_t size, const SimDevice 
 SIM_EXPORT int32_t GetScreenStatus(const char *address, int32_t port, const char *password, int32_t deviceType,
                                    uint8_t *cyra, uint8_t *dunn, SimSorvScreenStatus *sorv, int32_t serialType) {
     ENTRY_BEGIN("GetScreenStatus");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(deviceType);
     sim_log_int(serialType);
     sim_log_end();
@@ -83,44 +68,27 @@ static int32_t sim_firmware(SimDevice *d, char *version, char *date) {
     return SIM_OK;
 }
 
-#define SIM_FIRMWARE_OPEN(Name, series)                                                                          \
-    SIM_EXPORT int32_t Tarq##Name##GetFirmwareVersion(const char *address, int32_t port, char *version, char *date) { \
-        ENTRY_BEGIN("Tarq" #Name "GetFirmwareVersion");                                                          \
-        sim_log_text(address);                                                                                   \
-        sim_log_int(port);                                                                                       \
-        sim_log_end();                                                                                           \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, NULL, &device)) == SIM_OK)           \
-            status = sim_firmware(device, version, date);                                                        \
-        ENTRY_END();                                                                                             \
+/* `kind` is OPEN or GUARDED (sim_controller.h). */
+#define SIM_FIRMWARE(Name, series, kind)                                                                        \
+    SIM_EXPORT int32_t Tarq##Name##GetFirmwareVersion(SIM_TARGET_##kind, char *version, char *date) {           \
+        ENTRY_BEGIN("Tarq" #Name "GetFirmwareVersion");                                                         \
+        ENTRY_LOG_##kind();                                                                                     \
+        sim_log_end();                                                                                          \
+        if (ENTRY_FIND_##kind(series)) status = sim_firmware(device, version, date);                            \
+        ENTRY_END();                                                                                            \
     }
 
-#define SIM_FIRMWARE_GUARDED(Name, series)                                                                         \
-    SIM_EXPORT int32_t Tarq##Name##GetFirmwareVersion(const char *address, int32_t port, const char *password,     \
-                                                      char *version, char *date) {                                 \
-        ENTRY_BEGIN("Tarq" #Name "GetFirmwareVersion");                                                            \
-        sim_log_text(address);                                                                                     \
-        sim_log_int(port);                                                                                         \
-        sim_ctl_log_password(password);                                                                            \
-        sim_log_end();                                                                                             \
-        if (!ENTRY_ARMED() && (status = sim_ctl_find(address, port, series, password ? password : "", &device)) == \
-                                  SIM_OK)                                                                          \
-            status = sim_firmware(device, version, date);                                                          \
-        ENTRY_END();                                                                                               \
-    }
-
-SIM_FIRMWARE_OPEN(Cyra, SIM_SERIES_CYRA)
-SIM_FIRMWARE_OPEN(Yelm, SIM_SERIES_YELM)
-SIM_FIRMWARE_GUARDED(Dunn, SIM_SERIES_DUNN)
-SIM_FIRMWARE_GUARDED(Sorv, SIM_SERIES_SORV)
+SIM_FIRMWARE(Cyra, SIM_SERIES_CYRA, OPEN)
+SIM_FIRMWARE(Yelm, SIM_SERIES_YELM, OPEN)
+SIM_FIRMWARE(Dunn, SIM_SERIES_DUNN, GUARDED)
+SIM_FIRMWARE(Sorv, SIM_SERIES_SORV, GUARDED)
 
 /* `info` is room for the library's storage records (768 bytes) and `count`
  * says how many fit; the simulation reports one medium, by text. */
 SIM_EXPORT int32_t TarqSorvGetStorage(const char *address, int32_t port, const char *password, char *storage,
                                       uint8_t *info, int32_t *count) {
     ENTRY_BEGIN("TarqSorvGetStorage");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_end();
     if (!ENTRY_ARMED()) {
         if (!password || !storage || !info || !count || *count < 1) status = SIM_ERR_ARGUMENT;
@@ -137,9 +105,7 @@ SIM_EXPORT int32_t TarqSorvGetStorage(const char *address, int32_t port, const c
 
 SIM_EXPORT int32_t TarqSorvSetStorage(const char *address, int32_t port, const char *password, const char *storage) {
     ENTRY_BEGIN("TarqSorvSetStorage");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_text(storage);
     sim_log_end();
     if (!ENTRY_ARMED()) {
@@ -154,9 +120,7 @@ SIM_EXPORT int32_t TarqSorvSetStorage(const char *address, int32_t port, const c
 
 SIM_EXPORT int32_t TarqSwitchSorvPlayerMode(const char *address, int32_t port, const char *password, int32_t playerMode) {
     ENTRY_BEGIN("TarqSwitchSorvPlayerMode");
-    sim_log_text(address);
-    sim_log_int(port);
-    sim_ctl_log_password(password);
+    ENTRY_LOG_GUARDED();
     sim_log_int(playerMode);
     sim_log_end();
     if (!ENTRY_ARMED()) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startHost, type RunningHost } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useGallery } from './harness';
 
 // The dialogs, the device password prompt, the anchored pickers and the time
 // wheels, through the gallery's controls page (#/__gallery, then "Dialogs and
@@ -10,29 +10,13 @@ import { launchBrowser, startHost, type RunningHost } from './harness';
 const SHOTS = '/tmp/nelvora-e2e/controls';
 fs.mkdirSync(SHOTS, { recursive: true });
 
-let host: RunningHost;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-
-beforeEach(async () => {
-  await page?.context().close();
+useGallery(
   // A phone's window: the frame is the whole window, 390 × 844.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  await page.goto(`${host.openUrl}#/__gallery`);
-  await page.locator('[data-page=TestGalleryPageState]').waitFor();
-  await tid('open-controls').click();
-  await page.locator('[data-page=TestControlsPageState]').waitFor();
-});
+  { viewport: { width: 390, height: 844 }, open: { entry: 'open-controls', page: 'TestControlsPageState' } },
+  (opened) => (page = opened),
+);
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const tid = (id: string) => page.locator(`[data-testid=${id}]`);

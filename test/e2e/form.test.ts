@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startHost, type RunningHost } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useGallery } from './harness';
 
 // The common form controls through the test gallery's form page
 // (#/__gallery, then "Form controls"), operated with pointer and keyboard.
@@ -9,28 +9,13 @@ import { launchBrowser, startHost, type RunningHost } from './harness';
 const SHOTS = '/tmp/nelvora-e2e/form';
 fs.mkdirSync(SHOTS, { recursive: true });
 
-let host: RunningHost;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-
-beforeEach(async () => {
-  await page?.context().close();
+useGallery(
   // The phone's design size, so one design unit is one pixel.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  page = await context.newPage();
-  await page.goto(`${host.openUrl}#/__gallery`);
-  await page.locator('[data-testid=open-form]').click();
-  await page.locator('[data-page=TestFormPageState]').waitFor();
-});
+  { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, open: { entry: 'open-form', page: 'TestFormPageState' } },
+  (opened) => (page = opened),
+);
 
 const SH = 844;
 const shot = (name: string, target: Page | Locator = page) => target.screenshot({ path: `${SHOTS}/${name}.png` });

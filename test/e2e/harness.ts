@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -67,5 +68,54 @@ export function startHost(extraArgs: string[] = []): Promise<RunningHost> {
       });
     });
     child.once('exit', (code) => reject(new Error(`host exited with ${code}: ${stderr}`)));
+  });
+}
+
+export interface BrowserSession {
+  host: RunningHost;
+  browser: Browser;
+}
+
+/** One host and one browser for the test file, handed to `onStart` once both are up and stopped after its last test. */
+export function useHostAndBrowser(onStart: (session: BrowserSession) => void): void {
+  let session: Partial<BrowserSession> = {};
+  beforeAll(async () => {
+    const [host, browser] = await Promise.all([startHost(), launchBrowser()]);
+    session = { host, browser };
+    onStart(session as BrowserSession);
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.host?.stop();
+  });
+}
+
+/** The window (viewport, scale factor), and where in the gallery to go. */
+export interface GalleryOptions extends Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor'> {
+  /** A gallery entry to open: the test id of its button and the page state it shows. */
+  open?: { entry: string; page: string };
+}
+
+/**
+ * A file of tests on the test gallery (#/__gallery): one host and one browser,
+ * and before each test a fresh window at the gallery (at `open`'s page when
+ * given), handed to `onOpen`. The previous test's window closes first.
+ */
+export function useGallery({ open, ...windowOptions }: GalleryOptions, onOpen: (page: Page) => void): void {
+  let browser: Browser;
+  let host: RunningHost;
+  let page: Page | undefined;
+  useHostAndBrowser((session) => ({ host, browser } = session));
+  beforeEach(async () => {
+    await page?.context().close();
+    const context = await browser.newContext(windowOptions);
+    page = await context.newPage();
+    await page.goto(`${host.openUrl}#/__gallery`);
+    await page.locator('[data-page=TestGalleryPageState]').waitFor();
+    if (open) {
+      await page.locator(`[data-testid=${open.entry}]`).click();
+      await page.locator(`[data-page=${open.page}]`).waitFor();
+    }
+    onOpen(page);
   });
 }

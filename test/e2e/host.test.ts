@@ -1,18 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHost, type RunningHost } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHostAndBrowser, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
 
-beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+useHostAndBrowser((session) => ({ host, browser } = session));
 
 describe('the served app', () => {
   it('is refused without the token', async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startHost, type RunningHost } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useGallery } from './harness';
 
 // The application shell through its test gallery (#/__gallery): toasts, the
 // loading and progress overlays, a dialog, and the two back paths.
@@ -9,26 +9,9 @@ import { launchBrowser, startHost, type RunningHost } from './harness';
 const SHOTS = '/tmp/nelvora-e2e/shell';
 fs.mkdirSync(SHOTS, { recursive: true });
 
-let host: RunningHost;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  [host, browser] = await Promise.all([startHost(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-
-beforeEach(async () => {
-  await page?.context().close();
-  const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
-  page = await context.newPage();
-  await page.goto(`${host.openUrl}#/__gallery`);
-  await page.locator('[data-page=TestGalleryPageState]').waitFor();
-});
+useGallery({ viewport: { width: 1000, height: 800 } }, (opened) => (page = opened));
 
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const tid = (id: string) => page.locator(`[data-testid=${id}]`);

@@ -1,9 +1,10 @@
 import type { Orientation } from '../configs/ScreenDesignUtil';
+import { Listeners } from './Listeners';
 
 /** The orientation the frame is drawn in: portrait, unless a page asks for landscape while it is open. */
 export class ScreenOrientation {
   private static preferred: Orientation = 'portrait';
-  private static readonly listeners = new Set<() => void>();
+  private static readonly listeners = new Listeners();
 
   static get current(): Orientation {
     return ScreenOrientation.preferred;
@@ -12,11 +13,10 @@ export class ScreenOrientation {
   static setPreferredOrientation(orientation: Orientation): void {
     if (orientation === ScreenOrientation.preferred) return;
     ScreenOrientation.preferred = orientation;
-    for (const l of [...ScreenOrientation.listeners]) l();
+    ScreenOrientation.listeners.notify();
   }
 
   static subscribe(listener: () => void): () => void {
-    ScreenOrientation.listeners.add(listener);
-    return () => ScreenOrientation.listeners.delete(listener);
+    return ScreenOrientation.listeners.add(listener);
   }
 }

@@ -1,6 +1,7 @@
 import { NavigatorProvider } from '../configs/NavigatorProvider';
 import { ScreenDesignUtil } from '../configs/ScreenDesignUtil';
 import { debugLog } from './logger';
+import { Listeners } from './Listeners';
 
 /** How long a toast stays. */
 export enum Toast {
@@ -44,7 +45,7 @@ export class ToastUtils {
   private static shown: ShownToast | undefined;
   private static timer: ReturnType<typeof setTimeout> | undefined;
   private static nextId = 1;
-  private static readonly listeners = new Set<() => void>();
+  private static readonly listeners = new Listeners();
 
   static get current(): ShownToast | undefined {
     return ToastUtils.shown;
@@ -67,7 +68,7 @@ export class ToastUtils {
     ToastUtils.timer = setTimeout(() => {
       if (ToastUtils.shown === toast) ToastUtils.dismiss();
     }, durationMs);
-    ToastUtils.changed();
+    ToastUtils.listeners.notify();
     return toast;
   }
 
@@ -76,15 +77,10 @@ export class ToastUtils {
     ToastUtils.timer = undefined;
     if (ToastUtils.shown === undefined) return;
     ToastUtils.shown = undefined;
-    ToastUtils.changed();
+    ToastUtils.listeners.notify();
   }
 
   static subscribe(listener: () => void): () => void {
-    ToastUtils.listeners.add(listener);
-    return () => ToastUtils.listeners.delete(listener);
-  }
-
-  private static changed(): void {
-    for (const l of [...ToastUtils.listeners]) l();
+    return ToastUtils.listeners.add(listener);
   }
 }

@@ -51,6 +51,11 @@ export const SimControl = {
   liveArrays(): number {
     return fn<() => number>('SimLiveArrays', 'int32_t', [])();
   },
+  /** Puts raw bytes into a name of the device ("screenName", or the status record's "controllerName"): names no text could carry. */
+  setDeviceBytes(barcode: string, field: 'screenName' | 'controllerName', bytes: Uint8Array): number {
+    const set = fn<(b: string, f: string, h: string) => number>('SimSetDeviceBytes', 'int32_t', ['str', 'str', 'str']);
+    return set(barcode, field, Buffer.from(bytes).toString('hex'));
+  },
 };
 
 function parseLog(text: string): LoggedCall[] {

@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bundleForNode } from '../../../scripts/nodeBundle.mjs';
 import { type CollectionName, type Filter, type Query, type StoreService, UNSAVED_ID } from '../../app/platform/services/store';
 import { decode, encode } from '../../app/utils/codec';
 import { projectRoot } from '../paths';
@@ -321,17 +321,7 @@ describe('opening', () => {
   it('loses nothing committed when the process is killed inside a transaction', async () => {
     await store.close();
     const entry = path.join(projectRoot, 'build/test/storeCrashWriter.mjs');
-    await build({
-      entryPoints: [path.join(projectRoot, 'test/fixtures/storeCrashWriter.ts')],
-      outfile: entry,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      packages: 'external',
-      logLevel: 'warning',
-      banner: { js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);" },
-    });
+    await bundleForNode({ entryPoints: [path.join(projectRoot, 'test/fixtures/storeCrashWriter.ts')], outfile: entry });
     const child = spawn(process.execPath, [entry, file, '25'], { stdio: ['ignore', 'pipe', 'inherit'] });
     const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
     let out = '';

@@ -1,3 +1,5 @@
+import { Listeners } from '../../utils/Listeners';
+
 /** Calls back at every frame with the frame time in ms; answers the cancel. */
 export type Ticker = (onFrame: (nowMs: number) => void) => () => void;
 
@@ -6,7 +8,7 @@ export class AnimationController {
   value = 0;
   private cancel: (() => void) | undefined;
   private startMs: number | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     readonly durationMs: number,
@@ -23,7 +25,7 @@ export class AnimationController {
     this.cancel = this.ticker((now) => {
       this.startMs ??= now;
       this.value = ((now - this.startMs) % this.durationMs) / this.durationMs;
-      for (const l of [...this.listeners]) l();
+      this.listeners.notify();
     });
   }
 
@@ -33,8 +35,7 @@ export class AnimationController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {

@@ -1,3 +1,5 @@
+import { Listeners } from '../../utils/Listeners';
+
 /** Share of the wheel's height that one entry takes. */
 export const VIEWPORT_FRACTION = 0.3;
 /** Below this speed (logical pixels per second) a release only snaps back. */
@@ -23,7 +25,7 @@ export class PageChooseController {
   private _offset: number;
   private lastReported: number;
   private animation: Animation | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     readonly itemCount: number,
@@ -98,8 +100,7 @@ export class PageChooseController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private moveTo(offset: number): void {
@@ -111,6 +112,6 @@ export class PageChooseController {
         this.onPageChanged(page);
       }
     }
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

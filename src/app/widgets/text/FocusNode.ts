@@ -1,3 +1,5 @@
+import { Listeners } from '../../utils/Listeners';
+
 /** What a field hands its focus node: the means to move the focus to and from it. */
 export interface Focusable {
   focus(): void;
@@ -12,7 +14,7 @@ export class FocusNode {
   private focused = false;
   private target: Focusable | undefined;
   private pending = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(readonly debugLabel?: string) {}
 
@@ -33,8 +35,7 @@ export class FocusNode {
 
   /** Answers the removal. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** @internal by the field that shows this node */
@@ -55,7 +56,7 @@ export class FocusNode {
   setFocused(focused: boolean): void {
     if (focused === this.focused) return;
     this.focused = focused;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   dispose(): void {

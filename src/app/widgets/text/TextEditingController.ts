@@ -1,3 +1,5 @@
+import { Listeners } from '../../utils/Listeners';
+
 // The text of one field, held by its owner (a logic or a page state) and
 // shared with the view that shows it. No DOM here: logics create these.
 
@@ -64,7 +66,7 @@ export function applyFormatters(formatters: readonly TextInputFormatter[], oldVa
 /** The caller's handle on a field's text; the field keeps it in step both ways. */
 export class TextEditingController {
   private _value: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(text = '') {
     this._value = TextEditingValue.atEnd(text);
@@ -80,7 +82,7 @@ export class TextEditingController {
       return;
     }
     this._value = v;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   get text(): string {
@@ -98,8 +100,7 @@ export class TextEditingController {
 
   /** Answers the removal. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Never the text itself: a password field's controller may reach a log. */

@@ -1,11 +1,12 @@
 import { Sections } from './Sections';
+import { Listeners } from '../../utils/Listeners';
 
 /** Which sections of a section list are open; every section listens to it. */
 export class ToggleListController {
   /** The open section indexes; at most one under `Sections.last`. */
   expandedIndexes: number[] = [];
   readonly sections = Sections.last;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private disposed = false;
 
   /** Closes the section when it is open; otherwise opens it and closes every other. */
@@ -25,8 +26,7 @@ export class ToggleListController {
 
   /** Answers the removal. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
@@ -35,7 +35,7 @@ export class ToggleListController {
 
   notifyListeners(): void {
     if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   dispose(): void {

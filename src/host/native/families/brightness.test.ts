@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { installCrossingHost } from '../../../../test/fixtures/crossingHost';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { DeviceScheduleBoot } from '../../../app/beans/screen/DeviceScheduleBoot';
@@ -9,7 +10,6 @@ import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import { setQuiet } from '../../log';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
-import { setNativeLogSink } from '../nativeLog';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
 import { SimControl, type LoggedCall } from '../SimControl';
 
@@ -23,14 +23,7 @@ const JORN = { ip: '127.0.0.13', port: 5005, deviceType: 7001 };
 
 const PWD_ERROR = TaskResultCode.fromCode(20);
 
-let lines: string[] = [];
-
-beforeEach(() => {
-  SimControl.reset();
-  lines = [];
-  setNativeLogSink((t) => lines.push(t));
-});
-afterEach(() => setNativeLogSink(() => {}));
+const lines = useNativeLog();
 
 /** The calls of the simulated library since the last clear, Sim entries left out. */
 const deviceCalls = (): LoggedCall[] => SimControl.callLog().filter((c) => !c.entry.startsWith('create') && !c.entry.startsWith('release'));

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { ScanChip } from '../../../app/beans/scan/ScanChip';
 import { ScanDecode } from '../../../app/beans/scan/ScanDecode';
@@ -11,7 +12,6 @@ import { RequestPool } from '../../pool/RequestPool';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { DirectCallWorker } from '../DirectCallWorker';
 import { FFIConfig } from '../FFIConfig';
-import { setNativeLogSink } from '../nativeLog';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
 import { SimControl } from '../SimControl';
 
@@ -31,18 +31,13 @@ function openCards(): number {
   return L.createRxcController({ backendBase: base }).data as number;
 }
 
-let lines: string[] = [];
+const lines = useNativeLog();
 let rxc = 0;
 
 beforeEach(() => {
-  SimControl.reset();
-  lines = [];
-  setNativeLogSink((t) => lines.push(t));
   rxc = openCards();
   SimControl.clearLog();
 });
-
-afterEach(() => setNativeLogSink(() => {}));
 
 const chip = (name: string, ids: [number, number, number], series: string, seriesID: number, order: number, kind: number) =>
   Object.assign(new ScanChip(name, ...ids), { seriesName: series, seriesID, seriesChipOrder: order, chipKind: kind });

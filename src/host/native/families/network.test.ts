@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
@@ -15,7 +16,6 @@ import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { ALLOWED_ROOTS_KEY, appRootsOf, setAllowedRoots } from '../allowedRoots';
 import type { DirectReply } from '../directProtocol';
 import { FFIConfig } from '../FFIConfig';
-import { setNativeLogSink } from '../nativeLog';
 import type { Outputs } from '../operationTable';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
 import { SimControl } from '../SimControl';
@@ -44,16 +44,9 @@ fs.symlinkSync(outside, path.join(dirs.tmp, 'escape'));
 
 const calls = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry);
 
-let lines: string[] = [];
+const lines = useNativeLog();
 
-beforeEach(() => {
-  SimControl.reset();
-  setAllowedRoots(appRootsOf(dirs));
-  lines = [];
-  setNativeLogSink((t) => lines.push(t));
-});
-
-afterEach(() => setNativeLogSink(() => {}));
+beforeEach(() => setAllowedRoots(appRootsOf(dirs)));
 
 afterAll(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });

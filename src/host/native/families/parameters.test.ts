@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { ScanChip } from '../../../app/beans/scan/ScanChip';
 import { ScreenLocalParameter } from '../../../app/beans/screen/ScreenLocalParameter';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
@@ -6,7 +7,6 @@ import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { setQuiet } from '../../log';
 import { DirectCallWorker } from '../DirectCallWorker';
 import { FFIConfig } from '../FFIConfig';
-import { setNativeLogSink } from '../nativeLog';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
 import { SimControl } from '../SimControl';
 
@@ -15,19 +15,7 @@ setQuiet(true);
 const SORV = { ip: '127.0.0.11', port: 80, barcode: 'SV20240001' };
 const READ = { deviceType: 6001, serialType: 2 };
 
-let lines: string[] = [];
-
-beforeEach(() => {
-  SimControl.reset();
-  lines = [];
-  setNativeLogSink((t) => lines.push(t));
-});
-afterEach(() => setNativeLogSink(() => {}));
-
-function setDeviceBytes(barcode: string, field: 'screenName' | 'controllerName', bytes: Uint8Array): void {
-  const fn = FFIConfig.instance.declare<(b: string, f: string, h: string) => number>('SimSetDeviceBytes', 'int32_t', ['str', 'str', 'str']);
-  expect(fn(barcode, field, Buffer.from(bytes).toString('hex'))).toBe(0);
-}
+const lines = useNativeLog();
 
 /** The map the screen information page sends: the record's JSON, completed. */
 function writeMap(change: Partial<ScreenLocalParameter> = {}, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -91,11 +79,11 @@ describe('basic parameters', () => {
   });
 
   it('answers an empty name for one that is not UTF-8, with a debug line, and keeps barcode and product id', () => {
-    setDeviceBytes(SORV.barcode, 'screenName', Uint8Array.of(0x4c, 0xc3, 0x28, 0x4c));
+    expect(SimControl.setDeviceBytes(SORV.barcode, 'screenName', Uint8Array.of(0x4c, 0xc3, 0x28, 0x4c))).toBe(0);
     const p = basic().data as ScreenLocalParameter;
     expect([p.screenName, p.barcode, p.pid]).toEqual(['', SORV.barcode, 'pid-sorv-1']);
     expect(lines[0]).toMatch(/^屏幕名称不是有效的UTF-8/);
-    setDeviceBytes(SORV.barcode, 'screenName', Buffer.from('大屏 1'));
+    expect(SimControl.setDeviceBytes(SORV.barcode, 'screenName', Buffer.from('大屏 1'))).toBe(0);
     expect(basic().data?.screenName).toBe('大屏 1');
   });
 

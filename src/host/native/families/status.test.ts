@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { ScreenLocal } from '../../../app/beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import { setQuiet } from '../../log';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
-import { FFIConfig } from '../FFIConfig';
-import { setNativeLogSink } from '../nativeLog';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
 import { SimControl } from '../SimControl';
 import { screenStatusMap, type SorvScreenStatus } from './status';
@@ -17,20 +16,7 @@ const SORV = { ip: '127.0.0.11', port: 80, barcode: 'SV20240001' };
 const DUNN = { ip: '127.0.0.12', port: 5005 };
 const JORN = { ip: '127.0.0.13', port: 5005 };
 
-let lines: string[] = [];
-
-beforeEach(() => {
-  SimControl.reset();
-  lines = [];
-  setNativeLogSink((t) => lines.push(t));
-});
-afterEach(() => setNativeLogSink(() => {}));
-
-/** Puts raw bytes into a name of the simulated device. */
-function setDeviceBytes(barcode: string, field: 'screenName' | 'controllerName', bytes: Uint8Array): void {
-  const fn = FFIConfig.instance.declare<(b: string, f: string, h: string) => number>('SimSetDeviceBytes', 'int32_t', ['str', 'str', 'str']);
-  expect(fn(barcode, field, Buffer.from(bytes).toString('hex'))).toBe(0);
-}
+const lines = useNativeLog();
 
 const entries = () => SimControl.callLog().map((c) => c.entry);
 
@@ -120,7 +106,7 @@ describe('status read', () => {
     const name = new Uint8Array(128).fill(0x41);
     name[0] = 0xc3;
     name[1] = 0xa9;
-    setDeviceBytes(SORV.barcode, 'controllerName', name);
+    expect(SimControl.setDeviceBytes(SORV.barcode, 'controllerName', name)).toBe(0);
     const text = (L.getDeviceStatus(SORV.ip, SORV.port, '', { serialType: 2, deviceType: 6001 }).data as Record<string, string>)[
       'screen_status.controller_name'
     ];

@@ -12,6 +12,7 @@ import type { Constructor } from './Constructor';
 import type { GlobalThemeMixin } from './GlobalThemeMixin';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
 import { showScreenSeriesDialog } from './ScreenSeriesDialog';
+import { Listeners } from '../../../utils/Listeners';
 
 /** What a view draws: opaque to the logic that passes it on. */
 export type Control = unknown;
@@ -95,7 +96,7 @@ export function setAlertView(view: AlertView): void {
 export class CommPwdPrompt {
   private _remember = false;
   private _showPassword = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(readonly controller: TextEditingController) {}
 
@@ -104,7 +105,7 @@ export class CommPwdPrompt {
   }
   set remember(v: boolean) {
     this._remember = v;
-    this.changed();
+    this.listeners.notify();
   }
 
   /** No: the typed text is hidden behind bullets. */
@@ -114,16 +115,11 @@ export class CommPwdPrompt {
 
   toggleShowPassword(): void {
     this._showPassword = !this._showPassword;
-    this.changed();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+    return this.listeners.add(listener);
   }
 }
 

@@ -168,6 +168,20 @@ export function portColor(index: number): number {
 
 const clamp = (v: number, min: number, max: number) => Math.min(Math.max(v, min), max);
 
+/** The dark lists' frame: `margin` wider than the content `w`, 20 taller than the list `l`, rows 35 high. */
+function darkListFrame(w: number, l: number, margin: number) {
+  return {
+    contentWidth: w,
+    listHeight: l,
+    boxWidth: w + margin,
+    frameWidth: w + margin,
+    frameHeight: l + 20,
+    placementSize: { width: w + margin, height: l + 20 },
+    pointerColor: POPUP_DARK,
+    rowExtent: 35,
+  };
+}
+
 interface FrameSpec {
   kind: PopupKind;
   rows: PopupRow[];
@@ -201,14 +215,7 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
       this.open(options, {
         kind: 'show',
         rows: texts.map((text) => ({ text, marked: current === text })),
-        contentWidth: w,
-        listHeight: l,
-        boxWidth: w + 10,
-        frameWidth: w + 10,
-        frameHeight: l + 20,
-        placementSize: { width: w + 10, height: l + 20 },
-        pointerColor: POPUP_DARK,
-        rowExtent: 35,
+        ...darkListFrame(w, l, 10),
         currentIndex: items.findIndex((e) => e === current),
       });
     }
@@ -221,14 +228,7 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
       this.open(options, {
         kind: 'select',
         rows: items.map((e) => ({ text: textForm(e), marked: false })),
-        contentWidth: w,
-        listHeight: l,
-        boxWidth: w + 20,
-        frameWidth: w + 20,
-        frameHeight: l + 20,
-        placementSize: { width: w + 20, height: l + 20 },
-        pointerColor: POPUP_DARK,
-        rowExtent: 35,
+        ...darkListFrame(w, l, 20),
         currentIndex: -1,
       });
     }
@@ -243,14 +243,7 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
         {
           kind: 'serialCardSelect',
           rows: items.map((e, i) => ({ text: textForm(e), marked: e === current, chipColor: portColor(i) })),
-          contentWidth: w,
-          listHeight: l,
-          boxWidth: w + 20,
-          frameWidth: w + 20,
-          frameHeight: l + 20,
-          placementSize: { width: w + 20, height: l + 20 },
-          pointerColor: POPUP_DARK,
-          rowExtent: 35,
+          ...darkListFrame(w, l, 20),
           currentIndex: items.findIndex((e) => e === current),
         },
         ScreenDesignUtil.w(15),

@@ -3,6 +3,7 @@ import { ConfigurationData } from '../../../comm/ConfigurationData';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import type { AppRoute } from '../navigator/AppRoute';
 import type { Control, GlobalTheme } from './AlertMixin';
+import { Listeners } from '../../../utils/Listeners';
 
 /** The two series maps of the controller catalogue. */
 export interface SeriesCatalogue {
@@ -18,7 +19,7 @@ export class ScreenSeriesDialogState {
   readonly syncKeys: readonly string[];
   selectedIndex = 0;
   selectedModel: ControllerCommon | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     /** Yes: the video-processor series; no: the controller series. */
@@ -45,21 +46,16 @@ export class ScreenSeriesDialogState {
   /** The selected model stays what it was, even when this series does not list it. */
   selectSeries(index: number): void {
     this.selectedIndex = index;
-    this.changed();
+    this.listeners.notify();
   }
 
   selectModel(model: ControllerCommon): void {
     this.selectedModel = model;
-    this.changed();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+    return this.listeners.add(listener);
   }
 }
 

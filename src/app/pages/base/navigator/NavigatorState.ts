@@ -2,6 +2,7 @@ import { debugLog } from '../../../utils/logger';
 import { AppRoute, DEFAULT_BARRIER_COLOR, type DialogOptions } from './AppRoute';
 import { OverlayState } from './Overlay';
 import { SystemNavigator } from './SystemNavigator';
+import { Listeners } from '../../../utils/Listeners';
 
 /** One named route: the name and a builder that makes a new page each time it is opened. */
 export interface RouteEntry<P = unknown> {
@@ -25,7 +26,7 @@ export class NavigatorState<P = unknown> {
   onExitApp: () => void = () => SystemNavigator.pop();
   private stack: AppRoute<P>[] = [];
   private readonly table = new Map<string, () => P>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(routes: readonly RouteEntry<P>[], initialRoute?: string, initialArguments?: unknown) {
     for (const r of routes) this.table.set(r.name, r.page);
@@ -68,7 +69,7 @@ export class NavigatorState<P = unknown> {
     const route = this.makePage(name, options);
     if (!route) return Promise.resolve(undefined);
     this.stack = [...this.stack, route];
-    this.changed();
+    this.listeners.notify();
     return route.result as Promise<T | undefined>;
   }
 
@@ -79,7 +80,7 @@ export class NavigatorState<P = unknown> {
     const replaced = this.top;
     this.stack = [...this.stack.slice(0, -1), route];
     replaced?.complete(options.result);
-    this.changed();
+    this.listeners.notify();
     return route.result as Promise<T | undefined>;
   }
 
@@ -89,7 +90,7 @@ export class NavigatorState<P = unknown> {
     const removed = this.stack;
     this.stack = [route];
     for (const r of removed) r.complete(undefined);
-    this.changed();
+    this.listeners.notify();
     return route.result as Promise<T | undefined>;
   }
 
@@ -109,7 +110,7 @@ export class NavigatorState<P = unknown> {
     if (removed.length === 0) return;
     this.stack = [...this.stack];
     for (const r of removed) r.complete(undefined);
-    this.changed();
+    this.listeners.notify();
   }
 
   get canPop(): boolean {
@@ -129,7 +130,7 @@ export class NavigatorState<P = unknown> {
     if (!this.stack.includes(route)) return;
     this.stack = this.stack.filter((r) => r !== route);
     route.complete(result);
-    this.changed();
+    this.listeners.notify();
   }
 
   /** A modal dialog over the current page; answers what it is closed with. */
@@ -146,7 +147,7 @@ export class NavigatorState<P = unknown> {
       },
     );
     this.stack = [...this.stack, route];
-    this.changed();
+    this.listeners.notify();
     return route.result as Promise<T | undefined>;
   }
 
@@ -170,8 +171,7 @@ export class NavigatorState<P = unknown> {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private makePage(name: string, options: PushOptions): AppRoute<P> | undefined {
@@ -182,9 +182,5 @@ export class NavigatorState<P = unknown> {
       return undefined;
     }
     return new AppRoute(name, 'page', options.arguments, page);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../../../utils/Listeners';
+
 let nextId = 1;
 
 /** One layer above the routes; its content is built by the view. */
@@ -38,7 +40,7 @@ export class OverlayEntry<P = unknown> {
 /** The layers drawn above every route, in insertion order. */
 export class OverlayState<P = unknown> {
   private list: OverlayEntry<P>[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get entries(): readonly OverlayEntry<P>[] {
     return this.list;
@@ -53,22 +55,17 @@ export class OverlayState<P = unknown> {
     if (entry.mounted) throw new Error('the overlay entry is inserted already');
     this.list = [...this.list, entry];
     entry.attach(this);
-    this.changed();
+    this.listeners.notify();
   }
 
   remove(entry: OverlayEntry<P>): void {
     if (!this.list.includes(entry)) return;
     this.list = this.list.filter((e) => e !== entry);
     entry.attach(undefined);
-    this.changed();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+    return this.listeners.add(listener);
   }
 }

@@ -48,17 +48,18 @@ function Cell({ text, flexible }: { text?: string; flexible: boolean }) {
   );
 }
 
-/** The look shared by both time dialogs; Enter confirms, a tap outside or Escape closes. */
-function TimeDialog(props: {
+/** What tells the two time dialogs apart. */
+interface TimeDialogLook {
   theme: GlobalTheme;
   title: string;
   panel: CSSProperties;
   wheels: readonly Wheel[];
   /** Between the wheels: labels after them (hours and half hours) or colons. */
   separators: readonly { text: string; flexible: boolean }[];
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+}
+
+/** The look shared by both time dialogs; Enter confirms, a tap outside or Escape closes. */
+function TimeDialog(props: TimeDialogLook & { onCancel: () => void; onConfirm: () => void }) {
   const metrics = useContext(ScreenMetricsContext);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -133,14 +134,23 @@ function TimeDialog(props: {
   );
 }
 
-/** Closes the dialog first, then hands the answer on. */
-function confirmer(route: () => AppRoute | undefined, answer: () => string, onConfirm: (time: string) => void): () => void {
-  return () => {
-    const open = route();
+/** Opens a time dialog (`look` is read at each build); a confirm closes it first, then hands the answer on. */
+function openTimeDialog(look: () => TimeDialogLook, answer: () => string, onConfirm: (time: string) => void): void {
+  let route: AppRoute | undefined;
+  const close = () => route && Navigation.close(route);
+  const confirm = () => {
+    const open = route;
     if (!open || open.isDone) return;
     Navigation.close(open);
     onConfirm(answer());
   };
+  void Navigation.dialog(
+    (r) => {
+      route = r;
+      return <TimeDialog {...look()} onCancel={close} onConfirm={confirm} />;
+    },
+    { barrierDismissible: true, name: 'TIME_PICKER' },
+  );
 }
 
 /**
@@ -153,61 +163,45 @@ export function PickerMixin<TBase extends Constructor<GlobalTheme>>(Base: TBase)
     /** Preset "HH:mm"; `onConfirm` receives "HH:mm" when the user confirms. */
     showTimeHoursMinutesPicker(_context: unknown, time: string, onConfirm: (time: string) => void, title: string): void {
       const selection = new HoursMinutesSelection(time);
-      let route: AppRoute | undefined;
-      const close = () => route && Navigation.close(route);
-      void Navigation.dialog(
-        (r) => {
-          route = r;
-          return (
-            <TimeDialog
-              theme={this}
-              title={title}
-              panel={decorationCss(this.bxd10White)}
-              wheels={[
-                { items: HOURS, initialIndex: selection.hourIndex, onIndexChanged: (i) => selection.hourChanged(i), label: 'hour' },
-                { items: HALF_HOURS, initialIndex: selection.minuteIndex, onIndexChanged: (i) => selection.minuteChanged(i), label: 'minute' },
-              ]}
-              separators={[
-                { text: tr('hour_'), flexible: true },
-                { text: tr('minute'), flexible: true },
-              ]}
-              onCancel={close}
-              onConfirm={confirmer(() => route, () => selection.confirm(), onConfirm)}
-            />
-          );
-        },
-        { barrierDismissible: true, name: 'TIME_PICKER' },
+      openTimeDialog(
+        () => ({
+          theme: this,
+          title,
+          panel: decorationCss(this.bxd10White),
+          wheels: [
+            { items: HOURS, initialIndex: selection.hourIndex, onIndexChanged: (i) => selection.hourChanged(i), label: 'hour' },
+            { items: HALF_HOURS, initialIndex: selection.minuteIndex, onIndexChanged: (i) => selection.minuteChanged(i), label: 'minute' },
+          ],
+          separators: [
+            { text: tr('hour_'), flexible: true },
+            { text: tr('minute'), flexible: true },
+          ],
+        }),
+        () => selection.confirm(),
+        onConfirm,
       );
     }
 
     /** Presets as given; `onConfirm` receives "HH:mm:ss" when the user confirms. */
     showTimePickerDialog(onConfirm: (time: string) => void, hour: string, minute: string, second: string, title: string): void {
       const selection = new TimeSelection(hour, minute, second);
-      let route: AppRoute | undefined;
-      const close = () => route && Navigation.close(route);
-      void Navigation.dialog(
-        (r) => {
-          route = r;
-          return (
-            <TimeDialog
-              theme={this}
-              title={title}
-              panel={{ background: '#fff', borderRadius: 15 }}
-              wheels={[
-                { items: HOURS, initialIndex: selection.hourIndex, onIndexChanged: (i) => selection.hourChanged(i), label: 'hour' },
-                { items: MINUTES, initialIndex: selection.minuteIndex, onIndexChanged: (i) => selection.minuteChanged(i), label: 'minute' },
-                { items: SECONDS, initialIndex: selection.secondIndex, onIndexChanged: (i) => selection.secondChanged(i), label: 'second' },
-              ]}
-              separators={[
-                { text: ':', flexible: false },
-                { text: ':', flexible: false },
-              ]}
-              onCancel={close}
-              onConfirm={confirmer(() => route, () => selection.confirm(), onConfirm)}
-            />
-          );
-        },
-        { barrierDismissible: true, name: 'TIME_PICKER' },
+      openTimeDialog(
+        () => ({
+          theme: this,
+          title,
+          panel: { background: '#fff', borderRadius: 15 },
+          wheels: [
+            { items: HOURS, initialIndex: selection.hourIndex, onIndexChanged: (i) => selection.hourChanged(i), label: 'hour' },
+            { items: MINUTES, initialIndex: selection.minuteIndex, onIndexChanged: (i) => selection.minuteChanged(i), label: 'minute' },
+            { items: SECONDS, initialIndex: selection.secondIndex, onIndexChanged: (i) => selection.secondChanged(i), label: 'second' },
+          ],
+          separators: [
+            { text: ':', flexible: false },
+            { text: ':', flexible: false },
+          ],
+        }),
+        () => selection.confirm(),
+        onConfirm,
       );
     }
 

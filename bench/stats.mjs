@@ -1,0 +1,9 @@
+// Order statistics of timed samples, shared by the benchmarks.
+
+/** The values at the fractions `qs` (0 to 1) of the samples in ascending order: 0.5 the median, 0.99 the 99th percentile. */
+export function quantiles(samples, qs) {
+  const s = [...samples].sort((a, b) => a - b);
+  return qs.map((q) => s[Math.min(s.length - 1, Math.floor(q * s.length))]);
+}
+
+export const median = (samples) => quantiles(samples, [0.5])[0];
