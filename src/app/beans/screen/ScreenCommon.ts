@@ -92,7 +92,7 @@ export const SCREEN_COMMON_COLOR_AREAS: readonly (readonly [string, string])[] =
   ['Max_Area_ThreeColor', '3'],
 ];
 
-/** Dart-style int.parse: decimal digits with an optional sign, blanks around allowed. */
+/** A whole number as the catalogue writes it: decimal digits with an optional sign, blanks around allowed. */
 function parseInteger(text: string): bigint {
   if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new SyntaxError(`Invalid radix-10 number: ${text}`);
   return BigInt(text.trim());

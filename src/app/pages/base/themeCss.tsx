@@ -23,7 +23,7 @@ export function decorationCss(decoration: BoxDecoration): CSSProperties {
   const { topLeft, topRight, bottomRight, bottomLeft } = decoration.borderRadius;
   return {
     ...(decoration.color !== undefined && { backgroundColor: argbCss(decoration.color) }),
-    // A Flutter-style border is drawn inside the box.
+    // The border is drawn inside the box, so it never changes the box size.
     ...(decoration.border && { boxShadow: `inset 0 0 0 ${decoration.border.width}px ${argbCss(decoration.border.color)}` }),
     borderRadius: `${topLeft}px ${topRight}px ${bottomRight}px ${bottomLeft}px`,
   };

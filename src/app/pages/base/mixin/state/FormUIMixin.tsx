@@ -47,7 +47,7 @@ const RED = 0xfffc211e;
 const NUMBER_DIVIDER = 0xffd3deef;
 const TEXT_DARK = 0xff191d25;
 const WHITE = 0xffffffff;
-/** Flutter's default text size, unscaled. */
+/** The toolkit's default text size, unscaled. */
 const DEFAULT_FONT_SIZE = 14;
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
