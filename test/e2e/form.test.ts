@@ -46,11 +46,21 @@ describe('the tap wrapper', () => {
     expect(await focusedTestId()).toBe('octet');
     await tid('tap-inkwell').click();
     expect(await focusedTestId()).not.toBe('octet');
-    await tid('octet').click();
-    await tid('tap-inkwell').click();
-    // Refused (within 300 ms): the field keeps the focus.
-    expect(await focusedTestId()).toBe('octet');
-    expect(await tid('tap-counts').textContent()).toBe('0/1/0');
+    // Two taps 300 ms apart at most cannot be promised from outside on a busy machine: run them in the page.
+    const focus = await page.evaluate(async () => {
+      const field = document.querySelector<HTMLElement>('[data-testid="octet"]')!;
+      const tap = document.querySelector<HTMLElement>('[data-testid="tap-inkwell"]')!;
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      field.focus();
+      tap.click();
+      const takenByAccepted = document.activeElement !== field;
+      field.focus();
+      tap.click();
+      // Refused (within 300 ms): the field keeps the focus.
+      return { takenByAccepted, keptOnRefused: document.activeElement === field };
+    });
+    expect(focus).toEqual({ takenByAccepted: true, keptOnRefused: true });
+    await expect.poll(() => tid('tap-counts').textContent()).toBe('0/2/0');
   });
 
   it('taps with Enter and Space from the keyboard', async () => {
