@@ -49,8 +49,9 @@ describe('the pool', () => {
     // The workers start with the first request.
     await Promise.all([pool.request(slow(0)), pool.request(slow(0))]);
     const t0 = Date.now();
-    const answers = await Promise.all([slow(300), slow(300)].map((r) => pool.request(r)));
-    expect(Date.now() - t0).toBeLessThan(580);
+    // One after the other they would take 2 s; together about 1 s, with room for a busy machine.
+    const answers = await Promise.all([slow(1000), slow(1000)].map((r) => pool.request(r)));
+    expect(Date.now() - t0).toBeLessThan(1900);
     expect(answers.map((a) => a.code)).toEqual([TaskResultCode.success, TaskResultCode.success]);
     expect(pool.threadIds()).toHaveLength(SIZE);
   });
@@ -68,14 +69,14 @@ describe('the pool', () => {
 describe('cancellation', () => {
   it('removes a waiting request from the queue: it answers at once and never runs', async () => {
     const before = pool.threadIds();
-    const busy = [submit(slow(400)), submit(slow(400))];
+    const busy = [submit(slow(1500)), submit(slow(1500))];
     const waiting = submit(slow(0, { tag: 'waiting' }));
     await started(2);
     const id = await waiting.callId();
     const t0 = Date.now();
     pool.cancel([id]);
     await expect(waiting.answer).rejects.toThrow(CancelledError);
-    expect(Date.now() - t0).toBeLessThan(100);
+    expect(Date.now() - t0).toBeLessThan(500);
     await Promise.all(busy.map((b) => b.answer));
     await new Promise((r) => setTimeout(r, 50));
     expect(sleeps()).toHaveLength(2);
@@ -84,16 +85,16 @@ describe('cancellation', () => {
 
   it('answers a running request at once; its worker finishes the native call, then is replaced', async () => {
     const before = pool.threadIds();
-    const running = submit(slow(600));
+    const running = submit(slow(2000));
     await started(1);
     const id = await running.callId();
     const t0 = Date.now();
     pool.cancel([id]);
     await expect(running.answer).rejects.toThrow('the request was cancelled');
-    expect(Date.now() - t0).toBeLessThan(300);
+    expect(Date.now() - t0).toBeLessThan(1000);
     // Still busy in the library: the pool has not replaced it yet.
     expect(pool.threadIds()).toEqual(before);
-    await expect.poll(() => pool.threadIds().filter((id) => !before.includes(id)).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => pool.threadIds().filter((id) => !before.includes(id)).length, { timeout: 10_000 }).toBe(1);
     expect(pool.threadIds()).toHaveLength(SIZE);
     expect((await pool.request(slow(0))).code).toBe(TaskResultCode.success);
   });

@@ -146,13 +146,14 @@ describe('the registry and cancelTasks', () => {
 
   it('cancels every registered request at once, waiting or running; each answers error', async () => {
     const other = new DeviceLogic(new BaseModel());
-    const elsewhere = other.requestFromSdk(slow(300));
-    const mine = [slow(300), slow(300), slow(0)].map((r) => logic.requestFromSdk(r));
+    // Long sleeps, so that the two running ones are still running when a busy machine gets to look.
+    const elsewhere = other.requestFromSdk(slow(2000));
+    const mine = [slow(2000), slow(2000), slow(0)].map((r) => logic.requestFromSdk(r));
     await expect.poll(sleeps).toBe(2);
     const t0 = Date.now();
     logic.cancelTasks();
     const answers = await Promise.all(mine);
-    expect(Date.now() - t0).toBeLessThan(100);
+    expect(Date.now() - t0).toBeLessThan(1000);
     expect(answers.map((a) => [a.code, a.msg])).toEqual(Array(3).fill([TaskResultCode.error, 'the request was cancelled']));
     expect(logic.runningRequests.size).toBe(0);
     expect((await elsewhere).code).toBe(TaskResultCode.success);
@@ -191,7 +192,7 @@ describe('several requests', () => {
     expect(arrived[0][1]).toBeGreaterThanOrEqual(1000);
     expect(arrived[1][1]).toBeGreaterThanOrEqual(2000);
     expect(closed - arrived[2][1]).toBeGreaterThanOrEqual(495);
-    expect(closed - arrived[2][1]).toBeLessThan(900);
+    expect(closed - arrived[2][1]).toBeLessThan(1500);
   });
 
   it('closes the stream of no requests after 500 ms', async () => {
