@@ -10,6 +10,7 @@ import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
 import { nativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
+import { RequestPool } from './pool/RequestPool';
 import { projectRoot } from './paths';
 import { hostStores } from './store/hostStores';
 
@@ -20,6 +21,8 @@ export interface HostOptions {
   nativeDir: string;
   /** The assets/ tree. */
   assetsDir?: string;
+  /** Workers of the request pool; one fewer than the processors by default (tests need fewer). */
+  poolSize?: number;
 }
 
 export interface HostDirs {
@@ -159,7 +162,8 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   const closers: (() => Promise<void> | void)[] = [];
   const stores = hostStores(dirs);
   closers.push(stores.close);
-  const native = nativeService(dirs.native, appRootsOf(dirs));
+  const allowed = appRootsOf(dirs);
+  const native = nativeService(dirs.native, allowed, new RequestPool({ nativeDir: dirs.native, allowedRoots: allowed, size: opts.poolSize }));
   closers.push(native.close);
   const assets = assetsService(dirs.assets);
   const platform: HostPlatform = {

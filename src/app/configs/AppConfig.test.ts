@@ -27,7 +27,7 @@ const hosts: HostPlatform[] = [];
 let logged: string[];
 
 function install(nativeDir = 'build/native'): HostPlatform {
-  const host = createHostPlatform({ dataDir: fs.mkdtempSync(path.join(tmp, 'data-')), nativeDir });
+  const host = createHostPlatform({ dataDir: fs.mkdtempSync(path.join(tmp, 'data-')), nativeDir, poolSize: 2 });
   hosts.push(host);
   setPlatform(host);
   return host;

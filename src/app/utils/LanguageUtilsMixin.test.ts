@@ -18,7 +18,7 @@ import { Preferences } from './Preferences';
 
 setQuiet(true);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-language-'));
-const host = createHostPlatform({ dataDir, nativeDir: 'build/native' });
+const host = createHostPlatform({ dataDir, nativeDir: 'build/native', poolSize: 2 });
 setPlatform(host);
 
 class LanguageLogic extends LanguageUtilsMixin(Object) {}

@@ -96,7 +96,7 @@ describe('the direct-call worker', () => {
 
 describe('the platform service "native"', () => {
   it('serves direct calls on the worker and ends it on close', async () => {
-    const platform = createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: FFIConfig.nativeDir });
+    const platform = createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: FFIConfig.nativeDir, poolSize: 2 });
     try {
       expect(await platform.native.initSdk('/s/', '/s/')).toBe(0);
       const answer = (await platform.native.direct('setProgramLanguage', [1])) as TaskResultData;

@@ -37,7 +37,7 @@ beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-requests-'));
   fs.mkdirSync(path.join(tmp, 'app'));
   fs.writeFileSync(path.join(tmp, 'manifest.json'), '[]');
-  host = createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: FFIConfig.nativeDir });
+  host = createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: FFIConfig.nativeDir, poolSize: 2 });
 });
 beforeEach(() => SimControl.reset());
 afterAll(async () => {
