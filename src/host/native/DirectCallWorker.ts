@@ -4,28 +4,13 @@ import { decode, encode } from '../../app/utils/codec';
 import { log } from '../log';
 import { projectRoot } from '../paths';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
-import { FormatError } from './nativeText';
+import { reviveError } from './workerErrors';
 
 const WORKER_FILE = path.join(projectRoot, 'build/host/direct.worker.js');
 
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
-}
-
-// Errors cross as name and message; the common kinds come back as their class.
-const ERROR_CLASSES: Record<string, new (message: string) => Error> = {
-  TypeError,
-  RangeError,
-  FormatError,
-};
-
-function revive(error: Error): Error {
-  const Ctor = ERROR_CLASSES[error.name];
-  if (!Ctor) return error;
-  const e = new Ctor(error.message);
-  e.name = error.name;
-  return e;
 }
 
 /**
@@ -104,7 +89,7 @@ export class DirectCallWorker {
     if (!p) return;
     this.pending.delete(reply.id);
     if (reply.kind === 'result') p.resolve(reply.value);
-    else p.reject(revive(reply.error));
+    else p.reject(reviveError(reply.error));
     if (this.pending.size === 0) this.worker?.unref();
   }
 

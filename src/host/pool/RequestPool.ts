@@ -5,7 +5,7 @@ import type { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { TaskResultData } from '../../app/beans/task/TaskResultData';
 import { decode, encode } from '../../app/utils/codec';
 import { log } from '../log';
-import { FormatError } from '../native/nativeText';
+import { reviveError } from '../native/workerErrors';
 // Answers hold these records: the codec on this side must know them.
 import '../../app/beans/crossingRecords';
 import { projectRoot } from '../paths';
@@ -32,17 +32,6 @@ export class CancelledError extends Error {
   constructor() {
     super('the request was cancelled');
   }
-}
-
-// Errors cross as name and message; the common kinds come back as their class.
-const ERROR_CLASSES: Record<string, new (message: string) => Error> = { TypeError, RangeError, FormatError };
-
-function revive(error: Error): Error {
-  const Ctor = ERROR_CLASSES[error.name];
-  if (!Ctor) return error;
-  const e = new Ctor(error.message);
-  e.name = error.name;
-  return e;
 }
 
 interface Call {
@@ -181,7 +170,7 @@ export class RequestPool {
           }
           if ('log' in reply) for (const line of reply.log ?? []) log(line);
           if ('answer' in reply && reply.answer instanceof TaskResultData) call.resolve(reply.answer);
-          else if ('error' in reply) call.reject(revive(reply.error));
+          else if ('error' in reply) call.reject(reviveError(reply.error));
           else if ('answer' in reply) call.reject(new TypeError('the worker answered no TaskResultData'));
           else call.reject(new CancelledError());
         },

@@ -1,0 +1,12 @@
+import { FormatError } from './nativeText';
+
+// Errors cross from a worker as name and message; the common kinds come back as their class.
+const ERROR_CLASSES: Record<string, new (message: string) => Error> = { TypeError, RangeError, FormatError };
+
+export function reviveError(error: Error): Error {
+  const Ctor = ERROR_CLASSES[error.name];
+  if (!Ctor) return error;
+  const e = new Ctor(error.message);
+  e.name = error.name;
+  return e;
+}
