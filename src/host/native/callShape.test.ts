@@ -187,9 +187,10 @@ describe('results the call cannot copy out', () => {
     ['an option-text table', F.optionTexts, { n: 101 }, /SimFixtureOptionTexts: "count" reports 101 entries, more than the 100 of "list"/],
     ['a record buffer', F.slots, { n: 9 }, /"count" reports 9 entries, more than the 8 of "slots"/],
     ['a row table', F.rows, { r: 17, c: 1 }, /"rowCount" reports 17 entries, more than the 16 of "rows"/],
-  ])('fails when the library reports more entries than %s holds', (_, row, data, message) => {
-    expect(() => run(row, data)).toThrow(RangeError);
-    expect(() => run(row, data)).toThrow(message);
+  ])('answers error when the library reports more entries than %s holds', (_, row, data, message) => {
+    const r = run(row, data);
+    expect([r.code, r.data]).toEqual([TaskResultCode.error, undefined]);
+    expect(r.msg).toMatch(message);
   });
 
   it('fails on an entry the library does not export, naming it, on every call', () => {

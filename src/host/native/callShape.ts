@@ -40,7 +40,17 @@ import { describeValue, getAddress, readRecord, recordTextPointers, toInt32, wri
 const ALIGN = 8;
 const HEADER_SIZE = 16;
 
-/** Runs one operation row; a failure before or after the call is thrown, never answered. */
+/**
+ * The library reported more entries than the caller's buffer holds. Nothing
+ * beyond the buffer is read; the operation answers `error` instead of data.
+ */
+export class CapacityError extends RangeError {}
+
+/**
+ * Runs one operation row. A failure before or after the call is thrown, never
+ * answered, but for a count above a buffer's capacity: that is the library's
+ * fault, answered as `error`.
+ */
 export function callOperation(row: OperationRow, input: OperationInput): TaskResultData {
   const chosen = 'variants' in row;
   if (row.requires) {
@@ -51,7 +61,14 @@ export function callOperation(row: OperationRow, input: OperationInput): TaskRes
   // A series without an entry of its own has nothing to do.
   if (!call) return new TaskResultData(TaskResultCode.success, { isProgress: row.progress ?? false });
   if (row.logBefore) nativeLog(row.logBefore(input));
-  const out = invoke(call, input);
+  let out: Outputs;
+  try {
+    out = invoke(call, input);
+  } catch (e) {
+    if (!(e instanceof CapacityError)) throw e;
+    nativeLog(e.message);
+    return new TaskResultData(TaskResultCode.error, { msg: e.message, isProgress: row.progress ?? false });
+  }
   if (row.logAfter) nativeLog(row.logAfter(out, input));
   const data = buildData(call.result ?? (chosen ? row.result : undefined), out, input);
   const answer = new TaskResultData(TaskResultCode.fromCode(out.$status), { isProgress: row.progress ?? false });
@@ -299,7 +316,7 @@ function setAddress(view: DataView, at: number, address: number): void {
 function countOf(out: Outputs, name: string, capacity: number, entry: string, what: string): number {
   const n = out[name];
   if (typeof n !== 'number') throw new Error(`${entry}: no count cell "${name}" for "${what}"`);
-  if (n > capacity) throw new RangeError(`${entry}: "${name}" reports ${n} entries, more than the ${capacity} of "${what}"`);
+  if (n > capacity) throw new CapacityError(`${entry}: "${name}" reports ${n} entries, more than the ${capacity} of "${what}"`);
   return n < 1 ? 0 : n;
 }
 
