@@ -213,5 +213,6 @@ void sim_devices_reset(void);
 /* Family state that sim_devices_reset puts back too. */
 void sim_chip_reset(void);
 void sim_network_reset(void);
+void sim_rxc_params_reset(void);
 
 #endif

@@ -4,6 +4,7 @@
  * every live receiving-card controller handle reaches, so a value written
  * through one handle is read back through the next one. */
 #include "sim.h"
+#include "sim_rxc.h"
 
 #include <stdio.h>
 #include <string.h>
@@ -520,6 +521,9 @@ SIM_EXPORT int32_t getRxcRouteSeq(void *handle, int32_t *routeSeq) {
 SIM_EXPORT int32_t setRxcRouteSeq(void *handle, int32_t routeSeq) {
     return card_set("setRxcRouteSeq", handle, routeSeq, &sim_card.routeSeq, 15);
 }
+
+/* The receiving-card parameters offered depend on the chip (sim_rxc_params.c). */
+int32_t sim_card_chip_id(void) { return sim_chips[sim_card.chip].chipId; }
 
 /* ---- Sim control entry (tests only) ----------------------------------- */
 

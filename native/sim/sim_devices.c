@@ -29,6 +29,7 @@ void sim_devices_reset(void) {
     sim_chip_reset();
     sim_network_reset();
     sim_controller_reset();
+    sim_rxc_params_reset();
 }
 
 /* Devices start in their factory state without anyone calling SimReset. */

@@ -5,6 +5,8 @@ import { discoveryMethods } from './families/discovery';
 import { connectionMethods } from './families/connections';
 import { solidifyMethods } from './families/solidify';
 import { controllerMethods } from './families/controller';
+import { performanceMethods } from './families/rxcPerformance';
+import { gammaMethods } from './families/rxcGamma';
 
 /**
  * The native operations, one method each. A method is its row of the
@@ -20,6 +22,8 @@ export const ScreenSdkLoader = Object.freeze({
   ...connectionMethods,
   ...solidifyMethods,
   ...controllerMethods,
+  ...performanceMethods,
+  ...gammaMethods,
 });
 
 export type ScreenSdkMethod = keyof typeof ScreenSdkLoader;

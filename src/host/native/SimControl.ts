@@ -56,6 +56,17 @@ export const SimControl = {
     const set = fn<(b: string, f: string, h: string) => number>('SimSetDeviceBytes', 'int32_t', ['str', 'str', 'str']);
     return set(barcode, field, Buffer.from(bytes).toString('hex'));
   },
+  /** Gives the visibility flag at `index` (record order) this value, whatever the cards' chip, until the next reset. */
+  setRxcVisibleFlag(index: number, value: number): void {
+    const r = fn<(i: number, v: number) => number>('SimSetRxcVisibleFlag', 'int32_t', ['int32_t', 'int32_t'])(index, value);
+    if (r !== 0) throw new Error(`SimSetRxcVisibleFlag(${index}) answered ${r}`);
+  },
+  /** The next call of a receiving-card entry answers badly: a count beyond its buffer, no array, or a null text at an element. */
+  rxcForceNext(entry: string, bad: { count: number } | { nullArray: true } | { nullText: number }): void {
+    const [kind, value] = 'count' in bad ? [1, bad.count] : 'nullArray' in bad ? [2, 0] : [3, bad.nullText];
+    const r = fn<(e: string, k: number, v: number) => number>('SimRxcForceNext', 'int32_t', ['str', 'int32_t', 'int32_t'])(entry, kind, value);
+    if (r !== 0) throw new Error(`SimRxcForceNext("${entry}") answered ${r}`);
+  },
 };
 
 function parseLog(text: string): LoggedCall[] {

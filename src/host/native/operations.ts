@@ -6,6 +6,8 @@ import { DISCOVERY_OPERATIONS } from './families/discovery';
 import { CONNECTION_OPERATIONS } from './families/connections';
 import { SOLIDIFY_OPERATIONS } from './families/solidify';
 import { CONTROLLER_OPERATIONS } from './families/controller';
+import { PERFORMANCE_OPERATIONS } from './families/rxcPerformance';
+import { GAMMA_OPERATIONS } from './families/rxcGamma';
 
 // The operation table of ScreenSdkLoader: one row per method, keyed by the
 // method's name. Each device family keeps its rows in families/<family>.ts.
@@ -18,6 +20,8 @@ export const OPERATIONS = {
   ...CONNECTION_OPERATIONS,
   ...SOLIDIFY_OPERATIONS,
   ...CONTROLLER_OPERATIONS,
+  ...PERFORMANCE_OPERATIONS,
+  ...GAMMA_OPERATIONS,
 } as const satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof OPERATIONS;
