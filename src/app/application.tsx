@@ -7,7 +7,7 @@ import { currentLocale, type Locale } from './i18n/translate';
 import { GlobalStyles } from './pages/base/globalStyles';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
 import { RoutedApplication } from './pages/base/navigator/RoutedApplication';
-import { ScreenMetricsContext } from './pages/base/navigator/RouteScope';
+import { ScreenMetricsContext } from './theme/ScreenMetricsContext';
 import { frameRect } from './utils/frameRect';
 import { ScreenOrientation } from './utils/ScreenOrientation';
 import { setToastHandler } from './utils/toast';

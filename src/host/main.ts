@@ -6,11 +6,12 @@ import { projectRoot } from './paths';
 import { createHostPlatform } from './platform';
 import { startServer } from './server/httpServer';
 
-const USAGE = `Usage: nelvora [--port N] [--listen ADDRESS] [--data DIR] [--native-dir DIR]
+const USAGE = `Usage: nelvora [--port N] [--listen ADDRESS] [--data DIR] [--native-dir DIR] [--app-dir DIR]
   --port        port to serve the app on (default 8417; 0 picks a free one)
   --listen      address to listen on (default 127.0.0.1)
   --data        data directory (default ~/.local/share/nelvora)
-  --native-dir  folder holding libnative_lib.so (default build/native)`;
+  --native-dir  folder holding libnative_lib.so (default build/native)
+  --app-dir     folder of the built app to serve (default build/app)`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
         listen: { type: 'string', default: '127.0.0.1' },
         data: { type: 'string', default: path.join(os.homedir(), '.local/share/nelvora') },
         'native-dir': { type: 'string', default: path.join(projectRoot, 'build/native') },
+        'app-dir': { type: 'string', default: path.join(projectRoot, 'build/app') },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -44,7 +46,7 @@ async function main(): Promise<void> {
   openLogFile(platform.dirs.data);
   const server = await startServer({
     platform,
-    appDir: path.join(projectRoot, 'build/app'),
+    appDir: String(values['app-dir']),
     assetsDir: platform.dirs.assets,
     manifestFile: path.join(projectRoot, 'build/AssetManifest.json'),
     host: String(values.listen),

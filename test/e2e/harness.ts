@@ -76,11 +76,14 @@ export interface BrowserSession {
   browser: Browser;
 }
 
+/** The app's shell around the test gallery (npm run build:gallery); never in the app's own build. */
+const GALLERY_APP = ['--app-dir', path.join(root, 'build/gallery')];
+
 /** One host and one browser for the test file, handed to `onStart` once both are up and stopped after its last test. */
-export function useHostAndBrowser(onStart: (session: BrowserSession) => void): void {
+export function useHostAndBrowser(onStart: (session: BrowserSession) => void, hostArgs: string[] = []): void {
   let session: Partial<BrowserSession> = {};
   beforeAll(async () => {
-    const [host, browser] = await Promise.all([startHost(), launchBrowser()]);
+    const [host, browser] = await Promise.all([startHost(hostArgs), launchBrowser()]);
     session = { host, browser };
     onStart(session as BrowserSession);
   });
@@ -105,7 +108,7 @@ export function useGallery({ open, ...windowOptions }: GalleryOptions, onOpen: (
   let browser: Browser;
   let host: RunningHost;
   let page: Page | undefined;
-  useHostAndBrowser((session) => ({ host, browser } = session));
+  useHostAndBrowser((session) => ({ host, browser } = session), GALLERY_APP);
   beforeEach(async () => {
     await page?.context().close();
     const context = await browser.newContext(windowOptions);

@@ -29,6 +29,16 @@ describe('the served app', () => {
     await context.close();
   });
 
+  it('ships none of the test gallery', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(host.openUrl);
+    const scripts = await page.evaluate(() => Promise.all([...document.scripts].map((s) => fetch(s.src).then((r) => r.text()))));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.some((code) => /__gallery|TestGalleryPage/.test(code)), "a gallery page in the app's bundle").toBe(false);
+    await context.close();
+  });
+
   it('hands the app to a second window and tells the first', async () => {
     const context = await browser.newContext();
     const first = await context.newPage();

@@ -1,4 +1,4 @@
-import { GlobalKey } from '../pages/base/navigator/GlobalKey';
+import { GlobalKey } from '../utils/GlobalKey';
 import type { NavigatorState } from '../pages/base/navigator/NavigatorState';
 
 /** The one navigator key: navigation and dialogs without a view at hand go through it. */

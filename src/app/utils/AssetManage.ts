@@ -1,4 +1,4 @@
-import type { AbstractConstructor } from '../pages/base/mixin/Constructor';
+import type { AbstractConstructor } from './Constructor';
 import { platform } from '../platform/Platform';
 
 /** Reads the list of every built-in file path ("assets/…", "/" between parts). */

@@ -1,5 +1,5 @@
 import type { FirmwareUnit } from '../beans/firmware/FirmwareUnit';
-import type { AbstractConstructor } from '../pages/base/mixin/Constructor';
+import type { AbstractConstructor } from './Constructor';
 import { platform } from '../platform/Platform';
 
 /** The error of every path operation made before the support directory is known. */

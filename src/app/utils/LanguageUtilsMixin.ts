@@ -4,7 +4,7 @@ import type { TaskResultData } from '../beans/task/TaskResultData';
 import { APPLICATION_LANGUAGE } from '../configs/PreferenceKeys';
 import type { Locale } from '../i18n/translate';
 import { AppLocale, deviceLocale, localeFromTag, localeId } from '../pages/base/AppLocale';
-import type { AbstractConstructor } from '../pages/base/mixin/Constructor';
+import type { AbstractConstructor } from './Constructor';
 import { platform } from '../platform/Platform';
 import { debugLog } from './logger';
 import { Preferences } from './Preferences';

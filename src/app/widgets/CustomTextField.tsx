@@ -1,5 +1,5 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
-import { r, w } from '../pages/base/designUnits';
+import { r, w } from '../theme/designUnits';
 import { argbCss } from '../utils/colors';
 import type { FocusNode } from './text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from './text/TextEditingController';

@@ -2,7 +2,7 @@ import { ReceiveCard } from '../../pages/receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../pages/receive_card/bean/ReceiveCardLinkInfo';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import type { Filter } from '../../platform/services/store';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../utils/Constructor';
 import { writeBackIds } from '../writeBackIds';
 
 const COLLECTION = 'ReceiveCard';

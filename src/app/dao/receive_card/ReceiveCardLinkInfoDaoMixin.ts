@@ -1,7 +1,7 @@
 import { ReceiveCardLinkInfo } from '../../pages/receive_card/bean/ReceiveCardLinkInfo';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import type { Filter } from '../../platform/services/store';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../utils/Constructor';
 
 const COLLECTION = 'ReceiveCardLinkInfo';
 

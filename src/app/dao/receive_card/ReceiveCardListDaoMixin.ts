@@ -2,7 +2,7 @@ import { ReceiveCardListItem } from '../../pages/receive_card/bean/ReceiveCardLi
 import { ReceiveCardListRecord } from '../../pages/receive_card/bean/ReceiveCardListRecord';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import type { Filter, StoreOp } from '../../platform/services/store';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../utils/Constructor';
 
 const COLLECTION = 'ReceiveCardListRecord';
 

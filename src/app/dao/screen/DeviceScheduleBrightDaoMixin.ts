@@ -1,6 +1,6 @@
 import { DeviceScheduleBright } from '../../beans/screen/DeviceScheduleBright';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../utils/Constructor';
 import { writeBackIds } from '../writeBackIds';
 
 const COLLECTION = 'DeviceScheduleBright';

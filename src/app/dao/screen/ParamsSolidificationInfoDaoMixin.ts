@@ -1,7 +1,7 @@
 import { ParamsSolidificationInfo } from '../../beans/screen/ParamsSolidificationInfo';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import type { Filter } from '../../platform/services/store';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../utils/Constructor';
 
 const COLLECTION = 'ParamsSolidificationInfo';
 

@@ -1,6 +1,6 @@
 import { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../utils/Constructor';
 import { writeBackIds } from '../writeBackIds';
 
 const COLLECTION = 'ScreenLocal';

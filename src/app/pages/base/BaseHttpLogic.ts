@@ -1,6 +1,6 @@
 import { BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
-import { GlobalThemeMixin } from './mixin/GlobalThemeMixin';
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { NetworkStatusMixin } from './mixin/logic/NetworkStatusMixin';
 import { OverlayPickerMixin } from './mixin/OverlayPickerMixin';
 import { PreferenceOperationMixin } from './mixin/PreferenceOperationMixin';

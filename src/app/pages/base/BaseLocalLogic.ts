@@ -4,7 +4,7 @@ import { BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
 import { AlertMixin } from './mixin/AlertMixin';
 import { ColorListMixin } from './mixin/ColorListMixin';
-import { GlobalThemeMixin } from './mixin/GlobalThemeMixin';
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { NetworkStatusMixin } from './mixin/logic/NetworkStatusMixin';
 import { OverlayPickerMixin } from './mixin/OverlayPickerMixin';
 import { PreferenceOperationMixin } from './mixin/PreferenceOperationMixin';

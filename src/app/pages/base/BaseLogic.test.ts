@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogHandler } from '../../utils/logger';
-import { CommonLoadingLogic } from '../../widgets/loading/CommonLoadingLogic';
-import { CommonLoadingModel } from '../../widgets/loading/CommonLoadingModel';
+import { CommonLoadingLogic } from './view/loading/CommonLoadingLogic';
+import { CommonLoadingModel } from './view/loading/CommonLoadingModel';
 import { BaseLogic, PageEvent, splitForPrint } from './BaseLogic';
 import { BaseModel } from './BaseModel';
 import { InstanceRegistry } from './InstanceRegistry';

@@ -9,7 +9,7 @@ import { DevicePassword } from '../../states/DevicePassword';
 import { setToastHandler } from '../../utils/toast';
 import { setLogHandler } from '../../utils/logger';
 import { InstanceRegistry } from '../base/InstanceRegistry';
-import type { AlertButton, AlertLayout, CommPwdPrompt } from '../base/mixin/AlertMixin';
+import type { AlertButton, AlertLayout, CommPwdPrompt } from '../../widgets/dialog/AlertLayout';
 import { NavigatorState } from '../base/navigator/NavigatorState';
 import { ReceiveCard } from './bean/ReceiveCard';
 import { ReceiveCardLinkDetailLogic, solidificationInfoOf } from './ReceiveCardLinkDetailLogic';

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { r } from '../../pages/base/designUnits';
+import { r } from '../../theme/designUnits';
 import { InkWell } from '../InkWell';
 import { ClickType } from './ClickType';
 import { ClickWidgetState } from './ClickWidgetState';

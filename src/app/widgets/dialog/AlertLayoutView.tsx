@@ -1,10 +1,11 @@
 import { useContext, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { tr } from '../../i18n/translate';
-import { h, r, w } from '../../pages/base/designUnits';
-import { setAlertView, type AlertBody, type AlertButton, type AlertLayout, type CommPwdPrompt, type GlobalTheme } from '../../pages/base/mixin/AlertMixin';
-import { ScreenMetricsContext } from '../../pages/base/navigator/RouteScope';
-import { buttonCss, decorationCss, gradientCss, textCss } from '../../pages/base/themeCss';
+import { h, r, w } from '../../theme/designUnits';
+import { setAlertView, type AlertBody, type AlertButton, type AlertLayout, type CommPwdPrompt } from './AlertLayout';
+import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
+import { ScreenMetricsContext } from '../../theme/ScreenMetricsContext';
+import { buttonCss, decorationCss, gradientCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { CheckMark, CloseIcon, EyeIcon, EyeOffIcon } from '../icons/AppIcons';
 import { ShrinkToFitText } from '../ShrinkToFitText';

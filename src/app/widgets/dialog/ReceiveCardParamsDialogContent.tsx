@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../i18n/translate';
-import { h, r, w } from '../../pages/base/designUnits';
-import type { TextStyle } from '../../pages/base/mixin/GlobalThemeMixin';
-import { ReceiveCardParamsDialogContentState, setReceiveCardParamsView, type ReceiveCardParamsContent } from '../../pages/base/mixin/ReceiveCardParamsDialog';
-import { decorationCss, textCss } from '../../pages/base/themeCss';
+import { h, r, w } from '../../theme/designUnits';
+import type { TextStyle } from '../../theme/GlobalThemeMixin';
+import { ReceiveCardParamsDialogContentState, setReceiveCardParamsView, type ReceiveCardParamsContent } from './ReceiveCardParamsContent';
+import { decorationCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../utils/input/LengthLimitingTextInputFormatter';
 import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputFormatter';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useReducer, type KeyboardEvent } from 'react';
 import { tr } from '../../i18n/translate';
-import { screenHeight, screenWidth } from '../../pages/base/designUnits';
-import { setScreenSeriesDialogView, type ScreenSeriesDialogFrame } from '../../pages/base/mixin/ScreenSeriesDialog';
-import { gradientCss, textCss } from '../../pages/base/themeCss';
+import { screenHeight, screenWidth } from '../../theme/designUnits';
+import { setScreenSeriesDialogView, type ScreenSeriesDialogFrame } from './ScreenSeriesDialogFrame';
+import { gradientCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { ClickType } from '../click/ClickType';
 import { ClickWidget } from '../click/ClickWidget';

@@ -1,17 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
-import { tr } from '../../i18n/translate';
-import { h, r, sp, w } from '../../pages/base/designUnits';
-import {
-  CROP_POPUP_COLOR,
-  pointerOffset,
-  POPUP_DARK,
-  POPUP_FONT_SIZE,
-  setPopupView,
-  setTextMeasurer,
-  type AnchorKey,
-  type PopupFrame,
-  type PopupRow,
-} from '../../pages/base/mixin/OverlayPickerMixin';
+import { h, r, sp, w } from '../../theme/designUnits';
+import { CROP_POPUP_COLOR, pointerOffset, POPUP_DARK, setPopupView, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
 import { argbCss } from '../../utils/colors';
 import { PointerGlyph } from '../icons/AppIcons';
 import { InkWell } from '../InkWell';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { h } from '../../pages/base/designUnits';
-import { GlobalThemeMixin } from '../../pages/base/mixin/GlobalThemeMixin';
-import { ViewState } from '../../pages/base/ViewState';
+import { h } from '../../theme/designUnits';
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
+import { ViewState } from '../ViewState';
 import { argbCss } from '../../utils/colors';
 import { PageChooseController, VIEWPORT_FRACTION } from './PageChooseController';
 

@@ -1,8 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { BoxDecoration } from '../../pages/base/mixin/GlobalThemeMixin';
-import { RouteScopeContext } from '../../pages/base/navigator/RouteScope';
-import { decorationCss } from '../../pages/base/themeCss';
-import { pageStorageBucket } from './PageStorage';
+import type { BoxDecoration } from '../../theme/GlobalThemeMixin';
+import { decorationCss } from '../../theme/themeCss';
+import { PageStorageContext } from './PageStorage';
 import { useToggleListData } from './ToggleListData';
 
 export interface ToggleListItemProps {
@@ -52,8 +51,7 @@ function useOpenAnimation(initial: number, durationMs: number) {
 /** One section of a `ToggleList`: a header that opens and closes its body. */
 export function ToggleListItem(props: ToggleListItemProps) {
   const data = useToggleListData();
-  const { route } = useContext(RouteScopeContext);
-  const bucket = pageStorageBucket(route);
+  const bucket = useContext(PageStorageContext);
   const storageKey = `${data.storageKey}#${data.index}`;
   const [uniqueKey] = useState(() => Symbol('ToggleListItem'));
   const [isExpanded, setExpanded] = useState(() => bucket.get(storageKey) === true);

@@ -10,7 +10,7 @@ import { BaseLocalLogic } from '../BaseLocalLogic';
 import { BaseModel } from '../BaseModel';
 import { InstanceRegistry } from '../InstanceRegistry';
 import { NavigatorState } from '../navigator/NavigatorState';
-import type { AlertButton, AlertLayout } from './AlertMixin';
+import type { AlertButton, AlertLayout } from '../../../widgets/dialog/AlertLayout';
 
 const PORTRAIT: ScreenMetrics = { width: 390, height: 844, orientation: 'portrait' };
 const LANDSCAPE: ScreenMetrics = { width: 844, height: 390, orientation: 'landscape' };

@@ -7,55 +7,12 @@ import { DevicePassword } from '../../../states/DevicePassword';
 import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from '../../../widgets/text/TextEditingController';
+import { alertViewOf, CommPwdPrompt, type AlertAction, type AlertBody, type AlertButton, type AlertLayout, type Control } from '../../../widgets/dialog/AlertLayout';
 import type { AppRoute } from '../navigator/AppRoute';
-import type { Constructor } from './Constructor';
-import type { GlobalThemeMixin } from './GlobalThemeMixin';
+import type { Constructor } from '../../../utils/Constructor';
+import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
 import { showScreenSeriesDialog } from './ScreenSeriesDialog';
-import { Listeners } from '../../../utils/Listeners';
-
-/** What a view draws: opaque to the logic that passes it on. */
-export type Control = unknown;
-
-/** The theme values a dialog is drawn with: those of the object that opens it. */
-export type GlobalTheme = InstanceType<ReturnType<typeof GlobalThemeMixin>>;
-
-/** A button's action: the dialog's answer, or a pending one. */
-export type AlertAction<T> = () => T | PromiseLike<T>;
-
-export interface AlertButton {
-  readonly kind: 'confirm' | 'cancel';
-  /** Message key, translated when drawn. */
-  readonly textKey: string;
-  readonly action: AlertAction<unknown>;
-  /** Only for a lone confirm button: its width; without it the button fills the row. */
-  readonly width?: number;
-}
-
-export type AlertBody =
-  /** Shown unchanged, not translated. */
-  | { readonly kind: 'message'; readonly text: string }
-  | { readonly kind: 'control'; readonly control: Control }
-  | { readonly kind: 'input'; readonly message: string; readonly controller: TextEditingController; readonly formatters: readonly TextInputFormatter[] }
-  | { readonly kind: 'commPwd'; readonly prompt: CommPwdPrompt };
-
-/** The frame of every dialog of the mixin, as the view draws it. */
-export interface AlertLayout {
-  readonly theme: GlobalTheme;
-  readonly title: string;
-  readonly body: AlertBody;
-  readonly buttons: readonly AlertButton[];
-  readonly showCloseBtn: boolean;
-  readonly needScroll: boolean;
-  /** Logical pixels. */
-  readonly width: number;
-  readonly height: number;
-  /** Runs the button's action and closes the dialog with what it returns (once). */
-  press(button: AlertButton): void;
-  /** The close circle: closes with the answer no. */
-  close(): void;
-  readonly isOpen: boolean;
-}
 
 export interface ConfirmOptions {
   title?: string;
@@ -79,50 +36,6 @@ export const DEFAULT_TITLE = 'button_prompt';
 export const CONFIRM_TEXT = 'button_ensure';
 export const CANCEL_TEXT = 'button_cancel';
 
-type AlertView = (layout: AlertLayout) => Control;
-
-// Without a view installed (Node), a dialog route's content is its layout.
-let alertView: AlertView = (layout) => layout;
-
-/** Installed by the dialog view's module. */
-export function setAlertView(view: AlertView): void {
-  alertView = view;
-}
-
-/**
- * The two choices of the password prompt, made afresh at each opening; the
- * prompt's body draws itself again whenever one changes.
- */
-export class CommPwdPrompt {
-  private _remember = false;
-  private _showPassword = false;
-  private readonly listeners = new Listeners();
-
-  constructor(readonly controller: TextEditingController) {}
-
-  get remember(): boolean {
-    return this._remember;
-  }
-  set remember(v: boolean) {
-    this._remember = v;
-    this.listeners.notify();
-  }
-
-  /** No: the typed text is hidden behind bullets. */
-  get showPassword(): boolean {
-    return this._showPassword;
-  }
-
-  toggleShowPassword(): void {
-    this._showPassword = !this._showPassword;
-    this.listeners.notify();
-  }
-
-  addListener(listener: () => void): () => void {
-    return this.listeners.add(listener);
-  }
-}
-
 /** Opens a dialog that a tap outside leaves open; answers what it is closed with. */
 function openAlert<T>(make: (press: AlertLayout['press'], close: () => void, isOpen: () => boolean) => AlertLayout): Promise<T | undefined> {
   const navigator = NavigatorProvider.navigatorKey.currentState;
@@ -141,7 +54,7 @@ function openAlert<T>(make: (press: AlertLayout['press'], close: () => void, isO
     () => closeWith(false),
     isOpen,
   );
-  const answer = navigator.showDialog<T>(() => alertView(layout), { barrierDismissible: false, name: 'ALERT' });
+  const answer = navigator.showDialog<T>(() => alertViewOf(layout), { barrierDismissible: false, name: 'ALERT' });
   route = navigator.top;
   return answer;
 }

@@ -1,4 +1,4 @@
-import type { Constructor } from './Constructor';
+import type { Constructor } from '../../../utils/Constructor';
 
 /** Test colours for screens and cards. */
 export function ColorListMixin<TBase extends Constructor>(Base: TBase) {

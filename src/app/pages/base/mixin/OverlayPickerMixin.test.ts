@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../configs/Constants';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { registerTranslations, setCurrentLocale } from '../../../i18n/translate';
-import { GlobalKey } from '../navigator/GlobalKey';
+import { GlobalKey } from '../../../utils/GlobalKey';
 import { OverlayState } from '../navigator/Overlay';
-import { calculatePosition, OverlayPickerMixin, setTextMeasurer, type AnchorKey, type AnchorState, type PopupFrame, type RenderBox } from './OverlayPickerMixin';
+import { calculatePosition, OverlayPickerMixin } from './OverlayPickerMixin';
+import { setTextMeasurer, type AnchorKey, type AnchorState, type PopupFrame, type RenderBox } from '../../../widgets/overlay_picker/PopupFrame';
 
 const SCREEN = { width: 390, height: 844 };
 class Owner extends OverlayPickerMixin(class {}) {}

@@ -3,76 +3,21 @@ import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { ScreenDesignUtil, type Size } from '../../../configs/ScreenDesignUtil';
 import { tr } from '../../../i18n/translate';
 import { textForm } from '../../../utils/textForm';
-import type { GlobalKey } from '../navigator/GlobalKey';
 import { OverlayEntry, type OverlayState } from '../navigator/Overlay';
-import type { Control } from './AlertMixin';
-import type { Constructor } from './Constructor';
-
-/** A control's box in the overlay's logical pixels. */
-export interface RenderBox {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** What a view hands an anchor key: where its control is drawn now. */
-export interface AnchorState {
-  renderBox(): RenderBox;
-}
-
-export type AnchorKey = GlobalKey<AnchorState>;
-
-export type PopupKind = 'show' | 'select' | 'serialCardSelect' | 'showCropPop';
-
-/** Where the pop-up lies: 0 below extending right, 1 below left, 2 above right, 3 above left. */
-export type PlacementKind = 0 | 1 | 2 | 3;
-
-export interface Placement {
-  readonly left: number;
-  readonly top: number;
-  readonly kind: PlacementKind;
-}
-
-/** The pointer glyph towards the anchor, turned and aligned in the frame (-1 left/top … +1 right/bottom). */
-export interface PopupPointer {
-  readonly color: number;
-  readonly quarterTurns: number;
-  readonly alignX: number;
-  readonly alignY: number;
-}
-
-export interface PopupRow {
-  readonly text: string;
-  readonly marked: boolean;
-  /** The chip colour of an output port. */
-  readonly chipColor?: number;
-}
-
-/** An open pop-up as its view draws it; all sizes in logical pixels. */
-export interface PopupFrame {
-  readonly kind: PopupKind;
-  readonly placement: Placement;
-  readonly frameWidth: number;
-  readonly frameHeight: number;
-  readonly boxWidth: number;
-  readonly boxHeight: number;
-  readonly pointer: PopupPointer;
-  readonly rows: readonly PopupRow[];
-  /** The list's scroll offset; moved once, 100 ms after opening, to the current entry. */
-  readonly scrollOffset: number;
-  /** While on, taps outside are ignored (`select`, its first 400 ms). */
-  readonly outsideGuard: boolean;
-  choose(index: number): void;
-  /** A tap outside the frame. */
-  tapOutside(): void;
-  /** A touch going down outside the frame (`showCropPop`; the touch goes on beneath). */
-  pointerDownOutside(): void;
-  /** Closes without a choice whatever the kind (the Escape key). */
-  dismiss(): void;
-  /** Answers the removal. */
-  addListener(listener: () => void): () => void;
-}
+import {
+  CROP_POPUP_COLOR,
+  measureText,
+  POPUP_DARK,
+  POPUP_FONT_SIZE,
+  popupViewOf,
+  type AnchorKey,
+  type Placement,
+  type PopupFrame,
+  type PopupKind,
+  type PopupPointer,
+  type PopupRow,
+} from '../../../widgets/overlay_picker/PopupFrame';
+import type { Constructor } from '../../../utils/Constructor';
 
 export interface PickerOptions<T> {
   anchorKey: AnchorKey;
@@ -90,26 +35,6 @@ export interface CurrentPickerOptions<T> extends PickerOptions<T> {
 const VISIBLE_ROWS = 6;
 const SCROLL_DELAY_MS = 100;
 const SELECT_GUARD_MS = 400;
-export const POPUP_FONT_SIZE = 13;
-const POINTER_SIZE = 20;
-export const POPUP_DARK = 0xff191d25;
-export const CROP_POPUP_COLOR = 0xffe0eaff;
-
-type TextMeasurer = (text: string, fontSize: number, maxWidth: number) => number;
-type PopupView = (frame: PopupFrame) => Control;
-
-// Node has no font: a rough width until a view installs the real measure.
-let measureText: TextMeasurer = (text, fontSize, maxWidth) => Math.min(maxWidth, text.length * fontSize * 0.55);
-let popupView: PopupView = (frame) => frame;
-
-export function setTextMeasurer(measure: TextMeasurer): void {
-  measureText = measure;
-}
-
-/** Installed by the pop-up view's module. */
-export function setPopupView(view: PopupView): void {
-  popupView = view;
-}
 
 function isMapEntry(entry: unknown): entry is Map<unknown, unknown> | Record<string, unknown> {
   if (entry instanceof Map) return true;
@@ -150,15 +75,6 @@ export function pointerFor(kind: number, color: number): PopupPointer {
     default:
       return { color, quarterTurns: 0, alignX: -1, alignY: -1 };
   }
-}
-
-/** The pointer glyph's box within the frame, by its alignment. */
-export function pointerOffset(pointer: PopupPointer, frameWidth: number, frameHeight: number): { left: number; top: number; size: number } {
-  return {
-    left: ((frameWidth - POINTER_SIZE) * (pointer.alignX + 1)) / 2,
-    top: ((frameHeight - POINTER_SIZE) * (pointer.alignY + 1)) / 2,
-    size: POINTER_SIZE,
-  };
 }
 
 /** The port colour of position i, as the receiving-card pages colour their ports. */
@@ -349,7 +265,7 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
       };
       this.overlayContent = frame;
       this.removeOverlay();
-      entry = new OverlayEntry(() => popupView(frame));
+      entry = new OverlayEntry(() => popupViewOf(frame));
       const overlay = options.context ?? NavigatorProvider.navigatorKey.currentState?.overlay;
       if (!overlay) throw new Error('the navigator is not built yet');
       overlay.insert(entry);

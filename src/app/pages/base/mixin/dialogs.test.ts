@@ -7,9 +7,11 @@ import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { NavigatorState } from '../navigator/NavigatorState';
 import type { ConfirmOptions } from './AlertMixin';
-import { GlobalThemeMixin } from './GlobalThemeMixin';
-import { ReceiveCardParamsDialogContentState, showReceiveCardParamsDialog, type ReceiveCardParamsContent } from './ReceiveCardParamsDialog';
-import { ScreenSeriesDialogState, showScreenSeriesDialog, type ScreenSeriesDialogFrame, type SeriesCatalogue } from './ScreenSeriesDialog';
+import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
+import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
+import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../../widgets/dialog/ReceiveCardParamsContent';
+import { showScreenSeriesDialog } from './ScreenSeriesDialog';
+import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../../widgets/dialog/ScreenSeriesDialogFrame';
 
 class Theme extends GlobalThemeMixin(Object) {}
 const check = ReceiveCardParamsDialogContentState._checkBoxSizeOverLimit;

@@ -1,11 +1,13 @@
 import { useContext, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import type { GlobalKey } from './GlobalKey';
+import type { GlobalKey } from '../../../utils/GlobalKey';
 import { argbCss } from '../../../utils/colors';
 import type { AppRoute } from './AppRoute';
 import { LocaleVersionContext, rebuilt } from './LocaleVersion';
 import { NavigatorState, type RouteEntry } from './NavigatorState';
 import type { OverlayEntry } from './Overlay';
-import { RouteScopeContext, ScreenMetricsContext } from './RouteScope';
+import { ScreenMetricsContext } from '../../../theme/ScreenMetricsContext';
+import { PageStorageContext, pageStorageBucket } from '../../../widgets/toggle_list/PageStorage';
+import { RouteScopeContext } from './RouteScope';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -15,7 +17,11 @@ function RouteLayer({ route, navigator, visible, active }: { route: AppRoute<Rea
   const localeVersion = useContext(LocaleVersionContext);
   // A locale switch builds the page again, keeping its state.
   const page = useMemo(() => (localeVersion === 0 ? route.content : rebuilt(route.content)), [route, localeVersion]);
-  const content = <RouteScopeContext.Provider value={scope}>{page}</RouteScopeContext.Provider>;
+  const content = (
+    <RouteScopeContext.Provider value={scope}>
+      <PageStorageContext.Provider value={pageStorageBucket(route)}>{page}</PageStorageContext.Provider>
+    </RouteScopeContext.Provider>
+  );
   if (route.isPage) {
     return (
       <div data-route={route.name} inert={!active} style={{ ...fill, visibility: visible ? 'visible' : 'hidden' }}>

@@ -10,8 +10,6 @@ export interface RouteScope {
   readonly metrics: ScreenMetrics;
 }
 
-export const ScreenMetricsContext = createContext<ScreenMetrics>({ width: 390, height: 844, orientation: 'portrait' });
-
 export const RouteScopeContext = createContext<RouteScope>({
   route: undefined,
   navigator: undefined,

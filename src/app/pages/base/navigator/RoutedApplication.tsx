@@ -3,7 +3,7 @@ import { registerTranslations, setCurrentLocale, type Locale, type TranslationPr
 import { argbCss } from '../../../utils/colors';
 import { AppLocale, localeId, resolveLocale, type LocalizationsDelegate } from '../AppLocale';
 import { AppNavigator } from './AppNavigator';
-import type { GlobalKey } from './GlobalKey';
+import type { GlobalKey } from '../../../utils/GlobalKey';
 import { LocaleVersionContext } from './LocaleVersion';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { installSystemBackKey } from './systemBackKey';

@@ -9,7 +9,7 @@ import { CancelableTask } from '../../../../utils/CancelableTask';
 import { debugLog } from '../../../../utils/logger';
 import { ResultStream } from '../../../../utils/ResultStream';
 import { textForm } from '../../../../utils/textForm';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../../../utils/Constructor';
 
 /** Device port of the Sorv-like series, and of every other. */
 export const SORV_DEVICE_PORT = 80;

@@ -1,6 +1,6 @@
 import { platform } from '../../../../platform/Platform';
 import type { Connectivity } from '../../../../platform/services/connectivity';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../../../utils/Constructor';
 
 /** A connectivity subscription; once cancelled it reports nothing more. */
 export class ConnectivitySubscription {

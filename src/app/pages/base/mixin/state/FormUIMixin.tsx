@@ -13,15 +13,16 @@ import type { FocusNode } from '../../../../widgets/text/FocusNode';
 import { TextEditingValue, type TextEditingController, type TextInputFormatter } from '../../../../widgets/text/TextEditingController';
 import { TextField } from '../../../../widgets/text/TextField';
 import type { BaseLogic } from '../../BaseLogic';
-import { h, r, screenHeight, screenWidth, sp, w } from '../../designUnits';
+import { h, r, screenHeight, screenWidth, sp, w } from '../../../../theme/designUnits';
 import { InstanceRegistry, type RegistryType } from '../../InstanceRegistry';
 import type { OverlayState } from '../../navigator/Overlay';
 import { RebuildPoint } from '../../RebuildPoint';
-import { decorationCss, gradientCss, textCss } from '../../themeCss';
-import type { GlobalTheme } from '../AlertMixin';
-import type { AbstractConstructor } from '../Constructor';
-import type { TextStyle } from '../GlobalThemeMixin';
-import type { AnchorKey, CurrentPickerOptions } from '../OverlayPickerMixin';
+import { decorationCss, gradientCss, textCss } from '../../../../theme/themeCss';
+import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
+import type { AbstractConstructor } from '../../../../utils/Constructor';
+import type { TextStyle } from '../../../../theme/GlobalThemeMixin';
+import type { CurrentPickerOptions } from '../OverlayPickerMixin';
+import type { AnchorKey } from '../../../../widgets/overlay_picker/PopupFrame';
 import { SliderRowState, stepNumberText } from './FormRowSteps';
 
 /** The keyboard a field asks for. */

@@ -1,5 +1,5 @@
 import { KeyboardStatus } from '../../KeyboardStatus';
-import type { Constructor } from '../Constructor';
+import type { Constructor } from '../../../../utils/Constructor';
 
 export type KeyboardStatusListener = (status: KeyboardStatus) => void;
 

@@ -3,13 +3,13 @@ import { tr } from '../../../../i18n/translate';
 import { argbCss } from '../../../../utils/colors';
 import { InkWell } from '../../../../widgets/InkWell';
 import { PageChoose } from '../../../../widgets/page_choose/PageChoose';
-import { h, r } from '../../designUnits';
+import { h, r } from '../../../../theme/designUnits';
 import type { AppRoute } from '../../navigator/AppRoute';
 import { Navigation } from '../../navigator/Navigation';
-import { ScreenMetricsContext } from '../../navigator/RouteScope';
-import { decorationCss, gradientCss } from '../../themeCss';
-import type { GlobalTheme } from '../AlertMixin';
-import type { Constructor } from '../Constructor';
+import { ScreenMetricsContext } from '../../../../theme/ScreenMetricsContext';
+import { decorationCss, gradientCss } from '../../../../theme/themeCss';
+import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
+import type { Constructor } from '../../../../utils/Constructor';
 import { HALF_HOURS, HOURS, HoursMinutesSelection, MINUTES, SECONDS, TimeSelection } from './TimePickerModel';
 
 const BOX_COLOR = 0xffbed1ff;

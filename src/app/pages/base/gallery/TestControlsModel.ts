@@ -1,9 +1,0 @@
-import { BaseModel } from '../BaseModel';
-
-export class TestControlsModel extends BaseModel {
-  /** What the last dialog or picker answered. */
-  lastResult = '-';
-  /** The stored entry of the gallery's device, without its password. */
-  stored = '-';
-  taps = 0;
-}

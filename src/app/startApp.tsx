@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Application } from './application';
+import { AppConfig } from './configs/AppConfig';
+import { ScreenDesignUtil } from './configs/ScreenDesignUtil';
+import { setFrameScheduler } from './pages/base/BaseLogic';
+import type { RouteEntry } from './pages/base/navigator/NavigatorState';
+import { setPlatform } from './platform/Platform';
+import { RpcClient, rpcPlatform } from './platform/browserPlatform';
+import { setAssetManifestLoader } from './utils/AssetManage';
+import { setLogHandler } from './utils/logger';
+import { frameRect } from './utils/frameRect';
+import { ScreenOrientation } from './utils/ScreenOrientation';
+
+const TABLET_DESIGN_SIZE = { width: 834, height: 1194 };
+
+/** The first frame waits until the window has a size. */
+async function windowWithSize(): Promise<void> {
+  while (window.innerWidth <= 0 || window.innerHeight <= 0) await new Promise((r) => setTimeout(r, 10));
+}
+
+/** The asset list made at build time, as the host serves it. */
+async function servedAssetManifest(): Promise<string[]> {
+  const res = await fetch('/assets/AssetManifest.json');
+  if (!res.ok) throw new Error(`the asset list cannot be read (${res.status})`);
+  return (await res.json()) as string[];
+}
+
+export const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export interface AppEntry {
+  routes: readonly RouteEntry<ReactNode>[];
+  initialRoute: string;
+  /** Told once, when the languages have loaded and the first page can show. */
+  onReady?: () => void;
+}
+
+/** Starts the app in this window: the frame, the connection to the host, then the first page. */
+export async function startApp({ routes, initialRoute, onReady }: AppEntry): Promise<void> {
+  setLogHandler((...parts) => console.log(...parts));
+  setFrameScheduler((fn) => requestAnimationFrame(() => fn()));
+  ScreenOrientation.setPreferredOrientation('portrait');
+  await windowWithSize();
+  // The tablet design when a frame of its proportions would be tablet-sized
+  // (its shorter side 600 or more): a tablet's window, not a laptop's.
+  ScreenDesignUtil.init(frameRect({ width: window.innerWidth, height: window.innerHeight }, TABLET_DESIGN_SIZE));
+
+  const root = createRoot(document.getElementById('root')!);
+  const render = (notice?: string) =>
+    root.render(<Application notice={notice} routes={routes} initialRoute={initialRoute} onReady={notice ? undefined : onReady} />);
+
+  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  let client: RpcClient;
+  try {
+    client = await RpcClient.connect(`${scheme}//${location.host}/rpc`);
+  } catch (e) {
+    render(message(e));
+    return;
+  }
+  client.onReplaced = (text) => render(text);
+  setPlatform(rpcPlatform(client));
+  setAssetManifestLoader(servedAssetManifest);
+  try {
+    await AppConfig.init();
+  } catch (e) {
+    render(`Nelvora could not start: ${message(e)}`);
+    return;
+  }
+  render();
+}

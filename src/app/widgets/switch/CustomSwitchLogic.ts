@@ -1,8 +1,0 @@
-import { BaseLogic } from '../../pages/base/BaseLogic';
-import { CustomSwitchModel } from './CustomSwitchModel';
-
-export class CustomSwitchLogic extends BaseLogic<CustomSwitchModel> {
-  constructor() {
-    super(new CustomSwitchModel());
-  }
-}

@@ -1,0 +1,57 @@
+import { tr } from '../../src/app/i18n/translate';
+import { textForm } from '../../src/app/utils/textForm';
+import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../src/app/pages/base/view/progress/CommonProgressViewLogic';
+import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
+import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
+import type { TestGalleryModel } from './TestGalleryModel';
+
+export const GALLERY_CHILD_ROUTE = '/__gallery/page';
+/** Handed to the child page, which checks that it arrives as the same object. */
+export const galleryArgument = { marker: 'gallery' };
+
+export const RESULT_ID = 'resultId';
+export const TAPS_ID = 'tapsId';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The test gallery's logic: the framework's overlays and navigation, driven by hand. */
+export class TestGalleryLogic extends BaseLocalLogic<TestGalleryModel> {
+  showResult(result: unknown): void {
+    this.value.lastResult = textForm(result);
+    this.update([RESULT_ID]);
+  }
+
+  async openChild(): Promise<void> {
+    this.showResult(await Navigation.toNamed(GALLERY_CHILD_ROUTE, { arguments: galleryArgument }));
+  }
+
+  tap(): void {
+    this.value.taps++;
+    this.update([TAPS_ID]);
+  }
+
+  /** Two shows and one hide: one overlay, gone after the hide. */
+  async loadingFor(ms: number): Promise<void> {
+    this.showLoading();
+    this.showLoading();
+    await sleep(ms);
+    this.hideLoading();
+  }
+
+  /** A send with progress that fails at the end; `hide` removes the overlay. */
+  async progressRun(hide: () => void): Promise<void> {
+    const view = () => this.getWidgetLogic(CommonProgressViewLogic, PROGRESS_VIEW_TAG);
+    await sleep(1000);
+    view()?.updateProgressValue(0.5);
+    await sleep(1500);
+    view()?.updateTitle(tr('screen_params_send_fail'));
+    view()?.updateProgressValue(1);
+    view()?.updateMessage('Device did not answer');
+    await sleep(1500);
+    hide();
+  }
+
+  readArgument(): void {
+    this.value.argument = Navigation.arguments === galleryArgument ? 'same object' : textForm(Navigation.arguments);
+  }
+}

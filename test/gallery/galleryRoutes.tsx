@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { RouteEntry } from '../../src/app/pages/base/navigator/NavigatorState';
+import { CONTROLS_ROUTE } from './TestControlsLogic';
+import { FORM_ROUTE } from './TestFormLogic';
+import { TestFormPage } from './TestFormPage';
+import { TestControlsPage } from './TestControlsPage';
+import { GALLERY_CHILD_ROUTE } from './TestGalleryLogic';
+import { TestGalleryChildPage, TestGalleryPage } from './TestGalleryPage';
+
+export const GALLERY_ROUTE = '/__gallery';
+
+export const galleryRoutes: readonly RouteEntry<ReactNode>[] = [
+  { name: GALLERY_ROUTE, page: () => <TestGalleryPage /> },
+  { name: GALLERY_CHILD_ROUTE, page: () => <TestGalleryChildPage /> },
+  { name: CONTROLS_ROUTE, page: () => <TestControlsPage /> },
+  { name: FORM_ROUTE, page: () => <TestFormPage /> },
+];
