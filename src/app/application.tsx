@@ -8,7 +8,7 @@ import { GlobalStyles } from './pages/base/globalStyles';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
 import { RoutedApplication } from './pages/base/navigator/RoutedApplication';
 import { ScreenMetricsContext } from './theme/ScreenMetricsContext';
-import { frameRect } from './utils/frameRect';
+import { appFrame } from './utils/frameRect';
 import { ScreenOrientation } from './utils/ScreenOrientation';
 import { setToastHandler } from './utils/toast';
 import { ToastUtils, toastDurationMs } from './utils/ToastUtils';
@@ -53,13 +53,15 @@ function initialLocale(): Locale {
 }
 
 /**
- * The application root: the frame (the largest rectangle of the design size's
- * proportions that fits the window) holding the routed application and the toasts.
+ * The application root: the frame (the whole window while it is turned as the
+ * design is, else the largest rectangle of the design's proportions) holding
+ * the routed application and the toasts.
  */
 export function Application({ notice, routes = NO_ROUTES, initialRoute = '/', onReady }: ApplicationProps) {
   const size = useWindowSize();
   const orientation = useSyncExternalStore(ScreenOrientation.subscribe, () => ScreenOrientation.current);
-  const frame = frameRect(size, ScreenDesignUtil.designSizeForOrientation(orientation));
+  const design = ScreenDesignUtil.designSizeForOrientation(orientation);
+  const frame = appFrame(size, design);
   const metrics = useMemo<ScreenMetrics>(() => ({ width: frame.width, height: frame.height, orientation }), [frame.width, frame.height, orientation]);
   // Every view below scales its design units against this frame.
   ScreenDesignUtil.updateMetrics(metrics);
@@ -77,6 +79,7 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/', on
       <GlobalStyles />
       <div
         id="app-frame"
+        data-design={`${design.width}x${design.height}`}
         style={{ position: 'absolute', left: frame.left, top: frame.top, width: frame.width, height: frame.height, background: '#fff', overflow: 'hidden' }}
       >
         <ScreenMetricsContext.Provider value={metrics}>

@@ -9,10 +9,8 @@ import { setPlatform } from './platform/Platform';
 import { RpcClient, rpcPlatform } from './platform/browserPlatform';
 import { setAssetManifestLoader } from './utils/AssetManage';
 import { setLogHandler } from './utils/logger';
-import { frameRect } from './utils/frameRect';
+import { designScreen } from './utils/frameRect';
 import { ScreenOrientation } from './utils/ScreenOrientation';
-
-const TABLET_DESIGN_SIZE = { width: 834, height: 1194 };
 
 /** The first frame waits until the window has a size. */
 async function windowWithSize(): Promise<void> {
@@ -41,9 +39,7 @@ export async function startApp({ routes, initialRoute, onReady }: AppEntry): Pro
   setFrameScheduler((fn) => requestAnimationFrame(() => fn()));
   ScreenOrientation.setPreferredOrientation('portrait');
   await windowWithSize();
-  // The tablet design when a frame of its proportions would be tablet-sized
-  // (its shorter side 600 or more): a tablet's window, not a laptop's.
-  ScreenDesignUtil.init(frameRect({ width: window.innerWidth, height: window.innerHeight }, TABLET_DESIGN_SIZE));
+  ScreenDesignUtil.init(designScreen({ width: window.innerWidth, height: window.innerHeight }));
 
   const root = createRoot(document.getElementById('root')!);
   const render = (notice?: string) =>

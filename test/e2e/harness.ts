@@ -77,7 +77,7 @@ export interface BrowserSession {
 }
 
 /** The app's shell around the test gallery (npm run build:gallery); never in the app's own build. */
-const GALLERY_APP = ['--app-dir', path.join(root, 'build/gallery')];
+export const GALLERY_APP = ['--app-dir', path.join(root, 'build/gallery')];
 
 /** One host and one browser for the test file, handed to `onStart` once both are up and stopped after its last test. */
 export function useHostAndBrowser(onStart: (session: BrowserSession) => void, hostArgs: string[] = []): void {

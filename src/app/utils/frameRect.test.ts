@@ -1,30 +1,37 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenDesignUtil, type Orientation } from '../configs/ScreenDesignUtil';
-import { frameRect } from './frameRect';
+import { appFrame, designScreen, frameRect } from './frameRect';
 
 afterEach(() => {
   ScreenDesignUtil.init({ width: 390, height: 844 });
   ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orientation: 'portrait' });
 });
 
-/** What the shell does with a window: the design size from the phone frame, then the frame of that design. */
+/** What the shell does with a window: the design size once at start, then the frame of that design. */
 function shell(window: { width: number; height: number }, orientation: Orientation = 'portrait') {
-  ScreenDesignUtil.init({ width: 390, height: 844 });
-  ScreenDesignUtil.init(frameRect(window, { width: 390, height: 844 }));
-  const frame = frameRect(window, ScreenDesignUtil.designSizeForOrientation(orientation));
+  ScreenDesignUtil.init(designScreen(window));
+  const design = ScreenDesignUtil.designSizeForOrientation(orientation);
+  const frame = appFrame(window, design);
   ScreenDesignUtil.updateMetrics({ width: frame.width, height: frame.height, orientation });
-  return { frame, design: ScreenDesignUtil.designSizeForOrientation(orientation) };
+  return { frame, design };
 }
 
 describe('the frame and its design units', () => {
   it.each([
     // window, orientation, design, frame width × height, w(10), h(10), r(10), sp(14)
     [{ width: 390, height: 844 }, 'portrait', [390, 844], [390, 844], 10, 10, 10, 14],
-    [{ width: 1920, height: 1080 }, 'portrait', [390, 844], [499.05, 1080], 12.8, 12.8, 12.8, 17.92],
+    // A small phone fills its screen, scaled in width, its height counted as 700.
+    [{ width: 360, height: 640 }, 'portrait', [390, 844], [360, 640], 9.23, 8.29, 8.29, 12.92],
+    // Shorter side 600: the tablet design, on the whole window.
+    [{ width: 600, height: 800 }, 'portrait', [834, 1194], [600, 800], 7.19, 6.7, 6.7, 10.07],
+    [{ width: 300, height: 1000 }, 'portrait', [390, 844], [300, 1000], 7.69, 11.85, 7.69, 10.77],
+    // Desktops: a portrait frame of the design's proportions inside the landscape window.
+    [{ width: 1920, height: 1080 }, 'portrait', [834, 1194], [754.37, 1080], 9.05, 9.05, 9.05, 12.66],
+    [{ width: 1366, height: 768 }, 'portrait', [390, 844], [354.88, 768], 9.1, 9.1, 9.1, 12.74],
     [{ width: 1920, height: 500 }, 'portrait', [390, 844], [231.04, 500], 5.92, 8.29, 5.92, 8.29],
-    [{ width: 1400, height: 1400 }, 'portrait', [834, 1194], [977.89, 1400], 11.73, 11.73, 11.73, 16.42],
-    [{ width: 1920, height: 1080 }, 'landscape', [844, 390], [1920, 887.2], 22.75, 22.75, 22.75, 31.85],
-    [{ width: 300, height: 1000 }, 'portrait', [390, 844], [300, 649.23], 7.69, 8.29, 7.69, 10.77],
+    // A page turned to landscape fills a landscape window, and is framed in a portrait one.
+    [{ width: 1920, height: 1080 }, 'landscape', [1194, 834], [1920, 1080], 16.08, 12.95, 12.95, 22.51],
+    [{ width: 390, height: 844 }, 'landscape', [844, 390], [390, 180.21], 4.62, 17.95, 4.62, 6.47],
   ] as const)('window %j in %s: design %j, frame %j', (window, orientation, design, frame, w10, h10, r10, sp14) => {
     const got = shell(window, orientation);
     expect([got.design.width, got.design.height]).toEqual(design);
@@ -40,5 +47,6 @@ describe('the frame and its design units', () => {
 
   it('has no frame in a window without a size', () => {
     expect(frameRect({ width: 0, height: 700 }, { width: 390, height: 844 })).toEqual({ left: 0, top: 0, width: 0, height: 0 });
+    expect(appFrame({ width: 0, height: 0 }, { width: 390, height: 844 })).toEqual({ left: 0, top: 0, width: 0, height: 0 });
   });
 });
