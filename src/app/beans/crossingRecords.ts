@@ -1,7 +1,15 @@
 // Every record class that crosses between app, host and workers, imported for
 // its codec registration: a side that never imported a record's module could
 // not revive it.
+import './ffi/CommonRange';
+import './ffi/CropPara';
+import './ffi/EffectParas';
 import './ffi/FFI';
+import './ffi/LedParas';
+import './ffi/OutputPara';
+import './ffi/SourceParas';
+import './ffi/UserMode';
+import './ffi/WindowPara';
 import './firmware/FirmWareState';
 import './firmware/FirmwareSeries';
 import './firmware/FirmwareUnit';
