@@ -165,9 +165,8 @@ typedef struct SimBackendComm {
     bool accepted; /* the device took the password */
 } SimBackendComm;
 
-typedef struct SimJornModeParas {
-    int32_t deviceType;
-} SimJornModeParas;
+/* A video processor's mode-parameter block (sim_jorn.c). */
+typedef struct SimJornModeParas SimJornModeParas;
 
 /* The device behind a live communication handle that the device accepted;
  * NULL with *status SIM_ERR_HANDLE (null, unknown) or SIM_ERR_PASSWORD. */
@@ -193,6 +192,7 @@ typedef enum SimArrayKind {
     SIM_ARRAY_USER_MODE,
     SIM_ARRAY_RXC_DATA_TYPE,
     SIM_ARRAY_RXC_PROTOCOL_TYPE,
+    SIM_ARRAY_JORN_OUTPUT_PARA,
 } SimArrayKind;
 
 /* A zero-filled array of `count` elements of the kind's size. */
@@ -214,5 +214,6 @@ void sim_devices_reset(void);
 void sim_chip_reset(void);
 void sim_network_reset(void);
 void sim_rxc_params_reset(void);
+void sim_jorn_reset(void);
 
 #endif

@@ -1,7 +1,7 @@
-/* Device connections: the backend base, the receiving-card controller, the
- * backend communication and the video-processor mode-parameter block. Each is
- * a handle the simulation allocates and remembers; the release entries free
- * only what they gave out and ignore anything else. */
+/* Device connections: the backend base, the receiving-card controller and
+ * the backend communication (the video processor's mode-parameter block is
+ * in sim_jorn.c). Each is a handle the simulation allocates and remembers;
+ * the release entries free only what they gave out and ignore anything else. */
 #include "sim.h"
 
 #include <string.h>
@@ -144,23 +144,4 @@ SIM_EXPORT void releaseBackendComm(int32_t serialType, void *backendComm) {
     int32_t status;
     if (!sim_take_failure("releaseBackendComm", &status)) sim_handle_release(backendComm, SIM_HANDLE_BACKEND_COMM);
     sim_unlock();
-}
-
-SIM_EXPORT void *createJORNModeParas(int32_t deviceType) {
-    sim_lock();
-    sim_log_begin("createJORNModeParas");
-    sim_log_int(deviceType);
-    sim_log_end();
-    int32_t status;
-    SimJornModeParas *block = NULL;
-    if (!sim_take_failure("createJORNModeParas", &status) && deviceType > 0) {
-        block = sim_handle_new(SIM_HANDLE_JORN_MODE_PARAS, sizeof *block);
-        if (block) block->deviceType = deviceType;
-    }
-    sim_unlock();
-    return block;
-}
-
-SIM_EXPORT void releaseJORNModeParas(void *jornModeParas) {
-    sim_release_handle("releaseJORNModeParas", jornModeParas, SIM_HANDLE_JORN_MODE_PARAS);
 }

@@ -30,6 +30,7 @@ void sim_devices_reset(void) {
     sim_network_reset();
     sim_controller_reset();
     sim_rxc_params_reset();
+    sim_jorn_reset();
 }
 
 /* Devices start in their factory state without anyone calling SimReset. */

@@ -206,6 +206,7 @@ static const struct {
     [SIM_ARRAY_USER_MODE] = {16, {8}, 1},
     [SIM_ARRAY_RXC_DATA_TYPE] = {152, {144}, 1},
     [SIM_ARRAY_RXC_PROTOCOL_TYPE] = {16, {8}, 1},
+    [SIM_ARRAY_JORN_OUTPUT_PARA] = {40, {0}, 0},
 };
 
 SimArrayHeader *sim_array_new(SimArrayKind kind, int32_t count, int32_t status) {

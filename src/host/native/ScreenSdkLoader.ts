@@ -7,6 +7,7 @@ import { solidifyMethods } from './families/solidify';
 import { controllerMethods } from './families/controller';
 import { performanceMethods } from './families/rxcPerformance';
 import { gammaMethods } from './families/rxcGamma';
+import { jornMethods } from './families/jorn';
 
 /**
  * The native operations, one method each. A method is its row of the
@@ -24,6 +25,7 @@ export const ScreenSdkLoader = Object.freeze({
   ...controllerMethods,
   ...performanceMethods,
   ...gammaMethods,
+  ...jornMethods,
 });
 
 export type ScreenSdkMethod = keyof typeof ScreenSdkLoader;

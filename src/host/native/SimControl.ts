@@ -67,7 +67,22 @@ export const SimControl = {
     const r = fn<(e: string, k: number, v: number) => number>('SimRxcForceNext', 'int32_t', ['str', 'int32_t', 'int32_t'])(entry, kind, value);
     if (r !== 0) throw new Error(`SimRxcForceNext("${entry}") answered ${r}`);
   },
+  /** The audio type the video processors of `deviceType` report (0: none). */
+  setJornAudioType(deviceType: number, audioType: number): void {
+    const r = fn<(d: number, t: number) => number>('SimSetJornAudioType', 'int32_t', ['int32_t', 'int32_t'])(deviceType, audioType);
+    if (r !== 0) throw new Error(`SimSetJornAudioType(${deviceType}) answered ${r}`);
+  },
+  /** The next call of a video-processor list entry answers badly in the way named. */
+  jornArrayFault(entry: string, fault: JornArrayFault): void {
+    const r = fn<(e: string, f: number) => number>('SimJornArrayFault', 'int32_t', ['str', 'int32_t'])(entry, JORN_ARRAY_FAULTS[fault]);
+    if (r !== 0) throw new Error(`SimJornArrayFault("${entry}") answered ${r}`);
+  },
 };
+
+/** No array at all; every text pointer of the elements null; a count cell far above what the array holds. */
+export type JornArrayFault = 'nullArray' | 'nullTexts' | 'countAboveCapacity';
+
+const JORN_ARRAY_FAULTS: Record<JornArrayFault, number> = { nullArray: 1, nullTexts: 2, countAboveCapacity: 3 };
 
 function parseLog(text: string): LoggedCall[] {
   return text

@@ -8,6 +8,7 @@ import { SOLIDIFY_OPERATIONS } from './families/solidify';
 import { CONTROLLER_OPERATIONS } from './families/controller';
 import { PERFORMANCE_OPERATIONS } from './families/rxcPerformance';
 import { GAMMA_OPERATIONS } from './families/rxcGamma';
+import { JORN_OPERATIONS } from './families/jorn';
 
 // The operation table of ScreenSdkLoader: one row per method, keyed by the
 // method's name. Each device family keeps its rows in families/<family>.ts.
@@ -22,6 +23,7 @@ export const OPERATIONS = {
   ...CONTROLLER_OPERATIONS,
   ...PERFORMANCE_OPERATIONS,
   ...GAMMA_OPERATIONS,
+  ...JORN_OPERATIONS,
 } as const satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof OPERATIONS;

@@ -209,20 +209,12 @@ describe('the host\'s worker and ScreenSdkLoader', () => {
     tarqSetBackendLCDParas tarqGetBackendPortAreaCustom tarqSetBackendPortAreaCustom tarqGetDeviceNameByConfig tarqGetFPGANameByConfig
     tarqGetBackendModeByConfig pGetBackendPortCount pGetLEDWidthFoldInfo tarqReadBackendVersions tarqGetBackendFPGAInfo
     tarqGetBackendCardVersionList tarqReadState tarqSendRxcMappingMode tarqLoadRxcFile tarqSaveRxcFile tarqSendAllRxcMappingMode
-    tarqSendAllRxcClearNetworkCounter tarqReadBrightInfo tarqReadAudioVolume tarqGetJORNSourceParasList tarqGetJORNWindowParasList
-    tarqSetJORNWindowAreaParas tarqSendJORNWriteWindowAreaParas tarqSendJORNReadModeParas tarqSendJORNWriteWindowStatus
-    tarqSendJORNWriteWindowSourceID tarqSendJORNWriteWindowRotation tarqSendJORNWriteWindowBlackScreen
-    tarqSendJORNWriteWindowStaticFrame tarqGetJORNCropParasList tarqSetJORNCropAreaParas tarqSendJORNWriteCropAreaParas
-    tarqGSendJORNAddSourceCrop tarqGSendJORNDeleteCrop tarqSendJORNWriteWindowCropStatus tarqSetJORNCropCustName
-    tarqSendJORNWriteAllCustName tarqReadJORNUserModeList tarqSendJORNReadUserMode tarqSendJORNSaveUserMode tarqSendJORNDeleteUserMode
-    tarqSendJORNCallUserMode tarqGetJORNLEDParas tarqGetJORNEffectParas tarqGetJORNRangeParas tarqSetJORNLedW tarqSetJORNLedH
-    tarqSetJORNLedMode tarqSetJORNOutW tarqSetJORNOutH tarqSendJORNWriteLEDAllParas tarqGetJORNOutputParasList tarqGetJORNAudioType
-    tarqSendJORNWriteWindowAudioVolume tarqSendJORNWriteAudioOutput tarqGetRxcDataTypeList tarqSetRxcDataType tarqGetRxcProtocolTypeList
-    tarqSetRxcProtocolType tarqSetRxcDataFormat tarqGetRxcDataFormat tarqSetRxcJKCount tarqSetRxcJKChnCount tarqGetRxcDataInfo
-    tarqSetRxcDataGUIMode tarqGetRxcDataGUIMode tarqSetRxcDataSplit tarqSetRxcDoorWidth tarqGetRxcDoorInfo tarqSetRxcChnReset
-    tarqSetRxcStandardExchange tarqGetRxcStandardDataInfo tarqSetRxcSplitInModule tarqSetRxcReverseInInterface tarqSetRxcInvalidChnMux
-    tarqSetRxcChnReverse tarqSetRxcComplexExchange tarqGetRxcComplexDataInfo tarqCorrectRxcSplitData tarqCorrectRxcDataList
-    tarqGetRxcSplitStatus tarqGetRxcExchangeStatus
+    tarqSendAllRxcClearNetworkCounter tarqReadBrightInfo tarqReadAudioVolume tarqGetRxcDataTypeList tarqSetRxcDataType
+    tarqGetRxcProtocolTypeList tarqSetRxcProtocolType tarqSetRxcDataFormat tarqGetRxcDataFormat tarqSetRxcJKCount tarqSetRxcJKChnCount
+    tarqGetRxcDataInfo tarqSetRxcDataGUIMode tarqGetRxcDataGUIMode tarqSetRxcDataSplit tarqSetRxcDoorWidth tarqGetRxcDoorInfo
+    tarqSetRxcChnReset tarqSetRxcStandardExchange tarqGetRxcStandardDataInfo tarqSetRxcSplitInModule tarqSetRxcReverseInInterface
+    tarqSetRxcInvalidChnMux tarqSetRxcChnReverse tarqSetRxcComplexExchange tarqGetRxcComplexDataInfo tarqCorrectRxcSplitData
+    tarqCorrectRxcDataList tarqGetRxcSplitStatus tarqGetRxcExchangeStatus
   `.split(/\s+/).filter(Boolean);
 
   it('lists the members that still answer notFound', () => {
