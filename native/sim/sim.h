@@ -8,6 +8,7 @@
 #include <stdint.h>
 
 #include "sim_controller.h"
+#include "sim_sending.h"
 
 #define SIM_EXPORT __attribute__((visibility("default")))
 
@@ -152,6 +153,7 @@ int32_t sim_handles_live(void);
 /* What the connection handles stand for (sim_connections.c). */
 typedef struct SimBackendBase {
     int32_t deviceType, fpgaType, serialType;
+    SimBaseState sending; /* its copy of the sending card's set-up (sim_sending.h) */
 } SimBackendBase;
 
 typedef struct SimRxcController {

@@ -159,6 +159,9 @@ static int32_t sim_scan_loads; /* refreshScanData and downloadCloudModuleConfig 
 enum { SCAN_TEXT_MODULE, SCAN_TEXT_DECODE, SCAN_TEXT_CHIP, SCAN_TEXT_KINDS };
 static char sim_overrides[SCAN_TEXT_KINDS][SIM_OVERRIDE_MAX][SIM_DECODE_TEXT];
 
+/* Card files keep these values (sim_card_chain.c). */
+__attribute__((constructor)) static void sim_chip_register(void) { sim_card_file_register(&sim_card, sizeof sim_card); }
+
 void sim_chip_reset(void) {
     sim_card = (SimCardState){.moduleOrd = 0, .classOrd = 0, .scanOrd = 0, .chip = CHIP_ICN2153, .decode = 1,
                               .oe = 0, .da = 1, .rgbMux = 0, .routeSeq = 0};

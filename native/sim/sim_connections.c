@@ -60,7 +60,7 @@ SIM_EXPORT void *createBackendBase(int32_t deviceType, int32_t fpgaType, int32_t
     SimBackendBase *base = NULL;
     if (!sim_take_failure("createBackendBase", &status) && deviceType > 0) {
         base = sim_handle_new(SIM_HANDLE_BACKEND_BASE, sizeof *base);
-        if (base) *base = (SimBackendBase){deviceType, fpgaType, serialType};
+        if (base) *base = (SimBackendBase){.deviceType = deviceType, .fpgaType = fpgaType, .serialType = serialType};
     }
     sim_unlock();
     return base;

@@ -11,12 +11,13 @@
       .wifiGate = wgate, .wifiMask = wmask, .apIp = ap, .password = pwd, .screenName = name, .width = w,           \
       .height = h, .brightness = 128, .volume = 50, .screenOn = 1 }
 
-/* A port-80 controller, a port-5005 controller and a video processor. */
+/* A port-80 controller, a port-5005 controller whose screen has no name, and
+ * a video processor. */
 static const SimDevice sim_factory_devices[] = {
     SIM_DEVICE(SIM_SERIES_SORV, 6001, 0, 80, 0, "SV20240001", "pid-sorv-1", "127.0.0.11", "127.0.0.1",
                "255.0.0.0", "", "", "", "192.168.43.1", "", "Sorv lobby", 512, 256),
     SIM_DEVICE(SIM_SERIES_DUNN, 2001, 0, 5005, 0, "DN20240002", "pid-dunn-1", "127.0.0.12", "127.0.0.1",
-               "255.0.0.0", "", "", "", "192.168.44.1", "", "Dunn hall", 384, 192),
+               "255.0.0.0", "", "", "", "192.168.44.1", "", "", 384, 192),
     SIM_DEVICE(SIM_SERIES_JORN, 7001, 3, 5005, 0, "JN20240003", "pid-jorn-1", "127.0.0.13", "127.0.0.1",
                "255.0.0.0", "", "", "", "192.168.45.1", "", "Jorn stage", 1920, 1080),
 };
@@ -31,6 +32,7 @@ void sim_devices_reset(void) {
     sim_controller_reset();
     sim_rxc_params_reset();
     sim_jorn_reset();
+    sim_sending_reset();
 }
 
 /* Devices start in their factory state without anyone calling SimReset. */

@@ -238,6 +238,12 @@ static uint64_t chip_flags(void) {
     return 0;
 }
 
+/* Card files keep these values (sim_card_chain.c). */
+__attribute__((constructor)) static void sim_rxc_params_register(void) {
+    sim_card_file_register(sim_values, sizeof sim_values);
+    sim_card_file_register(&sim_gamma, sizeof sim_gamma);
+}
+
 void sim_rxc_params_reset(void) {
     restore_defaults();
     memset(sim_flag_overridden, 0, sizeof sim_flag_overridden);

@@ -17,6 +17,7 @@ import './firmware/SendProgramStatus';
 import './pair_data/PairData';
 import './scan/ScanChip';
 import './scan/ScanDecode';
+import './screen/BackendFpgaInfo';
 import './screen/ControllerCommon';
 import './screen/DeviceRadar';
 import './screen/DeviceScheduleBoot';

@@ -8,6 +8,9 @@ import { controllerMethods } from './families/controller';
 import { performanceMethods } from './families/rxcPerformance';
 import { gammaMethods } from './families/rxcGamma';
 import { jornMethods } from './families/jorn';
+import { sendingCardMethods } from './families/sendingCard';
+import { cardChainMethods } from './families/cardChain';
+import { rxcCommandMethods } from './families/rxcCommands';
 
 /**
  * The native operations, one method each. A method is its row of the
@@ -26,6 +29,9 @@ export const ScreenSdkLoader = Object.freeze({
   ...performanceMethods,
   ...gammaMethods,
   ...jornMethods,
+  ...sendingCardMethods,
+  ...cardChainMethods,
+  ...rxcCommandMethods,
 });
 
 export type ScreenSdkMethod = keyof typeof ScreenSdkLoader;

@@ -3,7 +3,7 @@ import { nativeAlloc, nativeFree, readNativeText } from './nativeMemory';
 
 // The simulated library's control entries, for tests only: reset it, set a
 // device's password, make an entry's next call answer a status, read the log
-// of the entries called.
+// of the entries called, change sending-card models and receiving cards.
 
 export interface LoggedCall {
   entry: string;
@@ -77,12 +77,100 @@ export const SimControl = {
     const r = fn<(e: string, f: number) => number>('SimJornArrayFault', 'int32_t', ['str', 'int32_t'])(entry, JORN_ARRAY_FAULTS[fault]);
     if (r !== 0) throw new Error(`SimJornArrayFault("${entry}") answered ${r}`);
   },
+  /** Changes a value of the sending-card model of a controller type until the next reset. */
+  setSendingModel(controllerType: number, field: SimSendingModelField, value: number): void {
+    const set = fn<(t: number, f: string, v: number) => number>('SimSetSendingModel', 'int32_t', ['int32_t', 'str', 'int32_t']);
+    ok('SimSetSendingModel', set(controllerType, field, value));
+  },
+  /** Makes a simulated device one of another series and controller type. */
+  setDeviceModel(barcode: string, seriesType: number, controllerType: number): void {
+    const set = fn<(b: string, s: number, t: number) => number>('SimSetDeviceModel', 'int32_t', ['str', 'int32_t', 'int32_t']);
+    ok('SimSetDeviceModel', set(barcode, seriesType, controllerType));
+  },
+  /** How many receiving cards hang on a port (new ones with factory values). */
+  setChainLength(barcode: string, port: number, length: number): void {
+    const set = fn<(b: string, p: number, n: number) => number>('SimSetChainLength', 'int32_t', ['str', 'int32_t', 'int32_t']);
+    ok('SimSetChainLength', set(barcode, port, length));
+  },
+  setRxcCard(barcode: string, port: number, index: number, fields: SimCardFields): void {
+    const setInt = fn<(b: string, p: number, i: number, f: string, v: number) => number>('SimSetRxcCard', 'int32_t', [
+      'str',
+      'int32_t',
+      'int32_t',
+      'str',
+      'int32_t',
+    ]);
+    const setBytes = fn<(b: string, p: number, i: number, f: string, bytes: Buffer, n: number) => number>('SimSetRxcCardBytes', 'int32_t', [
+      'str',
+      'int32_t',
+      'int32_t',
+      'str',
+      'const uint8_t *',
+      'int32_t',
+    ]);
+    for (const [field, value] of Object.entries(fields)) {
+      if (field === 'fpgaFunctionList') {
+        const list = value as readonly number[];
+        for (let k = 0; k < 8; k++) ok('SimSetRxcCard', setInt(barcode, port, index, `fpgaFunctionList${k}`, list[k] ?? 0));
+      } else if (typeof value === 'number') {
+        ok('SimSetRxcCard', setInt(barcode, port, index, field, value));
+      } else {
+        const bytes = typeof value === 'string' ? Buffer.from(value, 'utf8') : Buffer.from(value as Uint8Array);
+        ok('SimSetRxcCardBytes', setBytes(barcode, port, index, field, Buffer.concat([bytes, Buffer.alloc(1)]), bytes.length));
+      }
+    }
+  },
+  /** An integer field of a card as the device holds it. */
+  rxcCard(barcode: string, port: number, index: number, field: SimCardIntField): number {
+    const get = fn<(b: string, p: number, i: number, f: string) => number>('SimRxcCardValue', 'int32_t', ['str', 'int32_t', 'int32_t', 'str']);
+    const value = get(barcode, port, index, field);
+    if (value === -0x8000_0000) throw new Error(`no card ${port}/${index} of ${barcode}, or no field "${field}"`);
+    return value;
+  },
 };
 
 /** No array at all; every text pointer of the elements null; a count cell far above what the array holds. */
 export type JornArrayFault = 'nullArray' | 'nullTexts' | 'countAboveCapacity';
 
 const JORN_ARRAY_FAULTS: Record<JornArrayFault, number> = { nullArray: 1, nullTexts: 2, countAboveCapacity: 3 };
+
+/** Integer fields of a simulated receiving card, named as in BackendFpgaInfo, and its mapping mode. */
+export type SimCardIntField =
+  | 'valid'
+  | 'fpgaClass'
+  | 'fpgaType'
+  | 'fpgaStatus'
+  | 'fpgaFunctionCode'
+  | 'frameCountNormal0'
+  | 'frameCountError0'
+  | 'frameCountNormal1'
+  | 'frameCountError1'
+  | 'mappingMode';
+
+/** What setRxcCard changes: integers, the function list (up to 8, the rest 0) and the three texts as bytes or UTF-8. */
+export type SimCardFields = Partial<Record<SimCardIntField, number>> & {
+  fpgaFunctionList?: readonly number[];
+  fpgaName?: string | Uint8Array;
+  fpgaVersion?: string | Uint8Array;
+  fpgaSubVersion?: string | Uint8Array;
+};
+
+/** A model's sending-card values that tests change. */
+export type SimSendingModelField =
+  | 'portCount'
+  | 'backendMode'
+  | 'fpgaType'
+  | 'maxPortWidth'
+  | 'maxPortHeight'
+  | 'maxLedWidth'
+  | 'maxLedHeight'
+  | 'maxLedArea'
+  | 'maxFoldWidth'
+  | 'maxFoldCount';
+
+function ok(entry: string, status: number): void {
+  if (status !== 0) throw new Error(`${entry} answered ${status}`);
+}
 
 function parseLog(text: string): LoggedCall[] {
   return text

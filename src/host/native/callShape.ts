@@ -90,7 +90,8 @@ export function isArgumentMap(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
-function mapValue(data: unknown, key: string, entry: string): unknown {
+/** The value under `key` of an argument map (a record or a Map); fails for anything else. */
+export function mapValue(data: unknown, key: string, entry: string): unknown {
   if (!isArgumentMap(data)) throw new TypeError(`${entry}: needs an argument map, not ${describeValue(data)}`);
   return data instanceof Map ? data.get(key) : Object.hasOwn(data, key) ? data[key] : undefined;
 }

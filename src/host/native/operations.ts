@@ -9,6 +9,9 @@ import { CONTROLLER_OPERATIONS } from './families/controller';
 import { PERFORMANCE_OPERATIONS } from './families/rxcPerformance';
 import { GAMMA_OPERATIONS } from './families/rxcGamma';
 import { JORN_OPERATIONS } from './families/jorn';
+import { SENDING_CARD_OPERATIONS } from './families/sendingCard';
+import { CARD_CHAIN_OPERATIONS } from './families/cardChain';
+import { RXC_COMMAND_OPERATIONS } from './families/rxcCommands';
 
 // The operation table of ScreenSdkLoader: one row per method, keyed by the
 // method's name. Each device family keeps its rows in families/<family>.ts.
@@ -24,6 +27,9 @@ export const OPERATIONS = {
   ...PERFORMANCE_OPERATIONS,
   ...GAMMA_OPERATIONS,
   ...JORN_OPERATIONS,
+  ...SENDING_CARD_OPERATIONS,
+  ...CARD_CHAIN_OPERATIONS,
+  ...RXC_COMMAND_OPERATIONS,
 } as const satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof OPERATIONS;

@@ -131,4 +131,5 @@ export const SIM_FIXTURES = {
 } as const satisfies Record<string, OperationRow>;
 
 /** Entries that steer the simulation in tests (bound by SimControl). */
-export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes', 'SimSetRxcVisibleFlag', 'SimRxcForceNext', 'SimSetJornAudioType', 'SimJornArrayFault'] as const;
+export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes', 'SimSetRxcVisibleFlag', 'SimRxcForceNext', 'SimSetJornAudioType', 'SimJornArrayFault',
+  'SimSetSendingModel', 'SimSetDeviceModel', 'SimSetChainLength', 'SimSetRxcCard', 'SimRxcCardValue', 'SimSetRxcCardBytes'] as const;

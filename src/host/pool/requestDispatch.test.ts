@@ -205,16 +205,11 @@ describe('the host\'s worker and ScreenSdkLoader', () => {
   // lands, its members leave this list: delete the names the failure's diff
   // shows as expected but no longer received.
   const STILL_NOT_FOUND = `
-    tarqReadBackendParas tarqSendBackendParas tarqGetBackendPortParas tarqSetBackendPortParas tarqGetBackendLCDParas
-    tarqSetBackendLCDParas tarqGetBackendPortAreaCustom tarqSetBackendPortAreaCustom tarqGetDeviceNameByConfig tarqGetFPGANameByConfig
-    tarqGetBackendModeByConfig pGetBackendPortCount pGetLEDWidthFoldInfo tarqReadBackendVersions tarqGetBackendFPGAInfo
-    tarqGetBackendCardVersionList tarqReadState tarqSendRxcMappingMode tarqLoadRxcFile tarqSaveRxcFile tarqSendAllRxcMappingMode
-    tarqSendAllRxcClearNetworkCounter tarqReadBrightInfo tarqReadAudioVolume tarqGetRxcDataTypeList tarqSetRxcDataType
-    tarqGetRxcProtocolTypeList tarqSetRxcProtocolType tarqSetRxcDataFormat tarqGetRxcDataFormat tarqSetRxcJKCount tarqSetRxcJKChnCount
-    tarqGetRxcDataInfo tarqSetRxcDataGUIMode tarqGetRxcDataGUIMode tarqSetRxcDataSplit tarqSetRxcDoorWidth tarqGetRxcDoorInfo
-    tarqSetRxcChnReset tarqSetRxcStandardExchange tarqGetRxcStandardDataInfo tarqSetRxcSplitInModule tarqSetRxcReverseInInterface
-    tarqSetRxcInvalidChnMux tarqSetRxcChnReverse tarqSetRxcComplexExchange tarqGetRxcComplexDataInfo tarqCorrectRxcSplitData
-    tarqCorrectRxcDataList tarqGetRxcSplitStatus tarqGetRxcExchangeStatus
+    tarqGetRxcDataTypeList tarqSetRxcDataType tarqGetRxcProtocolTypeList tarqSetRxcProtocolType tarqSetRxcDataFormat tarqGetRxcDataFormat
+    tarqSetRxcJKCount tarqSetRxcJKChnCount tarqGetRxcDataInfo tarqSetRxcDataGUIMode tarqGetRxcDataGUIMode tarqSetRxcDataSplit
+    tarqSetRxcDoorWidth tarqGetRxcDoorInfo tarqSetRxcChnReset tarqSetRxcStandardExchange tarqGetRxcStandardDataInfo tarqSetRxcSplitInModule
+    tarqSetRxcReverseInInterface tarqSetRxcInvalidChnMux tarqSetRxcChnReverse tarqSetRxcComplexExchange tarqGetRxcComplexDataInfo
+    tarqCorrectRxcSplitData tarqCorrectRxcDataList tarqGetRxcSplitStatus tarqGetRxcExchangeStatus
   `.split(/\s+/).filter(Boolean);
 
   it('lists the members that still answer notFound', () => {

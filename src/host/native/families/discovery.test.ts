@@ -110,7 +110,8 @@ describe('the controller search', () => {
   ] as const)('reads %s as "" and the rest as usual', (_, field, mode, expected) => {
     setSearchField(DUNN, field, null, mode);
     const s = controllers().data?.find((x) => x.pid === 'pid-dunn-1');
-    expect(s).toMatchObject({ ...expected, controllerType: 2001, width: 384, screenName: 'Dunn hall' });
+    // The Dunn screen has no name of its own: it goes by its model's.
+    expect(s).toMatchObject({ ...expected, controllerType: 2001, width: 384, screenName: 'Dunn-D1' });
   });
 
   it('names an unnamed screen after its model, and never takes the colour mode of the record', () => {
