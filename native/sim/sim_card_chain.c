@@ -142,7 +142,7 @@ SIM_EXPORT int32_t readBackendVersions(int32_t deviceType, void *backendComm, vo
     sim_log_end();
     SimDevice *d;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, backendBase, &d, &base)) == SIM_OK)
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, backendBase, &d, &base))
         sim_collect(d, &base->sending, readRxc, readMfc);
     SENDING_END();
 }
@@ -217,7 +217,7 @@ SIM_EXPORT int32_t readState(int32_t deviceType, void *backendComm, void *backen
     sim_log_end();
     SimDevice *d;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, backendBase, &d, &base)) == SIM_OK) {
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, backendBase, &d, &base)) {
         const SimSendingModel *m = sim_sending_model(d->controllerType);
         if (!led || !bright || !rxcCount || !mfcCount || !volume || !screenOnOff || !name) {
             status = SIM_ERR_ARGUMENT;
@@ -244,7 +244,7 @@ SIM_EXPORT int32_t sendAllRxcClearNetworkCounter(int32_t deviceType, void *backe
     sim_log_handle(backendComm);
     sim_log_end();
     SimDevice *d;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, NULL, &d, NULL)) == SIM_OK) {
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, NULL, &d, NULL)) {
         SimSendingCard *s = sim_sending_of(d);
         for (int32_t p = 0; p < SIM_PORTS_MAX; p++) {
             for (int32_t k = 0; k < s->chainLength[p]; k++) {
@@ -265,7 +265,7 @@ SIM_EXPORT int32_t sendAllRxcMappingMode(int32_t deviceType, void *backendComm, 
     sim_log_int(mappingMode);
     sim_log_end();
     SimDevice *d;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, NULL, &d, NULL)) == SIM_OK) {
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, NULL, &d, NULL)) {
         if (!sim_mapping_mode_ok(mappingMode)) {
             status = SIM_ERR_ARGUMENT;
         } else {
@@ -287,7 +287,7 @@ SIM_EXPORT int32_t sendRxcMappingMode(int32_t deviceType, void *backendComm, int
     sim_log_int(mappingMode);
     sim_log_end();
     SimDevice *d;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, NULL, &d, NULL)) == SIM_OK) {
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, NULL, &d, NULL)) {
         SimSendingCard *s = sim_sending_of(d);
         if (portOrd < 0 || portOrd >= sim_ports_of(d) || rxcOrd < 0 || rxcOrd >= s->chainLength[portOrd] ||
             !sim_mapping_mode_ok(mappingMode))
@@ -308,7 +308,7 @@ SIM_EXPORT int32_t readBrightInfo(int32_t deviceType, void *backendComm, void *b
     sim_log_end();
     SimDevice *d;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, backendBase, &d, &base)) == SIM_OK) {
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, backendBase, &d, &base)) {
         if (!bright) status = SIM_ERR_ARGUMENT;
         else *bright = (SimBrightInfo){d->controller.brightnessMode, d->brightness};
     }
@@ -321,7 +321,7 @@ SIM_EXPORT int32_t readAudioVolume(int32_t deviceType, void *backendComm, int32_
     sim_log_handle(backendComm);
     sim_log_end();
     SimDevice *d;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, NULL, &d, NULL)) == SIM_OK) {
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, NULL, &d, NULL)) {
         if (!volume) status = SIM_ERR_ARGUMENT;
         else *volume = d->volume;
     }

@@ -63,18 +63,22 @@ void sim_sending_reset(void) {
     sim_card_chain_reset();
 }
 
-int32_t sim_sending_target(int32_t deviceType, void *backendComm, void *backendBase, SimDevice **device,
-                           SimBackendBase **base) {
-    int32_t status;
+bool sim_sending_ready(const char *entry, int32_t *status, int32_t deviceType, void *backendComm, void *backendBase,
+                       SimDevice **device, SimBackendBase **base) {
+    *device = NULL;
     if (base) *base = NULL;
-    *device = sim_comm_device(backendComm, &status);
-    if (!*device) return status;
-    if (base && !(*base = sim_handle_get(backendBase, SIM_HANDLE_BACKEND_BASE))) return SIM_ERR_HANDLE;
-    return deviceType == (*device)->controllerType ? SIM_OK : SIM_ERR_ARGUMENT;
+    if (sim_take_failure(entry, status)) return false;
+    *device = sim_comm_device(backendComm, status);
+    if (!*device) return false;
+    if (base && !(*base = sim_handle_get(backendBase, SIM_HANDLE_BACKEND_BASE))) *status = SIM_ERR_HANDLE;
+    else if (deviceType != (*device)->controllerType) *status = SIM_ERR_ARGUMENT;
+    return *status == SIM_OK;
 }
 
-/* The live backend base and its model; NULL with the refusing status. */
-static SimBackendBase *sim_base(void *handle, const SimSendingModel **model, int32_t *status) {
+/* The live backend base and its model when `entry` goes on; NULL with the
+ * status that refuses the call. */
+static SimBackendBase *sim_base(const char *entry, void *handle, const SimSendingModel **model, int32_t *status) {
+    if (sim_take_failure(entry, status)) return NULL;
     SimBackendBase *base = sim_handle_get(handle, SIM_HANDLE_BACKEND_BASE);
     if (!base) {
         *status = SIM_ERR_HANDLE;
@@ -86,6 +90,15 @@ static SimBackendBase *sim_base(void *handle, const SimSendingModel **model, int
         return NULL;
     }
     return base;
+}
+
+/* The model of a controller type when `entry` goes on; NULL with the status
+ * that refuses the call. */
+static const SimSendingModel *sim_model(const char *entry, int32_t deviceType, int32_t *status) {
+    if (sim_take_failure(entry, status)) return NULL;
+    const SimSendingModel *m = sim_sending_model(deviceType);
+    if (!m) *status = SIM_ERR_NO_MODEL;
+    return m;
 }
 
 static int32_t sim_clamp(int32_t value, int32_t max) { return value < 0 ? 0 : value > max ? max : value; }
@@ -105,7 +118,7 @@ SIM_EXPORT int32_t getBackendPortCount(void *backendBase, int32_t *count) {
     sim_log_handle(backendBase);
     sim_log_end();
     const SimSendingModel *m;
-    if (!ENTRY_ARMED() && sim_base(backendBase, &m, &status)) {
+    if (sim_base(entry, backendBase, &m, &status)) {
         if (!count) status = SIM_ERR_ARGUMENT;
         else *count = m->portCount;
     }
@@ -119,7 +132,7 @@ SIM_EXPORT int32_t getBackendPortParas(void *backendBase, int32_t portOrd, SimPo
     sim_log_end();
     const SimSendingModel *m;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (base = sim_base(backendBase, &m, &status))) {
+    if ((base = sim_base(entry, backendBase, &m, &status))) {
         if (!area || portOrd < 0 || portOrd >= m->portCount) {
             status = SIM_ERR_ARGUMENT;
         } else {
@@ -144,7 +157,7 @@ SIM_EXPORT int32_t setBackendPortParas(void *backendBase, int32_t portOrd, const
     sim_log_end();
     const SimSendingModel *m;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (base = sim_base(backendBase, &m, &status))) {
+    if ((base = sim_base(entry, backendBase, &m, &status))) {
         if (!area || portOrd < 0 || portOrd >= m->portCount || area->x < 0 || area->y < 0 || area->w < 0 ||
             area->h < 0 || area->w > m->maxPortWidth || area->h > m->maxPortHeight) {
             status = SIM_ERR_ARGUMENT;
@@ -162,7 +175,7 @@ SIM_EXPORT int32_t getBackendLCDParas(void *backendBase, int32_t *lcdX, int32_t 
     sim_log_end();
     const SimSendingModel *m;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (base = sim_base(backendBase, &m, &status))) {
+    if ((base = sim_base(entry, backendBase, &m, &status))) {
         if (!lcdX || !lcdY) {
             status = SIM_ERR_ARGUMENT;
         } else {
@@ -183,7 +196,7 @@ SIM_EXPORT int32_t setBackendLCDParas(void *backendBase, int32_t *lcdX, int32_t 
     sim_log_end();
     const SimSendingModel *m;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (base = sim_base(backendBase, &m, &status))) {
+    if ((base = sim_base(entry, backendBase, &m, &status))) {
         if (!lcdX || !lcdY) {
             status = SIM_ERR_ARGUMENT;
         } else {
@@ -200,7 +213,7 @@ SIM_EXPORT int32_t getBackendPortAreaCustom(void *backendBase, int32_t *custom) 
     sim_log_end();
     const SimSendingModel *m;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (base = sim_base(backendBase, &m, &status))) {
+    if ((base = sim_base(entry, backendBase, &m, &status))) {
         if (!custom) status = SIM_ERR_ARGUMENT;
         else *custom = base->sending.output.portAreaCustom;
     }
@@ -214,7 +227,7 @@ SIM_EXPORT int32_t setBackendPortAreaCustom(void *backendBase, int32_t custom) {
     sim_log_end();
     const SimSendingModel *m;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (base = sim_base(backendBase, &m, &status))) {
+    if ((base = sim_base(entry, backendBase, &m, &status))) {
         if (custom != 0 && custom != 1) status = SIM_ERR_ARGUMENT;
         else base->sending.output.portAreaCustom = custom;
     }
@@ -232,7 +245,7 @@ static int32_t sim_move_setup(const char *name, bool toDevice, int32_t deviceTyp
     sim_log_end();
     SimDevice *d;
     SimBackendBase *base;
-    if (!ENTRY_ARMED() && (status = sim_sending_target(deviceType, backendComm, backendBase, &d, &base)) == SIM_OK) {
+    if (sim_sending_ready(entry, &status, deviceType, backendComm, backendBase, &d, &base)) {
         SimOutputSetup *device = &sim_sending_of(d)->output;
         if (toDevice) *device = base->sending.output;
         else base->sending.output = *device;
@@ -262,11 +275,9 @@ SIM_EXPORT int32_t getLEDWidthFoldInfo(int32_t deviceType, int32_t series, int32
     sim_log_int(series);
     if (ledWidth) sim_log_int(*ledWidth);
     sim_log_end();
-    const SimSendingModel *m = sim_sending_model(deviceType);
-    if (ENTRY_ARMED()) {
-        /* the armed status answers; the cells stay as they are */
-    } else if (!m) {
-        status = SIM_ERR_NO_MODEL;
+    const SimSendingModel *m = sim_model(entry, deviceType, &status);
+    if (!m) {
+        /* refused: the cells stay as they are */
     } else if (!ledWidth || !foldType || !foldWidths || !foldCount || !maxFoldCount || !maxFoldWidth ||
                m->maxFoldWidth <= 0) {
         status = SIM_ERR_ARGUMENT;
@@ -305,16 +316,12 @@ SIM_EXPORT int32_t getFPGANameByConfig(int32_t deviceType, int32_t series, int32
     sim_log_int(deviceType);
     sim_log_int(series);
     sim_log_end();
-    if (!ENTRY_ARMED()) {
-        const SimSendingModel *m = sim_sending_model(deviceType);
-        if (!m) {
-            status = SIM_ERR_NO_MODEL;
-        } else if (!fpgaType || !name) {
-            status = SIM_ERR_ARGUMENT;
-        } else {
-            *fpgaType = m->fpgaType;
-            sim_put_name(name, m->fpgaName);
-        }
+    const SimSendingModel *m = sim_model(entry, deviceType, &status);
+    if (m && (!fpgaType || !name)) {
+        status = SIM_ERR_ARGUMENT;
+    } else if (m) {
+        *fpgaType = m->fpgaType;
+        sim_put_name(name, m->fpgaName);
     }
     SENDING_END();
 }
@@ -324,12 +331,9 @@ SIM_EXPORT int32_t getDeviceNameByConfig(int32_t deviceType, int32_t series, cha
     sim_log_int(deviceType);
     sim_log_int(series);
     sim_log_end();
-    if (!ENTRY_ARMED()) {
-        const SimSendingModel *m = sim_sending_model(deviceType);
-        if (!m) status = SIM_ERR_NO_MODEL;
-        else if (!name) status = SIM_ERR_ARGUMENT;
-        else sim_put_name(name, m->deviceName);
-    }
+    const SimSendingModel *m = sim_model(entry, deviceType, &status);
+    if (m && !name) status = SIM_ERR_ARGUMENT;
+    else if (m) sim_put_name(name, m->deviceName);
     SENDING_END();
 }
 

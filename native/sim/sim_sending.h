@@ -85,11 +85,12 @@ struct SimBackendBase;
 SimSendingModel *sim_sending_model(int32_t controllerType);
 /* The sending card of a device of the table. */
 SimSendingCard *sim_sending_of(const struct SimDevice *device);
-/* SIM_OK with the device behind an accepted communication handle whose
- * controller type is `deviceType`, and with the live backend base when `base`
- * asks for one; else the status that refuses the call. */
-int32_t sim_sending_target(int32_t deviceType, void *backendComm, void *backendBase, struct SimDevice **device,
-                           struct SimBackendBase **base);
+/* True when `entry` goes on: no failure was armed for it, and the device
+ * behind the accepted communication handle has the controller type
+ * `deviceType`, with the live backend base when `base` asks for one. False
+ * with `*status` the status that refuses the call. */
+bool sim_sending_ready(const char *entry, int32_t *status, int32_t deviceType, void *backendComm, void *backendBase,
+                       struct SimDevice **device, struct SimBackendBase **base);
 
 /* Factory models and sending cards; part of sim_devices_reset. */
 void sim_sending_reset(void);
