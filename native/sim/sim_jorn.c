@@ -17,6 +17,7 @@
 #define JORN_USER_MODES 16
 #define JORN_NAME 64
 #define JORN_DEVICE_SLOTS 8
+#define JORN_AUDIO_TYPES_MAX 8
 #define JORN_COUNT(a) ((int32_t)(sizeof(a) / sizeof((a)[0])))
 
 /* ---- native records --------------------------------------------------- */
@@ -143,7 +144,7 @@ static JornProcessor jorn_processors[JORN_DEVICE_SLOTS];
 /* Audio type per device type; types not listed have none. */
 static struct {
     int32_t deviceType, audioType;
-} jorn_audio_types[JORN_DEVICE_SLOTS];
+} jorn_audio_types[JORN_AUDIO_TYPES_MAX];
 static int32_t jorn_audio_type_count;
 
 /* ---- factory state ---------------------------------------------------- */
@@ -399,6 +400,13 @@ SIM_EXPORT int32_t sendJORNReadModeParas(int32_t deviceType, void *backendComm, 
 
 /* ---- block reads ------------------------------------------------------ */
 
+/* The layout a block read or staging entry works on, or NULL with the status to answer. */
+static JornLayout *jorn_layout(const char *entry, const void *handle, int32_t *status) {
+    if (sim_take_failure(entry, status)) return NULL;
+    SimJornModeParas *block = jorn_block(handle, status);
+    return block ? &block->layout : NULL;
+}
+
 static void put_text(SimArrayHeader *a, SimArrayKind kind, int32_t index, size_t offset, const char *text, bool texts) {
     if (texts) sim_array_set_text(a, kind, index, offset, text);
 }
@@ -438,9 +446,7 @@ SIM_EXPORT SimArrayHeader *getJORNWindowParasList(void *handle, int32_t *windowC
     JORN_BEGIN("getJORNWindowParasList");
     sim_log_handle(handle);
     sim_log_end();
-    SimJornModeParas *block = NULL;
-    if (!JORN_ARMED()) block = jorn_block(handle, &status);
-    JornLayout *l = block && status == SIM_OK ? &block->layout : NULL;
+    JornLayout *l = jorn_layout(entry, handle, &status);
     bool texts;
     SimArrayHeader *a = jorn_list(entry, SIM_ARRAY_WINDOW_PARA, l ? l->windowCount : 0, status, windowCount, &texts);
     for (int32_t i = 0; a && l && i < a->count; i++) put_window(a, i, &l->windows[i], l, texts);
@@ -452,9 +458,7 @@ SIM_EXPORT SimArrayHeader *getJORNSourceParasList(void *handle, int32_t *sourceC
     JORN_BEGIN("getJORNSourceParasList");
     sim_log_handle(handle);
     sim_log_end();
-    SimJornModeParas *block = NULL;
-    if (!JORN_ARMED()) block = jorn_block(handle, &status);
-    JornLayout *l = block && status == SIM_OK ? &block->layout : NULL;
+    JornLayout *l = jorn_layout(entry, handle, &status);
     bool texts;
     SimArrayHeader *a = jorn_list(entry, SIM_ARRAY_SOURCE_PARA, l ? l->sourceCount : 0, status, sourceCount, &texts);
     for (int32_t i = 0; a && l && i < a->count; i++) {
@@ -479,9 +483,7 @@ SIM_EXPORT SimArrayHeader *getJORNCropParasList(void *handle, int32_t windowID, 
     sim_log_int(windowID);
     sim_log_int(sourceID);
     sim_log_end();
-    SimJornModeParas *block = NULL;
-    if (!JORN_ARMED()) block = jorn_block(handle, &status);
-    JornLayout *l = block && status == SIM_OK ? &block->layout : NULL;
+    JornLayout *l = jorn_layout(entry, handle, &status);
     int32_t n = 0;
     for (int32_t i = 0; l && i < l->cropCount; i++) n += l->crops[i].sourceID == sourceID;
     bool texts;
@@ -505,11 +507,9 @@ static int32_t jorn_read_record(const char *name, void *handle, void *record, si
     JORN_BEGIN(name);
     sim_log_handle(handle);
     sim_log_end();
-    SimJornModeParas *block;
-    if (!JORN_ARMED() && (block = jorn_block(handle, &status))) {
-        if (!record) status = SIM_ERR_ARGUMENT;
-        else memcpy(record, (const char *)&block->layout + offset, size);
-    }
+    const JornLayout *l = jorn_layout(entry, handle, &status);
+    if (l && !record) status = SIM_ERR_ARGUMENT;
+    else if (l) memcpy(record, (const char *)l + offset, size);
     JORN_END();
 }
 
@@ -551,54 +551,44 @@ SIM_EXPORT SimArrayHeader *getJORNOutputParas(void *handle, int32_t *outputCount
 
 /* ---- staging ---------------------------------------------------------- */
 
-SIM_EXPORT int32_t setJORNWindowAreaParas(void *handle, int32_t windowID, int32_t x, int32_t y, int32_t width,
-                                          int32_t height) {
-    JORN_BEGIN("setJORNWindowAreaParas");
+/* A window's area on the LED screen, or a crop's inside its source picture. */
+static int32_t jorn_stage_area(const char *name, void *handle, int32_t id, int32_t x, int32_t y, int32_t width, int32_t height,
+                               bool crop) {
+    JORN_BEGIN(name);
     sim_log_handle(handle);
-    sim_log_int(windowID);
+    sim_log_int(id);
     sim_log_int(x);
     sim_log_int(y);
     sim_log_int(width);
     sim_log_int(height);
     sim_log_end();
-    SimJornModeParas *block;
-    if (!JORN_ARMED() && (block = jorn_block(handle, &status))) {
-        JornWindow *w = window_of(&block->layout, windowID);
-        if (!w || x < 0 || y < 0 || width <= 0 || height <= 0) {
-            status = SIM_ERR_ARGUMENT;
-        } else {
-            w->x = x;
-            w->y = y;
-            w->width = width;
-            w->height = height;
-        }
+    JornLayout *l = jorn_layout(entry, handle, &status);
+    JornWindow *w = l && !crop ? window_of(l, id) : NULL;
+    JornCrop *c = l && crop ? crop_of(l, id) : NULL;
+    bool fits = x >= 0 && y >= 0 && width > 0 && height > 0 && (!c || (width <= c->maxW - x && height <= c->maxH - y));
+    if (l && (!(w || c) || !fits)) {
+        status = SIM_ERR_ARGUMENT;
+    } else if (w) {
+        w->x = x;
+        w->y = y;
+        w->width = width;
+        w->height = height;
+    } else if (c) {
+        c->x = x;
+        c->y = y;
+        c->w = width;
+        c->h = height;
     }
     JORN_END();
 }
 
-/* An area inside the source picture. */
+SIM_EXPORT int32_t setJORNWindowAreaParas(void *handle, int32_t windowID, int32_t x, int32_t y, int32_t width,
+                                          int32_t height) {
+    return jorn_stage_area("setJORNWindowAreaParas", handle, windowID, x, y, width, height, false);
+}
+
 SIM_EXPORT int32_t setJORNCropAreaParas(void *handle, int32_t cropID, int32_t x, int32_t y, int32_t width, int32_t height) {
-    JORN_BEGIN("setJORNCropAreaParas");
-    sim_log_handle(handle);
-    sim_log_int(cropID);
-    sim_log_int(x);
-    sim_log_int(y);
-    sim_log_int(width);
-    sim_log_int(height);
-    sim_log_end();
-    SimJornModeParas *block;
-    if (!JORN_ARMED() && (block = jorn_block(handle, &status))) {
-        JornCrop *c = crop_of(&block->layout, cropID);
-        if (!c || x < 0 || y < 0 || width <= 0 || height <= 0 || width > c->maxW - x || height > c->maxH - y) {
-            status = SIM_ERR_ARGUMENT;
-        } else {
-            c->x = x;
-            c->y = y;
-            c->w = width;
-            c->h = height;
-        }
-    }
-    JORN_END();
+    return jorn_stage_area("setJORNCropAreaParas", handle, cropID, x, y, width, height, true);
 }
 
 SIM_EXPORT int32_t setJORNCropCustName(void *handle, int32_t cropID, const char *name) {
@@ -607,11 +597,9 @@ SIM_EXPORT int32_t setJORNCropCustName(void *handle, int32_t cropID, const char 
     sim_log_int(cropID);
     sim_log_text(name);
     sim_log_end();
-    SimJornModeParas *block;
-    if (!JORN_ARMED() && (block = jorn_block(handle, &status))) {
-        JornCrop *c = crop_of(&block->layout, cropID);
-        if (!c || !sim_ctl_set_text(c->name, sizeof c->name, name)) status = SIM_ERR_ARGUMENT;
-    }
+    JornLayout *l = jorn_layout(entry, handle, &status);
+    JornCrop *c = l ? crop_of(l, cropID) : NULL;
+    if (l && (!c || !sim_ctl_set_text(c->name, sizeof c->name, name))) status = SIM_ERR_ARGUMENT;
     JORN_END();
 }
 
@@ -630,9 +618,9 @@ static int32_t jorn_stage_led(const char *name, void *handle, const SimJornLedPa
     sim_log_handle(handle);
     jorn_log_led(led);
     sim_log_end();
-    SimJornModeParas *block;
-    if (!JORN_ARMED() && (block = jorn_block(handle, &status))) {
-        SimJornLedParas *now = &block->layout.led;
+    JornLayout *l = jorn_layout(entry, handle, &status);
+    if (l) {
+        SimJornLedParas *now = &l->led;
         if (!led) status = SIM_ERR_ARGUMENT;
         else if (what == LED_WIDTH && within(led->ledW, now->minLedW, now->maxLedW)) now->ledW = led->ledW;
         else if (what == LED_HEIGHT && within(led->ledH, now->minLedH, now->maxLedH)) now->ledH = led->ledH;
@@ -660,9 +648,9 @@ static int32_t jorn_stage_output(const char *name, void *handle, int32_t outId, 
     sim_log_int(outId);
     sim_log_int(size);
     sim_log_end();
-    SimJornModeParas *block;
-    if (!JORN_ARMED() && (block = jorn_block(handle, &status))) {
-        SimJornOutputPara *o = within(outId, 0, block->layout.outputCount - 1) ? &block->layout.outputs[outId] : NULL;
+    JornLayout *l = jorn_layout(entry, handle, &status);
+    if (l) {
+        SimJornOutputPara *o = within(outId, 0, l->outputCount - 1) ? &l->outputs[outId] : NULL;
         if (o && width && within(size, o->minOutW, o->maxOutW)) o->outputW = size;
         else if (o && !width && within(size, o->minOutH, o->maxOutH)) o->outputH = size;
         else status = SIM_ERR_ARGUMENT;
@@ -705,54 +693,59 @@ SIM_EXPORT int32_t sendJORNWriteWindowAreaParas(int32_t deviceType, void *backen
     JORN_END();
 }
 
-SIM_EXPORT int32_t sendJORNWriteCropAreaParas(int32_t deviceType, void *backendComm, void *handle, int32_t cropID) {
-    JORN_BEGIN("sendJORNWriteCropAreaParas");
+/* Copies what the block holds of one kind onto the device. */
+typedef int32_t (*JornSend)(JornLayout *device, JornLayout *copy, int32_t item);
+
+static int32_t jorn_send(const char *name, int32_t deviceType, void *backendComm, void *handle, JornSend send, int argc,
+                         int32_t item) {
+    JORN_BEGIN(name);
     jorn_log_target(deviceType, backendComm, handle);
-    sim_log_int(cropID);
+    if (argc) sim_log_int(item);
     sim_log_end();
     JornProcessor *p;
     JornLayout *copy;
-    if (!JORN_ARMED() && (status = jorn_sending(deviceType, backendComm, handle, &p, &copy)) == SIM_OK) {
-        const JornCrop *from = crop_of(copy, cropID);
-        JornCrop *to = crop_of(&p->layout, cropID);
-        if (!from || !to) {
-            status = SIM_ERR_ARGUMENT;
-        } else {
-            to->x = from->x;
-            to->y = from->y;
-            to->w = from->w;
-            to->h = from->h;
-        }
-    }
+    if (!JORN_ARMED() && (status = jorn_sending(deviceType, backendComm, handle, &p, &copy)) == SIM_OK)
+        status = send(&p->layout, copy, item);
     JORN_END();
+}
+
+static int32_t send_crop_area(JornLayout *device, JornLayout *copy, int32_t cropID) {
+    const JornCrop *from = crop_of(copy, cropID);
+    JornCrop *to = crop_of(device, cropID);
+    if (!from || !to) return SIM_ERR_ARGUMENT;
+    to->x = from->x;
+    to->y = from->y;
+    to->w = from->w;
+    to->h = from->h;
+    return SIM_OK;
+}
+
+static int32_t send_crop_names(JornLayout *device, JornLayout *copy, int32_t unused) {
+    (void)unused;
+    for (int32_t i = 0; i < copy->cropCount; i++) {
+        JornCrop *to = crop_of(device, copy->crops[i].id);
+        if (to) memcpy(to->name, copy->crops[i].name, sizeof to->name);
+    }
+    return SIM_OK;
+}
+
+static int32_t send_led(JornLayout *device, JornLayout *copy, int32_t unused) {
+    (void)unused;
+    device->led = copy->led;
+    for (int32_t i = 0; i < device->outputCount && i < copy->outputCount; i++) device->outputs[i] = copy->outputs[i];
+    return SIM_OK;
+}
+
+SIM_EXPORT int32_t sendJORNWriteCropAreaParas(int32_t deviceType, void *backendComm, void *handle, int32_t cropID) {
+    return jorn_send("sendJORNWriteCropAreaParas", deviceType, backendComm, handle, send_crop_area, 1, cropID);
 }
 
 SIM_EXPORT int32_t sendJORNWriteAllCustName(int32_t deviceType, void *backendComm, void *handle) {
-    JORN_BEGIN("sendJORNWriteAllCustName");
-    jorn_log_target(deviceType, backendComm, handle);
-    sim_log_end();
-    JornProcessor *p;
-    JornLayout *copy;
-    if (!JORN_ARMED() && (status = jorn_sending(deviceType, backendComm, handle, &p, &copy)) == SIM_OK) {
-        for (int32_t i = 0; i < copy->cropCount; i++) {
-            JornCrop *to = crop_of(&p->layout, copy->crops[i].id);
-            if (to) memcpy(to->name, copy->crops[i].name, sizeof to->name);
-        }
-    }
-    JORN_END();
+    return jorn_send("sendJORNWriteAllCustName", deviceType, backendComm, handle, send_crop_names, 0, 0);
 }
 
 SIM_EXPORT int32_t sendJORNWriteLEDAllParas(int32_t deviceType, void *backendComm, void *handle) {
-    JORN_BEGIN("sendJORNWriteLEDAllParas");
-    jorn_log_target(deviceType, backendComm, handle);
-    sim_log_end();
-    JornProcessor *p;
-    JornLayout *copy;
-    if (!JORN_ARMED() && (status = jorn_sending(deviceType, backendComm, handle, &p, &copy)) == SIM_OK) {
-        p->layout.led = copy->led;
-        for (int32_t i = 0; i < p->layout.outputCount && i < copy->outputCount; i++) p->layout.outputs[i] = copy->outputs[i];
-    }
-    JORN_END();
+    return jorn_send("sendJORNWriteLEDAllParas", deviceType, backendComm, handle, send_led, 0, 0);
 }
 
 /* ---- direct writes ---------------------------------------------------- */
@@ -786,23 +779,17 @@ static void take_crop_off(JornWindow *w) {
     w->cropID = -1;
 }
 
-static int32_t change_static_frame(JornLayout *l, int32_t id, int32_t on, int32_t unused) {
-    (void)unused;
-    JornWindow *w = window_of(l, id);
-    return w ? set_flag(&w->staticFrame, on) : SIM_ERR_ARGUMENT;
-}
+/* The window flags: 0 or 1. */
+#define JORN_FLAG_CHANGE(field)                                                        \
+    static int32_t change_##field(JornLayout *l, int32_t id, int32_t on, int32_t unused) { \
+        (void)unused;                                                                  \
+        JornWindow *w = window_of(l, id);                                              \
+        return w ? set_flag(&w->field, on) : SIM_ERR_ARGUMENT;                         \
+    }
 
-static int32_t change_black_screen(JornLayout *l, int32_t id, int32_t on, int32_t unused) {
-    (void)unused;
-    JornWindow *w = window_of(l, id);
-    return w ? set_flag(&w->blackScreen, on) : SIM_ERR_ARGUMENT;
-}
-
-static int32_t change_status(JornLayout *l, int32_t id, int32_t on, int32_t unused) {
-    (void)unused;
-    JornWindow *w = window_of(l, id);
-    return w ? set_flag(&w->isOpen, on) : SIM_ERR_ARGUMENT;
-}
+JORN_FLAG_CHANGE(staticFrame)
+JORN_FLAG_CHANGE(blackScreen)
+JORN_FLAG_CHANGE(isOpen)
 
 static int32_t change_rotation(JornLayout *l, int32_t id, int32_t rotation, int32_t unused) {
     (void)unused;
@@ -874,11 +861,11 @@ static int32_t change_audio_output(JornLayout *l, int32_t id, int32_t unused1, i
         return jorn_direct("sendJORNWriteWindow" #Name, deviceType, backendComm, handle, change, 2, id, value, 0);  \
     }
 
-JORN_WINDOW_WRITE(StaticFrame, change_static_frame)
-JORN_WINDOW_WRITE(BlackScreen, change_black_screen)
+JORN_WINDOW_WRITE(StaticFrame, change_staticFrame)
+JORN_WINDOW_WRITE(BlackScreen, change_blackScreen)
 JORN_WINDOW_WRITE(Rotation, change_rotation)
 JORN_WINDOW_WRITE(SourceID, change_source)
-JORN_WINDOW_WRITE(Status, change_status)
+JORN_WINDOW_WRITE(Status, change_isOpen)
 
 SIM_EXPORT int32_t sendJORNWriteWindowCropStatus(int32_t deviceType, void *backendComm, void *handle, int32_t windowID,
                                                  int32_t cropStatus, int32_t cropID) {
@@ -1071,7 +1058,7 @@ SIM_EXPORT int32_t SimSetJornAudioType(int32_t deviceType, int32_t audioType) {
     sim_lock();
     int32_t at = 0;
     while (at < jorn_audio_type_count && jorn_audio_types[at].deviceType != deviceType) at++;
-    int32_t status = at < JORN_DEVICE_SLOTS ? SIM_OK : SIM_ERR_FAILED;
+    int32_t status = at < JORN_AUDIO_TYPES_MAX ? SIM_OK : SIM_ERR_FAILED;
     if (status == SIM_OK) {
         jorn_audio_types[at].deviceType = deviceType;
         jorn_audio_types[at].audioType = audioType;

@@ -6,23 +6,6 @@ import type { CropPara } from './CropPara';
 export interface SourceParasInit {
   sourceID: number;
   sourceType: number;
-  enableCrop: number;
-  enableEDID: number;
-  enableHotspare: number;
-  enableInput: number;
-  sourceEDIDW: number;
-  sourceEDIDH: number;
-  sourceEDIDFreq: number;
-  sourceInputW: number;
-  sourceInputH: number;
-  sourceInputFreq: number;
-  sourceName: string;
-}
-
-/** One input source of a video processor. */
-export class SourceParas {
-  sourceID: number;
-  sourceType: number;
   /** Crops allowed. */
   enableCrop: number;
   enableEDID: number;
@@ -37,23 +20,18 @@ export class SourceParas {
   sourceInputH: number;
   sourceInputFreq: number;
   sourceName: string;
-  /** Filled by the pages from the crop list. */
-  cropList: CropPara[] = [];
+}
 
+/** One input source of a video processor. */
+export interface SourceParas extends SourceParasInit {
+  /** Filled by the pages from the crop list. */
+  cropList: CropPara[];
+}
+
+export class SourceParas {
   constructor(init: SourceParasInit) {
-    this.sourceID = init.sourceID;
-    this.sourceType = init.sourceType;
-    this.enableCrop = init.enableCrop;
-    this.enableEDID = init.enableEDID;
-    this.enableHotspare = init.enableHotspare;
-    this.enableInput = init.enableInput;
-    this.sourceEDIDW = init.sourceEDIDW;
-    this.sourceEDIDH = init.sourceEDIDH;
-    this.sourceEDIDFreq = init.sourceEDIDFreq;
-    this.sourceInputW = init.sourceInputW;
-    this.sourceInputH = init.sourceInputH;
-    this.sourceInputFreq = init.sourceInputFreq;
-    this.sourceName = init.sourceName;
+    Object.assign(this, init);
+    this.cropList = [];
   }
 
   toString(): string {

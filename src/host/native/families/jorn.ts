@@ -3,6 +3,7 @@ import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { textForm } from '../../../app/utils/textForm';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';
+import type { RecordLayout } from '../records';
 import { cell, handle, int32, intArray, record, RELEASE, returnsArray, text, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
 import {
   commonRangeOf,
@@ -49,6 +50,20 @@ const windowWrite = (entry: string, key: string): OperationRow => ({ form: 'data
 const ledStaging = (entry: string): OperationRow => ({ form: 'data', entry, args: [BLOCK, record(SdkJornLedParas, { fill: { fromKey: 'ledParas' } })] });
 
 const ledParasText = (input: OperationInput) => textForm((input.data as Fields | undefined)?.ledParas);
+
+/** A fixed record copied out of the block, answered as a bean under `key`, with a log line per `logged` text. */
+function blockRecord<T>(entry: string, layout: RecordLayout, key: string, build: (r: Fields) => T, logged?: (bean: T) => string[]): OperationRow {
+  return {
+    form: 'data',
+    entry,
+    args: [BLOCK, record(layout, { name: 'record' })],
+    result: (out) => {
+      const bean = build(out.record as Fields);
+      for (const line of logged?.(bean) ?? []) nativeLog(line);
+      return { [key]: bean };
+    },
+  };
+}
 
 export const JORN_OPERATIONS = {
   // ---- windows and sources ----
@@ -140,26 +155,12 @@ export const JORN_OPERATIONS = {
   sendJORNDeleteUserMode: { form: 'data', entry: 'sendJORNDeleteUserMode', args: [DEVICE, COMM, int32('userModeId')] },
 
   // ---- LED, outputs, effects and audio ----
-  getJORNLEDParas: {
-    form: 'data',
-    entry: 'getJORNLEDParas',
-    args: [BLOCK, record(SdkJornLedParas, { name: 'led' })],
-    result: (out) => {
-      const ledInfo = ledParasOf(out.led as Fields);
-      for (const mode of ledInfo.vecLedModeList) nativeLog(`ScreenEditor vecLedModeList i: ${mode}`);
-      return { ledInfo };
-    },
-  },
-  getJORNRangeParas: {
-    form: 'data',
-    entry: 'getJORNRangeParas',
-    args: [BLOCK, record(SdkJornCommonRange, { name: 'range' })],
-    result: (out) => {
-      const rangeParas = commonRangeOf(out.range as Fields);
-      for (const rotation of rangeParas.windowRotationList) nativeLog(`windowRotationList : ${rotation}`);
-      return { rangeParas };
-    },
-  },
+  getJORNLEDParas: blockRecord('getJORNLEDParas', SdkJornLedParas, 'ledInfo', ledParasOf, (led) =>
+    led.vecLedModeList.map((mode) => `ScreenEditor vecLedModeList i: ${mode}`),
+  ),
+  getJORNRangeParas: blockRecord('getJORNRangeParas', SdkJornCommonRange, 'rangeParas', commonRangeOf, (range) =>
+    range.windowRotationList.map((rotation) => `windowRotationList : ${rotation}`),
+  ),
   /** The library gives no release entry for this list: it is never handed back. */
   getJORNOutputParasList: {
     form: 'data',
@@ -178,12 +179,7 @@ export const JORN_OPERATIONS = {
   setJORNOutW: { form: 'data', entry: 'setJORNOutW', args: [BLOCK, int32('outId', { default: 0 }), int32('outW', { default: 0 })] },
   setJORNOutH: { form: 'data', entry: 'setJORNOutH', args: [BLOCK, int32('outId', { default: 0 }), int32('outH', { default: 0 })] },
   sendJORNWriteLEDAllParas: { form: 'data', entry: 'sendJORNWriteLEDAllParas', args: DEVICE_BLOCK },
-  getJORNEffectParas: {
-    form: 'data',
-    entry: 'getJORNEffectParas',
-    args: [BLOCK, record(SdkJornEffectParas, { name: 'effects' })],
-    result: (out) => ({ effectParas: effectParasOf(out.effects as Fields) }),
-  },
+  getJORNEffectParas: blockRecord('getJORNEffectParas', SdkJornEffectParas, 'effectParas', effectParasOf),
   /** The entry answers the type itself: always success. */
   getJORNAudioType: { form: 'data', entry: 'getJORNAudioType', returns: 'value', args: [DEVICE], result: (out) => ({ type: out.$return }) },
   sendJORNWriteAudioOutput: { form: 'data', entry: 'sendJORNWriteAudioOutput', args: [...DEVICE_BLOCK, int32('audioOutput')] },
