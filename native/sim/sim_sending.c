@@ -12,9 +12,9 @@
 #define SIM_FOLD_LIST 100
 
 /* Type, model name, FPGA name and type, ports, backend mode, port maxima, LED
- * maxima, fold width and count. Mode 1 drives the port areas from the card
- * map, 3 and 0 leave the receiving cards to the device. One FPGA name fills
- * its 32-byte buffer, one model has none. */
+ * maxima, fold width and count. Modes 1, 3 and 0 each occur, as the pages
+ * treat them apart. One FPGA name fills its 32-byte buffer, one model has
+ * none. */
 static const SimSendingModel sim_factory_models[] = {
     {6001, "Sorv-S1", "TQS1-A7-35T", 0, 4, 1, 2048, 1024, 4096, 1024, 655360, 1024, 4},
     {1202, "Sorv-S2", "TQS2-A7-50T", 1, 2, 1, 2048, 1024, 4096, 2048, 1310720, 2048, 2},

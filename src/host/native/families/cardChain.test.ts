@@ -223,16 +223,20 @@ describe('commands to the receiving cards', () => {
 describe('card files', () => {
   const oe = () => L.getRxcOE(h).data as { rxcOE: number };
 
+  const gamma = () => (L.getRxcGammaValue(h).data as { gammaValue: number }).gammaValue;
+
   it('keep a snapshot of the receiving-card values under a name: save, change, load gives it back', () => {
     L.setRxcOE({ ...h, rxcOE: 1 });
+    L.setRxcGammaValue({ ...h, gammaValue: 3 });
     expect(L.saveRxcFile({ ...h, rxcFileName: 17 }).code).toBe(TaskResultCode.success);
     L.setRxcOE({ ...h, rxcOE: 0 });
     L.setRxcRGBMux({ ...h, rgbMux: 4 });
+    L.setRxcGammaValue({ ...h, gammaValue: 2 });
     expect(L.saveRxcFile({ ...h, rxcFileName: '18' }).code).toBe(TaskResultCode.success);
     expect(L.loadRxcFile({ ...h, rxcFileName: 17 }).code).toBe(TaskResultCode.success);
-    expect([oe().rxcOE, (L.getRxcRGBMux(h).data as { rgbMux: number }).rgbMux]).toEqual([1, 0]);
+    expect([oe().rxcOE, (L.getRxcRGBMux(h).data as { rgbMux: number }).rgbMux, gamma()]).toEqual([1, 0, 3]);
     L.loadRxcFile({ ...h, rxcFileName: 18 });
-    expect(oe().rxcOE).toBe(0);
+    expect([oe().rxcOE, gamma()]).toEqual([0, 2]);
     expect(SimControl.callLog().filter((c) => c.entry === 'loadRxcFile').map((c) => c.args)).toEqual([
       [h.rxcController, '17'],
       [h.rxcController, '18'],
