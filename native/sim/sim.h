@@ -217,5 +217,6 @@ void sim_chip_reset(void);
 void sim_network_reset(void);
 void sim_rxc_params_reset(void);
 void sim_jorn_reset(void);
+void sim_rxc_data_reset(void);
 
 #endif

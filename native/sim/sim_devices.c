@@ -33,6 +33,7 @@ void sim_devices_reset(void) {
     sim_rxc_params_reset();
     sim_jorn_reset();
     sim_sending_reset();
+    sim_rxc_data_reset();
 }
 
 /* Devices start in their factory state without anyone calling SimReset. */

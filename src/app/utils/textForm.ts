@@ -17,3 +17,8 @@ export function textForm(value: unknown): string {
   }
   return String(value);
 }
+
+/** A record's log form: its name, then its fields in the given order as "name: value", in braces. */
+export function recordText<T extends object>(name: string, record: T, fields: readonly (keyof T & string)[]): string {
+  return `${name}{${fields.map((f) => `${f}: ${textForm(record[f])}`).join(', ')}}`;
+}

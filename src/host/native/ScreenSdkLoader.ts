@@ -11,6 +11,7 @@ import { jornMethods } from './families/jorn';
 import { sendingCardMethods } from './families/sendingCard';
 import { cardChainMethods } from './families/cardChain';
 import { rxcCommandMethods } from './families/rxcCommands';
+import { dataGroupMethods } from './families/rxcDataGroup';
 
 /**
  * The native operations, one method each. A method is its row of the
@@ -32,6 +33,7 @@ export const ScreenSdkLoader = Object.freeze({
   ...sendingCardMethods,
   ...cardChainMethods,
   ...rxcCommandMethods,
+  ...dataGroupMethods,
 });
 
 export type ScreenSdkMethod = keyof typeof ScreenSdkLoader;

@@ -12,6 +12,7 @@ import { JORN_OPERATIONS } from './families/jorn';
 import { SENDING_CARD_OPERATIONS } from './families/sendingCard';
 import { CARD_CHAIN_OPERATIONS } from './families/cardChain';
 import { RXC_COMMAND_OPERATIONS } from './families/rxcCommands';
+import { DATA_GROUP_OPERATIONS } from './families/rxcDataGroup';
 
 // The operation table of ScreenSdkLoader: one row per method, keyed by the
 // method's name. Each device family keeps its rows in families/<family>.ts.
@@ -30,6 +31,7 @@ export const OPERATIONS = {
   ...SENDING_CARD_OPERATIONS,
   ...CARD_CHAIN_OPERATIONS,
   ...RXC_COMMAND_OPERATIONS,
+  ...DATA_GROUP_OPERATIONS,
 } as const satisfies Record<string, OperationRow>;
 
 export type OperationName = keyof typeof OPERATIONS;

@@ -12,7 +12,7 @@ import { openLogFile, setQuiet } from '../log';
 import { FFIConfig } from '../native/FFIConfig';
 import { SimControl } from '../native/SimControl';
 import { projectRoot } from '../paths';
-import { DISPATCH_TABLE, membersWithoutHandler } from './requestDispatch';
+import { _obtainDataFromFFI, DISPATCH_TABLE, membersWithoutHandler } from './requestDispatch';
 import { RequestPool } from './RequestPool';
 import type { FixtureCall } from './simFixtureMethods';
 
@@ -194,26 +194,13 @@ describe('the host\'s worker and ScreenSdkLoader', () => {
     expect(SimControl.callLog()).toEqual([]);
   });
 
-  it('answers notFound, stamped, for a member whose method is not built yet', async (ctx) => {
-    const member = membersWithoutHandler()[0];
-    if (!member) ctx.skip();
-    const answer = await hostPool.request(request(member, { barcode: 'B-2', unicode: 'U-2' }));
+  it('answers notFound, stamped, for a member whose method is missing', () => {
+    const answer = _obtainDataFromFFI(request(FFI.tarqGetRxcOE, { barcode: 'B-2', unicode: 'U-2', data: {} }), {});
     expect(answer).toEqual(Object.assign(new TaskResultData(TaskResultCode.notFound, { unicode: 'U-2' }), { barcode: 'B-2' }));
   });
 
-  // Members whose family is not built yet, in catalogue order. When a family
-  // lands, its members leave this list: delete the names the failure's diff
-  // shows as expected but no longer received.
-  const STILL_NOT_FOUND = `
-    tarqGetRxcDataTypeList tarqSetRxcDataType tarqGetRxcProtocolTypeList tarqSetRxcProtocolType tarqSetRxcDataFormat tarqGetRxcDataFormat
-    tarqSetRxcJKCount tarqSetRxcJKChnCount tarqGetRxcDataInfo tarqSetRxcDataGUIMode tarqGetRxcDataGUIMode tarqSetRxcDataSplit
-    tarqSetRxcDoorWidth tarqGetRxcDoorInfo tarqSetRxcChnReset tarqSetRxcStandardExchange tarqGetRxcStandardDataInfo tarqSetRxcSplitInModule
-    tarqSetRxcReverseInInterface tarqSetRxcInvalidChnMux tarqSetRxcChnReverse tarqSetRxcComplexExchange tarqGetRxcComplexDataInfo
-    tarqCorrectRxcSplitData tarqCorrectRxcDataList tarqGetRxcSplitStatus tarqGetRxcExchangeStatus
-  `.split(/\s+/).filter(Boolean);
-
-  it('lists the members that still answer notFound', () => {
-    expect(membersWithoutHandler().map((m) => m.name)).toEqual(STILL_NOT_FOUND);
+  it('has a method for every member: none answers notFound', () => {
+    expect(membersWithoutHandler()).toEqual([]);
   });
 });
 

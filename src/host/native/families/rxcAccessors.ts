@@ -99,7 +99,9 @@ export function accessorRows(members: readonly Member[]): Record<string, Operati
   return rows;
 }
 
-/** A method per row: the row run through the call shape with the argument map. */
+/** A method per row: the row run through the call shape with the argument map, or with nothing for a row of form none. */
 export function methodsOf<T>(rows: Record<string, OperationRow>): T {
-  return Object.fromEntries(Object.entries(rows).map(([name, row]) => [name, (data: TaskData) => callOperation(row, { data })])) as T;
+  return Object.fromEntries(
+    Object.entries(rows).map(([name, row]) => [name, row.form === 'none' ? () => callOperation(row, {}) : (data: TaskData) => callOperation(row, { data })]),
+  ) as T;
 }
