@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Platform } from '../../app/platform/Platform';
 import { CLOSE_REPLACED, MAX_MESSAGE_BYTES, REPLACED_REASON } from '../../app/platform/rpcProtocol';
@@ -63,6 +65,53 @@ function cookieToken(header: string | undefined): string | undefined {
   return undefined;
 }
 
+/** The request target as a URL, when it is a plain path ("/…"); undefined for any other form. */
+function targetUrl(target: string | undefined): URL | undefined {
+  if (!target?.startsWith('/') || target.startsWith('//')) return undefined;
+  try {
+    const url = new URL(target, TARGET_BASE);
+    // A backslash counts as a slash: "/\evil" names a host of its own.
+    return url.origin === TARGET_BASE ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const TARGET_BASE = 'http://nelvora.invalid';
+const WILDCARDS = new Set(['0.0.0.0', '::', '']);
+const hostName = (address: string) => (address.includes(':') ? `[${address}]` : address).toLowerCase();
+
+/**
+ * Whether a Host header names this server: the listening address, localhost,
+ * 127.0.0.1 or [::1] with the port, and with a wildcard listening address the
+ * machine's own interface addresses too. Anything else (a name that merely
+ * resolves here, as a rebinding attack makes it) is refused.
+ */
+function hostCheck(listen: string, port: () => number): (host: string | undefined) => boolean {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]', hostName(listen)]);
+  const wildcard = WILDCARDS.has(listen);
+  return (host) => {
+    if (!host) return false;
+    const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(host.toLowerCase());
+    if (!m || Number(m[2] ?? 80) !== port()) return false;
+    if (names.has(m[1])) return true;
+    // Interfaces come and go: asked afresh on every name not known already.
+    return wildcard && Object.values(os.networkInterfaces()).some((list) => list?.some((a) => hostName(a.address) === m[1]));
+  };
+}
+
+/** Runs a request handler; what it throws is logged and answered by `fail`, and never ends the host. */
+function guarded<A extends unknown[]>(what: string, handler: (...args: A) => void, fail: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    try {
+      handler(...args);
+    } catch (e) {
+      log(`${what}: request failed:`, e instanceof Error ? e : String(e));
+      fail(...args);
+    }
+  };
+}
+
 /** A path under root for the URL path, or undefined when it would leave root. */
 function within(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -97,12 +146,23 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const appDir = path.resolve(opts.appDir);
   const assetsDir = path.resolve(opts.assetsDir);
   let origin = '';
+  let port = -1;
+  const ourHost = hostCheck(opts.host, () => port);
 
   const authorised = (req: http.IncomingMessage, url: URL) =>
     sameToken(cookieToken(req.headers.cookie), token) || sameToken(url.searchParams.get('token') ?? undefined, token);
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', origin);
+  /** The request's URL when it is one to serve here; undefined once it has been answered 400. */
+  const accepted = (req: http.IncomingMessage, refuse: (text: string) => void): URL | undefined => {
+    if (!ourHost(req.headers.host)) return void refuse('Bad Request: not an address of this Nelvora host.');
+    const url = targetUrl(req.url);
+    if (!url) return void refuse('Bad Request: malformed request target.');
+    return url;
+  };
+
+  const serve = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = accepted(req, (text) => res.writeHead(400, { 'content-type': 'text/plain', connection: 'close' }).end(text));
+    if (!url) return;
     if (!authorised(req, url)) {
       res.writeHead(401, { 'content-type': 'text/plain' }).end('Unauthorized: open the address that Nelvora printed at start.');
       return;
@@ -128,16 +188,26 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     const file = url.pathname === '/' ? path.join(appDir, 'index.html') : within(appDir, url.pathname);
     if (!file) return res.writeHead(404).end();
     sendFile(res, file);
-  });
+  };
+  const server = http.createServer(
+    guarded('http', serve, (_req, res) => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end();
+    }),
+  );
 
   // The hard bound closes the connection; below it, the session answers oversized messages with an error.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES * 2 });
   let current: { socket: WebSocket; session: RpcSession } | undefined;
 
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', origin);
-    if (url.pathname !== '/rpc' || !authorised(req, url) || req.headers.origin !== origin) {
-      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  server.on('upgrade', guarded('websocket upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    const refuse = (status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.on('error', (e) => log('websocket upgrade:', e.message));
+    const url = accepted(req, () => refuse('400 Bad Request'));
+    if (!url) return;
+    // The page's own origin: the address it was opened at, which the Host check let through.
+    if (url.pathname !== '/rpc' || !authorised(req, url) || req.headers.origin?.toLowerCase() !== `http://${req.headers.host!.toLowerCase()}`) {
+      refuse('401 Unauthorized');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -159,14 +229,13 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       });
       ws.on('error', (e) => log('websocket:', e.message));
     });
-  });
+  }, (_req, socket) => socket.destroy()));
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, opts.host, () => {
-      const addr = server.address() as { port: number };
-      const hostPart = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
-      origin = `http://${hostPart}:${addr.port}`;
+      port = (server.address() as { port: number }).port;
+      origin = `http://${hostName(opts.host)}:${port}`;
       resolve({
         url: origin,
         openUrl: `${origin}/?token=${token}`,

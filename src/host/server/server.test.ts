@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -104,6 +105,68 @@ describe('HTTP access', () => {
   });
 });
 
+/** Sends `head` (lines joined by CRLF, then a blank line) on a fresh socket and answers the reply's status line. */
+function rawRequest(port: number, head: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(`${head.join('\r\n')}\r\n\r\n`));
+    let reply = '';
+    socket.on('data', (d) => {
+      reply += d.toString('latin1');
+      if (reply.includes('\r\n')) socket.destroy();
+    });
+    socket.on('close', () => resolve(reply.split('\r\n')[0]!));
+    socket.on('error', reject);
+  });
+}
+
+const port = () => Number(new URL(server.url).port);
+const UPGRADE = ['Connection: Upgrade', 'Upgrade: websocket', 'Sec-WebSocket-Version: 13', 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ=='];
+
+describe('requests the host cannot serve', () => {
+  const targets = ['http://[', 'http://', 'http://a:99999/', 'http://%zz/', '//[', '/\\evil.example/', '*', 'http://127.0.0.1/'];
+  it.each(targets.flatMap((t) => [[t, 'a plain request'], [t, 'an upgrade']]))('answer 400 to the target %s as %s, and the host keeps serving', async (target, kind) => {
+    const extra = kind === 'an upgrade' ? UPGRADE : [];
+    const status = await rawRequest(port(), [`GET ${target} HTTP/1.1`, `Host: 127.0.0.1:${port()}`, `Cookie: ${cookie()}`, `Origin: ${server.url}`, ...extra]);
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    expect((await fetch(`${server.url}/`, { headers: { cookie: cookie() } })).status).toBe(200);
+  });
+
+  it.each([
+    ['127.0.0.1 with the port', (p: number) => `127.0.0.1:${p}`, 200],
+    ['localhost with the port', (p: number) => `localhost:${p}`, 200],
+    ['[::1] with the port', (p: number) => `[::1]:${p}`, 200],
+    ['a name in capitals', (p: number) => `LocalHost:${p}`, 200],
+    ['another name', (p: number) => `evil.example:${p}`, 400],
+    ['a name that ends like ours', (p: number) => `evil.localhost:${p}`, 400],
+    ['another port', (p: number) => `127.0.0.1:${p + 1}`, 400],
+    ['no port', () => '127.0.0.1', 400],
+    ['a user part', (p: number) => `127.0.0.1:${p}@evil.example`, 400],
+    ['an address of another interface', (p: number) => `192.0.2.2:${p}`, 400],
+  ])('checks the Host header: %s answers %s', async (_name, host, status) => {
+    const line = await rawRequest(port(), ['GET / HTTP/1.1', `Host: ${host(port())}`, `Cookie: ${cookie()}`]);
+    expect(line.split(' ')[1]).toBe(String(status));
+  });
+
+  it('answers 400 to a request without a Host header', async () => {
+    expect(await rawRequest(port(), ['GET / HTTP/1.0', `Cookie: ${cookie()}`])).toMatch(/^HTTP\/1\.1 400/);
+  });
+
+  it('on a wildcard address serves the machine’s own interface addresses too, and no other name', async () => {
+    const wide = await startServer({ platform: testPlatform, appDir: path.join(tmp, 'app'), assetsDir: path.join(tmp, 'assets'), manifestFile: path.join(tmp, 'manifest.json'), host: '0.0.0.0', port: 0 });
+    try {
+      const p = Number(new URL(wide.url).port);
+      const get = async (host: string) => (await rawRequest(p, ['GET / HTTP/1.1', `Host: ${host}`, `Cookie: nelvora_token=${wide.token}`])).split(' ')[1];
+      const own = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []).map((a) => (a.family === 'IPv6' ? `[${a.address}]` : a.address));
+      for (const address of own) expect(await get(`${address}:${p}`), address).toBe('200');
+      expect(await get(`0.0.0.0:${p}`)).toBe('200');
+      expect(await get(`evil.example:${p}`)).toBe('400');
+      expect(await get(`192.0.2.254:${p}`)).toBe('400');
+    } finally {
+      await wide.close();
+    }
+  });
+});
+
 describe('WebSocket access', () => {
   it.each([
     ['no token', { origin: 'ORIGIN' }],
@@ -114,6 +177,19 @@ describe('WebSocket access', () => {
       Object.entries(headers).map(([k, v]) => [k, v.replace('ORIGIN', server.url).replace('COOKIE', cookie())]),
     );
     await expect(connect(h)).rejects.toThrow(/401/);
+  });
+
+  it('takes a page opened at localhost, whose origin names localhost, and refuses another origin there', async () => {
+    const url = `ws://localhost:${port()}/rpc`;
+    const open = (origin: string) =>
+      new Promise<WebSocket>((resolve, reject) => {
+        const ws = new WebSocket(url, { headers: { origin, cookie: cookie() } });
+        ws.once('open', () => resolve(ws));
+        ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
+        ws.once('error', reject);
+      });
+    (await open(`http://localhost:${port()}`)).close();
+    await expect(open(server.url)).rejects.toThrow(/401/);
   });
 });
 
