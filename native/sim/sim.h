@@ -206,6 +206,10 @@ int32_t sim_arrays_live(void);
 /* Stores a copy of `text` at `offset` of element `index` (a text pointer field). */
 void sim_array_set_text(SimArrayHeader *array, SimArrayKind kind, int32_t index, size_t offset, const char *text);
 
+/* When SimArrayCountNext armed `entry`, disarms it and writes the armed
+ * count into the header (the elements stay as the entry made them). */
+void sim_take_array_count(const char *entry, SimArrayHeader *header);
+
 /* Copies `text` into a caller's buffer of `size` bytes, always terminated. */
 void sim_copy_text(char *buffer, size_t size, const char *text);
 /* A malloc'ed copy; the caller frees it with free(). */

@@ -124,6 +124,7 @@ static SimArrayHeader *sim_search(const char *entry, int32_t clear, bool process
         header->elements = records;
         header->count = count;
         header->status = status;
+        sim_take_array_count(entry, header);
     }
     sim_unlock();
     return header;

@@ -282,6 +282,7 @@ SIM_EXPORT SimArrayHeader *SimFixtureList(int32_t count, int32_t status_) {
             sim_array_set_text(a, SIM_ARRAY_FIXTURE, i, offsetof(SimFixtureItem, name), name);
         }
     }
+    sim_take_array_count("SimFixtureList", a);
     sim_unlock();
     return a;
 }
@@ -316,6 +317,7 @@ SIM_EXPORT SimArrayHeader *SimFixtureTexts(int32_t count, int32_t *countOut) {
             a->count = count;
         }
     }
+    sim_take_array_count("SimFixtureTexts", a);
     if (countOut) *countOut = count;
     sim_unlock();
     return a;

@@ -173,6 +173,7 @@ SIM_EXPORT SimArrayHeader *readAllRxcsParasCuring(int32_t deviceType, void *back
             memcpy(header->elements, d->rxcSolid.cards, (size_t)n * sizeof(SimRxcCard));
         }
     }
+    sim_take_array_count("readAllRxcsParasCuring", header);
     if (status == SIM_OK) {
         *count = n;
         *colCount = d->rxcSolid.colCount;

@@ -126,11 +126,31 @@ bool sim_take_failure(const char *entry, int32_t *status) {
     return false;
 }
 
+/* ---- armed header counts ---------------------------------------------- */
+
+#define SIM_COUNTS_MAX 16
+
+static struct {
+    char entry[96];
+    int32_t count;
+} sim_counts[SIM_COUNTS_MAX];
+static int sim_count_count;
+
+void sim_take_array_count(const char *entry, SimArrayHeader *header) {
+    for (int i = 0; header && i < sim_count_count; i++) {
+        if (strcmp(sim_counts[i].entry, entry)) continue;
+        header->count = sim_counts[i].count;
+        sim_counts[i] = sim_counts[--sim_count_count];
+        return;
+    }
+}
+
 /* ---- live handles and arrays ------------------------------------------ */
 
 typedef struct SimLive {
     void *ptr;
     int kind;
+    int32_t count; /* an array's true element count: its header may be made to lie */
 } SimLive;
 
 typedef struct SimLiveSet {
@@ -150,7 +170,7 @@ static bool sim_live_add(SimLiveSet *set, void *ptr, int kind) {
         set->items = grown;
         set->size = want;
     }
-    set->items[set->count++] = (SimLive){ptr, kind};
+    set->items[set->count++] = (SimLive){ptr, kind, 0};
     return true;
 }
 
@@ -226,12 +246,13 @@ SimArrayHeader *sim_array_new(SimArrayKind kind, int32_t count, int32_t status) 
         free(a);
         return NULL;
     }
+    sim_arrays.items[sim_arrays.count - 1].count = a->count;
     return a;
 }
 
-static void sim_array_free(SimArrayHeader *a, int kind) {
+static void sim_array_free(SimArrayHeader *a, int kind, int32_t count) {
     char *base = a->elements;
-    for (int32_t i = 0; base && i < a->count; i++)
+    for (int32_t i = 0; base && i < count; i++)
         for (int t = 0; t < sim_array_layouts[kind].textCount; t++) {
             char **slot = (char **)(base + (size_t)i * sim_array_layouts[kind].size + sim_array_layouts[kind].texts[t]);
             free(*slot);
@@ -243,13 +264,14 @@ static void sim_array_free(SimArrayHeader *a, int kind) {
 bool sim_array_release(void *array, SimArrayKind kind) {
     int at = sim_live_find(&sim_arrays, array, (int)kind);
     if (at < 0) return false;
+    int32_t count = sim_arrays.items[at].count;
     sim_live_remove(&sim_arrays, at);
-    sim_array_free(array, (int)kind);
+    sim_array_free(array, (int)kind, count);
     return true;
 }
 
 void sim_arrays_release_all(void) {
-    for (int i = 0; i < sim_arrays.count; i++) sim_array_free(sim_arrays.items[i].ptr, sim_arrays.items[i].kind);
+    for (int i = 0; i < sim_arrays.count; i++) sim_array_free(sim_arrays.items[i].ptr, sim_arrays.items[i].kind, sim_arrays.items[i].count);
     sim_arrays.count = 0;
 }
 
@@ -289,6 +311,7 @@ SIM_EXPORT void SimReset(void) {
     sim_handles_release_all();
     sim_arrays_release_all();
     sim_failure_count = 0;
+    sim_count_count = 0;
     sim_log_len = 0;
     if (sim_log_buf) sim_log_buf[0] = 0;
     memset(&sim_globals, 0, sizeof sim_globals);
@@ -318,6 +341,26 @@ SIM_EXPORT int32_t SimFailNext(const char *entry, int32_t status) {
     if (result == SIM_OK) {
         strcpy(sim_failures[at].entry, entry);
         sim_failures[at].status = status;
+    }
+    sim_unlock();
+    return result;
+}
+
+/* The next array that `entry` returns says `count` in its header's count,
+ * whatever it holds: a library that miscounts its own answer. */
+SIM_EXPORT int32_t SimArrayCountNext(const char *entry, int32_t count) {
+    if (!entry || strlen(entry) >= sizeof sim_counts[0].entry) return SIM_ERR_ARGUMENT;
+    sim_lock();
+    int32_t result = SIM_OK;
+    int at = 0;
+    while (at < sim_count_count && strcmp(sim_counts[at].entry, entry)) at++;
+    if (at == sim_count_count) {
+        if (sim_count_count == SIM_COUNTS_MAX) result = SIM_ERR_FAILED;
+        else sim_count_count++;
+    }
+    if (result == SIM_OK) {
+        strcpy(sim_counts[at].entry, entry);
+        sim_counts[at].count = count;
     }
     sim_unlock();
     return result;

@@ -28,6 +28,11 @@ export const SimControl = {
     const r = fn<(e: string, s: number) => number>('SimFailNext', 'int32_t', ['str', 'int32_t'])(entry, status);
     if (r !== 0) throw new Error(`SimFailNext("${entry}") answered ${r}`);
   },
+  /** The next array `entry` returns says `count` in its header, whatever it holds. */
+  arrayCountNext(entry: string, count: number): void {
+    const r = fn<(e: string, c: number) => number>('SimArrayCountNext', 'int32_t', ['str', 'int32_t'])(entry, count);
+    if (r !== 0) throw new Error(`SimArrayCountNext("${entry}") answered ${r}`);
+  },
   callLog(): LoggedCall[] {
     const read = fn<(buffer: number, size: number) => number>('SimCallLog', 'int32_t', ['intptr_t', 'int32_t']);
     let size = read(0, 0) + 1;

@@ -4,11 +4,11 @@ import { log, setQuiet } from '../log';
 import { callOperation } from './callShape';
 import { setNativeLogSink } from './nativeLog';
 import { FormatError } from './nativeText';
-import { bool, cell, constant, float32, floatCell, int32, type OperationInput, type OperationRow } from './operationTable';
+import { bool, cell, constant, float32, floatCell, int32, returnsArray, type OperationInput, type OperationRow } from './operationTable';
 import { OPERATIONS } from './operations';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 import { SimControl } from './SimControl';
-import { SIM_FIXTURES as F } from './simFixtureOperations';
+import { SIM_FIXTURE_LIST_MAX, SIM_FIXTURES as F, SimFixtureTextRef } from './simFixtureOperations';
 
 setQuiet(true);
 
@@ -191,6 +191,29 @@ describe('results the call cannot copy out', () => {
     const r = run(row, data);
     expect([r.code, r.data]).toEqual([TaskResultCode.error, undefined]);
     expect(r.msg).toMatch(message);
+  });
+
+  // The texts fixture's count cell says what the header holds; a row may count by it instead.
+  const byCell = (max: number): OperationRow => ({
+    ...F.texts,
+    returns: returnsArray('texts', SimFixtureTextRef, 'freeAll', { max, count: 'count' }),
+  });
+
+  it.each([
+    ['a header that says more than the list may hold', () => (SimControl.arrayCountNext('SimFixtureList', SIM_FIXTURE_LIST_MAX + 1), run(F.list, { count: 2 })), /its header reports 1025 elements of "items", more than the 1024/],
+    ['a header beyond any bound', () => (SimControl.arrayCountNext('SimFixtureList', 2 ** 31 - 1), run(F.list, { count: 2 })), /reports 2147483647 elements/],
+    ['a count cell that says more than the list may hold', () => run(byCell(4), { count: 5 }), /"count" reports 5 elements of "texts", more than the 4/],
+    ['a count without elements', () => (SimControl.arrayCountNext('SimFixtureTexts', 3), run(F.texts, { count: 0 })), /reports 3 elements of "texts", but the array holds none/],
+  ])('answers error for %s, reading none of it and handing the array back', (_, call, message) => {
+    const r = call();
+    expect([r.code, r.data]).toEqual([TaskResultCode.error, undefined]);
+    expect(r.msg).toMatch(message);
+    expect(SimControl.liveArrays()).toBe(0);
+  });
+
+  it('reads as many elements as the count cell says where the row counts by it, whatever the header says', () => {
+    SimControl.arrayCountNext('SimFixtureTexts', 1);
+    expect(run(byCell(4), { count: 3 }).data).toEqual({ count: 3, texts: ['text-0', 'text-1', 'text-2'] });
   });
 
   it('fails on an entry the library does not export, naming it, on every call', () => {

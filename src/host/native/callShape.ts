@@ -18,6 +18,7 @@ import {
 import { decodeText, FormatError, type TextRule } from './nativeText';
 import {
   type ArgSpec,
+  type ArrayReturn,
   type NativeCall,
   type OperationInput,
   type OperationRow,
@@ -612,7 +613,7 @@ function invoke(call: NativeCall, input: OperationInput): Outputs {
       }
     }
     // A returned array goes back even when reading the call's memory failed.
-    if (typeof returns === 'object') readArray(entry, ret, returns.name, returns.layout, returns.release, out);
+    if (typeof returns === 'object') readArray(entry, ret, returns, out);
     if (failure !== undefined) throw failure;
   } finally {
     nativeFree(arena);
@@ -620,25 +621,37 @@ function invoke(call: NativeCall, input: OperationInput): Outputs {
   return out;
 }
 
-/** Reads a returned array under `name`, its status into `$status`, and hands it back. */
-function readArray(entry: string, header: number, name: string, layout: RecordLayout, release: Release, out: Outputs): void {
+/**
+ * Reads a returned array's elements under its name and its status into
+ * `$status`, then hands it back. As many elements are read as its count
+ * says (the header's, or the count cell the operation names), never more
+ * than the list may hold: a larger count, or a count without elements,
+ * answers `error` and nothing of the elements is read.
+ */
+function readArray(entry: string, header: number, spec: ArrayReturn, out: Outputs): void {
+  const { name, layout, release, max } = spec;
   if (!header) {
     // No array at all: nothing to read or release, and no success to report.
     out.$status = -1;
     out[name] = [];
     return;
   }
-  let texts: number[] = [];
+  const texts: number[] = [];
   let elements = 0;
   try {
     const head = copyFromNative(header, HEADER_SIZE).view;
     elements = getAddress(head, 0);
-    const count = elements ? Math.max(0, head.getInt32(8, true)) : 0;
     out.$status = head.getInt32(12, true);
-    const memory = copyFromNative(elements, count * layout.size);
-    if (release === 'freeAll') for (let k = 0; k < count; k++) texts = texts.concat(recordTextPointers(layout, memory.view, k * layout.size));
-    const list = new Array<Record<string, unknown>>(count);
-    for (let k = 0; k < count; k++) list[k] = readRecord(layout, memory, k * layout.size, readNativeText);
+    const count = spec.count === undefined ? head.getInt32(8, true) : out[spec.count];
+    if (typeof count !== 'number') throw new Error(`${entry}: no count cell "${spec.count}" for "${name}"`);
+    const what = spec.count === undefined ? 'its header' : `"${spec.count}"`;
+    if (count > max) throw new CapacityError(`${entry}: ${what} reports ${count} elements of "${name}", more than the ${max} it may hold`);
+    const n = Math.max(0, count);
+    if (n > 0 && !elements) throw new CapacityError(`${entry}: ${what} reports ${n} elements of "${name}", but the array holds none`);
+    const memory = copyFromNative(elements, n * layout.size);
+    if (release === 'freeAll') for (let k = 0; k < n; k++) texts.push(...recordTextPointers(layout, memory.view, k * layout.size));
+    const list = new Array<Record<string, unknown>>(n);
+    for (let k = 0; k < n; k++) list[k] = readRecord(layout, memory, k * layout.size, readNativeText);
     out[name] = list;
   } finally {
     handBack(entry, header, elements, texts, release);

@@ -226,9 +226,29 @@ export type ReturnSpec =
   /** nothing; the status is 0 */
   | 'void'
   /** a library array (16-byte header: elements, count, status); its elements are read under `name` */
-  | { readonly kind: 'array'; readonly name: string; readonly layout: RecordLayout; readonly release: Release };
+  | ArrayReturn;
 
-export const returnsArray = (name: string, layout: RecordLayout, release: Release): ReturnSpec => ({ kind: 'array', name, layout, release });
+export interface ArrayReturn {
+  readonly kind: 'array';
+  readonly name: string;
+  readonly layout: RecordLayout;
+  readonly release: Release;
+  /** The most elements the list may hold; a larger count answers `error` and nothing is read. */
+  readonly max: number;
+  /** The count cell that says how many elements to read, where the operation names one instead of the header's count. */
+  readonly count?: string;
+}
+
+/** The most elements of a library list whose operation names no bound: more than the largest real device holds. */
+export const LIBRARY_LIST_MAX = 65_536;
+
+export const returnsArray = (name: string, layout: RecordLayout, release: Release, bound: { max: number; count?: string }): ReturnSpec => ({
+  kind: 'array',
+  name,
+  layout,
+  release,
+  ...bound,
+});
 
 /**
  * Everything read back from a call: each output argument under its name, the

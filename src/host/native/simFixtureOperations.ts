@@ -45,6 +45,9 @@ export const SimFixtureTextRef = defineRecord('SimFixtureTextRef', 8, { text: te
 
 export const SIM_FIXTURE_RELEASE: ReleaseEntry = { entry: 'SimFixtureFreeList', returns: 'int32' };
 
+/** The most items a fixture list may hold. */
+export const SIM_FIXTURE_LIST_MAX = 1024;
+
 function pairsOf(input: OperationInput): readonly object[] {
   const list = (input.data as { pairs?: unknown }).pairs;
   if (!Array.isArray(list)) throw new TypeError('SimFixturePairs: "pairs" must be a list');
@@ -112,14 +115,14 @@ export const SIM_FIXTURES = {
   list: {
     form: 'data',
     entry: 'SimFixtureList',
-    returns: returnsArray('items', SimFixtureItem, SIM_FIXTURE_RELEASE),
+    returns: returnsArray('items', SimFixtureItem, SIM_FIXTURE_RELEASE, { max: SIM_FIXTURE_LIST_MAX }),
     args: [int32('count'), int32('status', { default: 0 })],
     result: { keys: ['items'] },
   },
   texts: {
     form: 'data',
     entry: 'SimFixtureTexts',
-    returns: returnsArray('texts', SimFixtureTextRef, 'freeAll'),
+    returns: returnsArray('texts', SimFixtureTextRef, 'freeAll', { max: SIM_FIXTURE_LIST_MAX }),
     args: [int32('count'), cell('count')],
     result: (out) => ({ count: out.count, texts: (out.texts as { text: string }[]).map((t) => t.text) }),
   },
@@ -132,4 +135,4 @@ export const SIM_FIXTURES = {
 
 /** Entries that steer the simulation in tests (bound by SimControl). */
 export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes', 'SimSetRxcVisibleFlag', 'SimRxcForceNext', 'SimSetJornAudioType', 'SimJornArrayFault',
-  'SimSetSendingModel', 'SimSetDeviceModel', 'SimSetChainLength', 'SimSetRxcCard', 'SimRxcCardValue', 'SimSetRxcCardBytes'] as const;
+  'SimSetSendingModel', 'SimSetDeviceModel', 'SimSetChainLength', 'SimSetRxcCard', 'SimRxcCardValue', 'SimSetRxcCardBytes', 'SimArrayCountNext'] as const;

@@ -3,7 +3,7 @@ import { ScreenLocal } from '../../../app/beans/screen/ScreenLocal';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';
-import { int32, position, returnsArray, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
+import { int32, position, LIBRARY_LIST_MAX, returnsArray, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
 import { defineRecord, describeValue, int32 as intField, skip, textPtr } from '../records';
 
 // The two searches: controllers and video processors found on the network,
@@ -203,7 +203,7 @@ export const DISCOVERY_OPERATIONS = {
   screenSearch: {
     form: 'values',
     entry: 'ScreenSearch',
-    returns: returnsArray('devices', TarqDevice, 'freeAll'),
+    returns: returnsArray('devices', TarqDevice, 'freeAll', { max: LIBRARY_LIST_MAX }),
     args: [int32(position(0))],
     logBefore: () => '执行screenSearch()开始',
     logAfter: () => '执行screenSearch()结束',
@@ -212,7 +212,7 @@ export const DISCOVERY_OPERATIONS = {
   jornScreenSearch: {
     form: 'values',
     entry: 'JORNScreenSearch',
-    returns: returnsArray('devices', TarqJORNDevice, 'freeAll'),
+    returns: returnsArray('devices', TarqJORNDevice, 'freeAll', { max: LIBRARY_LIST_MAX }),
     args: [int32(position(0))],
     logBefore: () => '执行screenSearch()开始',
     logAfter: () => '执行screenSearch()结束',

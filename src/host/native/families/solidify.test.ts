@@ -163,6 +163,19 @@ describe('reading back', () => {
     expect(cards[2].isEmpty).toBe(true);
   });
 
+  it.each([
+    ['says none', 0],
+    ['says fewer', 1],
+    ['holds garbage', 2 ** 31 - 1],
+  ])('counts the cards by the count cell when the header %s', (_, headerCount) => {
+    const h = open();
+    L.sendAllRxcsParasCuring(map(h, [card(0, 0, 64, 32, 0, 0), card(64, 0, 64, 32, 0, 1), card(128, 0, 64, 32, 0, 2)], 3, 1));
+    SimControl.arrayCountNext('readAllRxcsParasCuring', headerCount);
+    const r = readBack(h);
+    expect(r.code).toBe(TaskResultCode.success);
+    expect(r.data!.list.map((c) => c.topLeftX)).toEqual([0, 64, 128]);
+  });
+
   it('answers no cards for a refused call and without "screenId" when there are none; needs it when there are', () => {
     const h = open();
     const refused = readBack({ ...h, backendComm: 0 }, {});

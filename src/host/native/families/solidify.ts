@@ -12,6 +12,7 @@ import {
   lengthOf,
   record,
   records,
+  LIBRARY_LIST_MAX,
   returnsArray,
   textBuffer,
   type OperationInput,
@@ -160,12 +161,12 @@ export function numberReadCards(list: readonly ReceiveCard[], colCount: number, 
 }
 
 function readBack(out: Outputs, input: OperationInput): { list: ReceiveCard[]; colCount: number; rowCount: number } {
+  // As many as the count cell says: the array's own count is not the card count.
   const elements = out.cards as ConnectParaRecord[];
-  const count = Math.min(out.count as number, elements.length);
   const list: ReceiveCard[] = [];
-  if (count > 0) {
+  if (elements.length > 0) {
     const screenId = screenIdOf(input.data);
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i < elements.length; i++) {
       const card = readCard(elements[i], screenId);
       nativeLog(`readAllRxcsParasCuring sdk 接收卡 i ${i}, data: ${card}`);
       list.push(card);
@@ -190,7 +191,7 @@ export const SOLIDIFY_OPERATIONS = {
   readAllRxcsParasCuring: {
     form: 'data',
     entry: 'readAllRxcsParasCuring',
-    returns: returnsArray('cards', SdkRxcConnectPara, 'freeHeader'),
+    returns: returnsArray('cards', SdkRxcConnectPara, 'freeHeader', { max: LIBRARY_LIST_MAX, count: 'count' }),
     args: [int32('deviceType'), ...HANDLES, cell('count'), cell('unused2'), cell('unused3'), cell('colCount'), cell('rowCount'), cell('unused6')],
     result: readBack,
   },
