@@ -21,13 +21,16 @@ let dataDir: string;
 let host: HostPlatform;
 let server: RunningServer;
 let browser: Browser;
+let startCalls = 0;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-start-'));
   host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native') });
+  // Counts the app's start calls once answered, by the library or by the host.
+  const native = { ...host.native, initSdk: (a: string, b: string) => host.native.initSdk(a, b).finally(() => startCalls++) };
   [server, browser] = await Promise.all([
     startServer({
-      platform: host,
+      platform: { ...host, native },
       appDir: path.join(root, 'build/app'),
       assetsDir: host.dirs.assets,
       manifestFile: path.join(root, 'build/AssetManifest.json'),
@@ -45,12 +48,14 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+// In this order: the first load starts the library; the second finds it started.
 describe.each([
   // An English machine: the toolkit's locale moves from zh_CN to en_US, so the languages load twice.
-  { name: 'phone', width: 390, height: 844, locale: 'en-US', lang: 'en-US', sent: [1, 1] },
-  { name: 'tablet', width: 834, height: 1194, locale: 'zh-CN', lang: 'zh-CN', sent: [0] },
-])('start-up on a $name', ({ name, width, height, locale, lang, sent }) => {
-  it('shows the empty root frame filling the window, after the language request and before NelvoraInit', async () => {
+  { name: 'phone', width: 390, height: 844, locale: 'en-US', lang: 'en-US', sent: [1, 1], starts: 1 },
+  { name: 'tablet', width: 834, height: 1194, locale: 'zh-CN', lang: 'zh-CN', sent: [0], starts: 0 },
+])('start-up on a $name', ({ name, width, height, locale, lang, sent, starts }) => {
+  it('shows the empty root frame filling the window, after the language request and before NelvoraInit, which runs once per host', async () => {
+    const callsBefore = startCalls;
     SimControl.reset();
     const context = await browser.newContext({ viewport: { width, height }, locale });
     try {
@@ -65,11 +70,11 @@ describe.each([
       expect(await page.locator('[data-route]').count()).toBe(0);
       expect(await page.locator('[data-testid=notice]').count()).toBe(0);
 
-      await expect.poll(() => SimControl.callLog().some((c) => c.entry === 'NelvoraInit'), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => startCalls, { timeout: 10_000 }).toBe(callsBefore + 1);
       const dir = `${host.dirs.support}/`;
       expect(SimControl.callLog()).toEqual([
         ...sent.map((v) => ({ entry: 'TarqSetProgramLanguage', args: [v] })),
-        { entry: 'NelvoraInit', args: [dir, dir] },
+        ...Array.from({ length: starts }, () => ({ entry: 'NelvoraInit', args: [dir, dir] })),
       ]);
       for (const rel of ['Configuration/DeviceList.xml', 'ChipFiles/ChipList.xml', 'ChipFiles/ICN/ICN2153.xml', 'ScanData/Module/P10-32x16/Outdoor/Static.xml', 'GMFiles/Gamma2.2.xml']) {
         expect(fs.existsSync(path.join(host.dirs.support, rel)), rel).toBe(true);

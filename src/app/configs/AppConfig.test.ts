@@ -97,7 +97,7 @@ describe('start-up', () => {
     expect(DeviceConfig.isCreated).toBe(true);
   });
 
-  it('repeats the copies, the start call with the same path and the password load at a second welcome page', async () => {
+  it('repeats the copies and the password load at a second welcome page, and answers its start call without calling the library again', async () => {
     const host = install();
     await AppConfig.init();
     await new AppConfig().initLater();
@@ -105,10 +105,7 @@ describe('start-up', () => {
     fs.rmSync(path.join(host.dirs.support, 'Configuration'), { recursive: true });
     await new AppConfig().initLater();
     const starts = SimControl.callLog().filter((c) => c.entry === 'NelvoraInit');
-    expect(starts.map((c) => c.args)).toEqual([
-      [`${host.dirs.support}/`, `${host.dirs.support}/`],
-      [`${host.dirs.support}/`, `${host.dirs.support}/`],
-    ]);
+    expect(starts.map((c) => c.args)).toEqual([[`${host.dirs.support}/`, `${host.dirs.support}/`]]);
     expect(fs.existsSync(path.join(host.dirs.support, 'Configuration/DeviceList.xml'))).toBe(true);
     expect(passwords()).toHaveLength(2);
   });

@@ -59,19 +59,24 @@ describe('the direct-call worker', () => {
     }
   });
 
-  it('accepts the start call again', async () => {
-    expect(await worker.initSdk('/a/', '/a/')).toBe(0);
-    expect(await worker.initSdk('/b/', '/b/')).toBe(0);
-    expect(SimControl.callLog().map((c) => c.args)).toEqual([
-      ['/a/', '/a/'],
-      ['/b/', '/b/'],
-    ]);
+  it('makes the start call once: a later one answers the first one’s result without calling the library', async () => {
+    const starting = new DirectCallWorker(FFIConfig.nativeDir);
+    try {
+      SimControl.failNext('NelvoraInit', 7);
+      const [first, second] = await Promise.all([starting.initSdk('/a/', '/a/'), starting.initSdk('/a/', '/a/')]);
+      expect(await starting.initSdk('/b/', '/b/')).toBe(7);
+      expect([first, second]).toEqual([7, 7]);
+      expect(SimControl.callLog().map((c) => [c.entry, ...c.args])).toEqual([['NelvoraInit', '/a/', '/a/']]);
+    } finally {
+      await starting.close();
+    }
   });
 
   it('writes the start result to the host log', async () => {
     const logDir = fs.mkdtempSync(path.join(tmp, 'log-'));
     openLogFile(logDir);
-    await worker.initSdk('/x/', '/x/');
+    const starting = new DirectCallWorker(FFIConfig.nativeDir);
+    await starting.initSdk('/x/', '/x/').finally(() => starting.close());
     const file = path.join(logDir, 'nelvora.log');
     await expect.poll(() => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '')).toContain('完成初始化SDK 0');
   });
@@ -80,7 +85,8 @@ describe('the direct-call worker', () => {
     const missing = new DirectCallWorker(fs.mkdtempSync(path.join(tmp, 'empty-')));
     try {
       for (let i = 0; i < 2; i++) await expect(missing.call('setProgramLanguage', [1])).rejects.toThrow(/libnative_lib\.so/);
-      await expect(missing.initSdk('/a/', '/a/')).rejects.toThrow(/libnative_lib\.so/);
+      // A start that never reached the library is tried again.
+      for (let i = 0; i < 2; i++) await expect(missing.initSdk('/a/', '/a/')).rejects.toThrow(/libnative_lib\.so/);
     } finally {
       await missing.close();
     }

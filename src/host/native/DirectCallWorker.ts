@@ -23,6 +23,8 @@ export class DirectCallWorker {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** The native start call, once made: the library keeps its state for the process. */
+  private startResult: Promise<number> | undefined;
 
   constructor(
     private readonly nativeDir: string,
@@ -34,9 +36,18 @@ export class DirectCallWorker {
     return this.send((id) => ({ id, kind: 'call', method, args }));
   }
 
-  /** The native start call on the worker; answers its result. */
+  /**
+   * The native start call on the worker, once per library instance: a later
+   * call (a new app load, a start after consent was withdrawn) answers the
+   * first call's result without calling the library again. A call that failed
+   * before reaching the library is tried anew.
+   */
   initSdk(configDir: string, dataDir: string): Promise<number> {
-    return this.send((id) => ({ id, kind: 'init', configDir, dataDir })) as Promise<number>;
+    const result = (this.startResult ??= this.send((id) => ({ id, kind: 'init', configDir, dataDir })) as Promise<number>);
+    result.catch(() => {
+      if (this.startResult === result) this.startResult = undefined;
+    });
+    return result;
   }
 
   async close(): Promise<void> {
