@@ -7,6 +7,7 @@ import {
   cell,
   handle,
   int32,
+  LIBRARY_LIST_MAX,
   record,
   RELEASE,
   returnsArray,
@@ -117,7 +118,7 @@ export const CARD_CHAIN_OPERATIONS = {
   getBackendCardVersionList: {
     form: 'data',
     entry: 'getBackendCardVersionList',
-    returns: returnsArray('cards', SdkBackendFpgaInfo, RELEASE.freeBackendCardVersionArray),
+    returns: returnsArray('cards', SdkBackendFpgaInfo, RELEASE.freeBackendCardVersionArray, { max: LIBRARY_LIST_MAX }),
     args: [BASE, int32('firmwareMode', { default: 1 }), cell('cardCount')],
     result: (out) => ({ cardCount: out.cardCount, cardVersionList: (out.cards as Record<string, unknown>[]).map(backendFpgaInfoOf) }),
   },

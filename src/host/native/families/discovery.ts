@@ -3,7 +3,7 @@ import { ScreenLocal } from '../../../app/beans/screen/ScreenLocal';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';
-import { int32, position, LIBRARY_LIST_MAX, returnsArray, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
+import { int32, LIBRARY_LIST_MAX, position, returnsArray, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
 import { defineRecord, describeValue, int32 as intField, skip, textPtr } from '../records';
 
 // The two searches: controllers and video processors found on the network,

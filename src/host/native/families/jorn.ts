@@ -4,7 +4,7 @@ import { textForm } from '../../../app/utils/textForm';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';
 import type { RecordLayout } from '../records';
-import { cell, handle, int32, intArray, record, RELEASE, returnsArray, text, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
+import { cell, handle, int32, intArray, LIBRARY_LIST_MAX, record, RELEASE, returnsArray, text, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
 import {
   commonRangeOf,
   cropParaOf,
@@ -71,14 +71,14 @@ export const JORN_OPERATIONS = {
   getJORNWindowParasList: {
     form: 'data',
     entry: 'getJORNWindowParasList',
-    returns: returnsArray('windows', TarqJORNWindowPara, RELEASE.freeUserModeWindowParaArray),
+    returns: returnsArray('windows', TarqJORNWindowPara, RELEASE.freeUserModeWindowParaArray, { max: LIBRARY_LIST_MAX }),
     args: [BLOCK, cell('windowCount')],
     result: (out) => ({ windowCount: out.windowCount, windowParaList: windowsOf(out) }),
   },
   getJORNSourceParasList: {
     form: 'data',
     entry: 'getJORNSourceParasList',
-    returns: returnsArray('sources', TarqJORNSourceParaInfo, RELEASE.freeJORNSourceParasArray),
+    returns: returnsArray('sources', TarqJORNSourceParaInfo, RELEASE.freeJORNSourceParasArray, { max: LIBRARY_LIST_MAX }),
     args: [BLOCK, cell('sourceCount')],
     result: (out) => ({ sourceCount: out.sourceCount, list: list(out, 'sources').map(sourceParasOf) }),
   },
@@ -103,7 +103,7 @@ export const JORN_OPERATIONS = {
   getJORNCropParasList: {
     form: 'data',
     entry: 'getJORNCropParasList',
-    returns: returnsArray('crops', TarqJORNCropPara, RELEASE.freeJORNCropParasArray),
+    returns: returnsArray('crops', TarqJORNCropPara, RELEASE.freeJORNCropParasArray, { max: LIBRARY_LIST_MAX }),
     args: [BLOCK, int32('windowID'), int32('sourceID'), cell('cropCount')],
     result: (out) => {
       const cropList = list(out, 'crops').map(cropParaOf);
@@ -139,14 +139,14 @@ export const JORN_OPERATIONS = {
   readJORNUserModeList: {
     form: 'data',
     entry: 'readJORNUserModeList',
-    returns: returnsArray('modes', TarqJORNUserModeInfo, RELEASE.freeJORNUserModeArray),
+    returns: returnsArray('modes', TarqJORNUserModeInfo, RELEASE.freeJORNUserModeArray, { max: LIBRARY_LIST_MAX }),
     args: [DEVICE, COMM, cell('curUserModeID'), cell('userModeCount')],
     result: (out) => ({ curUserModeID: out.curUserModeID, userModeCount: out.userModeCount, list: list(out, 'modes').map(userModeOf) }),
   },
   sendJORNReadUserMode: {
     form: 'data',
     entry: 'sendJORNReadUserMode',
-    returns: returnsArray('windows', TarqJORNWindowPara, RELEASE.freeUserModeWindowParaArray),
+    returns: returnsArray('windows', TarqJORNWindowPara, RELEASE.freeUserModeWindowParaArray, { max: LIBRARY_LIST_MAX }),
     args: [DEVICE, COMM, int32('curUserModeID', { default: 0 }), cell('ledW'), cell('ledH'), cell('_unread')],
     result: (out) => ({ ledW: out.ledW, ledH: out.ledH, windowParaList: windowsOf(out) }),
   },
@@ -165,7 +165,7 @@ export const JORN_OPERATIONS = {
   getJORNOutputParasList: {
     form: 'data',
     entry: 'getJORNOutputParas',
-    returns: returnsArray('outputs', TarqJORNOutputPara, 'none'),
+    returns: returnsArray('outputs', TarqJORNOutputPara, 'none', { max: LIBRARY_LIST_MAX }),
     args: [BLOCK, cell('outputCount')],
     result: (out) => {
       const outputParasList = list(out, 'outputs').map(outputParaOf);

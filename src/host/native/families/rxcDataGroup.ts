@@ -8,6 +8,7 @@ import { textForm } from '../../../app/utils/textForm';
 import {
   cell,
   int32,
+  LIBRARY_LIST_MAX,
   optionTexts,
   RELEASE,
   recordArray,
@@ -100,7 +101,7 @@ const rows = {
   getRxcDataTypeList: {
     form: 'none',
     entry: 'getRxcDataTypeList',
-    returns: returnsArray('types', SdkRxcDataTypePara, RELEASE.freeRxcDataTypeArray),
+    returns: returnsArray('types', SdkRxcDataTypePara, RELEASE.freeRxcDataTypeArray, { max: LIBRARY_LIST_MAX }),
     args: [cell('rxcCount')],
     // Built from the array's own count, whatever "rxcCount" says.
     result: (out: Outputs) => ({ rxcCount: out.rxcCount, rxcDataTypeList: (out.types as Fields[]).map(dataTypeOf) }),
@@ -124,7 +125,7 @@ const rows = {
   getRxcProtocolTypeList: {
     form: 'data',
     entry: 'getRxcProtocolTypeList',
-    returns: returnsArray('types', SdkRxcProtocolType, RELEASE.freeRxcProtocolTypeArray),
+    returns: returnsArray('types', SdkRxcProtocolType, RELEASE.freeRxcProtocolTypeArray, { max: LIBRARY_LIST_MAX }),
     // The first cell is the library's and is not read.
     args: [RXC, cell('_first'), cell('index')],
     logBefore: (input: OperationInput) => `ScreenSdkLoader.getRxcProtocolTypeList: rxcController=${handleIn(input).toString(16)}`,

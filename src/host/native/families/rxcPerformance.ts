@@ -1,7 +1,7 @@
 import type { TaskData } from '../../../app/beans/task/TaskRequestData';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation } from '../callShape';
-import { cell, floatCell, record, LIBRARY_LIST_MAX, returnsArray, type OperationRow, type Outputs } from '../operationTable';
+import { cell, floatCell, LIBRARY_LIST_MAX, record, returnsArray, type OperationRow, type Outputs } from '../operationTable';
 import { defineRecord, int32 as intField, skip, textPtr, type FieldSpec } from '../records';
 import { accessorRows, cells, floats, methodsOf, options, RXC, valueList, type AccessorMethods, type Member } from './rxcAccessors';
 
