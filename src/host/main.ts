@@ -1,17 +1,25 @@
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { CONNECTIVITY_KINDS, type Connectivity } from '../app/platform/services/connectivity';
 import { log, openLogFile } from './log';
 import { projectRoot } from './paths';
+import { DEFAULT_SERVERS } from './http/httpService';
 import { createHostPlatform } from './platform';
 import { startServer } from './server/httpServer';
 
 const USAGE = `Usage: nelvora [--port N] [--listen ADDRESS] [--data DIR] [--native-dir DIR] [--app-dir DIR]
-  --port        port to serve the app on (default 8417; 0 picks a free one)
-  --listen      address to listen on (default 127.0.0.1)
-  --data        data directory (default ~/.local/share/nelvora)
-  --native-dir  folder holding libnative_lib.so (default build/native)
-  --app-dir     folder of the built app to serve (default build/app)`;
+               [--download-server URL] [--cloud-url URL] [--connectivity KIND]
+  --port             port to serve the app on (default 8417; 0 picks a free one)
+  --listen           address to listen on (default 127.0.0.1)
+  --data             data directory (default ~/.local/share/nelvora)
+  --native-dir       folder holding libnative_lib.so (default build/native)
+  --app-dir          folder of the built app to serve (default build/app)
+  --download-server  the maker's download server (default ${DEFAULT_SERVERS.downloadServer})
+  --cloud-url        the maker's cloud service (default ${DEFAULT_SERVERS.cloudBaseUrl})
+  --connectivity     what the app is told of the network: ${CONNECTIVITY_KINDS.join(', ')}
+                     (default: wifi while an interface other than loopback is up, else none)
+Extra trusted root certificates: NODE_EXTRA_CA_CERTS=FILE.`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -28,6 +36,9 @@ async function main(): Promise<void> {
         data: { type: 'string', default: path.join(os.homedir(), '.local/share/nelvora') },
         'native-dir': { type: 'string', default: path.join(projectRoot, 'build/native') },
         'app-dir': { type: 'string', default: path.join(projectRoot, 'build/app') },
+        'download-server': { type: 'string' },
+        'cloud-url': { type: 'string' },
+        connectivity: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -42,7 +53,16 @@ async function main(): Promise<void> {
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be a whole number from 0 to 65535, not "${String(values.port)}"`);
 
-  const platform = createHostPlatform({ dataDir: String(values.data), nativeDir: String(values['native-dir']) });
+  const connectivity = values.connectivity as Connectivity | undefined;
+  if (connectivity !== undefined && !CONNECTIVITY_KINDS.includes(connectivity)) fail(`--connectivity must be one of ${CONNECTIVITY_KINDS.join(', ')}`);
+
+  const platform = createHostPlatform({
+    dataDir: String(values.data),
+    nativeDir: String(values['native-dir']),
+    downloadServer: values['download-server'] as string | undefined,
+    cloudBaseUrl: values['cloud-url'] as string | undefined,
+    connectivity,
+  });
   openLogFile(platform.dirs.data);
   const server = await startServer({
     platform,

@@ -8,6 +8,7 @@ import type { DeviceInfoService } from '../app/platform/services/device';
 // Requests arrive from the app as these records: the host's codec must know them.
 import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
+import { httpService } from './http/httpService';
 import { nativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
 import { RequestPool } from './pool/RequestPool';
@@ -23,6 +24,13 @@ export interface HostOptions {
   assetsDir?: string;
   /** Workers of the request pool; one fewer than the processors by default (tests need fewer). */
   poolSize?: number;
+  /** The maker's servers (https:// addresses); tests point them at a local server. */
+  downloadServer?: string;
+  cloudBaseUrl?: string;
+  /** PEM certificates trusted as roots besides the standard ones. */
+  trustedRoots?: string[];
+  /** Connectivity as the app is told it; by default what the interfaces show. */
+  connectivity?: Connectivity;
 }
 
 export interface HostDirs {
@@ -71,9 +79,15 @@ export function hostConnectivity(): Connectivity {
   return up ? 'wifi' : 'none';
 }
 
-export function connectivityService(pollMs = 2000): ConnectivityService {
+export interface HostConnectivity extends ConnectivityService {
+  /** Fixes what is reported from now on (undefined: the interfaces again); watchers hear a change. */
+  set(kind: Connectivity | undefined): void;
+}
+
+export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostConnectivity {
   const listeners = new Set<(status: Connectivity) => void>();
-  let last = hostConnectivity();
+  const current = () => fixed ?? hostConnectivity();
+  let last = current();
   let timer: NodeJS.Timeout | undefined;
   const tell = (listener: (status: Connectivity) => void, status: Connectivity) => {
     try {
@@ -83,7 +97,7 @@ export function connectivityService(pollMs = 2000): ConnectivityService {
     }
   };
   const poll = () => {
-    const now = hostConnectivity();
+    const now = current();
     if (now !== last) {
       last = now;
       for (const l of [...listeners]) tell(l, now);
@@ -94,8 +108,12 @@ export function connectivityService(pollMs = 2000): ConnectivityService {
     }
   };
   return {
+    set(kind) {
+      fixed = kind;
+      poll();
+    },
     async check() {
-      return hostConnectivity();
+      return current();
     },
     watch(listener) {
       listeners.add(listener);
@@ -152,6 +170,8 @@ export function assetsService(assetsDir: string): AssetsService {
 
 export interface HostPlatform extends Platform {
   readonly dirs: HostDirs;
+  /** Fixes the connectivity the app is told (tests); undefined goes back to the interfaces. */
+  setConnectivity(kind: Connectivity | undefined): void;
   /** Releases what the host holds (database, workers). */
   close(): Promise<void>;
 }
@@ -166,16 +186,21 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   const native = nativeService(dirs.native, allowed, new RequestPool({ nativeDir: dirs.native, allowedRoots: allowed, size: opts.poolSize }));
   closers.push(native.close);
   const assets = assetsService(dirs.assets);
+  const http = httpService({ servers: opts, trustedRoots: opts.trustedRoots, saveRoots: allowed });
+  closers.push(http.close);
+  const { set: setConnectivity, ...connectivity } = connectivityService(undefined, opts.connectivity);
   const platform: HostPlatform = {
     dirs,
     store: stores.store,
     settings: stores.settings,
     secure: stores.secure,
     device: deviceInfoService(),
-    connectivity: connectivityService(),
+    connectivity,
+    setConnectivity,
     assets,
     files: filesService(dirs.support, assets, (name) => assetPath(dirs.assets, name)),
     native: { direct: native.direct, initSdk: native.initSdk, request: native.request, cancel: native.cancel },
+    http: { servers: http.servers, get: http.get, download: http.download, cancel: http.cancel },
     async close() {
       for (const c of closers.reverse()) await c();
     },

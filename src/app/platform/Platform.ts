@@ -2,6 +2,7 @@ import type { AssetsService } from './services/assets';
 import type { ConnectivityService } from './services/connectivity';
 import type { DeviceInfoService } from './services/device';
 import type { FilesService } from './services/files';
+import type { HttpService } from './services/http';
 import type { NativeService } from './services/native';
 import type { ProtectedStorage } from './services/secure';
 import type { SettingsService } from './services/settings';
@@ -23,6 +24,7 @@ export interface Platform {
   settings: SettingsService;
   secure: ProtectedStorage;
   files: FilesService;
+  http: HttpService;
 }
 
 export type ServiceName = keyof Platform;

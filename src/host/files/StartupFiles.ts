@@ -1,10 +1,10 @@
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AssetsService } from '../../app/platform/services/assets';
 import { AssetManageMixin } from '../../app/utils/AssetManage';
 import { getFileName } from '../../app/utils/FileUtilsMixin';
 import { confinedPath } from './confinedPath';
+import { partialBeside } from './partialFile';
 
 export const CONFIGURATION_ASSETS = 'assets/xml/Configuration/';
 export const CHIP_ASSETS = 'assets/xml/ChipFiles/';
@@ -67,8 +67,7 @@ export class StartupFiles extends AssetManageMixin(Object) {
     // The folder is confined; the name has no "/" and is replaced below, never followed.
     const target = path.join(confinedPath(this.supportDir, dir), name);
     const source = this.assetFile(asset);
-    // Written beside the target and renamed over it: a link in its place is replaced, never followed.
-    const partial = `${target}.${randomUUID().slice(0, 8)}.partial`;
+    const partial = partialBeside(target);
     try {
       await fs.promises.copyFile(source, partial);
       await fs.promises.rename(partial, target);

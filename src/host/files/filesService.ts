@@ -3,6 +3,7 @@ import type { AssetsService } from '../../app/platform/services/assets';
 import type { FilesService } from '../../app/platform/services/files';
 import { confinedPath } from './confinedPath';
 import { hasFilesSync, StartupFiles } from './StartupFiles';
+import { unzipInto } from './unzip';
 
 /** The host's files service over its support directory; paths from the app are confined to it. */
 export function filesService(supportDir: string, assets: AssetsService, assetFile: (asset: string) => string): FilesService {
@@ -18,6 +19,18 @@ export function filesService(supportDir: string, assets: AssetsService, assetFil
     },
     async hasFiles(dir) {
       return hasFilesSync(confinedPath(supportDir, dir));
+    },
+    async exists(file) {
+      const stat = await fs.promises.stat(confinedPath(supportDir, file)).catch(() => undefined);
+      return stat?.isFile() ?? false;
+    },
+    async deleteFile(file) {
+      const target = confinedPath(supportDir, file);
+      if ((await fs.promises.lstat(target)).isDirectory()) throw new Error(`not a file: ${file}`);
+      await fs.promises.unlink(target);
+    },
+    async unzip(archive, dir) {
+      return unzipInto(confinedPath(supportDir, archive), confinedPath(supportDir, dir));
     },
   };
 }

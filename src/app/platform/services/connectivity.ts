@@ -1,4 +1,6 @@
-export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+export const CONNECTIVITY_KINDS = ['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'other', 'none'] as const;
+
+export type Connectivity = (typeof CONNECTIVITY_KINDS)[number];
 
 export interface ConnectivityService {
   check(): Promise<Connectivity>;

@@ -1,7 +1,17 @@
 // The application's files on the host: the support directory (an absolute
-// path on the host, without a closing "/") and the start-up copies of the
-// built-in XML trees into it. Every path given must lie inside the support
-// directory; any other is refused.
+// path on the host, without a closing "/"), the start-up copies of the
+// built-in XML trees into it, and the files the pages download there. Every
+// path given must lie inside the support directory; any other is refused.
+
+/** What an unpacking did; entry names as the archive gives them. */
+export interface UnzipResult {
+  /** False when there was no archive file: nothing was done. */
+  found: boolean;
+  /** The files written, in archive order. */
+  written: string[];
+  /** The entries left out: absolute names, names with "..", links, and those that would land outside the folder. */
+  skipped: string[];
+}
 
 export interface FilesService {
   /** The application support directory's path. */
@@ -16,4 +26,16 @@ export interface FilesService {
   createDir(dir: string): Promise<void>;
   /** Creates the folder when it does not exist, then answers whether it holds at least one entry. */
   hasFiles(dir: string): Promise<boolean>;
+  /** Whether a file (not a folder) is at the path. */
+  exists(file: string): Promise<boolean>;
+  /** Deletes the file; fails when there is none. */
+  deleteFile(file: string): Promise<void>;
+  /**
+   * Unpacks the ZIP archive into the folder (made when missing): each file of
+   * the archive replaces the file of the same path there, and files the
+   * archive does not hold stay. Everything is first unpacked beside the
+   * folder, so an archive that cannot be read whole, or that expands beyond
+   * the host's limits, fails and leaves the folder as it was.
+   */
+  unzip(archive: string, dir: string): Promise<UnzipResult>;
 }

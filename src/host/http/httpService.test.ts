@@ -1,0 +1,259 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DownloadProgress } from '../../app/platform/services/http';
+import { CATALOGUE_PATH, fileDigest, patternBytes, patternDigest, startDownloadServer, type DownloadServer } from '../../../test/fixtures/downloadServer';
+import { httpService, type HostHttpService } from './httpService';
+
+// The host's HTTPS client against the local test server, whose authority it
+// trusts as an added root only.
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-http-'));
+const saveDir = path.join(tmp, 'support');
+fs.mkdirSync(saveDir);
+let server: DownloadServer;
+let http: HostHttpService;
+let n = 0;
+
+beforeAll(async () => {
+  server = await startDownloadServer();
+  http = httpService({ trustedRoots: [server.caPem], saveRoots: [saveDir] });
+});
+
+afterAll(async () => {
+  await http.close();
+  await server.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+const id = () => `t${++n}`;
+const SHORT = { connectTimeoutMs: 5000, receiveTimeoutMs: 5000 };
+/** The files of the save folder, names only (partial files show here). */
+const saved = () => fs.readdirSync(saveDir).sort();
+
+async function download(urlPath: string, target: string, onProgress: (p: DownloadProgress) => void = () => {}) {
+  return http.download(id(), `${server.origin}${urlPath}`, target, SHORT, onProgress);
+}
+
+/** Runs a download and collects its progress; the error, if it failed. */
+async function collect(urlPath: string, target: string) {
+  const events: DownloadProgress[] = [];
+  try {
+    const head = await download(urlPath, target, (p) => events.push(p));
+    return { events, head, error: undefined };
+  } catch (e) {
+    return { events, head: undefined, error: e as Error };
+  }
+}
+
+function freshTarget(content?: string): string {
+  const target = path.join(saveDir, `file-${++n}.bin`);
+  if (content !== undefined) fs.writeFileSync(target, content);
+  return target;
+}
+
+describe('GET', () => {
+  it('answers status, reason phrase and body, and sends header names in lower case', async () => {
+    server.answer(CATALOGUE_PATH, { json: { result: [] } });
+    const before = server.requests.length;
+    const answer = await http.get(id(), `${server.origin}${CATALOGUE_PATH}`, { ...SHORT, headers: { reqCommon: '{appType: glimra}' } });
+    expect([answer.status, answer.statusText, answer.body]).toEqual([200, 'OK', '{"result":[]}']);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    const sent = server.requests[before];
+    expect(sent.headers.reqcommon).toBe('{appType: glimra}');
+    expect(sent.rawHeaderNames).toContain('reqcommon');
+  });
+
+  it('answers a status outside 2xx as it came', async () => {
+    const answer = await http.get(id(), `${server.origin}/dl/status/500`, SHORT);
+    expect([answer.status, answer.body]).toEqual([500, '{"status":500}']);
+  });
+
+  it.each([
+    ['a control character', 'a\u0001b'],
+    ['a character above 127', 'Pixel é'],
+    ['a Chinese product name', '小米'],
+  ])('sends nothing when a header value holds %s', async (_what, value) => {
+    const before = server.requests.length;
+    await expect(http.get(id(), `${server.origin}${CATALOGUE_PATH}`, { ...SHORT, headers: { reqCommon: value } })).rejects.toMatchObject({
+      name: 'HttpError',
+      message: expect.stringMatching(/header "reqCommon" holds the character/),
+    });
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('sends a tab in a header value', async () => {
+    const answer = await http.get(id(), `${server.origin}${CATALOGUE_PATH}`, { ...SHORT, headers: { reqCommon: 'a\tb' } });
+    expect(answer.status).toBe(200);
+  });
+
+  it('gives up after the receive time-out when no answer comes', async () => {
+    server.answer('/never', { never: true });
+    await expect(http.get(id(), `${server.origin}/never`, { connectTimeoutMs: 5000, receiveTimeoutMs: 300 })).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('gives up after the connect time-out when the handshake never comes', async () => {
+    const silent = net.createServer(() => {});
+    const sockets = new Set<net.Socket>();
+    silent.on('connection', (s) => sockets.add(s));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const port = (silent.address() as net.AddressInfo).port;
+    try {
+      await expect(http.get(id(), `https://127.0.0.1:${port}/`, { connectTimeoutMs: 300, receiveTimeoutMs: 60_000 })).rejects.toMatchObject({ name: 'TimeoutError' });
+    } finally {
+      for (const s of sockets) s.destroy();
+      silent.close();
+    }
+  });
+
+  it('stops a GET by its id', async () => {
+    server.answer('/never', { never: true });
+    const getId = id();
+    const get = http.get(getId, `${server.origin}/never`, SHORT);
+    await new Promise((r) => setTimeout(r, 50));
+    await http.cancel([getId, 'unknown']);
+    await expect(get).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('certificates', () => {
+  it.each([
+    ['from an authority nobody trusts', 'untrusted', /UNABLE_TO_VERIFY_LEAF_SIGNATURE|unable to verify/],
+    ['for another host name', 'wrongHost', /ERR_TLS_CERT_ALTNAME_INVALID|altnames/],
+    ['that has expired', 'expired', /CERT_HAS_EXPIRED|expired/],
+  ] as const)('refuse one %s before any request reaches the server', async (_what, certificate, cause) => {
+    const bad = await startDownloadServer({ certificate });
+    try {
+      await expect(http.get(id(), `${bad.origin}${CATALOGUE_PATH}`, SHORT)).rejects.toMatchObject({ name: 'HttpError', message: expect.stringMatching(cause) });
+      const target = freshTarget('earlier');
+      await expect(http.download(id(), `${bad.origin}/dl/sized/1000`, target, SHORT, () => {})).rejects.toMatchObject({ name: 'HttpError' });
+      expect(fs.readFileSync(target, 'utf8')).toBe('earlier');
+      expect(bad.requests).toEqual([]);
+      expect(bad.connections).toBe(0);
+    } finally {
+      await bad.close();
+    }
+  });
+
+  it('refuse the test server itself to a client that was not given its authority', async () => {
+    const plain = httpService({ saveRoots: [saveDir] });
+    try {
+      await expect(plain.get(id(), `${server.origin}${CATALOGUE_PATH}`, SHORT)).rejects.toMatchObject({ name: 'HttpError' });
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('downloads', () => {
+  it('stream to the file with progress after every piece, and leave nothing else', async () => {
+    const size = 1_000_000;
+    const target = freshTarget();
+    const before = saved().filter((f) => f !== path.basename(target));
+    const { events, head, error } = await collect(`/dl/sized/${size}`, target);
+    expect(error).toBeUndefined();
+    expect([head?.status, head?.statusText]).toEqual([200, 'OK']);
+    expect(events.length).toBeGreaterThan(1);
+    expect(events.every((e) => e.total === size)).toBe(true);
+    expect(events.map((e) => e.count)).toEqual([...events.map((e) => e.count)].sort((a, b) => a - b));
+    expect(events.at(-1)?.count).toBe(size);
+    expect(fileDigest(target)).toBe(patternDigest(size));
+    expect(saved()).toEqual([...before, path.basename(target)].sort());
+  });
+
+  it.each([
+    ['without a length', '/dl/chunked/200000', patternBytes(0, 200_000)],
+    ['with a content encoding, decoded', '/dl/gzip/200000', patternBytes(0, 200_000)],
+  ])('report a total of -1 %s', async (_what, urlPath, content) => {
+    const target = freshTarget();
+    const { events, error } = await collect(urlPath, target);
+    expect(error).toBeUndefined();
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.every((e) => e.total === -1)).toBe(true);
+    expect(events.at(-1)?.count).toBe(content.length);
+    expect(fs.readFileSync(target).equals(content)).toBe(true);
+  });
+
+  it('report each piece of a slow answer', async () => {
+    const { events, error } = await collect('/dl/trickle/5', freshTarget());
+    expect(error).toBeUndefined();
+    expect(events.map((e) => e.count)).toEqual([1024, 2048, 3072, 4096, 5120]);
+  });
+
+  it.each([
+    ['a 404', '/dl/status/404', /status 404/],
+    ['a connection lost halfway', '/dl/drop/400000', /./],
+  ])('keep the earlier good file after a failed re-download: %s', async (_what, urlPath, message) => {
+    const target = freshTarget('the good one');
+    const { error } = await collect(urlPath, target);
+    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(message) });
+    expect(fs.readFileSync(target, 'utf8')).toBe('the good one');
+    expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+  });
+
+  it.each([201, 206])('answer a %i without a file posing as downloaded', async (status) => {
+    const kept = freshTarget('the good one');
+    const { head, error } = await collect(`/dl/status/${status}`, kept);
+    expect([error, head?.status]).toEqual([undefined, status]);
+    expect(fs.readFileSync(kept, 'utf8')).toBe('the good one');
+    const none = freshTarget();
+    await collect(`/dl/status/${status}`, none);
+    expect(fs.existsSync(none)).toBe(false);
+    expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+  });
+
+  it('stop when cancelled halfway: the partial file goes, the target stays as it was', async () => {
+    const target = freshTarget('the good one');
+    const downloadId = id();
+    let firstPiece!: () => void;
+    const started = new Promise<void>((r) => (firstPiece = r));
+    const running = http.download(downloadId, `${server.origin}/dl/stall/2000000`, target, SHORT, () => firstPiece());
+    await started;
+    expect(saved().filter((f) => f.startsWith(path.basename(target)) && f.endsWith('.partial'))).toHaveLength(1);
+    await http.cancel([downloadId]);
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+    expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+    expect(fs.readFileSync(target, 'utf8')).toBe('the good one');
+  });
+
+  it('stop when cancelled before the answer came, writing nothing', async () => {
+    server.answer('/never', { never: true });
+    const target = freshTarget();
+    const downloadId = id();
+    const running = http.download(downloadId, `${server.origin}/never`, target, SHORT, () => {}).catch((e: Error) => e);
+    // The request is sent before the cancel arrives.
+    await new Promise((r) => setTimeout(r, 100));
+    await http.cancel([downloadId]);
+    expect(await running).toMatchObject({ name: 'AbortError' });
+    expect(fs.existsSync(target)).toBe(false);
+  });
+
+  it('stop when the listener is gone (its window closed)', async () => {
+    const target = freshTarget();
+    await expect(
+      download('/dl/sized/1000000', target, () => {
+        throw new Error('connection closed');
+      }),
+    ).rejects.toMatchObject({ message: expect.stringMatching(/connection closed/) });
+    expect(fs.existsSync(target)).toBe(false);
+    expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+  });
+
+  it.each([
+    ['outside the application folders', () => path.join(tmp, 'elsewhere.bin')],
+    ['relative', () => 'relative.bin'],
+    ['climbing out', () => path.join(saveDir, '..', 'up.bin')],
+  ])('refuse a save path %s before any request', async (_what, make) => {
+    const before = server.requests.length;
+    await expect(download('/dl/sized/10', make())).rejects.toMatchObject({ message: expect.stringMatching(/not a path inside the application's folders/) });
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('make the folders of the save path', async () => {
+    const target = path.join(saveDir, 'deep', 'er', 'f.bin');
+    await download('/dl/sized/10', target);
+    expect(fs.readFileSync(target).equals(patternBytes(0, 10))).toBe(true);
+  });
+});

@@ -1,0 +1,208 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import tls from 'node:tls';
+import { Agent, fetch, type Response } from 'undici';
+import type { DownloadProgress, HttpAnswerHead, HttpService, HttpTransferOptions, ServerAddresses } from '../../app/platform/services/http';
+import { confinedPath } from '../files/confinedPath';
+import { partialBeside } from '../files/partialFile';
+import { currentConnection } from '../server/appConnection';
+import { HttpTransferError, transferError } from './transferErrors';
+
+/** Where the maker's servers are when the host is not told otherwise. */
+export const DEFAULT_SERVERS: ServerAddresses = {
+  downloadServer: 'https://download.nelvora.com',
+  cloudBaseUrl: 'https://cloud.nelvora.com',
+};
+
+/** A GET's answer crosses to the app whole: a catalogue is kilobytes. */
+export const MAX_GET_BODY_BYTES = 16 * 1024 * 1024;
+
+export interface HttpServiceOptions {
+  servers?: Partial<ServerAddresses>;
+  /** PEM certificates trusted as roots besides the standard ones (and those of NODE_EXTRA_CA_CERTS). */
+  trustedRoots?: readonly string[];
+  /** The folders downloads may write into. */
+  saveRoots: readonly string[];
+}
+
+export interface HostHttpService extends HttpService {
+  /** Stops every transfer and closes the connections. */
+  close(): Promise<void>;
+}
+
+/** An "https://" address without a closing "/"; anything else is refused at start. */
+function serverAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is no address: ${value}`);
+  }
+  if (url.protocol !== 'https:') throw new Error(`${name} must be an https:// address: ${value}`);
+  return value.replace(/\/+$/, '');
+}
+
+/** A value with a character below 32 (tab excepted) or above 127 is never sent. */
+function checkHeaders(headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    for (const ch of String(value)) {
+      const c = ch.codePointAt(0) as number;
+      if ((c < 32 && c !== 9) || c > 127) {
+        throw new HttpTransferError('HttpError', `header "${name}" holds the character U+${c.toString(16).toUpperCase().padStart(4, '0')}, which cannot be sent`);
+      }
+    }
+  }
+}
+
+function headOf(res: Response): HttpAnswerHead {
+  return { url: res.url, status: res.status, statusText: res.statusText, headers: Object.fromEntries(res.headers) };
+}
+
+/** The content length, or -1 without one or when the body is encoded (its length is not what is written). */
+function expectedSize(headers: Record<string, string>): number {
+  const encoding = headers['content-encoding']?.trim().toLowerCase();
+  if (encoding && encoding !== 'identity') return -1;
+  const length = headers['content-length']?.trim();
+  return length !== undefined && /^\d+$/.test(length) ? Number(length) : -1;
+}
+
+/** The roots a CA option must list: giving one replaces Node's own, so they come first. */
+function caList(extra: readonly string[] | undefined): string[] | undefined {
+  if (!extra?.length) return undefined;
+  const fromEnv = process.env.NODE_EXTRA_CA_CERTS;
+  return [...tls.rootCertificates, ...(fromEnv ? [fs.readFileSync(fromEnv, 'utf8')] : []), ...extra];
+}
+
+/** The host's HTTPS client (undici), with standard certificate validation always on. */
+export function httpService(opts: HttpServiceOptions): HostHttpService {
+  const servers: ServerAddresses = {
+    downloadServer: serverAddress('the download server', opts.servers?.downloadServer ?? DEFAULT_SERVERS.downloadServer),
+    cloudBaseUrl: serverAddress('the cloud address', opts.servers?.cloudBaseUrl ?? DEFAULT_SERVERS.cloudBaseUrl),
+  };
+  const ca = caList(opts.trustedRoots);
+  // One pool of connections per pair of time-outs.
+  const agents = new Map<string, Agent>();
+  const running = new Map<string, AbortController>();
+  const cancelled = new WeakSet<AbortController>();
+
+  const agentFor = (o: HttpTransferOptions): Agent => {
+    const connect = o.connectTimeoutMs ?? 0;
+    const receive = o.receiveTimeoutMs ?? 0;
+    const key = `${connect}/${receive}`;
+    let agent = agents.get(key);
+    if (!agent) {
+      agent = new Agent({ connect: { timeout: connect, ...(ca ? { ca } : {}) }, headersTimeout: receive, bodyTimeout: receive });
+      agents.set(key, agent);
+    }
+    return agent;
+  };
+
+  /** Runs one transfer under its id, so that `cancel` finds it; its error says what ended it. */
+  const transfer = async <R>(id: string, url: string, work: (signal: AbortSignal) => Promise<R>): Promise<R> => {
+    const key = `${currentConnection()}:${id}`;
+    if (running.has(key)) throw new HttpTransferError('HttpError', `a transfer with the id ${id} is running`);
+    const abort = new AbortController();
+    running.set(key, abort);
+    try {
+      return await work(abort.signal);
+    } catch (e) {
+      const wasCancelled = cancelled.has(abort);
+      // Whatever failed, the connection is given up with it.
+      abort.abort();
+      throw transferError(e, url, wasCancelled);
+    } finally {
+      running.delete(key);
+    }
+  };
+
+  const request = (url: string, o: HttpTransferOptions, signal: AbortSignal): Promise<Response> => {
+    const headers = o.headers ?? {};
+    checkHeaders(headers);
+    // Names go out in lower case, as header names compare without regard to case.
+    const lower = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+    return fetch(url, { headers: lower, signal, dispatcher: agentFor(o) });
+  };
+
+  /** Where a download may write: a path inside one of the save roots, links on the way followed. */
+  const saveTarget = (savePath: string): string => {
+    if (typeof savePath === 'string' && path.isAbsolute(savePath)) {
+      for (const root of opts.saveRoots) {
+        try {
+          return confinedPath(root, savePath);
+        } catch {
+          // try the next root
+        }
+      }
+    }
+    throw new HttpTransferError('HttpError', `not a path inside the application's folders: ${JSON.stringify(savePath)}`);
+  };
+
+  return {
+    async servers() {
+      return { ...servers };
+    },
+
+    get(id, url, o) {
+      return transfer(id, url, async (signal) => {
+        const res = await request(url, o, signal);
+        const chunks: Uint8Array[] = [];
+        let size = 0;
+        for await (const chunk of res.body ?? []) {
+          size += chunk.byteLength;
+          if (size > MAX_GET_BODY_BYTES) throw new HttpTransferError('HttpError', `${url}: the answer exceeds ${MAX_GET_BODY_BYTES} bytes`);
+          chunks.push(chunk);
+        }
+        return { ...headOf(res), body: Buffer.concat(chunks).toString('utf8') };
+      });
+    },
+
+    download(id, url, savePath, o, onProgress) {
+      return transfer(id, url, async (signal) => {
+        const target = saveTarget(savePath);
+        const res = await request(url, o, signal);
+        const head = headOf(res);
+        if (res.status < 200 || res.status > 299) {
+          await res.body?.cancel().catch(() => {});
+          throw new HttpTransferError('HttpError', `${url}: status ${res.status} ${res.statusText}`);
+        }
+        await fs.promises.mkdir(path.dirname(target), { recursive: true });
+        const partial = partialBeside(target);
+        const file = await fs.promises.open(partial, 'wx', 0o600);
+        try {
+          const progress: DownloadProgress = { count: 0, total: expectedSize(head.headers) };
+          // The next piece is read only once the last one is written: the body is never held whole.
+          for await (const chunk of res.body ?? []) {
+            await file.write(chunk);
+            progress.count += chunk.byteLength;
+            onProgress({ ...progress });
+          }
+          await file.close();
+          // Only a complete 200 takes the target's place; any other 2xx leaves no file posing as the download.
+          if (res.status === 200) await fs.promises.rename(partial, target);
+          else await fs.promises.rm(partial, { force: true });
+        } catch (e) {
+          await file.close().catch(() => {});
+          await fs.promises.rm(partial, { force: true }).catch(() => {});
+          throw e;
+        }
+        return head;
+      });
+    },
+
+    async cancel(ids) {
+      const connection = currentConnection();
+      for (const id of ids) {
+        const abort = running.get(`${connection}:${id}`);
+        if (!abort) continue;
+        cancelled.add(abort);
+        abort.abort();
+      }
+    },
+
+    async close() {
+      for (const abort of running.values()) abort.abort();
+      await Promise.all([...agents.values()].map((a) => a.destroy().catch(() => {})));
+      agents.clear();
+    },
+  };
+}
