@@ -6,6 +6,9 @@ import { setQuiet } from '../../host/log';
 import { SimControl } from '../../host/native/SimControl';
 import { createHostPlatform, listAssets, type HostPlatform } from '../../host/platform';
 import { ConfigurationData } from '../comm/ConfigurationData';
+import { HttpClient } from '../comm/http/HttpClient';
+import { ServerAddresses } from '../comm/http/ServerAddresses';
+import { DEFAULT_SERVERS } from '../../host/http/httpService';
 import { InstanceRegistry } from '../pages/base/InstanceRegistry';
 import { setPlatform } from '../platform/Platform';
 import { COMM_PWD_STATE_TAG, CommPwdState } from '../states/CommPwdState';
@@ -66,7 +69,9 @@ describe('start-up', () => {
     await AppConfig.init();
     expect(await host.store.isOpen()).toBe(true);
     expect(HttpOverrides.current).toBeInstanceOf(HttpCertOverride);
-    expect(HttpOverrides.current.createHttpClient().validateCertificates).toBe(true);
+    expect(HttpOverrides.current.createHttpClient()).toBeInstanceOf(HttpClient);
+    expect(ServerAddresses.downloadServer).toBe(DEFAULT_SERVERS.downloadServer);
+    expect(ServerAddresses.firmwareCatalogueUrl).toBe(`${DEFAULT_SERVERS.downloadServer}/upload/download/glimra.json`);
     expect(passwords()).toEqual([]);
 
     // What the root does before its first page, then the welcome page's step.

@@ -1,4 +1,5 @@
 import { ConfigurationData } from '../comm/ConfigurationData';
+import { ServerAddresses } from '../comm/http/ServerAddresses';
 import { InstanceRegistry } from '../pages/base/InstanceRegistry';
 import { platform } from '../platform/Platform';
 import { COMM_PWD_STATE_TAG, CommPwdState } from '../states/CommPwdState';
@@ -9,12 +10,13 @@ import { FileConfig } from './FileConfig';
 
 /** The start-up steps of the app. */
 export class AppConfig {
-  /** Before the first page: the database, and the empty password list every request reads. */
+  /** Before the first page: the database, the HTTP client factory with the server addresses, and the empty password list every request reads. */
   static async init(): Promise<void> {
     await DatabaseConfig.instance.init();
     // The worker pool is the host's: it runs from the host's start, not the app's.
     // Every network client of the application is made through this factory.
     HttpOverrides.global = new HttpCertOverride();
+    await ServerAddresses.load();
     InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
   }
 

@@ -1,26 +1,25 @@
-/** What a new HTTP client of the application is made with. */
-export interface HttpClientSettings {
-  /** Server certificates are checked by the standard rules; one that fails ends the connection. */
-  readonly validateCertificates: true;
-}
+import { HttpClient, type HttpClientOptions } from '../comm/http/HttpClient';
 
 /**
- * The process-wide factory of HTTP clients: the host's standard client (Node's
- * fetch), with its default certificate validation. Nothing is overridden.
+ * The process-wide factory of HTTP clients. Every client it makes transfers
+ * on the host, which validates server certificates by the standard rules; a
+ * certificate that fails ends the connection and the request fails. Nothing
+ * is overridden, and nothing can turn validation off.
  */
 export class HttpCertOverride {
-  createHttpClient(): HttpClientSettings {
-    return { validateCertificates: true };
+  createHttpClient(options?: HttpClientOptions): HttpClient {
+    return new HttpClient(options);
   }
 }
+
+const standard = new HttpCertOverride();
 
 /** Where the factory is installed; `AppConfig.init` installs it before any client is made. */
 export class HttpOverrides {
   static global: HttpCertOverride | undefined;
 
-  /** The installed factory; making a client before start-up installed one is a programming error. */
+  /** The installed factory; the standard one while none is (page logics made before start-up, in tests). */
   static get current(): HttpCertOverride {
-    if (!HttpOverrides.global) throw new Error('no HTTP client factory installed');
-    return HttpOverrides.global;
+    return HttpOverrides.global ?? standard;
   }
 }

@@ -95,16 +95,16 @@ export async function unzipInto(archive: string, dir: string, limits: UnzipLimit
     }
     const written: string[] = [];
     for (const rel of files) {
-      let target: string;
+      // The folder is checked, links followed; a link in the file's own place is replaced by the rename, never followed.
+      let parent: string;
       try {
-        target = confinedPath(dir, path.join(dir, rel));
+        parent = confinedPath(dir, path.join(dir, path.dirname(rel)));
       } catch {
         skipped.push(rel);
         continue;
       }
-      await fs.promises.mkdir(path.dirname(target), { recursive: true });
-      // A rename replaces a link in the target's place instead of writing through it.
-      await fs.promises.rename(path.join(staging, rel), target);
+      await fs.promises.mkdir(parent, { recursive: true });
+      await fs.promises.rename(path.join(staging, rel), path.join(parent, path.basename(rel)));
       written.push(rel);
     }
     return { found: true, written, skipped };
