@@ -37,11 +37,16 @@ export interface RunningHost {
   stop(): Promise<void>;
 }
 
-/** Starts the built host as `npm start` does, on a free port with a fresh data directory. */
-export function startHost(extraArgs: string[] = []): Promise<RunningHost> {
+/**
+ * Starts the built host as `npm start` does, on a free port with a fresh data
+ * directory; `env` adds to its environment (NODE_EXTRA_CA_CERTS for the local
+ * download server, test/fixtures/downloadServer.ts).
+ */
+export function startHost(extraArgs: string[] = [], env: Record<string, string> = {}): Promise<RunningHost> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-'));
   const child = spawn(process.execPath, [path.join(root, 'build/host/main.js'), '--port', '0', '--data', dataDir, ...extraArgs], {
     stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
   });
   let stderr = '';
   child.stderr!.on('data', (d) => (stderr += d));
