@@ -146,6 +146,9 @@ static void channel_reset(void) {
     sim_data.splitInModule = sim_data.reverseInInterface = sim_data.invalidChMux = 0;
 }
 
+/* Card files keep the data groups too (sim_card_chain.c). */
+__attribute__((constructor)) static void sim_rxc_data_register(void) { sim_card_file_register(&sim_data, sizeof sim_data); }
+
 void sim_rxc_data_reset(void) {
     memset(&sim_data, 0, sizeof sim_data);
     take_data_type(0);

@@ -319,6 +319,17 @@ describe('the exchange tables', () => {
   });
 });
 
+describe('card files', () => {
+  it('keep the data groups with the other card values', () => {
+    call('setRxcDataSplit', { doorNum: 2 });
+    call('setRxcStandardExchange', { jkRow: 0, jkCol: 0, jkOrd: 1 });
+    ok(call('saveRxcFile', { rxcFileName: 'groups' }));
+    call('setRxcChnReset');
+    ok(call('loadRxcFile', { rxcFileName: 'groups' }));
+    expect([data('getRxcSplitStatus').splitStatus, data('getRxcExchangeStatus').exchangeStatus, data('getRxcDoorInfo').doorNum]).toEqual([1, 1, 2]);
+  });
+});
+
 describe('a missing controller', () => {
   it.each([
     ['getRxcSplitStatus', { splitStatus: 0, res: 3 }],
