@@ -5,6 +5,9 @@
 // a worker-thread hop and a bare koffi call of the same entry.
 // Goals: median below 1 ms and within 3× the floor; 10,000 requests per
 // second with 32 in flight.
+// Also a scan-page refresh: the 58 direct reads of the receiving-card
+// parameters it makes one after another, beside 58 times the same floor.
+// Goal: under 60 ms in all.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,6 +26,7 @@ const SEQUENTIAL = 1_000;
 const WARM_UP = 2_000;
 const IN_FLIGHT = 32;
 const THROUGHPUT = 10_000;
+const REFRESHES = 40;
 
 function stats(samples) {
   const s = [...samples].sort((a, b) => a - b);
@@ -41,10 +45,10 @@ async function timeEach(n, once) {
 }
 
 /** The round with the lowest median. */
-async function bestRound(once) {
+async function bestRound(once, n = SEQUENTIAL) {
   let best;
   for (let r = 0; r < ROUNDS; r++) {
-    const round = await timeEach(SEQUENTIAL, once);
+    const round = await timeEach(n, once);
     if (!best || round.median < best.median) best = round;
   }
   return best;
@@ -85,6 +89,24 @@ if (!isMainThread) {
   const round = await bestRound(request);
   const perSecond = await perSecondOf(request);
 
+  // A scan-page refresh on an open receiving-card controller: the visibility,
+  // the performance, gamma and afterglow values, then the module values.
+  const direct = async (method, args) => (await native.direct(method, args)).data;
+  const backendBase = await direct('createBackendBase', [{ deviceType: 6001, fpgaType: 0, serialType: 2 }]);
+  const card = { rxcController: await direct('createRxcController', [{ backendBase }]) };
+  const byRequest = ['AntiInterference', 'DefClockPhase'];
+  const reads = [
+    'getRxcPerformanceVisible',
+    ...m.PERFORMANCE_MEMBERS.filter((p) => !byRequest.includes(p.name)).map((p) => `getRxc${p.name}`),
+    ...m.GAMMA_MEMBERS.map((p) => `getRxc${p.name}`),
+    ...['getRxcModuleSize', 'getRxcModuleScan', 'getRxcScan', 'getRxcRouteSeq', 'getRxcRGBMux', 'getRxcDecode', 'getRxcDA', 'getRxcOE', 'getRxcChipInfo'],
+  ];
+  const refresh = async () => {
+    for (const method of reads) await native.direct(method, [card]);
+  };
+  for (let i = 0; i < REFRESHES; i++) await refresh();
+  const refreshRound = await bestRound(refresh, REFRESHES);
+
   // The same request text echoed over a WebSocket.
   const sock = new WebSocket(echoUrl);
   await new Promise((r, j) => sock.once('open', r).once('error', j));
@@ -93,7 +115,7 @@ if (!isMainThread) {
   for (let i = 0; i < WARM_UP; i++) await wsEcho();
   const echo = await bestRound(wsEcho);
   sock.close();
-  parentPort.postMessage({ round, perSecond, echo, text });
+  parentPort.postMessage({ round, perSecond, echo, text, refresh: { ...refreshRound, reads: reads.length } });
 } else {
   await build({
     stdin: {
@@ -108,6 +130,8 @@ if (!isMainThread) {
         export { SimControl } from './src/host/native/SimControl';
         export { encode } from './src/app/utils/codec';
         export { setQuiet } from './src/host/log';
+        export { PERFORMANCE_MEMBERS } from './src/host/native/families/rxcPerformance';
+        export { GAMMA_MEMBERS } from './src/host/native/families/rxcGamma';
       `,
       resolveDir: root,
       loader: 'ts',
@@ -175,6 +199,12 @@ if (!isMainThread) {
     );
     console.log(`  goal: median below 1 ms and within 3× the floor: ${medianMet ? 'met' : 'NOT met'}`);
     console.log(`requests per second with ${IN_FLIGHT} in flight: ${Math.round(perSecond)} (goal ≥ 10000): ${perSecond >= 10_000 ? 'met' : 'NOT met'}`);
+    const { refresh } = result;
+    console.log(
+      `scan-page refresh, ${refresh.reads} direct reads one after another: median ${ms(refresh.median)} ms, 99th percentile ${ms(refresh.p99)} ms; ` +
+        `floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)})`,
+    );
+    console.log(`  goal: below 60 ms: ${refresh.median < 60e6 ? 'met' : 'NOT met'}`);
   } finally {
     clearInterval(trim);
     await app?.terminate();
