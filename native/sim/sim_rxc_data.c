@@ -188,7 +188,7 @@ static int32_t get_cell(const char *entry, void *h, int32_t *out, int32_t (*valu
     return rxc_end(status);
 }
 
-/* Checks its values against [0, max) each, then applies them. */
+/* Checks its values against [0, limit) each, then applies them. */
 static int32_t set_values(const char *entry, void *h, const int32_t *values, const int32_t *limits, int n,
                           int32_t (*apply)(const int32_t *values)) {
     rxc_begin(entry, h);
@@ -197,6 +197,18 @@ static int32_t set_values(const char *entry, void *h, const int32_t *values, con
     for (int i = 0; status == SIM_OK && i < n; i++)
         if (values[i] < 0 || values[i] >= limits[i]) status = SIM_ERR_ARGUMENT;
     if (status == SIM_OK) status = apply(values);
+    return rxc_end(status);
+}
+
+/* One choice among `limit`: an index, a mode, a switch. */
+static int32_t set_choice(const char *entry, void *h, int32_t value, int32_t limit, int32_t *slot) {
+    rxc_begin(entry, h);
+    sim_log_int(value);
+    int32_t status = rxc_ready(entry, h);
+    if (status == SIM_OK) {
+        if (value >= 0 && value < limit) *slot = value;
+        else status = SIM_ERR_ARGUMENT;
+    }
     return rxc_end(status);
 }
 
@@ -316,14 +328,8 @@ SIM_EXPORT int32_t getRxcDataFormat(void *h, char **table, int32_t *count, int32
     return rxc_end(status);
 }
 
-static int32_t apply_data_format(const int32_t *v) {
-    sim_data.dataFormat = v[0];
-    return SIM_OK;
-}
-
 SIM_EXPORT int32_t setRxcDataFormat(void *h, int32_t index) {
-    const int32_t limit = COUNT(sim_data_formats);
-    return set_values("setRxcDataFormat", h, &index, &limit, 1, apply_data_format);
+    return set_choice("setRxcDataFormat", h, index, COUNT(sim_data_formats), &sim_data.dataFormat);
 }
 
 /* The first cell is the library's own count. An armed failure still lists
@@ -350,14 +356,8 @@ SIM_EXPORT SimArrayHeader *getRxcProtocolTypeList(void *h, int32_t *count, int32
     return a;
 }
 
-static int32_t apply_protocol(const int32_t *v) {
-    sim_data.protocol = v[0];
-    return SIM_OK;
-}
-
 SIM_EXPORT int32_t setRxcProtocolType(void *h, int32_t index) {
-    const int32_t limit = COUNT(sim_protocols);
-    return set_values("setRxcProtocolType", h, &index, &limit, 1, apply_protocol);
+    return set_choice("setRxcProtocolType", h, index, COUNT(sim_protocols), &sim_data.protocol);
 }
 
 /* ---- doors ------------------------------------------------------------ */
@@ -415,15 +415,7 @@ static int32_t read_gui_mode(void) { return sim_data.guiMode; }
 
 SIM_EXPORT int32_t getRxcDataGUIMode(void *h, int32_t *mode) { return get_cell("getRxcDataGUIMode", h, mode, read_gui_mode); }
 
-static int32_t apply_gui_mode(const int32_t *v) {
-    sim_data.guiMode = v[0];
-    return SIM_OK;
-}
-
-SIM_EXPORT int32_t setRxcDataGUIMode(void *h, int32_t mode) {
-    const int32_t limit = 2;
-    return set_values("setRxcDataGUIMode", h, &mode, &limit, 1, apply_gui_mode);
-}
+SIM_EXPORT int32_t setRxcDataGUIMode(void *h, int32_t mode) { return set_choice("setRxcDataGUIMode", h, mode, 2, &sim_data.guiMode); }
 
 static bool rows_given(void **table, int32_t rows) {
     for (int32_t r = 0; r < rows; r++)
@@ -506,26 +498,14 @@ SIM_EXPORT int32_t setRxcComplexExchange(void *h, int32_t chnRow, int32_t chnCol
     return set_values("setRxcComplexExchange", h, values, limits, 3, apply_complex_exchange);
 }
 
-/* A switch of the complex table: on or off. */
-static int32_t set_switch(const char *entry, void *h, int32_t value, int32_t *slot) {
-    rxc_begin(entry, h);
-    sim_log_int(value);
-    int32_t status = rxc_ready(entry, h);
-    if (status == SIM_OK) {
-        if (value == 0 || value == 1) *slot = value;
-        else status = SIM_ERR_ARGUMENT;
-    }
-    return rxc_end(status);
-}
-
 SIM_EXPORT int32_t setRxcSplitInModule(void *h, int32_t value) {
-    return set_switch("setRxcSplitInModule", h, value, &sim_data.splitInModule);
+    return set_choice("setRxcSplitInModule", h, value, 2, &sim_data.splitInModule);
 }
 SIM_EXPORT int32_t setRxcReverseInInterface(void *h, int32_t value) {
-    return set_switch("setRxcReverseInInterface", h, value, &sim_data.reverseInInterface);
+    return set_choice("setRxcReverseInInterface", h, value, 2, &sim_data.reverseInInterface);
 }
 SIM_EXPORT int32_t setRxcInvalidChnMux(void *h, int32_t value) {
-    return set_switch("setRxcInvalidChnMux", h, value, &sim_data.invalidChMux);
+    return set_choice("setRxcInvalidChnMux", h, value, 2, &sim_data.invalidChMux);
 }
 
 /* Each interface's channels in the other order. */

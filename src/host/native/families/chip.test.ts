@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
+import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { ScanChip } from '../../../app/beans/scan/ScanChip';
 import { ScanDecode } from '../../../app/beans/scan/ScanDecode';
@@ -25,17 +26,12 @@ function setScanText(kind: number, index: number, bytes: Buffer): void {
   expect(fn(kind, index, Buffer.concat([bytes, Buffer.from([0])]))).toBe(0);
 }
 
-/** A receiving-card controller opened the way the settings hub opens it. */
-function openCards(): number {
-  const base = L.createBackendBase({ deviceType: 6001, fpgaType: 0, serialType: 2 }).data as number;
-  return L.createRxcController({ backendBase: base }).data as number;
-}
 
 const lines = useNativeLog();
 let rxc = 0;
 
 beforeEach(() => {
-  rxc = openCards();
+  rxc = openRxcController();
   SimControl.clearLog();
 });
 
@@ -156,7 +152,7 @@ describe('the card’s module selection', () => {
   it('keeps the selection for the next controller opened on the cards', () => {
     L.setRxcModuleScan({ rxcController: rxc, moduleOrd: 0, classOrd: 0, scanOrd: 1, selfChip: 1 });
     L.releaseRxcController({ rxcController: rxc });
-    expect(L.getRxcModuleScan({ rxcController: openCards() }).data).toEqual({ moduleOrd: 0, classOrd: 0, scanOrd: 1 });
+    expect(L.getRxcModuleScan({ rxcController: openRxcController() }).data).toEqual({ moduleOrd: 0, classOrd: 0, scanOrd: 1 });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
+import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { RxcProtocolType } from '../../../app/beans/rxc_protocol_type/RxcProtocolType';
 import { RxcDataInfo } from '../../../app/beans/screen/RxcDataInfo';
@@ -25,8 +26,7 @@ const lines = useNativeLog();
 let rxc = 0;
 
 beforeEach(() => {
-  const base = ScreenSdkLoader.createBackendBase({ deviceType: 6001, fpgaType: 0, serialType: 2 }).data as number;
-  rxc = ScreenSdkLoader.createRxcController({ backendBase: base }).data as number;
+  rxc = openRxcController();
   SimControl.clearLog();
 });
 

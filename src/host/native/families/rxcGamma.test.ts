@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
+import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
@@ -19,8 +20,7 @@ useNativeLog();
 let rxc = 0;
 
 beforeEach(() => {
-  const base = ScreenSdkLoader.createBackendBase({ deviceType: 6001, fpgaType: 0, serialType: 2 }).data as number;
-  rxc = ScreenSdkLoader.createRxcController({ backendBase: base }).data as number;
+  rxc = openRxcController();
   SimControl.clearLog();
 });
 

@@ -1,6 +1,7 @@
 import koffi from 'koffi';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
+import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
@@ -22,14 +23,8 @@ const L = ScreenSdkLoader as unknown as Record<string, (data: Data) => TaskResul
 const lines = useNativeLog();
 let rxc = 0;
 
-/** A receiving-card controller opened the way the settings hub opens it. */
-function openCards(): number {
-  const base = ScreenSdkLoader.createBackendBase({ deviceType: 6001, fpgaType: 0, serialType: 2 }).data as number;
-  return ScreenSdkLoader.createRxcController({ backendBase: base }).data as number;
-}
-
 beforeEach(() => {
-  rxc = openCards();
+  rxc = openRxcController();
   SimControl.clearLog();
 });
 
