@@ -99,7 +99,7 @@ export function useHostAndBrowser(onStart: (session: BrowserSession) => void, ho
 }
 
 /** The window (viewport, scale factor), and where in the gallery to go. */
-export interface GalleryOptions extends Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor'> {
+export interface GalleryOptions extends Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'hasTouch'> {
   /** A gallery entry to open: the test id of its button and the page state it shows. */
   open?: { entry: string; page: string };
 }

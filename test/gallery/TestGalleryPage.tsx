@@ -12,6 +12,7 @@ import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { decorationCss, textCss } from '../../src/app/theme/themeCss';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
 import { FORM_ROUTE } from './TestFormLogic';
+import { GESTURE_ROUTE } from './TestGesturePage';
 import { RESULT_ID, TAPS_ID, TestGalleryLogic } from './TestGalleryLogic';
 import { TestGalleryModel } from './TestGalleryModel';
 
@@ -86,6 +87,7 @@ class TestGalleryPageState extends GalleryStateBase {
         {this.button('open-child', 'Open a page', () => void this.logic.openChild())}
         {this.button('open-controls', 'Dialogs and pickers', () => void Navigation.toNamed(CONTROLS_ROUTE))}
         {this.button('open-form', 'Form controls', () => void Navigation.toNamed(FORM_ROUTE))}
+        {this.button('open-gestures', 'Gestures and painting', () => void Navigation.toNamed(GESTURE_ROUTE))}
         {this.button('tap', 'Tap', () => this.logic.tap())}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>

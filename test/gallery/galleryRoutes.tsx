@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteEntry } from '../../src/app/pages/base/navigator/NavigatorState';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
 import { FORM_ROUTE } from './TestFormLogic';
+import { GESTURE_ROUTE, TestGesturePage } from './TestGesturePage';
 import { TestFormPage } from './TestFormPage';
 import { TestControlsPage } from './TestControlsPage';
 import { GALLERY_CHILD_ROUTE } from './TestGalleryLogic';
@@ -14,4 +15,5 @@ export const galleryRoutes: readonly RouteEntry<ReactNode>[] = [
   { name: GALLERY_CHILD_ROUTE, page: () => <TestGalleryChildPage /> },
   { name: CONTROLS_ROUTE, page: () => <TestControlsPage /> },
   { name: FORM_ROUTE, page: () => <TestFormPage /> },
+  { name: GESTURE_ROUTE, page: () => <TestGesturePage /> },
 ];
