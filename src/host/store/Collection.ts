@@ -7,6 +7,10 @@ import { type CollectionSchema, type PropertySchema, propertyOrder, type StoredP
 
 const MAX_ID = 2n ** 63n - 1n;
 const MIN_ID = UNSAVED_ID;
+/** The empty long of a number field: −2⁶³, which a double holds exactly. */
+export const EMPTY_LONG = Number(MIN_ID);
+/** Where each collection keeps the last id it gave out. */
+export const SEQUENCES = '_nelvora_sequences';
 /** Rows per INSERT statement: fewer statement runs for long lists. */
 const INSERT_BATCH = 64;
 
@@ -41,6 +45,7 @@ const ENCODERS: Record<PropertySchema['type'], Encoder> = {
   long: (w, v, f) => {
     if (v === null || v === undefined) return w.absent();
     if ((typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'bigint' && v >= MIN_ID && v <= MAX_ID)) return w.long(v);
+    if (v === EMPTY_LONG) return w.long(MIN_ID);
     return wrongKind(f, 'long', v);
   },
   bool: (w, v, f) => (v === null || v === undefined ? w.absent() : typeof v === 'boolean' ? w.bool(v) : wrongKind(f, 'bool', v)),
@@ -48,8 +53,8 @@ const ENCODERS: Record<PropertySchema['type'], Encoder> = {
 };
 
 const asBig = (v: RawValue): RawValue => (typeof v === 'number' ? BigInt(v) : v);
-/** Keeps a value a number cannot hold exactly as a bigint rather than rounding it. */
-const asNumber = (v: RawValue): RawValue => (typeof v === 'bigint' && v >= SAFE_MIN && v <= SAFE_MAX ? Number(v) : v);
+/** Keeps a value a number cannot hold exactly as a bigint rather than rounding it; the empty long reads as it was written. */
+const asNumber = (v: RawValue): RawValue => (typeof v === 'bigint' && ((v >= SAFE_MIN && v <= SAFE_MAX) || v === MIN_ID) ? Number(v) : v);
 const same = (v: RawValue): RawValue => v;
 
 function finisher(p: PropertySchema): (v: RawValue) => RawValue {
@@ -123,7 +128,8 @@ export class Collection<T extends StoredRecord = StoredRecord> {
   private readonly insertOne: Statement;
   private readonly insertMany: Statement;
   private readonly selectById: Statement;
-  private readonly maxId: Statement;
+  private readonly lastId: Statement;
+  private readonly setLastId: Statement;
   private readonly deleteById: Statement;
   private readonly deleteEvery: Statement;
   private readonly statements = new Map<string, Statement>();
@@ -161,7 +167,8 @@ export class Collection<T extends StoredRecord = StoredRecord> {
     this.insertOne = db.prepare(insert + row);
     this.insertMany = db.prepare(insert + Array(INSERT_BATCH).fill(row).join(', '));
     this.selectById = db.prepare(`SELECT "doc" FROM ${this.table} WHERE "id" = ?`).pluck();
-    this.maxId = db.prepare(`SELECT max("id") FROM ${this.table}`).pluck().safeIntegers(true);
+    this.lastId = db.prepare(`SELECT last FROM ${SEQUENCES} WHERE name = ?`).pluck().safeIntegers(true);
+    this.setLastId = db.prepare(`UPDATE ${SEQUENCES} SET last = ? WHERE name = ?`);
     this.deleteById = db.prepare(`DELETE FROM ${this.table} WHERE "id" = ?`);
     this.deleteEvery = db.prepare(`DELETE FROM ${this.table}`);
   }
@@ -224,11 +231,16 @@ export class Collection<T extends StoredRecord = StoredRecord> {
     return out;
   }
 
-  /** Stores the records in list order: an unsaved id gets one above every stored id, and is written back. */
+  /**
+   * Stores the records in list order: an unsaved id gets the next of the
+   * collection's sequence, above every id it ever stored (a deleted one is
+   * never given again), and is written back.
+   */
   putAll(records: readonly T[]): bigint[] {
     this.requireTxn();
     const ids = new Array<bigint>(records.length);
-    let max = (this.maxId.get() as bigint | null) ?? 0n;
+    const last = this.lastId.get(this.name) as bigint;
+    let max = last;
     // Ids first, so that a bad record fails before anything is written back.
     for (let r = 0; r < records.length; r++) {
       const record = records[r];
@@ -256,6 +268,7 @@ export class Collection<T extends StoredRecord = StoredRecord> {
       this.encodeRow(records[r]!, ids[r]!, w, one, 0);
       this.insertOne.run(one);
     }
+    if (max !== last) this.setLastId.run(max, this.name);
     for (let i = 0; i < records.length; i++) records[i]!.id = ids[i]!;
     return ids;
   }

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -95,6 +96,39 @@ describe('ids', () => {
     expect(names(await store.findAll<Sample>(SAMPLE))).toEqual(['a', 'explicit', 'b', 'c', 'd']);
   });
 
+  it('never gives an id again once given: not after the top records were deleted, cleared, or the file reopened', async () => {
+    const [a, b, c] = [sample(1n, 'a'), sample(1n, 'b'), sample(1n, 'c')];
+    await store.putAll(SAMPLE, [a, b, c]);
+    await store.deleteAll(SAMPLE, [2n, 3n]);
+    const d = sample(1n, 'd');
+    expect(await store.put(SAMPLE, d)).toBe(4n);
+    // A stale copy of the deleted record saves under its own id; it does not take over the new one.
+    await store.put(SAMPLE, Object.assign(c, { name: 'stale c' }));
+    expect(names(await store.findAll<Sample>(SAMPLE))).toEqual(['a', 'stale c', 'd']);
+    await store.clear(SAMPLE);
+    expect(await store.put(SAMPLE, sample(1n, 'e'))).toBe(5n);
+    await store.deleteAll(SAMPLE, [5n]);
+    await store.close();
+    await store.open();
+    expect(await store.put(SAMPLE, sample(1n, 'f'))).toBe(6n);
+  });
+
+  it('takes nothing from the sequence when the write fails', async () => {
+    await store.put(SAMPLE, sample(1n, 'a'));
+    await expect(store.putAll(SAMPLE, [sample(1n, 'b'), Object.assign(sample(1n, 'bad'), { count: 'x' })])).rejects.toThrow(TypeError);
+    expect(await store.put(SAMPLE, sample(1n, 'c'))).toBe(2n);
+  });
+
+  it('starts the sequence of a file written before it at the largest stored id', async () => {
+    await store.putAll(SAMPLE, [sample(1n, 'a'), sample(1n, 'b', { id: 40n })]);
+    await store.close();
+    const db = new Database(file);
+    db.exec('DROP TABLE _nelvora_sequences');
+    db.close();
+    await store.open();
+    expect(await store.put(SAMPLE, sample(1n, 'c'))).toBe(41n);
+  });
+
   it('stores a record saved twice once: the second save replaces it', async () => {
     const r = sample(1n, 'first');
     await store.put(SAMPLE, r);
@@ -105,9 +139,9 @@ describe('ids', () => {
 
   it('never stores the unsaved id, also when only negative ids are stored', async () => {
     await store.put(SAMPLE, sample(1n, 'neg', { id: -5n }));
-    expect(await store.put(SAMPLE, sample(1n, 'next'))).toBe(-4n);
+    expect(await store.put(SAMPLE, sample(1n, 'next'))).toBe(1n);
     const ids = (await store.findAll<Sample>(SAMPLE)).map((r) => r.id);
-    expect(ids).toEqual([-5n, -4n]);
+    expect(ids).toEqual([-5n, 1n]);
     expect(ids).not.toContain(UNSAVED_ID);
   });
 
@@ -191,8 +225,8 @@ describe('batch', () => {
       { op: 'put', collection: TAG, record: new Tag('t') },
     ]);
     expect(results[0]).toBe(2);
-    // Above every id stored at that moment: the deleted 3 is free again.
-    expect(results[1]).toEqual([3n, 4n]);
+    // The deleted 3 is never given again.
+    expect(results[1]).toEqual([4n, 5n]);
     expect(names(results[2] as Sample[])).toEqual(['new1', 'new2']);
     expect(results[3]).toBe(1n);
   });

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { StoredRecord } from '../../app/platform/services/store';
-import { Collection, registerValueFunction, VALUE_FUNCTION } from './Collection';
+import { Collection, registerValueFunction, SEQUENCES, VALUE_FUNCTION } from './Collection';
 import { quoteId } from './querySql';
 import { type CollectionSchema, type PropertyType, propertyOrder, SCHEMA_VERSION } from './schema';
 import { openSqliteFile, StoreFileError } from './sqliteFile';
@@ -60,6 +60,8 @@ export class ObjectStore {
   private static prepare(db: Database.Database, file: string, fresh: boolean, schemas: readonly CollectionSchema[]): Map<string, string[]> {
     const layouts = new Map<string, string[]>();
     if (fresh) db.exec(`CREATE TABLE IF NOT EXISTS ${SCHEMAS} (name TEXT PRIMARY KEY NOT NULL, version TEXT NOT NULL, layout TEXT NOT NULL) STRICT`);
+    // A file from before the sequences starts each one at its largest stored id.
+    db.exec(`CREATE TABLE IF NOT EXISTS ${SEQUENCES} (name TEXT PRIMARY KEY NOT NULL, last INTEGER NOT NULL) STRICT`);
     const readStored = db.prepare(`SELECT layout FROM ${SCHEMAS} WHERE name = ?`).pluck();
     const writeStored = db.prepare(`INSERT OR REPLACE INTO ${SCHEMAS} (name, version, layout) VALUES (?, ?, ?)`);
     for (const schema of schemas) {
@@ -93,6 +95,7 @@ export class ObjectStore {
         db.exec(`CREATE INDEX IF NOT EXISTS ${quoteId(`${schema.name}_${f}`)} ON ${table} (${quoteId(f)}, "id")`);
       }
       writeStored.run(schema.name, SCHEMA_VERSION, JSON.stringify(layout));
+      db.prepare(`INSERT OR IGNORE INTO ${SEQUENCES} (name, last) SELECT ?, coalesce(max("id"), 0) FROM ${table}`).run(schema.name);
       layouts.set(schema.name, layout.map(([n]) => n));
     }
     return layouts;

@@ -155,7 +155,7 @@ describe('the eight collections', () => {
     ['ReceiveCardListRecord', 'portOrd', EMPTY_LONG],
     ['ParamsSolidificationInfo', 'screenId', UNSAVED_ID],
     ['DeviceRadar', 'programIndex', 0],
-  ])('read %s without "%s" as %s', (name, missing, expected) => {
+  ])('read %s without "%s" as %s, and save it again exactly', (name, missing, expected) => {
     store.close();
     fs.rmSync(file);
     const older = COLLECTION_SCHEMAS.map((s) => (s.name === name ? { ...s, properties: s.properties.filter((p) => p.name !== missing), indexed: s.indexed?.filter((f) => f !== missing) } : s));
@@ -166,5 +166,9 @@ describe('the eight collections', () => {
     store = ObjectStore.open(file, COLLECTION_SCHEMAS);
     const back = store.collection(name).get(id) as unknown as Record<string, unknown>;
     expect(back[missing]).toEqual(expected);
+    store.writeTxn(() => store.collection(name).put(back as unknown as StoredRecord));
+    const again = store.collection(name).get(id) as unknown as Record<string, unknown>;
+    expect(again[missing]).toEqual(expected);
+    expect(typeof again[missing]).toBe(typeof expected);
   });
 });

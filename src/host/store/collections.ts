@@ -12,9 +12,9 @@ import { ReceiveCard } from '../../app/pages/receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../app/pages/receive_card/bean/ReceiveCardLinkInfo';
 import { ReceiveCardListRecord } from '../../app/pages/receive_card/bean/ReceiveCardListRecord';
 import { UNSAVED_ID } from '../../app/platform/services/store';
+import { EMPTY_LONG } from './Collection';
 import type { CollectionSchema, PropertySchema, PropertyType, StoredProps } from './schema';
 
-const EMPTY_LONG = Number(UNSAVED_ID);
 
 const text = (v: StoredProps[string]): string => (v as string | undefined) ?? '';
 const long = (v: StoredProps[string]): number => (v as number | undefined) ?? EMPTY_LONG;
