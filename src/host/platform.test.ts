@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createHostPlatform } from './platform';
+import { connectivityService, createHostPlatform, hostDirs } from './platform';
+import { inConnection } from './server/appConnection';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-platform-'));
 const assetsDir = path.join(dataDir, 'assets-tree');
@@ -20,6 +21,13 @@ afterAll(async () => {
 describe('in-process platform', () => {
   it('makes the documents, support and temporary directories', () => {
     for (const d of [host.dirs.documents, host.dirs.support, host.dirs.tmp]) expect(fs.statSync(d).isDirectory()).toBe(true);
+  });
+
+  it.each([
+    ['one the kernel refuses to create', '/proc/nelvora-test/data'],
+    ['one below a file', path.join(dataDir, 'outside.txt', 'data')],
+  ])('fails with an error naming the folder for a data directory %s', (_, data) => {
+    expect(() => hostDirs({ dataDir: data, nativeDir: 'build/native' })).toThrow(/folder .* cannot be created/);
   });
 
   it('lists the asset tree as sorted assets/ paths and reads a file', async () => {
@@ -53,5 +61,22 @@ describe('in-process platform', () => {
     expect(seen).toEqual([now]);
     stop = true;
     void watching;
+  });
+
+  it('ends the watches of a connection when it closes, and those of no other', async () => {
+    const service = connectivityService();
+    const [closing, staying] = [new AbortController(), new AbortController()];
+    let ended = 0;
+    let otherEnded = false;
+    const watches = Array.from({ length: 20_000 }, () => inConnection(7, () => service.watch(() => {}), closing.signal).then(() => ended++));
+    void inConnection(8, () => service.watch(() => {}), staying.signal).then(() => (otherEnded = true));
+    closing.abort();
+    await Promise.all(watches);
+    expect(ended).toBe(20_000);
+    // A watch asked for after its connection closed ends at once.
+    await inConnection(7, () => service.watch(() => {}), closing.signal);
+    await new Promise((r) => setImmediate(r));
+    expect(otherEnded).toBe(false);
+    staying.abort();
   });
 });

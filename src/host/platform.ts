@@ -8,11 +8,13 @@ import type { DeviceInfoService } from '../app/platform/services/device';
 // Requests arrive from the app as these records: the host's codec must know them.
 import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
+import { makeDirs } from './files/makeDirs';
 import { httpService } from './http/httpService';
 import { nativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
 import { RequestPool } from './pool/RequestPool';
 import { projectRoot } from './paths';
+import { connectionClosed } from './server/appConnection';
 import { hostStores } from './store/hostStores';
 
 export interface HostOptions {
@@ -52,7 +54,7 @@ export function hostDirs(opts: HostOptions): HostDirs {
     native: path.resolve(opts.nativeDir),
     assets: path.resolve(opts.assetsDir ?? path.join(projectRoot, 'assets')),
   };
-  for (const d of [dirs.documents, dirs.support, dirs.tmp]) fs.mkdirSync(d, { recursive: true, mode: 0o700 });
+  for (const d of [dirs.documents, dirs.support, dirs.tmp]) makeDirs(d);
   return dirs;
 }
 
@@ -85,7 +87,8 @@ export interface HostConnectivity extends ConnectivityService {
 }
 
 export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostConnectivity {
-  const listeners = new Set<(status: Connectivity) => void>();
+  /** Each watching listener with what ends its watch. */
+  const listeners = new Map<(status: Connectivity) => void, () => void>();
   const current = () => fixed ?? hostConnectivity();
   let last = current();
   let timer: NodeJS.Timeout | undefined;
@@ -93,19 +96,14 @@ export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostCo
     try {
       listener(status);
     } catch {
-      listeners.delete(listener);
+      listeners.get(listener)?.();
     }
   };
   const poll = () => {
     const now = current();
-    if (now !== last) {
-      last = now;
-      for (const l of [...listeners]) tell(l, now);
-    }
-    if (listeners.size === 0 && timer) {
-      clearInterval(timer);
-      timer = undefined;
-    }
+    if (now === last) return;
+    last = now;
+    for (const l of [...listeners.keys()]) tell(l, now);
   };
   return {
     set(kind) {
@@ -116,17 +114,23 @@ export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostCo
       return current();
     },
     watch(listener) {
-      listeners.add(listener);
-      timer ??= setInterval(poll, pollMs).unref();
-      tell(listener, last);
-      // Settles once the listener is gone (its connection closed).
+      // Settles once the listener is gone: its connection closed, or it threw.
+      const closed = connectionClosed();
       return new Promise<void>((resolve) => {
-        const wait = setInterval(() => {
-          if (!listeners.has(listener)) {
-            clearInterval(wait);
-            resolve();
+        if (closed.aborted) return resolve();
+        const end = () => {
+          closed.removeEventListener('abort', end);
+          listeners.delete(listener);
+          if (listeners.size === 0 && timer) {
+            clearInterval(timer);
+            timer = undefined;
           }
-        }, pollMs).unref();
+          resolve();
+        };
+        closed.addEventListener('abort', end);
+        listeners.set(listener, end);
+        timer ??= setInterval(poll, pollMs).unref();
+        tell(listener, last);
       });
     },
   };

@@ -100,6 +100,13 @@ describe('codec', () => {
     expect(Object.keys(back)).toEqual(['__proto__', 'a']);
   });
 
+  it('revives a record with a "__proto__" field as its class, the field kept as a field', () => {
+    const back = decode('{"$r":"TestPoint","v":{"x":1,"y":2,"__proto__":{"polluted":true}}}') as Point & Record<string, unknown>;
+    expect(back).toBeInstanceOf(Point);
+    expect([back.x, back.y, Object.hasOwn(back, '__proto__')]).toEqual([1, 2, true]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('lets the same value be shared twice without calling it a cycle', () => {
     const shared = { n: 1 };
     expect(roundTrip([shared, shared])).toEqual([{ n: 1 }, { n: 1 }]);

@@ -17,8 +17,14 @@ interface RecordCodec {
 const byTag = new Map<string, RecordCodec>();
 const byCtor = new Map<Ctor, RecordCodec>();
 
+/** Own fields onto `target`, each defined: a "__proto__" field stays a field and never swaps the prototype. */
+function defineFields<T extends object>(target: T, fields: object): T {
+  for (const [k, v] of Object.entries(fields)) Object.defineProperty(target, k, { value: v, enumerable: true, writable: true, configurable: true });
+  return target;
+}
+
 function defaultRevive(ctor: Ctor) {
-  return (fields: unknown) => Object.assign(Object.create(ctor.prototype) as object, fields as object);
+  return (fields: unknown) => defineFields(Object.create(ctor.prototype) as object, fields as object);
 }
 
 function ownFields(value: object): Record<string, unknown> {

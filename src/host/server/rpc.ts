@@ -44,6 +44,7 @@ function leadingId(text: string): number | null {
  */
 export class RpcSession {
   private open = true;
+  private readonly closed = new AbortController();
   /** Services that keep per-connection state (the worker pool) see this id. */
   readonly connection = newConnectionId();
 
@@ -54,6 +55,7 @@ export class RpcSession {
 
   close(): void {
     this.open = false;
+    this.closed.abort();
   }
 
   private reply(msg: HostMessage): void {
@@ -95,7 +97,7 @@ export class RpcSession {
             }
           : a,
       );
-      const result = await inConnection(this.connection, () => fn(...args));
+      const result = await inConnection(this.connection, () => fn(...args), this.closed.signal);
       this.reply({ id, result });
     } catch (e) {
       this.reply({ id, error: errorForm(e) });

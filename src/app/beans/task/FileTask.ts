@@ -1,3 +1,4 @@
+import { randomUuid } from '../../utils/uuid';
 import { TransportType } from './TransportType';
 
 export type FileTaskProgress = (received: number, total: number) => void;
@@ -25,7 +26,7 @@ export class FileTask {
   future: Promise<unknown> | undefined;
 
   constructor(init: FileTaskInit = {}) {
-    this.taskId = init.taskId ?? crypto.randomUUID();
+    this.taskId = init.taskId ?? randomUuid();
     this.transportType = init.transportType ?? TransportType.download;
     this.progressCallback = init.progressCallback;
     this.cancelToken = init.cancelToken ?? new AbortController();

@@ -112,13 +112,28 @@ describe('Task', () => {
 });
 
 describe('FileTask', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
   it('gets a hyphenated version-4 id and the download kind', () => {
     const a = new FileTask();
     const b = new FileTask();
-    expect(a.taskId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.taskId).toMatch(UUID);
     expect(b.taskId).not.toBe(a.taskId);
     expect(a.transportType).toBe(TransportType.download);
     expect(a.progressCallback).toBeUndefined();
     expect(a.cancelToken.signal.aborted).toBe(false);
+  });
+
+  it('gets one on a page that is not a secure context, which has no randomUUID', () => {
+    const saved = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true, writable: true });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => new FileTask().taskId));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(UUID);
+    } finally {
+      if (saved) Object.defineProperty(crypto, 'randomUUID', saved);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { registerRecord } from '../../utils/codec';
+import { randomUuid } from '../../utils/uuid';
 import type { FFI } from '../ffi/FFI';
 import { loggedDataText } from './loggedData';
 
@@ -17,13 +18,7 @@ export interface TaskRequestOptions {
 
 /** A version-4 UUID as 32 lowercase hex digits. */
 export function newRequestId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID().replace(/-/g, '');
-  // Browsers offer randomUUID only in secure contexts; a host reached over
-  // plain http on a LAN address is not one.
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return randomUuid().replace(/-/g, '');
 }
 
 /** One request to the native library; plain data so it can cross to a worker. */
