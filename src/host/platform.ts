@@ -44,18 +44,18 @@ export interface HostDirs {
   assets: string;
 }
 
+/** The data directory's folders, created when missing, their links resolved once: the paths the app builds on. */
 export function hostDirs(opts: HostOptions): HostDirs {
-  const data = path.resolve(opts.dataDir);
-  const dirs = {
+  const made = (dir: string) => (makeDirs(dir), fs.realpathSync.native(dir));
+  const data = made(path.resolve(opts.dataDir));
+  return {
     data,
-    documents: path.join(data, 'documents'),
-    support: path.join(data, 'support'),
-    tmp: path.join(data, 'tmp'),
+    documents: made(path.join(data, 'documents')),
+    support: made(path.join(data, 'support')),
+    tmp: made(path.join(data, 'tmp')),
     native: path.resolve(opts.nativeDir),
     assets: path.resolve(opts.assetsDir ?? path.join(projectRoot, 'assets')),
   };
-  for (const d of [dirs.documents, dirs.support, dirs.tmp]) makeDirs(d);
-  return dirs;
 }
 
 function packageJson(): { name: string; version: string } {

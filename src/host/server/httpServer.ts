@@ -125,12 +125,19 @@ function within(root: string, urlPath: string): string | undefined {
   return full === root || full.startsWith(root + path.sep) ? full : undefined;
 }
 
+const notFound = (res: http.ServerResponse) => res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+
+/** Serves `file` when its real path lies inside `realRoot`: a link out of the served tree is not followed. */
+function sendFileWithin(res: http.ServerResponse, realRoot: string, file: string): void {
+  fs.realpath(file, (err, real) => {
+    if (err || !real.startsWith(realRoot + path.sep)) return notFound(res);
+    sendFile(res, real);
+  });
+}
+
 function sendFile(res: http.ServerResponse, file: string): void {
   fs.stat(file, (err, st) => {
-    if (err || !st.isFile()) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
+    if (err || !st.isFile()) return notFound(res);
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': st.size,
@@ -143,8 +150,8 @@ function sendFile(res: http.ServerResponse, file: string): void {
 
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const token = opts.token ?? crypto.randomBytes(24).toString('base64url');
-  const appDir = path.resolve(opts.appDir);
-  const assetsDir = path.resolve(opts.assetsDir);
+  const appDir = fs.realpathSync(opts.appDir);
+  const assetsDir = fs.realpathSync(opts.assetsDir);
   let origin = '';
   let port = -1;
   const ourHost = hostCheck(opts.host, () => port);
@@ -183,11 +190,11 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (url.pathname === '/assets/AssetManifest.json') return sendFile(res, opts.manifestFile);
     if (url.pathname.startsWith('/assets/')) {
       const file = within(assetsDir, url.pathname.slice('/assets/'.length));
-      return file ? sendFile(res, file) : res.writeHead(404).end();
+      return file ? sendFileWithin(res, assetsDir, file) : res.writeHead(404).end();
     }
     const file = url.pathname === '/' ? path.join(appDir, 'index.html') : within(appDir, url.pathname);
     if (!file) return res.writeHead(404).end();
-    sendFile(res, file);
+    sendFileWithin(res, appDir, file);
   };
   const server = http.createServer(
     guarded('http', serve, (_req, res) => {

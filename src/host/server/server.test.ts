@@ -38,6 +38,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(tmp, 'assets/xml'), { recursive: true });
   fs.writeFileSync(path.join(tmp, 'assets/xml/a.xml'), '<a/>');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
+  fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(tmp, 'assets/xml/out.txt'));
+  fs.symlinkSync(path.join(tmp, 'assets/xml/a.xml'), path.join(tmp, 'assets/xml/same.xml'));
   fs.writeFileSync(path.join(tmp, 'manifest.json'), '["assets/xml/a.xml"]');
   server = await startServer({
     platform: testPlatform,
@@ -102,6 +104,14 @@ describe('HTTP access', () => {
     expect(await (await get('/assets/AssetManifest.json')).json()).toEqual(['assets/xml/a.xml']);
     expect((await get('/assets/..%2fsecret.txt')).status).toBe(404);
     expect((await get('/assets/%2e%2e/secret.txt')).status).toBe(404);
+  });
+
+  it('follows no link out of the assets tree; one inside it is served', async () => {
+    const get = (p: string) => fetch(`${server.url}${p}`, { headers: { cookie: cookie() } });
+    const out = await get('/assets/xml/out.txt');
+    expect(out.status).toBe(404);
+    expect(await out.text()).not.toContain('outside');
+    expect(await (await get('/assets/xml/same.xml')).text()).toBe('<a/>');
   });
 });
 

@@ -12,6 +12,7 @@ import { decode, encode } from '../../../app/utils/codec';
 import { setQuiet } from '../../log';
 import { projectRoot } from '../../paths';
 import { hostDirs } from '../../platform';
+import { storeFiles } from '../../store/hostStores';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { ALLOWED_ROOTS_KEY, appRootsOf, setAllowedRoots } from '../allowedRoots';
 import type { DirectReply } from '../directProtocol';
@@ -41,6 +42,9 @@ const firmware = file(path.join(dirs.support, 'firm_ware', 'S1-1.0.REL'), 20 * 1
 const font = file(path.join(dirs.support, 'fonts', 'lobby.ttf'), 256);
 const foreign = file(path.join(outside, 'foreign.REL'), 1024);
 fs.symlinkSync(outside, path.join(dirs.tmp, 'escape'));
+fs.symlinkSync(path.join(outside, 'made-by-capture.ppm'), path.join(dirs.support, 'dangling.ppm'));
+fs.linkSync(foreign, path.join(dirs.support, 'firm_ware', 'hard.REL'));
+const database = file(storeFiles(dirs).database, 64);
 
 const calls = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry);
 
@@ -185,6 +189,7 @@ describe('firmware', () => {
     ['a file outside the application', foreign],
     ['a path that leaves the support folder by ".."', path.join(dirs.support, '..', '..', path.basename(outside), 'foreign.REL')],
     ['a link out of the tmp folder', path.join(dirs.tmp, 'escape', 'foreign.REL')],
+    ['a hard link to a file outside', path.join(dirs.support, 'firm_ware', 'hard.REL')],
     ['a relative path', 'firm_ware/S1-1.0.REL'],
     ['the data folder itself', dirs.support],
     ['a missing "filePath"', undefined],
@@ -211,7 +216,7 @@ describe('firmware', () => {
   });
 
   it('reports progress while the transfer runs on another thread, and refuses a second one meanwhile', async () => {
-    const big = file(path.join(dirs.documents, 'big.REL'), 150 * 1024);
+    const big = file(path.join(dirs.tmp, 'big.REL'), 150 * 1024);
     // A worker gets its folders from its workerData, as the host's workers do.
     const worker = new Worker(path.join(projectRoot, 'build/host/direct.worker.js'), {
       workerData: { nativeDir: FFIConfig.nativeDir, [ALLOWED_ROOTS_KEY]: appRootsOf(dirs) },
@@ -250,13 +255,26 @@ describe('firmware', () => {
 describe('screen capture and fonts', () => {
   it('writes the capture where asked, sending the password after the picture path', () => {
     SimControl.setDevicePassword(SORV.barcode, 'p');
-    const picPath = path.join(dirs.documents, 'shots', 'lobby.ppm');
+    const picPath = path.join(dirs.tmp, 'shots', 'lobby.ppm');
     fs.mkdirSync(path.dirname(picPath), { recursive: true });
     const r = L.getScreenShot(SORV.ip, SORV.port, 'p', { picPath, serialType: 2 });
     expect(r.code).toBe(TaskResultCode.success);
     expect(calls('ScreenCapture')[0].args).toEqual([SORV.ip, 80, picPath, true, 2]);
     expect(fs.readFileSync(picPath).subarray(0, 11).toString('latin1')).toBe('P6\n64 32\n25');
     expect(lines[0]).toBe(`data = {picPath: ${picPath}, serialType: 2}`);
+  });
+
+  it.each([
+    ['a dangling link in the support folder', path.join(dirs.support, 'dangling.ppm')],
+    ['the database file', database],
+    ['a file of the documents folder', path.join(dirs.documents, 'shot.ppm')],
+  ])('refuses to capture onto %s, writing nothing', (_, picPath) => {
+    const before = fs.existsSync(picPath) ? fs.readFileSync(picPath) : undefined;
+    const r = L.getScreenShot(SORV.ip, SORV.port, '', { picPath, serialType: 2 });
+    expect(r.code).toBe(TaskResultCode.error);
+    expect(calls('ScreenCapture')).toEqual([]);
+    expect(fs.existsSync(path.join(outside, 'made-by-capture.ppm'))).toBe(false);
+    if (before) expect(fs.readFileSync(picPath).equals(before)).toBe(true);
   });
 
   it('answers the path error for a folder that does not exist inside the application, and refuses one outside', () => {
