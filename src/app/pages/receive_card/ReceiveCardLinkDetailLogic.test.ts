@@ -219,7 +219,7 @@ describe('solidifying the card map', () => {
     await logic.createRxcController();
     // Half the design width: one canvas unit is two screen pixels.
     ScreenDesignUtil.updateMetrics({ width: 195, height: 422, orientation: 'portrait' });
-    logic.value.receiveCards = [canvasCard(0, 0, 0), canvasCard(32.4, 0, 1)];
+    logic.value.receiveCards.value = [canvasCard(0, 0, 0), canvasCard(32.4, 0, 1)];
     logic.value.gridColumns = 2;
     logic.value.gridRows = 1;
     SimControl.clearLog();

@@ -1,20 +1,34 @@
 import { FFI } from '../../beans/ffi/FFI';
 import { ParamsSolidificationInfo } from '../../beans/screen/ParamsSolidificationInfo';
-import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
+import { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../beans/task/TaskResultCode';
-import type { TaskResultData } from '../../beans/task/TaskResultData';
+import { TaskResultData } from '../../beans/task/TaskResultData';
+import { Constants } from '../../configs/Constants';
+import { RouteNames } from '../../configs/RouteNames';
+import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { ReceiveCardDaoMixin } from '../../dao/receive_card/ReceiveCardDaoMixin';
 import { ReceiveCardLinkInfoDaoMixin } from '../../dao/receive_card/ReceiveCardLinkInfoDaoMixin';
 import { ParamsSolidificationInfoDaoMixin } from '../../dao/screen/ParamsSolidificationInfoDaoMixin';
 import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../i18n/translate';
+import { UNSAVED_ID } from '../../platform/services/store';
 import { CommPwdState } from '../../states/CommPwdState';
+import { loadAssetImage } from '../../utils/AssetImage';
+import { vibrateBriefly } from '../../utils/HapticFeedback';
 import { debugLog } from '../../utils/logger';
+import { NumUtils } from '../../utils/NumUtils';
 import { showToast } from '../../utils/toast';
 import { BaseLocalLogic } from '../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
-import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
+import { Navigation } from '../base/navigator/Navigation';
+import { Point } from './bean/Point';
+import type { ReceiveCard } from './bean/ReceiveCard';
+import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
+import { SerialInfo } from './bean/SerialInfo';
+import { CardHitIndex, fastLink, layOutRectangle, placeCard, resizeWholeGrid, UNLINKED_IN_PASS } from './CardLayout';
+import type { RestoredLayout } from './ReceiveCardHistory';
+import { MAX_SCALE, MIN_SCALE, ORIGIN, type ReceiveCardLinkDetailModel, Status, UIStatus } from './ReceiveCardLinkDetailModel';
 
 /** A page's loading switch: true shows its overlay, false hides it. */
 export type ShowLoading = (show: boolean) => void;
@@ -34,18 +48,85 @@ export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSo
   return new ParamsSolidificationInfo({ screenId, bSPara: sign.m_bSPara === 1, bAnyPara: sign.m_bAnyPara === 1 });
 }
 
+/** What a one- or two-finger drag on the canvas reports at each update. */
+export interface ScaleUpdateDetails {
+  pointerCount: number;
+  /** On the screen. */
+  focalPoint: Point;
+  /** In canvas units, before zoom and offset. */
+  localFocalPoint: Point;
+  /** 1.0 at the start of the gesture. */
+  scale: number;
+}
+
+export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
+
+/** The grid dialog's limits: cards per side, LED pixels per cabinet side. */
+export const MAX_GRID_CARDS = 256;
+export const MAX_BOX_PIXELS = 4096;
+/** The test picture a card shows while it is located, and the normal picture. */
+export const LOCATE_MAPPING_MODE = 9;
+export const NORMAL_MAPPING_MODE = 0;
+const GRID_DIALOG_DELAY_MS = 300;
+const ENTRY_FOCUS_DELAY_MS = 200;
+
 const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A text read as an integer, 0 when it is none. */
+const intOf = (text: string) => NumUtils.tryParseInt(text.trim()) ?? 0;
+/** A text read as a real, 0 when it is none. */
+const realOf = (text: string) => NumUtils.tryParseDouble(text.trim()) ?? 0;
+/** A canvas length as the entry bar shows it: LED pixels, rounded to two decimals and then up. */
+const ledOf = (canvas: number | null, s: number) => Math.ceil(Math.round(((canvas ?? 0) / s) * 100) / 100);
+
+/** The page's route argument under a key: a map or a plain object. */
+function argumentOf(key: string): unknown {
+  let args: unknown;
+  try {
+    args = Navigation.arguments;
+  } catch {
+    return undefined;
+  }
+  if (args instanceof Map) return args.get(key);
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
+}
+
+const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
 
 /**
- * The link editor's logic. Here: the device connection (its native handles
- * opened and released, the password asked for when the device refuses it)
- * and the solidify of the card map. Pages that only need a connection make a
- * private one over a fresh model and never register it.
+ * The link editor's logic: the cards on the canvas and their chains, the
+ * grid set-up, fast linking, canvas gestures, the undo history and the
+ * device commands, and the device connection that other pages borrow (they
+ * make a private one over a fresh model and never register it).
+ *
+ * What the page calls (positions in canvas units unless named otherwise):
+ * - framework: `onInit`, `onClose`; after the start `addScrollListener`
+ * - app bar: `showParamsDialog` (Parameter), `onSettingBtnClick` (send)
+ * - mode bar: `onSerialSelectClick` (port list), `changeMode` (Track / Select),
+ *   `onEditBtnClick` (Edit)
+ * - canvas: `onPointerDown` (raw pointer-down), `onTap`, `onLongPressStart`,
+ *   `onLongPressMoveUpdate`, `onLongPressEnd`, `onScaleUpdate`, `onScaleEnd`
+ * - zoom button: `onBtnScaleClick`
+ * - entry bar: `onCardInfoChangedSuccess` (complete, or a field submitted),
+ *   `onCardInfoChangedCancel`
+ * - bottom bar: `onBtnImageTestClick`, `onBtnLocationClick`, `previous`,
+ *   `next`, `onBtnReloadClick`, `onBtnFastLinkClick`
+ * The painters read `receiveCards`, `selectSerialIndex`, `fastLinkStart`,
+ * `fastLinkEnd`, `scale`, `canvasOffset`, `serialCount`, the status icons and
+ * statuses; `getColor` gives a port's colour.
  */
 export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin(
   ReceiveCardLinkInfoDaoMixin(ReceiveCardDaoMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ReceiveCardLinkDetailModel>)))),
 ) {
   declare readonly value: ReceiveCardLinkDetailModel;
+
+  /** The grid record the editor opened with; a close compares with it. */
+  private openedLinkInfo: ReceiveCardLinkInfo | null = null;
+  private readonly removals: (() => void)[] = [];
+  /** The store's replacement of the layout started by the close, if any. */
+  savingLayout: Promise<void> = Promise.resolve();
 
   private get screen(): ScreenLocal {
     const screen = this.value.screenLocal;
@@ -72,6 +153,750 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
       data,
     });
   }
+
+  /** The loading switch handed to `createBackendComm`. */
+  private readonly loadingSwitch: ShowLoading = (show) => (show ? this.showLoading() : this.hideLoading());
+
+  /** The design scale factor: canvas units per LED pixel. */
+  private get s(): number {
+    return ScreenDesignUtil.widthFactor();
+  }
+
+  private get cards(): ReceiveCard[] {
+    return this.value.receiveCards.value;
+  }
+
+  private hitIndex: CardHitIndex | undefined;
+  private hitIndexOf: readonly ReceiveCard[] | undefined;
+  private hitIndexTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(value: ReceiveCardLinkDetailModel) {
+    super(value);
+    // The index of a new card list is made between two gestures, so that the next touch finds its card at once.
+    value.receiveCards.addListener(() => {
+      clearTimeout(this.hitIndexTimer);
+      if (value.status === Status.drag || this.isClosed) return;
+      this.hitIndexTimer = setTimeout(() => this.hitIndexOfCards(), 0);
+    });
+  }
+
+  private hitIndexOfCards(): CardHitIndex {
+    const cards = this.cards;
+    if (this.hitIndexOf !== cards || !this.hitIndex) {
+      this.hitIndex = CardHitIndex.build(cards);
+      this.hitIndexOf = cards;
+    }
+    return this.hitIndex;
+  }
+
+  /** The topmost card at a canvas point, -1 for none. */
+  private cardAt(point: Point): number {
+    return this.hitIndexOfCards().hitTest(point.x, point.y);
+  }
+
+  /** Puts a new list object with the same cards, so that the painters repaint. */
+  private refreshCards(): void {
+    this.value.receiveCards.value = [...this.cards];
+  }
+
+  /** The card under the last pointer-down, if it is still on the canvas. */
+  private get pointedCard(): ReceiveCard | undefined {
+    const i = this.value.selectCardIndex;
+    return i < 0 ? undefined : this.cards[i];
+  }
+
+  /** The first card selected for editing. */
+  private get selectedCard(): ReceiveCard | undefined {
+    return this.cards.find((c) => c.isSelect);
+  }
+
+  /** Moves the card to the end of the list (drawn on top) and points at it there. */
+  private bringToTop(card: ReceiveCard): void {
+    const cards = this.cards;
+    const i = cards.indexOf(card);
+    if (i >= 0) cards.splice(i, 1);
+    cards.push(card);
+    this.value.selectCardIndex = cards.length - 1;
+  }
+
+  // ---- start and close -------------------------------------------------------
+
+  /** A port's colour; ports past the table take its colours again. */
+  getColor(index: number): number {
+    return Constants.colorList[index % Constants.colorList.length]!;
+  }
+
+  initSerialList(): void {
+    const m = this.value;
+    m.serialList = Array.from({ length: Math.max(0, m.serialCount) }, (_, i) => String(i + 1));
+  }
+
+  override async onInit(): Promise<void> {
+    super.onInit();
+    const m = this.value;
+    const screen = argumentOf('screenLocal');
+    m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
+    m.rxcController = handleOf(argumentOf('rxcController'));
+    m.backendBase = handleOf(argumentOf('backendBase'));
+    m.serialCount = m.screenLocal.serialCount;
+    m.backendMode = handleOf(argumentOf('backendMode'));
+    this.initSerialList();
+    await this.getRxcWidth();
+    await this.getRxcHeight();
+    await this.getRxcMaxWidthHeight();
+    await this.getRxcSplitStatus();
+    await this.getRxcExchangeStatus();
+    void this.loadStatusIcons();
+    this.changeMode(UIStatus.translateOrScale);
+    void this.getBackendPortParas(0);
+    const cards = await this.selectReceiveCardList(m.screenLocal.id);
+    for (const c of cards) c.isSelect = false;
+    const info = await this.selectReceiveCardLinkInfo(m.screenLocal.id);
+    if (this.isClosed) return;
+    if (cards.length === 0 || !info) {
+      this.value.history.open([], 0, m.isSimpleLinkMode);
+      await sleep(GRID_DIALOG_DELAY_MS);
+      if (this.isClosed) return;
+      m.rowCountController.text = '0';
+      m.columnCountController.text = '0';
+      this.showParamsDialog().catch((e: unknown) => debugLog('the grid dialog failed:', errorText(e)));
+      return;
+    }
+    m.receiveCards.value = cards;
+    m.gridRows = info.columnCount;
+    m.gridColumns = info.rowCount;
+    m.rowCountController.text = String(m.gridRows);
+    m.columnCountController.text = String(m.gridColumns);
+    if (m.gridRows === 0 && m.gridColumns === 0) {
+      m.isSimpleLinkMode = false;
+      this.update([m.imageFastLinkViewId]);
+    }
+    this.openedLinkInfo = info;
+    m.history.open(cards, m.selectSerialIndex.value, m.isSimpleLinkMode);
+  }
+
+  /** Stores the layout when it changed, then releases what the model holds. */
+  override onClose(): void {
+    this.savingLayout = this.saveLayout();
+    clearTimeout(this.hitIndexTimer);
+    const m = this.value;
+    for (const remove of this.removals.splice(0)) remove();
+    for (const node of [m.xFocusNode, m.yFocusNode, m.wFocusNode, m.hFocusNode, m.boxWidthFocusNode, m.boxHeightFocusNode, m.rowCountFocusNode, m.columnCountFocusNode]) node.dispose();
+    for (const n of [m.scale, m.fastLinkStart, m.fastLinkEnd, m.selectSerialIndex, m.receiveCards, m.startOffset, m.endOffset, m.moveOffset]) n.dispose();
+    m.exchangeIcon?.close();
+    m.splitIcon?.close();
+    m.exchangeIcon = null;
+    m.splitIcon = null;
+    m.horizontalScrollController.dispose();
+    m.verticalScrollController.dispose();
+  }
+
+  /**
+   * Replaces the screen's stored layout, grid record and cards, in one
+   * transaction, when the cards or the grid differ from what the editor
+   * opened with; an empty canvas leaves the stored layout alone.
+   */
+  private async saveLayout(): Promise<void> {
+    const m = this.value;
+    const cards = m.receiveCards.value;
+    if (cards.length === 0 || !m.screenLocal) return;
+    const screenId = m.screenLocal.id;
+    const linkInfo = new ReceiveCardLinkInfo({
+      screenId,
+      columnCount: m.isSimpleLinkMode ? m.gridRows : 0,
+      rowCount: m.isSimpleLinkMode ? m.gridColumns : 0,
+    });
+    const opened = this.openedLinkInfo;
+    const sameGrid = opened !== null && opened.columnCount === linkInfo.columnCount && opened.rowCount === linkInfo.rowCount;
+    if (sameGrid && !m.history.changedSinceOpen(cards)) return;
+    this.showLoading();
+    try {
+      await this.replaceReceiveCardLayout(screenId, linkInfo, cards);
+    } catch (e) {
+      debugLog('storing the card layout failed:', errorText(e));
+    } finally {
+      this.hideLoading();
+    }
+  }
+
+  // ---- reads from the receiving cards: direct calls --------------------------
+
+  /** One direct read with the controller handle; a thrown fault answers `error`. */
+  private async readRxc<T>(method: string): Promise<TaskResultData<T>> {
+    try {
+      return await this.directFromSdk<TaskResultData<T>>(method, { rxcController: this.value.rxcController });
+    } catch (e) {
+      debugLog(`${method} failed:`, errorText(e));
+      return new TaskResultData<T>(TaskResultCode.error, { msg: errorText(e) });
+    }
+  }
+
+  async getRxcWidth(): Promise<void> {
+    const res = await this.readRxc<{ rxcWidth: number }>('getRxcWidth');
+    if (res.code === TaskResultCode.success) this.value.boxWidthController.text = String(res.data?.rxcWidth);
+    else toastOf(res.code);
+  }
+
+  async getRxcHeight(): Promise<void> {
+    const res = await this.readRxc<{ rxcHeight: number }>('getRxcHeight');
+    if (res.code === TaskResultCode.success) this.value.boxHeightController.text = String(res.data?.rxcHeight);
+    else toastOf(res.code);
+  }
+
+  async getRxcMaxWidthHeight(): Promise<void> {
+    const res = await this.readRxc<{ maxWidth: number; maxHeight: number }>('getRxcMaxWidthHeight');
+    if (res.code !== TaskResultCode.success) return toastOf(res.code);
+    this.value.maxWidth = res.data?.maxWidth ?? 0;
+    this.value.maxHeight = res.data?.maxHeight ?? 0;
+  }
+
+  async getRxcSplitStatus(): Promise<void> {
+    if (this.value.rxcController === 0) return;
+    const res = await this.readRxc<{ splitStatus?: number }>('getRxcSplitStatus');
+    if (res.code !== TaskResultCode.success) return toastOf(res.code);
+    this.value.splitStatus = res.data?.splitStatus ?? 0;
+    this.update([this.value.cardViewId]);
+  }
+
+  async getRxcExchangeStatus(): Promise<void> {
+    if (this.value.rxcController === 0) return;
+    const res = await this.readRxc<{ exchangeStatus?: number }>('getRxcExchangeStatus');
+    if (res.code !== TaskResultCode.success) return toastOf(res.code);
+    this.value.exchangeStatus = res.data?.exchangeStatus ?? 0;
+    this.update([this.value.cardViewId]);
+  }
+
+  /** Decodes the exchange and split icons together; a page closed meanwhile keeps neither. */
+  async loadStatusIcons(): Promise<void> {
+    const [exchange, split] = await Promise.allSettled(STATUS_ICON_ASSETS.map((path) => loadAssetImage(path)));
+    if (exchange!.status === 'rejected' || split!.status === 'rejected' || this.isClosed) {
+      for (const r of [exchange!, split!]) {
+        if (r.status === 'fulfilled') r.value.close();
+        else debugLog('a status icon could not be decoded:', errorText(r.reason));
+      }
+      return;
+    }
+    const m = this.value;
+    m.exchangeIcon?.close();
+    m.splitIcon?.close();
+    m.exchangeIcon = exchange.value;
+    m.splitIcon = split.value;
+    this.update([m.cardViewId]);
+  }
+
+  // ---- grid set-up ---------------------------------------------------------------
+
+  /** The grid dialog; its confirmation lays out a new grid. */
+  async showParamsDialog(): Promise<void> {
+    const m = this.value;
+    m.serialInfoList = [];
+    await this.showReceiveCardParamsDialog(
+      [m.boxWidthController, m.boxHeightController, m.rowCountController, m.columnCountController],
+      ['', '', '', ''],
+      [m.boxWidthFocusNode, m.boxHeightFocusNode, m.rowCountFocusNode, m.columnCountFocusNode],
+      () => {
+        this.onParamsConfirm();
+        return true;
+      },
+      m.maxHeight,
+      m.maxWidth,
+    );
+  }
+
+  /** The grid dialog's confirmation: rows, columns and cabinet size, kept within their limits. */
+  onParamsConfirm(): void {
+    const m = this.value;
+    const count = (controller: { text: string }) => {
+      const n = intOf(controller.text);
+      if (n <= MAX_GRID_CARDS) return n;
+      controller.text = String(MAX_GRID_CARDS);
+      return MAX_GRID_CARDS;
+    };
+    m.gridRows = count(m.rowCountController);
+    m.gridColumns = count(m.columnCountController);
+    m.isSimpleLinkMode = m.gridColumns >= 1 || m.gridRows >= 1;
+    for (const controller of [m.boxWidthController, m.boxHeightController]) {
+      if (realOf(controller.text) > MAX_BOX_PIXELS) controller.text = String(MAX_BOX_PIXELS);
+    }
+    const info = new SerialInfo();
+    info.columnCount = m.gridRows;
+    info.rowCount = m.gridColumns;
+    info.width = realOf(m.boxWidthController.text) * this.s;
+    info.height = realOf(m.boxHeightController.text) * this.s;
+    m.serialInfoList.push(info);
+    this.getLocalPositions();
+  }
+
+  /** Lays out every port rectangle of `serialInfoList` as the new cards, linking those with a pattern. */
+  getLocalPositions(): void {
+    const m = this.value;
+    const cards = this.cards;
+    cards.length = 0;
+    const screenId = m.screenLocal?.id ?? UNSAVED_ID;
+    m.serialInfoList.forEach((info, port) => {
+      m.selectSerialIndex.value = port;
+      m.gridColumns = info.rowCount;
+      m.gridRows = info.columnCount;
+      if (info.rowCount === 0 && info.columnCount === 0) return;
+      const first = cards.length;
+      layOutRectangle(cards, info, port, screenId);
+      if (cards.length > first) m.fastLinkStart.value = cards[first]!;
+      if (cards.length > first + 1) m.fastLinkEnd.value = cards[cards.length - 1]!;
+      if (info.fastLinkIndex !== 0) this.fastLink(info.fastLinkIndex - 1, { isInit: true });
+      m.fastLinkStart.value = null;
+      m.fastLinkEnd.value = null;
+      m.status = Status.idle;
+    });
+    for (const c of cards) if (c.serialPort === UNLINKED_IN_PASS) c.serialPort = -1;
+    this.record();
+  }
+
+  // ---- fast linking -------------------------------------------------------------
+
+  /** Links the rectangle between the fast-link start and end cards into the selected port. */
+  fastLink(pattern: number, { isInit = false }: { isInit?: boolean } = {}): void {
+    const m = this.value;
+    fastLink(this.cards, {
+      pattern,
+      isInit,
+      port: m.selectSerialIndex.value,
+      start: m.fastLinkStart.value,
+      end: m.fastLinkEnd.value,
+      serialCount: m.serialCount,
+    });
+  }
+
+  /** The pattern page; a chosen pattern waits in Track mode for its corner cards. */
+  async onBtnFastLinkClick(): Promise<void> {
+    const pattern = await this.openRoute(RouteNames.receiveCardFastLinkPage);
+    if (typeof pattern !== 'number' || !Number.isInteger(pattern) || pattern < 0 || pattern > 9) return;
+    this.changeMode(UIStatus.writeLine);
+    this.value.status = Status.fastLink;
+    this.value.fastLinkMode = pattern;
+  }
+
+  private async openRoute(name: string, args?: unknown): Promise<unknown> {
+    try {
+      return await Navigation.toNamed(name, args === undefined ? undefined : { arguments: args });
+    } catch (e) {
+      debugLog(`opening ${name} failed:`, errorText(e));
+      return undefined;
+    }
+  }
+
+  // ---- editing on the canvas ----------------------------------------------------
+
+  changeMode(mode: UIStatus): void {
+    const m = this.value;
+    if (mode === UIStatus.writeLine) this.cancelSelectReceiveCard();
+    else if (m.status === Status.fastLink) m.status = Status.idle;
+    m.uiStatus = mode;
+    this.update([m.writeLineBtnId, m.selectBtnId, m.editBtnId, m.cardViewId]);
+  }
+
+  cancelSelectReceiveCard(): void {
+    const m = this.value;
+    m.selectCardIndex = -1;
+    for (const c of this.cards) c.isSelect = false;
+    this.refreshCards();
+    this.update([m.imageLocationViewId, m.editBtnId, m.cardViewId]);
+  }
+
+  onPointerDown(position: Point): void {
+    const m = this.value;
+    const i = this.cardAt(position);
+    if (i === -1) this.cancelSelectReceiveCard();
+    else if (m.status === Status.fastLink) m.fastLinkStart.value = this.cards[i]!;
+    else m.selectCardIndex = i;
+  }
+
+  /** Whether the card at the position is on a chain. */
+  isExist(index: number): boolean {
+    return (this.cards[index]?.serialPort ?? -1) !== -1;
+  }
+
+  /** A tap on the canvas: links the card (Track), or selects it and then opens its entry bar (Select). */
+  onTap(): void {
+    const m = this.value;
+    const card = this.pointedCard;
+    if (!card) {
+      m.fastLinkStart.value = null;
+      m.fastLinkEnd.value = null;
+      m.status = Status.idle;
+      return;
+    }
+    if (m.uiStatus === UIStatus.writeLine) {
+      if (this.isExist(m.selectCardIndex)) return;
+      const port = m.selectSerialIndex.value;
+      card.index = this.cards.reduce((n, c) => (c.serialPort === port ? n + 1 : n), 0);
+      card.serialPort = port;
+      card.isSet = true;
+      this.refreshCards();
+      this.record();
+      return;
+    }
+    if (m.status === Status.fastLink) return;
+    if (card === this.selectedCard) {
+      if (!card.isEmpty) this.openCardEntry(card);
+      return;
+    }
+    if (!card.isEmpty) {
+      for (const c of this.cards) c.isSelect = false;
+      card.isSelect = true;
+    }
+    this.refreshCards();
+    this.update([m.imageLocationViewId, m.editBtnId]);
+  }
+
+  /** The Edit button: as a tap on the canvas while a card is selected. */
+  onEditBtnClick(): void {
+    if (this.selectedCard) this.onTap();
+  }
+
+  private openCardEntry(card: ReceiveCard): void {
+    const m = this.value;
+    const s = this.s;
+    m.xController.text = String(ledOf(card.topLeftX, s));
+    m.yController.text = String(ledOf(card.topLeftY, s));
+    m.wController.text = String(ledOf(card.width, s));
+    m.hController.text = String(ledOf(card.height, s));
+    m.isShowInput = true;
+    this.update([m.showInputId]);
+    setTimeout(() => {
+      if (!this.isClosed) m.xFocusNode.requestFocus();
+    }, ENTRY_FOCUS_DELAY_MS);
+  }
+
+  onLongPressStart(position: Point): void {
+    const m = this.value;
+    const card = this.pointedCard;
+    if (!card || card !== this.selectedCard) return;
+    m.isSimpleLinkMode = false;
+    m.status = Status.drag;
+    vibrateBriefly();
+    this.bringToTop(card);
+    card.dragOffsetX = position.x - (card.topLeftX ?? 0);
+    card.dragOffsetY = position.y - (card.topLeftY ?? 0);
+    this.refreshCards();
+    this.update([m.imageFastLinkViewId]);
+  }
+
+  /** Moves the dragged card with the finger; it cannot pass the left or top edge. */
+  onLongPressMoveUpdate(position: Point): void {
+    const m = this.value;
+    const card = this.pointedCard;
+    if (m.status !== Status.drag || !card) return;
+    placeCard(card, Math.max(0, position.x - card.dragOffsetX), Math.max(0, position.y - card.dragOffsetY));
+    this.refreshCards();
+  }
+
+  onLongPressEnd(): void {
+    const m = this.value;
+    if (m.status === Status.fastLink) {
+      m.fastLinkStart.value = null;
+      m.fastLinkEnd.value = null;
+    } else if (m.status === Status.drag) {
+      this.record();
+    } else return;
+    m.status = Status.idle;
+  }
+
+  /** One finger pans the canvas (or picks the fast-link end card); two fingers zoom. */
+  onScaleUpdate(details: ScaleUpdateDetails): void {
+    const m = this.value;
+    if (details.pointerCount === 1) {
+      if (m.status === Status.fastLink) {
+        const i = this.cardAt(details.localFocalPoint);
+        if (i !== -1) m.fastLinkEnd.value = this.cards[i]!;
+        return;
+      }
+      const f = details.focalPoint;
+      const last = m.lastFocalPoint;
+      if (last.x !== 0 || last.y !== 0) {
+        m.horizontalScrollController.jumpTo(m.horizontalScrollController.offset - (f.x - last.x));
+        m.verticalScrollController.jumpTo(m.verticalScrollController.offset - (f.y - last.y));
+      }
+      m.lastFocalPoint = f;
+    } else if (details.pointerCount === 2) {
+      if (m.lastScale !== 0) this.setZoom(m.scale.value + (details.scale - m.lastScale));
+      m.lastScale = details.scale;
+    }
+  }
+
+  /** The end of a drag or pinch: a pending fast link runs now. */
+  onScaleEnd(): void {
+    const m = this.value;
+    // Reset in every case: a pinch during a fast link would otherwise make the next gesture jump.
+    m.lastFocalPoint = ORIGIN;
+    m.lastScale = 0.0;
+    if (m.status !== Status.fastLink) return;
+    this.fastLink(m.fastLinkMode);
+    m.fastLinkStart.value = null;
+    m.fastLinkEnd.value = null;
+    m.status = Status.idle;
+    this.record();
+  }
+
+  private setZoom(zoom: number): void {
+    const m = this.value;
+    m.scale.value = Math.min(MAX_SCALE, Math.max(MIN_SCALE, zoom));
+    this.update([m.scaleViewId, m.cardViewId, m.verticalIndexViewId, m.horizontalIndexViewId]);
+  }
+
+  /** A zoom choice as the zoom list writes it: "20%" … "160%". */
+  static zoomText(zoom: number): string {
+    return `${Math.trunc(zoom * 100)}%`;
+  }
+
+  /** The zoom list at the zoom button. */
+  onBtnScaleClick(): void {
+    const m = this.value;
+    this.show({
+      anchorKey: m.scaleKey,
+      items: m.scaleList.map(ReceiveCardLinkDetailLogic.zoomText),
+      current: ReceiveCardLinkDetailLogic.zoomText(m.scale.value),
+      onSelected: (text: string) => this.setZoom((NumUtils.tryParseDouble(text.slice(0, -1)) ?? 100) / 100),
+    });
+  }
+
+  /** Makes the rulers' scroll positions move the canvas. */
+  addScrollListener(): void {
+    const m = this.value;
+    const h = m.horizontalScrollController;
+    const v = m.verticalScrollController;
+    this.removals.push(
+      h.addListener(() => {
+        m.canvasOffset = new Point(h.offset, m.canvasOffset.y);
+        this.update([m.cardViewId]);
+      }),
+      v.addListener(() => {
+        m.canvasOffset = new Point(m.canvasOffset.x, v.offset);
+        this.update([m.cardViewId]);
+      }),
+    );
+  }
+
+  onCardInfoChangedCancel(): void {
+    this.value.isShowInput = false;
+    this.update([this.value.showInputId]);
+  }
+
+  /**
+   * Applies the entry bar. An unchanged position in simple-link mode resizes
+   * the card's whole grid row and column; otherwise the card alone moves and
+   * resizes, and the grid is given up. Typed values are LED pixels; like a
+   * drag, a position cannot go past the left or top edge, nor a size below 0.
+   */
+  onCardInfoChangedSuccess(): void {
+    const m = this.value;
+    m.isShowInput = false;
+    this.update([m.showInputId]);
+    const card = this.pointedCard;
+    if (!card) return;
+    const s = this.s;
+    const x = Math.max(0, realOf(m.xController.text));
+    const y = Math.max(0, realOf(m.yController.text));
+    if (m.isSimpleLinkMode && x === ledOf(card.topLeftX, s) && y === ledOf(card.topLeftY, s)) {
+      const w = Math.max(0, realOf(m.wController.text)) * s;
+      const h = Math.max(0, realOf(m.hController.text)) * s;
+      resizeWholeGrid(this.cards, card, w, h, m.gridRows, m.gridColumns);
+    } else {
+      card.height = Math.max(0, intOf(m.hController.text)) * s;
+      card.width = Math.max(0, intOf(m.wController.text)) * s;
+      placeCard(card, Math.max(0, intOf(m.xController.text)) * s, Math.max(0, intOf(m.yController.text)) * s);
+      m.isSimpleLinkMode = false;
+      this.bringToTop(card);
+      this.update([m.imageFastLinkViewId]);
+    }
+    this.refreshCards();
+    this.record();
+  }
+
+  // ---- undo history -------------------------------------------------------------
+
+  /** Adds a snapshot of the canvas to the undo history. */
+  record(): void {
+    const m = this.value;
+    m.history.record(this.cards, m.selectSerialIndex.value, m.isSimpleLinkMode);
+    this.refreshCards();
+    this.update([
+      m.cardViewId,
+      m.pageViewId,
+      m.imageFastLinkViewId,
+      m.receiveCardSelectBtnId,
+      m.verticalIndexViewId,
+      m.horizontalIndexViewId,
+      m.imageLocationViewId,
+      m.imagePreviousViewId,
+      m.imageNextViewId,
+    ]);
+  }
+
+  previous(): void {
+    const layout = this.value.history.previous();
+    if (layout) this.restore(layout);
+  }
+
+  next(): void {
+    const layout = this.value.history.next();
+    if (layout) this.restore(layout);
+  }
+
+  private restore(layout: RestoredLayout): void {
+    const m = this.value;
+    m.isSimpleLinkMode = layout.isSimpleLinkMode;
+    m.selectSerialIndex.value = layout.selectSerialIndex;
+    m.receiveCards.value = layout.cards;
+    this.update([m.imageLocationViewId, m.imagePreviousViewId, m.imageNextViewId, m.pageViewId, m.receiveCardSelectBtnId, m.imageFastLinkViewId]);
+  }
+
+  // ---- port selector -----------------------------------------------------------
+
+  /** The port list at the port selector. */
+  onSerialSelectClick(): void {
+    const m = this.value;
+    this.serialCardSelect({
+      anchorKey: m.serialSelectKey,
+      items: m.serialList,
+      current: String(m.selectSerialIndex.value + 1),
+      onSelected: (label: string) => this.onSerialSelected(label),
+    });
+  }
+
+  /** A port chosen by its label ("1" is port 0); a label that is no port number changes nothing. */
+  onSerialSelected(label: string): void {
+    const m = this.value;
+    const n = NumUtils.tryParseInt(label);
+    if (n === undefined || n < 1) return;
+    m.selectSerialIndex.value = n - 1;
+    void this.getBackendPortParas(n - 1);
+    this.update([m.receiveCardSelectBtnId]);
+  }
+
+  // ---- device commands ----------------------------------------------------------
+
+  /** The send button: opens the communication handle, sends the layout, releases the handle. */
+  async onSettingBtnClick(): Promise<void> {
+    this.showLoading();
+    await this.createBackendComm({ showLoading: this.loadingSwitch });
+    await this.sendAllRxcsConnection();
+    await this.releaseBackendComm();
+    this.hideLoading();
+  }
+
+  /** The card map as the send and the solidify hand it over: the cards in LED pixels, the grid while it holds. */
+  private cardMapData(): Record<string, unknown> {
+    const m = this.value;
+    return {
+      deviceType: this.screen.controllerType,
+      backendComm: m.backendComm,
+      backendBase: m.backendBase,
+      rxcController: m.rxcController,
+      list: this.cards.map((card) => card.transferCanvasToScreenParams()),
+      colCount: m.isSimpleLinkMode ? m.gridColumns : 0,
+      rowCount: m.isSimpleLinkMode ? m.gridRows : 0,
+    };
+  }
+
+  /** Sends the cards and their chains to the receiving cards; stores the flags the device answers. */
+  async sendAllRxcsConnection(): Promise<void> {
+    this.value.passwordRetry = true;
+    const request = this.deviceRequest(FFI.pSendAllRxcsConnection, this.cardMapData());
+    const res = (await this.requestFromSdk(request)) as TaskResultData<SaveSign>;
+    if (res.code === TaskResultCode.success) {
+      this.storeSolidificationInfo(res.data);
+      showToast(tr('opt_success'));
+      return;
+    }
+    // The device's own words for the failure, or the code's message when it has none.
+    const text = await this.getBackendErrorStr(res.code.code);
+    showToast(text !== '' ? text : tr(res.code.messageKey));
+  }
+
+  private storeSolidificationInfo(sign: SaveSign | undefined): void {
+    this.saveParamsSolidificationInfo(solidificationInfoOf(this.screen.id, sign ?? { m_bSPara: 0, m_bAnyPara: 0 })).catch((e: unknown) =>
+      debugLog('storing the solidification flags failed:', errorText(e)),
+    );
+  }
+
+  /** The device's text for an error code; "" (after the lookup's own toast) when it cannot be read. */
+  async getBackendErrorStr(code: number): Promise<string> {
+    const request = new TaskRequestData(FFI.tarqGetBackendErrorStr, { data: { backendComm: this.value.backendComm, errCode: code } });
+    const res = (await this.requestFromSdk(request)) as TaskResultData<{ errStr: string }>;
+    if (res.code === TaskResultCode.success) return res.data?.errStr ?? '';
+    toastOf(res.code);
+    return '';
+  }
+
+  /** The locate list for the selected card: off or on. */
+  onBtnLocationClick(): void {
+    const m = this.value;
+    const card = this.selectedCard;
+    if (!card) return;
+    const [off, on] = m.locationList as [string, string];
+    this.show({
+      anchorKey: m.locationKey,
+      items: m.locationList,
+      current: tr(card.isOpenLocation ? on : off),
+      onSelected: (key: string) => void this.sendRxcMappingMode(card, key === on),
+    });
+  }
+
+  /**
+   * Makes the card show its locate picture, or the normal one. The card's
+   * locate mark follows only when the device accepted, so the list shows
+   * what the card shows.
+   */
+  async sendRxcMappingMode(card: ReceiveCard, locate: boolean): Promise<void> {
+    const m = this.value;
+    this.showLoading();
+    await this.createBackendComm({ showLoading: this.loadingSwitch });
+    const request = new TaskRequestData(FFI.tarqSendRxcMappingMode, {
+      data: {
+        deviceType: this.screen.controllerType,
+        backendComm: m.backendComm,
+        portOrd: card.serialPort,
+        rxcOrd: card.index,
+        mappingMode: locate ? LOCATE_MAPPING_MODE : NORMAL_MAPPING_MODE,
+      },
+    });
+    const res = await this.requestFromSdk(request);
+    if (res.code === TaskResultCode.success) {
+      card.isOpenLocation = locate;
+      showToast(tr('opt_success'));
+    } else toastOf(res.code);
+    await this.releaseBackendComm();
+    this.hideLoading();
+  }
+
+  /** Reads a port's area from the sending card (backend mode 1 only); nothing uses it yet. */
+  async getBackendPortParas(port: number): Promise<void> {
+    const m = this.value;
+    if (m.backendMode !== 1) return;
+    const request = new TaskRequestData(FFI.tarqGetBackendPortParas, { data: { backendBase: m.backendBase, portOrd: port } });
+    const res = (await this.requestFromSdk(request)) as TaskResultData<{ m_nPort_W: number; m_nPort_H: number }>;
+    if (res.code === TaskResultCode.success) debugLog(`port ${port} area: ${res.data?.m_nPort_W} × ${res.data?.m_nPort_H}`);
+  }
+
+  /** Unlinks every card (empty places keep their place in their chain). */
+  onBtnReloadClick(): void {
+    for (const c of this.cards) {
+      if (c.serialPort === -1 || c.isEmpty) continue;
+      c.isSet = false;
+      c.serialPort = -1;
+      c.isSelect = false;
+      c.index = -1;
+    }
+    this.refreshCards();
+    this.record();
+    this.cancelSelectReceiveCard();
+  }
+
+  async onBtnImageTestClick(): Promise<void> {
+    await this.openRoute(RouteNames.receiveCardImageTestPage, this.value.screenLocal);
+  }
+
+  // ---- device connection ------------------------------------------------------
 
   // ---- backend base and receiving-card controller: direct calls ----------
 
@@ -188,26 +1013,12 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */
   async sendAllRxcsParasCuring(): Promise<void> {
-    const screen = this.screen;
-    const model = this.value;
-    const request = this.deviceRequest(FFI.pSendAllRxcsParasCuring, {
-      deviceType: screen.controllerType,
-      backendComm: model.backendComm,
-      backendBase: model.backendBase,
-      rxcController: model.rxcController,
-      list: model.receiveCards.map((card) => card.transferCanvasToScreenParams()),
-      colCount: model.isSimpleLinkMode ? model.gridColumns : 0,
-      rowCount: model.isSimpleLinkMode ? model.gridRows : 0,
-    });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<SaveSign>;
+    const res = (await this.requestFromSdk(this.deviceRequest(FFI.pSendAllRxcsParasCuring, this.cardMapData()))) as TaskResultData<SaveSign>;
     if (res.code !== TaskResultCode.success) {
       toastOf(res.code);
       return;
     }
-    const sign = res.data ?? { m_bSPara: 0, m_bAnyPara: 0 };
-    this.saveParamsSolidificationInfo(solidificationInfoOf(screen.id, sign)).catch((e: unknown) =>
-      debugLog('storing the solidification flags failed:', e instanceof Error ? e.message : String(e)),
-    );
+    this.storeSolidificationInfo(res.data);
     showToast(tr('opt_success'));
   }
 }

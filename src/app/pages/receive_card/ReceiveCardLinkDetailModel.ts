@@ -1,36 +1,178 @@
 import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import type { DevicePassword } from '../../states/DevicePassword';
+import type { DecodedImage } from '../../utils/AssetImage';
+import { ValueNotifier } from '../../utils/ValueNotifier';
+import { ScrollController } from '../../widgets/scroll/ScrollController';
+import { FocusNode } from '../../widgets/text/FocusNode';
 import { TextEditingController } from '../../widgets/text/TextEditingController';
 import { BaseModel } from '../base/BaseModel';
+import { GlobalKey } from '../../utils/GlobalKey';
+import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
 import type { ReceiveCard } from './bean/ReceiveCard';
+import { Point } from './bean/Point';
+import type { SerialInfo } from './bean/SerialInfo';
+import type { CardSnapshot } from './CardSnapshot';
+import { ReceiveCardHistory } from './ReceiveCardHistory';
+
+/** The editing mode of the Track and Select buttons. */
+export enum UIStatus {
+  /** Tapped cards join the chain of the selected port. */
+  writeLine = 'writeLine',
+  /** Select, move, resize and zoom. */
+  translateOrScale = 'translateOrScale',
+}
+
+/** The gesture state. */
+export enum Status {
+  idle = 'idle',
+  /** A fast-link pattern waits for its start and end cards. */
+  fastLink = 'fastLink',
+  /** A card is being moved by a long press. */
+  drag = 'drag',
+}
+
+export const ORIGIN = new Point(0, 0);
+export const MIN_SCALE = 0.2;
+export const MAX_SCALE = 1.6;
 
 /**
- * The link editor's model. Besides the editor, pages that only need a device
- * connection make one with `initial` to hold their screen's native handles.
+ * The link editor's model: the cards on the canvas (canvas units), the
+ * editor's modes, the canvas view and the device handles. Pages that only
+ * need a device connection make one with `initial` to hold their screen's
+ * native handles.
  */
 export class ReceiveCardLinkDetailModel extends BaseModel {
-  /** The screen whose device the handles address; the owning page sets it. */
+  // The ids under which the page rebuilds its areas.
+  readonly showInputId = 'showInputId';
+  readonly pageViewId = 'pageViewId';
+  readonly cardViewId = 'cardViewId';
+  readonly verticalIndexViewId = 'verticalIndexViewId';
+  readonly horizontalIndexViewId = 'horizontalIndexViewId';
+  readonly scaleViewId = 'scaleViewId';
+  readonly imageLocationViewId = 'imageLocationViewId';
+  readonly imageFastLinkViewId = 'imageFastLinkViewId';
+  readonly imagePreviousViewId = 'imagePreviousViewId';
+  readonly imageNextViewId = 'imageNextViewId';
+  readonly imageTestViewId = 'imageTestViewId';
+  readonly writeLineBtnId = 'writeLineBtnId';
+  readonly selectBtnId = 'selectBtnId';
+  readonly editBtnId = 'editBtnId';
+  readonly receiveCardSelectBtnId = 'receiveCardSelectBtnId';
+
+  // Anchors of the zoom, locate and port lists.
+  readonly scaleKey: AnchorKey = new GlobalKey('scaleKey');
+  readonly locationKey: AnchorKey = new GlobalKey('locationKey');
+  readonly serialSelectKey: AnchorKey = new GlobalKey('serialSelectKey');
+
+  readonly scaleList: readonly number[] = [0.2, 0.4, 0.6, 0.8, 1.0, 1.2, 1.4, 1.6];
+  /** Message keys of the locate choices: position 0 off, 1 on. */
+  readonly locationList: readonly string[] = ['screen_receiving_card_connection_close_location', 'screen_receiving_card_connection_open_location'];
+
+  /** The rulers' scroll positions, which drive `canvasOffset`. */
+  readonly horizontalScrollController = new ScrollController();
+  readonly verticalScrollController = new ScrollController();
+
+  /** The screen whose cards are edited, or whose device the handles address. */
   screenLocal: ScreenLocal | null = null;
   /** The password entry of the screen's barcode, taken before each request that sends one. */
   devicePassword: DevicePassword | undefined;
+  passwordRetry = true;
   /** The field of the password dialog. */
   passwordController = new TextEditingController();
 
   // Native handles, 0 while not open.
   backendBase = 0;
   rxcController = 0;
+
+  /** 1: every card shows the data-group split icon. */
+  splitStatus = 0;
+  /** 1: every card shows the data exchange icon. */
+  exchangeStatus = 0;
+  exchangeIcon: DecodedImage | null = null;
+  splitIcon: DecodedImage | null = null;
+
   backendComm = 0;
   jornModeParas = 0;
+
+  /** Largest card size the cards allow, 0 while unknown: bounds of the grid dialog. */
+  maxWidth = 0;
+  maxHeight = 0;
+  /** Output ports of the screen, and their labels "1" … for the port list. */
+  serialCount = 0;
+  serialList: string[] = [];
+  /** 1 enables the port-area read. */
+  backendMode = 1;
 
   /** Columns and rows of the card grid as last set up. */
   gridColumns = 0;
   gridRows = 0;
-  /** While the cards still form the regular grid; only then is the grid size sent. */
+  /** While the cards still form the regular grid; only then is the grid size stored and sent. */
   isSimpleLinkMode = true;
-  /** The cards on the canvas, in canvas units. */
-  receiveCards: ReceiveCard[] = [];
 
-  /** A fresh model: no screen, every handle 0. */
+  status = Status.idle;
+  uiStatus = UIStatus.writeLine;
+  /** Position in `receiveCards` of the card under the last pointer-down; -1 for none. */
+  selectCardIndex = -1;
+  /** The last fast-link pattern chosen, 0 to 9; -1 for none yet. */
+  fastLinkMode = -1;
+  /** Canvas translation: x from the horizontal ruler, y from the vertical one. */
+  canvasOffset: Point = ORIGIN;
+
+  readonly history = new ReceiveCardHistory();
+
+  /** The previous one-finger focal point on the screen; the origin while no drag is under way. */
+  lastFocalPoint: Point = ORIGIN;
+  /** The previous two-finger gesture scale; 0 while no pinch is under way. */
+  lastScale = 0.0;
+
+  /** Canvas zoom, 0.2 to 1.6. */
+  readonly scale = new ValueNotifier(1.0);
+  readonly fastLinkStart = new ValueNotifier<ReceiveCard | null>(null);
+  readonly fastLinkEnd = new ValueNotifier<ReceiveCard | null>(null);
+  /** The selected output port, from 0. */
+  readonly selectSerialIndex = new ValueNotifier(0);
+  /** The cards in drawing order (the last on top). A change in place is followed by a new list object. */
+  readonly receiveCards = new ValueNotifier<ReceiveCard[]>([]);
+  // Inputs of the selection painter that no operation changes.
+  readonly startOffset = new ValueNotifier<Point>(ORIGIN);
+  readonly endOffset = new ValueNotifier<Point>(ORIGIN);
+  readonly moveOffset = new ValueNotifier<Point>(ORIGIN);
+
+  // The coordinate entry bar, in LED pixels.
+  readonly xController = new TextEditingController();
+  readonly xFocusNode = new FocusNode('x');
+  readonly yController = new TextEditingController();
+  readonly yFocusNode = new FocusNode('y');
+  readonly wController = new TextEditingController();
+  readonly wFocusNode = new FocusNode('w');
+  readonly hController = new TextEditingController();
+  readonly hFocusNode = new FocusNode('h');
+
+  // The grid dialog: cabinet width and height (LED pixels), rows, columns.
+  readonly boxWidthController = new TextEditingController();
+  readonly boxWidthFocusNode = new FocusNode('boxWidth');
+  readonly boxHeightController = new TextEditingController();
+  readonly boxHeightFocusNode = new FocusNode('boxHeight');
+  readonly rowCountController = new TextEditingController();
+  readonly rowCountFocusNode = new FocusNode('rowCount');
+  readonly columnCountController = new TextEditingController();
+  readonly columnCountFocusNode = new FocusNode('columnCount');
+
+  isShowInput = false;
+  /** The port rectangles that `getLocalPositions` lays out. */
+  serialInfoList: SerialInfo[] = [];
+
+  /** The undo snapshots, oldest first. */
+  get recordList(): readonly CardSnapshot[] {
+    return this.history.recordList;
+  }
+
+  /** Position of the snapshot that matches the canvas. */
+  get recordIndex(): number {
+    return this.history.recordIndex;
+  }
+
+  /** A fresh model with every start value. */
   static initial(): ReceiveCardLinkDetailModel {
     return new ReceiveCardLinkDetailModel();
   }
