@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CrossingHost, installCrossingHost } from '../../../../test/fixtures/crossingHost';
+import { until } from '../../../../test/fixtures/until';
 import { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import { NavigatorProvider } from '../../configs/NavigatorProvider';
@@ -33,7 +34,6 @@ let env: CrossingHost;
 let nav: NavigatorState<unknown>;
 let toasts: string[];
 let screen: ScreenLocal;
-let fastLinkAnswer: number | undefined;
 
 beforeAll(async () => {
   setLogHandler(() => {});
@@ -71,11 +71,6 @@ afterEach(() => {
   setToastHandler(null);
   setImageDecoder(null);
 });
-
-async function until(what: string, test: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!test()) throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Opens the editor as the settings hub does and runs its start. */
 async function openEditor(args: Record<string, unknown> = {}): Promise<ReceiveCardLinkDetailLogic> {

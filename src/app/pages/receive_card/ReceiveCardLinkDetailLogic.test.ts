@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CrossingHost, installCrossingHost } from '../../../../test/fixtures/crossingHost';
+import { until } from '../../../../test/fixtures/until';
 import { ScreenLocal, type ScreenLocalInit } from '../../beans/screen/ScreenLocal';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import { NavigatorProvider } from '../../configs/NavigatorProvider';
@@ -64,11 +65,6 @@ afterEach(() => {
 
 const showLoading = (show: boolean) => loading.push(show);
 const entries = () => SimControl.callLog().map((c) => c.entry);
-
-async function until(what: string, test: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!test()) throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Answers the password dialog once it shows. */
 async function answerPrompt(kind: AlertButton['kind'], password = '', remember = false): Promise<void> {
