@@ -592,13 +592,14 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   onLongPressEnd(): void {
     const m = this.value;
-    if (m.status === Status.fastLink) {
+    const status = m.status;
+    m.status = Status.idle;
+    if (status === Status.fastLink) {
       m.fastLinkStart.value = null;
       m.fastLinkEnd.value = null;
-    } else if (m.status === Status.drag) {
+    } else if (status === Status.drag) {
       this.record();
-    } else return;
-    m.status = Status.idle;
+    }
   }
 
   /** One finger pans the canvas (or picks the fast-link end card); two fingers zoom. */
