@@ -21,6 +21,7 @@ import { NumUtils } from '../../utils/NumUtils';
 import { showToast } from '../../utils/toast';
 import { BaseLocalLogic } from '../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
+import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
 import { Navigation } from '../base/navigator/Navigation';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
@@ -46,17 +47,6 @@ export interface SaveSign {
 /** The stored flags after a send or solidify: only 1 counts as "not yet solidified". */
 export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSolidificationInfo {
   return new ParamsSolidificationInfo({ screenId, bSPara: sign.m_bSPara === 1, bAnyPara: sign.m_bAnyPara === 1 });
-}
-
-/** What a one- or two-finger drag on the canvas reports at each update. */
-export interface ScaleUpdateDetails {
-  pointerCount: number;
-  /** On the screen. */
-  focalPoint: Point;
-  /** In canvas units, before zoom and offset. */
-  localFocalPoint: Point;
-  /** 1.0 at the start of the gesture. */
-  scale: number;
 }
 
 export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
@@ -190,7 +180,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   }
 
   /** The topmost card at a canvas point, -1 for none. */
-  private cardAt(point: Point): number {
+  private cardAt(point: PointLike): number {
     return this.hitIndexOfCards().hitTest(point.x, point.y);
   }
 
@@ -502,7 +492,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.update([m.imageLocationViewId, m.editBtnId, m.cardViewId]);
   }
 
-  onPointerDown(position: Point): void {
+  onPointerDown(position: PointLike): void {
     const m = this.value;
     const i = this.cardAt(position);
     if (i === -1) this.cancelSelectReceiveCard();
@@ -567,7 +557,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     }, ENTRY_FOCUS_DELAY_MS);
   }
 
-  onLongPressStart(position: Point): void {
+  onLongPressStart(position: PointLike): void {
     const m = this.value;
     const card = this.pointedCard;
     if (!card || card !== this.selectedCard) return;
@@ -582,7 +572,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   }
 
   /** Moves the dragged card with the finger; it cannot pass the left or top edge. */
-  onLongPressMoveUpdate(position: Point): void {
+  onLongPressMoveUpdate(position: PointLike): void {
     const m = this.value;
     const card = this.pointedCard;
     if (m.status !== Status.drag || !card) return;
@@ -602,8 +592,11 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     }
   }
 
-  /** One finger pans the canvas (or picks the fast-link end card); two fingers zoom. */
-  onScaleUpdate(details: ScaleUpdateDetails): void {
+  /**
+   * One finger pans the canvas (or picks the fast-link end card, at the
+   * focal point in canvas units); two fingers zoom.
+   */
+  onScaleUpdate(details: Pick<ScaleUpdateDetails, 'pointerCount' | 'focalPoint' | 'localFocalPoint' | 'scale'>): void {
     const m = this.value;
     if (details.pointerCount === 1) {
       if (m.status === Status.fastLink) {
@@ -617,7 +610,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
         m.horizontalScrollController.jumpTo(m.horizontalScrollController.offset - (f.x - last.x));
         m.verticalScrollController.jumpTo(m.verticalScrollController.offset - (f.y - last.y));
       }
-      m.lastFocalPoint = f;
+      m.lastFocalPoint = new Point(f.x, f.y);
     } else if (details.pointerCount === 2) {
       if (m.lastScale !== 0) this.setZoom(m.scale.value + (details.scale - m.lastScale));
       m.lastScale = details.scale;
