@@ -151,7 +151,7 @@ if (!isMainThread) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-bench-'));
   fs.mkdirSync(path.join(tmp, 'app'));
   fs.writeFileSync(path.join(tmp, 'manifest.json'), '[]');
-  const host = m.createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: m.FFIConfig.nativeDir });
+  const host = m.createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: m.FFIConfig.nativeDir, keyFile: path.join(tmp, 'keys', 'secrets.key') });
   const server = await m.startServer({
     platform: host,
     appDir: path.join(tmp, 'app'),

@@ -8,11 +8,13 @@ import { DEFAULT_SERVERS } from './http/httpService';
 import { createHostPlatform } from './platform';
 import { startServer } from './server/httpServer';
 
-const USAGE = `Usage: nelvora [--port N] [--listen ADDRESS] [--data DIR] [--native-dir DIR] [--app-dir DIR]
+const USAGE = `Usage: nelvora [--port N] [--listen ADDRESS] [--data DIR] [--key-file FILE] [--native-dir DIR] [--app-dir DIR]
                [--download-server URL] [--cloud-url URL] [--connectivity KIND]
   --port             port to serve the app on (default 8417; 0 picks a free one)
   --listen           address to listen on (default 127.0.0.1)
   --data             data directory (default ~/.local/share/nelvora)
+  --key-file         key of the remembered passwords, kept outside the data directory
+                     (default ~/.config/nelvora/keys/<the data directory's id>.key)
   --native-dir       folder holding libnative_lib.so (default build/native)
   --app-dir          folder of the built app to serve (default build/app)
   --download-server  the maker's download server (default ${DEFAULT_SERVERS.downloadServer})
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
         port: { type: 'string', default: '8417' },
         listen: { type: 'string', default: '127.0.0.1' },
         data: { type: 'string', default: path.join(os.homedir(), '.local/share/nelvora') },
+        'key-file': { type: 'string' },
         'native-dir': { type: 'string', default: path.join(projectRoot, 'build/native') },
         'app-dir': { type: 'string', default: path.join(projectRoot, 'build/app') },
         'download-server': { type: 'string' },
@@ -62,6 +65,7 @@ async function main(): Promise<void> {
     downloadServer: values['download-server'] as string | undefined,
     cloudBaseUrl: values['cloud-url'] as string | undefined,
     connectivity,
+    keyFile: values['key-file'] as string | undefined,
   });
   openLogFile(platform.dirs.data);
   const server = await startServer({

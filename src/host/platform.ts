@@ -33,6 +33,8 @@ export interface HostOptions {
   trustedRoots?: string[];
   /** Connectivity as the app is told it; by default what the interfaces show. */
   connectivity?: Connectivity;
+  /** The remembered passwords' key; by default the data directory's own in the user's configuration directory. */
+  keyFile?: string;
 }
 
 export interface HostDirs {
@@ -184,7 +186,7 @@ export interface HostPlatform extends Platform {
 export function createHostPlatform(opts: HostOptions): HostPlatform {
   const dirs = hostDirs(opts);
   const closers: (() => Promise<void> | void)[] = [];
-  const stores = hostStores(dirs);
+  const stores = hostStores(dirs, opts.keyFile);
   closers.push(stores.close);
   const allowed = appRootsOf(dirs);
   const native = nativeService(dirs.native, allowed, new RequestPool({ nativeDir: dirs.native, allowedRoots: allowed, size: opts.poolSize }));

@@ -44,7 +44,9 @@ export interface RunningHost {
  */
 export function startHost(extraArgs: string[] = [], env: Record<string, string> = {}): Promise<RunningHost> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-'));
-  const child = spawn(process.execPath, [path.join(root, 'build/host/main.js'), '--port', '0', '--data', dataDir, ...extraArgs], {
+  const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-key-'));
+  const args = ['--port', '0', '--data', dataDir, '--key-file', path.join(keyDir, 'secrets.key'), ...extraArgs];
+  const child = spawn(process.execPath, [path.join(root, 'build/host/main.js'), ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
   });
@@ -65,7 +67,7 @@ export function startHost(extraArgs: string[] = [], env: Record<string, string> 
         stop: () =>
           new Promise<void>((done) => {
             child.once('exit', () => {
-              fs.rmSync(dataDir, { recursive: true, force: true });
+              for (const d of [dataDir, keyDir]) fs.rmSync(d, { recursive: true, force: true });
               done();
             });
             child.kill('SIGTERM');
