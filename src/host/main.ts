@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { CONNECTIVITY_KINDS, type Connectivity } from '../app/platform/services/connectivity';
+import { lockDataDir, StartError } from './dataDirLock';
 import { log, openLogFile } from './log';
 import { projectRoot } from './paths';
 import { DEFAULT_SERVERS } from './http/httpService';
@@ -59,8 +60,10 @@ async function main(): Promise<void> {
   const connectivity = values.connectivity as Connectivity | undefined;
   if (connectivity !== undefined && !CONNECTIVITY_KINDS.includes(connectivity)) fail(`--connectivity must be one of ${CONNECTIVITY_KINDS.join(', ')}`);
 
+  const dataDir = String(values.data);
+  const lock = lockDataDir(dataDir);
   const platform = createHostPlatform({
-    dataDir: String(values.data),
+    dataDir,
     nativeDir: String(values['native-dir']),
     downloadServer: values['download-server'] as string | undefined,
     cloudBaseUrl: values['cloud-url'] as string | undefined,
@@ -68,14 +71,18 @@ async function main(): Promise<void> {
     keyFile: values['key-file'] as string | undefined,
   });
   openLogFile(platform.dirs.data);
+  const listen = String(values.listen);
   const server = await startServer({
     platform,
     appDir: String(values['app-dir']),
     assetsDir: platform.dirs.assets,
     manifestFile: path.join(projectRoot, 'build/AssetManifest.json'),
-    host: String(values.listen),
+    host: listen,
     port,
+  }).catch((e: unknown) => {
+    throw addressError(e, listen, port) ?? e;
   });
+  lock.announce(server.url);
   log(`Nelvora is serving ${server.url}`);
   process.stdout.write(`Open ${server.openUrl}\n`);
 
@@ -85,13 +92,23 @@ async function main(): Promise<void> {
     stopping = true;
     await server.close();
     await platform.close();
+    lock.release();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
 }
 
+/** The address that cannot be listened on, said in one line with what to do. */
+function addressError(e: unknown, listen: string, port: number): StartError | undefined {
+  const code = (e as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') return new StartError(`port ${port} on ${listen} is in use: choose another with --port N (0 picks a free one)`);
+  if (code === 'EACCES') return new StartError(`port ${port} on ${listen} may not be used by this user: choose another with --port N`);
+  if (code === 'EADDRNOTAVAIL') return new StartError(`${listen} is no address of this machine: choose another with --listen ADDRESS`);
+  return undefined;
+}
+
 main().catch((e: unknown) => {
-  log('Nelvora could not start:', e instanceof Error ? e : String(e));
+  log('Nelvora could not start:', e instanceof StartError ? e.message : e instanceof Error ? e : String(e));
   process.exit(1);
 });
