@@ -11,7 +11,7 @@ export function textCss(style: TextStyle): CSSProperties {
     ...(style.letterSpacing !== undefined && { letterSpacing: style.letterSpacing }),
     ...(style.decoration === 'none' && { textDecoration: 'none' }),
     ...(style.overflow === 'ellipsis' && { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
-    ...(style.fontFamily !== undefined && { fontFamily: `"${style.fontFamily}", system-ui, sans-serif` }),
+    ...(style.fontFamily !== undefined && { fontFamily: `"${style.fontFamily}", var(--nv-font)` }),
   };
 }
 
