@@ -1,0 +1,57 @@
+import { argbCss } from '../../utils/colors';
+import { tapKeys } from '../tapKeys';
+import { CheckMark } from '../icons/AppIcons';
+
+const BLUE = 0xff1758f1;
+const GREY = 0xff8f91a1;
+const WHITE = 0xffffffff;
+
+export interface CheckBoxProps {
+  value: boolean;
+  /** Called with the new value at each tap. */
+  onChanged: (value: boolean) => void;
+  /** Logical pixels. */
+  size?: number;
+  activeColor?: number;
+  borderColor?: number;
+  enabled?: boolean;
+  testId?: string;
+  ariaLabel?: string;
+}
+
+/** A square that shows a check mark while on; a tap turns it. */
+export function CheckBox({ value, onChanged, size = 18, activeColor = BLUE, borderColor = GREY, enabled = true, testId, ariaLabel }: CheckBoxProps) {
+  const turn = () => {
+    if (enabled) onChanged(!value);
+  };
+  return (
+    <div
+      role="checkbox"
+      aria-checked={value}
+      aria-disabled={!enabled}
+      aria-label={ariaLabel}
+      tabIndex={enabled ? 0 : -1}
+      data-takes-taps=""
+      data-testid={testId}
+      onClick={turn}
+      onKeyDown={tapKeys(turn)}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: 3,
+        background: value ? argbCss(activeColor) : argbCss(WHITE),
+        boxShadow: value ? 'none' : `inset 0 0 0 2px ${argbCss(borderColor)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: enabled ? 'pointer' : 'default',
+        opacity: enabled ? 1 : 0.5,
+        outlineOffset: 2,
+      }}
+    >
+      {value && <CheckMark size={size - 2} color={WHITE} />}
+    </div>
+  );
+}
