@@ -1,0 +1,115 @@
+// Draws the app's pictures (our own drawings, kept here as SVG) into the PNG
+// files under assets/images, through Chromium. Run by hand after changing a
+// drawing: node scripts/draw-images.mjs [name …]
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'assets/images');
+
+const BLUE = '#1758F1';
+const CYAN = '#37DBE0';
+const GREEN = '#05D675';
+
+/** A rounded tile in a two-colour gradient holding a white glyph drawn on a 100 × 100 grid. */
+function tile(from, to, glyph) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect x="8" y="8" width="84" height="84" rx="24" fill="url(#g)"/>
+    <g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+  </svg>`;
+}
+
+const power = '<path d="M36 36a20 20 0 1 0 28 0"/><path d="M50 26v22"/>';
+const monitor = (stroke, dot) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+  <rect x="12" y="20" width="76" height="50" rx="8" fill="none" stroke="${stroke}" stroke-width="7"/>
+  <path d="M36 84h28M50 70v14" stroke="${stroke}" stroke-width="7" stroke-linecap="round"/>
+  <circle cx="80" cy="24" r="13" fill="${dot}" stroke="#fff" stroke-width="4"/>
+</svg>`;
+
+/** A banner of one colour with an LED wall and a device drawn at its right. */
+function banner(from, to, device) {
+  const dots = [];
+  for (let r = 0; r < 5; r++) for (let c = 0; c < 7; c++) dots.push(`<circle cx="${268 + c * 22}" cy="${60 + r * 22}" r="6" fill="#fff" opacity="${0.25 + ((r + c) % 3) * 0.2}"/>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 300">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="480" height="300" fill="url(#g)"/>
+    <circle cx="420" cy="-20" r="160" fill="#fff" opacity="0.08"/><circle cx="60" cy="330" r="120" fill="#fff" opacity="0.07"/>
+    <rect x="250" y="42" width="190" height="124" rx="10" fill="#fff" opacity="0.12"/>
+    ${dots.join('')}
+    ${device}
+  </svg>`;
+}
+
+const DRAWINGS = {
+  'icon_mine.png': [96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs>
+    <circle cx="50" cy="50" r="48" fill="url(#g)"/>
+    <circle cx="50" cy="39" r="15" fill="${BLUE}"/><path d="M22 80a28 24 0 0 1 56 0z" fill="${BLUE}"/>
+  </svg>`],
+  'icon_no_selected.png': [48, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#fff" stroke="#C7C7C7" stroke-width="3"/></svg>`],
+  'app_launch.png': [[585, 1266], (() => {
+    const dots = [];
+    for (let r = 0; r < 40; r++) for (let c = 0; c < 18; c++) {
+      const o = ((r * 7 + c * 3) % 11) / 40;
+      if (o > 0.05) dots.push(`<circle cx="${16 + c * 22}" cy="${560 + r * 22}" r="4" fill="#fff" opacity="${o.toFixed(2)}"/>`);
+    }
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 844">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#1350E0"/><stop offset="0.6" stop-color="#1E7BEA"/><stop offset="1" stop-color="#2BB8E4"/></linearGradient></defs>
+      <rect width="390" height="844" fill="url(#g)"/>
+      <circle cx="330" cy="90" r="210" fill="#fff" opacity="0.06"/><circle cx="40" cy="420" r="150" fill="#fff" opacity="0.05"/>
+      ${dots.join('')}
+    </svg>`;
+  })()],
+  'screen/screen_icon_add.png': [48, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 8v32M8 24h32" stroke="#fff" stroke-width="5" stroke-linecap="round"/></svg>`],
+  'screen/refresh_data.png': [60, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60">
+    <path d="M46 22a18 18 0 1 0 2 14" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+    <path d="M49 8v16H33" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`],
+  'screen/screen_icon_screen_online.png': [75, monitor(BLUE, GREEN)],
+  'screen/screen_icon_screen_offline.png': [75, monitor('#8F91A1', '#C7C7C7')],
+  'screen/screen_image_no_screen_local.png': [[360, 270], `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 270">
+    <ellipse cx="180" cy="238" rx="120" ry="14" fill="#E5E5E5"/>
+    <rect x="70" y="40" width="220" height="140" rx="14" fill="#F1F1F6" stroke="#C7C7C7" stroke-width="6"/>
+    <path d="M150 222h60M180 180v42" stroke="#C7C7C7" stroke-width="6" stroke-linecap="round"/>
+    <circle cx="170" cy="104" r="30" fill="none" stroke="#8F91A1" stroke-width="8"/>
+    <path d="M192 126l26 26" stroke="#8F91A1" stroke-width="10" stroke-linecap="round"/>
+  </svg>`],
+  'screen/screen_add_jorn.png': [[480, 300], banner('#1758F1', '#5A8CFF', `
+    <rect x="262" y="196" width="166" height="56" rx="10" fill="#fff" opacity="0.9"/>
+    <circle cx="290" cy="224" r="9" fill="#1758F1"/><rect x="312" y="216" width="96" height="16" rx="8" fill="#1758F1" opacity="0.35"/>`)],
+  'screen/screen_add_yc.png': [[480, 300], banner('#05B865', '#37DBE0', `
+    <rect x="300" y="190" width="100" height="70" rx="12" fill="#fff" opacity="0.9"/>
+    <path d="M330 190v-18M370 190v-18" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+    <circle cx="330" cy="225" r="8" fill="#05B865"/><circle cx="370" cy="225" r="8" fill="#05B865" opacity="0.5"/>`)],
+  'screen/screen_icon_on.png': [180, tile('#20C878', GREEN, power)],
+  'screen/screen_icon_off.png': [180, tile('#FF6B5E', '#FC211E', power)],
+  'screen/screen_icon_timing.png': [180, tile('#7B61FF', '#A58BFF', '<rect x="27" y="32" width="46" height="42" rx="6"/><path d="M27 46h46M39 26v12M61 26v12"/><path d="M44 60l5 5 9-9"/>')],
+  'screen/screen_icon_check_time.png': [180, tile('#FF9F2E', '#FE8009', '<circle cx="50" cy="52" r="22"/><path d="M50 40v12l8 6"/><path d="M34 26l-8 6M66 26l8 6"/>')],
+  'screen/screen_icon_brightness.png': [180, tile('#FFC531', '#FF9F0A', '<circle cx="50" cy="50" r="11"/><path d="M50 24v6M50 70v6M24 50h6M70 50h6M32 32l4 4M64 64l4 4M32 68l4-4M64 36l4-4"/>')],
+  'screen/screen_icon_volume.png': [180, tile('#2D9CFF', '#37DBE0', '<path d="M28 42h10l14-12v40L38 58H28z"/><path d="M62 40a14 14 0 0 1 0 20M68 32a24 24 0 0 1 0 36"/>')],
+  'screen/screen_icon_setting.png': [180, tile(BLUE, '#4E86FF', '<circle cx="50" cy="50" r="9"/><path d="M50 26v8M50 66v8M26 50h8M66 50h8M33 33l6 6M61 61l6 6M33 67l6-6M61 39l6-6"/><circle cx="50" cy="50" r="19"/>')],
+  'screen/screen_icon_userMode.png': [180, tile('#00B8A9', '#37DBE0', '<circle cx="42" cy="40" r="10"/><path d="M24 72a18 16 0 0 1 36 0"/><path d="M64 36h12M64 48h12M66 60h10"/>')],
+  'screen/screen_icon_layout.png': [180, tile('#5A6CFF', '#8A9BFF', '<rect x="26" y="28" width="48" height="44" rx="5"/><path d="M50 28v44M26 50h24"/>')],
+  'screen/screen_icon_source.png': [180, tile('#E94BA8', '#FF7AC6', '<rect x="38" y="28" width="36" height="44" rx="5"/><path d="M22 50h30M42 40l10 10-10 10"/>')],
+};
+
+const only = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() });
+try {
+  const page = await browser.newPage();
+  for (const [name, [size, svg]] of Object.entries(DRAWINGS)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    const [width, height] = Array.isArray(size) ? size : [size, size];
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`);
+    const file = path.join(out, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    console.log(`drew ${name} (${width} × ${height})`);
+  }
+} finally {
+  await browser.close();
+}
