@@ -19,8 +19,6 @@ export interface ApplicationProps {
   notice?: string;
   routes?: readonly RouteEntry<ReactNode>[];
   initialRoute?: string;
-  /** Told once, when the languages have loaded and the first page can show. */
-  onReady?: () => void;
 }
 
 function windowSize(): Size {
@@ -57,7 +55,7 @@ function initialLocale(): Locale {
  * design is, else the largest rectangle of the design's proportions) holding
  * the routed application and the toasts.
  */
-export function Application({ notice, routes = NO_ROUTES, initialRoute = '/', onReady }: ApplicationProps) {
+export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: ApplicationProps) {
   const size = useWindowSize();
   const orientation = useSyncExternalStore(ScreenOrientation.subscribe, () => ScreenOrientation.current);
   const design = ScreenDesignUtil.designSizeForOrientation(orientation);
@@ -94,7 +92,6 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/', on
             supportedLocales={SUPPORTED_LOCALES}
             localizationsDelegates={[languageConfig]}
             translations={new LanguageText()}
-            onReady={onReady}
           />
           <ToastHost />
         </ScreenMetricsContext.Provider>

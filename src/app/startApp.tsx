@@ -30,12 +30,10 @@ export const message = (e: unknown) => (e instanceof Error ? e.message : String(
 export interface AppEntry {
   routes: readonly RouteEntry<ReactNode>[];
   initialRoute: string;
-  /** Told once, when the languages have loaded and the first page can show. */
-  onReady?: () => void;
 }
 
 /** Starts the app in this window: the frame, the connection to the host, then the first page. */
-export async function startApp({ routes, initialRoute, onReady }: AppEntry): Promise<void> {
+export async function startApp({ routes, initialRoute }: AppEntry): Promise<void> {
   setLogHandler((...parts) => console.log(...parts));
   setFrameScheduler((fn) => requestAnimationFrame(() => fn()));
   ScreenOrientation.setPreferredOrientation('portrait');
@@ -43,8 +41,7 @@ export async function startApp({ routes, initialRoute, onReady }: AppEntry): Pro
   ScreenDesignUtil.init(designScreen({ width: window.innerWidth, height: window.innerHeight }));
 
   const root = createRoot(document.getElementById('root')!);
-  const render = (notice?: string) =>
-    root.render(<Application notice={notice} routes={routes} initialRoute={initialRoute} onReady={notice ? undefined : onReady} />);
+  const render = (notice?: string) => root.render(<Application notice={notice} routes={routes} initialRoute={initialRoute} />);
 
   const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
   let client: RpcClient;

@@ -14,3 +14,6 @@ export const DEVICE_PASSWORD_KEY = 'device_password_key';
 export function scheduleBootKey(screenId: bigint | number): string {
   return `schedule_boot_${screenId}`;
 }
+/** Text: the two codes that open the settings hub, three digits each. */
+export const SETTING_ACCESS_CODE_KEYS = ['screen_setting_access_code_1', 'screen_setting_access_code_2'] as const;
+export const SETTING_ACCESS_CODE_DEFAULTS = ['627', '539'] as const;

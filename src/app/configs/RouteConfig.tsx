@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 import type { RouteEntry } from '../pages/base/navigator/NavigatorState';
+import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
+import { LanguagePage } from '../pages/mine/language/LanguagePage';
+import { MinePage } from '../pages/mine/MinePage';
+import { ScreenManagePage } from '../pages/screen/manage/ScreenManagePage';
+import { WebPage } from '../pages/web/WebPage';
+import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { RouteNames, type RouteName } from './RouteNames';
 
 type PageBuilder = () => ReactNode;
@@ -7,9 +13,9 @@ type PageBuilder = () => ReactNode;
 // Every route of the application in table order, with the page it makes.
 // A page that has not landed yet has no builder, and its route is not registered.
 const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
-  [RouteNames.welcome, undefined],
-  [RouteNames.webPage, undefined],
-  [RouteNames.screenManagePage, undefined],
+  [RouteNames.welcome, () => <WelcomePage />],
+  [RouteNames.webPage, () => <WebPage />],
+  [RouteNames.screenManagePage, () => <ScreenManagePage />],
   [RouteNames.addLocalScreenPage, undefined],
   [RouteNames.deviceScheduleBootPage, undefined],
   [RouteNames.screenLocalBrightnessPage, undefined],
@@ -26,8 +32,8 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.receiveCardImageTestPage, undefined],
   [RouteNames.progressManagePage, undefined],
   [RouteNames.screenFirmwareManagePage, undefined],
-  [RouteNames.minePage, undefined],
-  [RouteNames.contactUsPage, undefined],
+  [RouteNames.minePage, () => <MinePage />],
+  [RouteNames.contactUsPage, () => <ContactUsPage />],
   [RouteNames.screenLocalUserModePage, undefined],
   [RouteNames.screenLocalLayoutPage, undefined],
   [RouteNames.screenLocalSourcePage, undefined],
@@ -35,7 +41,7 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.dataGroupSplitPage, undefined],
   [RouteNames.dataGroupSwapPage, undefined],
   [RouteNames.receiveCardListPage, undefined],
-  [RouteNames.language, undefined],
+  [RouteNames.language, () => <LanguagePage />],
 ];
 
 /** The route table of the routed application: a name and a builder making a new page each time. */

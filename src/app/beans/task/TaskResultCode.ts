@@ -439,6 +439,11 @@ export class TaskResultCode {
     if (!firstByCode.has(code)) firstByCode.set(code, this);
   }
 
+  /** A password error for which `isCommPwdErr` shows the device password toast. */
+  get hasCommPwdToast(): boolean {
+    return COMM_PWD_TOAST_CODES.has(this.code);
+  }
+
   /** Whether the device refused the communication password (and says so for 20 and 1022). */
   isCommPwdErr(): boolean {
     if (COMM_PWD_TOAST_CODES.has(this.code)) showToast(tr('device_password_msg'));

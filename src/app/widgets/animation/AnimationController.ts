@@ -34,6 +34,18 @@ export class AnimationController {
     this.cancel = undefined;
   }
 
+  /** Stops at the start: the value goes back to 0. */
+  reset(): void {
+    this.stop();
+    this.value = 0;
+    this.listeners.notify();
+  }
+
+  /** Not running, at the start (made, or reset). */
+  get isAtStart(): boolean {
+    return this.cancel === undefined && this.value === 0;
+  }
+
   addListener(listener: () => void): () => void {
     return this.listeners.add(listener);
   }

@@ -22,8 +22,6 @@ export interface RoutedApplicationProps {
   localizationsDelegates: readonly LocalizationsDelegate[];
   /** Read once, at the first build. */
   translations: TranslationProvider;
-  /** Told once, when the delegates have loaded for the first time and the first page can show. */
-  onReady?: () => void;
 }
 
 /**
@@ -81,11 +79,6 @@ export function RoutedApplication(props: RoutedApplicationProps) {
   useEffect(() => {
     document.title = props.title;
   }, [props.title]);
-
-  const onReady = useRef(props.onReady);
-  useEffect(() => {
-    if (ready) onReady.current?.();
-  }, [ready]);
 
   useEffect(() => {
     if (!ready) return;

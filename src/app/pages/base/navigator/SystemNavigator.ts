@@ -9,6 +9,8 @@ export class SystemNavigator {
   private static readonly steps: (() => void)[] = [];
   private static ran = false;
   private static close: () => void = () => debugLog('the application cannot close itself here');
+  /** What the shell shows once the application has closed in a window that stays open. */
+  static onClosed: () => void = () => {};
 
   static addExitStep(step: () => void): void {
     SystemNavigator.steps.push(step);

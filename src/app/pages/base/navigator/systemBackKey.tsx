@@ -28,8 +28,8 @@ export function installSystemBackKey(navigator: NavigatorState): () => void {
   SystemNavigator.setCloser(() => {
     leaving = true;
     window.close();
-    // A window the user opened cannot be closed by script: leave the application's entries instead.
-    history.go(-2);
+    // A window the user opened cannot be closed by script: it says so instead.
+    SystemNavigator.onClosed();
   });
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keydown', onKeyDown);

@@ -334,10 +334,10 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
       );
     }
 
-    /** An outlined red button SW wide; its own press, without an interval. */
-    buildCancelButton(text: string, onTap: () => void): ReactNode {
+    /** An outlined red button SW wide unless told otherwise; its own press, without an interval. */
+    buildCancelButton(text: string, onTap: () => void, { btnWidth }: { btnWidth?: number } = {}): ReactNode {
       return (
-        <div style={{ width: screenWidth(), height: buttonHeight(), flex: 'none' }}>
+        <div style={{ width: btnWidth ?? screenWidth(), height: buttonHeight(), flex: 'none' }}>
           <InkWell
             onTap={onTap}
             radius={r(10)}

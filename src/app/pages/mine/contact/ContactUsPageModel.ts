@@ -1,0 +1,3 @@
+import { BaseModel } from '../../base/BaseModel';
+
+export class ContactUsPageModel extends BaseModel {}
