@@ -10,7 +10,8 @@ import { startServer, type RunningServer } from '../../src/host/server/httpServe
 import { launchBrowser } from './harness';
 
 // The start of the app in Chromium against a host in this process, so that
-// the simulated library's call log is read here.
+// the simulated library's call log is read here. The consent question waits
+// for an answer, so nothing calls the library after the start call.
 
 const root = path.resolve(import.meta.dirname, '../..');
 const SHOTS = '/tmp/nelvora-e2e/startup';
@@ -54,7 +55,7 @@ describe.each([
   { name: 'phone', width: 390, height: 844, locale: 'en-US', lang: 'en-US', sent: [1, 1], starts: 1 },
   { name: 'tablet', width: 834, height: 1194, locale: 'zh-CN', lang: 'zh-CN', sent: [0], starts: 0 },
 ])('start-up on a $name', ({ name, width, height, locale, lang, sent, starts }) => {
-  it('shows the empty root frame filling the window, after the language request and before NelvoraInit, which runs once per host', async () => {
+  it('shows the welcome page filling the window; its start-up calls NelvoraInit after the language request, once per host', async () => {
     const callsBefore = startCalls;
     SimControl.reset();
     const context = await browser.newContext({ viewport: { width, height }, locale });
@@ -66,8 +67,9 @@ describe.each([
       expect(await page.locator('[data-testid=routed-app]').getAttribute('lang')).toBe(lang);
       const frame = (await page.locator('#app-frame').boundingBox())!;
       expect([frame.x, frame.y, frame.width, frame.height]).toEqual([0, 0, width, height]);
-      // No page is registered for "/" yet: the navigator is empty, and nothing is shown over the frame.
-      expect(await page.locator('[data-route]').count()).toBe(0);
+      // "/" is the welcome page, and nothing is shown over the frame.
+      await page.locator('[data-page=WelocomePageState]').waitFor();
+      expect(await page.locator('[data-route]').getAttribute('data-route')).toBe('/');
       expect(await page.locator('[data-testid=notice]').count()).toBe(0);
 
       await expect.poll(() => startCalls, { timeout: 10_000 }).toBe(callsBefore + 1);

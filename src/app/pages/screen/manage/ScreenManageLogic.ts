@@ -169,6 +169,8 @@ export class ScreenManageLogic extends LocalGlobalOperationMixin(ScreenLocalPara
       twin.singleUdp = found.singleUdp;
       screen = twin;
     }
+    // Just found on the network: online, whatever the reads below answer.
+    screen.isOnline = true;
     this.onlineScreenIds.add(screen.id);
     this.screenLocalList.push(screen);
     model.screenLocal = screen;

@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { setQuiet } from '../../src/host/log';
+import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
+import { startServer, type RunningServer } from '../../src/host/server/httpServer';
+
+// The application as a user meets it, for the browser tests of its pages: a
+// host in this process (so a test reaches the simulated library's controls
+// through SimControl), the app opened in Chromium, the welcome and consent
+// passed, and a simulated screen added through the add-screen dialog.
+
+const root = path.resolve(import.meta.dirname, '../..');
+setQuiet(true);
+
+/** The two window sizes every page is looked at in. */
+export const PHONE = { width: 390, height: 844 } as const;
+export const TABLET = { width: 834, height: 1194 } as const;
+
+export interface AppHost {
+  host: HostPlatform;
+  server: RunningServer;
+  /** The address printed at start, with its token. */
+  openUrl: string;
+  dataDir: string;
+  /** Stops the host and starts a new one on the same data directory (a new address and token). */
+  restart(): Promise<void>;
+  /** Stops the host; the data directory goes too unless `keep`. */
+  close(keep?: boolean): Promise<void>;
+}
+
+/** A host as `npm start` runs it, on a free port, over a fresh data directory unless one is given. */
+export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-'))): Promise<AppHost> {
+  const start = async () => {
+    const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2 });
+    const server = await startServer({
+      platform: host,
+      appDir: path.join(root, 'build/app'),
+      assetsDir: host.dirs.assets,
+      manifestFile: path.join(root, 'build/AssetManifest.json'),
+      host: '127.0.0.1',
+      port: 0,
+    });
+    return { host, server };
+  };
+  const running = await start();
+  const app: AppHost = {
+    ...running,
+    openUrl: running.server.openUrl,
+    dataDir,
+    async restart() {
+      await app.close(true);
+      const next = await start();
+      Object.assign(app, next, { openUrl: next.server.openUrl });
+    },
+    async close(keep = false) {
+      await app.server.close();
+      await app.host.close();
+      if (!keep) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return app;
+}
+
+export interface OpenOptions extends Pick<BrowserContextOptions, 'locale'> {
+  viewport?: { width: number; height: number };
+}
+
+/** A fresh window (its own cookies) at the app's address. */
+export async function openApp(browser: Browser, app: AppHost, { viewport = PHONE, locale = 'en-US' }: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale });
+  const page = await context.newPage();
+  await page.goto(app.openUrl);
+  return page;
+}
+
+export const tid = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+/** The page state shown on top. */
+export const topPage = (page: Page): Locator => page.locator('[data-route]').last();
+export const onPage = (page: Page, state: string): Promise<void> => page.locator(`[data-page=${state}]`).waitFor();
+
+/** The text of the toast now shown, without the breaks the bubble puts between characters. */
+export async function toastText(page: Page): Promise<string> {
+  const text = await tid(page, 'toast-text').textContent({ timeout: 1000 });
+  return (text ?? '').replaceAll('\u200b', '');
+}
+
+/** Waits until a toast with this text shows. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page).catch(() => ''), { timeout: 10_000 }).toBe(text);
+}
+
+/**
+ * The welcome page, then the consent dialog of a first start (agreed unless
+ * told otherwise), then the home page.
+ */
+export async function passWelcome(page: Page, { consent = 'agree' }: { consent?: 'agree' | 'disagree' | 'given' } = {}): Promise<void> {
+  await onPage(page, 'WelocomePageState');
+  if (consent !== 'given') {
+    await tid(page, 'protocol-text').waitFor({ timeout: 15_000 });
+    await tid(page, consent === 'agree' ? 'alert-confirm' : 'alert-cancel').click();
+  }
+  await onPage(page, 'ScreenManagePageState');
+}
+
+/**
+ * Adds a simulated screen from the home page through the add-screen dialog
+ * (opened here unless it is open already): the search for its kind, the found row whose name is `name` (the first row
+ * without one), confirm, and the home page's card showing it.
+ */
+export async function addSimulatedScreen(page: Page, { videoProcessor = false, name }: { videoProcessor?: boolean; name?: string } = {}): Promise<void> {
+  if (!(await tid(page, 'search-dialog').isVisible())) {
+    if (await tid(page, 'home-empty').isVisible()) {
+      await tid(page, videoProcessor ? 'home-add-jorn' : 'home-add-controller').click();
+    } else {
+      await tid(page, 'home-add').click();
+      await tid(page, 'popup-row').nth(videoProcessor ? 0 : 1).click();
+    }
+  }
+  await tid(page, 'search-dialog').waitFor();
+  const rows = tid(page, 'search-row');
+  const row = name ? rows.filter({ hasText: name }) : rows.first();
+  await row.waitFor({ timeout: 15_000 });
+  await row.locator('[data-testid=search-row-radio]').click();
+  await tid(page, 'search-dialog').locator('[data-testid=confirm-button]').click();
+  await tid(page, 'search-dialog').waitFor({ state: 'detached' });
+  await tid(page, 'home-card').waitFor();
+  await tid(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Screenshots go to a temporary folder per test file, never into the project. */
+export function screenshots(name: string): (page: Page, shot: string) => Promise<void> {
+  const dir = path.join(os.tmpdir(), 'nelvora-e2e', name);
+  fs.mkdirSync(dir, { recursive: true });
+  return async (page, shot) => {
+    await page.screenshot({ path: path.join(dir, `${shot}.png`) });
+  };
+}
