@@ -5,6 +5,7 @@ import { Application } from './application';
 import { AppConfig } from './configs/AppConfig';
 import { ScreenDesignUtil } from './configs/ScreenDesignUtil';
 import { setFrameScheduler } from './pages/base/BaseLogic';
+import { SystemNavigator } from './pages/base/navigator/SystemNavigator';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
 import { setPlatform } from './platform/Platform';
 import { RpcClient, rpcPlatform } from './platform/browserPlatform';
@@ -24,6 +25,8 @@ async function servedAssetManifest(): Promise<string[]> {
   if (!res.ok) throw new Error(`the asset list cannot be read (${res.status})`);
   return (await res.json()) as string[];
 }
+
+const CLOSED_NOTICE = 'Nelvora was closed. Reload the page to start it again.';
 
 export const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -52,6 +55,7 @@ export async function startApp({ routes, initialRoute }: AppEntry): Promise<void
     return;
   }
   client.onReplaced = (text) => render(text);
+  SystemNavigator.onClosed = () => render(CLOSED_NOTICE);
   setPlatform(rpcPlatform(client));
   setAssetManifestLoader(servedAssetManifest);
   try {

@@ -73,6 +73,10 @@ describe.each([
       program_resolution_ratio: '512*256',
       IP: '127.0.0.11',
     });
+    // Backend mode 1 of its model: the settings first, then the six device functions.
+    const grid = () => tid(page, 'home-grid').locator('[data-testid^=home-fn-]');
+    expect(await grid().first().getAttribute('data-testid')).toBe('home-fn-screenSet');
+    expect(await grid().count()).toBe(7);
     await shot(page, `${name}-home-card`);
     await page.context().close();
   });
@@ -136,6 +140,7 @@ describe.each([
     expect(await tid(page, 'home-screen-name').textContent()).toBe('Jorn stage');
     expect(await tid(page, 'home-online').getAttribute('data-online')).toBe('true');
     expect((await tiles(page)).screen_screen_model).toBe('JORN-J600');
+    expect(await tid(page, 'home-grid').locator('[data-testid^=home-fn-]').count()).toBe(10);
     await shot(page, `${name}-home-video-processor`);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { NavigatorProvider } from '../../configs/NavigatorProvider';
-import type { Control, GlobalTheme } from '../base/mixin/AlertMixin';
+import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
+import type { Control } from '../../widgets/dialog/AlertLayout';
 import type { SearchUpdate } from './LocalScreenSearchLogic';
 
 /** How the dialog closes: "manual" says whether the screen came from the manual add page. */

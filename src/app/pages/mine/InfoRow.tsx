@@ -3,7 +3,7 @@ import { argbCss } from '../../utils/colors';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../widgets/icons/AppGlyph';
-import { screenHeight, w } from '../base/designUnits';
+import { screenHeight, w } from '../../theme/designUnits';
 
 const ARROW = 0xff8f91a1;
 const DIVIDER = 0xffe5e5e5;

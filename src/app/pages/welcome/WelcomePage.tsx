@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { BackData } from '../base/BackData';
 import { BasePage } from '../base/BasePage';
 import { BasePageState } from '../base/BasePageState';
-import { screenHeight, sp, w } from '../base/designUnits';
-import { textCss } from '../base/themeCss';
+import { screenHeight, sp, w } from '../../theme/designUnits';
+import { textCss } from '../../theme/themeCss';
 import { tapKeys } from '../../widgets/tapKeys';
 import { argbCss } from '../../utils/colors';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
-import type { GlobalTheme } from '../base/mixin/AlertMixin';
+import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { setProtocolTextView, WelcomePageLogic, type ProtocolPiece } from './WelcomePageLogic';
 import { WelcomePageModel } from './WelcomePageModel';
 

@@ -1,10 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pressAlert, simDunn, simSorv, topDialog, until, usePageLogicHost } from '../../../../test/fixtures/pageLogicHost';
-import { SimControl } from '../../../host/native/SimControl';
 import { APP_FIRST_LAUNCH, SCREEN_LOCAL_ID } from '../../configs/PreferenceKeys';
 import { RouteNames } from '../../configs/RouteNames';
 import { Preferences } from '../../utils/Preferences';
-import type { AlertLayout } from '../base/mixin/AlertMixin';
+import type { AlertLayout } from '../../widgets/dialog/AlertLayout';
 import { WebLogic } from '../web/WebLogic';
 import { WebModel } from '../web/WebModel';
 import { PRIVACY_POLICY_FILE, USER_AGREEMENT_FILE, WELCOME_MIN_MS, WelcomePageLogic, type ProtocolPiece } from './WelcomePageLogic';
@@ -44,8 +45,8 @@ describe('the first start', () => {
     const layout = await topDialog(env.nav, 'ALERT');
     expect(Date.now() - run.started).toBeGreaterThanOrEqual(WELCOME_MIN_MS - 5);
     expect([layout.title, layout.buttons.map((b) => b.textKey)]).toEqual(['login_user_agreement_privacy_policy', ['button_disagree', 'button_agree']]);
-    // The start-up ran before: the library was started with the support directory.
-    expect(SimControl.callLog().map((c) => c.entry)).toContain('NelvoraInit');
+    // The start-up ran before: the start-up files are in the support directory.
+    expect(fs.existsSync(path.join(env.host.host.dirs.support, 'Configuration/DeviceList.xml'))).toBe(true);
     await pressAlert(env.nav, button);
     const home = await run.home();
     expect(home.argument).toBeUndefined();

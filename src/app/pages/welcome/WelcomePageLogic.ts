@@ -7,7 +7,9 @@ import { ScreenLocalParameterDaoMixin } from '../../dao/screen/ScreenLocalParame
 import { tr } from '../../i18n/translate';
 import { debugLog } from '../../utils/logger';
 import { BaseHttpLogic } from '../base/BaseHttpLogic';
-import { AlertMixin, type Control, type GlobalTheme } from '../base/mixin/AlertMixin';
+import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
+import type { Control } from '../../widgets/dialog/AlertLayout';
+import { AlertMixin } from '../base/mixin/AlertMixin';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';

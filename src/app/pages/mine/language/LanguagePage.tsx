@@ -5,11 +5,11 @@ import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
-import { h, screenWidth, w } from '../../base/designUnits';
+import { h, screenWidth, w } from '../../../theme/designUnits';
 import { FormUIMixin } from '../../base/mixin/state/FormUIMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { decorationCss, textCss } from '../../base/themeCss';
+import { decorationCss, textCss } from '../../../theme/themeCss';
 import { LanguageLogic } from './LanguageLogic';
 import { LanguageModel } from './LanguageModel';
 

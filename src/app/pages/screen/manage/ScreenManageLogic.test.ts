@@ -6,7 +6,8 @@ import { APP_FIRST_LAUNCH, SETTING_ACCESS_CODE_KEYS } from '../../../configs/Pre
 import { RouteNames } from '../../../configs/RouteNames';
 import { CommPwdState } from '../../../states/CommPwdState';
 import { Preferences } from '../../../utils/Preferences';
-import type { AlertLayout } from '../../base/mixin/AlertMixin';
+import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
+import { applyFormatters, TextEditingValue } from '../../../widgets/text/TextEditingController';
 import type { SearchDialogFrame } from '../../add/LocalScreenSearchDialog';
 import { functionLists, ScreenManageLogic } from './ScreenManageLogic';
 import { ScreenLocalFunctionType } from './ScreenLocalFunctionType';
@@ -159,8 +160,8 @@ describe('the settings access code', () => {
     void logic.showSettingPwdInputDialog();
     const layout = await topDialog<AlertLayout>(env.nav, 'ALERT');
     const body = layout.body as Extract<AlertLayout['body'], { kind: 'input' }>;
-    const typed = body.formatters.reduce((v, f) => f.formatEditUpdate(v, v), { text: 'a1-é b2', selection: { baseOffset: 7, extentOffset: 7 } } as never) as { text: string };
-    expect(typed.text).toBe('a1b2');
+    const typed = applyFormatters(body.formatters, TextEditingValue.empty, TextEditingValue.atEnd('a1-é b2'));
+    expect([typed.text, typed.selection.baseOffset]).toEqual(['a1b2', 4]);
     layout.close();
   });
 });

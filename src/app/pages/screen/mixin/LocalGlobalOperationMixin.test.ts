@@ -128,6 +128,21 @@ describe('saveScreenToLocal', () => {
     expect(loading).toEqual([]);
   });
 
+  it.each([
+    ['its model', undefined, 1],
+    ['a model changed to backend mode 0', 0, 0],
+  ])('stores the port count and backend mode of %s and the state the device reads', async (_, mode, stored) => {
+    if (mode !== undefined) SimControl.setSendingModel(6001, 'backendMode', mode);
+    const screen = sorv();
+    await logic.saveScreenToLocal([screen], () => {}, () => {});
+    const [row] = await logic.selectScreenList();
+    expect([row!.serialCount, row!.backendMode]).toEqual([4, stored]);
+    const parameter = await logic.selectScreenParameter(screen.id);
+    expect(parameter!.rxcCount).toBeGreaterThan(0);
+    expect([row!.maxLedW, row!.brightness]).toEqual([screen.maxLedW, screen.brightness]);
+    expect(row!.maxLedW).toBeGreaterThan(0);
+  });
+
   it('stores a Dunn screen without the screen-parameter read; its size stays the search result', async () => {
     const screen = dunn({ width: 100, height: 50 });
     SimControl.clearLog();

@@ -8,7 +8,7 @@ import { SCREEN_LOCAL_ID } from '../../../configs/PreferenceKeys';
 import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
-import type { Constructor } from '../../base/mixin/Constructor';
+import type { Constructor } from '../../../utils/Constructor';
 import type { ShowLoading } from '../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
