@@ -124,9 +124,11 @@ export async function addSimulatedScreen(page: Page, { videoProcessor = false, n
   const row = name ? rows.filter({ hasText: name }) : rows.first();
   await row.waitFor({ timeout: 15_000 });
   await row.locator('[data-testid=search-row-radio]').click();
+  const address = ((await row.locator('[data-testid=search-row-detail]').textContent()) ?? '').split(/[ |]/)[0];
   await tid(page, 'search-dialog').locator('[data-testid=confirm-button]').click();
   await tid(page, 'search-dialog').waitFor({ state: 'detached' });
-  await tid(page, 'home-card').waitFor();
+  // The card shows the new screen once it has been read and stored.
+  await page.locator(`[data-testid=home-tile][data-title=IP] [data-testid=home-tile-detail]:text-is("${address}")`).waitFor({ timeout: 30_000 });
   await tid(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
