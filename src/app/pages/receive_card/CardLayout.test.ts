@@ -159,7 +159,7 @@ describe('the whole-grid resize', () => {
     const cards = grid(2, 3);
     cards[1]!.width = 30;
     cards[3]!.height = 25;
-    const sums = new GridSums(cards, 2, 3);
+    const sums = GridSums.of(cards, 2, 3);
     expect([sums.getItemX(0, 0), sums.getItemX(0, 2), sums.getItemX(1, 2), sums.getItemX(0, 9)]).toEqual([0, 40, 20, 50]);
     expect([sums.getItemY(1, 0), sums.getItemY(1, 1), sums.getItemY(5, 0)]).toEqual([10, 10, 35]);
   });

@@ -362,21 +362,15 @@ export class GridSums {
   private readonly columnStart: Int32Array;
   private readonly columnSums: Float64Array;
 
-  constructor(cards: readonly ReceiveCard[], rows: number, columns: number) {
-    const n = cards.length;
-    const rowOf = new Float64Array(n);
-    const widths = new Float64Array(n);
-    const columnOf = new Float64Array(n);
-    const heights = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const c = cards[i]!;
-      rowOf[i] = c.rowIndex;
-      widths[i] = c.width ?? 0;
-      columnOf[i] = c.columnIndex;
-      heights[i] = c.height ?? 0;
-    }
+  /** From each card's grid row and width, and grid column and height, in list order. */
+  constructor(rowOf: Float64Array, widths: Float64Array, columnOf: Float64Array, heights: Float64Array, rows: number, columns: number) {
     [this.rowStart, this.rowSums] = prefixSums(rowOf, widths, rows);
     [this.columnStart, this.columnSums] = prefixSums(columnOf, heights, columns);
+  }
+
+  static of(cards: readonly ReceiveCard[], rows: number, columns: number): GridSums {
+    const g = gridPlaces(cards);
+    return new GridSums(g.rowOf, g.widths, g.columnOf, g.heights, rows, columns);
   }
 
   /** The widths of the first `column` cards of grid row `row`. */
@@ -426,21 +420,40 @@ function sumOf(start: Int32Array, sums: Float64Array, group: number, count: numb
 export function resizeWholeGrid(cards: readonly ReceiveCard[], card: ReceiveCard, width: number, height: number, rows: number, columns: number): void {
   const row = card.rowIndex;
   const column = card.columnIndex;
-  for (const c of cards) {
+  const g = gridPlaces(cards, (c) => {
     if (c.rowIndex === row) c.height = height;
     if (c.columnIndex === column) c.width = width;
-  }
-  const sums = new GridSums(cards, rows, columns);
-  const places = new Int32Array(rows * columns).fill(-1);
-  cards.forEach((c, i) => {
-    if (c.rowIndex < 0 || c.rowIndex >= rows || c.columnIndex < 0 || c.columnIndex >= columns) return;
-    const place = c.rowIndex * columns + c.columnIndex;
-    if (places[place] === -1) places[place] = i;
   });
+  const sums = new GridSums(g.rowOf, g.widths, g.columnOf, g.heights, rows, columns);
+  const places = new Int32Array(rows * columns).fill(-1);
+  for (let i = 0; i < cards.length; i++) {
+    const r = g.rowOf[i]!;
+    const k = g.columnOf[i]!;
+    if (r < 0 || r >= rows || k < 0 || k >= columns) continue;
+    if (places[r * columns + k] === -1) places[r * columns + k] = i;
+  }
   for (let r = 0; r < rows; r++) {
     for (let k = 0; k < columns; k++) {
       const i = places[r * columns + k]!;
       if (i !== -1) placeCard(cards[i]!, sums.getItemX(r, k), sums.getItemY(r, k));
     }
   }
+}
+
+/** Each card's grid place and size, in one pass (after `change`, when given, has run on the card). */
+function gridPlaces(cards: readonly ReceiveCard[], change?: (c: ReceiveCard) => void) {
+  const n = cards.length;
+  const rowOf = new Float64Array(n);
+  const widths = new Float64Array(n);
+  const columnOf = new Float64Array(n);
+  const heights = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const c = cards[i]!;
+    change?.(c);
+    rowOf[i] = c.rowIndex;
+    widths[i] = c.width ?? 0;
+    columnOf[i] = c.columnIndex;
+    heights[i] = c.height ?? 0;
+  }
+  return { rowOf, widths, columnOf, heights };
 }
