@@ -106,43 +106,54 @@ void sim_log_end(void) {
     sim_log_trim();
 }
 
-/* ---- armed failures --------------------------------------------------- */
+/* ---- armed answers ---------------------------------------------------- */
 
-#define SIM_FAILURES_MAX 64
+/* What the next call of an entry answers instead: a status (SimFailNext) or
+ * an array header's count (SimArrayCountNext); one per entry and kind. */
+#define SIM_ARMED_MAX 64
 
-static struct {
-    char entry[96];
-    int32_t status;
-} sim_failures[SIM_FAILURES_MAX];
-static int sim_failure_count;
+typedef struct SimArmed {
+    struct {
+        char entry[96];
+        int32_t value;
+    } items[SIM_ARMED_MAX];
+    int count;
+} SimArmed;
 
-bool sim_take_failure(const char *entry, int32_t *status) {
-    for (int i = 0; i < sim_failure_count; i++) {
-        if (strcmp(sim_failures[i].entry, entry)) continue;
-        *status = sim_failures[i].status;
-        sim_failures[i] = sim_failures[--sim_failure_count];
+static SimArmed sim_failures, sim_counts;
+
+static bool sim_armed_take(SimArmed *armed, const char *entry, int32_t *value) {
+    for (int i = 0; i < armed->count; i++) {
+        if (strcmp(armed->items[i].entry, entry)) continue;
+        *value = armed->items[i].value;
+        armed->items[i] = armed->items[--armed->count];
         return true;
     }
     return false;
 }
 
-/* ---- armed header counts ---------------------------------------------- */
+static int32_t sim_armed_set(SimArmed *armed, const char *entry, int32_t value) {
+    if (!entry || strlen(entry) >= sizeof armed->items[0].entry) return SIM_ERR_ARGUMENT;
+    sim_lock();
+    int32_t result = SIM_OK;
+    int at = 0;
+    while (at < armed->count && strcmp(armed->items[at].entry, entry)) at++;
+    if (at == armed->count) {
+        if (armed->count == SIM_ARMED_MAX) result = SIM_ERR_FAILED;
+        else armed->count++;
+    }
+    if (result == SIM_OK) {
+        strcpy(armed->items[at].entry, entry);
+        armed->items[at].value = value;
+    }
+    sim_unlock();
+    return result;
+}
 
-#define SIM_COUNTS_MAX 16
-
-static struct {
-    char entry[96];
-    int32_t count;
-} sim_counts[SIM_COUNTS_MAX];
-static int sim_count_count;
+bool sim_take_failure(const char *entry, int32_t *status) { return sim_armed_take(&sim_failures, entry, status); }
 
 void sim_take_array_count(const char *entry, SimArrayHeader *header) {
-    for (int i = 0; header && i < sim_count_count; i++) {
-        if (strcmp(sim_counts[i].entry, entry)) continue;
-        header->count = sim_counts[i].count;
-        sim_counts[i] = sim_counts[--sim_count_count];
-        return;
-    }
+    if (header) sim_armed_take(&sim_counts, entry, &header->count);
 }
 
 /* ---- live handles and arrays ------------------------------------------ */
@@ -310,8 +321,8 @@ SIM_EXPORT void SimReset(void) {
     sim_devices_reset();
     sim_handles_release_all();
     sim_arrays_release_all();
-    sim_failure_count = 0;
-    sim_count_count = 0;
+    sim_failures.count = 0;
+    sim_counts.count = 0;
     sim_log_len = 0;
     if (sim_log_buf) sim_log_buf[0] = 0;
     memset(&sim_globals, 0, sizeof sim_globals);
@@ -328,43 +339,11 @@ SIM_EXPORT int32_t SimSetDevicePassword(const char *barcode, const char *passwor
 }
 
 /* The next call of `entry` answers `status` instead of doing its work. */
-SIM_EXPORT int32_t SimFailNext(const char *entry, int32_t status) {
-    if (!entry || strlen(entry) >= sizeof sim_failures[0].entry) return SIM_ERR_ARGUMENT;
-    sim_lock();
-    int32_t result = SIM_OK;
-    int at = 0;
-    while (at < sim_failure_count && strcmp(sim_failures[at].entry, entry)) at++;
-    if (at == sim_failure_count) {
-        if (sim_failure_count == SIM_FAILURES_MAX) result = SIM_ERR_FAILED;
-        else sim_failure_count++;
-    }
-    if (result == SIM_OK) {
-        strcpy(sim_failures[at].entry, entry);
-        sim_failures[at].status = status;
-    }
-    sim_unlock();
-    return result;
-}
+SIM_EXPORT int32_t SimFailNext(const char *entry, int32_t status) { return sim_armed_set(&sim_failures, entry, status); }
 
 /* The next array that `entry` returns says `count` in its header's count,
  * whatever it holds: a library that miscounts its own answer. */
-SIM_EXPORT int32_t SimArrayCountNext(const char *entry, int32_t count) {
-    if (!entry || strlen(entry) >= sizeof sim_counts[0].entry) return SIM_ERR_ARGUMENT;
-    sim_lock();
-    int32_t result = SIM_OK;
-    int at = 0;
-    while (at < sim_count_count && strcmp(sim_counts[at].entry, entry)) at++;
-    if (at == sim_count_count) {
-        if (sim_count_count == SIM_COUNTS_MAX) result = SIM_ERR_FAILED;
-        else sim_count_count++;
-    }
-    if (result == SIM_OK) {
-        strcpy(sim_counts[at].entry, entry);
-        sim_counts[at].count = count;
-    }
-    sim_unlock();
-    return result;
-}
+SIM_EXPORT int32_t SimArrayCountNext(const char *entry, int32_t count) { return sim_armed_set(&sim_counts, entry, count); }
 
 /* Copies the log (lines "name\t[args]") into `buffer`, terminated, and
  * answers its full length, so a caller can ask again with room enough. */

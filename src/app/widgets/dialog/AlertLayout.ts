@@ -1,12 +1,10 @@
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { Listeners } from '../../utils/Listeners';
 import type { TextEditingController, TextInputFormatter } from '../text/TextEditingController';
+import { ViewSlot, type Control } from '../ViewSlot';
 
 // The frame of the application's dialogs as their view draws it, and the slot
 // the view installs itself into; the dialogs are opened by AlertMixin.
-
-/** What a view draws: opaque to the logic that passes it on. */
-export type Control = unknown;
 
 /** A button's action: the dialog's answer, or a pending one. */
 export type AlertAction<T> = () => T | PromiseLike<T>;
@@ -45,20 +43,8 @@ export interface AlertLayout {
   readonly isOpen: boolean;
 }
 
-type AlertView = (layout: AlertLayout) => Control;
-
-// Without a view installed (Node), a dialog route's content is its layout.
-let alertView: AlertView = (layout) => layout;
-
-/** Installed by the dialog view's module. */
-export function setAlertView(view: AlertView): void {
-  alertView = view;
-}
-
-/** What a dialog route of the layout shows. */
-export function alertViewOf(layout: AlertLayout): Control {
-  return alertView(layout);
-}
+/** The view of every dialog's frame: what a dialog route shows. */
+export const alertView = new ViewSlot<AlertLayout>();
 
 /**
  * The two choices of the password prompt, made afresh at each opening; the

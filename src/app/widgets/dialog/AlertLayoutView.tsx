@@ -2,7 +2,7 @@ import { useContext, useLayoutEffect, useReducer, useRef, useState, type CSSProp
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { tr } from '../../i18n/translate';
 import { h, r, w } from '../../theme/designUnits';
-import { setAlertView, type AlertBody, type AlertButton, type AlertLayout, type CommPwdPrompt } from './AlertLayout';
+import { alertView, type AlertBody, type AlertButton, type AlertLayout, type CommPwdPrompt } from './AlertLayout';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { ScreenMetricsContext } from '../../theme/ScreenMetricsContext';
 import { buttonCss, decorationCss, gradientCss, textCss } from '../../theme/themeCss';
@@ -269,4 +269,4 @@ function AlertLayoutView({ layout }: { layout: AlertLayout }) {
   );
 }
 
-setAlertView((layout) => <AlertLayoutView layout={layout} />);
+alertView.install((layout) => <AlertLayoutView layout={layout} />);

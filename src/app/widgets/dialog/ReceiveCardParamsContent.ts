@@ -2,7 +2,7 @@ import type { BoxDecoration, GlobalTheme, TextStyle } from '../../theme/GlobalTh
 import { NumUtils } from '../../utils/NumUtils';
 import type { FocusNode } from '../text/FocusNode';
 import type { TextEditingController } from '../text/TextEditingController';
-import type { Control } from './AlertLayout';
+import { ViewSlot } from '../ViewSlot';
 
 // The content of the receiving-card size dialog: what its view is given, the
 // marks of its cabinet fields, and the slot the view installs itself into.
@@ -80,18 +80,6 @@ export class ReceiveCardParamsDialogContentState {
   }
 }
 
-type ContentView = (content: ReceiveCardParamsContent) => Control;
-
-// Without a view installed (Node), the body is the content's data.
-let contentView: ContentView = (content) => content;
-
-/** Installed by the content view's module. */
-export function setReceiveCardParamsView(view: ContentView): void {
-  contentView = view;
-}
-
-/** What the dialog shows of the content. */
-export function receiveCardParamsViewOf(content: ReceiveCardParamsContent): Control {
-  return contentView(content);
-}
+/** The view of the content: the dialog's body. */
+export const receiveCardParamsView = new ViewSlot<ReceiveCardParamsContent>();
 

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { tr } from '../../i18n/translate';
 import { h, r, w } from '../../theme/designUnits';
 import type { TextStyle } from '../../theme/GlobalThemeMixin';
-import { ReceiveCardParamsDialogContentState, setReceiveCardParamsView, type ReceiveCardParamsContent } from './ReceiveCardParamsContent';
+import { ReceiveCardParamsDialogContentState, receiveCardParamsView, type ReceiveCardParamsContent } from './ReceiveCardParamsContent';
 import { decorationCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../utils/input/LengthLimitingTextInputFormatter';
@@ -97,4 +97,4 @@ export function ReceiveCardParamsDialogContent({ content }: { content: ReceiveCa
   );
 }
 
-setReceiveCardParamsView((content) => <ReceiveCardParamsDialogContent content={content} />);
+receiveCardParamsView.install((content) => <ReceiveCardParamsDialogContent content={content} />);

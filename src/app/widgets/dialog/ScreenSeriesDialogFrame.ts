@@ -2,7 +2,7 @@ import type { ControllerCommon } from '../../beans/screen/ControllerCommon';
 import { ConfigurationData } from '../../comm/ConfigurationData';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { Listeners } from '../../utils/Listeners';
-import type { Control } from './AlertLayout';
+import { ViewSlot } from '../ViewSlot';
 
 // The controller series dialog as its view draws it: the selection state, the
 // frame and the slot the view installs itself into (opened by AlertMixin).
@@ -73,17 +73,6 @@ export interface ScreenSeriesDialogFrame {
   close(): void;
 }
 
-type SeriesView = (frame: ScreenSeriesDialogFrame) => Control;
-
-let seriesView: SeriesView = (frame) => frame;
-
-/** Installed by the dialog view's module. */
-export function setScreenSeriesDialogView(view: SeriesView): void {
-  seriesView = view;
-}
-
-/** What the dialog route of the frame shows. */
-export function screenSeriesDialogViewOf(frame: ScreenSeriesDialogFrame): Control {
-  return seriesView(frame);
-}
+/** The view of the dialog's frame: what its route shows. */
+export const screenSeriesDialogView = new ViewSlot<ScreenSeriesDialogFrame>();
 

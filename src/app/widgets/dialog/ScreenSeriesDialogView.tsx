@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer } from 'react';
 import { tr } from '../../i18n/translate';
-import { setScreenSeriesDialogView, type ScreenSeriesDialogFrame } from './ScreenSeriesDialogFrame';
+import { screenSeriesDialogView, type ScreenSeriesDialogFrame } from './ScreenSeriesDialogFrame';
 import { gradientCss, textCss } from '../../theme/themeCss';
 import { ClickType } from '../click/ClickType';
 import { ClickWidget } from '../click/ClickWidget';
@@ -34,4 +34,4 @@ export function ScreenSeriesDialogView({ frame }: { frame: ScreenSeriesDialogFra
   );
 }
 
-setScreenSeriesDialogView((frame) => <ScreenSeriesDialogView frame={frame} />);
+screenSeriesDialogView.install((frame) => <ScreenSeriesDialogView frame={frame} />);

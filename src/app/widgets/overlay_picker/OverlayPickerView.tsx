@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../theme/designUnits';
-import { CROP_POPUP_COLOR, pointerOffset, POPUP_DARK, setPopupView, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
+import { CROP_POPUP_COLOR, pointerOffset, POPUP_DARK, popupView, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
 import { argbCss } from '../../utils/colors';
 import { PointerGlyph } from '../icons/AppIcons';
 import { InkWell } from '../InkWell';
@@ -192,4 +192,4 @@ function PopupView({ frame }: { frame: PopupFrame }) {
   );
 }
 
-setPopupView((frame) => <PopupView frame={frame} />);
+popupView.install((frame) => <PopupView frame={frame} />);

@@ -1,5 +1,5 @@
 import type { GlobalKey } from '../../utils/GlobalKey';
-import type { Control } from '../dialog/AlertLayout';
+import { ViewSlot } from '../ViewSlot';
 
 // An anchored pop-up list as its view draws it, and the slots the view
 // installs itself and its text measure into (opened by OverlayPickerMixin).
@@ -76,19 +76,12 @@ export const POPUP_DARK = 0xff191d25;
 export const CROP_POPUP_COLOR = 0xffe0eaff;
 
 type TextMeasurer = (text: string, fontSize: number, maxWidth: number) => number;
-type PopupView = (frame: PopupFrame) => Control;
 
 // Node has no font: a rough width until a view installs the real measure.
 let textMeasurer: TextMeasurer = (text, fontSize, maxWidth) => Math.min(maxWidth, text.length * fontSize * 0.55);
-let popupView: PopupView = (frame) => frame;
 
 export function setTextMeasurer(measure: TextMeasurer): void {
   textMeasurer = measure;
-}
-
-/** Installed by the pop-up view's module. */
-export function setPopupView(view: PopupView): void {
-  popupView = view;
 }
 
 /** The width a text takes at the font size, at most `maxWidth`. */
@@ -96,10 +89,8 @@ export function measureText(text: string, fontSize: number, maxWidth: number): n
   return textMeasurer(text, fontSize, maxWidth);
 }
 
-/** What the overlay entry of an open pop-up shows. */
-export function popupViewOf(frame: PopupFrame): Control {
-  return popupView(frame);
-}
+/** The view of an open pop-up: what its overlay entry shows. */
+export const popupView = new ViewSlot<PopupFrame>();
 
 /** The pointer glyph's box within the frame, by its alignment. */
 export function pointerOffset(pointer: PopupPointer, frameWidth: number, frameHeight: number): { left: number; top: number; size: number } {

@@ -7,7 +7,8 @@ import { DevicePassword } from '../../../states/DevicePassword';
 import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from '../../../widgets/text/TextEditingController';
-import { alertViewOf, CommPwdPrompt, type AlertAction, type AlertBody, type AlertButton, type AlertLayout, type Control } from '../../../widgets/dialog/AlertLayout';
+import { alertView, CommPwdPrompt, type AlertAction, type AlertBody, type AlertButton, type AlertLayout } from '../../../widgets/dialog/AlertLayout';
+import type { Control } from '../../../widgets/ViewSlot';
 import type { AppRoute } from '../navigator/AppRoute';
 import type { Constructor } from '../../../utils/Constructor';
 import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
@@ -54,7 +55,7 @@ function openAlert<T>(make: (press: AlertLayout['press'], close: () => void, isO
     () => closeWith(false),
     isOpen,
   );
-  const answer = navigator.showDialog<T>(() => alertViewOf(layout), { barrierDismissible: false, name: 'ALERT' });
+  const answer = navigator.showDialog<T>(() => alertView.draw(layout), { barrierDismissible: false, name: 'ALERT' });
   route = navigator.top;
   return answer;
 }

@@ -9,7 +9,7 @@ import {
   measureText,
   POPUP_DARK,
   POPUP_FONT_SIZE,
-  popupViewOf,
+  popupView,
   type AnchorKey,
   type Placement,
   type PopupFrame,
@@ -265,7 +265,7 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
       };
       this.overlayContent = frame;
       this.removeOverlay();
-      entry = new OverlayEntry(() => popupViewOf(frame));
+      entry = new OverlayEntry(() => popupView.draw(frame));
       const overlay = options.context ?? NavigatorProvider.navigatorKey.currentState?.overlay;
       if (!overlay) throw new Error('the navigator is not built yet');
       overlay.insert(entry);

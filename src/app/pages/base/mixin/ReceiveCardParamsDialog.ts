@@ -1,7 +1,7 @@
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import type { BoxDecoration, GlobalTheme } from '../../../theme/GlobalThemeMixin';
 import type { AlertAction } from '../../../widgets/dialog/AlertLayout';
-import { receiveCardParamsViewOf, type Four, type ReceiveCardParamsContent } from '../../../widgets/dialog/ReceiveCardParamsContent';
+import { receiveCardParamsView, type Four, type ReceiveCardParamsContent } from '../../../widgets/dialog/ReceiveCardParamsContent';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import type { ConfirmOptions } from './AlertMixin';
@@ -49,6 +49,6 @@ export function showReceiveCardParamsDialog(
     width: 0.8 * ScreenDesignUtil.metrics.width,
     height: ScreenDesignUtil.w(275),
     confirmAction,
-    custom: receiveCardParamsViewOf(content),
+    custom: receiveCardParamsView.draw(content),
   });
 }

@@ -1,7 +1,7 @@
 import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
-import { screenSeriesDialogViewOf, ScreenSeriesDialogState, type SeriesCatalogue } from '../../../widgets/dialog/ScreenSeriesDialogFrame';
+import { screenSeriesDialogView, ScreenSeriesDialogState, type SeriesCatalogue } from '../../../widgets/dialog/ScreenSeriesDialogFrame';
 import type { AppRoute } from '../navigator/AppRoute';
 
 /**
@@ -15,7 +15,7 @@ export function showScreenSeriesDialog(theme: GlobalTheme, isSync: boolean, titl
   const closeWith = (route: AppRoute, answer: ControllerCommon | undefined) => navigator.removeRoute(route, answer);
   return navigator.showDialog<ControllerCommon>(
     (route) =>
-      screenSeriesDialogViewOf({
+      screenSeriesDialogView.draw({
         theme,
         title,
         state,
