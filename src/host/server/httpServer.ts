@@ -93,7 +93,7 @@ function hostCheck(listen: string, port: () => number): (host: string | undefine
   return (host) => {
     if (!host) return false;
     const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(host.toLowerCase());
-    if (!m || Number(m[2] ?? 80) !== port()) return false;
+    if (!m?.[1] || Number(m[2] ?? 80) !== port()) return false;
     if (names.has(m[1])) return true;
     // Interfaces come and go: asked afresh on every name not known already.
     return wildcard && Object.values(os.networkInterfaces()).some((list) => list?.some((a) => hostName(a.address) === m[1]));

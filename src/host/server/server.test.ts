@@ -150,6 +150,7 @@ describe('requests the host cannot serve', () => {
     ['a name that ends like ours', (p: number) => `evil.localhost:${p}`, 400],
     ['another port', (p: number) => `127.0.0.1:${p + 1}`, 400],
     ['no port', () => '127.0.0.1', 400],
+    ['a port alone', (p: number) => `:${p}`, 400],
     ['a user part', (p: number) => `127.0.0.1:${p}@evil.example`, 400],
     ['an address of another interface', (p: number) => `192.0.2.2:${p}`, 400],
   ])('checks the Host header: %s answers %s', async (_name, host, status) => {
