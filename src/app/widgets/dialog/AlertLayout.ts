@@ -6,6 +6,9 @@ import { ViewSlot, type Control } from '../ViewSlot';
 // The frame of the application's dialogs as their view draws it, and the slot
 // the view installs itself into; the dialogs are opened by AlertMixin.
 
+/** A dialog's own body: what its opener's view draws. */
+export type { Control };
+
 /** A button's action: the dialog's answer, or a pending one. */
 export type AlertAction<T> = () => T | PromiseLike<T>;
 
