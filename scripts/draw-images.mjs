@@ -29,15 +29,15 @@ const monitor = (stroke, dot) => `<svg xmlns="http://www.w3.org/2000/svg" viewBo
   <circle cx="80" cy="24" r="13" fill="${dot}" stroke="#fff" stroke-width="4"/>
 </svg>`;
 
-/** A banner of one colour with an LED wall and a device drawn at its right. */
+/** A banner of one colour with an LED wall and a device at its lower right; the upper left stays clear for text. */
 function banner(from, to, device) {
   const dots = [];
-  for (let r = 0; r < 5; r++) for (let c = 0; c < 7; c++) dots.push(`<circle cx="${268 + c * 22}" cy="${60 + r * 22}" r="6" fill="#fff" opacity="${0.25 + ((r + c) % 3) * 0.2}"/>`);
+  for (let r = 0; r < 4; r++) for (let c = 0; c < 7; c++) dots.push(`<circle cx="${268 + c * 22}" cy="${158 + r * 22}" r="6" fill="#fff" opacity="${0.25 + ((r + c) % 3) * 0.2}"/>`);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 300">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="480" height="300" fill="url(#g)"/>
     <circle cx="420" cy="-20" r="160" fill="#fff" opacity="0.08"/><circle cx="60" cy="330" r="120" fill="#fff" opacity="0.07"/>
-    <rect x="250" y="42" width="190" height="124" rx="10" fill="#fff" opacity="0.12"/>
+    <rect x="250" y="140" width="190" height="102" rx="10" fill="#fff" opacity="0.12"/>
     ${dots.join('')}
     ${device}
   </svg>`;
@@ -78,12 +78,11 @@ const DRAWINGS = {
     <path d="M192 126l26 26" stroke="#8F91A1" stroke-width="10" stroke-linecap="round"/>
   </svg>`],
   'screen/screen_add_jorn.png': [[480, 300], banner('#1758F1', '#5A8CFF', `
-    <rect x="262" y="196" width="166" height="56" rx="10" fill="#fff" opacity="0.9"/>
-    <circle cx="290" cy="224" r="9" fill="#1758F1"/><rect x="312" y="216" width="96" height="16" rx="8" fill="#1758F1" opacity="0.35"/>`)],
+    <rect x="262" y="236" width="166" height="48" rx="10" fill="#fff" opacity="0.9"/>
+    <circle cx="290" cy="260" r="9" fill="#1758F1"/><rect x="312" y="252" width="96" height="16" rx="8" fill="#1758F1" opacity="0.35"/>`)],
   'screen/screen_add_yc.png': [[480, 300], banner('#05B865', '#37DBE0', `
-    <rect x="300" y="190" width="100" height="70" rx="12" fill="#fff" opacity="0.9"/>
-    <path d="M330 190v-18M370 190v-18" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
-    <circle cx="330" cy="225" r="8" fill="#05B865"/><circle cx="370" cy="225" r="8" fill="#05B865" opacity="0.5"/>`)],
+    <rect x="300" y="228" width="100" height="60" rx="12" fill="#fff" opacity="0.9"/>
+    <circle cx="330" cy="258" r="8" fill="#05B865"/><circle cx="370" cy="258" r="8" fill="#05B865" opacity="0.5"/>`)],
   'screen/screen_icon_on.png': [180, tile('#20C878', GREEN, power)],
   'screen/screen_icon_off.png': [180, tile('#FF6B5E', '#FC211E', power)],
   'screen/screen_icon_timing.png': [180, tile('#7B61FF', '#A58BFF', '<rect x="27" y="32" width="46" height="42" rx="6"/><path d="M27 46h46M39 26v12M61 26v12"/><path d="M44 60l5 5 9-9"/>')],

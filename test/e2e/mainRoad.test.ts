@@ -186,3 +186,31 @@ describe.each([
   });
 });
 
+
+describe('every language draws with the fonts the app ships', () => {
+  let app: AppHost;
+  beforeAll(async () => {
+    app = await startAppHost();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it.each([
+    ['zh_CN', 'Noto Sans SC'],
+    ['zh_TW', 'Noto Sans TC'],
+    ['ru_RU', 'Noto Sans'],
+    ['vi_VN', 'Noto Sans'],
+  ])('%s: the home page in %s', async (language, family) => {
+    await app.host.settings.setString('application_language', language);
+    const page = await openApp(browser, app, { viewport: PHONE });
+    await passWelcome(page, { consent: language === 'zh_CN' ? 'agree' : 'given' });
+    await page.evaluate(() => document.fonts.ready);
+    const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replaceAll('"', '')));
+    expect(loaded).toContain(family);
+    // Only the pieces of the faces whose characters the page shows are loaded.
+    expect(loaded.length).toBeLessThan(40);
+    await shot(page, `language-${language}`);
+    await page.context().close();
+  });
+});

@@ -1,4 +1,5 @@
 import { BackendFpgaInfo } from '../../../app/beans/screen/BackendFpgaInfo';
+import type { ScreenState } from '../../../app/beans/screen/ScreenState';
 import type { TaskData } from '../../../app/beans/task/TaskRequestData';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation, mapValue } from '../callShape';
@@ -60,21 +61,6 @@ export function backendFpgaInfoOf(r: Record<string, unknown>): BackendFpgaInfo {
   const end = list.indexOf(0);
   info.fpgaFunctionList = end < 0 ? list : list.slice(0, end);
   return info;
-}
-
-export interface ScreenState {
-  m_nLED_W: number;
-  m_nLED_H: number;
-  m_nMax_LEDW: number;
-  m_nMax_LEDH: number;
-  m_nMax_LEDArea: number;
-  m_nCurrentBrigtness: number;
-  m_nBrightnessMode: number;
-  rxcCount: number;
-  mfcCount: number;
-  volume: number;
-  screenOnOff: number;
-  screenName: string;
 }
 
 /** An empty name gives way to the controller name under "deviceTypeValue", when there is one. */

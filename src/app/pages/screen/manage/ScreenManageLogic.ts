@@ -20,7 +20,8 @@ import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';
 import { showLocalScreenSearchDialog, type SearchDialogResult } from '../../add/LocalScreenSearchDialog';
-import { LocalGlobalOperationMixin, parameterOf, type DeviceState } from '../mixin/LocalGlobalOperationMixin';
+import type { ScreenState } from '../../../beans/screen/ScreenState';
+import { LocalGlobalOperationMixin, parameterOf } from '../mixin/LocalGlobalOperationMixin';
 import { ScreenLocalFunctionType as F } from './ScreenLocalFunctionType';
 import type { ScreenManageModel } from './ScreenManageModel';
 
@@ -352,7 +353,7 @@ export class ScreenManageLogic extends LocalGlobalOperationMixin(ScreenLocalPara
         },
       }),
     );
-    const state = res.code === TaskResultCode.success && res.data && typeof res.data === 'object' ? (res.data as DeviceState) : undefined;
+    const state = res.code === TaskResultCode.success && res.data && typeof res.data === 'object' ? (res.data as ScreenState) : undefined;
     if (!state) {
       showToast(tr(res.code.messageKey));
     } else {

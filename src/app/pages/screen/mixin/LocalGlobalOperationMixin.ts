@@ -1,5 +1,6 @@
 import { FFI } from '../../../beans/ffi/FFI';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
+import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
@@ -24,22 +25,6 @@ export interface LocalGlobalOperationHost {
   saveScreenParameterList(parameters: ScreenLocalParameter[]): Promise<bigint[]>;
   selectScreenParameter(screenId: bigint): Promise<ScreenLocalParameter | null>;
   getIntData(key: string): Promise<bigint | null>;
-}
-
-/** The map "readState" answers; the keys are spelled as the library spells them. */
-export interface DeviceState {
-  m_nLED_W: number;
-  m_nLED_H: number;
-  m_nMax_LEDW: number;
-  m_nMax_LEDH: number;
-  m_nMax_LEDArea: number;
-  m_nCurrentBrigtness: number;
-  m_nBrightnessMode: number;
-  rxcCount: number;
-  mfcCount: number;
-  volume: number;
-  screenOnOff: number;
-  screenName: string;
 }
 
 /** A device connection of its own: only its screen and native handles are used. */
@@ -171,7 +156,7 @@ export function LocalGlobalOperationMixin<TBase extends Constructor<LocalGlobalO
           },
         }),
       );
-      const state = answered<DeviceState>(res, isMap);
+      const state = answered<ScreenState>(res, isMap);
       if (!state) return;
       const parameter = parameterOf(screen);
       parameter.width = state.m_nLED_W;
