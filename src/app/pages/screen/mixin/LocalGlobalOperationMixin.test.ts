@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { simDunn as dunn, simSorv as sorv, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
 import { SimControl } from '../../../../host/native/SimControl';
-import { hasHandler } from '../../../../host/pool/requestDispatch';
-import { FFI } from '../../../beans/ffi/FFI';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
 import { DatabaseConfig } from '../../../configs/DatabaseConfig';
@@ -22,11 +20,6 @@ beforeEach(async () => {
   logic = new ScreenManageLogic(new ScreenManageModel());
   await logic.initPreference();
 });
-
-/** The native entries called, of those whose operation is built; later families add theirs. */
-function expectedEntries(rows: readonly (readonly [FFI | null, string])[]): string[] {
-  return rows.filter(([member]) => member === null || hasHandler(member)).map(([, entry]) => entry);
-}
 
 async function saveAll(...screens: ScreenLocal[]): Promise<void> {
   await logic.saveScreenList(screens);
@@ -102,18 +95,16 @@ describe('saveScreenToLocal', () => {
     let done = 0;
     SimControl.clearLog();
     await logic.saveScreenToLocal([screen], () => done++, (show) => loading.push(show));
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(
-      expectedEntries([
-        [FFI.tarqGetScreenParams, 'GetScreenParams'],
-        [null, 'createBackendBase'],
-        [null, 'createBackendComm'],
-        [FFI.pGetBackendPortCount, 'getBackendPortCount'],
-        [FFI.tarqGetBackendModeByConfig, 'getBackendModeByConfig'],
-        [FFI.tarqReadState, 'readState'],
-        [null, 'releaseBackendBase'],
-        [null, 'releaseBackendComm'],
-      ]),
-    );
+    expect(SimControl.callLog().map((c) => c.entry)).toEqual([
+      'GetScreenParams',
+      'createBackendBase',
+      'createBackendComm',
+      'getBackendPortCount',
+      'getBackendModeByConfig',
+      'readState',
+      'releaseBackendBase',
+      'releaseBackendComm',
+    ]);
     expect(SimControl.liveHandles()).toBe(0);
     expect(env.toasts).toContain('screen_add_success');
     // The device named the screen.
