@@ -4,9 +4,11 @@
 #include "sim.h"
 
 #include <pthread.h>
+#include <signal.h>
 #include <stdio.h>
 #include <stdlib.h>
 #include <string.h>
+#include <unistd.h>
 
 static pthread_mutex_t sim_mutex = PTHREAD_MUTEX_INITIALIZER;
 
@@ -52,7 +54,10 @@ static void sim_log_sep(void) {
     if (sim_log_args++) sim_log_raw(",", 1);
 }
 
+static void sim_crash_if_armed(const char *entry);
+
 void sim_log_begin(const char *entry) {
+    sim_crash_if_armed(entry);
     sim_log_args = 0;
     sim_log_raw(entry, strlen(entry));
     sim_log_raw("\t[", 2);
@@ -108,8 +113,9 @@ void sim_log_end(void) {
 
 /* ---- armed answers ---------------------------------------------------- */
 
-/* What the next call of an entry answers instead: a status (SimFailNext) or
- * an array header's count (SimArrayCountNext); one per entry and kind. */
+/* What the next call of an entry answers instead: a status (SimFailNext), an
+ * array header's count (SimArrayCountNext), or nothing, the process ending
+ * (SimCrashNext); one per entry and kind. */
 #define SIM_ARMED_MAX 64
 
 typedef struct SimArmed {
@@ -120,7 +126,7 @@ typedef struct SimArmed {
     int count;
 } SimArmed;
 
-static SimArmed sim_failures, sim_counts;
+static SimArmed sim_failures, sim_counts, sim_crashes;
 
 static bool sim_armed_take(SimArmed *armed, const char *entry, int32_t *value) {
     for (int i = 0; i < armed->count; i++) {
@@ -154,6 +160,25 @@ bool sim_take_failure(const char *entry, int32_t *status) { return sim_armed_tak
 
 void sim_take_array_count(const char *entry, SimArrayHeader *header) {
     if (header) sim_armed_take(&sim_counts, entry, &header->count);
+}
+
+/* How SimCrashNext ends the process: the three ways a closed library takes
+ * its host down. */
+enum { SIM_CRASH_SEGV = 0, SIM_CRASH_ABORT = 1, SIM_CRASH_EXIT = 2 };
+
+/* Every entry opens its log line first, so this is where an armed crash hits. */
+static void sim_crash_if_armed(const char *entry) {
+    int32_t how;
+    if (!sim_crashes.count || !sim_armed_take(&sim_crashes, entry, &how)) return;
+    switch (how) {
+    case SIM_CRASH_ABORT:
+        abort();
+    case SIM_CRASH_EXIT:
+        _exit(70);
+    default:
+        raise(SIGSEGV);
+        abort();
+    }
 }
 
 /* ---- live handles and arrays ------------------------------------------ */
@@ -323,6 +348,7 @@ SIM_EXPORT void SimReset(void) {
     sim_arrays_release_all();
     sim_failures.count = 0;
     sim_counts.count = 0;
+    sim_crashes.count = 0;
     sim_log_len = 0;
     if (sim_log_buf) sim_log_buf[0] = 0;
     memset(&sim_globals, 0, sizeof sim_globals);
@@ -344,6 +370,13 @@ SIM_EXPORT int32_t SimFailNext(const char *entry, int32_t status) { return sim_a
 /* The next array that `entry` returns says `count` in its header's count,
  * whatever it holds: a library that miscounts its own answer. */
 SIM_EXPORT int32_t SimArrayCountNext(const char *entry, int32_t count) { return sim_armed_set(&sim_counts, entry, count); }
+
+/* The next call of `entry` ends the whole process: 0 a segmentation fault,
+ * 1 an abort, 2 an exit with status 70. */
+SIM_EXPORT int32_t SimCrashNext(const char *entry, int32_t how) {
+    if (how < SIM_CRASH_SEGV || how > SIM_CRASH_EXIT) return SIM_ERR_ARGUMENT;
+    return sim_armed_set(&sim_crashes, entry, how);
+}
 
 /* Copies the log (lines "name\t[args]") into `buffer`, terminated, and
  * answers its full length, so a caller can ask again with room enough. */

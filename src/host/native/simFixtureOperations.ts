@@ -126,13 +126,13 @@ export const SIM_FIXTURES = {
     args: [int32('count'), cell('count')],
     result: (out) => ({ count: out.count, texts: (out.texts as { text: string }[]).map((t) => t.text) }),
   },
-  open: { form: 'data', entry: 'SimFixtureOpen', returns: 'handle', args: [int32('value')], result: { value: '$return' } },
+  open: { form: 'data', entry: 'SimFixtureOpen', returns: 'handle', creates: 'fixture', args: [int32('value')], result: { value: '$return' } },
   handleValue: { form: 'data', entry: 'SimFixtureHandleValue', args: [handle('fixture'), cell('value')], result: { value: 'value' } },
-  close: { form: 'data', entry: 'SimFixtureClose', returns: 'void', args: [handle('fixture')] },
+  close: { form: 'data', entry: 'SimFixtureClose', returns: 'void', releases: 'fixture', args: [handle('fixture')] },
   /** Blocks the calling thread for "ms" milliseconds inside the native call. */
   sleep: { form: 'data', entry: 'SimFixtureSleep', args: [int32('ms', { default: 0 })] },
 } as const satisfies Record<string, OperationRow>;
 
 /** Entries that steer the simulation in tests (bound by SimControl). */
-export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes', 'SimSetRxcVisibleFlag', 'SimRxcForceNext', 'SimSetJornAudioType', 'SimJornArrayFault',
+export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCrashNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes', 'SimSetRxcVisibleFlag', 'SimRxcForceNext', 'SimSetJornAudioType', 'SimJornArrayFault',
   'SimSetSendingModel', 'SimSetDeviceModel', 'SimSetChainLength', 'SimSetRxcCard', 'SimRxcCardValue', 'SimSetRxcCardBytes', 'SimArrayCountNext'] as const;
