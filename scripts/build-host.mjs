@@ -1,5 +1,6 @@
-// Builds the host and its worker entry files (src/host/**/*.worker.ts) to
-// JavaScript for Node: build/host/main.js and build/host/<name>.worker.js.
+// Builds the host, its device process and their worker entry files
+// (src/host/**/*.worker.ts, *.process.ts) to JavaScript for Node:
+// build/host/main.js, build/host/<name>.process.js and build/host/<name>.worker.js.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,7 @@ function workers(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
     if (e.isDirectory()) return workers(p);
-    return e.name.endsWith('.worker.ts') ? [p] : [];
+    return e.name.endsWith('.worker.ts') || e.name.endsWith('.process.ts') ? [p] : [];
   });
 }
 

@@ -10,9 +10,10 @@ import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
 import { makeDirs } from './files/makeDirs';
 import { httpService } from './http/httpService';
-import { nativeService } from './native/nativeService';
+import { nativeService, RAW_REQUESTS } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
-import { RequestPool } from './pool/RequestPool';
+import type { RemoteSimControl } from './native/SimControl';
+import { DeviceSupervisor } from './pool/DeviceSupervisor';
 import { projectRoot } from './paths';
 import { connectionClosed } from './server/appConnection';
 import { hostStores } from './store/hostStores';
@@ -35,6 +36,9 @@ export interface HostOptions {
   connectivity?: Connectivity;
   /** The remembered passwords' key; by default the data directory's own in the user's configuration directory. */
   keyFile?: string;
+  /** Tests: the pool worker file, and the SimControl channel to the device process (`sim`). */
+  workerFile?: string;
+  simControl?: boolean;
 }
 
 export interface HostDirs {
@@ -178,6 +182,10 @@ export interface HostPlatform extends Platform {
   readonly dirs: HostDirs;
   /** Fixes the connectivity the app is told (tests); undefined goes back to the interfaces. */
   setConnectivity(kind: Connectivity | undefined): void;
+  /** The device process's supervisor. */
+  readonly deviceProcess: DeviceSupervisor;
+  /** SimControl in the device process, when the options opened its channel. */
+  readonly sim: RemoteSimControl;
   /** Releases what the host holds (database, workers). */
   close(): Promise<void>;
 }
@@ -189,7 +197,8 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   const stores = hostStores(dirs, opts.keyFile);
   closers.push(stores.close);
   const allowed = appRootsOf(dirs);
-  const native = nativeService(dirs.native, allowed, new RequestPool({ nativeDir: dirs.native, allowedRoots: allowed, size: opts.poolSize }));
+  const deviceProcess = new DeviceSupervisor({ nativeDir: dirs.native, allowedRoots: allowed, size: opts.poolSize, workerFile: opts.workerFile, simControl: opts.simControl });
+  const native = nativeService(dirs.native, allowed, deviceProcess);
   closers.push(native.close);
   const assets = assetsService(dirs.assets);
   const http = httpService({ servers: opts, trustedRoots: opts.trustedRoots, saveRoots: allowed });
@@ -197,6 +206,8 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   const { set: setConnectivity, ...connectivity } = connectivityService(undefined, opts.connectivity);
   const platform: HostPlatform = {
     dirs,
+    deviceProcess,
+    sim: deviceProcess.sim,
     store: stores.store,
     settings: stores.settings,
     secure: stores.secure,
@@ -205,7 +216,14 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
     setConnectivity,
     assets,
     files: filesService(dirs.support, assets, (name) => assetPath(dirs.assets, name)),
-    native: { direct: native.direct, initSdk: native.initSdk, request: native.request, cancel: native.cancel },
+    native: {
+      [RAW_REQUESTS]: native[RAW_REQUESTS],
+      direct: native.direct,
+      initSdk: native.initSdk,
+      request: native.request,
+      cancel: native.cancel,
+      watchRestarts: native.watchRestarts,
+    },
     http: { servers: http.servers, get: http.get, download: http.download, cancel: http.cancel },
     async close() {
       for (const c of closers.reverse()) await c();

@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setQuiet } from '../../host/log';
-import { SimControl } from '../../host/native/SimControl';
 import { createHostPlatform, listAssets, type HostPlatform } from '../../host/platform';
 import { ConfigurationData } from '../comm/ConfigurationData';
 import { HttpClient } from '../comm/http/HttpClient';
@@ -30,7 +29,7 @@ const hosts: HostPlatform[] = [];
 let logged: string[];
 
 function install(nativeDir = 'build/native'): HostPlatform {
-  const host = createHostPlatform({ dataDir: fs.mkdtempSync(path.join(tmp, 'data-')), nativeDir, poolSize: 2 });
+  const host = createHostPlatform({ dataDir: fs.mkdtempSync(path.join(tmp, 'data-')), nativeDir, poolSize: 2, simControl: true });
   hosts.push(host);
   setPlatform(host);
   return host;
@@ -43,7 +42,6 @@ const PASSWORDS = JSON.stringify([
 const passwords = () => InstanceRegistry.find(CommPwdState, COMM_PWD_STATE_TAG).passwords.map((p) => [p.barcode, p.password]);
 
 beforeEach(() => {
-  SimControl.reset();
   InstanceRegistry.reset();
   Preferences.reset();
   SupportDir.path = '';
@@ -80,7 +78,7 @@ describe('start-up', () => {
 
     const dir = `${host.dirs.support}/`;
     expect(dir.endsWith('support/')).toBe(true);
-    expect(SimControl.callLog()).toEqual([
+    expect(await host.sim.callLog()).toEqual([
       { entry: 'TarqSetProgramLanguage', args: [1] },
       { entry: 'NelvoraInit', args: [dir, dir] },
     ]);
@@ -109,7 +107,7 @@ describe('start-up', () => {
     await host.secure.write(DEVICE_PASSWORD_KEY, PASSWORDS);
     fs.rmSync(path.join(host.dirs.support, 'Configuration'), { recursive: true });
     await new AppConfig().initLater();
-    const starts = SimControl.callLog().filter((c) => c.entry === 'NelvoraInit');
+    const starts = (await host.sim.callLog()).filter((c) => c.entry === 'NelvoraInit');
     expect(starts.map((c) => c.args)).toEqual([[`${host.dirs.support}/`, `${host.dirs.support}/`]]);
     expect(fs.existsSync(path.join(host.dirs.support, 'Configuration/DeviceList.xml'))).toBe(true);
     expect(passwords()).toHaveLength(2);
@@ -129,6 +127,6 @@ describe('start-up', () => {
     await host.secure.write(DEVICE_PASSWORD_KEY, '{"not": "a list"}');
     await AppConfig.init();
     await expect(new AppConfig().initLater()).rejects.toThrow(/expected a JSON array/);
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(['NelvoraInit']);
+    expect((await host.sim.callLog()).map((c) => c.entry)).toEqual(['NelvoraInit']);
   });
 });

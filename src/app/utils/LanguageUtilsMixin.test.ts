@@ -4,7 +4,6 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHostPlatform } from '../../host/platform';
 import { setQuiet } from '../../host/log';
-import { SimControl } from '../../host/native/SimControl';
 import { LanguageConfig } from '../configs/LanguageConfig';
 import { APPLICATION_LANGUAGE } from '../configs/PreferenceKeys';
 import { currentLocale, setCurrentLocale } from '../i18n/translate';
@@ -18,12 +17,12 @@ import { Preferences } from './Preferences';
 
 setQuiet(true);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-language-'));
-const host = createHostPlatform({ dataDir, nativeDir: 'build/native', poolSize: 2 });
+const host = createHostPlatform({ dataDir, nativeDir: 'build/native', poolSize: 2, simControl: true });
 setPlatform(host);
 
 class LanguageLogic extends LanguageUtilsMixin(Object) {}
 
-const languageCalls = () => SimControl.callLog().filter((c) => c.entry === 'TarqSetProgramLanguage').map((c) => c.args[0]);
+const languageCalls = async () => (await host.sim.callLog()).filter((c) => c.entry === 'TarqSetProgramLanguage').map((c) => c.args[0]);
 const store = async (choice: string) => (await Preferences.getInstance()).setString(APPLICATION_LANGUAGE, choice);
 let logged: string[];
 
@@ -33,7 +32,7 @@ function onMachine(tag: string): void {
 }
 
 beforeEach(async () => {
-  SimControl.reset();
+  await host.sim.reset();
   Preferences.reset();
   InstanceRegistry.reset();
   InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
@@ -82,7 +81,7 @@ describe('the native program language', () => {
   ])('for "sys" follows the machine in %s (%i), as sent to the library', async (tag, value) => {
     onMachine(tag);
     await new LanguageLogic().getCurrentLanguage();
-    expect(languageCalls()).toEqual([value]);
+    expect(await languageCalls()).toEqual([value]);
   });
 });
 
@@ -96,11 +95,11 @@ describe('getCurrentLanguage', () => {
     onMachine('vi-VN');
     if (stored !== undefined) await store(stored);
     expect(await new LanguageLogic().getCurrentLanguage()).toEqual(locale);
-    expect(languageCalls()).toEqual(sent);
+    expect(await languageCalls()).toEqual(sent);
   });
 
   it('still answers when the native request fails', async () => {
-    SimControl.failNext('TarqSetProgramLanguage', 9001);
+    await host.sim.failNext('TarqSetProgramLanguage', 9001);
     await store('de_DE');
     expect(await new LanguageLogic().getCurrentLanguage()).toEqual({ languageCode: 'de', countryCode: 'DE' });
   });
@@ -110,7 +109,7 @@ describe('changeLanguage', () => {
   it('stores the choice at once, switches the locale, and only then tells the library', async () => {
     const seen: unknown[] = [];
     const off = AppLocale.subscribe(async () => {
-      seen.push((await Preferences.getInstance()).getString(APPLICATION_LANGUAGE), languageCalls().length);
+      seen.push((await Preferences.getInstance()).getString(APPLICATION_LANGUAGE), (await languageCalls()).length);
     });
     try {
       await new LanguageLogic().changeLanguage('de_DE');
@@ -119,7 +118,7 @@ describe('changeLanguage', () => {
     }
     expect(seen).toEqual(['de_DE', 0]);
     expect(currentLocale()).toEqual({ languageCode: 'de', countryCode: 'DE' });
-    expect(languageCalls()).toEqual([1]);
+    expect(await languageCalls()).toEqual([1]);
     expect(logged.filter((l) => l.startsWith('!!!!!!!!'))).toEqual(['!!!!!!!!de_DE', '!!!!!!!!de_DE']);
   });
 
@@ -130,11 +129,11 @@ describe('changeLanguage', () => {
     await logic.changeLanguage('klingon');
     expect(await host.settings.get(APPLICATION_LANGUAGE)).toBe('klingon');
     expect(currentLocale()).toEqual({ languageCode: 'zh', countryCode: 'CN' });
-    expect(languageCalls()).toEqual([1]);
+    expect(await languageCalls()).toEqual([1]);
   });
 
   it('reports no failure to its caller', async () => {
-    SimControl.failNext('TarqSetProgramLanguage', 9001);
+    await host.sim.failNext('TarqSetProgramLanguage', 9001);
     await expect(new LanguageLogic().changeLanguage('vi_VN')).resolves.toBeUndefined();
     expect(currentLocale()).toEqual({ languageCode: 'vi', countryCode: 'VN' });
   });
@@ -162,7 +161,7 @@ describe('functionInCurrentLocale', () => {
     if (stored !== undefined) await store(stored);
     expect(await new LanguageLogic().functionInCurrentLocale(callbacks)).toBe(answer);
     expect(logged).toContain(`functionInCurrentLocale:${stored ?? 'sys'}`);
-    expect(languageCalls()).toEqual([]);
+    expect(await languageCalls()).toEqual([]);
   });
 });
 
@@ -182,7 +181,7 @@ describe('LanguageConfig', () => {
   it('loads the stored language whatever the toolkit\'s locale, after one request', async () => {
     await store('ru_RU');
     await new LanguageConfig().load({ languageCode: 'zh', countryCode: 'CN' });
-    expect(languageCalls()).toEqual([1]);
+    expect(await languageCalls()).toEqual([1]);
     await vi.waitFor(() => expect(currentLocale()).toEqual({ languageCode: 'ru', countryCode: 'RU' }));
   });
 });

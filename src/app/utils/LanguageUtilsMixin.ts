@@ -1,5 +1,5 @@
 import { FFI } from '../beans/ffi/FFI';
-import { TaskRequestData } from '../beans/task/TaskRequestData';
+import { newRequestId, TaskRequestData } from '../beans/task/TaskRequestData';
 import type { TaskResultData } from '../beans/task/TaskResultData';
 import { APPLICATION_LANGUAGE } from '../configs/PreferenceKeys';
 import type { Locale } from '../i18n/translate';
@@ -53,7 +53,7 @@ export function programLanguageRequest(language: number): TaskRequestData {
  * remembered passwords would be replaced by the empty list.
  */
 export function requestProgramLanguage(request: TaskRequestData): Promise<TaskResultData> {
-  return platform().native.request(request, () => {});
+  return platform().native.request(request, newRequestId());
 }
 
 export type LanguageCallbacks<R> = Readonly<Record<LanguageValue, () => R | Promise<R>>>;

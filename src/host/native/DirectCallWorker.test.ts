@@ -101,7 +101,7 @@ describe('the direct-call worker', () => {
 });
 
 describe('the platform service "native"', () => {
-  it('serves direct calls on the worker and ends it on close', async () => {
+  it('serves direct calls on the device process and ends it on close', async () => {
     const platform = createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: FFIConfig.nativeDir, poolSize: 2 });
     try {
       expect(await platform.native.initSdk('/s/', '/s/')).toBe(0);

@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { decode, encode } from '../../app/utils/codec';
 import { log } from '../log';
 import { projectRoot } from '../paths';
+import type { LogTarget } from '../pool/deviceProtocol';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { reviveError } from './workerErrors';
 
@@ -29,11 +30,19 @@ export class DirectCallWorker {
   constructor(
     private readonly nativeDir: string,
     private readonly allowedRoots: readonly string[] = [],
+    /** What else the worker takes: the device process's handle registry and log. */
+    private readonly extra: Pick<DirectWorkerData, 'registry' | 'generation' | 'log'> = {},
   ) {}
 
-  /** Runs ScreenSdkLoader[method](...args) on the worker. */
-  call(method: string, args: unknown[]): Promise<unknown> {
-    return this.send((id) => ({ id, kind: 'call', method, args }));
+  /** Runs ScreenSdkLoader[method](...args) on the worker, for the app connection given. */
+  call(method: string, args: unknown[], connection = 0): Promise<unknown> {
+    return this.send((id) => ({ id, kind: 'call', method, args, connection }));
+  }
+
+  /** Tells a running worker where its log lines go now. */
+  retargetLog(log: LogTarget): void {
+    this.extra.log = log;
+    this.worker?.postMessage({ log });
   }
 
   /**
@@ -48,6 +57,15 @@ export class DirectCallWorker {
       if (this.startResult === result) this.startResult = undefined;
     });
     return result;
+  }
+
+  /** Ends the worker once its current call is done, its log lines written (in the device process). */
+  async stop(): Promise<void> {
+    const worker = this.worker;
+    if (!worker) return;
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
+    worker.postMessage({ stop: true });
+    await exited;
   }
 
   async close(): Promise<void> {
@@ -76,7 +94,7 @@ export class DirectCallWorker {
 
   private started(): Worker {
     if (this.worker) return this.worker;
-    const data: DirectWorkerData = { nativeDir: this.nativeDir, allowedRoots: this.allowedRoots };
+    const data: DirectWorkerData = { nativeDir: this.nativeDir, allowedRoots: this.allowedRoots, ...this.extra };
     const worker = new Worker(WORKER_FILE, { workerData: data });
     worker.on('message', (text: string) => this.receive(text));
     worker.on('error', (e) => {

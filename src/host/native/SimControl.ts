@@ -2,8 +2,11 @@ import { FFIConfig } from './FFIConfig';
 import { nativeAlloc, nativeFree, readNativeText } from './nativeMemory';
 
 // The simulated library's control entries, for tests only: reset it, set a
-// device's password, make an entry's next call answer a status, read the log
-// of the entries called, change sending-card models and receiving cards.
+// device's password, make an entry's next call answer a status or crash the
+// process, read the log of the entries called, change sending-card models and
+// receiving cards. In process they call this thread's binding; the device
+// process runs them for a test host's supervisor (RemoteSimControl), by
+// method name, so a new method here needs nothing more to reach it.
 
 export interface LoggedCall {
   entry: string;
@@ -32,6 +35,16 @@ export const SimControl = {
   arrayCountNext(entry: string, count: number): void {
     const r = fn<(e: string, c: number) => number>('SimArrayCountNext', 'int32_t', ['str', 'int32_t'])(entry, count);
     if (r !== 0) throw new Error(`SimArrayCountNext("${entry}") answered ${r}`);
+  },
+  /** The next call of `entry` ends the whole process: a segmentation fault, an abort, or an exit (status 70). */
+  crashNext(entry: string, how: 'segv' | 'abort' | 'exit' = 'segv'): void {
+    const r = fn<(e: string, h: number) => number>('SimCrashNext', 'int32_t', ['str', 'int32_t'])(entry, CRASHES.indexOf(how));
+    if (r !== 0) throw new Error(`SimCrashNext("${entry}", "${how}") answered ${r}`);
+  },
+  /** Any Sim control entry by name, declared with koffi type names (e.g. 'int32_t', ['str', 'int32_t']). */
+  call(entry: string, result: string, argTypes: string[], args: unknown[]): unknown {
+    if (!/^Sim[A-Z]\w*$/.test(entry)) throw new TypeError(`"${entry}" is no Sim control entry`);
+    return fn<(...a: unknown[]) => unknown>(entry, result, argTypes)(...args);
   },
   callLog(): LoggedCall[] {
     const read = fn<(buffer: number, size: number) => number>('SimCallLog', 'int32_t', ['intptr_t', 'int32_t']);
@@ -175,6 +188,20 @@ export type SimSendingModelField =
 
 function ok(entry: string, status: number): void {
   if (status !== 0) throw new Error(`${entry} answered ${status}`);
+}
+
+const CRASHES = ['segv', 'abort', 'exit'] as const;
+
+type Control = typeof SimControl;
+
+/** SimControl run in the device process: the same methods, answering promises. */
+export type RemoteSimControl = { [K in keyof Control]: (...args: Parameters<Control[K]>) => Promise<ReturnType<Control[K]>> };
+
+/** The method named `name` of SimControl, or a TypeError. */
+export function simControlMethod(name: string): (...args: unknown[]) => unknown {
+  const method = Object.hasOwn(SimControl, name) ? (SimControl as Record<string, unknown>)[name] : undefined;
+  if (typeof method !== 'function') throw new TypeError(`SimControl has no method "${name}"`);
+  return method as (...args: unknown[]) => unknown;
 }
 
 function parseLog(text: string): LoggedCall[] {

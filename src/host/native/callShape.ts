@@ -15,6 +15,7 @@ import {
   zeroStaging,
   type Staging,
 } from './nativeMemory';
+import { callingConnection, handleRegistry, HandleError, isHandleKind, type HandleKind, type HandleRegistry } from './handleRegistry';
 import { decodeText, FormatError, type TextRule } from './nativeText';
 import {
   type ArgSpec,
@@ -49,8 +50,9 @@ export class CapacityError extends RangeError {}
 
 /**
  * Runs one operation row. A failure before or after the call is thrown, never
- * answered, but for a count above a buffer's capacity: that is the library's
- * fault, answered as `error`.
+ * answered, but for a count above a buffer's capacity (the library's fault)
+ * and a handle that the device process's registry refuses (which never
+ * reaches the library): those answer `error`.
  */
 export function callOperation(row: OperationRow, input: OperationInput): TaskResultData {
   const chosen = 'variants' in row;
@@ -66,8 +68,9 @@ export function callOperation(row: OperationRow, input: OperationInput): TaskRes
   try {
     out = invoke(call, input);
   } catch (e) {
-    if (!(e instanceof CapacityError)) throw e;
-    nativeLog(e.message);
+    if (e instanceof HandleError) nativeLog(`refused: ${e.message}`);
+    else if (e instanceof CapacityError) nativeLog(e.message);
+    else throw e;
     return new TaskResultData(TaskResultCode.error, { msg: e.message, isProgress: row.progress ?? false });
   }
   if (row.logAfter) nativeLog(row.logAfter(out, input));
@@ -421,7 +424,34 @@ function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepa
     if (length === undefined) throw new Error(`${entry}: no list argument "${spec.of}"`);
     p.values[i] = length;
   }
+  const registry = handleRegistry();
+  if (registry) checkHandles(call, registry, p);
   return p;
+}
+
+/** The kind a handle argument must be: the map key it travels under. */
+function kindOf(spec: ArgSpec): HandleKind | undefined {
+  return spec.kind === 'handle' && 'key' in spec.from && isHandleKind(spec.from.key) ? spec.from.key : undefined;
+}
+
+/**
+ * Replaces each handle token by its address, once every other argument has
+ * been read; the handle a release entry takes leaves the registry last, just
+ * before its call.
+ */
+function checkHandles(call: NativeCall, registry: HandleRegistry, p: Prepared): void {
+  let released = -1;
+  for (let i = 0; i < call.args.length; i++) {
+    const spec = call.args[i];
+    if (spec.kind !== 'handle') continue;
+    const kind = kindOf(spec);
+    if (call.releases && kind === call.releases) released = i;
+    else p.values[i] = registry.resolve(p.values[i] as number, kind, `${call.entry}: ${sourceName(spec.from)}`);
+  }
+  if (released >= 0) {
+    const spec = call.args[released] as ArgSpec & { from: Source };
+    p.values[released] = registry.take(p.values[released] as number, call.releases as HandleKind, `${call.entry}: ${sourceName(spec.from)}`);
+  }
 }
 
 /** Fills the staged copy of the arena whose native address is `base`. */
@@ -602,6 +632,8 @@ function invoke(call: NativeCall, input: OperationInput): Outputs {
     const returns = call.returns ?? 'status';
     if (returns === 'status') out.$status = ret;
     else if (returns === 'value' || returns === 'handle') out.$return = ret;
+    const registry = handleRegistry();
+    if (call.creates && registry) out.$return = registry.add(call.creates, ret, callingConnection());
     let failure: unknown;
     if (layout.readable) {
       try {

@@ -1,8 +1,11 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
+import { DeviceLog } from '../pool/deviceLog';
+import type { LogTarget } from '../pool/deviceProtocol';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { FFIConfig } from './FFIConfig';
+import { HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
 import { setNativeLogSink } from './nativeLog';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 
@@ -13,10 +16,23 @@ import { ScreenSdkLoader } from './ScreenSdkLoader';
 const port = parentPort;
 if (!port) throw new Error('direct.worker runs only as a worker thread');
 
-FFIConfig.nativeDir = (workerData as DirectWorkerData).nativeDir;
+const data = workerData as DirectWorkerData;
+FFIConfig.nativeDir = data.nativeDir;
+if (data.registry && data.generation) installHandleRegistry(new HandleRegistry(data.registry, data.generation));
 
 const send = (reply: DirectReply) => port.postMessage(encode(reply));
-setNativeLogSink((text) => send({ kind: 'log', text }));
+// In the device process this thread writes its own log lines; elsewhere it hands them over.
+const log = data.log ? new DeviceLog(data.log) : undefined;
+setNativeLogSink(log ? (text) => log.write(text) : (text) => send({ kind: 'log', text }));
+port.on('message', (m: unknown) => {
+  if (typeof m !== 'object' || m === null) return;
+  const control = m as { log?: LogTarget; stop?: boolean };
+  if (control.log) log?.retarget(control.log);
+  if (control.stop) {
+    log?.flushSync();
+    process.exit(0);
+  }
+});
 
 function method(name: string): (...args: unknown[]) => unknown {
   const fn = Object.hasOwn(ScreenSdkLoader, name) ? (ScreenSdkLoader as unknown as Record<string, unknown>)[name] : undefined;
@@ -26,10 +42,12 @@ function method(name: string): (...args: unknown[]) => unknown {
 
 function run(request: DirectRequest): unknown {
   if (request.kind === 'init') return FFIConfig.initNelvoraSdk(request.configDir, request.dataDir);
+  setCallingConnection(request.connection);
   return method(request.method).apply(ScreenSdkLoader, request.args);
 }
 
-port.on('message', (text: string) => {
+port.on('message', (text: unknown) => {
+  if (typeof text !== 'string') return;
   const request = decode(text) as DirectRequest;
   try {
     const value = run(request);

@@ -1,14 +1,21 @@
-// Messages between the host and its direct-call worker, each one text made
-// by the codec so records, Maps and BigInt cross intact.
+import type { LogTarget } from '../pool/deviceProtocol';
+
+// Messages between the device process and its direct-call worker, each one
+// text made by the codec so records, Maps and BigInt cross intact.
 
 export interface DirectWorkerData {
   nativeDir: string;
   /** The folders whose files the library may be handed (read by allowedRoots.ts). */
   allowedRoots: readonly string[];
+  /** In the device process: the handle registry its threads share, and its generation. */
+  registry?: SharedArrayBuffer;
+  generation?: number;
+  /** In the device process the thread writes its own log lines; elsewhere it hands them over. */
+  log?: LogTarget;
 }
 
 export type DirectRequest =
-  | { id: number; kind: 'call'; method: string; args: unknown[] }
+  | { id: number; kind: 'call'; method: string; args: unknown[]; connection: number }
   | { id: number; kind: 'init'; configDir: string; dataDir: string };
 
 export type DirectReply =

@@ -1,23 +1,24 @@
 import type { NativeService } from '../../app/platform/services/native';
-import { RequestPool } from '../pool/RequestPool';
-import { DirectCallWorker } from './DirectCallWorker';
-import { FFIConfig } from './FFIConfig';
+import { DeviceSupervisor } from '../pool/DeviceSupervisor';
 
-/** The host's native service; `close` ends its direct-call worker and its worker pool. */
-export function nativeService(
-  nativeDir: string,
-  allowedRoots: readonly string[] = [],
-  pool = new RequestPool({ nativeDir, allowedRoots }),
-): NativeService & { close(): Promise<void> } {
-  FFIConfig.nativeDir = nativeDir;
-  const worker = new DirectCallWorker(nativeDir, allowedRoots);
+/**
+ * Under this key the host's native service holds the supervisor, whose
+ * `forward` the WebSocket session uses for requests: a symbol, so that no
+ * message of the app can name it.
+ */
+export const RAW_REQUESTS = Symbol('native requests as the app sent them');
+
+export type HostNativeService = NativeService & { readonly [RAW_REQUESTS]: DeviceSupervisor; close(): Promise<void> };
+
+/** The host's native service over a device process; `close` ends the process. */
+export function nativeService(nativeDir: string, allowedRoots: readonly string[] = [], device = new DeviceSupervisor({ nativeDir, allowedRoots })): HostNativeService {
   return {
-    direct: (method, args) => worker.call(method, args),
-    initSdk: (configDir, dataDir) => worker.initSdk(configDir, dataDir),
-    request: (request, onCallId) => pool.request(request, onCallId),
-    cancel: async (callIds) => pool.cancel(callIds),
-    close: async () => {
-      await Promise.all([worker.close(), pool.close()]);
-    },
+    [RAW_REQUESTS]: device,
+    direct: (method, args) => device.direct(method, args),
+    initSdk: (configDir, dataDir) => device.initSdk(configDir, dataDir),
+    request: (request, callId) => device.request(request, callId),
+    cancel: async (callIds) => device.cancel(callIds),
+    watchRestarts: (listener) => device.watchRestarts(listener),
+    close: () => device.close(),
   };
 }

@@ -1,3 +1,4 @@
+import type { HandleKind } from './handleRegistry';
 import type { RecordLayout } from './records';
 import type { TextRule } from './nativeText';
 
@@ -272,6 +273,10 @@ export interface NativeCall {
   readonly returns?: ReturnSpec;
   readonly args: readonly ArgSpec[];
   readonly result?: ResultSpec;
+  /** the handle it returns is a new object of this kind, recorded in the device process's registry */
+  readonly creates?: HandleKind;
+  /** it releases the object behind its handle argument of this kind, which leaves the registry first */
+  readonly releases?: HandleKind;
 }
 
 /** A per-series entry, chosen when every listed map key holds one of its values. */

@@ -1,5 +1,5 @@
 import { ScreenSdkLoader } from '../native/ScreenSdkLoader';
-import { requestTask } from './requestTask';
+import { servePoolRequests } from './requestTask';
 
-// A worker of the request pool: runs one dispatched request at a time.
-export default requestTask(ScreenSdkLoader);
+// A worker of the device process's pool: runs dispatched requests one at a time.
+servePoolRequests(ScreenSdkLoader);

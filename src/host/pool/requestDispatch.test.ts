@@ -8,27 +8,23 @@ import { TARQSeries } from '../../app/beans/screen/TARQSeries';
 import { TaskRequestData, type TaskRequestOptions } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
 import { TaskResultData } from '../../app/beans/task/TaskResultData';
+import { testDeviceProcess } from '../../../test/fixtures/deviceProcess';
 import { openLogFile, setQuiet } from '../log';
-import { FFIConfig } from '../native/FFIConfig';
-import { SimControl } from '../native/SimControl';
-import { projectRoot } from '../paths';
 import { _obtainDataFromFFI, DISPATCH_TABLE, membersWithoutHandler } from './requestDispatch';
-import { RequestPool } from './RequestPool';
 import type { FixtureCall } from './simFixtureMethods';
 
 setQuiet(true);
 
-// Two pools of real workers: one of the host's own worker, whose dispatch
+// Two device processes: one of the host's own pool workers, whose dispatch
 // calls ScreenSdkLoader, and one whose dispatch calls stand-ins of every
 // method, each a real call of the simulated library's SimFixtureSleep.
-const nativeDir = FFIConfig.nativeDir;
-const hostPool = new RequestPool({ nativeDir, size: 2 });
-const fixturePool = new RequestPool({ nativeDir, size: 2, workerFile: path.join(projectRoot, 'build/host/simFixtureRequest.worker.js') });
+const hostPool = testDeviceProcess();
+const fixturePool = testDeviceProcess({ fixtures: true });
 const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-dispatch-'));
 const logFile = path.join(logDir, 'nelvora.log');
 
 beforeAll(() => openLogFile(logDir));
-beforeEach(() => SimControl.reset());
+beforeEach(() => Promise.all([hostPool.sim.reset(), fixturePool.sim.reset()]));
 afterAll(async () => {
   await Promise.all([hostPool.close(), fixturePool.close()]);
   fs.rmSync(logDir, { recursive: true, force: true });
@@ -37,7 +33,7 @@ afterAll(async () => {
 const request = (ffi: FFI, options: TaskRequestOptions = {}) => new TaskRequestData(ffi, options);
 const viaFixtures = (ffi: FFI, options: TaskRequestOptions = {}) => fixturePool.request(request(ffi, options));
 const called = (answer: TaskResultData) => answer.data as FixtureCall;
-const nativeCalls = () => SimControl.callLog().filter((c) => c.entry === 'SimFixtureSleep').length;
+const nativeCalls = async () => (await fixturePool.sim.callLog()).filter((c) => c.entry === 'SimFixtureSleep').length;
 const controller = new ControllerCommon({ controllerType: '1', xmlFileName: 'T-1', seriesType: TARQSeries.tarqSorv });
 
 // The rows that depart from "label with its first letter in lower case, data form".
@@ -146,14 +142,14 @@ describe('argument forms and their edge cases', () => {
   ])('fails before any native call: %s', async (_case, ffi, data, message) => {
     await expect(viaFixtures(ffi, { data: data as Record<string, unknown> })).rejects.toThrow(TypeError);
     await expect(viaFixtures(ffi, { data: data as Record<string, unknown> })).rejects.toThrow(message);
-    expect(nativeCalls()).toBe(0);
+    expect(await nativeCalls()).toBe(0);
   });
 
   it('fails for a request naming no known member, and for what is no request', async () => {
     const noMember = Object.assign(Object.create(TaskRequestData.prototype) as TaskRequestData, { ...request(FFI.tarqGetRxcScan), ffi: 'tarqGetRxcScan' });
     await expect(fixturePool.request(noMember)).rejects.toThrow(/names no operation of the catalogue: a string/);
     await expect(fixturePool.request({ ffi: FFI.tarqGetRxcScan } as unknown as TaskRequestData)).rejects.toThrow(/must be a TaskRequestData/);
-    expect(nativeCalls()).toBe(0);
+    expect(await nativeCalls()).toBe(0);
   });
 
   it('stamps the request\'s barcode and id over what the method set, an empty barcode too', async () => {
@@ -174,7 +170,7 @@ describe('native statuses', () => {
     [-2, TaskResultCode.notFound],
     [-10000, TaskResultCode.noSdk],
   ])('status %i answers %s, stamped like any answer', async (status, code) => {
-    SimControl.failNext('SimFixtureSleep', status);
+    await fixturePool.sim.failNext('SimFixtureSleep', status);
     const answer = await viaFixtures(FFI.tarqGetRxcOE, { barcode: 'B', unicode: 'U', data: {} });
     expect([answer.code, answer.barcode, answer.unicode, answer.msg]).toEqual([code, 'B', 'U', undefined]);
   });
@@ -184,14 +180,14 @@ describe('the host\'s worker and ScreenSdkLoader', () => {
   it('runs the language request on the library', async () => {
     const answer = await hostPool.request(request(FFI.pSetProgramLanguage, { barcode: 'B', data: { language: 4 } }));
     expect([answer.code, answer.barcode, answer.data, answer.isProgress]).toEqual([TaskResultCode.success, 'B', undefined, false]);
-    expect(SimControl.callLog()).toEqual([{ entry: 'TarqSetProgramLanguage', args: [4] }]);
-    SimControl.failNext('TarqSetProgramLanguage', 1022);
+    expect(await hostPool.sim.callLog()).toEqual([{ entry: 'TarqSetProgramLanguage', args: [4] }]);
+    await hostPool.sim.failNext('TarqSetProgramLanguage', 1022);
     expect((await hostPool.request(request(FFI.pSetProgramLanguage, { data: { language: 4 } }))).code).toBe(TaskResultCode.error1022);
   });
 
   it('fails a language request with a malformed value before the library', async () => {
     await expect(hostPool.request(request(FFI.pSetProgramLanguage, { data: { language: 2.5 } }))).rejects.toThrow(/"language" must be an integer/);
-    expect(SimControl.callLog()).toEqual([]);
+    expect(await hostPool.sim.callLog()).toEqual([]);
   });
 
   it('answers notFound, stamped, for a member whose method is missing', () => {

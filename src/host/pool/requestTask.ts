@@ -1,51 +1,101 @@
+import net from 'node:net';
 import { parentPort, threadId, workerData } from 'node:worker_threads';
 // Requests hold these records: the codec on this side must know them.
 import '../../app/beans/crossingRecords';
-import type { TaskRequestData } from '../../app/beans/task/TaskRequestData';
+import { FFI } from '../../app/beans/ffi/FFI';
+import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { decode, encode } from '../../app/utils/codec';
 import { setLogHandler } from '../../app/utils/logger';
 import { FFIConfig } from '../native/FFIConfig';
+import { HandleRegistry, installHandleRegistry, setCallingConnection } from '../native/handleRegistry';
 import { setNativeLogSink } from '../native/nativeLog';
-import { CANCELLED, CELLS_PER_SLOT, DONE, QUEUED, RUNNING, STATE, THREAD, type PoolLogMessage, type PoolReadyMessage, type PoolReply, type PoolTask, type PoolWorkerData } from './poolProtocol';
+import { describeValue } from '../native/records';
+import { DeviceLog } from './deviceLog';
+import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, type LogTarget, type PoolWorkerData, type WorkerHello } from './deviceProtocol';
+import { frame, frameHeader, FrameReader, type Frame } from './frames';
 import { _obtainDataFromFFI, type SdkMethods } from './requestDispatch';
 
+function errorForm(e: unknown): { name: string; message: string } {
+  return e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+}
+
 /**
- * Sets up a pool worker (its own binding of the library from the host's
- * folder, its log lines handed to the host) and answers its task function.
+ * Runs one app message {id, method: "native.request", args: [request, callId]}
+ * and answers the message the app receives: {id, result} or {id, error}.
  */
-export function requestTask(loader: SdkMethods): (task: PoolTask) => string {
+export function answerMessage(text: string, loader: SdkMethods, onLanguage: (language: number) => void): string {
+  let id: unknown = null;
+  try {
+    const message = decode(text) as { id?: unknown; args?: unknown };
+    id = message.id;
+    const args = message.args;
+    if (!Array.isArray(args) || args.length !== 2 || typeof args[1] !== 'string') throw new TypeError('native.request takes a request and a call id');
+    const request = args[0] as TaskRequestData;
+    const answer = _obtainDataFromFFI(request, loader);
+    if (request.ffi === FFI.pSetProgramLanguage) onLanguage((request.data as { language: number }).language);
+    return encode({ id, result: answer });
+  } catch (e) {
+    try {
+      return encode({ id, error: errorForm(e) });
+    } catch {
+      return encode({ id: null, error: { name: 'TypeError', message: `no answer for ${describeValue(id)}` } });
+    }
+  }
+}
+
+/**
+ * A worker of the device process's pool: connects to the host, proves itself,
+ * and runs the requests the host sends it one at a time, each answered on the
+ * same socket. A request cancelled before it starts is skipped; one cancelled
+ * while it ran ends this worker, which the device process replaces.
+ */
+export function servePoolRequests(loader: SdkMethods): void {
   const data = workerData as PoolWorkerData;
   FFIConfig.nativeDir = data.nativeDir;
-  const cells = new Int32Array(data.cells);
-  // A task's lines travel with its reply: a message of their own would wake
-  // the host's thread once more per line. Lines outside a task go at once.
-  let taskLines: string[] | undefined;
-  const flush = (lines: string[]) => parentPort?.postMessage({ poolLog: lines } satisfies PoolLogMessage);
-  const toHost = (text: string) => (taskLines ? taskLines.push(text) : flush([text]));
-  setNativeLogSink(toHost);
-  setLogHandler((...parts) => toHost(parts.map(String).join(' ')));
-  parentPort?.postMessage({ poolReady: threadId } satisfies PoolReadyMessage);
-
-  return (task) => {
-    const at = task.slot * CELLS_PER_SLOT;
-    // Cancelled on its way here: the host has answered already.
-    if (Atomics.compareExchange(cells, at + STATE, QUEUED, RUNNING) !== QUEUED) return encode({ skipped: true } satisfies PoolReply);
-    Atomics.store(cells, at + THREAD, threadId);
-    const lines: string[] = (taskLines = []);
-    let reply: string;
-    try {
-      reply = encode({ answer: _obtainDataFromFFI(decode(task.request) as TaskRequestData, loader), log: lines } satisfies PoolReply);
-    } catch (e) {
-      reply = encode({ error: e instanceof Error ? e : new Error(String(e)), log: lines } satisfies PoolReply);
-    } finally {
-      taskLines = undefined;
-    }
-    // Cancelled while the native call ran: the host answered at once, and this
-    // worker ends so that the pool starts a fresh one in its place.
-    if (Atomics.compareExchange(cells, at + STATE, RUNNING, DONE) === CANCELLED) {
-      flush(lines);
+  installHandleRegistry(new HandleRegistry(data.registry, data.generation));
+  const log = new DeviceLog(data.log);
+  setNativeLogSink((text) => log.write(text));
+  setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
+  parentPort?.on('message', (m: { log?: LogTarget; stop?: boolean }) => {
+    if (m.log) log.retarget(m.log);
+    if (m.stop) {
+      log.flushSync();
       process.exit(0);
     }
-    return reply;
-  };
+  });
+
+  const socket = net.connect(data.socketPath);
+  // Ends with the host; the device process starts none in its place then.
+  socket.on('error', () => process.exit(0));
+  socket.on('close', () => process.exit(0));
+  socket.write(frame(HELLO, 0, JSON.stringify({ secret: data.secret, threadId } satisfies WorkerHello)));
+
+  let lastRun = -1;
+  let batch: Frame[] = [];
+  const reader = new FrameReader((f) => batch.push(f));
+  const language = (value: number) => socket.write(frame(LANGUAGE, 0, String(value)));
+  socket.on('data', (chunk: Buffer) => {
+    reader.push(chunk);
+    const frames = batch;
+    batch = [];
+    const cancelled = new Set<number>();
+    for (const f of frames) if (f.type === CANCEL) cancelled.add(f.seq);
+    for (const f of frames) {
+      if (f.type !== REQUEST) continue;
+      if (cancelled.delete(f.seq)) {
+        socket.write(frameHeader(SKIPPED, f.seq, 0));
+        continue;
+      }
+      setCallingConnection(f.payload.readUInt32LE(0));
+      const text = f.payload.toString('utf8', CONNECTION_BYTES);
+      lastRun = f.seq;
+      const answer = Buffer.from(answerMessage(text, loader, language), 'utf8');
+      socket.cork();
+      socket.write(frameHeader(ANSWER, f.seq, answer.length));
+      socket.write(answer);
+      socket.uncork();
+    }
+    // Cancelled while its native call ran: the host has answered already.
+    if (cancelled.has(lastRun)) socket.end(() => process.exit(0));
+  });
 }

@@ -219,7 +219,20 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const previous = current;
-      const session = new RpcSession(opts.platform, (text) => ws.send(text));
+      // Answers of one event-loop turn leave in one write.
+      let corked = false;
+      const send = (message: string | Buffer) => {
+        if (!corked) {
+          corked = true;
+          socket.cork();
+          process.nextTick(() => {
+            corked = false;
+            socket.uncork();
+          });
+        }
+        ws.send(message, { binary: false });
+      };
+      const session = new RpcSession(opts.platform, send);
       current = { socket: ws, session };
       if (previous) {
         previous.session.close();
@@ -228,7 +241,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
       ws.on('message', (data) => {
         const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]);
-        void session.receive(bytes.toString('utf8'), bytes.length);
+        session.receiveBytes(bytes);
       });
       ws.on('close', () => {
         session.close();

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { nextRestart, testDeviceProcess } from '../../../test/fixtures/deviceProcess';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
@@ -19,30 +20,28 @@ import { decode, encode } from '../../app/utils/codec';
 import { setQuiet } from '../log';
 import { FFIConfig } from '../native/FFIConfig';
 import { nativeService } from '../native/nativeService';
-import { SimControl } from '../native/SimControl';
-import { projectRoot } from '../paths';
 import { createHostPlatform, type HostPlatform } from '../platform';
-import { RequestPool } from '../pool/RequestPool';
 import { startServer, type RunningServer } from './httpServer';
+import { requestMessageIds } from './rpc';
 
 setQuiet(true);
 
-// The request path app → WebSocket → pool → library → back, on the real server.
+// The request path app → WebSocket → device process → library → back, on the real server.
 let tmp: string;
 let host: HostPlatform;
 let server: RunningServer;
-const slowPool = new RequestPool({ nativeDir: FFIConfig.nativeDir, size: 1, workerFile: path.join(projectRoot, 'build/host/simFixtureRequest.worker.js') });
+const slowDevice = testDeviceProcess({ size: 1, fixtures: true });
 
 beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-requests-'));
   fs.mkdirSync(path.join(tmp, 'app'));
   fs.writeFileSync(path.join(tmp, 'manifest.json'), '[]');
-  host = createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: FFIConfig.nativeDir, poolSize: 2 });
+  host = createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: FFIConfig.nativeDir, poolSize: 2, simControl: true });
 });
-beforeEach(() => SimControl.reset());
+beforeEach(() => Promise.all([host.sim.reset(), slowDevice.sim.reset()]));
 afterAll(async () => {
   await server?.close();
-  await Promise.all([host.close(), slowPool.close()]);
+  await Promise.all([host.close(), slowDevice.close()]);
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -51,33 +50,71 @@ async function serve(platform: HostPlatform): Promise<void> {
   server = await startServer({ platform, appDir: path.join(tmp, 'app'), assetsDir: host.dirs.assets, manifestFile: path.join(tmp, 'manifest.json'), host: '127.0.0.1', port: 0 });
 }
 
+/** A raw WebSocket of the app, and every message it has received. */
+async function socket(): Promise<{ ws: WebSocket; messages: Record<string, unknown>[]; answerTo: (id: number) => Promise<Record<string, unknown>> }> {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/rpc`, { headers: { origin: server.url, cookie: `nelvora_token=${server.token}` } });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const messages: Record<string, unknown>[] = [];
+  ws.on('message', (data, binary) => {
+    expect(binary).toBe(false);
+    messages.push(decode(data.toString()) as Record<string, unknown>);
+  });
+  const answerTo = async (id: number) => {
+    await expect.poll(() => messages.some((m) => m.id === id && ('result' in m || 'error' in m))).toBe(true);
+    return messages.find((m) => m.id === id && ('result' in m || 'error' in m))!;
+  };
+  return { ws, messages, answerTo };
+}
+
+const requestMessage = (id: number, request: TaskRequestData, callId: string) => encode({ id, method: 'native.request', args: [request, callId] });
+
 describe('requests over the WebSocket', () => {
-  it('answers a request with the call id first, then the TaskResultData', async () => {
+  it('answer in one frame each way, the call id named by the app', async () => {
     await serve(host);
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/rpc`, { headers: { origin: server.url, cookie: `nelvora_token=${server.token}` } });
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    const messages: Record<string, unknown>[] = [];
-    const done = new Promise<void>((resolve) =>
-      ws.on('message', (data) => {
-        const m = decode(data.toString()) as Record<string, unknown>;
-        messages.push(m);
-        if ('result' in m || 'error' in m) resolve();
-      }),
-    );
+    const { ws, messages, answerTo } = await socket();
     const request = new TaskRequestData(FFI.pSetProgramLanguage, { barcode: 'WS-1', password: 'pw', data: { language: 2 } });
-    ws.send(encode({ id: 1, method: 'native.request', args: [request, new EventListenerRef()] }));
-    await done;
-    ws.close();
-    expect(messages).toHaveLength(2);
-    expect(messages[0]).toEqual({ id: 1, event: expect.stringMatching(/^\d+$/) });
-    const answer = messages[1].result as TaskResultData;
+    ws.send(requestMessage(1, request, 'call-1'));
+    const answer = (await answerTo(1)).result as TaskResultData;
     expect(answer).toBeInstanceOf(TaskResultData);
     expect([answer.code, answer.barcode, answer.unicode]).toEqual([TaskResultCode.success, 'WS-1', request.unicode]);
-    expect(SimControl.callLog()).toEqual([{ entry: 'TarqSetProgramLanguage', args: [2] }]);
+    // A call after it shows that nothing else came for the request.
+    ws.send(encode({ id: 2, method: 'native.cancel', args: [['call-1']] }));
+    await answerTo(2);
+    expect(messages.map((m) => m.id)).toEqual([1, 2]);
+    ws.close();
+    expect(await host.sim.callLog()).toEqual([{ entry: 'TarqSetProgramLanguage', args: [2] }]);
+  });
+
+  it('refuse a call id in flight on the connection, and answer what the device process refuses as errors', async () => {
+    await serve({ ...host, native: nativeService(FFIConfig.nativeDir, [], slowDevice) });
+    const { ws, answerTo } = await socket();
+    const slow = new TaskRequestData(FFI.tarqGetRxcOE, { data: { sleepMs: 200 } });
+    ws.send(requestMessage(1, slow, 'same'));
+    ws.send(requestMessage(2, slow, 'same'));
+    ws.send(requestMessage(3, new TaskRequestData(FFI.tarqGetRxcOE), 'other'));
+    expect((await answerTo(2)).error).toEqual({ name: 'RangeError', message: 'the call id "same" is in flight already' });
+    expect(((await answerTo(1)).result as TaskResultData).code).toBe(TaskResultCode.success);
+    expect((await answerTo(3)).error).toEqual({ name: 'TypeError', message: 'FFI.tarqGetRxcOE: needs a data map with text keys, not missing' });
+    ws.close();
+  });
+
+  it('take the decoding road when the message is in another form, with the same answers', async () => {
+    await serve(host);
+    const { ws, answerTo } = await socket();
+    const request = new TaskRequestData(FFI.pSetProgramLanguage, { data: { language: 1 } });
+    const text = encode({ method: 'native.request', id: 4, args: [request, 'c'] });
+    expect(requestMessageIds(Buffer.from(text))).toBeUndefined();
+    expect(requestMessageIds(Buffer.from(requestMessage(4, request, 'c')))).toEqual({ id: 4, callId: 'c' });
+    ws.send(text);
+    expect(((await answerTo(4)).result as TaskResultData).code).toBe(TaskResultCode.success);
+    // The old form with a listener is no request the pool takes.
+    ws.send(encode({ id: 5, method: 'native.request', args: [request, new EventListenerRef()] }));
+    expect((await answerTo(5)).error).toMatchObject({ message: expect.stringMatching(/call id/) });
+    ws.close();
   });
 
   it('lets a page logic cancel its waiting request from the app side, before it ever runs', async () => {
-    await serve({ ...host, native: nativeService(FFIConfig.nativeDir, [], slowPool) });
+    await serve({ ...host, native: nativeService(FFIConfig.nativeDir, [], slowDevice) });
     // The app's own WebSocket client, as in the browser.
     const origin = server.url;
     (globalThis as { WebSocket?: unknown }).WebSocket = class extends WebSocket {
@@ -90,14 +127,27 @@ describe('requests over the WebSocket', () => {
     InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
     const logic = new (FFIOperationMixin(BaseLocalLogic))(new BaseModel());
     const busy = logic.requestFromSdk(new TaskRequestData(FFI.tarqGetRxcOE, { unicode: 'busy', data: { sleepMs: 300 } }));
-    await expect.poll(() => SimControl.callLog().length).toBe(1);
+    await expect.poll(async () => (await slowDevice.sim.callLog()).length).toBe(1);
     const waiting = new (FFIOperationMixin(BaseLocalLogic))(new BaseModel());
     const cancelled = waiting.requestFromSdk(new TaskRequestData(FFI.tarqGetRxcOE, { unicode: 'waiting', data: {} }));
     waiting.cancelTasks();
     expect((await cancelled).code).toBe(TaskResultCode.error);
     expect((await busy).code).toBe(TaskResultCode.success);
     await new Promise((r) => setTimeout(r, 50));
-    expect(SimControl.callLog()).toHaveLength(1);
+    expect(await slowDevice.sim.callLog()).toHaveLength(1);
     InstanceRegistry.reset();
+  });
+
+  it('tell the app of a restart of the device library', async () => {
+    await serve(host);
+    const { ws, messages, answerTo } = await socket();
+    ws.send(encode({ id: 1, method: 'native.watchRestarts', args: [new EventListenerRef()] }));
+    const restarted = nextRestart(host.deviceProcess);
+    await host.sim.crashNext('TarqSetProgramLanguage', 'segv');
+    ws.send(requestMessage(2, new TaskRequestData(FFI.pSetProgramLanguage, { data: { language: 1 } }), 'crash'));
+    expect((await answerTo(2)).error).toMatchObject({ message: expect.stringMatching(/stopped/) });
+    await restarted;
+    await expect.poll(() => messages.filter((m) => m.id === 1 && 'event' in m)).toHaveLength(1);
+    ws.close();
   });
 });

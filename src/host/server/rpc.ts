@@ -2,6 +2,8 @@ import { decode, encode } from '../../app/utils/codec';
 import type { Platform } from '../../app/platform/Platform';
 import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type HostMessage } from '../../app/platform/rpcProtocol';
 import { log } from '../log';
+import { RAW_REQUESTS } from '../native/nativeService';
+import type { DeviceSupervisor } from '../pool/DeviceSupervisor';
 import { inConnection, newConnectionId } from './appConnection';
 
 export class RpcError extends Error {
@@ -37,21 +39,51 @@ function leadingId(text: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
+// The call id's pattern is CALL_ID of the supervisor.
+const REQUEST_HEAD = /^\{"id":(\d{1,15}),"method":"native\.request","args":\[\{/;
+const CALL_ID_TAIL = /\},"([0-9A-Za-z_-]{1,64})"\]\}$/;
+
+/**
+ * The id and call id of a request message in the form the app's client
+ * writes it, {"id":N,"method":"native.request","args":[{…},"callId"]}, read
+ * from its first and last bytes only; undefined for any other message.
+ */
+export function requestMessageIds(bytes: Buffer): { id: number; callId: string } | undefined {
+  const head = REQUEST_HEAD.exec(bytes.toString('latin1', 0, 64));
+  if (!head) return undefined;
+  const tail = CALL_ID_TAIL.exec(bytes.toString('latin1', Math.max(0, bytes.length - 72)));
+  return tail ? { id: Number(head[1]), callId: tail[1] } : undefined;
+}
+
 /**
  * Serves one app connection: decodes calls, runs them on the platform and
  * sends answers, errors and events. Bad input gets an error answer; the
- * connection stays up.
+ * connection stays up. A device request goes to the device process as it
+ * came, and its answer comes back ready to send: neither is decoded here.
  */
 export class RpcSession {
   private open = true;
   private readonly closed = new AbortController();
   /** Services that keep per-connection state (the worker pool) see this id. */
   readonly connection = newConnectionId();
+  private readonly device: DeviceSupervisor | undefined;
+  private readonly sendRaw = (message: Buffer | string) => {
+    if (this.open) this.send(message);
+  };
 
   constructor(
     private readonly platform: Platform,
-    private readonly send: (text: string) => void,
-  ) {}
+    private readonly send: (message: string | Buffer) => void,
+  ) {
+    this.device = (platform.native as { [RAW_REQUESTS]?: DeviceSupervisor } | undefined)?.[RAW_REQUESTS];
+  }
+
+  /** One message as it came from the socket. */
+  receiveBytes(bytes: Buffer): void {
+    const ids = this.device && bytes.length <= MAX_MESSAGE_BYTES ? requestMessageIds(bytes) : undefined;
+    if (ids) this.device!.forward(bytes, ids.id, ids.callId, this.connection, this.sendRaw);
+    else void this.receive(bytes.toString('utf8'), bytes.length);
+  }
 
   close(): void {
     this.open = false;

@@ -16,7 +16,6 @@ import { ReceiveCard } from './bean/ReceiveCard';
 import { ReceiveCardLinkDetailLogic, solidificationInfoOf } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
 import { setQuiet } from '../../../host/log';
-import { SimControl } from '../../../host/native/SimControl';
 
 // The connection methods against the real host: requests through the worker
 // pool, direct calls through the direct-call worker, the simulated library
@@ -45,8 +44,8 @@ afterAll(async () => {
   setLogHandler(null);
 });
 
-beforeEach(() => {
-  SimControl.reset();
+beforeEach(async () => {
+  await env.sim.reset();
   ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orientation: 'portrait' });
   nav = new NavigatorState<unknown>([{ name: '/', page: () => 'home' }], '/');
   NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
@@ -64,7 +63,7 @@ afterEach(() => {
 });
 
 const showLoading = (show: boolean) => loading.push(show);
-const entries = () => SimControl.callLog().map((c) => c.entry);
+const entries = async () => (await env.sim.callLog()).map((c) => c.entry);
 
 /** Answers the password dialog once it shows. */
 async function answerPrompt(kind: AlertButton['kind'], password = '', remember = false): Promise<void> {
@@ -90,18 +89,21 @@ describe('backend base and receiving-card controller', () => {
     await logic.releaseBackendBase();
     expect(logic.value.backendBase).toBe(0);
     expect(logic.value.rxcController).toBe(0);
-    expect(SimControl.callLog()).toEqual([
-      { entry: 'createBackendBase', args: [6001, 0, 2] },
-      { entry: 'createRxcController', args: [backendBase] },
-      { entry: 'releaseRxcController', args: [rxcController] },
-      { entry: 'releaseBackendBase', args: [backendBase] },
+    // The library sees the addresses behind the handles.
+    const [base, ...rest] = await env.sim.callLog();
+    expect(base).toEqual({ entry: 'createBackendBase', args: [6001, 0, 2] });
+    const address = rest[0].args[0];
+    expect(rest).toEqual([
+      { entry: 'createRxcController', args: [address] },
+      { entry: 'releaseRxcController', args: [expect.any(Number)] },
+      { entry: 'releaseBackendBase', args: [address] },
     ]);
-    expect(SimControl.liveHandles()).toBe(0);
+    expect((await env.sim.liveHandles())).toBe(0);
   });
 
   it('creates a controller on a null base when none is open, and stores what the library gives (none)', async () => {
     await logic.createRxcController();
-    expect(SimControl.callLog()).toEqual([{ entry: 'createRxcController', args: [0] }]);
+    expect((await env.sim.callLog())).toEqual([{ entry: 'createRxcController', args: [0] }]);
     expect(logic.value.rxcController).toBe(0);
     expect(toasts).toEqual([]);
   });
@@ -116,37 +118,37 @@ describe('the communication handle', () => {
     logic.value.screenLocal = sorv(init);
     expect(await logic.createBackendComm()).toBe(0);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect(SimControl.callLog()).toEqual([{ entry: 'createBackendComm', args: [2, remoteip, 80, false, init.commMode, ''] }]);
+    expect((await env.sim.callLog())).toEqual([{ entry: 'createBackendComm', args: [2, remoteip, 80, false, init.commMode, ''] }]);
     await logic.releaseBackendComm();
     expect(logic.value.backendComm).toBe(0);
-    expect(SimControl.liveHandles()).toBe(0);
+    expect((await env.sim.liveHandles())).toBe(0);
   });
 
   it('connects a video processor on its Ethernet port', async () => {
     logic.value.screenLocal = new ScreenLocal({ seriesType: 7, controllerType: 7001, barcode: 'JN20240003', ethIP: '127.0.0.13', commMode: 0, ethPort: 5005 });
     await logic.createBackendComm();
-    expect(SimControl.callLog()[0].args).toEqual([7, '127.0.0.13', 5005, false, 0, '']);
+    expect((await env.sim.callLog())[0].args).toEqual([7, '127.0.0.13', 5005, false, 0, '']);
   });
 
   it('on error 20: tells, releases, hides the overlay, asks; confirming shows it again and retries with the typed password', async () => {
-    SimControl.setDevicePassword(SORV, 'secret');
+    await env.sim.setDevicePassword(SORV, 'secret');
     const opening = logic.createBackendComm({ showLoading });
     await answerPrompt('confirm', 'secret', true);
     expect(await opening).toBe(0);
     expect(toasts).toEqual(['device_password_msg']);
     expect(loading).toEqual([false, true]);
-    expect(entries()).toEqual(['createBackendComm', 'releaseBackendComm', 'createBackendComm']);
-    expect(SimControl.callLog()[2].args[3]).toBe(true);
+    expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm', 'createBackendComm']);
+    expect((await env.sim.callLog())[2].args[3]).toBe(true);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect(SimControl.liveHandles()).toBe(1);
+    expect((await env.sim.liveHandles())).toBe(1);
     expect(passwords.getPwd(SORV).toJson()).toEqual({ barcode: SORV, password: 'secret', remember: true });
   });
 
   it('asks again while the password stays wrong; a password not remembered serves its one attempt', async () => {
-    SimControl.setDevicePassword(SORV, 'secret');
+    await env.sim.setDevicePassword(SORV, 'secret');
     const opening = logic.createBackendComm({ showLoading });
     await answerPrompt('confirm', 'guess');
-    await until('the second failure', () => entries().filter((e) => e === 'releaseBackendComm').length === 2);
+    await until('the second failure', async () => (await entries()).filter((e) => e === 'releaseBackendComm').length === 2);
     await answerPrompt('confirm', 'secret');
     expect(await opening).toBe(0);
     expect(toasts).toEqual(['device_password_msg', 'device_password_msg']);
@@ -156,19 +158,19 @@ describe('the communication handle', () => {
   });
 
   it.each([22, 23])('on error %i asks without the toast; cancelling leaves no handle and says nothing more', async (error) => {
-    SimControl.failNext('createBackendComm', error);
+    await env.sim.failNext('createBackendComm', error);
     const opening = logic.createBackendComm({ showLoading });
     await answerPrompt('cancel');
     expect(await opening).toBe(error);
     expect(toasts).toEqual([]);
     expect(loading).toEqual([false]);
     expect(logic.value.backendComm).toBe(0);
-    expect(entries()).toEqual(['createBackendComm', 'releaseBackendComm']);
-    expect(SimControl.liveHandles()).toBe(0);
+    expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm']);
+    expect((await env.sim.liveHandles())).toBe(0);
   });
 
   it('keeps the handle open without a message on any other connection error', async () => {
-    SimControl.failNext('createBackendComm', 1001);
+    await env.sim.failNext('createBackendComm', 1001);
     expect(await logic.createBackendComm({ showLoading })).toBe(1001);
     expect(logic.value.backendComm).toBeGreaterThan(0);
     expect(toasts).toEqual([]);
@@ -177,11 +179,11 @@ describe('the communication handle', () => {
   });
 
   it('sends the remembered password of the barcode with the request', async () => {
-    SimControl.setDevicePassword(SORV, 'kept');
+    await env.sim.setDevicePassword(SORV, 'kept');
     passwords.updatePwd(new DevicePassword(SORV, 'kept', true));
     expect(await logic.createBackendComm()).toBe(0);
     expect(logic.value.devicePassword?.password).toBe('kept');
-    expect(SimControl.callLog()[0].args[3]).toBe(true);
+    expect((await env.sim.callLog())[0].args[3]).toBe(true);
   });
 });
 
@@ -193,7 +195,7 @@ describe('the mode-parameter block', () => {
     await logic.releaseJORNModeParas();
     await logic.releaseJORNModeParas();
     expect(logic.value.jornModeParas).toBe(0);
-    expect(entries()).toEqual(['createJORNModeParas', 'releaseJORNModeParas']);
+    expect(await entries()).toEqual(['createJORNModeParas', 'releaseJORNModeParas']);
   });
 });
 
@@ -218,15 +220,15 @@ describe('solidifying the card map', () => {
     logic.value.receiveCards.value = [canvasCard(0, 0, 0), canvasCard(32.4, 0, 1)];
     logic.value.gridColumns = 2;
     logic.value.gridRows = 1;
-    SimControl.clearLog();
+    await env.sim.clearLog();
     return screen;
   }
 
   it('opens the handle, sends the cards in screen units with the grid, releases, stores the flags and says so', async () => {
     const screen = await prepared();
     await logic.onParamsSolidificationClick({ showLoading });
-    expect(entries()).toEqual(['createBackendComm', 'sendAllRxcsParasCuring', 'releaseBackendComm']);
-    const { args } = SimControl.callLog()[1];
+    expect(await entries()).toEqual(['createBackendComm', 'sendAllRxcsParasCuring', 'releaseBackendComm']);
+    const { args } = (await env.sim.callLog())[1];
     expect(args.slice(4, 22)).toEqual([0, 1, 0, 0, 0, 0, 0, 64, 32, 0, 1, 0, 0, 1, 64, 0, 64, 32]);
     expect(args.slice(-6)).toEqual([2, 0, 0, 2, 1, 0]);
     expect(toasts).toEqual(['opt_success']);
@@ -241,7 +243,7 @@ describe('solidifying the card map', () => {
     logic.value.isSimpleLinkMode = false;
     await logic.saveParamsSolidificationInfo(solidificationInfoOf(screen.id, { m_bSPara: 1, m_bAnyPara: 1 }));
     await logic.onParamsSolidificationClick();
-    expect(SimControl.callLog()[1].args.slice(-6)).toEqual([2, 0, 0, 0, 0, 0]);
+    expect((await env.sim.callLog())[1].args.slice(-6)).toEqual([2, 0, 0, 0, 0, 0]);
     let stored = await logic.selectParamsSolidificationInfos(screen.id);
     for (let i = 0; i < 100 && stored[0]?.bSPara !== false; i++) stored = await logic.selectParamsSolidificationInfos(screen.id);
     expect(stored).toHaveLength(1);

@@ -230,9 +230,9 @@ describe('the stored power timetable', () => {
         barcode: SORV.barcode,
         data: { schedules, count: schedules.length, serialType: 2, deviceType: 6001, backendComm: 0 },
       });
-      const answer = await platform().native.request(request, () => {});
+      const answer = await platform().native.request(request, 'timetable');
       expect([answer.code, answer.barcode]).toEqual([TaskResultCode.success, SORV.barcode]);
-      expect(deviceCalls()).toEqual([
+      expect((await env.sim.callLog()).filter((c) => c.entry.startsWith('Tarq'))).toEqual([
         { entry: 'TarqSorvSetTimingScreenOnOff', args: [SORV.ip, SORV.port, false, '6:0:0-8:30:0;18:0:0-23:59:59', 2] },
       ]);
     } finally {

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
@@ -9,7 +10,6 @@ import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { tr } from '../../../app/i18n/translate';
 import { setQuiet } from '../../log';
-import { RequestPool } from '../../pool/RequestPool';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { DirectCallWorker } from '../DirectCallWorker';
 import { FFIConfig } from '../FFIConfig';
@@ -296,19 +296,22 @@ describe('through the request dispatch', () => {
   });
 });
 
-describe('through the worker pool', () => {
-  const pool = new RequestPool({ nativeDir: FFIConfig.nativeDir, size: 2 });
-  afterAll(() => pool.close());
+describe('through the device process', () => {
+  const device = testDeviceProcess();
+  afterAll(() => device.close());
 
-  it('runs the module page’s requests on workers, the second selection taking the module’s chip after 9105', async () => {
-    const run = (ffi: FFI, data?: Record<string, unknown>) => pool.request(new TaskRequestData(ffi, { data }));
+  it('runs the module page’s requests on pool workers, the second selection taking the module’s chip after 9105', async () => {
+    const direct = async (method: string, data: Record<string, unknown>) => (await device.direct(method, [data])) as TaskResultData;
+    const backendBase = (await direct('createBackendBase', { deviceType: 6001, fpgaType: 0, serialType: 2 })).data;
+    const cards = (await direct('createRxcController', { backendBase })).data;
+    const run = (ffi: FFI, data?: Record<string, unknown>) => device.request(new TaskRequestData(ffi, { data }));
     expect((await run(FFI.tarqGetModuleList)).data).toHaveLength(4);
     expect((await run(FFI.tarqGetClassificationList, { moduleOrd: 3 })).data).toEqual(['Outdoor']);
     expect((await run(FFI.tarqGetModuleScanList, { moduleOrd: 3, classOrd: 0 })).data).toEqual(['1/4 scan', 'Static']);
-    const selection = { rxcController: rxc, moduleOrd: 3, classOrd: 0, scanOrd: 1 };
+    const selection = { rxcController: cards, moduleOrd: 3, classOrd: 0, scanOrd: 1 };
     expect((await run(FFI.tarqSetRxcModuleScan, { ...selection, selfChip: 1 })).code).toBe(TaskResultCode.error9105);
     expect((await run(FFI.tarqSetRxcModuleScan, { ...selection, selfChip: 0 })).code).toBe(TaskResultCode.success);
-    expect(L.getRxcModuleScan({ rxcController: rxc }).data).toEqual({ moduleOrd: 3, classOrd: 0, scanOrd: 1 });
-    expect(L.getRxcScan({ rxcController: rxc }).data).toEqual({ rxcScan: 1, minScan: 1, maxScan: 1, res: 0 });
+    expect((await direct('getRxcModuleScan', { rxcController: cards })).data).toEqual({ moduleOrd: 3, classOrd: 0, scanOrd: 1 });
+    expect((await direct('getRxcScan', { rxcController: cards })).data).toEqual({ rxcScan: 1, minScan: 1, maxScan: 1, res: 0 });
   });
 });

@@ -1,12 +1,9 @@
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CrossingHost, installCrossingHost } from '../../../../../../test/fixtures/crossingHost';
+import { testDeviceProcess } from '../../../../../../test/fixtures/deviceProcess';
 import { nativeService } from '../../../../../host/native/nativeService';
 import { FFIConfig } from '../../../../../host/native/FFIConfig';
-import { SimControl } from '../../../../../host/native/SimControl';
-import { projectRoot } from '../../../../../host/paths';
 import { membersWithoutHandler } from '../../../../../host/pool/requestDispatch';
-import { RequestPool } from '../../../../../host/pool/RequestPool';
 import type { FixtureCall } from '../../../../../host/pool/simFixtureMethods';
 import { setQuiet } from '../../../../../host/log';
 import { FFI } from '../../../../beans/ffi/FFI';
@@ -30,12 +27,11 @@ setQuiet(true);
 class DeviceLogic extends FFIOperationMixin(BaseLocalLogic) {}
 class ServerLogic extends FFIOperationMixin(PreferenceOperationMixin(BaseHttpLogic)) {}
 
-// The host's own request worker (ScreenSdkLoader: the language row), and one
-// whose methods are stand-ins over the simulated library's SimFixtureSleep
-// that sleep for "sleepMs" (simFixtureMethods.ts).
-const nativeDir = FFIConfig.nativeDir;
-const hostNative = nativeService(nativeDir, [], new RequestPool({ nativeDir, size: 2 }));
-const fixtureNative = nativeService(nativeDir, [], new RequestPool({ nativeDir, size: 2, workerFile: path.join(projectRoot, 'build/host/simFixtureRequest.worker.js') }));
+// The host's own device process (ScreenSdkLoader: the language row), and one
+// whose pool methods are stand-ins over the simulated library's
+// SimFixtureSleep that sleep for "sleepMs" (simFixtureMethods.ts).
+const fixtureDevice = testDeviceProcess({ fixtures: true });
+const fixtureNative = nativeService(FFIConfig.nativeDir, [], fixtureDevice);
 
 let env: CrossingHost;
 let app: Platform;
@@ -46,7 +42,7 @@ const useNative = (native: Platform['native']) => setPlatform({ ...app, native }
 const passwords = () => InstanceRegistry.find(CommPwdState, COMM_PWD_STATE_TAG);
 const language = (value: unknown, options: TaskRequestOptions = {}) => new TaskRequestData(FFI.pSetProgramLanguage, { ...options, data: { language: value } });
 const slow = (sleepMs: number, options: TaskRequestOptions = {}) => new TaskRequestData(FFI.tarqGetRxcOE, { ...options, data: { sleepMs } });
-const sleeps = () => SimControl.callLog().filter((c) => c.entry === 'SimFixtureSleep').length;
+const sleeps = async () => (await fixtureDevice.sim.callLog()).filter((c) => c.entry === 'SimFixtureSleep').length;
 
 beforeAll(async () => {
   env = installCrossingHost();
@@ -57,15 +53,15 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   InstanceRegistry.reset();
-  await Promise.all([hostNative.close(), fixtureNative.close()]);
+  await fixtureNative.close();
   await env.close();
 });
-beforeEach(() => {
-  SimControl.reset();
+beforeEach(async () => {
+  await Promise.all([env.sim.reset(), fixtureDevice.sim.reset()]);
   passwords().passwords = [];
   logLines = [];
   setLogHandler((...parts) => logLines.push(parts.map(String).join(' ')));
-  useNative(hostNative);
+  useNative(env.host.native);
   logic = new DeviceLogic(new BaseModel());
 });
 afterEach(() => setLogHandler(null));
@@ -88,7 +84,7 @@ describe('requestFromSdk', () => {
   });
 
   it('answers a native status as its code and logs the failure', async () => {
-    SimControl.failNext('TarqSetProgramLanguage', 21);
+    await env.sim.failNext('TarqSetProgramLanguage', 21);
     const answer = await logic.requestFromSdk(language(1));
     expect(answer.code).toBe(TaskResultCode.error21);
     expect(logLines[1]).toBe('TarqSetProgramLanguage 第1次向底层执行请求失败.原因为：ffi_21 , null');
@@ -238,7 +234,7 @@ describe('direct calls', () => {
     const languages = Array.from({ length: 30 }, (_, i) => (i * 7) % 11);
     const answers = await Promise.all(languages.map((l) => logic.directFromSdk('setProgramLanguage', l)));
     expect(answers.every((a) => a.code === TaskResultCode.success)).toBe(true);
-    expect(SimControl.callLog()).toEqual(languages.map((l) => ({ entry: 'TarqSetProgramLanguage', args: [l] })));
+    expect(await env.sim.callLog()).toEqual(languages.map((l) => ({ entry: 'TarqSetProgramLanguage', args: [l] })));
   });
 
   it('hand the method\'s exception to the caller, and go on', async () => {

@@ -104,21 +104,12 @@ export function FFIOperationMixin<TBase extends Constructor>(Base: TBase) {
       return series?.isSameAsSorvSeries ? SORV_DEVICE_PORT : OTHER_DEVICE_PORT;
     }
 
-    /** Submits the request to the host's worker pool, where the dispatch runs it. */
+    /** Submits the request to the host's worker pool, where the dispatch runs it, under a call id of its own. */
     _requestFromSdkCancellable(request: TaskRequestData): CancelableTask<TaskResultData> {
       const native = platform().native;
-      let callId: string | undefined;
-      let cancelWanted = false;
-      const cancelOnHost = (id: string) => {
-        native.cancel([id]).catch((e: unknown) => debugLog('cancelling a request failed:', errorText(e)));
-      };
-      const work = native.request(request, (id) => {
-        callId = id;
-        if (cancelWanted) cancelOnHost(id);
-      });
-      return new CancelableTask(work, () => {
-        if (callId === undefined) cancelWanted = true;
-        else cancelOnHost(callId);
+      const callId = newRequestId();
+      return new CancelableTask(native.request(request, callId), () => {
+        native.cancel([callId]).catch((e: unknown) => debugLog('cancelling a request failed:', errorText(e)));
       });
     }
 

@@ -1,0 +1,164 @@
+// The native handles that the device process has handed out, shared by its
+// worker threads and its direct-call thread through one SharedArrayBuffer.
+// Handles reach the app as tokens, never as addresses: a token names a slot
+// of this table, the slot's reuse count and the device process's generation,
+// so a released handle, a made-up number or a handle from an earlier device
+// process is refused before it can reach the library as a pointer.
+
+/** The kinds of native object behind a handle, named by the map keys they travel under. */
+export const HANDLE_KINDS = ['backendBase', 'rxcController', 'backendComm', 'jornModeParas', 'fixture'] as const;
+export type HandleKind = (typeof HANDLE_KINDS)[number];
+
+export function isHandleKind(name: string): name is HandleKind {
+  return (HANDLE_KINDS as readonly string[]).includes(name);
+}
+
+/** A handle the registry refuses; the operation answers `error` without calling the library. */
+export class HandleError extends Error {
+  override name = 'HandleError';
+}
+
+const SLOT_BITS = 16;
+const CAPACITY = 1 << SLOT_BITS;
+const SERIAL_MASK = 0xffff;
+const LIVE = 1 << 16;
+const WRITING = 1 << 17;
+/** Tokens carry the generation above 32 bits; tokens stay below 2^53. */
+const GENERATION_FACTOR = 2 ** 32;
+export const MAX_GENERATION = 2 ** 21 - 1;
+
+// Per slot: state (serial, LIVE, WRITING), kind, connection, address low, address high.
+const WORDS = 5;
+const STATE = 0;
+const KIND = 1;
+const CONNECTION = 2;
+const LOW = 3;
+const HIGH = 4;
+/** After the slots: the allocation cursor. */
+const CURSOR = CAPACITY * WORDS;
+
+export interface HandleEntry {
+  kind: HandleKind;
+  /** The app connection whose request created it. */
+  connection: number;
+  address: number;
+}
+
+export class HandleRegistry {
+  private readonly cells: Int32Array;
+
+  constructor(
+    readonly buffer: SharedArrayBuffer,
+    /** Of this device process: 1 for the first, one more at each restart. */
+    readonly generation: number,
+  ) {
+    if (!Number.isInteger(generation) || generation < 1 || generation > MAX_GENERATION) throw new RangeError(`no device process generation: ${generation}`);
+    this.cells = new Int32Array(buffer);
+  }
+
+  static newBuffer(): SharedArrayBuffer {
+    return new SharedArrayBuffer((CAPACITY * WORDS + 1) * Int32Array.BYTES_PER_ELEMENT);
+  }
+
+  /** Records a created object; answers its token, or 0 for the null handle. */
+  add(kind: HandleKind, address: number, connection: number): number {
+    if (address === 0) return 0;
+    const c = this.cells;
+    for (let tries = 0; tries < CAPACITY; tries++) {
+      const slot = Atomics.add(c, CURSOR, 1) & (CAPACITY - 1);
+      const at = slot * WORDS;
+      const state = Atomics.load(c, at + STATE);
+      if (state & (LIVE | WRITING)) continue;
+      const serial = (state + 1) & SERIAL_MASK;
+      if (Atomics.compareExchange(c, at + STATE, state, WRITING | serial) !== state) continue;
+      c[at + KIND] = HANDLE_KINDS.indexOf(kind);
+      c[at + CONNECTION] = connection;
+      c[at + LOW] = address % 0x1_0000_0000;
+      c[at + HIGH] = Math.floor(address / 0x1_0000_0000);
+      Atomics.store(c, at + STATE, LIVE | serial);
+      return this.generation * GENERATION_FACTOR + serial * CAPACITY + slot;
+    }
+    throw new HandleError(`more than ${CAPACITY} native handles are open`);
+  }
+
+  /** The address behind a live token of that kind (any kind when none is named); 0 stays 0. */
+  resolve(token: number, kind: HandleKind | undefined, what: string): number {
+    if (token === 0) return 0;
+    const { at, state } = this.live(token, what);
+    const entry = this.read(at);
+    if (kind && entry.kind !== kind) throw new HandleError(`${what}: ${token} is a ${entry.kind} handle, not a ${kind} handle`);
+    if (Atomics.load(this.cells, at + STATE) !== state) throw new HandleError(`${what}: ${token} was released meanwhile`);
+    return entry.address;
+  }
+
+  /** Takes a live token out before its release call; answers its address (0 stays 0). */
+  take(token: number, kind: HandleKind, what: string): number {
+    if (token === 0) return 0;
+    const { at, state } = this.live(token, what);
+    const entry = this.read(at);
+    if (entry.kind !== kind) throw new HandleError(`${what}: ${token} is a ${entry.kind} handle, not a ${kind} handle`);
+    // Two releases of one handle at once: only one takes it.
+    if (Atomics.compareExchange(this.cells, at + STATE, state, state & SERIAL_MASK) !== state) throw new HandleError(`${what}: ${token} is released already`);
+    return entry.address;
+  }
+
+  /** The live handle behind a token, or undefined. */
+  entry(token: number): HandleEntry | undefined {
+    try {
+      return this.read(this.live(token, '').at);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private live(token: number, what: string): { at: number; state: number } {
+    if (!Number.isSafeInteger(token) || token < 0) throw new HandleError(`${what}: ${token} is no handle`);
+    const generation = Math.floor(token / GENERATION_FACTOR);
+    const low = token % GENERATION_FACTOR;
+    if (generation !== this.generation) {
+      throw new HandleError(
+        generation >= 1 && generation < this.generation
+          ? `${what}: ${token} is a handle of the device library before its restart`
+          : `${what}: ${token} is no handle of the device library`,
+      );
+    }
+    const slot = low & (CAPACITY - 1);
+    const serial = Math.floor(low / CAPACITY);
+    const at = slot * WORDS;
+    const state = Atomics.load(this.cells, at + STATE);
+    if (state !== (LIVE | serial)) throw new HandleError(`${what}: ${token} is not open (released, or never given out)`);
+    return { at, state };
+  }
+
+  private read(at: number): HandleEntry {
+    const c = this.cells;
+    return {
+      kind: HANDLE_KINDS[c[at + KIND]] as HandleKind,
+      connection: c[at + CONNECTION],
+      address: (c[at + HIGH] >>> 0) * 0x1_0000_0000 + (c[at + LOW] >>> 0),
+    };
+  }
+}
+
+// ---- the registry of this thread --------------------------------------------
+
+let current: HandleRegistry | undefined;
+let caller = 0;
+
+/** Installed by each thread of the device process; without one (tests in process) handles pass as addresses. */
+export function installHandleRegistry(registry: HandleRegistry | undefined): void {
+  current = registry;
+}
+
+export function handleRegistry(): HandleRegistry | undefined {
+  return current;
+}
+
+/** The app connection of the call this thread runs now; recorded with what it creates. */
+export function setCallingConnection(connection: number): void {
+  caller = connection;
+}
+
+export function callingConnection(): number {
+  return caller;
+}

@@ -1,0 +1,158 @@
+import koffi from 'koffi';
+import net from 'node:net';
+import { Worker } from 'node:worker_threads';
+import '../../app/beans/crossingRecords';
+import { decode, encode } from '../../app/utils/codec';
+import { setLogHandler } from '../../app/utils/logger';
+import { DirectCallWorker } from '../native/DirectCallWorker';
+import { FFIConfig } from '../native/FFIConfig';
+import { HandleRegistry } from '../native/handleRegistry';
+import { setNativeLogSink } from '../native/nativeLog';
+import { simControlMethod } from '../native/SimControl';
+import { DeviceLog } from './deviceLog';
+import { SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice, type PoolWorkerData } from './deviceProtocol';
+
+// The device process: the only process that opens the device library. Its
+// pool workers and its direct-call thread run the native calls; this main
+// thread keeps the pool at its size, forwards the direct calls and the start
+// call, and for tests serves SimControl. It ends with the host.
+
+const send = (message: DeviceToHost) => process.send?.(message);
+
+/** A worker that ends this soon after its start waits before it is replaced, so a failing start cannot spin. */
+const QUICK_EXIT_MS = 200;
+
+/**
+ * Linux: the kernel ends this process when the host ends, kill -9 included,
+ * even while this thread is busy. Elsewhere, and should the host have ended
+ * before this took effect, the end of the IPC channel serves.
+ */
+function endWithParent(): void {
+  const PR_SET_PDEATHSIG = 1;
+  const SIGKILL = 9;
+  try {
+    const prctl = koffi.load(null).func('int prctl(int option, ...)') as (option: number, ...rest: unknown[]) => number;
+    prctl(PR_SET_PDEATHSIG, 'int', SIGKILL);
+  } catch {
+    // Not Linux.
+  }
+}
+
+function start(config: DeviceConfig): void {
+  FFIConfig.nativeDir = config.nativeDir;
+  const log = new DeviceLog(config.log);
+  setNativeLogSink((text) => log.write(text));
+  setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
+  const registry = HandleRegistry.newBuffer();
+  let logTarget = config.log;
+  let stopping = false;
+
+  // ---- the pool ----
+  const workers = new Set<Worker>();
+  const startWorker = () => {
+    const data: PoolWorkerData = {
+      nativeDir: config.nativeDir,
+      allowedRoots: config.allowedRoots,
+      socketPath: config.socketPath,
+      secret: config.secret,
+      registry,
+      generation: config.generation,
+      log: logTarget,
+    };
+    const started = Date.now();
+    const worker = new Worker(config.workerFile, { workerData: data });
+    workers.add(worker);
+    worker.on('error', (e) => log.write(`pool worker failed: ${e.stack ?? e.message}`));
+    worker.on('exit', () => {
+      workers.delete(worker);
+      if (stopping) return;
+      // The pool keeps its size: a worker that ended (cancelled during a call, or failed) is replaced.
+      if (Date.now() - started < QUICK_EXIT_MS) setTimeout(startWorker, QUICK_EXIT_MS);
+      else startWorker();
+    });
+  };
+  for (let i = 0; i < config.poolSize; i++) startWorker();
+
+  // ---- direct calls and the start call ----
+  const direct = new DirectCallWorker(config.nativeDir, config.allowedRoots, { registry, generation: config.generation, log: logTarget });
+  const reply = (id: number, work: () => Promise<unknown>) =>
+    void work().then(
+      (value) => {
+        let text: string;
+        try {
+          text = encode({ value });
+        } catch (e) {
+          text = encode({ error: e as Error });
+        }
+        send({ kind: 'reply', id, text });
+      },
+      (error: unknown) => send({ kind: 'reply', id, text: encode({ error: error instanceof Error ? error : new Error(String(error)) }) }),
+    );
+
+  process.on('message', (message: HostToDevice) => {
+    switch (message.kind) {
+      case 'direct':
+        reply(message.id, () => direct.call(message.method, decode(message.args) as unknown[], message.connection));
+        break;
+      case 'init':
+        reply(message.id, () => direct.initSdk(message.configDir, message.dataDir));
+        break;
+      case 'log':
+        logTarget = message.log;
+        log.retarget(logTarget);
+        direct.retargetLog(logTarget);
+        for (const w of workers) w.postMessage({ log: logTarget });
+        break;
+      case 'stop':
+        stopping = true;
+        void stop();
+        break;
+      default:
+        break;
+    }
+  });
+
+  // Each thread ends itself once its call is done, its log lines written;
+  // ending one from outside while it loads its modules would abort the process.
+  const stop = async () => {
+    const ended = [...workers].map((w) => new Promise((resolve) => w.once('exit', resolve)));
+    for (const w of workers) w.postMessage({ stop: true });
+    const deadline = new Promise((resolve) => setTimeout(resolve, 5_000).unref());
+    await Promise.race([Promise.all([...ended, direct.stop()]), deadline]);
+    log.flushSync();
+    process.exit(0);
+  };
+
+  if (config.simControl) serveSimControl(log);
+}
+
+/** Tests only: SimControl calls by method name over the pipe at fd 4, one codec text a line each way. */
+function serveSimControl(log: DeviceLog): void {
+  const pipe = new net.Socket({ fd: SIM_CONTROL_FD, readable: true, writable: true });
+  let rest = '';
+  pipe.setEncoding('utf8');
+  pipe.on('data', (chunk: string) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) {
+      let id: unknown = null;
+      let answer: string;
+      try {
+        const call = decode(line) as { id: number; method: string; args: unknown[] };
+        id = call.id;
+        answer = encode({ id, value: simControlMethod(call.method)(...call.args) });
+      } catch (e) {
+        answer = encode({ id, error: e instanceof Error ? e : new Error(String(e)) });
+      }
+      pipe.write(`${answer}\n`);
+    }
+  });
+  pipe.on('error', (e) => log.write(`SimControl pipe: ${e.message}`));
+}
+
+endWithParent();
+process.on('disconnect', () => process.exit(0));
+process.once('message', (message: HostToDevice) => {
+  if (message.kind === 'config') start(message.config);
+});
+send({ kind: 'started', pid: process.pid });
