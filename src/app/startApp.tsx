@@ -9,10 +9,15 @@ import { SystemNavigator } from './pages/base/navigator/SystemNavigator';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
 import { setPlatform } from './platform/Platform';
 import { RpcClient, rpcPlatform } from './platform/browserPlatform';
+import { tr } from './i18n/translate';
 import { setAssetManifestLoader } from './utils/AssetManage';
 import { setLogHandler } from './utils/logger';
 import { designScreen } from './utils/frameRect';
 import { ScreenOrientation } from './utils/ScreenOrientation';
+import { showToast } from './utils/toast';
+
+const DEVICE_LIBRARY_RESTARTED = 'device_library_restarted';
+const RESTART_TOAST_SECONDS = 6;
 
 /** The first frame waits until the window has a size. */
 async function windowWithSize(): Promise<void> {
@@ -56,7 +61,10 @@ export async function startApp({ routes, initialRoute }: AppEntry): Promise<void
   }
   client.onReplaced = (text) => render(text);
   SystemNavigator.onClosed = () => render(CLOSED_NOTICE);
-  setPlatform(rpcPlatform(client));
+  const platform = rpcPlatform(client);
+  setPlatform(platform);
+  // The device library's process died and a new one took over: what was open on the devices is gone.
+  void platform.native.watchRestarts(() => showToast(tr(DEVICE_LIBRARY_RESTARTED), RESTART_TOAST_SECONDS)).catch(() => {});
   setAssetManifestLoader(servedAssetManifest);
   try {
     await AppConfig.init();

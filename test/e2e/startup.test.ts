@@ -4,9 +4,12 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setQuiet } from '../../src/host/log';
-import { SimControl } from '../../src/host/native/SimControl';
 import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
 import { startServer, type RunningServer } from '../../src/host/server/httpServer';
+import { FFI } from '../../src/app/beans/ffi/FFI';
+import { TaskRequestData } from '../../src/app/beans/task/TaskRequestData';
+import { cataloguesOf } from '../../src/app/i18n/LanguageText';
+import type { LocaleId } from '../../src/app/i18n/locales';
 import { launchBrowser } from './harness';
 
 // The start of the app in Chromium against a host in this process, so that
@@ -26,7 +29,7 @@ let startCalls = 0;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-start-'));
-  host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native') });
+  host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), simControl: true });
   // Counts the app's start calls once answered, by the library or by the host.
   const native = { ...host.native, initSdk: (a: string, b: string) => host.native.initSdk(a, b).finally(() => startCalls++) };
   [server, browser] = await Promise.all([
@@ -57,7 +60,7 @@ describe.each([
 ])('start-up on a $name', ({ name, width, height, locale, lang, sent, starts }) => {
   it('shows the welcome page filling the window; its start-up calls NelvoraInit after the language request, once per host', async () => {
     const callsBefore = startCalls;
-    SimControl.reset();
+    await host.sim.reset();
     const context = await browser.newContext({ viewport: { width, height }, locale });
     try {
       const page = await context.newPage();
@@ -74,7 +77,7 @@ describe.each([
 
       await expect.poll(() => startCalls, { timeout: 10_000 }).toBe(callsBefore + 1);
       const dir = `${host.dirs.support}/`;
-      expect(SimControl.callLog()).toEqual([
+      expect(await host.sim.callLog()).toEqual([
         ...sent.map((v) => ({ entry: 'TarqSetProgramLanguage', args: [v] })),
         ...Array.from({ length: starts }, () => ({ entry: 'NelvoraInit', args: [dir, dir] })),
       ]);
@@ -82,6 +85,29 @@ describe.each([
         expect(fs.existsSync(path.join(host.dirs.support, rel)), rel).toBe(true);
       }
       await page.screenshot({ path: `${SHOTS}/${name}.png` });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('tells of a restart of the device library with a toast; the new library gets the start call again', async () => {
+    const context = await browser.newContext({ viewport: { width, height }, locale });
+    try {
+      const page = await context.newPage();
+      const callsBefore = startCalls;
+      await page.goto(server.openUrl);
+      await expect.poll(() => startCalls, { timeout: 10_000 }).toBe(callsBefore + 1);
+      // The library dies in a call of another part of the host.
+      await host.sim.crashNext('TarqSetProgramLanguage', 'segv');
+      await host.native.request(new TaskRequestData(FFI.pSetProgramLanguage, { data: { language: 1 } }), 'crash').catch(() => {});
+      const toast = page.getByTestId('toast-text');
+      await toast.waitFor({ timeout: 10_000 });
+      expect((await toast.textContent())?.replaceAll('\u200b', '')).toBe(cataloguesOf(lang.replace('-', '_') as LocaleId)[0].get('device_library_restarted'));
+      const dir = `${host.dirs.support}/`;
+      expect((await host.sim.callLog())[0]).toEqual({ entry: 'NelvoraInit', args: [dir, dir] });
+      // The Chinese subsets load on first use.
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `${SHOTS}/${name}-restarted.png` });
     } finally {
       await context.close();
     }
