@@ -1,23 +1,31 @@
 // One device request the whole way: the app's client → WebSocket → host →
-// worker pool → dispatch → simulated library → back, for the language request
-// (a trivial entry). The app's client runs on a thread of its own, as the
-// browser does. Measured against the floor of the same run: a WebSocket echo,
-// a worker-thread hop and a bare koffi call of the same entry.
-// Goals: median below 1 ms and within 3× the floor; 10,000 requests per
-// second with 32 in flight.
+// device process (a pool worker: dispatch → simulated library) → back, for
+// the language request (a trivial entry). The host runs in a process of its
+// own, as `npm start` runs it, once with its log off and once with the
+// production log on (its file, and stderr to a pipe that this process reads).
+// Measured against the floor of the same run: a loopback WebSocket echo, an
+// echo over the same host ↔ device-process channel (a socket to a worker
+// thread of another process, the same frames) and a bare koffi call of the
+// same entry.
+// Goals: median within 2× the floor; 15,000 requests per second with 32 in
+// flight; with the log on, at least 90 % of that.
 // Also a scan-page refresh: the 58 direct reads of the receiving-card
 // parameters it makes one after another, beside 58 times the same floor.
 // Goal: under 60 ms in all.
-import { build } from 'esbuild';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import WebSocket, { WebSocketServer } from 'ws';
+import WebSocket from 'ws';
+import { bundleForNode } from '../scripts/nodeBundle.mjs';
+import { quantiles } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const entry = path.join(root, 'build/bench/request.bench.entry.mjs');
+const out = path.join(root, 'build/bench');
+const HOST_ENTRY = path.join(out, 'request.host.mjs');
+const ECHO_ENTRY = path.join(out, 'request.echo.mjs');
+const CLIENT_ENTRY = path.join(out, 'request.client.mjs');
 
 // Rounds alternate with nothing else and each figure keeps its best round:
 // other work on the machine only ever adds time.
@@ -25,14 +33,110 @@ const ROUNDS = 5;
 const SEQUENTIAL = 1_000;
 const WARM_UP = 2_000;
 const IN_FLIGHT = 32;
-const THROUGHPUT = 10_000;
+const THROUGHPUT = 20_000;
+const THROUGHPUT_ROUNDS = 4;
 const REFRESHES = 40;
 
-function stats(samples) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p99: at(0.99) };
+const GOAL_RATIO = 2;
+const GOAL_PER_SECOND = 15_000;
+const GOAL_LOG_SHARE = 0.9;
+const GOAL_REFRESH_MS = 60;
+
+// ---- the pieces, built from the project's own sources ------------------------
+
+// The host as main.ts starts it; "on" opens the log file as main.ts does and
+// writes stderr, "off" writes nothing. Beside it: a WebSocket echo and the
+// channel echo, measured here on request of the bench.
+const HOST_SOURCE = `
+  import net from 'node:net';
+  import path from 'node:path';
+  import { spawn } from 'node:child_process';
+  import { WebSocketServer } from 'ws';
+  import { createHostPlatform } from './src/host/platform';
+  import { startServer } from './src/host/server/httpServer';
+  import { openLogFile, setQuiet } from './src/host/log';
+  import { frame, FrameReader } from './src/host/pool/frames';
+
+  const [logMode, dataDir, nativeDir, echoEntry, appDir, manifestFile] = process.argv.slice(2);
+  if (logMode === 'on') openLogFile(dataDir);
+  else setQuiet(true);
+  // The passwords' key outside the data directory, as at a real start, but not in the user's folder.
+  const host = createHostPlatform({ dataDir, nativeDir, keyFile: path.join(path.dirname(dataDir), path.basename(dataDir) + '-keys', 'secrets.key') });
+  const server = await startServer({ platform: host, appDir, assetsDir: host.dirs.assets, manifestFile, host: '127.0.0.1', port: 0 });
+  const wsEcho = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((r) => wsEcho.once('listening', r));
+  wsEcho.on('connection', (s) => s.on('message', (d) => s.send(d, { binary: false })));
+
+  // The channel echo: a worker thread of another process on a socket of this one.
+  const socketPath = path.join(dataDir, 'echo.sock');
+  const channel = net.createServer();
+  channel.listen(socketPath);
+  const echoProcess = spawn(process.execPath, [echoEntry, socketPath], { stdio: 'inherit' });
+  const peer = await new Promise((r) => channel.once('connection', r));
+  let answered = () => {};
+  const reader = new FrameReader(() => answered());
+  peer.on('data', (chunk) => reader.push(chunk));
+
+  async function channelEcho(text, n) {
+    const payload = Buffer.from(text);
+    const samples = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const t = process.hrtime.bigint();
+      await new Promise((r) => {
+        answered = r;
+        peer.write(frame(1, i + 1, payload));
+      });
+      samples[i] = Number(process.hrtime.bigint() - t);
+    }
+    return samples;
+  }
+
+  process.on('message', async (m) => {
+    if (m.kind === 'channelEcho') process.send({ kind: 'samples', samples: await channelEcho(m.text, m.n) });
+    if (m.kind === 'stop') {
+      echoProcess.kill();
+      wsEcho.close();
+      await server.close();
+      await host.close();
+      process.exit(0);
+    }
+  });
+  await host.deviceProcess.whenReady();
+  process.send({ kind: 'ready', rpcUrl: server.url.replace('http', 'ws') + '/rpc?token=' + server.token, origin: server.url, echoUrl: 'ws://127.0.0.1:' + wsEcho.address().port });
+`;
+
+const ECHO_SOURCE = `
+  import net from 'node:net';
+  import { isMainThread, Worker, workerData } from 'node:worker_threads';
+  import { frame, FrameReader } from './src/host/pool/frames';
+
+  if (isMainThread) {
+    new Worker(new URL(import.meta.url), { workerData: process.argv[2] });
+  } else {
+    const socket = net.connect(workerData);
+    const reader = new FrameReader((f) => socket.write(frame(f.type, f.seq, f.payload)));
+    socket.on('data', (chunk) => reader.push(chunk));
+    socket.on('close', () => process.exit(0));
+  }
+`;
+
+const CLIENT_SOURCE = `
+  export { RpcClient, rpcPlatform } from './src/app/platform/browserPlatform';
+  export { TaskRequestData, newRequestId } from './src/app/beans/task/TaskRequestData';
+  export { TaskResultCode } from './src/app/beans/task/TaskResultCode';
+  export { FFI } from './src/app/beans/ffi/FFI';
+  export { FFIConfig } from './src/host/native/FFIConfig';
+  export { encode } from './src/app/utils/codec';
+  export { PERFORMANCE_MEMBERS } from './src/host/native/families/rxcPerformance';
+  export { GAMMA_MEMBERS } from './src/host/native/families/rxcGamma';
+  import './src/app/beans/crossingRecords';
+`;
+
+async function bundle(source, outfile) {
+  await bundleForNode({ stdin: { contents: source, resolveDir: root, loader: 'ts' }, outfile });
 }
+
+// ---- measuring ---------------------------------------------------------------
 
 async function timeEach(n, once) {
   const samples = new Array(n);
@@ -41,56 +145,103 @@ async function timeEach(n, once) {
     await once(i);
     samples[i] = Number(process.hrtime.bigint() - t);
   }
-  return stats(samples);
+  return samples;
+}
+
+function stats(samples) {
+  const [median, p99] = quantiles(samples, [0.5, 0.99]);
+  return { median, p99 };
 }
 
 /** The round with the lowest median. */
-async function bestRound(once, n = SEQUENTIAL) {
+async function bestRound(measure) {
   let best;
   for (let r = 0; r < ROUNDS; r++) {
-    const round = await timeEach(n, once);
+    const round = stats(await measure());
     if (!best || round.median < best.median) best = round;
   }
   return best;
 }
 
-/** Requests per second with IN_FLIGHT at a time, best of three rounds. */
+/** Requests per second with IN_FLIGHT at a time, in one round. */
 async function perSecondOf(once) {
-  let best = 0;
-  for (let r = 0; r < 3; r++) {
-    let next = 0;
-    const t0 = process.hrtime.bigint();
-    await Promise.all(
-      Array.from({ length: IN_FLIGHT }, async () => {
-        while (next++ < THROUGHPUT) await once();
-      }),
-    );
-    best = Math.max(best, THROUGHPUT / (Number(process.hrtime.bigint() - t0) / 1e9));
-  }
-  return best;
+  let next = 0;
+  const t0 = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: IN_FLIGHT }, async () => {
+      while (next++ < THROUGHPUT) await once();
+    }),
+  );
+  return THROUGHPUT / (Number(process.hrtime.bigint() - t0) / 1e9);
 }
 
-if (!isMainThread) {
-  // The app's side.
-  const m = await import(pathToFileURL(entry).href);
-  const { rpcUrl, origin, echoUrl } = workerData;
+/**
+ * A host process with its log on or off. Its stderr goes to a pipe that a
+ * process of its own drains and counts, as a terminal or a service manager
+ * would read it: not this one, which plays the app.
+ */
+async function startHost(logMode, tmp) {
+  const dataDir = fs.mkdtempSync(path.join(tmp, `data-${logMode}-`));
+  const drain = spawn(process.execPath, ['-e', 'let n = 0; process.stdin.on("data", (d) => (n += d.length)); process.stdin.on("end", () => process.stdout.write(String(n)));'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  let drained = '';
+  drain.stdout.on('data', (d) => (drained += d));
+  const drainEnded = new Promise((resolve) => drain.once('exit', resolve));
+  const child = spawn(
+    process.execPath,
+    [HOST_ENTRY, logMode, dataDir, m.FFIConfig.nativeDir, ECHO_ENTRY, path.join(tmp, 'app'), path.join(tmp, 'manifest.json')],
+    { stdio: ['ignore', 'inherit', drain.stdin, 'ipc'] },
+  );
+  drain.stdin.destroy();
+  const ready = await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bench host exited with ${code}`)));
+    child.on('message', (msg) => msg.kind === 'ready' && resolve(msg));
+  });
+  const ask = (msg) =>
+    new Promise((resolve) => {
+      const on = (reply) => {
+        if (reply.kind !== 'samples') return;
+        child.off('message', on);
+        resolve(reply.samples);
+      };
+      child.on('message', on);
+      child.send(msg);
+    });
+  return {
+    ...ready,
+    dataDir,
+    ask,
+    /** Stops the host; answers how many bytes it wrote to stderr. */
+    stop: async () => {
+      await new Promise((resolve) => (child.once('exit', resolve), child.send({ kind: 'stop' })));
+      await drainEnded;
+      return Number(drained);
+    },
+  };
+}
+
+async function connect(host) {
   globalThis.WebSocket = class extends WebSocket {
     constructor(url) {
-      super(url, { origin });
+      super(url, { origin: host.origin });
     }
   };
-  const client = await m.RpcClient.connect(rpcUrl);
+  const client = await m.RpcClient.connect(host.rpcUrl);
   const native = m.rpcPlatform(client).native;
-  const noteId = () => {};
-  const request = () => native.request(new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), noteId);
+  const request = () => native.request(new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), m.newRequestId());
   const first = await request();
   if (first.code !== m.TaskResultCode.success) throw new Error(`the request answered ${first.code}`);
   for (let i = 0; i < WARM_UP; i++) await request();
-  const round = await bestRound(request);
-  const perSecond = await perSecondOf(request);
+  return { native, request, close: () => client['socket'].close() };
+}
 
-  // A scan-page refresh on an open receiving-card controller: the visibility,
-  // the performance, gamma and afterglow values, then the module values.
+/**
+ * A scan-page refresh on an open receiving-card controller: the visibility,
+ * the performance, gamma and afterglow values, then the module values, one
+ * direct read after another.
+ */
+async function scanPageRefresh(native) {
   const direct = async (method, args) => (await native.direct(method, args)).data;
   const backendBase = await direct('createBackendBase', [{ deviceType: 6001, fpgaType: 0, serialType: 2 }]);
   const card = { rxcController: await direct('createRxcController', [{ backendBase }]) };
@@ -105,112 +256,65 @@ if (!isMainThread) {
     for (const method of reads) await native.direct(method, [card]);
   };
   for (let i = 0; i < REFRESHES; i++) await refresh();
-  const refreshRound = await bestRound(refresh, REFRESHES);
+  return { ...(await bestRound(() => timeEach(REFRESHES, refresh))), reads: reads.length };
+}
 
-  // The same request text echoed over a WebSocket.
-  const sock = new WebSocket(echoUrl);
+await Promise.all([bundle(HOST_SOURCE, HOST_ENTRY), bundle(ECHO_SOURCE, ECHO_ENTRY), bundle(CLIENT_SOURCE, CLIENT_ENTRY)]);
+const m = await import(pathToFileURL(CLIENT_ENTRY).href);
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-bench-'));
+fs.mkdirSync(path.join(tmp, 'app'));
+fs.writeFileSync(path.join(tmp, 'manifest.json'), '[]');
+const ms = (ns) => (ns / 1e6).toFixed(3);
+try {
+  const hosts = { off: await startHost('off', tmp), on: await startHost('on', tmp) };
+  const apps = { off: await connect(hosts.off), on: await connect(hosts.on) };
+
+  // Round trips with the log off, and the three parts of the floor.
+  const round = await bestRound(() => timeEach(SEQUENTIAL, apps.off.request));
+  const text = m.encode({ id: 1, method: 'native.request', args: [new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), m.newRequestId()] });
+  const sock = new WebSocket(hosts.off.echoUrl);
   await new Promise((r, j) => sock.once('open', r).once('error', j));
-  const text = m.encode({ id: 1, method: 'native.request', args: [new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), { $fn: 0 }] });
   const wsEcho = () => new Promise((r) => (sock.once('message', r), sock.send(text)));
-  for (let i = 0; i < WARM_UP; i++) await wsEcho();
-  const echo = await bestRound(wsEcho);
+  await timeEach(WARM_UP, wsEcho);
+  const echo = await bestRound(() => timeEach(SEQUENTIAL, wsEcho));
   sock.close();
-  parentPort.postMessage({ round, perSecond, echo, text, refresh: { ...refreshRound, reads: reads.length } });
-} else {
-  await build({
-    stdin: {
-      contents: `
-        export { createHostPlatform } from './src/host/platform';
-        export { startServer } from './src/host/server/httpServer';
-        export { RpcClient, rpcPlatform } from './src/app/platform/browserPlatform';
-        export { TaskRequestData } from './src/app/beans/task/TaskRequestData';
-        export { TaskResultCode } from './src/app/beans/task/TaskResultCode';
-        export { FFI } from './src/app/beans/ffi/FFI';
-        export { FFIConfig } from './src/host/native/FFIConfig';
-        export { SimControl } from './src/host/native/SimControl';
-        export { encode } from './src/app/utils/codec';
-        export { setQuiet } from './src/host/log';
-        export { PERFORMANCE_MEMBERS } from './src/host/native/families/rxcPerformance';
-        export { GAMMA_MEMBERS } from './src/host/native/families/rxcGamma';
-      `,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    outfile: entry,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'warning',
-    banner: { js: "import { createRequire as __r } from 'node:module'; const require = __r(import.meta.url);" },
-  });
-  const m = await import(pathToFileURL(entry).href);
-  m.setQuiet(true);
+  await hosts.off.ask({ kind: 'channelEcho', text, n: WARM_UP });
+  const channel = await bestRound(() => hosts.off.ask({ kind: 'channelEcho', text, n: SEQUENTIAL }));
+  const refresh = await scanPageRefresh(apps.off.native);
+  const bare = m.FFIConfig.instance.ffiApi.func('TarqSetProgramLanguage', 'int32_t', ['int32_t']);
+  const calls = 200_000;
+  const t = process.hrtime.bigint();
+  for (let i = 0; i < calls; i++) bare(1);
+  const koffiNs = Number(process.hrtime.bigint() - t) / calls;
 
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-bench-'));
-  fs.mkdirSync(path.join(tmp, 'app'));
-  fs.writeFileSync(path.join(tmp, 'manifest.json'), '[]');
-  const host = m.createHostPlatform({ dataDir: path.join(tmp, 'data'), nativeDir: m.FFIConfig.nativeDir, keyFile: path.join(tmp, 'keys', 'secrets.key') });
-  const server = await m.startServer({
-    platform: host,
-    appDir: path.join(tmp, 'app'),
-    assetsDir: host.dirs.assets,
-    manifestFile: path.join(tmp, 'manifest.json'),
-    host: '127.0.0.1',
-    port: 0,
-  });
-  const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise((r) => echo.once('listening', r));
-  echo.on('connection', (s) => s.on('message', (d) => s.send(d.toString())));
-  // The simulated library logs every call; keep its log short.
-  const trim = setInterval(() => m.SimControl.clearLog(), 200);
-  let app;
-  try {
-    app = new Worker(new URL(import.meta.url), {
-      workerData: {
-        rpcUrl: `${server.url.replace('http', 'ws')}/rpc?token=${server.token}`,
-        origin: server.url,
-        echoUrl: `ws://127.0.0.1:${echo.address().port}`,
-      },
-    });
-    const result = await new Promise((resolve, reject) => app.once('message', resolve).once('error', reject));
-
-    // A message to a worker thread and back, and the bare entry through koffi.
-    const hop = new Worker('const { parentPort } = require("node:worker_threads"); parentPort.on("message", (m) => parentPort.postMessage(m));', { eval: true });
-    const workerHop = () => new Promise((r) => (hop.once('message', r), hop.postMessage(result.text)));
-    for (let i = 0; i < WARM_UP; i++) await workerHop();
-    const hopFloor = await bestRound(workerHop);
-    await hop.terminate();
-    const bare = m.FFIConfig.instance.ffiApi.func('TarqSetProgramLanguage', 'int32_t', ['int32_t']);
-    const calls = 200_000;
-    const t = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) bare(1);
-    const koffiNs = Number(process.hrtime.bigint() - t) / calls;
-
-    const { round, perSecond } = result;
-    const ms = (ns) => (ns / 1e6).toFixed(3);
-    const floor = result.echo.median + hopFloor.median + koffiNs;
-    const medianMet = round.median < 1e6 && round.median <= 3 * floor;
-    console.log(`request round trip: median ${ms(round.median)} ms, 99th percentile ${ms(round.p99)} ms`);
-    console.log(
-      `  floor ${ms(floor)} ms (WebSocket echo ${ms(result.echo.median)}, worker hop ${ms(hopFloor.median)}, koffi call ${(koffiNs / 1000).toFixed(3)} µs): ` +
-        `${(round.median / floor).toFixed(2)}× the floor`,
-    );
-    console.log(`  goal: median below 1 ms and within 3× the floor: ${medianMet ? 'met' : 'NOT met'}`);
-    console.log(`requests per second with ${IN_FLIGHT} in flight: ${Math.round(perSecond)} (goal ≥ 10000): ${perSecond >= 10_000 ? 'met' : 'NOT met'}`);
-    const { refresh } = result;
-    console.log(
-      `scan-page refresh, ${refresh.reads} direct reads one after another: median ${ms(refresh.median)} ms, 99th percentile ${ms(refresh.p99)} ms; ` +
-        `floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)})`,
-    );
-    console.log(`  goal: below 60 ms: ${refresh.median < 60e6 ? 'met' : 'NOT met'}`);
-  } finally {
-    clearInterval(trim);
-    await app?.terminate();
-    echo.close();
-    await server.close();
-    await host.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
+  // Throughput, the two hosts taking turns, each keeping its best round.
+  const perSecond = { off: 0, on: 0 };
+  for (let r = 0; r < THROUGHPUT_ROUNDS; r++) {
+    for (const mode of ['off', 'on']) perSecond[mode] = Math.max(perSecond[mode], await perSecondOf(apps[mode].request));
   }
+  for (const mode of ['off', 'on']) apps[mode].close();
+  const stderr = { off: await hosts.off.stop(), on: await hosts.on.stop() };
+  const logged = fs.statSync(path.join(hosts.on.dataDir, 'nelvora.log')).size;
+  if (logged === 0 || stderr.on === 0 || stderr.off !== 0) throw new Error('the log runs did not write as they should');
+
+  const floor = echo.median + channel.median + koffiNs;
+  const ratio = round.median / floor;
+  const share = perSecond.on / perSecond.off;
+  console.log(`request round trip: median ${ms(round.median)} ms, 99th percentile ${ms(round.p99)} ms`);
+  console.log(
+    `  floor ${ms(floor)} ms (WebSocket echo ${ms(echo.median)}, device-process channel echo ${ms(channel.median)}, koffi call ${(koffiNs / 1000).toFixed(3)} µs): ` +
+      `${ratio.toFixed(2)}× the floor (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+  );
+  console.log(`requests per second with ${IN_FLIGHT} in flight: ${Math.round(perSecond.off)} (goal ≥ ${GOAL_PER_SECOND}): ${perSecond.off >= GOAL_PER_SECOND ? 'met' : 'NOT met'}`);
+  console.log(
+    `  with the production log on (${(logged / 1e6).toFixed(1)} MB to the file, ${(stderr.on / 1e6).toFixed(1)} MB to stderr): ` +
+      `${Math.round(perSecond.on)}, ${(share * 100).toFixed(0)} % (goal ≥ ${GOAL_LOG_SHARE * 100} %): ${share >= GOAL_LOG_SHARE ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `scan-page refresh, ${refresh.reads} direct reads one after another: median ${ms(refresh.median)} ms, 99th percentile ${ms(refresh.p99)} ms; ` +
+      `floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)}) (goal below ${GOAL_REFRESH_MS} ms): ${refresh.median < GOAL_REFRESH_MS * 1e6 ? 'met' : 'NOT met'}`,
+  );
+} finally {
+  fs.rmSync(tmp, { recursive: true, force: true });
 }
