@@ -10,7 +10,7 @@ import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
 import { makeDirs } from './files/makeDirs';
 import { httpService } from './http/httpService';
-import { nativeService, RAW_REQUESTS } from './native/nativeService';
+import { nativeService, RAW_REQUESTS, type ServedNativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
 import type { RemoteSimControl } from './native/SimControl';
 import { DeviceSupervisor } from './pool/DeviceSupervisor';
@@ -184,6 +184,7 @@ export interface HostPlatform extends Platform {
   setConnectivity(kind: Connectivity | undefined): void;
   /** The device process's supervisor. */
   readonly deviceProcess: DeviceSupervisor;
+  readonly native: ServedNativeService;
   /** SimControl in the device process, when the options opened its channel. */
   readonly sim: RemoteSimControl;
   /** Releases what the host holds (database, workers). */

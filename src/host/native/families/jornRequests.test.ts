@@ -7,22 +7,20 @@ import { UserMode } from '../../../app/beans/ffi/UserMode';
 import { WindowPara } from '../../../app/beans/ffi/WindowPara';
 import { TaskRequestData, type TaskData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
+import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { setQuiet } from '../../log';
-import { RequestPool } from '../../pool/RequestPool';
-import { FFIConfig } from '../FFIConfig';
-import { SimControl } from '../SimControl';
 
 setQuiet(true);
 
-// The video processor as the pages ask for it: requests on the real worker
-// pool, each maybe on another worker, records crossing the codec both ways.
+// The video processor as the pages ask for it: requests on the device
+// process's pool, each maybe on another worker, records crossing the codec both ways.
 
-const pool = new RequestPool({ nativeDir: FFIConfig.nativeDir, size: 2 });
-afterAll(() => pool.close());
-beforeEach(() => SimControl.reset());
+const device = testDeviceProcess();
+afterAll(() => device.close());
+beforeEach(() => device.sim.reset());
 
 async function ask<T = Record<string, unknown>>(ffi: FFI, data: TaskData): Promise<T> {
-  const answer = await pool.request(new TaskRequestData(ffi, { data }));
+  const answer = await device.request(new TaskRequestData(ffi, { data }));
   expect(answer.code).toBe(TaskResultCode.success);
   return answer.data as T;
 }
@@ -56,7 +54,7 @@ describe('through the dispatch', () => {
     expect(outputParasList.map((o) => o.constructor)).toEqual([OutputPara, OutputPara]);
     for (const b of [jornModeParas, fresh]) await ask(FFI.releaseJORNModeParas, { jornModeParas: b });
     await ask(FFI.pReleaseBackendComm, { serialType: 7, backendComm });
-    expect([SimControl.liveHandles(), SimControl.liveArrays()]).toEqual([0, 0]);
+    expect([await device.sim.liveHandles(), await device.sim.liveArrays()]).toEqual([0, 0]);
   });
 
   it('adds a crop, answering its number as bare data, and lists user modes as records', async () => {
@@ -75,9 +73,9 @@ describe('through the dispatch', () => {
   });
 
   it('fails a request without a required key before the native call', async () => {
-    await expect(pool.request(new TaskRequestData(FFI.tarqSendJORNWriteWindowStatus, { data: { windowID: 0, windowStatus: 1 } }))).rejects.toThrow(
+    await expect(device.request(new TaskRequestData(FFI.tarqSendJORNWriteWindowStatus, { data: { windowID: 0, windowStatus: 1 } }))).rejects.toThrow(
       /"deviceType" is required/,
     );
-    expect(SimControl.callLog()).toEqual([]);
+    expect(await device.sim.callLog()).toEqual([]);
   });
 });

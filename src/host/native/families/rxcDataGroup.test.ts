@@ -1,5 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
+import { openHandlesIn, SIM_DEVICES } from '../../../../test/fixtures/simDevices';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { RxcProtocolType } from '../../../app/beans/rxc_protocol_type/RxcProtocolType';
@@ -11,7 +13,6 @@ import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { setQuiet } from '../../log';
-import { RequestPool } from '../../pool/RequestPool';
 import { DirectCallWorker } from '../DirectCallWorker';
 import { FFIConfig } from '../FFIConfig';
 import { ScreenSdkLoader } from '../ScreenSdkLoader';
@@ -351,8 +352,7 @@ describe('a missing controller', () => {
 
 describe('across threads', () => {
   const worker = new DirectCallWorker(FFIConfig.nativeDir);
-  const pool = new RequestPool({ nativeDir: FFIConfig.nativeDir, size: 2 });
-  afterAll(async () => Promise.all([worker.close(), pool.close()]));
+  afterAll(() => worker.close());
 
   it('gives the direct calls their records as classes', async () => {
     const direct = async (method: string, args: unknown[]) => ((await worker.call(method, args)) as TaskResultData<Data>).data as Data;
@@ -363,19 +363,27 @@ describe('across threads', () => {
     expect(((await direct('getRxcDataTypeList', [])).rxcDataTypeList as unknown[])[0]).toBeInstanceOf(RxcDataType);
   });
 
-  it('reaches the data-type list without a data map and the request-only operations with one', async () => {
-    const types = await pool.request(new TaskRequestData(FFI.tarqGetRxcDataTypeList));
-    expect([types.code, ((types.data as Data).rxcDataTypeList as unknown[])[4]]).toEqual([TaskResultCode.success, expect.any(RxcDataType)]);
-    for (const [ffi, args] of [
-      [FFI.tarqSetRxcDataFormat, { dataFormatIndex: 1 }],
-      [FFI.tarqSetRxcInvalidChnMux, { invalidChnMux: 1 }],
-      [FFI.tarqSetRxcChnReverse, {}],
-    ] as const) {
-      expect((await pool.request(new TaskRequestData(ffi, { data: card(args) }))).code).toBe(TaskResultCode.success);
+  it('reaches the data-type list without a data map and the request-only operations with one, in the device process', async () => {
+    const device = testDeviceProcess();
+    try {
+      const cards = { rxcController: (await openHandlesIn(device, SIM_DEVICES.sorv)).handles.rxcController };
+      const types = await device.request(new TaskRequestData(FFI.tarqGetRxcDataTypeList));
+      expect([types.code, ((types.data as Data).rxcDataTypeList as unknown[])[4]]).toEqual([TaskResultCode.success, expect.any(RxcDataType)]);
+      for (const [ffi, args] of [
+        [FFI.tarqSetRxcDataFormat, { dataFormatIndex: 1 }],
+        [FFI.tarqSetRxcInvalidChnMux, { invalidChnMux: 1 }],
+        [FFI.tarqSetRxcChnReverse, {}],
+      ] as const) {
+        expect((await device.request(new TaskRequestData(ffi, { data: { ...cards, ...args } }))).code).toBe(TaskResultCode.success);
+      }
+      const formats = await device.request(new TaskRequestData(FFI.tarqGetRxcDataFormat, { data: cards }));
+      expect((formats.data as Data).dataFormatIndex).toBe(1);
+      const complex = ((await device.direct('getRxcComplexDataInfo', [cards])) as TaskResultData<Data>).data;
+      expect(complex).toMatchObject({ invalidChMux: 1, rxcChnAryList: [[1, 0], ...identity(8, 2).slice(1).map(([a, b]) => [b, a])] });
+      await expect(device.request(new TaskRequestData(FFI.tarqSetRxcJKCount, { data: cards }))).rejects.toThrow(/"jkCount" is required/);
+    } finally {
+      await device.close();
     }
-    const formats = await pool.request(new TaskRequestData(FFI.tarqGetRxcDataFormat, { data: card() }));
-    expect((formats.data as Data).dataFormatIndex).toBe(1);
-    expect(data('getRxcComplexDataInfo')).toMatchObject({ invalidChMux: 1, rxcChnAryList: [[1, 0], ...identity(8, 2).slice(1).map(([a, b]) => [b, a])] });
-    await expect(pool.request(new TaskRequestData(FFI.tarqSetRxcJKCount, { data: card() }))).rejects.toThrow(/"jkCount" is required/);
   });
+
 });

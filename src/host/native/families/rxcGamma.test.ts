@@ -1,13 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
+import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
+import { openHandlesIn, SIM_DEVICES } from '../../../../test/fixtures/simDevices';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { setQuiet } from '../../log';
-import { RequestPool } from '../../pool/RequestPool';
-import { FFIConfig } from '../FFIConfig';
 import { ScreenSdkLoader } from '../ScreenSdkLoader';
 import { SimControl } from '../SimControl';
 
@@ -134,27 +134,36 @@ describe('afterglow: the real times follow the settings', () => {
 });
 
 describe('restoring the defaults', () => {
-  const pool = new RequestPool({ nativeDir: FFIConfig.nativeDir, size: 2 });
-  afterAll(() => pool.close());
-  const run = (ffi: FFI, data: Data) => pool.request(new TaskRequestData(ffi, { data }));
+  // In a device process: requests on its pool, reads and writes on its direct-call thread.
+  const device = testDeviceProcess();
+  afterAll(() => device.close());
+  let cards: Data;
+  beforeEach(async () => {
+    await device.sim.reset();
+    cards = { rxcController: (await openHandlesIn(device, SIM_DEVICES.sorv)).handles.rxcController };
+  });
+  const run = (ffi: FFI, data: Data) => device.request(new TaskRequestData(ffi, { data }));
+  const directly = async (method: string, more: Data = {}) => ((await device.direct(method, [{ ...cards, ...more }])) as TaskResultData).data;
+  const readAll = () => Promise.all(['getRxcTH0', 'getRxcGrayScale', 'getRxcGammaValue', 'getRxcBlanking', 'getRxcLinkage', 'getRxcRealRowSwitchSpan'].map((m) => directly(m)));
 
   it('puts back every performance, gamma and afterglow value, through the worker pool', async () => {
-    const defaults = ['getRxcTH0', 'getRxcGrayScale', 'getRxcGammaValue', 'getRxcBlanking', 'getRxcLinkage', 'getRxcRealRowSwitchSpan'].map(read);
-    expect((await run(FFI.tarqSetRxcGammaValue, card({ gammaValue: 1.5 }))).code).toBe(TaskResultCode.success);
-    expect((await run(FFI.tarqSetRxcBlanking, card({ blankingTime: 8 }))).code).toBe(TaskResultCode.success);
-    L.setRxcTH0(card({ th0Value: 1 }));
-    L.setRxcGrayScale(card({ grayIndex: 4 }));
-    L.setRxcLinkage(card({ linkage: 1 }));
-    SimControl.failNext('restoreRxcDefault', 6403);
-    expect((await run(FFI.tarqRestoreRxcDefault, card())).code).toBe(TaskResultCode.error6403);
-    expect(read('getRxcTH0')).toEqual({ th0Value: 1, result: 0 });
-    const restored = await run(FFI.tarqRestoreRxcDefault, card());
+    const defaults = await readAll();
+    expect((await run(FFI.tarqSetRxcGammaValue, { ...cards, gammaValue: 1.5 })).code).toBe(TaskResultCode.success);
+    expect((await run(FFI.tarqSetRxcBlanking, { ...cards, blankingTime: 8 })).code).toBe(TaskResultCode.success);
+    await directly('setRxcTH0', { th0Value: 1 });
+    await directly('setRxcGrayScale', { grayIndex: 4 });
+    await directly('setRxcLinkage', { linkage: 1 });
+    await device.sim.failNext('restoreRxcDefault', 6403);
+    expect((await run(FFI.tarqRestoreRxcDefault, cards)).code).toBe(TaskResultCode.error6403);
+    expect(await directly('getRxcTH0')).toEqual({ th0Value: 1, result: 0 });
+    const restored = await run(FFI.tarqRestoreRxcDefault, cards);
     expect([restored.code, restored.data]).toEqual([TaskResultCode.success, undefined]);
-    expect(['getRxcTH0', 'getRxcGrayScale', 'getRxcGammaValue', 'getRxcBlanking', 'getRxcLinkage', 'getRxcRealRowSwitchSpan'].map(read)).toEqual(defaults);
+    expect(await readAll()).toEqual(defaults);
   });
 
   it('answers the handle status without a controller', async () => {
     expect((await run(FFI.tarqRestoreRxcDefault, {})).code).toBe(TaskResultCode.error3);
-    expect(calls('restoreRxcDefault')[0].args).toEqual([0]);
+    expect((await device.sim.callLog()).find((c) => c.entry === 'restoreRxcDefault')?.args).toEqual([0]);
   });
 });
+

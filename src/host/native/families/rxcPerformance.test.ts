@@ -1,13 +1,14 @@
 import koffi from 'koffi';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
+import { openHandlesIn, SIM_DEVICES } from '../../../../test/fixtures/simDevices';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { setQuiet } from '../../log';
-import { RequestPool } from '../../pool/RequestPool';
 import { FFIConfig } from '../FFIConfig';
 import { copyFromNative, nativeAlloc, nativeFree } from '../nativeMemory';
 import { getAddress } from '../records';
@@ -400,21 +401,29 @@ describe('visibility', () => {
   });
 });
 
-describe('through the worker pool', () => {
-  const pool = new RequestPool({ nativeDir: FFIConfig.nativeDir, size: 2 });
-  afterAll(() => pool.close());
-  const run = (ffi: FFI, data: Data) => pool.request(new TaskRequestData(ffi, { data }));
+describe('through the device process', () => {
+  // Requests on its pool, the check by a direct call on its direct-call thread.
+  const device = testDeviceProcess();
+  afterAll(() => device.close());
+  let cards: Data;
+  beforeEach(async () => {
+    await device.sim.reset();
+    cards = { rxcController: (await openHandlesIn(device, SIM_DEVICES.sorv)).handles.rxcController };
+    await device.sim.clearLog();
+  });
+  const run = (ffi: FFI, data: Data) => device.request(new TaskRequestData(ffi, { data }));
 
   it('writes a parameter and reads the two that the scan page requests', async () => {
-    expect((await run(FFI.tarqSetRxcTH1, card({ th1Value: 9 }))).code).toBe(TaskResultCode.success);
-    expect(get('TH1').data).toEqual({ th1Value: 9, result: 0 });
-    const [anti, def] = await Promise.all([run(FFI.tarqGetRxcAntiInterference, card()), run(FFI.tarqGetRxcDefClockPhase, card())]);
+    expect((await run(FFI.tarqSetRxcTH1, { ...cards, th1Value: 9 })).code).toBe(TaskResultCode.success);
+    expect(((await device.direct('getRxcTH1', [cards])) as TaskResultData).data).toEqual({ th1Value: 9, result: 0 });
+    const [anti, def] = await Promise.all([run(FFI.tarqGetRxcAntiInterference, cards), run(FFI.tarqGetRxcDefClockPhase, cards)]);
     expect([anti.code, (anti.data as Data).antiCount, def.data]).toEqual([TaskResultCode.success, 4, { defClock: 8, result: 0 }]);
-    expect(SimControl.liveArrays()).toBe(0);
+    expect(await device.sim.liveArrays()).toBe(0);
   });
 
   it('answers error without calling the library for a setter request that lacks its value key', async () => {
-    await expect(run(FFI.tarqSetRxcGrayScale, card())).rejects.toThrow(/"grayIndex" is required/);
-    expect(calls('setRxcGrayScale')).toEqual([]);
+    await expect(run(FFI.tarqSetRxcGrayScale, cards)).rejects.toThrow(/"grayIndex" is required/);
+    expect(await device.sim.callLog()).toEqual([]);
   });
 });
+
