@@ -22,7 +22,6 @@ import { SerialInfo } from './bean/SerialInfo';
 import { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel, Status, UIStatus } from './ReceiveCardLinkDetailModel';
 import { setQuiet } from '../../../host/log';
-import { SimControl } from '../../../host/native/SimControl';
 
 // The editor's logic against the real store (a SQLite file in a temporary
 // directory) and the simulated library; the page is the navigator and the
@@ -46,7 +45,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  SimControl.reset();
+  await env.sim.reset();
   ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orientation: 'portrait' });
   nav = new NavigatorState<unknown>(
     [
@@ -524,15 +523,18 @@ describe('device commands', () => {
     hub.value.screenLocal = screen;
     await hub.createBackendBase();
     await hub.createRxcController();
+    // The library sees the address behind the base's handle.
+    baseAddress = (await env.sim.callLog()).findLast((c) => c.entry === 'createRxcController')!.args[0] as number;
     return { backendBase: hub.value.backendBase, rxcController: hub.value.rxcController };
   }
+  let baseAddress = 0;
 
   /** An editor over a 3 × 4 grid with the hub's handles open, on a screen half the design width. */
   async function connected(): Promise<ReceiveCardLinkDetailLogic> {
     const logic = await openEditor({ ...(await hubHandles()), backendMode: 1 });
     ScreenDesignUtil.updateMetrics({ width: 195, height: 422, orientation: 'portrait' });
     await answerGridDialog(logic, 'confirm', ['64', '32', '3', '4']);
-    SimControl.clearLog();
+    await env.sim.clearLog();
     toasts.length = 0;
     return logic;
   }
@@ -544,15 +546,15 @@ describe('device commands', () => {
     }
     return null;
   };
-  const sent = () => SimControl.callLog().find((c) => c.entry === 'sendAllRxcsConnection')!.args as number[];
+  const sent = async () => (await env.sim.callLog()).find((c) => c.entry === 'sendAllRxcsConnection')!.args as number[];
 
   it('sends every card in LED pixels with the grid, then stores the flags the cards answer', async () => {
     const logic = await connected();
     logic.changeMode(UIStatus.writeLine);
     tap(logic, cardAt(logic, 0, 1));
     await logic.onSettingBtnClick();
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm']);
-    const args = sent();
+    expect((await env.sim.callLog()).map((c) => c.entry)).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm']);
+    const args = await sent();
     expect(args.slice(4, 22)).toEqual([0, 0, 0, -1, -1, 0, 0, 64, 32, 0, 1, 0, 0, 0, 64, 0, 64, 32]);
     expect(args.slice(-6)).toEqual([12, 0, 0, 4, 3, 0]);
     expect(toasts).toEqual(['opt_success']);
@@ -563,59 +565,59 @@ describe('device commands', () => {
     const logic = await connected();
     logic.value.isSimpleLinkMode = false;
     await logic.onSettingBtnClick();
-    expect(sent().slice(-6)).toEqual([12, 0, 0, 0, 0, 0]);
+    expect((await sent()).slice(-6)).toEqual([12, 0, 0, 0, 0, 0]);
   });
 
   it('a refused send shows the cards\' own text for its code', async () => {
     const logic = await connected();
-    SimControl.failNext('sendAllRxcsConnection', 1003);
+    await env.sim.failNext('sendAllRxcsConnection', 1003);
     await logic.onSettingBtnClick();
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'getBackendErrorStr', 'releaseBackendComm']);
-    expect(SimControl.callLog()[2]!.args[1]).toBe(1003);
+    expect((await env.sim.callLog()).map((c) => c.entry)).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'getBackendErrorStr', 'releaseBackendComm']);
+    expect((await env.sim.callLog())[2]!.args[1]).toBe(1003);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^发送失败 \(1003\)/);
   });
 
   it('when the cards\' text cannot be read, the send\'s own message shows, not an empty toast', async () => {
     const logic = await connected();
-    SimControl.failNext('sendAllRxcsConnection', 1003);
-    SimControl.failNext('getBackendErrorStr', 5);
+    await env.sim.failNext('sendAllRxcsConnection', 1003);
+    await env.sim.failNext('getBackendErrorStr', 5);
     await logic.onSettingBtnClick();
     expect(toasts).toEqual(['ffi_5', 'ffi_1003']);
   });
 
   it('reads the cards\' cabinet size, limits and statuses at start, and the area of port 0 in backend mode 1', async () => {
     const handles = await hubHandles();
-    SimControl.clearLog();
+    await env.sim.clearLog();
     const logic = await openEditor({ ...handles, backendMode: 1 });
     const m = logic.value;
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(['getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight', 'getRxcSplitStatus', 'getRxcExchangeStatus', 'getBackendPortParas']);
-    expect(SimControl.callLog().at(-1)!.args).toEqual([handles.backendBase, 0]);
+    expect((await env.sim.callLog()).map((c) => c.entry)).toEqual(['getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight', 'getRxcSplitStatus', 'getRxcExchangeStatus', 'getBackendPortParas']);
+    expect((await env.sim.callLog()).at(-1)!.args).toEqual([baseAddress, 0]);
     expect([m.boxWidthController.text, m.boxHeightController.text, m.maxWidth > 0, m.maxHeight > 0, m.splitStatus, m.exchangeStatus]).toEqual(['256', '128', true, true, 0, 0]);
     expect(toasts).toEqual([]);
   });
 
   it('a failed start read says so and leaves its field; without a controller the statuses are not read', async () => {
     const handles = await hubHandles();
-    SimControl.failNext('getRxcWidth', 5);
+    await env.sim.failNext('getRxcWidth', 5);
     const logic = await openEditor({ ...handles });
     expect([toasts, logic.value.boxWidthController.text, logic.value.boxHeightController.text]).toEqual([['ffi_5'], '', '128']);
-    SimControl.clearLog();
+    await env.sim.clearLog();
     await openEditor({ backendBase: handles.backendBase });
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(['getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight']);
+    expect((await env.sim.callLog()).map((c) => c.entry)).toEqual(['getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight']);
   });
 
   it('reads the area of a chosen port only in backend mode 1; a label that is no port changes nothing', async () => {
     const logic = await connected();
     logic.onSerialSelected('3');
-    await until('the port-area read', () => SimControl.callLog().length === 1);
-    expect(SimControl.callLog()[0]).toMatchObject({ entry: 'getBackendPortParas', args: [logic.value.backendBase, 2] });
+    await until('the port-area read', async () => (await env.sim.callLog()).length === 1);
+    expect((await env.sim.callLog())[0]).toMatchObject({ entry: 'getBackendPortParas', args: [baseAddress, 2] });
     logic.onSerialSelected('');
     expect(logic.value.selectSerialIndex.value).toBe(2);
     logic.value.backendMode = 0;
     logic.onSerialSelected('1');
     await new Promise((r) => setTimeout(r, 50));
-    expect([SimControl.callLog().length, logic.value.selectSerialIndex.value]).toEqual([1, 0]);
+    expect([(await env.sim.callLog()).length, logic.value.selectSerialIndex.value]).toEqual([1, 0]);
   });
 
   it('locates the selected card by its port and place, and marks it only when the cards took the command', async () => {
@@ -630,18 +632,18 @@ describe('device commands', () => {
     tap(logic, card);
     anchor(m.locationKey);
     const locate = async (choice: string) => {
-      SimControl.clearLog();
+      await env.sim.clearLog();
       logic.onBtnLocationClick();
       choose(logic, choice);
-      await until('the locate command', () => SimControl.callLog().some((c) => c.entry === 'releaseBackendComm'));
-      return SimControl.callLog().find((c) => c.entry === 'sendRxcMappingMode')!.args.slice(2);
+      await until('the locate command', async () => (await env.sim.callLog()).some((c) => c.entry === 'releaseBackendComm'));
+      return (await env.sim.callLog()).find((c) => c.entry === 'sendRxcMappingMode')!.args.slice(2);
     };
     expect(await locate('screen_receiving_card_connection_open_location')).toEqual([1, 2, 9]);
     expect(card.isOpenLocation).toBe(true);
     logic.onBtnLocationClick();
     expect(logic.overlayContent!.rows.find((r) => r.marked)?.text).toBe('screen_receiving_card_connection_open_location');
     logic.removeOverlay();
-    SimControl.failNext('sendRxcMappingMode', 4);
+    await env.sim.failNext('sendRxcMappingMode', 4);
     expect(await locate('screen_receiving_card_connection_close_location')).toEqual([1, 2, 0]);
     expect([card.isOpenLocation, toasts.at(-1)]).toEqual([true, 'ffi_4']);
     expect(await locate('screen_receiving_card_connection_close_location')).toEqual([1, 2, 0]);
