@@ -9,7 +9,7 @@ import { startServer, type RunningServer } from '../../src/host/server/httpServe
 
 // The application as a user meets it, for the browser tests of its pages: a
 // host in this process (so a test reaches the simulated library's controls
-// through SimControl), the app opened in Chromium, the welcome and consent
+// through its device process's SimControl, `host.sim`), the app opened in Chromium, the welcome and consent
 // passed, and a simulated screen added through the add-screen dialog.
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -34,7 +34,7 @@ export interface AppHost {
 /** A host as `npm start` runs it, on a free port, over a fresh data directory unless one is given. */
 export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-'))): Promise<AppHost> {
   const start = async () => {
-    const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2 });
+    const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true });
     const server = await startServer({
       platform: host,
       appDir: path.join(root, 'build/app'),

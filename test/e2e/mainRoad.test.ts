@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../src/app/i18n/page_en_us.json';
-import { SimControl } from '../../src/host/native/SimControl';
 import { launchBrowser } from './harness';
 import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
@@ -41,7 +40,6 @@ describe.each([
 ])('a new user on a $name', ({ name, viewport }) => {
   let app: AppHost;
   beforeAll(async () => {
-    SimControl.reset();
     app = await startAppHost();
   });
   afterAll(async () => {
@@ -82,7 +80,7 @@ describe.each([
   });
 
   it('powers the screen off and on with its device password, remembered across a restart of the host', async () => {
-    SimControl.setDevicePassword(SORV, 'secret-1');
+    await app.host.sim.setDevicePassword(SORV, 'secret-1');
     let page = await openApp(browser, app, { viewport });
     await passWelcome(page, { consent: 'given' });
     expect(await tid(page, 'home-screen-name').textContent()).toBe('Sorv lobby');
@@ -92,6 +90,8 @@ describe.each([
     await page.context().close();
 
     await app.restart();
+    // The device keeps its password; the simulated one lives in the library, which starts anew with the host.
+    await app.host.sim.setDevicePassword(SORV, 'secret-1');
     page = await openApp(browser, app, { viewport });
     await passWelcome(page, { consent: 'given' });
     // The current screen is the last saved one, and its password is remembered: no prompt.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { simSorv, until, usePageLogicHost } from '../../../../test/fixtures/pageLogicHost';
-import { SimControl } from '../../../host/native/SimControl';
 import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { TaskResultCode } from '../../beans/task/TaskResultCode';
 import { TaskResultData } from '../../beans/task/TaskResultData';
@@ -10,7 +9,7 @@ import { LocalScreenSearchModel } from './LocalScreenSearchModel';
 
 // The add-screen dialog's search against the simulated network.
 
-usePageLogicHost();
+const env = usePageLogicHost();
 
 interface Report {
   screens: ScreenLocal[];
@@ -27,7 +26,7 @@ function search(isVideoProcessor = false) {
   return { model, logic, reports, onSearchUpdate };
 }
 
-const searches = () => SimControl.callLog().filter((c) => c.entry === 'ScreenSearch' || c.entry === 'JORNScreenSearch');
+const searches = async () => (await env.host.sim.callLog()).filter((c) => c.entry === 'ScreenSearch' || c.entry === 'JORNScreenSearch');
 const answer = (...screens: ScreenLocal[]) => new TaskResultData(TaskResultCode.success, { data: screens });
 
 describe('a fresh search', () => {
@@ -36,7 +35,7 @@ describe('a fresh search', () => {
     logic.startSearch(onSearchUpdate);
     // Each pass: its start, its merged answer, its end.
     await until('three passes', () => reports.length === 9, 10_000);
-    expect(searches()).toEqual([
+    expect(await searches()).toEqual([
       { entry: 'ScreenSearch', args: [1] },
       { entry: 'ScreenSearch', args: [0] },
       { entry: 'ScreenSearch', args: [0] },
@@ -52,7 +51,7 @@ describe('a fresh search', () => {
     const { model, logic, reports, onSearchUpdate } = search(true);
     logic.obtainScreenNearby(onSearchUpdate, false, true);
     await until('the pass', () => reports.some((r) => r.done) && reports.length >= 3, 5000);
-    expect(searches()).toEqual([{ entry: 'JORNScreenSearch', args: [0] }]);
+    expect(await searches()).toEqual([{ entry: 'JORNScreenSearch', args: [0] }]);
     expect(model.foundScreens.map((s) => [s.barcode, s.controllerName])).toEqual([['JN20240003', 'JORN-J600']]);
     expect(ConfigurationData.instance.syncList.length).toBeGreaterThan(0);
   });
@@ -63,26 +62,26 @@ describe('a fresh search', () => {
     logic.obtainScreenNearby(onSearchUpdate, false, false);
     expect(reports[0]).toMatchObject({ names: [], done: false });
     await until('the pass', () => reports.length === 3, 5000);
-    expect(searches()).toEqual([{ entry: 'ScreenSearch', args: [0] }]);
+    expect(await searches()).toEqual([{ entry: 'ScreenSearch', args: [0] }]);
   });
 
   it('a failed pass leaves what the passes before found, calls nothing, and the next pass still runs', async () => {
     const { model, logic, reports, onSearchUpdate } = search();
     logic.startSearch(onSearchUpdate);
     await until('the first answer', () => model.foundScreens.length === 1, 5000);
-    SimControl.failNext('ScreenSearch', 2);
-    await until('all passes', () => searches().length === 3 && reports.filter((r) => r.done).length === 5, 10_000);
+    await env.host.sim.failNext('ScreenSearch', 2);
+    await until('all passes', async () => (await searches()).length === 3 && reports.filter((r) => r.done).length === 5, 10_000);
     expect(model.foundScreens.map((s) => s.barcode)).toEqual(['SV20240001']);
   });
 
   it('closed during the second pass: no third pass, the outstanding answer is reported but not merged', async () => {
     const { model, logic, reports, onSearchUpdate } = search();
     logic.startSearch(onSearchUpdate);
-    await until('the second pass', () => searches().length === 2, 5000);
+    await until('the second pass', async () => (await searches()).length === 2, 5000);
     model.isStopped = true;
     const before = model.foundScreens.length;
     await new Promise((r) => setTimeout(r, 1500));
-    expect(searches().length).toBe(2);
+    expect((await searches()).length).toBe(2);
     expect(model.foundScreens.length).toBe(before);
     expect(reports.at(-1)?.done).toBe(true);
   });

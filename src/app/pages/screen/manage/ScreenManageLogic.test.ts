@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answerPasswordPrompt, simJorn, simSorv, topDialog, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
-import { SimControl } from '../../../../host/native/SimControl';
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { APP_FIRST_LAUNCH, SETTING_ACCESS_CODE_KEYS } from '../../../configs/PreferenceKeys';
 import { RouteNames } from '../../../configs/RouteNames';
@@ -83,18 +82,18 @@ describe('power and clock', () => {
     await logic.setScreenOnOff(0, () => {});
     await logic.checkTime(() => {});
     expect(env.toasts).toEqual(['opt_success', 'screen_time_correct_success']);
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(['SetScreenOnOff', 'TarqSorvCheckTime']);
+    expect((await env.host.sim.callLog()).map((c) => c.entry)).toEqual(['SetScreenOnOff', 'TarqSorvCheckTime']);
   });
 
   it('a video processor goes through its communication handle, released after', async () => {
     logic = await homeWith(simJorn());
     await logic.setScreenOnOff(1, () => {});
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual(['createBackendComm', 'SetScreenOnOff', 'releaseBackendComm']);
-    expect(SimControl.liveHandles()).toBe(0);
+    expect((await env.host.sim.callLog()).map((c) => c.entry)).toEqual(['createBackendComm', 'SetScreenOnOff', 'releaseBackendComm']);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('a device password error asks for the password and repeats the command with it', async () => {
-    SimControl.setDevicePassword('SV20240001', 'secret');
+    await env.host.sim.setDevicePassword('SV20240001', 'secret');
     const done = logic.handleDeviceOperate(ScreenLocalFunctionType.screenOff);
     await answerPasswordPrompt(env.nav, 'confirm', 'secret', true);
     await done;
@@ -103,14 +102,14 @@ describe('power and clock', () => {
   });
 
   it('once the prompt is cancelled it stays off, and every later password error still says what it is', async () => {
-    SimControl.setDevicePassword('SV20240001', 'secret');
+    await env.host.sim.setDevicePassword('SV20240001', 'secret');
     const first = logic.handleDeviceOperate(ScreenLocalFunctionType.screenOn);
     await answerPasswordPrompt(env.nav, 'cancel');
     await first;
     expect(logic.value.showPwdDialog).toBe(false);
     env.toasts.length = 0;
     for (const code of [20, 22, 23, 1022]) {
-      SimControl.failNext('SetScreenOnOff', code);
+      await env.host.sim.failNext('SetScreenOnOff', code);
       await logic.handleDeviceOperate(ScreenLocalFunctionType.screenOn);
     }
     expect(env.nav.top?.kind).toBe('page');
@@ -118,7 +117,7 @@ describe('power and clock', () => {
   });
 
   it('another failure shows the text of its code', async () => {
-    SimControl.failNext('SetScreenOnOff', 3);
+    await env.host.sim.failNext('SetScreenOnOff', 3);
     await logic.setScreenOnOff(1, () => {});
     expect(env.toasts).toEqual(['ffi_3']);
   });
@@ -222,8 +221,8 @@ describe('taking a screen from the add-screen dialog', () => {
     await taking;
     expect(logic.value.screenLocal).toBe(added);
     expect(logic.onlineScreenIds.has(added.id)).toBe(true);
-    await until('the base released', () => SimControl.liveHandles() === 0);
-    expect(SimControl.callLog()[0]?.entry).toBe('createBackendBase');
+    await until('the base released', async () => (await env.host.sim.liveHandles()) === 0);
+    expect((await env.host.sim.callLog())[0]?.entry).toBe('createBackendBase');
   });
 });
 

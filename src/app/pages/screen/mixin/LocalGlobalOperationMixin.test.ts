@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { simDunn as dunn, simSorv as sorv, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
-import { SimControl } from '../../../../host/native/SimControl';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
 import { DatabaseConfig } from '../../../configs/DatabaseConfig';
@@ -93,9 +92,9 @@ describe('saveScreenToLocal', () => {
     const screen = sorv({ screenName: '' });
     const loading: boolean[] = [];
     let done = 0;
-    SimControl.clearLog();
+    await env.host.sim.clearLog();
     await logic.saveScreenToLocal([screen], () => done++, (show) => loading.push(show));
-    expect(SimControl.callLog().map((c) => c.entry)).toEqual([
+    expect((await env.host.sim.callLog()).map((c) => c.entry)).toEqual([
       'GetScreenParams',
       'createBackendBase',
       'createBackendComm',
@@ -105,7 +104,7 @@ describe('saveScreenToLocal', () => {
       'releaseBackendBase',
       'releaseBackendComm',
     ]);
-    expect(SimControl.liveHandles()).toBe(0);
+    expect(await env.host.sim.liveHandles()).toBe(0);
     expect(env.toasts).toContain('screen_add_success');
     // The device named the screen.
     expect(screen.screenName).toBe('Sorv lobby');
@@ -123,7 +122,7 @@ describe('saveScreenToLocal', () => {
     ['its model', undefined, 1],
     ['a model changed to backend mode 0', 0, 0],
   ])('stores the port count and backend mode of %s and the state the device reads', async (_, mode, stored) => {
-    if (mode !== undefined) SimControl.setSendingModel(6001, 'backendMode', mode);
+    if (mode !== undefined) await env.host.sim.setSendingModel(6001, 'backendMode', mode);
     const screen = sorv();
     await logic.saveScreenToLocal([screen], () => {}, () => {});
     const [row] = await logic.selectScreenList();
@@ -136,9 +135,9 @@ describe('saveScreenToLocal', () => {
 
   it('stores a Dunn screen without the screen-parameter read; its size stays the search result', async () => {
     const screen = dunn({ width: 100, height: 50 });
-    SimControl.clearLog();
+    await env.host.sim.clearLog();
     await logic.saveScreenToLocal([screen], () => {}, () => {});
-    const entries = SimControl.callLog().map((c) => c.entry);
+    const entries = (await env.host.sim.callLog()).map((c) => c.entry);
     expect(entries).not.toContain('GetScreenParams');
     expect(entries[0]).toBe('createBackendBase');
     expect([screen.width, screen.height]).toEqual([100, 50]);
@@ -164,10 +163,10 @@ describe('saveScreenToLocal', () => {
   });
 
   it('goes on with a 0 handle when the backend base cannot be opened', async () => {
-    SimControl.failNext('createBackendBase', 5);
+    await env.host.sim.failNext('createBackendBase', 5);
     const screen = dunn();
     await logic.saveScreenToLocal([screen], () => {}, () => {});
-    const entries = SimControl.callLog().map((c) => c.entry);
+    const entries = (await env.host.sim.callLog()).map((c) => c.entry);
     expect(entries).toContain('createBackendComm');
     expect(entries).not.toContain('releaseBackendBase');
     expect(env.toasts).toEqual(['screen_add_success']);
@@ -176,7 +175,7 @@ describe('saveScreenToLocal', () => {
 
 describe('device reads that fail change nothing', () => {
   it('GetScreenParams refused: the screen keeps what the search gave', async () => {
-    SimControl.failNext('GetScreenParams', 3);
+    await env.host.sim.failNext('GetScreenParams', 3);
     const screen = sorv({ screenName: 'found' });
     expect(await logic.obtainScreenParameters(screen)).toBe(screen);
     expect([screen.screenName, screen.isOnline]).toEqual(['found', false]);
