@@ -43,11 +43,15 @@ typedef struct SimAccessPoint {
 static SimAccessPoint sim_ap[SIM_NET_DEVICES];
 
 /* The one transfer the library runs at a time; its progress stays readable
- * after it ends, until the next one starts. */
+ * after it ends, until the next one starts. A test may hold a transfer once
+ * it has sent `hold` percent, until the hold is lifted. */
 static struct {
     bool running;
     float percent;
     float packets;
+    bool holding;
+    float hold;
+    bool released; /* the running transfer goes on past the hold */
 } sim_firmware;
 
 static char sim_fonts[SIM_FONTS_MAX][SIM_TEXT_MAX];
@@ -225,10 +229,13 @@ SIM_EXPORT int32_t DeleteCommunicationPassword(const char *address, int32_t port
 
 /* ---- firmware --------------------------------------------------------- */
 
-static void packet_pause(void) {
-    struct timespec t = {0, SIM_PACKET_NS};
+static void pause_ns(long ns) {
+    struct timespec t = {0, ns};
     nanosleep(&t, NULL);
 }
+
+/* While a test holds the transfer at what it has sent so far. Called under the lock. */
+static bool held(void) { return sim_firmware.holding && !sim_firmware.released && sim_firmware.percent >= sim_firmware.hold; }
 
 /* Sends the file in packets of `packetLen` bytes. The lock is let go between
  * packets, so progress reads and other entries go on while it runs. */
@@ -260,6 +267,7 @@ SIM_EXPORT int32_t UpdateFirmware(const char *address, int32_t port, const char 
             sim_firmware.running = true;
             sim_firmware.percent = 0;
             sim_firmware.packets = 0;
+            sim_firmware.released = false;
         }
     }
     if (status != SIM_OK) {
@@ -286,7 +294,14 @@ SIM_EXPORT int32_t UpdateFirmware(const char *address, int32_t port, const char 
         sim_firmware.percent = (float)(100.0 * (double)sent / (double)size);
         sim_firmware.packets += 1;
         sim_unlock();
-        packet_pause();
+        pause_ns(SIM_PACKET_NS);
+        for (;;) {
+            sim_lock();
+            bool wait = held();
+            sim_unlock();
+            if (!wait) break;
+            pause_ns(1000000L);
+        }
     }
     fclose(file);
 
@@ -310,6 +325,35 @@ SIM_EXPORT int32_t GetUpdateFirmwareProgress(float *percent, float *packets) {
     }
     sim_unlock();
     return status;
+}
+
+/* Test control: a transfer that has sent `percent` (0 to 100) or more goes no
+ * further (and does not end) until the hold is lifted by a negative value or a
+ * reset; the progress read goes on answering meanwhile. */
+SIM_EXPORT int32_t SimHoldFirmware(int32_t percent) {
+    if (percent > 100) return SIM_ERR_ARGUMENT;
+    sim_lock();
+    sim_firmware.holding = percent >= 0;
+    sim_firmware.hold = (float)percent;
+    sim_unlock();
+    return SIM_OK;
+}
+
+/* Test control: the running transfer goes on past the hold, which stays for
+ * the next one. */
+SIM_EXPORT int32_t SimReleaseFirmware(void) {
+    sim_lock();
+    sim_firmware.released = true;
+    sim_unlock();
+    return SIM_OK;
+}
+
+/* Test control: 1 while a firmware transfer runs, else 0. */
+SIM_EXPORT int32_t SimFirmwareRunning(void) {
+    sim_lock();
+    int32_t running = sim_firmware.running ? 1 : 0;
+    sim_unlock();
+    return running;
 }
 
 /* ---- capture and fonts ------------------------------------------------ */

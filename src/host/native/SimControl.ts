@@ -105,6 +105,18 @@ export const SimControl = {
     const set = fn<(b: string, s: number, t: number) => number>('SimSetDeviceModel', 'int32_t', ['str', 'int32_t', 'int32_t']);
     ok('SimSetDeviceModel', set(barcode, seriesType, controllerType));
   },
+  /** A firmware transfer that has sent `percent` or more goes no further, nor ends, until `holdFirmware(-1)` or a reset. */
+  holdFirmware(percent: number): void {
+    ok('SimHoldFirmware', fn<(p: number) => number>('SimHoldFirmware', 'int32_t', ['int32_t'])(percent));
+  },
+  /** The running firmware transfer goes on past the hold; the hold stays for the next transfer. */
+  releaseFirmware(): void {
+    ok('SimReleaseFirmware', fn<() => number>('SimReleaseFirmware', 'int32_t', [])());
+  },
+  /** Whether a firmware transfer is under way. */
+  firmwareRunning(): boolean {
+    return fn<() => number>('SimFirmwareRunning', 'int32_t', [])() === 1;
+  },
   /** How many receiving cards hang on a port (new ones with factory values). */
   setChainLength(barcode: string, port: number, length: number): void {
     const set = fn<(b: string, p: number, n: number) => number>('SimSetChainLength', 'int32_t', ['str', 'int32_t', 'int32_t']);
