@@ -77,6 +77,7 @@ describe('FileManage', () => {
     const size = 600_000;
     const stream = manage.downloadFile(`${server.origin}/dl/sized/${size}`, file);
     const taskId = manage.tasks.at(-1)?.taskId ?? '';
+    expect(stream.taskId).toBe(taskId);
     expect(taskId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const seen: boolean[] = [];
     const all = await events(stream, (e) => seen.push(manage.getTask(e.taskId) !== undefined));

@@ -23,6 +23,13 @@ export class DownloadAnswer {
   constructor(readonly head: HttpAnswerHead) {}
 }
 
+/** The events of one download, with the id of its task from the start (its first event names it too). */
+export class DownloadEvents<T> extends ResultStream<TaskResponseData<T>> {
+  constructor(readonly taskId: string) {
+    super();
+  }
+}
+
 /** A finished transfer as `decodeResponseData` takes it: a JSON text, a JSON object, or a download. */
 export type TransferAnswer = string | Record<string, unknown> | DownloadAnswer;
 
@@ -64,11 +71,11 @@ export class FileManage {
 
   /**
    * Starts downloading `url` into `savePath` and answers its events at once.
-   * To cancel, find the task by the id the first event carries and abort its token.
+   * To cancel, find the task by its id (the stream's, or the first event's) and abort its token.
    */
-  downloadFile<T = Record<string, unknown>>(url: string, savePath: string, type: PayloadType<T> = PayloadType.map as PayloadType<T>): ResultStream<TaskResponseData<T>> {
-    const stream = new ResultStream<TaskResponseData<T>>();
+  downloadFile<T = Record<string, unknown>>(url: string, savePath: string, type: PayloadType<T> = PayloadType.map as PayloadType<T>): DownloadEvents<T> {
     const task = new FileTask();
+    const stream = new DownloadEvents<T>(task.taskId);
     const finish = (event: TaskResponseData<T>) => {
       stream.add(event);
       this.removeTask(task);
