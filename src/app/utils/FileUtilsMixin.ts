@@ -39,12 +39,16 @@ export const FileUtilsMixin = <T extends AbstractConstructor>(Base: T) => {
       return getFileName(path);
     }
 
+    /** S/firm_ware/<type>-<version>.REL, without touching the folder. */
+    localFirmwareFilePath(unit: Pick<FirmwareUnit, 'type' | 'version'>): string {
+      return `${SupportDir.get()}/${FIRMWARE_DIR}/${firmwareFileName(unit)}`;
+    }
+
     /** S/firm_ware/<type>-<version>.REL; the folder is created first when missing. */
     async createLocalFirmwareFilePath(unit: FirmwareUnit): Promise<string> {
-      const dir = `${SupportDir.get()}/${FIRMWARE_DIR}`;
-      const name = firmwareFileName(unit);
-      await platform().files.createDir(dir);
-      return `${dir}/${name}`;
+      const path = this.localFirmwareFilePath(unit);
+      await platform().files.createDir(path.slice(0, path.lastIndexOf('/')));
+      return path;
     }
   }
   return FileUtils;

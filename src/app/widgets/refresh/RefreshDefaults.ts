@@ -1,4 +1,4 @@
-import { tr } from '../../i18n/translate';
+import { tr, withUpdateTime } from '../../i18n/translate';
 
 /** The texts and look of a pull-to-refresh header or footer; texts are message keys, translated each time one is built. */
 export interface RefreshIndicatorStyle {
@@ -67,4 +67,9 @@ export function refreshText(style: RefreshIndicatorStyle, phase: RefreshPhase): 
     failed: style.failedKey,
   }[phase];
   return tr(key);
+}
+
+/** The message line, with the time of the last update in place of "%T". */
+export function refreshMessage(style: RefreshIndicatorStyle, lastUpdated: Date): string {
+  return withUpdateTime(tr(style.messageKey), lastUpdated);
 }
