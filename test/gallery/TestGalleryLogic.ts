@@ -1,3 +1,6 @@
+import { FileConfig } from '../../src/app/configs/FileConfig';
+import { RouteNames } from '../../src/app/configs/RouteNames';
+import { ScreenLocalDaoMixin } from '../../src/app/dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../src/app/i18n/translate';
 import { textForm } from '../../src/app/utils/textForm';
 import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../src/app/pages/base/view/progress/CommonProgressViewLogic';
@@ -15,7 +18,9 @@ export const TAPS_ID = 'tapsId';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The test gallery's logic: the framework's overlays and navigation, driven by hand. */
-export class TestGalleryLogic extends BaseLocalLogic<TestGalleryModel> {
+export class TestGalleryLogic extends ScreenLocalDaoMixin(BaseLocalLogic<TestGalleryModel>) {
+  declare readonly value: TestGalleryModel;
+
   showResult(result: unknown): void {
     this.value.lastResult = textForm(result);
     this.update([RESULT_ID]);
@@ -23,6 +28,13 @@ export class TestGalleryLogic extends BaseLocalLogic<TestGalleryModel> {
 
   async openChild(): Promise<void> {
     this.showResult(await Navigation.toNamed(GALLERY_CHILD_ROUTE, { arguments: galleryArgument }));
+  }
+
+  /** The firmware catalogue, which no page of the app opens, over the first stored screen. */
+  async openFirmwarePage(): Promise<void> {
+    await FileConfig.initTempDir();
+    const [screen] = await this.selectScreenList();
+    await Navigation.toNamed(RouteNames.screenFirmwareManagePage, { arguments: screen });
   }
 
   tap(): void {

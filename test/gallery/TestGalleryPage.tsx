@@ -88,6 +88,7 @@ class TestGalleryPageState extends GalleryStateBase {
         {this.button('open-controls', 'Dialogs and pickers', () => void Navigation.toNamed(CONTROLS_ROUTE))}
         {this.button('open-form', 'Form controls', () => void Navigation.toNamed(FORM_ROUTE))}
         {this.button('open-gestures', 'Gestures and painting', () => void Navigation.toNamed(GESTURE_ROUTE))}
+        {this.button('open-firmware', 'Firmware catalogue', () => void this.logic.openFirmwarePage())}
         {this.button('tap', 'Tap', () => this.logic.tap())}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>

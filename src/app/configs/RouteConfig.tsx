@@ -3,7 +3,9 @@ import type { RouteEntry } from '../pages/base/navigator/NavigatorState';
 import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
 import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
+import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
 import { ScreenManagePage } from '../pages/screen/manage/ScreenManagePage';
+import { ProgressManagePage } from '../pages/screen/progress/ProgressManagePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { RouteNames, type RouteName } from './RouteNames';
@@ -30,8 +32,8 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.receiveCardFastLinkPage, undefined],
   [RouteNames.receiveCardLinkInfoPage, undefined],
   [RouteNames.receiveCardImageTestPage, undefined],
-  [RouteNames.progressManagePage, undefined],
-  [RouteNames.screenFirmwareManagePage, undefined],
+  [RouteNames.progressManagePage, () => <ProgressManagePage />],
+  [RouteNames.screenFirmwareManagePage, () => <ScreenLocalFirmwarePage />],
   [RouteNames.minePage, () => <MinePage />],
   [RouteNames.contactUsPage, () => <ContactUsPage />],
   [RouteNames.screenLocalUserModePage, undefined],

@@ -2,10 +2,10 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 /**
  * One line of text that shrinks, a point at a time, down to `minFontSize` to
- * fit its box, and is then cut. Measured after every drawing, as the box
- * follows the screen.
+ * fit its box. Measured after every drawing, as the box
+ * follows the screen; at its least size it is clipped, or ends in an ellipsis.
  */
-export function ShrinkToFitText(props: { text: string; style: CSSProperties & { fontSize: number }; minFontSize: number; testId?: string }) {
+export function ShrinkToFitText(props: { text: string; style: CSSProperties & { fontSize: number }; minFontSize: number; testId?: string; overflow?: 'clip' | 'ellipsis' }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(props.style.fontSize);
   useLayoutEffect(() => {
@@ -23,7 +23,7 @@ export function ShrinkToFitText(props: { text: string; style: CSSProperties & { 
     <span
       ref={ref}
       data-testid={props.testId}
-      style={{ ...props.style, fontSize, display: 'block', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}
+      style={{ ...props.style, fontSize, display: 'block', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: props.overflow ?? 'clip' }}
     >
       {props.text}
     </span>

@@ -72,3 +72,48 @@ export function RefreshIcon({ size, color }: { size: number; color: number }) {
     </svg>
   );
 }
+
+/** A firmware file: a chip with its pins. */
+export function FirmwareIcon({ size, color }: { size: number; color: number }) {
+  const c = argbCss(color);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <rect x="6" y="6" width="12" height="12" rx="2" fill="none" stroke={c} strokeWidth="1.8" />
+      <rect x="9.5" y="9.5" width="5" height="5" rx="1" fill={c} />
+      <path d="M9 2.5v3M15 2.5v3M9 18.5v3M15 18.5v3M2.5 9h3M2.5 15h3M18.5 9h3M18.5 15h3" stroke={c} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Download: an arrow into a tray. */
+export function DownloadIcon({ size, color }: { size: number; color: number }) {
+  const c = argbCss(color);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <path d="M12 3.5v11M7.5 10.5 12 15l4.5-4.5" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M4 15.5v3a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Stop a running transfer: a cross in a circle. */
+export function CancelIcon({ size, color }: { size: number; color: number }) {
+  const c = argbCss(color);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Delete: a bin. */
+export function DeleteIcon({ size, color }: { size: number; color: number }) {
+  const c = argbCss(color);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13a1.5 1.5 0 0 0 1.5 1.4h6a1.5 1.5 0 0 0 1.5-1.4l1-13" fill="none" stroke={c} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M10 10.5v6.5M14 10.5v6.5" stroke={c} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fileDigest, patternDigest } from '../../../../../test/fixtures/downloadServer';
-import { serveCatalogue, sorvScreen, unitJson, until, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
+import { until } from '../../../../../test/fixtures/until';
+import { serveCatalogue, sorvScreen, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
 import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { FirmWareState } from '../../../beans/firmware/FirmWareState';
 import { ProgressCategory } from '../../../beans/screen/ProgressCategory';
@@ -151,7 +152,7 @@ describe('offline', () => {
     ]);
     serveCatalogue(env, CATALOGUE());
     logic.onSearchTypeSelected(mode(4));
-    await until('the catalogue', () => logic.value.isOnline && logic.value.showSeries.length === 3);
+    await until('the catalogue', () => logic.value.isOnline && logic.value.showSeries.length === 3, 10_000);
     expect(logic.value.searchType).toBe(mode(0));
   });
 
@@ -227,10 +228,10 @@ describe('downloads', () => {
     const logic = await openPage();
     const unit = unitOf(logic, 'Sorv-S1');
     void logic.downloadFirmware(unit);
-    await until('the moment to cancel', () => ready(unit));
+    await until('the moment to cancel', () => ready(unit), 10_000);
     logic.cancelDownload(unit);
     expect([unit.state, unit.progress, logic.value.downloading.size]).toEqual([FirmWareState.ready, 0, 0]);
-    await until('the task to stop', () => FileManage.instance.tasks.length === 0);
+    await until('the task to stop', () => FileManage.instance.tasks.length === 0, 10_000);
     env.server.release();
     await new Promise((r) => setTimeout(r, 200));
     expect(fs.existsSync(env.firmwareDir) ? fs.readdirSync(env.firmwareDir) : []).toEqual([]);
@@ -244,7 +245,7 @@ describe('downloads', () => {
     const unit = unitOf(logic, 'Sorv-S1');
     let drawnAfterClose = 0;
     void logic.downloadFirmware(unit);
-    await until('the first bytes', () => unit.progress > 0);
+    await until('the first bytes', () => unit.progress > 0, 10_000);
     logic.onDelete();
     logic.addRebuildListener(logic.value.firmwareListViewId, () => drawnAfterClose++);
     await until('the download', () => unit.state === FirmWareState.updating, 20_000);

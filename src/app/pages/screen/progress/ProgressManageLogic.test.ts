@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { dunnScreen, serveCatalogue, sorvScreen, topAlert, unitJson, until, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
+import { dunnScreen, serveCatalogue, sorvScreen, topAlert, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
+import { until } from '../../../../../test/fixtures/until';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
 import { SimControl } from '../../../../host/native/SimControl';
 import { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
@@ -101,7 +102,7 @@ describe('an upgrade', () => {
     await catalogue.startup;
     const unit = catalogue.value.showSeries[0].list[0];
     await catalogue.downloadFirmware(unit);
-    await until('the download', () => unit.state === FirmWareState.updating);
+    await until('the download', () => unit.state === FirmWareState.updating, 10_000);
     void catalogue.toUpgrade(unit);
     const fromCatalogue = env.nav.arguments as Map<string, unknown>;
     // A second screen of the family that takes long packets, marked too.
@@ -117,10 +118,10 @@ describe('an upgrade', () => {
     expect(logic.value.status).toBe(ProgressStatus.chooseScreen);
     void logic.confirmScreen();
     expect([logic.value.status, logic.value.isAllFinished]).toEqual([ProgressStatus.sendProgress, false]);
-    await until('the first screen at the hold', () => sorv.progress === 40);
+    await until('the first screen at the hold', () => sorv.progress === 40, 10_000);
     expect([calls('UpdateFirmware').length, dunn.progress]).toEqual([1, 0]);
     SimControl.releaseFirmware();
-    await until('the second screen at the hold', () => dunn.progress === 40);
+    await until('the second screen at the hold', () => dunn.progress === 40, 10_000);
     expect(sorv.sendStatus).toBe(SendProgramStatus.success);
     SimControl.holdFirmware(-1);
     await until('both screens', () => sorv.sendStatus === SendProgramStatus.success && dunn.sendStatus === SendProgramStatus.success, 20_000);
@@ -184,7 +185,7 @@ describe('an upgrade', () => {
     void start(logic);
     const prompt = await topAlert(env.nav);
     prompt.press(prompt.buttons.find((b) => b.kind === 'cancel')!);
-    await until('the result', () => screen.sendStatus === SendProgramStatus.error);
+    await until('the result', () => screen.sendStatus === SendProgramStatus.error, 10_000);
     expect(((await topAlert(env.nav)).body as { text: string }).text).toBe('Upgrade failed, please reconnect the control card!');
   });
 
@@ -194,7 +195,7 @@ describe('an upgrade', () => {
     const logic = openProgress([screen], firmwareFile());
     SimControl.holdFirmware(30);
     void start(logic);
-    await until('the hold', () => screen.progress === 30);
+    await until('the hold', () => screen.progress === 30, 10_000);
     expect(logic.mayLeave()).toBe(false);
     expect(env.toasts).toEqual(['program.send.msg1']);
     // The system back key is not guarded: the page closes.
@@ -216,7 +217,7 @@ describe('an upgrade', () => {
     logic.watchdogDelayMs = 1500;
     SimControl.holdFirmware(0);
     void start(logic);
-    await until('the transfer', () => SimControl.firmwareRunning());
+    await until('the transfer', () => SimControl.firmwareRunning(), 10_000);
     expect(logic.value.isAllFinished).toBe(false);
     await until('the watchdog', () => logic.value.isAllFinished, 10_000);
     expect([screen.progress, SimControl.firmwareRunning(), logic.mayLeave()]).toEqual([0, true, true]);
