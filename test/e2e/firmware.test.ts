@@ -132,6 +132,9 @@ describe('the firmware road on a phone', () => {
     await expect.poll(() => s1.getAttribute('data-state'), { timeout: 15_000 }).toBe('updating');
     await s1.locator('[data-testid=firmware-use]').waitFor();
     await header(page, 'Halvik').click();
+    await expect.poll(() => header(page, 'Halvik').getAttribute('data-open')).toBe('true');
+    // The sections' fold and the bars move for a moment.
+    await page.waitForTimeout(500);
     await shot(page, 'phone-downloaded');
     await header(page, 'Sorv').click();
 
@@ -143,6 +146,7 @@ describe('the firmware road on a phone', () => {
     const bar = tid(page, 'progress-screen-bar');
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 15_000 }).toBe(40);
     expect(await tid(page, 'progress-screen-info').textContent()).toBe('Sorv-S1 | 127.0.0.11 | 512*256 | Full color');
+    await page.waitForTimeout(400);
     await shot(page, 'phone-upgrading');
     await page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
     await expect.poll(() => tid(page, 'toast-text').textContent().then((t) => t?.replaceAll('\u200b', ''))).toBe('program.send.msg1');
@@ -165,10 +169,12 @@ describe('the firmware pages on a tablet', () => {
     const page = await openCatalogue({ width: 834, height: 1194 });
     await header(page, 'Sorv').click();
     await unitRow(page, 'TARQ-Sorv-S1-V2.1.0').waitFor();
+    await page.waitForTimeout(500);
     await shot(page, 'tablet-catalogue');
     SimControl.holdFirmware(25);
     await unitRow(page, 'TARQ-Sorv-S1-V2.1.0').locator('[data-testid=firmware-use] [data-testid=common-button]').click();
     await expect.poll(async () => Number(await tid(page, 'progress-screen-bar').getAttribute('aria-valuenow')), { timeout: 15_000 }).toBe(25);
+    await page.waitForTimeout(400);
     await shot(page, 'tablet-upgrading');
     SimControl.holdFirmware(-1);
     await tid(page, 'alert').waitFor({ timeout: 15_000 });

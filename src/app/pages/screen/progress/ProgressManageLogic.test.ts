@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { dunnScreen, serveCatalogue, sorvScreen, topAlert, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
+import { answerPasswordPrompt, topDialog } from '../../../../../test/fixtures/pageLogicHost';
+import { dunnScreen, serveCatalogue, sorvScreen, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
 import { until } from '../../../../../test/fixtures/until';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
 import { SimControl } from '../../../../host/native/SimControl';
@@ -13,7 +14,7 @@ import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import { TaskResultData } from '../../../beans/task/TaskResultData';
 import { RouteNames } from '../../../configs/RouteNames';
-import type { AlertLayout, CommPwdPrompt } from '../../../widgets/dialog/AlertLayout';
+import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import { ScreenLocalFirmwareLogic } from '../firmware/ScreenLocalFirmwareLogic';
 import { ScreenLocalFirmwareModel } from '../firmware/ScreenLocalFirmwareModel';
 import { PACKET_LEN, ProgressManageLogic, UpgradeProgressPoll, VRK_PACKET_LEN } from './ProgressManageLogic';
@@ -152,7 +153,7 @@ describe('an upgrade', () => {
     SimControl.failNext('UpdateFirmware', 13);
     await start(logic);
     expect([screen.sendStatus, logic.value.isAllFinished, logic.value.status]).toEqual([SendProgramStatus.error, true, ProgressStatus.sendProgress]);
-    const alert = await topAlert(env.nav);
+    const alert = await topDialog(env.nav, 'ALERT');
     expect([alert.title, alert.buttons.map((b) => b.kind), (alert.body as { text: string }).text]).toEqual([
       'button_prompt',
       ['confirm'],
@@ -166,10 +167,7 @@ describe('an upgrade', () => {
     screen.isSelect = true;
     const logic = openProgress([screen], firmwareFile());
     const served = start(logic);
-    const prompt = await topAlert(env.nav);
-    expect(prompt.title).toBe('device_password');
-    (prompt.body as { prompt: CommPwdPrompt }).prompt.controller.text = 'lobby-pw';
-    prompt.press(prompt.buttons.find((b) => b.kind === 'confirm')!);
+    await answerPasswordPrompt(env.nav, 'confirm', 'lobby-pw');
     await served;
     await until('the result', () => screen.sendStatus === SendProgramStatus.success, 20_000);
     expect(calls('UpdateFirmware').map((c) => c.args[2])).toEqual([false, true]);
@@ -183,10 +181,9 @@ describe('an upgrade', () => {
     screen.isSelect = true;
     const logic = openProgress([screen], firmwareFile());
     void start(logic);
-    const prompt = await topAlert(env.nav);
-    prompt.press(prompt.buttons.find((b) => b.kind === 'cancel')!);
+    await answerPasswordPrompt(env.nav, 'cancel');
     await until('the result', () => screen.sendStatus === SendProgramStatus.error, 10_000);
-    expect(((await topAlert(env.nav)).body as { text: string }).text).toBe('Upgrade failed, please reconnect the control card!');
+    expect(((await topDialog(env.nav, 'ALERT')).body as { text: string }).text).toBe('Upgrade failed, please reconnect the control card!');
   });
 
   it('cannot be left while it runs; leaving the page anyway stops the poll and never the transfer', async () => {
@@ -206,7 +203,7 @@ describe('an upgrade', () => {
     expect(SimControl.firmwareRunning()).toBe(true);
     SimControl.holdFirmware(-1);
     await until('the transfer to end', () => screen.sendStatus === SendProgramStatus.success, 20_000);
-    expect(((await topAlert(env.nav)).body as { text: string }).text).toMatch(/successful.* Sorv-S1$/);
+    expect(((await topDialog(env.nav, 'ALERT')).body as { text: string }).text).toMatch(/successful.* Sorv-S1$/);
   });
 
   it('may be left once the watchdog has seen no progress, the transfer still running', async () => {

@@ -6,13 +6,11 @@ import { tr } from '../../../i18n/translate';
 import { h, r, screenWidth, sp, w } from '../../../theme/designUnits';
 import { decorationCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
-import { ClickType } from '../../../widgets/click/ClickType';
-import { ClickWidget } from '../../../widgets/click/ClickWidget';
-import { CheckMark } from '../../../widgets/icons/AppIcons';
+import { CheckBox } from '../../../widgets/check/CheckBox';
 import { BackData } from '../../base/BackData';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
-import { FormUIMixin, TAP_INTERVAL } from '../../base/mixin/state/FormUIMixin';
+import { FormUIMixin } from '../../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import { ProgressManageLogic } from './ProgressManageLogic';
 import { ProgressManageModel } from './ProgressManageModel';
@@ -27,7 +25,6 @@ const ORANGE = 0xffff8a00;
 const DIVIDER = 0xffd3deef;
 const BAR = 0xff05d675;
 const TRACK = 0xffcccccc;
-const WHITE = 0xffffffff;
 
 /** The firmware upgrade (route "/ProgressManagePage"): argument {"category", "firmware", "screens"}; no result. */
 export class ProgressManagePage extends BasePage {
@@ -120,35 +117,10 @@ export class ProgressManagePageState extends FormUIMixin(BasePageState<ProgressM
 
   _buildSideBoxLayout(screen: ScreenLocal, choosing: boolean): ReactNode {
     if (!choosing) return <div style={{ width: r(24), height: r(24), flex: 'none' }} />;
-    const size = r(16);
     return (
-      <ClickWidget
-        type={ClickType.gesture}
-        interval={TAP_INTERVAL}
-        role="checkbox"
-        ariaChecked={screen.isSelect}
-        ariaLabel={screen.screenName}
-        testId="progress-screen-check"
-        onTap={() => this.logic.toggleScreen(screen)}
-        style={{ padding: w(6), flex: 'none' }}
-        child={
-          <div
-            style={{
-              width: size,
-              height: size,
-              boxSizing: 'border-box',
-              borderRadius: 3,
-              background: screen.isSelect ? argbCss(BLUE) : argbCss(WHITE),
-              boxShadow: screen.isSelect ? 'none' : `inset 0 0 0 ${w(1.5)}px ${argbCss(GREY)}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {screen.isSelect && <CheckMark size={size - 2} color={WHITE} />}
-          </div>
-        }
-      />
+      <div style={{ padding: w(6), flex: 'none' }}>
+        <CheckBox value={screen.isSelect} onChanged={() => this.logic.toggleScreen(screen)} size={r(16)} activeColor={BLUE} borderColor={GREY} testId="progress-screen-check" ariaLabel={screen.screenName} />
+      </div>
     );
   }
 
