@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { setQuiet } from '../../src/host/log';
-import { SimControl } from '../../src/host/native/SimControl';
 import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
 import { startServer, type RunningServer } from '../../src/host/server/httpServer';
 import { CATALOGUE_PATH, startDownloadServer, type DownloadServer } from '../fixtures/downloadServer';
@@ -16,7 +15,7 @@ import { launchBrowser } from './harness';
 // from the test gallery, as no page of the app opens it), its search modes,
 // pull to refresh, a download with its bar, cancel, then "use" and the upgrade
 // with its progress, the guarded back arrow and the result dialog. The host
-// runs in this process so the simulated library's controls reach it.
+// runs in this process with the simulated library's control channel open.
 
 const root = path.resolve(import.meta.dirname, '../..');
 const SHOTS = path.join(os.tmpdir(), 'nelvora-e2e', 'firmware');
@@ -34,7 +33,7 @@ const unit = (type: string, version: string, color: string, download: string) =>
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-firmware-'));
   server = await startDownloadServer();
-  host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, ...server.hostOptions });
+  host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true, ...server.hostOptions });
   server.answer(CATALOGUE_PATH, {
     json: {
       result: [
@@ -57,7 +56,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  SimControl.holdFirmware(-1);
+  await host.sim.holdFirmware(-1);
   await browser?.close();
   await app?.close();
   await host?.close();
@@ -139,7 +138,7 @@ describe('the firmware road on a phone', () => {
     await header(page, 'Sorv').click();
 
     // "use": the upgrade starts at once; the bar follows the library, and the back arrow waits.
-    SimControl.holdFirmware(40);
+    await host.sim.holdFirmware(40);
     await s1.locator('[data-testid=firmware-use] [data-testid=common-button]').click();
     await page.locator('[data-page=ProgressManagePageState]').waitFor();
     expect(await page.locator('[data-route]').last().locator('[data-testid=app-bar-title]').textContent()).toBe('Screen list');
@@ -151,7 +150,7 @@ describe('the firmware road on a phone', () => {
     await page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
     await expect.poll(() => tid(page, 'toast-text').textContent().then((t) => t?.replaceAll('\u200b', ''))).toBe('program.send.msg1');
     expect(await page.locator('[data-page=ProgressManagePageState]').count()).toBe(1);
-    SimControl.holdFirmware(-1);
+    await host.sim.holdFirmware(-1);
     await tid(page, 'alert').waitFor({ timeout: 15_000 });
     expect(await tid(page, 'alert-body').textContent()).toMatch(/^The firmware upgrade was successful.* Sorv-S1$/);
     await shot(page, 'phone-upgraded');
@@ -171,12 +170,12 @@ describe('the firmware pages on a tablet', () => {
     await unitRow(page, 'TARQ-Sorv-S1-V2.1.0').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'tablet-catalogue');
-    SimControl.holdFirmware(25);
+    await host.sim.holdFirmware(25);
     await unitRow(page, 'TARQ-Sorv-S1-V2.1.0').locator('[data-testid=firmware-use] [data-testid=common-button]').click();
     await expect.poll(async () => Number(await tid(page, 'progress-screen-bar').getAttribute('aria-valuenow')), { timeout: 15_000 }).toBe(25);
     await page.waitForTimeout(400);
     await shot(page, 'tablet-upgrading');
-    SimControl.holdFirmware(-1);
+    await host.sim.holdFirmware(-1);
     await tid(page, 'alert').waitFor({ timeout: 15_000 });
     await page.context().close();
   });

@@ -5,7 +5,6 @@ import { answerPasswordPrompt, topDialog } from '../../../../../test/fixtures/pa
 import { dunnScreen, serveCatalogue, sorvScreen, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
 import { until } from '../../../../../test/fixtures/until';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
-import { SimControl } from '../../../../host/native/SimControl';
 import { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { FirmWareState } from '../../../beans/firmware/FirmWareState';
 import { SendProgramStatus } from '../../../beans/firmware/SendProgramStatus';
@@ -53,8 +52,8 @@ async function start(logic: ProgressManageLogic): Promise<void> {
   await logic.sendImmeAction();
 }
 
-const calls = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry);
-const entries = () => SimControl.callLog().map((c) => c.entry);
+const calls = async (entry: string) => (await env.host.sim.callLog()).filter((c) => c.entry === entry);
+const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
 
 describe('the poll rules', () => {
   const ok = (percent: number) => new TaskResultData(TaskResultCode.success, { data: percent });
@@ -107,12 +106,12 @@ describe('an upgrade', () => {
     void catalogue.toUpgrade(unit);
     const fromCatalogue = env.nav.arguments as Map<string, unknown>;
     // A second screen of the family that takes long packets, marked too.
-    SimControl.setDeviceModel(SIM_DEVICES.dunn.barcode, SIM_DEVICES.dunn.seriesType, 878);
+    await env.host.sim.setDeviceModel(SIM_DEVICES.dunn.barcode, SIM_DEVICES.dunn.seriesType, 878);
     const dunn = dunnScreen({ controllerType: 878 });
     dunn.isSelect = true;
     const logic = openProgress([...(fromCatalogue.get('screens') as ScreenLocal[]), dunn], fromCatalogue.get('firmware') as FirmwareUnit);
-    SimControl.clearLog();
-    SimControl.holdFirmware(40);
+    await env.host.sim.clearLog();
+    await env.host.sim.holdFirmware(40);
 
     await start(logic);
     // Two screens: the choice stays open; confirming serves the marked ones.
@@ -120,21 +119,21 @@ describe('an upgrade', () => {
     void logic.confirmScreen();
     expect([logic.value.status, logic.value.isAllFinished]).toEqual([ProgressStatus.sendProgress, false]);
     await until('the first screen at the hold', () => sorv.progress === 40, 10_000);
-    expect([calls('UpdateFirmware').length, dunn.progress]).toEqual([1, 0]);
-    SimControl.releaseFirmware();
+    expect([(await calls('UpdateFirmware')).length, dunn.progress]).toEqual([1, 0]);
+    await env.host.sim.releaseFirmware();
     await until('the second screen at the hold', () => dunn.progress === 40, 10_000);
     expect(sorv.sendStatus).toBe(SendProgramStatus.success);
-    SimControl.holdFirmware(-1);
+    await env.host.sim.holdFirmware(-1);
     await until('both screens', () => sorv.sendStatus === SendProgramStatus.success && dunn.sendStatus === SendProgramStatus.success, 20_000);
     expect(logic.value.isAllFinished).toBe(true);
 
     const file = path.join(env.firmwareDir, 'Sorv-S1-2.1.REL');
-    expect(calls('UpdateFirmware').map((c) => c.args)).toEqual([
+    expect((await calls('UpdateFirmware')).map((c) => c.args)).toEqual([
       [SIM_DEVICES.sorv.ip, 80, false, file, 2, PACKET_LEN],
       [SIM_DEVICES.dunn.ip, 5005, false, file, 1, VRK_PACKET_LEN],
     ]);
     // Progress was read while each transfer ran, the second only after the first ended (one transfer at a time).
-    const log = entries().filter((e) => e === 'UpdateFirmware' || e === 'GetUpdateFirmwareProgress');
+    const log = (await entries()).filter((e) => e === 'UpdateFirmware' || e === 'GetUpdateFirmwareProgress');
     const second = log.lastIndexOf('UpdateFirmware');
     expect(log.slice(1, second)).toContain('GetUpdateFirmwareProgress');
     // Each screen's result, named, in its own dialog.
@@ -150,7 +149,7 @@ describe('an upgrade', () => {
     screen.isSelect = true;
     const logic = openProgress([screen], firmwareFile(), ProgressCategory.firmwareToMultiScreen);
     // The firmware is for another series.
-    SimControl.failNext('UpdateFirmware', 13);
+    await env.host.sim.failNext('UpdateFirmware', 13);
     await start(logic);
     expect([screen.sendStatus, logic.value.isAllFinished, logic.value.status]).toEqual([SendProgramStatus.error, true, ProgressStatus.sendProgress]);
     const alert = await topDialog(env.nav, 'ALERT');
@@ -162,7 +161,7 @@ describe('an upgrade', () => {
   });
 
   it('asks for the password of a protected screen and shows only the repeated attempt\'s outcome', async () => {
-    SimControl.setDevicePassword(SIM_DEVICES.sorv.barcode, 'lobby-pw');
+    await env.host.sim.setDevicePassword(SIM_DEVICES.sorv.barcode, 'lobby-pw');
     const screen = sorvScreen();
     screen.isSelect = true;
     const logic = openProgress([screen], firmwareFile());
@@ -170,13 +169,13 @@ describe('an upgrade', () => {
     await answerPasswordPrompt(env.nav, 'confirm', 'lobby-pw');
     await served;
     await until('the result', () => screen.sendStatus === SendProgramStatus.success, 20_000);
-    expect(calls('UpdateFirmware').map((c) => c.args[2])).toEqual([false, true]);
+    expect((await calls('UpdateFirmware')).map((c) => c.args[2])).toEqual([false, true]);
     const dialogs = env.nav.routes.filter((r) => r.kind === 'dialog');
     expect(dialogs.map((r) => (r.content as AlertLayout).title)).toEqual(['button_prompt']);
   });
 
   it('declining the password ends in the failure dialog', async () => {
-    SimControl.setDevicePassword(SIM_DEVICES.sorv.barcode, 'lobby-pw');
+    await env.host.sim.setDevicePassword(SIM_DEVICES.sorv.barcode, 'lobby-pw');
     const screen = sorvScreen();
     screen.isSelect = true;
     const logic = openProgress([screen], firmwareFile());
@@ -190,18 +189,18 @@ describe('an upgrade', () => {
     const screen = sorvScreen();
     screen.isSelect = true;
     const logic = openProgress([screen], firmwareFile());
-    SimControl.holdFirmware(30);
+    await env.host.sim.holdFirmware(30);
     void start(logic);
     await until('the hold', () => screen.progress === 30, 10_000);
     expect(logic.mayLeave()).toBe(false);
     expect(env.toasts).toEqual(['program.send.msg1']);
     // The system back key is not guarded: the page closes.
     logic.onDelete();
-    const polls = calls('GetUpdateFirmwareProgress').length;
+    const polls = (await calls('GetUpdateFirmwareProgress')).length;
     await new Promise((r) => setTimeout(r, 2500));
-    expect(calls('GetUpdateFirmwareProgress').length).toBe(polls);
-    expect(SimControl.firmwareRunning()).toBe(true);
-    SimControl.holdFirmware(-1);
+    expect((await calls('GetUpdateFirmwareProgress')).length).toBe(polls);
+    expect(await env.host.sim.firmwareRunning()).toBe(true);
+    await env.host.sim.holdFirmware(-1);
     await until('the transfer to end', () => screen.sendStatus === SendProgramStatus.success, 20_000);
     expect(((await topDialog(env.nav, 'ALERT')).body as { text: string }).text).toMatch(/successful.* Sorv-S1$/);
   });
@@ -212,13 +211,13 @@ describe('an upgrade', () => {
     // Held after its first packet, below one percent: the progress reads 0.
     const logic = openProgress([screen], firmwareFile());
     logic.watchdogDelayMs = 1500;
-    SimControl.holdFirmware(0);
+    await env.host.sim.holdFirmware(0);
     void start(logic);
-    await until('the transfer', () => SimControl.firmwareRunning(), 10_000);
+    await until('the transfer', async () => await env.host.sim.firmwareRunning(), 10_000);
     expect(logic.value.isAllFinished).toBe(false);
     await until('the watchdog', () => logic.value.isAllFinished, 10_000);
-    expect([screen.progress, SimControl.firmwareRunning(), logic.mayLeave()]).toEqual([0, true, true]);
-    SimControl.holdFirmware(-1);
+    expect([screen.progress, await env.host.sim.firmwareRunning(), logic.mayLeave()]).toEqual([0, true, true]);
+    await env.host.sim.holdFirmware(-1);
   });
 });
 
@@ -243,7 +242,7 @@ describe('the choice of screens', () => {
     const logic = openProgress([sorvScreen(), dunnScreen()], firmwareFile());
     await start(logic);
     await logic.confirmScreen();
-    expect([logic.value.status, calls('UpdateFirmware').length]).toEqual([ProgressStatus.chooseScreen, 0]);
+    expect([logic.value.status, (await calls('UpdateFirmware')).length]).toEqual([ProgressStatus.chooseScreen, 0]);
     const bare = env.open(RouteNames.progressManagePage, undefined, () => new ProgressManageLogic(new ProgressManageModel()));
     await bare.initData();
     expect([bare.value.category, bare.value.screenList, bare.value.firmware]).toEqual([ProgressCategory.firmwareToSingleScreen, [], undefined]);
