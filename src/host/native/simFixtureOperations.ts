@@ -135,4 +135,5 @@ export const SIM_FIXTURES = {
 
 /** Entries that steer the simulation in tests (bound by SimControl). */
 export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCrashNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes', 'SimSetRxcVisibleFlag', 'SimRxcForceNext', 'SimSetJornAudioType', 'SimJornArrayFault',
-  'SimSetSendingModel', 'SimSetDeviceModel', 'SimSetChainLength', 'SimSetRxcCard', 'SimRxcCardValue', 'SimSetRxcCardBytes', 'SimArrayCountNext'] as const;
+  'SimSetSendingModel', 'SimSetDeviceModel', 'SimSetChainLength', 'SimSetRxcCard', 'SimRxcCardValue', 'SimSetRxcCardBytes', 'SimArrayCountNext',
+  'SimHoldFirmware', 'SimReleaseFirmware', 'SimFirmwareRunning'] as const;
