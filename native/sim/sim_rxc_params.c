@@ -79,8 +79,8 @@ static const char *const anti_interference_texts[] = {"\xE5\x85\xB3\xE9\x97\xAD 
 #define TEXTS(d, list) {d, 0, COUNT(list) - 1, 1, NULL, list}
 
 static const SimParam sim_params[P_COUNT] = {
-    [P_TH0] = RANGE(3, 0, 15, 1),
-    [P_TH1] = RANGE(5, 0, 15, 1),
+    [P_TH0] = RANGE(400, 200, 800, 1),
+    [P_TH1] = RANGE(600, 200, 800, 1),
     [P_DUAL_CLOCK] = RANGE(0, 0, 1, 1),
     [P_DOUBLE_LATCH] = RANGE(0, 0, 1, 1),
     [P_WIDTH] = RANGE(256, 1, MAX_WIDTH, 1),

@@ -150,12 +150,12 @@ describe('restoring the defaults', () => {
     const defaults = await readAll();
     expect((await run(FFI.tarqSetRxcGammaValue, { ...cards, gammaValue: 1.5 })).code).toBe(TaskResultCode.success);
     expect((await run(FFI.tarqSetRxcBlanking, { ...cards, blankingTime: 8 })).code).toBe(TaskResultCode.success);
-    await directly('setRxcTH0', { th0Value: 1 });
+    await directly('setRxcTH0', { th0Value: 201 });
     await directly('setRxcGrayScale', { grayIndex: 4 });
     await directly('setRxcLinkage', { linkage: 1 });
     await device.sim.failNext('restoreRxcDefault', 6403);
     expect((await run(FFI.tarqRestoreRxcDefault, cards)).code).toBe(TaskResultCode.error6403);
-    expect(await directly('getRxcTH0')).toEqual({ th0Value: 1, result: 0 });
+    expect(await directly('getRxcTH0')).toEqual({ th0Value: 201, result: 0 });
     const restored = await run(FFI.tarqRestoreRxcDefault, cards);
     expect([restored.code, restored.data]).toEqual([TaskResultCode.success, undefined]);
     expect(await readAll()).toEqual(defaults);

@@ -148,7 +148,7 @@ describe('the values the card offers', () => {
   });
 
   it.each([
-    ['a value outside the range', 'TH0', 'th0Value', 16, 'th0Value', 3],
+    ['a value outside the range', 'TH0', 'th0Value', 801, 'th0Value', 400],
     ['a value below the range', 'MaxBrightness', 'brightValue', 15, 'bright', 255],
     ['a value off the step', 'ShiftLength', 'shiftLength', 20, 'shiftLength', 16],
     ['a negative value below the range', 'FrequencyFineTuning', 'freqTuning', -55, 'freqTuning', 0],
@@ -414,8 +414,8 @@ describe('through the device process', () => {
   const run = (ffi: FFI, data: Data) => device.request(new TaskRequestData(ffi, { data }));
 
   it('writes a parameter and reads the two that the scan page requests', async () => {
-    expect((await run(FFI.tarqSetRxcTH1, { ...cards, th1Value: 9 })).code).toBe(TaskResultCode.success);
-    expect(((await device.direct('getRxcTH1', [cards])) as TaskResultData).data).toEqual({ th1Value: 9, result: 0 });
+    expect((await run(FFI.tarqSetRxcTH1, { ...cards, th1Value: 209 })).code).toBe(TaskResultCode.success);
+    expect(((await device.direct('getRxcTH1', [cards])) as TaskResultData).data).toEqual({ th1Value: 209, result: 0 });
     const [anti, def] = await Promise.all([run(FFI.tarqGetRxcAntiInterference, cards), run(FFI.tarqGetRxcDefClockPhase, cards)]);
     expect([anti.code, (anti.data as Data).antiCount, def.data]).toEqual([TaskResultCode.success, 4, { defClock: 8, result: 0 }]);
     expect(await device.sim.liveArrays()).toBe(0);
