@@ -6,6 +6,7 @@ import { MinePage } from '../pages/mine/MinePage';
 import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
 import { ScreenManagePage } from '../pages/screen/manage/ScreenManagePage';
 import { ProgressManagePage } from '../pages/screen/progress/ProgressManagePage';
+import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { RouteNames, type RouteName } from './RouteNames';
@@ -26,7 +27,7 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.screenLocalSettingPage, undefined],
   [RouteNames.screenSettingOutputPage, undefined],
   [RouteNames.receiveCardLinkDetailPage, undefined],
-  [RouteNames.screenSettingScanHomePage, undefined],
+  [RouteNames.screenSettingScanHomePage, () => <ScreenSettingScanHomePage />],
   [RouteNames.settingScanChipPage, undefined],
   [RouteNames.settingScanModulePage, undefined],
   [RouteNames.receiveCardFastLinkPage, undefined],

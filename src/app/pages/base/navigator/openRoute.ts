@@ -10,9 +10,14 @@ import type { PushOptions } from './NavigatorState';
  * landed yet tells the user so, as an operation without a native binding does.
  */
 export function openRoute<T = unknown>(name: string, options?: PushOptions): Promise<T | undefined> {
-  if (!NavigatorProvider.navigatorKey.currentState?.hasRoute(name)) {
+  if (!routeLanded(name)) {
     showToast(tr(TaskResultCode.notFound.messageKey));
     return Promise.resolve(undefined);
   }
   return Navigation.toNamed<T>(name, options);
+}
+
+/** Whether the page of a named route has landed, so that opening it shows the page. */
+export function routeLanded(name: string): boolean {
+  return NavigatorProvider.navigatorKey.currentState?.hasRoute(name) === true;
 }

@@ -1,34 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../../../test/fixtures/crossingHost';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { usePageLogicHost } from '../../../../../../test/fixtures/pageLogicHost';
 import { until } from '../../../../../../test/fixtures/until';
-import { setQuiet } from '../../../../../host/log';
 import { SimControl } from '../../../../../host/native/SimControl';
 import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../../../../beans/screen/ScreenLocalParameter';
-import { DatabaseConfig } from '../../../../configs/DatabaseConfig';
-import { NavigatorProvider } from '../../../../configs/NavigatorProvider';
 import { RouteNames } from '../../../../configs/RouteNames';
-import { ScreenDesignUtil } from '../../../../configs/ScreenDesignUtil';
 import { platform } from '../../../../platform/Platform';
-import { COMM_PWD_STATE_TAG, CommPwdState } from '../../../../states/CommPwdState';
-import { setLogHandler } from '../../../../utils/logger';
 import { setToastHandler } from '../../../../utils/toast';
 import { ToastPosition, ToastUtils } from '../../../../utils/ToastUtils';
 import type { AlertLayout } from '../../../../widgets/dialog/AlertLayout';
 import { InstanceRegistry } from '../../../base/InstanceRegistry';
-import { NavigatorState } from '../../../base/navigator/NavigatorState';
 import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
 import { NUMBER_FIELDS } from './scanFields';
 import { SETTERS } from './scanSetters';
-import { KEYBOARD_INSET, ScreenSettingScanHomeLogic } from './ScreenSettingScanHomeLogic';
+import { KEYBOARD_INSET, ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
 import { ScreenSettingScanHomeModel, type TextField, VISIBILITY_FLAGS } from './ScreenSettingScanHomeModel';
 
 // The scan-parameter page's logic against the real host: direct reads on the
 // direct-call thread, writes on the worker pool, the simulated library's
 // receiving-card parameter set behind both.
-
-setQuiet(true);
 
 const SCAN = RouteNames.screenSettingScanHomePage;
 const PAGE_TAG = 'ScreenSettingScanHomePageState';
@@ -42,29 +33,13 @@ const CHIP_OF_KIND_3 = [22, 0, 4] as const;
 /** Record order of the 39 flags the cards report, "iPVersionVisible" between the divider and T_H0. */
 const CARD_FLAGS = [...VISIBILITY_FLAGS.slice(0, 34), 'iPVersionVisible', ...VISIBILITY_FLAGS.slice(34)];
 
-let env: CrossingHost;
-let nav: NavigatorState<unknown>;
+const env = usePageLogicHost(['/', SCAN]);
 let toasts: { text: string; centre: boolean }[];
 let unsubscribe: () => void;
 let logic: ScreenSettingScanHomeLogic;
 let rxc: number;
 
-beforeAll(async () => {
-  setLogHandler(() => {});
-  env = installCrossingHost();
-  await DatabaseConfig.instance.init();
-});
-afterAll(async () => {
-  await env.close();
-  setLogHandler(null);
-});
-
 beforeEach(() => {
-  SimControl.reset();
-  ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orientation: 'portrait' });
-  nav = new NavigatorState<unknown>([{ name: '/', page: () => 'hub' }, { name: SCAN, page: () => 'scan' }], '/');
-  NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
-  InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
   toasts = [];
   setToastHandler((text) => toasts.push({ text, centre: false }));
   unsubscribe = ToastUtils.subscribe(() => {
@@ -74,21 +49,24 @@ beforeEach(() => {
 });
 afterEach(async () => {
   unsubscribe();
-  setToastHandler(null);
-  // The page closes first and settles; its pending answers still find the password list.
+  // The page closes and settles before the host's set-up goes: its last answers still find the password list.
   InstanceRegistry.delete(ScreenSettingScanHomeLogic, PAGE_TAG);
   await logic?.settled();
-  InstanceRegistry.reset();
   ToastUtils.dismiss();
-  NavigatorProvider.navigatorKey.currentState = undefined;
 });
 
 const direct = (method: string, ...args: unknown[]) => platform().native.direct(method, args);
 const chip = ([chipID, chipIDSub, chipIDOrd]: readonly number[]) => direct('setRxcChipType', { rxcController: rxc, chipID, chipIDSub, chipIDOrd });
-const calls = (prefix = '') => SimControl.callLog().filter((c) => c.entry.startsWith(prefix));
-const entries = (prefix = '') => calls(prefix).map((c) => c.entry);
+/** The simulated library's controls. */
+const sim = () => SimControl;
+const calls = async (prefix = '') => (await sim().callLog()).filter((c) => c.entry.startsWith(prefix));
+const entries = async (prefix = '') => (await calls(prefix)).map((c) => c.entry);
+/** The values of each call of the entries beginning so, after the controller handle. */
+const valuesSent = async (prefix: string) => (await calls(prefix)).map((c) => c.args.slice(1));
 const texts = () => toasts.map((t) => t.text);
-const allFlags = (value = 1) => CARD_FLAGS.forEach((_, i) => SimControl.setRxcVisibleFlag(i, value));
+const allFlags = async (value = 1) => {
+  for (const i of CARD_FLAGS.keys()) await sim().setRxcVisibleFlag(i, value);
+};
 
 /** The settings hub's handles, opened as the hub opens them. */
 async function openHandles(screen: ScreenLocal): Promise<{ backendBase: number; rxcController: number }> {
@@ -107,12 +85,12 @@ async function openPage(options: { screen?: ScreenLocal; before?: () => unknown 
   const handles = await openHandles(screen);
   rxc = handles.rxcController;
   await options.before?.();
-  SimControl.clearLog();
-  void nav.pushNamed(SCAN, { arguments: new Map<string, unknown>([['screenLocal', screen], ['rxcController', rxc], ['backendBase', handles.backendBase], ['backendMode', 1]]) });
+  await sim().clearLog();
+  void env.nav.pushNamed(SCAN, { arguments: new Map<string, unknown>([['screenLocal', screen], ['rxcController', rxc], ['backendBase', handles.backendBase], ['backendMode', 1]]) });
   logic = InstanceRegistry.put(ScreenSettingScanHomeLogic, new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()), PAGE_TAG);
   await logic.firstLoad;
   await logic.settled();
-  SimControl.clearLog();
+  await sim().clearLog();
   toasts = [];
   return logic;
 }
@@ -154,7 +132,7 @@ describe('the start', () => {
   });
 
   it('reads the route arguments, with a new screen and 0 handles when they are missing', async () => {
-    void nav.pushNamed(SCAN, { arguments: new Map() });
+    void env.nav.pushNamed(SCAN, { arguments: new Map() });
     logic = InstanceRegistry.put(ScreenSettingScanHomeLogic, new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()), PAGE_TAG);
     await logic.firstLoad;
     expect(logic.value.screenLocal).toBeInstanceOf(ScreenLocal);
@@ -171,32 +149,32 @@ describe('visibility', () => {
     ['2 hides it', 2, false],
     ['0 hides it', 0, false],
   ])('a flag of %s', async (_case, value, shown) => {
-    await openPage({ before: () => SimControl.setRxcVisibleFlag(CARD_FLAGS.indexOf('mVisible'), value) });
+    await openPage({ before: () => sim().setRxcVisibleFlag(CARD_FLAGS.indexOf('mVisible'), value) });
     expect(logic.value.mVisible).toBe(shown);
     await logic.refreshPerformanceParams();
-    expect(entries('getRxcChipM')).toEqual(shown ? ['getRxcChipM'] : []);
+    expect(await entries('getRxcChipM')).toEqual(shown ? ['getRxcChipM'] : []);
   });
 
   it('gates each performance read by its own flag; the IP version and the two button flags gate none', async () => {
     await openPage({ before: () => allFlags(0) });
     await logic.refreshPerformanceParams();
-    expect(calls()).toEqual([]);
+    expect(await calls()).toEqual([]);
     for (const [i, flag] of CARD_FLAGS.entries()) {
-      SimControl.setRxcVisibleFlag(i, 1);
+      await sim().setRxcVisibleFlag(i, 1);
       await logic.getRxcPerformanceVisible();
-      SimControl.clearLog();
+      await sim().clearLog();
       await logic.refreshPerformanceParams();
       await logic.settled();
-      const read = entries('getRxc');
+      const read = (await entries('getRxc'));
       if (['iPVersionVisible', 'defClockPhaseVisible', 'restoreDefVisible'].includes(flag)) expect(read, flag).toEqual([]);
       else expect(read, flag).toHaveLength(1);
-      SimControl.setRxcVisibleFlag(i, 0);
+      await sim().setRxcVisibleFlag(i, 0);
     }
   });
 
   it('a failed visibility read keeps the flags and says so', async () => {
     await openPage({ before: () => allFlags() });
-    SimControl.failNext('getRxcPerformanceVisible', 7);
+    await sim().failNext('getRxcPerformanceVisible', 7);
     await logic.getRxcPerformanceVisible();
     expect(VISIBILITY_FLAGS.every((f) => logic.value[f])).toBe(true);
     expect(texts()).toEqual(['ffi_7']);
@@ -216,12 +194,12 @@ describe('the refresh', () => {
   const GAMMA = ['getRxcGammaValue', 'getRxcStartGamma', 'getRxcGammaStep'];
 
   it('makes its 58 reads one after another in their order, the anti-interference read on the pool, and rebuilds the page once', async () => {
-    await openPage({ before: () => (allFlags(), chip(CHIP_WITH_AFTERGLOW)) });
+    await openPage({ before: async () => (await allFlags(), await chip(CHIP_WITH_AFTERGLOW)) });
     const rebuilds: string[] = [];
     logic.addRebuildListener('setting_scan_id', () => rebuilds.push('page'));
     await logic.refreshAll();
     await logic.settled();
-    const read = entries('getRxc');
+    const read = (await entries('getRxc'));
     expect(read.filter((e) => e !== 'getRxcAntiInterference')).toEqual([...MODULE, ...BOX, ...PERFORMANCE, ...AFTERGLOW, ...GAMMA]);
     expect(read).toHaveLength(58);
     expect(rebuilds).toEqual(['page']);
@@ -234,10 +212,10 @@ describe('the refresh', () => {
     await openPage({ before: () => chip(CHIP_WITH_AFTERGLOW) });
     logic.value.wrapTimeController.text = 'kept';
     await chip(which);
-    SimControl.clearLog();
+    await sim().clearLog();
     await logic.refreshAll();
     expect(logic.value.afterglowSupported).toBe(false);
-    expect(entries('getRxc').filter((e) => AFTERGLOW.includes(e))).toEqual([]);
+    expect((await entries('getRxc')).filter((e) => AFTERGLOW.includes(e))).toEqual([]);
     expect(logic.value.wrapTimeController.text).toBe('kept');
   });
 
@@ -258,24 +236,24 @@ describe('the refresh', () => {
     const third = logic.refreshAll();
     expect(third).toBe(second);
     await Promise.all([first, second]);
-    expect(entries('getRxcModuleSize')).toHaveLength(2);
+    expect(await entries('getRxcModuleSize')).toHaveLength(2);
   });
 
   it('goes on past a failed read, which keeps its values and says so; a failed module-scan read says nothing', async () => {
     await openPage();
     const m = logic.value;
     const before = [m.boxWidthController.text, m.moduleOrd];
-    SimControl.failNext('getRxcWidth', 5);
-    SimControl.failNext('getRxcModuleScan', 5);
+    await sim().failNext('getRxcWidth', 5);
+    await sim().failNext('getRxcModuleScan', 5);
     await direct('setRxcWidth', { rxcController: rxc, rxcWidth: 300 });
     await logic.refreshAll();
     expect([m.boxWidthController.text, m.moduleOrd]).toEqual(before);
     expect(texts()).toEqual(['ffi_5']);
-    expect(entries('getRxcGammaStep')).toHaveLength(1);
+    expect(await entries('getRxcGammaStep')).toHaveLength(1);
   });
 
   it('takes the values as the card reports them', async () => {
-    await openPage({ before: () => (allFlags(), chip(PWM_CHIP)) });
+    await openPage({ before: async () => (await allFlags(), await chip(PWM_CHIP)) });
     const m = logic.value;
     // The card offers display modes 0, 1 and 2 and data groups 1 to 30: only the pairs it has, in their own order.
     expect(m.displayModeList).toEqual(['screen_params_performance_params_refresh_rate_priority', 'screen_params_performance_params_brightness_priority']);
@@ -399,9 +377,9 @@ describe('the writes', () => {
   it.each(CASES)('%s sends its value under its key, gamma as a real and every other as an integer', async (setter, set, sent) => {
     await openPage();
     set(logic.value);
-    SimControl.clearLog();
+    await sim().clearLog();
     await logic.setParameter(setter);
-    expect(calls()).toEqual([{ entry: setter, args: [rxc, ...sent] }]);
+    expect([await entries(), await valuesSent(setter)]).toEqual([[setter], [sent]]);
     expect(texts()).toEqual([]);
   });
 
@@ -412,9 +390,9 @@ describe('the writes', () => {
   ] as const)('%s', async (_case, setter, name, text, value) => {
     await openPage();
     logic.value[name].text = text;
-    SimControl.clearLog();
+    await sim().clearLog();
     await logic.setParameter(setter);
-    expect(calls()).toEqual([{ entry: setter, args: [rxc, value] }]);
+    expect([await entries(), await valuesSent(setter)]).toEqual([[setter], [[value]]]);
   });
 
   it.each([
@@ -438,7 +416,7 @@ describe('the writes', () => {
       writes.push(logic.setParameter('setRxcChipM'));
     }
     await Promise.all(writes);
-    expect(calls('setRxcChipM').map((c) => c.args[1])).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(await valuesSent('setRxcChipM')).toEqual(Array.from({ length: 12 }, (_, i) => [i + 1]));
     expect((await card('getRxcChipM')).chipM).toBe(12);
   });
 
@@ -448,7 +426,7 @@ describe('the writes', () => {
     const before = m.protocolIndex;
     logic.chooseProtocolType(7);
     await logic.settled();
-    expect([entries('getRxcProtocolTypeList'), m.protocolIndex]).toEqual([['getRxcProtocolTypeList'], before]);
+    expect([(await entries('getRxcProtocolTypeList')), m.protocolIndex]).toEqual([['getRxcProtocolTypeList'], before]);
     expect(texts()).toEqual(['ffi_2']);
   });
 
@@ -458,7 +436,7 @@ describe('the writes', () => {
     for (const id of ['setting_scan_id', 'setting_receive_card_id']) logic.addRebuildListener(id, () => rebuilt.push(id));
     logic.value.protocolIndex = 2;
     await logic.setRxcProtocolType();
-    expect(entries()).toEqual(['setRxcProtocolType', 'getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight']);
+    expect(await entries()).toEqual(['setRxcProtocolType', 'getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight']);
     expect(rebuilt).toEqual(['setting_scan_id', 'setting_receive_card_id']);
   });
 
@@ -467,25 +445,25 @@ describe('the writes', () => {
     const m = logic.value;
     await logic.choose(m.grayScaleList, '15', (i) => (m.grayIndex = i), 'setRxcGrayScale');
     await logic.settled();
-    expect(calls('setRxcGrayScale')).toEqual([{ entry: 'setRxcGrayScale', args: [rxc, 3] }]);
+    expect(await valuesSent('setRxcGrayScale')).toEqual([[3]]);
     expect(m.grayIndex).toBe(3);
-    expect(entries('getRxcModuleSize')).toHaveLength(1);
+    expect(await entries('getRxcModuleSize')).toHaveLength(1);
   });
 
   it('the decoder chosen by a name that two entries share is the first of them', async () => {
     await openPage();
     const m = logic.value;
     await logic.chooseDecode(m.decodeList[3].showName);
-    expect(calls('setRxcDecode')[0].args.slice(1)).toEqual([m.decodeList[3].decodeValue, m.decodeList[3].decodeOrd]);
+    expect(await valuesSent('setRxcDecode')).toEqual([[m.decodeList[3].decodeValue, m.decodeList[3].decodeOrd]]);
   });
 
   it('restoring the defaults reads the flags and every value again; a failure reads nothing', async () => {
     await openPage();
-    SimControl.failNext('restoreRxcDefault', 4);
+    await sim().failNext('restoreRxcDefault', 4);
     await logic.restoreRxcDefault();
-    expect([texts(), entries('getRxc')]).toEqual([['ffi_4'], []]);
+    expect([texts(), (await entries('getRxc'))]).toEqual([['ffi_4'], []]);
     await logic.restoreRxcDefault();
-    expect(entries('getRxc').slice(0, 2)).toEqual(['getRxcPerformanceVisible', 'getRxcModuleSize']);
+    expect((await entries('getRxc')).slice(0, 2)).toEqual(['getRxcPerformanceVisible', 'getRxcModuleSize']);
   });
 
   it('the default clock phase goes into the field until the card is read again', async () => {
@@ -504,7 +482,7 @@ describe('the commit of a typed value', () => {
     await logic.settled();
     expect(logic.value.th1Controller.text).toBe('800');
     expect(toasts[0]).toEqual({ text: 'input [200 ~ 800]', centre: true });
-    expect(calls('setRxcTH1')).toEqual([{ entry: 'setRxcTH1', args: [rxc, 800] }]);
+    expect(await valuesSent('setRxcTH1')).toEqual([[800]]);
   });
 
   it('uses each field own range, even when the next field gains focus before the last one loses it', async () => {
@@ -516,7 +494,7 @@ describe('the commit of a typed value', () => {
     focus('chipNController', false);
     await logic.settled();
     expect([m.chipNController.text, texts()]).toEqual(['60', []]);
-    expect(calls('setRxcChipN')[0].args).toEqual([rxc, 60]);
+    expect(await valuesSent('setRxcChipN')).toEqual([[60]]);
   });
 
   it.each([
@@ -529,9 +507,9 @@ describe('the commit of a typed value', () => {
     else type('chipMController', typed);
     focus('chipMController', false);
     await logic.settled();
-    expect(calls('setRxcChipM')).toHaveLength(sent === null ? 0 : 1);
+    expect(await calls('setRxcChipM')).toHaveLength(sent === null ? 0 : 1);
     expect(texts()).toEqual(shown);
-    if (sent !== null) expect(calls('setRxcChipM')[0].args).toEqual([rxc, sent]);
+    if (sent !== null) expect(await valuesSent('setRxcChipM')).toEqual([[sent]]);
   });
 
   it('an emptied field with a lower bound of 0 sends 0 without a toast', async () => {
@@ -539,7 +517,7 @@ describe('the commit of a typed value', () => {
     type('chipGController', '');
     focus('chipGController', false);
     await logic.settled();
-    expect([calls('setRxcChipG')[0].args, texts()]).toEqual([[rxc, 0], []]);
+    expect([await valuesSent('setRxcChipG'), texts()]).toEqual([[[0]], []]);
   });
 
   it('caps the cabinet at 4096 without a toast; there is no lower limit', async () => {
@@ -548,7 +526,7 @@ describe('the commit of a typed value', () => {
     focus('boxWidthController', false);
     expect(logic.value.boxWidthController.text).toBe('4096');
     await logic.settled();
-    expect(calls('setRxcWidth')[0].args[1]).toBe(4096);
+    expect(await valuesSent('setRxcWidth')).toEqual([[4096]]);
     // The card refuses it: its toast at the centre, and its own width again after the read.
     expect(toasts).toEqual([{ text: 'ffi_2', centre: true }]);
     expect(logic.value.boxWidthController.text).toBe('256');
@@ -561,8 +539,8 @@ describe('the commit of a typed value', () => {
     type('gammaController', '4.00');
     focus('gammaController', false);
     await until('the rebuild', () => rebuilt.length === 1);
-    expect(entries()).toEqual(['setRxcGammaValue', 'getRxcGammaValue', 'getRxcStartGamma', 'getRxcGammaStep']);
-    expect(calls('setRxcGammaValue')[0].args[1]).toBe(4);
+    expect(await entries()).toEqual(['setRxcGammaValue', 'getRxcGammaValue', 'getRxcStartGamma', 'getRxcGammaStep']);
+    expect(await valuesSent('setRxcGammaValue')).toEqual([[4]]);
     expect(texts()).toEqual([]);
   });
 
@@ -572,7 +550,7 @@ describe('the commit of a typed value', () => {
     focus('gammaController', false);
     await logic.settled();
     expect(texts()).toEqual(['input [1.0 ~ 4.0]']);
-    expect(calls('setRxcGammaValue')[0].args[1]).toBe(4);
+    expect(await valuesSent('setRxcGammaValue')).toEqual([[4]]);
   });
 
   it('a refresh that a commit starts leaves the text of the field being typed in', async () => {
@@ -585,7 +563,7 @@ describe('the commit of a typed value', () => {
     expect([m.chipMController.text, m.chipNController.text]).toEqual(['5', '33']);
     focus('chipNController', false);
     await logic.settled();
-    expect(calls('setRxcChipN')[0].args[1]).toBe(33);
+    expect(await valuesSent('setRxcChipN')).toEqual([[33]]);
   });
 
   it('the row switch span is sent as it is typed, only while within its range', async () => {
@@ -597,7 +575,7 @@ describe('the commit of a typed value', () => {
       m.rowSwitchSpanController.text = text;
       await logic.rowSwitchSpanChanged();
     }
-    expect(calls('setRxcRowSwitchSpan').map((c) => c.args[1])).toEqual([12]);
+    expect(await valuesSent('setRxcRowSwitchSpan')).toEqual([[12]]);
     await logic.settled();
     expect(m.rowSwitchSpanController.text).toBe('120');
   });
@@ -609,7 +587,7 @@ describe('the commit of a typed value', () => {
     await openPage({ before: () => allFlags() });
     logic.value[name].text = text;
     await logic.stepField(name);
-    expect(entries('set')).toHaveLength(writes);
+    expect(await entries('set')).toHaveLength(writes);
   });
 });
 
@@ -626,7 +604,7 @@ describe('the keyboard and the back key', () => {
     logic.didChangeMetrics(KEYBOARD_INSET);
     expect(logic.keyboardVisible).toBe(false);
     await logic.settled();
-    expect(calls('setRxcChipM')[0].args[1]).toBe(6);
+    expect(await valuesSent('setRxcChipM')).toEqual([[6]]);
   });
 
   it('after the page has closed, the window metrics no longer reach it', async () => {
@@ -637,7 +615,7 @@ describe('the keyboard and the back key', () => {
   });
 
   it('the back key is refused during the first load and during a send', async () => {
-    void nav.pushNamed(SCAN, { arguments: new Map() });
+    void env.nav.pushNamed(SCAN, { arguments: new Map() });
     logic = InstanceRegistry.put(ScreenSettingScanHomeLogic, new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()), PAGE_TAG);
     expect(logic.canGoBack()).toBe(false);
     await logic.firstLoad;
@@ -653,28 +631,41 @@ describe('the child pages', () => {
     logic.toSettingScanChipPage();
     logic.toSettingScanModulePage();
     expect(texts()).toEqual(['该功能还未完善，请联系开发人员！', '该功能还未完善，请联系开发人员！']);
-    expect(nav.top?.name).toBe(SCAN);
-    expect(calls()).toEqual([]);
+    expect(env.nav.top?.name).toBe(SCAN);
+    expect(await calls()).toEqual([]);
   });
 
   it('the data split asks for the receiving cards first when the screen has none', async () => {
     await openPage();
     const done = logic.toDataGroupSplitPage();
-    await until('the notice', () => nav.top?.kind === 'dialog');
-    const layout = nav.top!.content as AlertLayout;
+    await until('the notice', () => env.nav.top?.kind === 'dialog');
+    const layout = env.nav.top!.content as AlertLayout;
     expect([layout.body, layout.buttons.map((b) => b.kind)]).toEqual([{ kind: 'message', text: 'screen_receive_card_add_first_tip' }, ['confirm']]);
     layout.press(layout.buttons[0]);
     await done;
-    expect(nav.top?.name).toBe(SCAN);
+    expect(env.nav.top?.name).toBe(SCAN);
   });
 
   it('do nothing before the first load has ended', async () => {
-    void nav.pushNamed(SCAN, { arguments: new Map() });
+    void env.nav.pushNamed(SCAN, { arguments: new Map() });
     logic = InstanceRegistry.put(ScreenSettingScanHomeLogic, new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()), PAGE_TAG);
     logic.toSettingScanChipPage();
     await logic.toDataGroupSplitPage();
-    expect(nav.top?.kind).not.toBe('dialog');
+    expect(env.nav.top?.kind).not.toBe('dialog');
     await logic.firstLoad;
     expect(texts()).not.toContain('该功能还未完善，请联系开发人员！');
+  });
+});
+
+describe('what an option row shows for the card value', () => {
+  const ROUTES = ['ltr', 'rtl', 'ttb', 'btt'];
+  it.each([
+    ['a value in the table', ROUTES, 3, 'btt'],
+    ['a route past the table', ROUTES, 4, 'scan_value_unknown (4)'],
+    ['an RGB order below it', ['R-G-B', 'R-B-G'], -1, 'scan_value_unknown (-1)'],
+    ['a polarity of 2', ['pol_neg', 'pol_pos'], 2, 'scan_value_unknown (2)'],
+    ['any value of an empty list', [], 0, ''],
+  ])('%s', (_case, options, position, shown) => {
+    expect(shownOption(options, position)).toBe(shown);
   });
 });

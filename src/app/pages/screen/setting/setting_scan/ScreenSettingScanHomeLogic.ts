@@ -4,7 +4,6 @@ import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../../beans/task/TaskResultData';
-import { NavigatorProvider } from '../../../../configs/NavigatorProvider';
 import { RouteNames } from '../../../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../../../configs/ScreenDesignUtil';
 import { ReceiveCardDaoMixin } from '../../../../dao/receive_card/ReceiveCardDaoMixin';
@@ -20,6 +19,7 @@ import type { TextEditingController } from '../../../../widgets/text/TextEditing
 import { BaseLocalLogic } from '../../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../base/navigator/Navigation';
+import { openRoute, routeLanded } from '../../../base/navigator/openRoute';
 import { showToast } from '../../../base/PageToast';
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
@@ -52,11 +52,14 @@ const handleArgument = (key: string): number => {
 /** What an action that is not in place yet tells the user, as an operation without a binding does. */
 const notYetAvailable = () => showToast(tr(TaskResultCode.notFound.messageKey));
 
-/** Whether the page of a route has landed; if not, the user is told so. */
-function routeAvailable(name: string): boolean {
-  if (NavigatorProvider.navigatorKey.currentState?.hasRoute(name)) return true;
-  notYetAvailable();
-  return false;
+/**
+ * The option a row shows for the card's value: the text at that position, an
+ * empty text while there are no options, and "unknown" with the value for a
+ * value the options do not reach.
+ */
+export function shownOption(options: readonly string[], position: number): string {
+  if (options.length === 0) return '';
+  return Number.isInteger(position) && position >= 0 && position < options.length ? options[position] : `${tr('scan_value_unknown')} (${position})`;
 }
 
 /**
@@ -189,6 +192,11 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
       return;
     }
     debugLog(`${TAG} keyboard closed`);
+    this.unfocus();
+  }
+
+  /** Takes the focus from the number field that has it, which commits a value being typed. */
+  unfocus(): void {
     for (const n of NUMBER_FIELDS) if (this.value[n.node].hasFocus) this.value[n.node].unfocus();
   }
 
@@ -511,8 +519,9 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
 
   /** A new chip or module can change which rows exist: the flags and every value are read again. */
   private async openThenReload(route: string, args: Map<string, unknown>): Promise<void> {
-    if (!routeAvailable(route)) return;
-    await Navigation.toNamed(route, { arguments: args });
+    const opens = routeLanded(route);
+    await openRoute(route, { arguments: args });
+    if (!opens) return;
     const m = this.value;
     m.loading = true;
     await this.getRxcPerformanceVisible();
@@ -528,8 +537,9 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
       await this.confirm(tr('screen_receive_card_add_first_tip'), { showCancel: false, confirmText: 'screen_status_close', btnWidth: ScreenDesignUtil.w(140) });
       return;
     }
-    if (!routeAvailable(RouteNames.dataGroupSplitPage)) return;
-    await Navigation.toNamed(RouteNames.dataGroupSplitPage, { arguments: new Map([['rxcController', m.rxcController]]) });
+    const opens = routeLanded(RouteNames.dataGroupSplitPage);
+    await openRoute(RouteNames.dataGroupSplitPage, { arguments: new Map([['rxcController', m.rxcController]]) });
+    if (!opens) return;
     await this.refreshBoxDesign(true);
     this.update([m.boxViewId]);
   }
