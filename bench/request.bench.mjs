@@ -11,7 +11,9 @@
 // flight; with the log on, at least 90 % of that.
 // Also a scan-page refresh: the 58 direct reads of the receiving-card
 // parameters it makes one after another, beside 58 times the same floor.
-// Goal: under 60 ms in all.
+// Goal: under 60 ms in all. And the same refresh as the page makes it: the
+// scan page's logic reading every parameter with every row shown, one read
+// after another from the app over the WebSocket. Goal: under 100 ms.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -41,6 +43,7 @@ const GOAL_RATIO = 2;
 const GOAL_PER_SECOND = 15_000;
 const GOAL_LOG_SHARE = 0.9;
 const GOAL_REFRESH_MS = 60;
+const GOAL_PAGE_REFRESH_MS = 100;
 
 // ---- the pieces, built from the project's own sources ------------------------
 
@@ -61,7 +64,13 @@ const HOST_SOURCE = `
   if (logMode === 'on') openLogFile(dataDir);
   else setQuiet(true);
   // The passwords' key outside the data directory, as at a real start, but not in the user's folder.
-  const host = createHostPlatform({ dataDir, nativeDir, keyFile: path.join(path.dirname(dataDir), path.basename(dataDir) + '-keys', 'secrets.key') });
+  const host = createHostPlatform({
+    dataDir,
+    nativeDir,
+    keyFile: path.join(path.dirname(dataDir), path.basename(dataDir) + '-keys', 'secrets.key'),
+    // The simulated library's controls, asked for by the scan page's refresh only.
+    simControl: true,
+  });
   const server = await startServer({ platform: host, appDir, assetsDir: host.dirs.assets, manifestFile, host: '127.0.0.1', port: 0 });
   const wsEcho = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise((r) => wsEcho.once('listening', r));
@@ -93,6 +102,10 @@ const HOST_SOURCE = `
 
   process.on('message', async (m) => {
     if (m.kind === 'channelEcho') process.send({ kind: 'samples', samples: await channelEcho(m.text, m.n) });
+    if (m.kind === 'showAllRows') {
+      for (let flag = 0; flag < 39; flag++) await host.sim.setRxcVisibleFlag(flag, 1);
+      process.send({ kind: 'samples', samples: [] });
+    }
     if (m.kind === 'stop') {
       echoProcess.kill();
       wsEcho.close();
@@ -129,6 +142,14 @@ const CLIENT_SOURCE = `
   export { encode } from './src/app/utils/codec';
   export { PERFORMANCE_MEMBERS } from './src/host/native/families/rxcPerformance';
   export { GAMMA_MEMBERS } from './src/host/native/families/rxcGamma';
+  export { setPlatform } from './src/app/platform/Platform';
+  export { setLogHandler } from './src/app/utils/logger';
+  export { NavigatorProvider } from './src/app/configs/NavigatorProvider';
+  export { NavigatorState } from './src/app/pages/base/navigator/NavigatorState';
+  export { InstanceRegistry } from './src/app/pages/base/InstanceRegistry';
+  export { CommPwdState, COMM_PWD_STATE_TAG } from './src/app/states/CommPwdState';
+  export { ScreenSettingScanHomeLogic } from './src/app/pages/screen/setting/setting_scan/ScreenSettingScanHomeLogic';
+  export { ScreenSettingScanHomeModel } from './src/app/pages/screen/setting/setting_scan/ScreenSettingScanHomeModel';
   import './src/app/beans/crossingRecords';
 `;
 
@@ -228,12 +249,13 @@ async function connect(host) {
     }
   };
   const client = await m.RpcClient.connect(host.rpcUrl);
-  const native = m.rpcPlatform(client).native;
+  const platform = m.rpcPlatform(client);
+  const native = platform.native;
   const request = () => native.request(new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), m.newRequestId());
   const first = await request();
   if (first.code !== m.TaskResultCode.success) throw new Error(`the request answered ${first.code}`);
   for (let i = 0; i < WARM_UP; i++) await request();
-  return { native, request, close: () => client['socket'].close() };
+  return { platform, native, request, close: () => client['socket'].close() };
 }
 
 /**
@@ -259,6 +281,32 @@ async function scanPageRefresh(native) {
   return { ...(await bestRound(() => timeEach(REFRESHES, refresh))), reads: reads.length };
 }
 
+/**
+ * The scan page's own refresh, as its logic makes it over the app's platform:
+ * a chip with afterglow settings and every row shown, so all 58 reads.
+ */
+async function scanPageFullRefresh(app, host) {
+  await host.ask({ kind: 'showAllRows' });
+  m.setLogHandler(() => {});
+  m.setPlatform(app.platform);
+  m.NavigatorProvider.navigatorKey.currentState = new m.NavigatorState([{ name: '/', page: () => null }], '/');
+  m.InstanceRegistry.put(m.CommPwdState, new m.CommPwdState(), m.COMM_PWD_STATE_TAG);
+  const direct = async (method, args) => (await app.native.direct(method, args)).data;
+  const backendBase = await direct('createBackendBase', [{ deviceType: 6001, fpgaType: 0, serialType: 2 }]);
+  const rxcController = await direct('createRxcController', [{ backendBase }]);
+  await app.native.direct('setRxcChipType', [{ rxcController, chipID: 31, chipIDSub: 2, chipIDOrd: 5 }]);
+  const logic = new m.ScreenSettingScanHomeLogic(m.ScreenSettingScanHomeModel.initial());
+  logic.value.rxcController = rxcController;
+  await logic.getRxcPerformanceVisible();
+  await logic.getDecodeList();
+  const refresh = async () => {
+    await logic.refreshAll();
+    await logic.settled();
+  };
+  for (let i = 0; i < REFRESHES; i++) await refresh();
+  return bestRound(() => timeEach(REFRESHES, refresh));
+}
+
 await Promise.all([bundle(HOST_SOURCE, HOST_ENTRY), bundle(ECHO_SOURCE, ECHO_ENTRY), bundle(CLIENT_SOURCE, CLIENT_ENTRY)]);
 const m = await import(pathToFileURL(CLIENT_ENTRY).href);
 
@@ -282,6 +330,7 @@ try {
   await hosts.off.ask({ kind: 'channelEcho', text, n: WARM_UP });
   const channel = await bestRound(() => hosts.off.ask({ kind: 'channelEcho', text, n: SEQUENTIAL }));
   const refresh = await scanPageRefresh(apps.off.native);
+  const pageRefresh = await scanPageFullRefresh(apps.off, hosts.off);
   const bare = m.FFIConfig.instance.ffiApi.func('TarqSetProgramLanguage', 'int32_t', ['int32_t']);
   const calls = 200_000;
   const t = process.hrtime.bigint();
@@ -314,6 +363,10 @@ try {
   console.log(
     `scan-page refresh, ${refresh.reads} direct reads one after another: median ${ms(refresh.median)} ms, 99th percentile ${ms(refresh.p99)} ms; ` +
       `floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)}) (goal below ${GOAL_REFRESH_MS} ms): ${refresh.median < GOAL_REFRESH_MS * 1e6 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `scan page's full refresh from its logic, 58 reads with every row shown: median ${ms(pageRefresh.median)} ms, 99th percentile ${ms(pageRefresh.p99)} ms; ` +
+      `floor ${ms(58 * floor)} ms (58 × ${ms(floor)}) (goal below ${GOAL_PAGE_REFRESH_MS} ms): ${pageRefresh.median < GOAL_PAGE_REFRESH_MS * 1e6 ? 'met' : 'NOT met'}`,
   );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
