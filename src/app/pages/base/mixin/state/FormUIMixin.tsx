@@ -325,11 +325,11 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
     }
 
     /** The secondary button: white with a blue border; the text is translated. */
-    buildCommonButton(text: string, onTap: () => void, btnWidth?: number, btnHeight?: number, options: Pick<ButtonOptions, 'onInnerBox'> = {}): ReactNode {
+    buildCommonButton(text: string, onTap: () => void, btnWidth?: number, btnHeight?: number, options: Pick<ButtonOptions, 'onInnerBox' | 'minFontSize'> = {}): ReactNode {
       const look: CSSProperties = { backgroundColor: argbCss(WHITE), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(BLUE)}`, borderRadius: r(10) };
       return (
         <InkButton look={look} width={btnWidth} height={btnHeight} onInnerBox={options.onInnerBox} onTap={onTap} testId="common-button">
-          <ShrinkToFitText text={tr(text)} style={{ ...textCss(this.ts16N1758F1), fontSize: this.ts16N1758F1.fontSize, textAlign: 'center' }} minFontSize={9} />
+          <ShrinkToFitText text={tr(text)} style={{ ...textCss(this.ts16N1758F1), fontSize: this.ts16N1758F1.fontSize, textAlign: 'center' }} minFontSize={options.minFontSize ?? 9} />
         </InkButton>
       );
     }
@@ -438,7 +438,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
       title: string,
       options: NumberItemOptions = {},
     ): ReactNode {
-      const { editFun2, isAllow = true, isEnable = true, isShowDivider = true, node } = options;
+      const { editFun2, isAllow = true, isEnable = true, isShowDivider = true, node, trailing } = options;
       // The kind of the upper bound picks the mode; a real bound with a whole value says so here.
       const isDecimal = options.isDecimal ?? !Number.isInteger(max);
       const stepBy = (direction: 1 | -1) => {
@@ -483,7 +483,9 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                       margin: `${h(13)}px 0 ${h(11)}px ${w(15)}px`,
                       fontSize: sp(14),
                       color: argbCss(TEXT_DARK),
-                      flex: 'none',
+                      // Gives way only to a control beside the buttons.
+                      flex: '0 1 auto',
+                      minWidth: 0,
                       display: '-webkit-box',
                       WebkitLineClamp: 2,
                       WebkitBoxOrient: 'vertical',
@@ -508,6 +510,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                   </FieldBox>
                   {isEnable && glyph(AppGlyphs.minus, -1, 'minus')}
                   {isEnable && glyph(AppGlyphs.numberPlus, 1, 'plus')}
+                  {trailing && <div style={{ marginLeft: w(8), flex: 'none' }}>{trailing}</div>}
                 </div>
                 {isShowDivider && <div style={{ height: h(1), margin: `0 ${w(10)}px`, background: argbCss(NUMBER_DIVIDER) }} />}
               </div>
@@ -581,6 +584,8 @@ export interface ButtonOptions {
   btnHeight?: number;
   /** The search view's look: fill and corners on the inner box, which then covers the ripple. */
   onInnerBox?: boolean;
+  /** How far the label may shrink to fit the button. */
+  minFontSize?: number;
 }
 
 export interface NumberItemOptions {
@@ -593,6 +598,8 @@ export interface NumberItemOptions {
   node?: FocusNode;
   /** A real upper bound with a whole value (2.0): the field is a decimal field. */
   isDecimal?: boolean;
+  /** A control after the plus button, on the same line. */
+  trailing?: ReactNode;
 }
 
 /** The confirm and common buttons: a box, the ink layer with the look, the tap wrapper, the centred text. */

@@ -294,6 +294,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
     const l = this.logic;
     const formatters = [new LengthLimitingTextInputFormatter(4), new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false })];
     const row = (title: string, field: 'boxWidthController' | 'boxHeightController', over: boolean, max: number, isLastOne: boolean) => (
+      <>
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
         <div style={{ flex: 4, minWidth: 0 }}>
           {this.buildSettingListTitleInputItem(
@@ -306,11 +307,13 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
               l.markEdited(field);
               l.update([m.boxViewId]);
             },
-            { isLastOne },
+            { isLastOne: true },
           )}
         </div>
         <div data-testid="box-max" style={{ ...textCss(this.ts14N818894), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>{`≤ ${max}`}</div>
       </div>
+      {!isLastOne && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(DIVIDER) }} />}
+      </>
     );
     return (
       <>
@@ -342,7 +345,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
   }
 
   /** A number row with the field's own bounds; typing is committed on focus loss, a step is sent at once. */
-  private numberRow(title: string, field: TextField, options: { isLastOne?: boolean; enabled?: boolean; sendsAsTyped?: boolean } = {}): ReactNode {
+  private numberRow(title: string, field: TextField, options: { isLastOne?: boolean; enabled?: boolean; sendsAsTyped?: boolean; trailing?: ReactNode } = {}): ReactNode {
     const m = this.model;
     const n = numberField(field);
     const [min, max] = boundsOf(m, n)!;
@@ -362,6 +365,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         isEnable: options.enabled ?? true,
         isShowDivider: !options.isLastOne,
         node: m[n.node],
+        trailing: options.trailing,
       },
     );
   }
@@ -375,18 +379,11 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         const options = (m[row.list] as readonly string[]).map((t) => (row.translated ? tr(t) : t));
         return this.selector(title, options, m[row.index] as number, row.anchor, (i) => ((m as unknown as Record<string, number>)[row.index] = i), row.setter, isLastOne);
       }
-      case 'number':
-        if (row.defaultButton && m[row.defaultButton]) {
-          return (
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ flex: 1, minWidth: 0 }}>{this.numberRow(title, row.field, { isLastOne })}</div>
-              <div style={{ paddingRight: w(10) }}>
-                {this.outlinedButton('default', () => void l.getRxcDefClockPhase().then(() => l.refreshAll()), w(55), 'clock-phase-default')}
-              </div>
-            </div>
-          );
-        }
-        return this.numberRow(title, row.field, { isLastOne });
+      case 'number': {
+        const withDefault = row.defaultButton !== undefined && m[row.defaultButton];
+        const trailing = withDefault ? this.outlinedButton('default', () => void l.getRxcDefClockPhase().then(() => l.refreshAll()), w(55), 'clock-phase-default') : undefined;
+        return this.numberRow(title, row.field, { isLastOne, trailing });
+      }
       case 'read':
         return this.buildListTitleContentItem(row.value(m), title, { isLastOne });
       case 'check':
@@ -441,8 +438,8 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
     const l = this.logic;
     return (
       <div data-testid="scan-bottom-bar" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', paddingBottom: h(20), paddingTop: h(8) }}>
-        <div data-testid="scan-read-back">{this.buildCommonButton('screen_setting_attr_back', () => l.readBack(), w(110))}</div>
-        <div data-testid="scan-solidify">{this.buildCommonButton('screen_paras_curing', () => l.solidification(), w(110))}</div>
+        <div data-testid="scan-read-back">{this.buildCommonButton('screen_setting_attr_back', () => l.readBack(), w(110), undefined, { minFontSize: 7 })}</div>
+        <div data-testid="scan-solidify">{this.buildCommonButton('screen_paras_curing', () => l.solidification(), w(110), undefined, { minFontSize: 7 })}</div>
         <div data-testid="scan-send">{this.buildConfirmButton(tr('index_title3'), () => l.sendParams(), { btnWidth: w(110) })}</div>
       </div>
     );
