@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { usePageLogicHost } from '../../../../../../test/fixtures/pageLogicHost';
 import { until } from '../../../../../../test/fixtures/until';
-import { SimControl } from '../../../../../host/native/SimControl';
 import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../../../../beans/screen/ScreenLocalParameter';
 import { RouteNames } from '../../../../configs/RouteNames';
@@ -58,7 +57,7 @@ afterEach(async () => {
 const direct = (method: string, ...args: unknown[]) => platform().native.direct(method, args);
 const chip = ([chipID, chipIDSub, chipIDOrd]: readonly number[]) => direct('setRxcChipType', { rxcController: rxc, chipID, chipIDSub, chipIDOrd });
 /** The simulated library's controls. */
-const sim = () => SimControl;
+const sim = () => env.host.sim;
 const calls = async (prefix = '') => (await sim().callLog()).filter((c) => c.entry.startsWith(prefix));
 const entries = async (prefix = '') => (await calls(prefix)).map((c) => c.entry);
 /** The values of each call of the entries beginning so, after the controller handle. */
