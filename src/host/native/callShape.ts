@@ -5,8 +5,6 @@ import { nativeLog } from './nativeLog';
 import { FFIConfig } from './FFIConfig';
 import {
   copyFromNative,
-  copyToNative,
-  nativeAlloc,
   nativeFree,
   readNativeText,
   stageText,
@@ -34,10 +32,10 @@ import {
 import { describeValue, getAddress, readRecord, recordTextPointers, toInt32, writeRecord, type RecordLayout } from './records';
 
 // The one call shape of every native operation: read the handles and values
-// out of the input and check them, lay out and fill zero-filled native memory,
-// look the entry up (declared once per thread), call it, copy every result out,
-// hand returned arrays back, free the memory, and answer a TaskResultData
-// whose code comes from the status.
+// out of the input and check them, lay out and fill the call's zero-filled
+// memory (this thread's staging area), look the entry up (declared once per
+// thread), call it, copy every result out, hand returned arrays back, and
+// answer a TaskResultData whose code comes from the status.
 
 const ALIGN = 8;
 const HEADER_SIZE = 16;
@@ -55,6 +53,7 @@ export class CapacityError extends RangeError {}
  * reaches the library): those answer `error`.
  */
 export function callOperation(row: OperationRow, input: OperationInput): TaskResultData {
+  checkedMap = undefined;
   const chosen = 'variants' in row;
   if (row.requires) {
     const entry = chosen ? (row.variants[0]?.entry ?? 'operation') : (row as NativeCall).entry;
@@ -94,10 +93,18 @@ export function isArgumentMap(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+/** The record map checked last: a call reads several keys of one map. */
+let checkedMap: object | undefined;
+
 /** The value under `key` of an argument map (a record or a Map); fails for anything else. */
 export function mapValue(data: unknown, key: string, entry: string): unknown {
-  if (!isArgumentMap(data)) throw new TypeError(`${entry}: needs an argument map, not ${describeValue(data)}`);
-  return data instanceof Map ? data.get(key) : Object.hasOwn(data, key) ? data[key] : undefined;
+  if (data !== checkedMap || data === undefined) {
+    if (!isArgumentMap(data)) throw new TypeError(`${entry}: needs an argument map, not ${describeValue(data)}`);
+    if (data instanceof Map) return data.get(key);
+    checkedMap = data;
+  }
+  const map = data as Record<string, unknown>;
+  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 function sourceValue(src: Source, input: OperationInput, entry: string): unknown {
@@ -454,7 +461,23 @@ function checkHandles(call: NativeCall, registry: HandleRegistry, p: Prepared): 
   }
 }
 
-/** Fills the staged copy of the arena whose native address is `base`. */
+const pointerTables = new WeakMap<Slot, { base: number; table: Uint8Array }>();
+
+/**
+ * The pointers of a table to its own buffers in an arena at `base`, made
+ * once per arena address: a call copies them in instead of writing each.
+ */
+function pointerTable(slot: Slot, count: number, base: number): Uint8Array {
+  const cached = pointerTables.get(slot);
+  if (cached?.base === base) return cached.table;
+  const table = new Uint8Array(8 * count);
+  const view = new DataView(table.buffer);
+  for (let k = 0; k < count; k++) setAddress(view, 8 * k, base + slot.buffers + k * slot.stride);
+  pointerTables.set(slot, { base, table });
+  return table;
+}
+
+/** Fills the arena whose native address is `base`, in this thread's staging area. */
 function stageInputs(call: NativeCall, layout: Layout, p: Prepared, stage: Staging, base: number): void {
   const { view } = stage;
   for (let i = 0; i < call.args.length; i++) {
@@ -480,16 +503,12 @@ function stageInputs(call: NativeCall, layout: Layout, p: Prepared, stage: Stagi
       case 'record':
         if (p.inputs[i] !== undefined) writeRecord(spec.layout, view, at, p.inputs[i] as object);
         break;
-      case 'optionTexts': {
-        const s = slot as Slot;
-        for (let k = 0; k < spec.entries; k++) setAddress(view, at + 8 * k, base + s.buffers + k * s.stride);
+      case 'optionTexts':
+        stage.bytes.set(pointerTable(slot as Slot, spec.entries, base), at);
         break;
-      }
-      case 'rowTable': {
-        const s = slot as Slot;
-        for (let r = 0; r < spec.rows; r++) setAddress(view, at + 8 * r, base + s.buffers + r * s.stride);
+      case 'rowTable':
+        stage.bytes.set(pointerTable(slot as Slot, spec.rows, base), at);
         break;
-      }
       case 'recordArray': {
         const s = slot as Slot;
         for (const b of s.extra) {
@@ -617,39 +636,35 @@ function invoke(call: NativeCall, input: OperationInput): Outputs {
   const layout = layoutOf(call);
   const p = prepare(call, layout, input);
   const out: Outputs = { $status: 0 };
-  const arena = p.size ? nativeAlloc(p.size) : 0;
-  try {
-    const fn = entryOf(call);
-    if (p.writes) {
-      const stage = stagingOf(p.size);
-      zeroStaging(stage, p.size);
-      stageInputs(call, layout, p, stage, arena);
-      copyToNative(arena, stage, p.size);
-    }
-    const args = p.values;
-    for (let i = 0; i < args.length; i++) if (p.offsets[i] !== undefined) args[i] = arena + (p.offsets[i] as number);
-    const ret = fn(...args);
-    const returns = call.returns ?? 'status';
-    if (returns === 'status') out.$status = ret;
-    else if (returns === 'value' || returns === 'handle') out.$return = ret;
-    const registry = handleRegistry();
-    if (call.creates && registry) out.$return = registry.add(call.creates, ret, callingConnection());
-    let failure: unknown;
-    if (layout.readable) {
-      try {
-        const stage = copyFromNative(arena, p.size);
-        readOutputs(call, p, stage, out);
-        readLateOutputs(call, layout, p, stage, out);
-      } catch (e) {
-        failure = e;
-      }
-    }
-    // A returned array goes back even when reading the call's memory failed.
-    if (typeof returns === 'object') readArray(entry, ret, returns, out);
-    if (failure !== undefined) throw failure;
-  } finally {
-    nativeFree(arena);
+  const fn = entryOf(call);
+  // The call's memory is this thread's staging area, zero-filled before the
+  // call: the library reads and writes it in place, and nothing is copied.
+  const stage = p.size ? stagingOf(p.size) : undefined;
+  const arena = stage ? stage.address : 0;
+  if (stage) {
+    zeroStaging(stage, p.size);
+    if (p.writes) stageInputs(call, layout, p, stage, arena);
   }
+  const args = p.values;
+  for (let i = 0; i < args.length; i++) if (p.offsets[i] !== undefined) args[i] = arena + (p.offsets[i] as number);
+  const ret = fn(...args);
+  const returns = call.returns ?? 'status';
+  if (returns === 'status') out.$status = ret;
+  else if (returns === 'value' || returns === 'handle') out.$return = ret;
+  const registry = handleRegistry();
+  if (call.creates && registry) out.$return = registry.add(call.creates, ret, callingConnection());
+  let failure: unknown;
+  if (layout.readable && stage) {
+    try {
+      readOutputs(call, p, stage, out);
+      readLateOutputs(call, layout, p, stage, out);
+    } catch (e) {
+      failure = e;
+    }
+  }
+  // A returned array goes back even when reading the call's memory failed.
+  if (typeof returns === 'object') readArray(entry, ret, returns, out);
+  if (failure !== undefined) throw failure;
   return out;
 }
 

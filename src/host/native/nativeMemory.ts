@@ -1,11 +1,12 @@
 import koffi from 'koffi';
 import { decodeText, FormatError, type NodeBuffer, type TextRule } from './nativeText';
 
-// Native memory of one thread. Memory for a call comes from the C allocator
-// (zero-filled) and goes back to it right after; values are staged in and
-// copied out through a JavaScript buffer of this thread, because a DataView
-// over it costs nothing while every koffi view or decode of native memory
-// costs microseconds.
+// Native memory of one thread. The memory of a call is this thread's staging
+// buffer, a JavaScript buffer at a fixed address that is zero-filled before
+// the call and that the library reads and writes in place: a DataView over it
+// costs nothing, while every koffi view, decode or allocation costs far more.
+// What the library hands out is copied from its own memory into a staging
+// buffer; other native memory comes from the C allocator.
 
 interface Libc {
   calloc: (count: number, size: number) => number;

@@ -1,8 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
-import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
+import { useDeviceCards } from '../../../../test/fixtures/deviceProcess';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
-import { openHandlesIn, SIM_DEVICES } from '../../../../test/fixtures/simDevices';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
@@ -135,13 +134,7 @@ describe('afterglow: the real times follow the settings', () => {
 
 describe('restoring the defaults', () => {
   // In a device process: requests on its pool, reads and writes on its direct-call thread.
-  const device = testDeviceProcess();
-  afterAll(() => device.close());
-  let cards: Data;
-  beforeEach(async () => {
-    await device.sim.reset();
-    cards = { rxcController: (await openHandlesIn(device, SIM_DEVICES.sorv)).handles.rxcController };
-  });
+  const { device, cards } = useDeviceCards();
   const run = (ffi: FFI, data: Data) => device.request(new TaskRequestData(ffi, { data }));
   const directly = async (method: string, more: Data = {}) => ((await device.direct(method, [{ ...cards, ...more }])) as TaskResultData).data;
   const readAll = () => Promise.all(['getRxcTH0', 'getRxcGrayScale', 'getRxcGammaValue', 'getRxcBlanking', 'getRxcLinkage', 'getRxcRealRowSwitchSpan'].map((m) => directly(m)));

@@ -1,8 +1,7 @@
 import koffi from 'koffi';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDeviceCards } from '../../../../test/fixtures/deviceProcess';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
-import { openHandlesIn, SIM_DEVICES } from '../../../../test/fixtures/simDevices';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
@@ -403,14 +402,7 @@ describe('visibility', () => {
 
 describe('through the device process', () => {
   // Requests on its pool, the check by a direct call on its direct-call thread.
-  const device = testDeviceProcess();
-  afterAll(() => device.close());
-  let cards: Data;
-  beforeEach(async () => {
-    await device.sim.reset();
-    cards = { rxcController: (await openHandlesIn(device, SIM_DEVICES.sorv)).handles.rxcController };
-    await device.sim.clearLog();
-  });
+  const { device, cards } = useDeviceCards();
   const run = (ffi: FFI, data: Data) => device.request(new TaskRequestData(ffi, { data }));
 
   it('writes a parameter and reads the two that the scan page requests', async () => {
