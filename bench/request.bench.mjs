@@ -36,7 +36,7 @@ const SEQUENTIAL = 1_000;
 const WARM_UP = 2_000;
 const IN_FLIGHT = 32;
 const THROUGHPUT = 20_000;
-const THROUGHPUT_ROUNDS = 4;
+const THROUGHPUT_ROUNDS = 6;
 const REFRESHES = 40;
 
 const GOAL_RATIO = 2;
@@ -318,17 +318,28 @@ try {
   const hosts = { off: await startHost('off', tmp), on: await startHost('on', tmp) };
   const apps = { off: await connect(hosts.off), on: await connect(hosts.on) };
 
-  // Round trips with the log off, and the three parts of the floor.
-  const round = await bestRound(() => timeEach(SEQUENTIAL, apps.off.request));
+  // Round trips with the log off, and the parts of the floor, their rounds
+  // taking turns so that a change of load on the machine meets them alike.
   const text = m.encode({ id: 1, method: 'native.request', args: [new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), m.newRequestId()] });
   const sock = new WebSocket(hosts.off.echoUrl);
   await new Promise((r, j) => sock.once('open', r).once('error', j));
   const wsEcho = () => new Promise((r) => (sock.once('message', r), sock.send(text)));
   await timeEach(WARM_UP, wsEcho);
-  const echo = await bestRound(() => timeEach(SEQUENTIAL, wsEcho));
-  sock.close();
   await hosts.off.ask({ kind: 'channelEcho', text, n: WARM_UP });
-  const channel = await bestRound(() => hosts.off.ask({ kind: 'channelEcho', text, n: SEQUENTIAL }));
+  const measures = {
+    round: () => timeEach(SEQUENTIAL, apps.off.request),
+    echo: () => timeEach(SEQUENTIAL, wsEcho),
+    channel: () => hosts.off.ask({ kind: 'channelEcho', text, n: SEQUENTIAL }),
+  };
+  const best = {};
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [name, measure] of Object.entries(measures)) {
+      const round = stats(await measure());
+      if (!best[name] || round.median < best[name].median) best[name] = round;
+    }
+  }
+  const { round, echo, channel } = best;
+  sock.close();
   const refresh = await scanPageRefresh(apps.off.native);
   const pageRefresh = await scanPageFullRefresh(apps.off, hosts.off);
   const bare = m.FFIConfig.instance.ffiApi.func('TarqSetProgramLanguage', 'int32_t', ['int32_t']);
