@@ -86,8 +86,7 @@ function errorText(rpcId: number | null, error: Error): string {
   return encode({ id: rpcId, error: { name: error.name, message: error.message } });
 }
 
-const ready = 'ready';
-type State = 'starting' | typeof ready | 'backingOff' | 'closed';
+type State = 'starting' | 'ready' | 'backingOff' | 'closed';
 
 /**
  * The host's side of the device process, which alone opens the device
@@ -165,14 +164,17 @@ export class DeviceSupervisor {
     if (this.state === 'backingOff') return refuse(new Error(this.backOffMessage));
     const call: Call = { key, seq: this.nextSeq(), connection, rpcId, message, reply };
     this.calls.set(key, call);
-    const link = this.state === ready ? this.links.find((l) => !l.call && !l.cancelling) : undefined;
+    const link = this.state === 'ready' ? this.links.find((l) => !l.call && !l.cancelling) : undefined;
     if (link) this.handOn(link, call);
     else this.queue.push(call);
   }
 
   /** The same road for callers in this process: the request is encoded here, the answer decoded. */
   request(request: TaskRequestData, callId: string = `local-${++this.lastLocalId}`, connection = currentConnection()): Promise<TaskResultData> {
-    if (typeof callId !== 'string' || !CALL_ID.test(callId)) return Promise.reject(new TypeError(`a call id is a text of 1 to 64 letters, digits, "_" and "-", not ${typeof callId === "string" ? JSON.stringify(callId) : typeof callId}`));
+    if (typeof callId !== 'string' || !CALL_ID.test(callId)) {
+      const given = typeof callId === 'string' ? JSON.stringify(callId) : typeof callId;
+      return Promise.reject(new TypeError(`a call id is a text of 1 to 64 letters, digits, "_" and "-", not ${given}`));
+    }
     let message: Buffer;
     try {
       message = Buffer.from(encode({ id: 0, method: 'native.request', args: [request, callId] }), 'utf8');
@@ -233,7 +235,7 @@ export class DeviceSupervisor {
   /** The link is free: the next waiting call goes to it. */
   private free(link: WorkerLink): void {
     link.call = undefined;
-    if (this.state !== ready) return;
+    if (this.state !== 'ready') return;
     const next = this.queue.shift();
     if (next) this.handOn(link, next);
   }
@@ -357,7 +359,7 @@ export class DeviceSupervisor {
 
   /** Sends once the process is ready; holds the message till then. */
   private toDevice(message: HostToDevice): void {
-    if (this.state === ready) this.sendNow(message);
+    if (this.state === 'ready') this.sendNow(message);
     else this.held.push(message);
   }
 
@@ -495,7 +497,7 @@ export class DeviceSupervisor {
 
   private readyWhenStarted(): void {
     if (this.state !== 'starting' || !this.started || this.replaying > 0 || this.links.length < this.size) return;
-    this.state = ready;
+    this.state = 'ready';
     this.readyAt = Date.now();
     const held = this.held;
     this.held = [];
@@ -549,7 +551,7 @@ export class DeviceSupervisor {
 
   /** Settles once a device process is ready to serve; at once when one is. */
   async whenReady(): Promise<void> {
-    while (this.state !== ready) {
+    while (this.state !== 'ready') {
       if (this.state === 'closed') throw new Error('the device process is closed');
       await new Promise((r) => setTimeout(r, 10));
     }
