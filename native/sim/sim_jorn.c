@@ -1068,6 +1068,18 @@ SIM_EXPORT int32_t SimSetJornAudioType(int32_t deviceType, int32_t audioType) {
     return status;
 }
 
+/* The processor with `barcode` keeps only its first `count` windows (0: a
+ * processor that reports none), until the next reset. */
+SIM_EXPORT int32_t SimSetJornWindowCount(const char *barcode, int32_t count) {
+    sim_lock();
+    SimDevice *d = barcode ? sim_device_by_barcode(barcode) : NULL;
+    JornProcessor *p = d ? jorn_processor(d) : NULL;
+    int32_t status = p && within(count, 0, p->layout.windowCount) ? SIM_OK : SIM_ERR_ARGUMENT;
+    if (status == SIM_OK) p->layout.windowCount = count;
+    sim_unlock();
+    return status;
+}
+
 /* The next call of the list entry `entry` answers badly: 1 no array at all,
  * 2 every text pointer of its elements null, 3 its count cell far above what
  * the array holds. */

@@ -90,6 +90,11 @@ export const SimControl = {
     const r = fn<(d: number, t: number) => number>('SimSetJornAudioType', 'int32_t', ['int32_t', 'int32_t'])(deviceType, audioType);
     if (r !== 0) throw new Error(`SimSetJornAudioType(${deviceType}) answered ${r}`);
   },
+  /** The processor keeps only its first `count` windows (0: it reports none) until the next reset. */
+  setJornWindowCount(barcode: string, count: number): void {
+    const r = fn<(b: string, c: number) => number>('SimSetJornWindowCount', 'int32_t', ['str', 'int32_t'])(barcode, count);
+    if (r !== 0) throw new Error(`SimSetJornWindowCount("${barcode}", ${count}) answered ${r}`);
+  },
   /** The next call of a video-processor list entry answers badly in the way named. */
   jornArrayFault(entry: string, fault: JornArrayFault): void {
     const r = fn<(e: string, f: number) => number>('SimJornArrayFault', 'int32_t', ['str', 'int32_t'])(entry, JORN_ARRAY_FAULTS[fault]);
