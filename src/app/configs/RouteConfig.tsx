@@ -4,9 +4,11 @@ import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
 import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
 import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
+import { ScreenLocalLayoutPage } from '../pages/screen/layout/ScreenLocalLayoutPage';
 import { ScreenManagePage } from '../pages/screen/manage/ScreenManagePage';
 import { ProgressManagePage } from '../pages/screen/progress/ProgressManagePage';
 import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
+import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { RouteNames, type RouteName } from './RouteNames';
@@ -38,8 +40,8 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.minePage, () => <MinePage />],
   [RouteNames.contactUsPage, () => <ContactUsPage />],
   [RouteNames.screenLocalUserModePage, undefined],
-  [RouteNames.screenLocalLayoutPage, undefined],
-  [RouteNames.screenLocalSourcePage, undefined],
+  [RouteNames.screenLocalLayoutPage, () => <ScreenLocalLayoutPage />],
+  [RouteNames.screenLocalSourcePage, () => <ScreenLocalSourcePage />],
   [RouteNames.screenLocalCropPage, undefined],
   [RouteNames.dataGroupSplitPage, undefined],
   [RouteNames.dataGroupSwapPage, undefined],

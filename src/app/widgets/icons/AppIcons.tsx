@@ -117,3 +117,12 @@ export function DeleteIcon({ size, color }: { size: number; color: number }) {
     </svg>
   );
 }
+
+/** A small triangle pointing right. */
+export function ArrowRightIcon({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path d="m10 17 5-5-5-5z" fill={argbCss(color)} />
+    </svg>
+  );
+}

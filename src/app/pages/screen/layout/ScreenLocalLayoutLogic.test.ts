@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { areaOf, callsOf, deviceWindows, entries, jornScreen, until, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { areaOf, callsOf, deviceWindows, entries, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { until } from '../../../../../test/fixtures/until';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
 import { RouteNames } from '../../../configs/RouteNames';

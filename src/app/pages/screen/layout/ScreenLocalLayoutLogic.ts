@@ -22,7 +22,7 @@ export const KEYBOARD_INSET = 100;
 /** The commit waits this long after taking the focus, so the fields' area is staged first. */
 export const COMMIT_DELAY_MS = 300;
 
-type Field = 'x' | 'y' | 'width' | 'height';
+export type Field = 'x' | 'y' | 'width' | 'height';
 const FIELDS: readonly Field[] = ['x', 'y', 'width', 'height'];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -167,6 +167,19 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     FIELDS.forEach((f, i) => (this.controllerOf(f).text = texts[i]));
   }
 
+  /**
+   * The "+" or "−" of a field: an empty field first becomes "0"; the number
+   * goes one up (not past 99999) or down (not below 0); then the pass and
+   * the staging, also when nothing changed.
+   */
+  stepField(field: Field, delta: 1 | -1): void {
+    const controller = this.controllerOf(field);
+    if (controller.text === '') controller.text = '0';
+    const limit = delta > 0 ? '99999' : '0';
+    if (controller.text !== limit) controller.text = String(Number.parseInt(controller.text, 10) + delta);
+    this.applyFields();
+  }
+
   /** A finished change of the fields (keyboard closed, a field left, "+" or "−"): clamp, show, stage. */
   applyFields(): void {
     this.doInputChangeScreen({ isToLimitShow: true });
@@ -183,16 +196,19 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     if (!visible) this.applyFields();
   }
 
-  /** The editor chose a window or changed the chosen one's area: the fields show it. */
+  /**
+   * The editor chose a window or changed the chosen one's area: the fields
+   * show it. A field still being typed into is applied to the window it was
+   * typed for first; for that same window its text is left as typed.
+   */
   onChangeSelectScreen(window: WindowPara): void {
-    // A field still being typed into is applied to the window it belongs to first.
     if (window !== this.value.selectedWindow) for (const node of this.focusNodes()) if (node.hasFocus) node.unfocus();
-    this.changeFieldTexts(window);
+    this.changeFieldTexts(window, { keepFocused: true });
     this.setValues(window);
   }
 
-  private changeFieldTexts(area: Area): void {
-    FIELDS.forEach((f) => (this.controllerOf(f).text = String(area[f])));
+  private changeFieldTexts(area: Area, { keepFocused = false } = {}): void {
+    for (const f of FIELDS) if (!(keepFocused && this.focusNodeOf(f).hasFocus)) this.controllerOf(f).text = String(area[f]);
   }
 
   private setValues(area: Area): void {
