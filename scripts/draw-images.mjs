@@ -43,6 +43,34 @@ function banner(from, to, device) {
   </svg>`;
 }
 
+/** An operation of the window pages' selected window: grey outline when off, filled blue when on. */
+function operation(glyph, active) {
+  const c = active ? BLUE : '#8F91A1';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60">
+    ${active ? `<rect x="4" y="4" width="52" height="52" rx="14" fill="${BLUE}" opacity="0.12"/>` : ''}
+    <g fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph(c)}</g>
+  </svg>`;
+}
+
+const cropGlyph = () => '<path d="M18 10v30h30M10 18h30v30"/>';
+const blackGlyph = (c) => `<rect x="10" y="14" width="40" height="26" rx="3"/><rect x="15" y="19" width="30" height="16" fill="${c}" stroke="none"/><path d="M22 48h16M30 40v8"/>`;
+const freezeGlyph = () => '<path d="M30 10v40M13 20l34 20M13 40l34-20"/><path d="M25 12l5 5 5-5M25 48l5-5 5 5"/>';
+
+/** The letter F turned as a window's content is by its rotation: white when selected (on blue), blue otherwise. */
+function rotationIcon(transform, selected) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+    <g transform="${transform}"><path d="M15 40V8h20M15 23h15" fill="none" stroke="${selected ? '#fff' : BLUE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></g>
+  </svg>`;
+}
+
+/** An input connector seen from the front, with its name beside it. */
+function connector(shape, label) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 55">
+    <g fill="none" stroke="#191D25" stroke-width="4" stroke-linejoin="round">${shape}</g>
+    <text x="112" y="36" font-family="sans-serif" font-size="22" font-weight="700" fill="${BLUE}" text-anchor="middle">${label}</text>
+  </svg>`;
+}
+
 const DRAWINGS = {
   'icon_mine.png': [96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs>
@@ -93,6 +121,29 @@ const DRAWINGS = {
   'screen/screen_icon_userMode.png': [180, tile('#00B8A9', '#37DBE0', '<circle cx="42" cy="40" r="10"/><path d="M24 72a18 16 0 0 1 36 0"/><path d="M64 36h12M64 48h12M66 60h10"/>')],
   'screen/screen_icon_layout.png': [180, tile('#5A6CFF', '#8A9BFF', '<rect x="26" y="28" width="48" height="44" rx="5"/><path d="M50 28v44M26 50h24"/>')],
   'screen/screen_icon_source.png': [180, tile('#E94BA8', '#FF7AC6', '<rect x="38" y="28" width="36" height="44" rx="5"/><path d="M22 50h30M42 40l10 10-10 10"/>')],
+  'screen/layout_icon_screenshot_unselected.png': [90, operation(cropGlyph, false)],
+  'screen/layout_icon_screenshot_selected.png': [90, operation(cropGlyph, true)],
+  'screen/layout_icon_black_unselected.png': [90, operation(blackGlyph, false)],
+  'screen/layout_icon_black_selected.png': [90, operation(blackGlyph, true)],
+  'screen/layout_icon_freeze_unselected.png': [90, operation(freezeGlyph, false)],
+  'screen/layout_icon_freeze_selected.png': [90, operation(freezeGlyph, true)],
+  ...Object.fromEntries(
+    [
+      ['left', ''],
+      ['right', 'translate(48 0) scale(-1 1)'],
+      ['right_down', 'translate(0 48) scale(1 -1)'],
+      ['left_down', 'rotate(180 24 24)'],
+    ].flatMap(([name, transform]) => [
+      [`screen/layout_icon_${name}_selected.png`, [48, rotationIcon(transform, true)]],
+      [`screen/layout_icon_${name}_unselected.png`, [48, rotationIcon(transform, false)]],
+    ]),
+  ),
+  'screen/source_icon_dp.png': [[150, 55], connector('<path d="M8 12h62v24l-8 8H8z"/>', 'DP')],
+  'screen/source_icon_hdmi.png': [[150, 55], connector('<path d="M6 14h66v16l-8 10H14l-8-10z"/>', 'HDMI')],
+  'screen/source_icon_ext.png': [[150, 55], connector('<path d="M6 12h66l-6 30H12z"/><circle cx="22" cy="24" r="2" fill="#191D25"/><circle cx="39" cy="24" r="2" fill="#191D25"/><circle cx="56" cy="24" r="2" fill="#191D25"/>', 'EXT')],
+  'screen/source_icon_vga.png': [[150, 55], connector('<path d="M6 12h66l-6 30H12z"/><circle cx="24" cy="22" r="2" fill="#191D25"/><circle cx="39" cy="22" r="2" fill="#191D25"/><circle cx="54" cy="22" r="2" fill="#191D25"/><circle cx="31" cy="32" r="2" fill="#191D25"/><circle cx="47" cy="32" r="2" fill="#191D25"/>', 'VGA')],
+  'screen/source_icon_usb.png': [[150, 55], connector('<rect x="8" y="14" width="62" height="26" rx="4"/><rect x="18" y="22" width="42" height="8" fill="#191D25"/>', 'USB')],
+  'screen/source_icon_cvbs.png': [[150, 55], connector('<circle cx="39" cy="27" r="18"/><circle cx="39" cy="27" r="6" fill="#191D25"/>', 'CVBS')],
 };
 
 const only = process.argv.slice(2);

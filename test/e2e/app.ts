@@ -64,13 +64,13 @@ export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(
   return app;
 }
 
-export interface OpenOptions extends Pick<BrowserContextOptions, 'locale'> {
+export interface OpenOptions extends Pick<BrowserContextOptions, 'locale' | 'hasTouch'> {
   viewport?: { width: number; height: number };
 }
 
 /** A fresh window (its own cookies) at the app's address. */
-export async function openApp(browser: Browser, app: AppHost, { viewport = PHONE, locale = 'en-US' }: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale });
+export async function openApp(browser: Browser, app: AppHost, { viewport = PHONE, locale = 'en-US', hasTouch }: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale, hasTouch });
   const page = await context.newPage();
   await page.goto(app.openUrl);
   return page;

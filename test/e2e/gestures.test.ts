@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useGallery } from './harness';
+import { Touch } from './touch';
 
 // The gesture and painting layer in Chromium, on the gallery's gestures page:
 // touch input with one and two fingers (the DevTools protocol's touch
@@ -21,37 +22,6 @@ const log = async () => ((await tid('gesture-log').textContent()) ?? '').split('
 const box = async (id: string) => (await tid(id).boundingBox())!;
 const paints = async () => Number(await tid('gesture-paint').getAttribute('data-paint-count'));
 const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
-type TouchPoint = { x: number; y: number; id: number };
-
-/** Fingers on the touch screen: each step is the set of fingers down after it. */
-class Touch {
-  private constructor(private readonly cdp: CDPSession) {}
-  static async on(p: Page): Promise<Touch> {
-    return new Touch(await p.context().newCDPSession(p));
-  }
-  async send(type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  }
-  /** One finger from `from` to `to` in `steps` moves. */
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
-    await this.send('touchStart', [{ ...from, id: 1 }]);
-    for (let i = 1; i <= steps; i++) await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
-    await this.send('touchEnd', []);
-  }
-  /** Two fingers about a centre, their distance going from `from` to `to`. */
-  async pinch(centre: { x: number; y: number }, from: number, to: number, steps = 10): Promise<void> {
-    const at = (d: number): TouchPoint[] => [
-      { x: centre.x - d / 2, y: centre.y, id: 1 },
-      { x: centre.x + d / 2, y: centre.y, id: 2 },
-    ];
-    await this.send('touchStart', at(from).slice(0, 1));
-    await this.send('touchStart', at(from));
-    for (let i = 1; i <= steps; i++) await this.send('touchMove', at(from + ((to - from) * i) / steps));
-    await this.send('touchEnd', at(to).slice(0, 1));
-    await this.send('touchEnd', []);
-  }
-}
 
 describe('the canvas', () => {
   it('is as large as its box at the device-pixel ratio, and repaints only when its inputs change', async () => {

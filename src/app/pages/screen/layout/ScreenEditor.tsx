@@ -163,7 +163,7 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
     this.moveBgWidth = this.available > 0 ? size.width : 0;
     this.moveBgHeight = this.available > 0 ? size.height : 0;
     return (
-      <div ref={this.box} data-testid="screen-editor" style={{ width: '100%' }}>
+      <div ref={this.box} data-testid="screen-editor" data-default-state={this.props.showDefaultState} style={{ width: '100%' }}>
         {this.props.rebuildPoint(this.props.model.screenEditorId, () => this.build())}
       </div>
     );

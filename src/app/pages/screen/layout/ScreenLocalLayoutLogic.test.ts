@@ -71,15 +71,17 @@ describe('loading', () => {
     logic.eventController.listen((e) => t.events.push(e));
     await logic.loaded;
     await settled();
-    expect(entries().filter((e) => !e.startsWith('free'))).toEqual([
+    // The connection is released without waiting, so its place among the reads varies.
+    const called = entries().filter((e) => !e.startsWith('free'));
+    expect(called.filter((e) => e !== 'releaseBackendComm')).toEqual([
       'createBackendComm',
       'createJORNModeParas',
       'sendJORNReadModeParas',
-      'releaseBackendComm',
       'getJORNAudioType',
       'getJORNSourceParasList',
       'getJORNWindowParasList',
     ]);
+    expect(called.indexOf('releaseBackendComm')).toBeGreaterThan(called.indexOf('sendJORNReadModeParas'));
     expect(t.toasts).toEqual(['req_read_back_success']);
     expect(t.events[0]).toBe(PageEvent.showLoading);
     expect(t.events.at(-1)).toBe(PageEvent.hideLoading);
@@ -387,7 +389,6 @@ describe('window operations', () => {
     });
     t.toasts.length = 0;
     nav.pop(new Map([['changed', true]]));
-    await until('read again', () => t.toasts.includes('req_read_back_success'));
-    expect(entries()).toContain('getJORNWindowParasList');
+    await until('read again', () => t.toasts.includes('req_read_back_success') && entries().includes('getJORNWindowParasList'));
   });
 });

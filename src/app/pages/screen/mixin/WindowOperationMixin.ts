@@ -15,7 +15,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { CurrentPickerOptions } from '../../base/mixin/OverlayPickerMixin';
-import { Navigation } from '../../base/navigator/Navigation';
+import { openRoute } from '../../base/navigator/openRoute';
 import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
 
 /** What the window layout and source pages' models share. */
@@ -320,10 +320,8 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
     gotoCutOut(): void {
       const window = this.windowModel.selectedWindow;
       if (!window) return;
-      if (!NavigatorProvider.navigatorKey.currentState?.hasRoute(RouteNames.screenLocalCropPage)) {
-        toastOf(TaskResultCode.notFound);
-        return;
-      }
+      // Until the crop page is there, opening it says so and there is nothing to read again.
+      const opens = NavigatorProvider.navigatorKey.currentState?.hasRoute(RouteNames.screenLocalCropPage) ?? false;
       const argument: CropPageArgument = {
         screenLocal: this.windowModel.screenLocal,
         sourceID: window.sourceID,
@@ -332,7 +330,9 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
         cropId: window.winCropID,
         jornModeParas: this.connection.value.jornModeParas,
       };
-      void Navigation.toNamed(RouteNames.screenLocalCropPage, { arguments: argument }).then(() => this.getAllData());
+      void openRoute(RouteNames.screenLocalCropPage, { arguments: argument }).then(() => {
+        if (opens) void this.getAllData();
+      });
     }
   }
   return WindowOperation;

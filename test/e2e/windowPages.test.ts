@@ -1,0 +1,283 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SimControl } from '../../src/host/native/SimControl';
+import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
+import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, type AppHost } from './app';
+import { launchBrowser } from './harness';
+import { Touch } from './touch';
+
+// The window layout and source pages as an installer works them, with a
+// finger (touch input) and the keyboard, against the simulated video
+// processor, whose mode-parameter block is a copy of the device: what is
+// staged shows on the page before it is on the device.
+
+const shot = screenshots('window-pages');
+let browser: Browser;
+let app: AppHost;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  SimControl.reset();
+  app = await startAppHost();
+  const page = await openApp(browser, app);
+  await passWelcome(page, { consent: 'agree' });
+  await addSimulatedScreen(page, { videoProcessor: true, name: 'JORN-J600' });
+  await page.context().close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const STAGE = 'setJORNWindowAreaParas';
+
+/** The home page's grid entry to the page, its reads done. */
+async function open(entry: 'layout' | 'source', viewport: { width: number; height: number } = PHONE): Promise<{ page: Page; touch: Touch }> {
+  const page = await openApp(browser, app, { viewport, hasTouch: true });
+  await passWelcome(page, { consent: 'given' });
+  await tid(page, `home-fn-${entry}`).click();
+  await onPage(page, entry === 'layout' ? 'ScreenLocalLayoutPageState' : 'ScreenLocalSourcePageState');
+  await expectToast(page, 'Read back successful');
+  if (entry === 'layout') await page.locator('[data-testid=screen-editor][data-default-state=false]').waitFor();
+  else await tid(page, 'source-0').waitFor();
+  await tid(page, 'loading-overlay').waitFor({ state: 'detached' });
+  return { page, touch: await Touch.on(page) };
+}
+
+const box = async (page: Page, id: string) => (await tid(page, id).boundingBox())!;
+const centre = async (page: Page, id: string) => {
+  const b = await box(page, id);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+};
+const fields = (page: Page) => Promise.all(['x', 'y', 'width', 'height'].map((f) => tid(page, `field-${f}`).inputValue()));
+const line = (page: Page) => tid(page, 'screen-editor-text').textContent();
+const numbers = async (page: Page) => (await fields(page)).map(Number);
+
+describe('the window layout page', () => {
+  it('shows the open windows on the output; a tap on a window, its corner or its tab selects it', async () => {
+    SimControl.reset();
+    const { page, touch } = await open('layout');
+    expect(await fields(page)).toEqual(['0', '0', '960', '1080']);
+    expect(await line(page)).toBe('Screen:1(Current Screen) Signal Source:HDMI1 Input Resolution:1920*1080');
+    expect(await tid(page, 'screen-editor-canvas').locator('[data-testid^=window-item-]').count()).toBe(2);
+    expect(await tid(page, 'window-tabs').textContent()).toBe('12');
+    const canvas = await box(page, 'screen-editor-canvas');
+    expect(canvas.width).toBeCloseTo(380, 0);
+    expect(canvas.height).toBeCloseTo(213.75, 0);
+    await shot(page, 'phone-layout');
+
+    await touch.tap(await centre(page, 'window-body-1'));
+    await expect.poll(() => fields(page)).toEqual(['960', '0', '960', '1080']);
+    expect(await line(page)).toBe('Screen:2(Current Screen) Signal Source:DP1 Input Resolution:3840*2160');
+    const corner = await box(page, 'window-corner-0-LEFT_BOTTOM');
+    await touch.tap({ x: corner.x + 5, y: corner.y + 5 });
+    await expect.poll(() => fields(page)).toEqual(['0', '0', '960', '1080']);
+    await tid(page, 'window-tab-1').click();
+    await expect.poll(() => fields(page)).toEqual(['960', '0', '960', '1080']);
+    await page.context().close();
+  });
+
+  it('moves a window under one finger and resizes it at a corner, stages without the device, sends, and reads it back', async () => {
+    SimControl.reset();
+    const { page, touch } = await open('layout');
+    const ratio = (await box(page, 'screen-editor-canvas')).width / 1920;
+    const body = await centre(page, 'window-body-1');
+    await touch.drag(body, { x: body.x - 30, y: body.y + 40 });
+    // The window is as high as the output, so it only moves sideways.
+    await expect.poll(() => numbers(page)).toEqual([Math.round(960 - 30 / ratio), 0, 960, 1080]);
+    const corner = await box(page, 'window-corner-1-RIGHT_BOTTOM');
+    await touch.drag({ x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 }, { x: corner.x + corner.width / 2 - 20, y: corner.y + corner.height / 2 - 60 });
+    const [x, y, w, h] = await numbers(page);
+    expect([x, y]).toEqual([Math.round(960 - 30 / ratio), 0]);
+    expect(w).toBeCloseTo(960 - 20 / ratio, -1);
+    expect(h).toBeCloseTo(1080 - 60 / ratio, -1);
+    expect(await tid(page, 'layout-content').evaluate((e) => e.scrollTop)).toBe(0);
+    await expect.poll(() => callsOf(STAGE).length).toBe(2);
+    expect(areaOf(deviceWindows()[1])).toEqual([960, 0, 960, 1080]);
+    await shot(page, 'phone-moved');
+
+    await tid(page, 'screen-commit').click();
+    await expectToast(page, 'Operate successfully');
+    expect(areaOf(deviceWindows()[1])).toEqual([x, y, w, h]);
+    await tid(page, 'layout-refresh').click();
+    await expectToast(page, 'Read back successful');
+    await tid(page, 'window-tab-1').click();
+    await expect.poll(() => numbers(page)).toEqual([x, y, w, h]);
+    await page.context().close();
+  });
+
+  it('two fingers on a window move it by their centre; a drag beside the windows scrolls the page', async () => {
+    SimControl.reset();
+    const { page, touch } = await open('layout', { width: 390, height: 600 });
+    const ratio = (await box(page, 'screen-editor-canvas')).width / 1920;
+    await touch.tap(await centre(page, 'window-body-1'));
+    await tid(page, 'window-corner-1-RIGHT_BOTTOM').waitFor();
+    // Half the width first, so there is room to move.
+    await tid(page, 'field-width').fill('480');
+    await tid(page, 'field-width').blur();
+    await expect.poll(() => numbers(page)).toEqual([960, 0, 480, 1080]);
+    await touch.twoFingerDrag(await centre(page, 'window-body-1'), 40, { x: 40, y: 0 });
+    await expect.poll(async () => (await numbers(page))[0]).toBeCloseTo(960 + 40 / ratio, -1);
+    expect(await tid(page, 'layout-content').evaluate((e) => e.scrollTop)).toBe(0);
+
+    const fieldsRow = await box(page, 'field-y');
+    await touch.drag({ x: 30, y: fieldsRow.y + 40 }, { x: 30, y: fieldsRow.y - 60 });
+    await expect.poll(() => tid(page, 'layout-content').evaluate((e) => e.scrollTop)).toBeGreaterThan(20);
+    await page.context().close();
+  });
+
+  it('clamps a typed area when the field is left: inside the output, at least 64; + and − step it', async () => {
+    SimControl.reset();
+    const { page } = await open('layout');
+    await tid(page, 'field-x').click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('50000');
+    expect(await tid(page, 'field-x').inputValue()).toBe('50000');
+    await page.keyboard.type('7-.');
+    expect(await tid(page, 'field-x').inputValue()).toBe('50000');
+    await tid(page, 'field-width').click();
+    await expect.poll(() => fields(page)).toEqual(['960', '0', '960', '1080']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('30');
+    await tid(page, 'field-y').click();
+    await expect.poll(() => fields(page)).toEqual(['960', '0', '64', '1080']);
+    await tid(page, 'width-plus').click();
+    await expect.poll(() => fields(page)).toEqual(['960', '0', '65', '1080']);
+    await tid(page, 'x-minus').click();
+    await expect.poll(() => fields(page)).toEqual(['959', '0', '65', '1080']);
+    await expect.poll(() => callsOf(STAGE).at(-1)?.args.slice(1)).toEqual([0, 959, 0, 65, 1080]);
+    await page.context().close();
+  });
+
+  it('rotates, switches a window off and on, freezes, blacks out, and changes the source and the crop', async () => {
+    SimControl.reset();
+    const { page, touch } = await open('layout');
+    await tid(page, 'rotation-2').click();
+    await expectToast(page, 'Operate successfully');
+    expect(await tid(page, 'window-body-0').locator('[data-rotation]').getAttribute('data-rotation')).toBe('2');
+    expect(deviceWindows()[0].rotation).toBe(2);
+
+    await tid(page, 'screen-switch').click();
+    await tid(page, 'select-screen-dialog').waitFor();
+    expect(await tid(page, 'custom_switch_switch_0').getAttribute('aria-disabled')).toBe('true');
+    await shot(page, 'phone-switch-dialog');
+    await tid(page, 'custom_switch_switch_1').click();
+    await expectToast(page, 'Operate successfully');
+    await tid(page, 'window-item-1').waitFor({ state: 'detached' });
+    expect(deviceWindows()[1].isOpen).toBe(false);
+    await tid(page, 'custom_switch_switch_2').click();
+    await tid(page, 'window-item-2').waitFor();
+    await page.locator('[data-testid=alert-close]').click();
+    expect(await tid(page, 'window-tabs').textContent()).toBe('13');
+
+    await tid(page, 'operation-3').click();
+    await expect.poll(() => tid(page, 'operation-3').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => deviceWindows()[0].staticFrame).toBe(true);
+    await tid(page, 'operation-2').click();
+    await expect.poll(() => tid(page, 'operation-2').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => deviceWindows()[0].blackScreen).toBe(true);
+
+    await touch.tap(await centre(page, 'source-2'));
+    await expect.poll(() => line(page)).toBe('Screen:1(Current Screen) Signal Source:DP1 Input Resolution:3840*2160');
+    await expect.poll(() => deviceWindows()[0].sourceID).toBe(2);
+
+    const hdmi1 = await centre(page, 'source-0');
+    await touch.tap(hdmi1);
+    await new Promise((r) => setTimeout(r, 100));
+    await touch.tap(hdmi1);
+    await tid(page, 'popup-row').first().waitFor();
+    expect(await tid(page, 'popup-row').allTextContents()).toEqual(['HDMI1(Original Source)', 'Left top(960*540)', 'HDMI1 Crop2(960*540)']);
+    await shot(page, 'phone-crop-popup');
+    expect(deviceWindows()[0].sourceID).toBe(2);
+    // The source itself first (a crop applies to the source the window shows), then its second crop.
+    await tid(page, 'popup-row').first().click();
+    await expect.poll(() => deviceWindows()[0].sourceID).toBe(0);
+    await expect.poll(() => line(page)).toBe('Screen:1(Current Screen) Signal Source:HDMI1 Input Resolution:1920*1080');
+    await touch.tap(hdmi1);
+    await new Promise((r) => setTimeout(r, 100));
+    await touch.tap(hdmi1);
+    await tid(page, 'popup-row').nth(2).click();
+    await expectToast(page, 'Operate successfully');
+    expect(deviceWindows()[0]).toMatchObject({ sourceID: 0, winCropID: 1 });
+
+    await expect.poll(() => tid(page, 'operation-1').count()).toBe(1);
+    await tid(page, 'operation-1').click();
+    await expectToast(page, '该功能还未完善，请联系开发人员！');
+    await page.context().close();
+  });
+
+  it('looks finished on a tablet', async () => {
+    SimControl.reset();
+    const { page } = await open('layout', TABLET);
+    const canvas = await box(page, 'screen-editor-canvas');
+    expect(canvas.width).toBeCloseTo(824, 0);
+    await shot(page, 'tablet-layout');
+    await page.context().close();
+  });
+});
+
+describe('the source page', () => {
+  it('chooses a window in its menu, which follows its trigger and closes on a tap outside; closed windows cannot be chosen', async () => {
+    SimControl.reset();
+    const { page } = await open('source');
+    expect(await tid(page, 'menu-trigger').textContent()).toBe('Screen:1');
+    await shot(page, 'phone-source');
+    await tid(page, 'select-screen-menu').click();
+    const list = tid(page, 'select-screen-menu-list');
+    await list.waitFor();
+    const trigger = await box(page, 'select-screen-menu');
+    expect((await list.boundingBox())!.y).toBeCloseTo(trigger.y + trigger.height + 17, 0);
+    expect(await tid(page, 'menu-window-0').getAttribute('data-highlighted')).toBe('true');
+    await shot(page, 'phone-source-menu');
+    await tid(page, 'menu-window-2').click({ force: true });
+    expect(await list.isVisible()).toBe(true);
+    await page.mouse.click(200, 600);
+    await list.waitFor({ state: 'detached' });
+    await tid(page, 'select-screen-menu').click();
+    await tid(page, 'menu-window-1').click();
+    await list.waitFor({ state: 'detached' });
+    expect(await tid(page, 'menu-trigger').textContent()).toBe('Screen:2');
+    await expect.poll(() => tid(page, 'source-2').locator('[data-shown]').getAttribute('data-shown')).toBe('true');
+    await page.context().close();
+  });
+
+  it('a tap gives the chosen window a source; a double tap opens the crop pop-up, which a touch outside closes; freeze and black screen', async () => {
+    SimControl.reset();
+    const { page, touch } = await open('source');
+    await tid(page, 'select-screen-menu').click();
+    await tid(page, 'menu-window-1').click();
+    await touch.tap(await centre(page, 'source-3'));
+    await expect.poll(() => tid(page, 'source-3').locator('[data-shown]').getAttribute('data-shown')).toBe('true');
+    await expect.poll(() => deviceWindows()[1].sourceID).toBe(3);
+    // DVI1 cannot be cropped: no crop entry, and a double tap is two taps.
+    expect(await tid(page, 'operation-1').count()).toBe(0);
+
+    const hdmi1 = await centre(page, 'source-0');
+    await touch.tap(hdmi1);
+    await new Promise((r) => setTimeout(r, 100));
+    await touch.tap(hdmi1);
+    await tid(page, 'popup-row').first().waitFor();
+    expect(await tid(page, 'popup-row').allTextContents()).toEqual(['HDMI1(Original Source)', 'Left top(960*540)', 'HDMI1 Crop2(960*540)']);
+    expect(deviceWindows()[1].sourceID).toBe(3);
+    await touch.tap({ x: 200, y: 500 });
+    await tid(page, 'popup-row').first().waitFor({ state: 'detached' });
+
+    await tid(page, 'operation-3').click();
+    await expect.poll(() => tid(page, 'operation-3').getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => deviceWindows()[1].staticFrame).toBe(false);
+    await tid(page, 'operation-2').click();
+    await expect.poll(() => tid(page, 'operation-2').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => deviceWindows()[1].blackScreen).toBe(true);
+    await page.context().close();
+  });
+
+  it('looks finished on a tablet', async () => {
+    SimControl.reset();
+    const { page } = await open('source', TABLET);
+    await shot(page, 'tablet-source');
+    await tid(page, 'select-screen-menu').click();
+    await tid(page, 'select-screen-menu-list').waitFor();
+    await shot(page, 'tablet-source-menu');
+    await page.context().close();
+  });
+});
