@@ -24,6 +24,13 @@ export class Touch {
     await this.send('touchEnd', []);
   }
 
+  /** Two taps 100 ms apart. */
+  async doubleTap(at: At): Promise<void> {
+    await this.tap(at);
+    await new Promise((r) => setTimeout(r, 100));
+    await this.tap(at);
+  }
+
   /** One finger from `from` to `to` in `steps` moves. */
   async drag(from: At, to: At, steps = 10): Promise<void> {
     await this.send('touchStart', [{ ...from, id: 1 }]);

@@ -182,9 +182,7 @@ describe('the window layout page', () => {
     await expect.poll(() => deviceWindows()[0].sourceID).toBe(2);
 
     const hdmi1 = await centre(page, 'source-0');
-    await touch.tap(hdmi1);
-    await new Promise((r) => setTimeout(r, 100));
-    await touch.tap(hdmi1);
+    await touch.doubleTap(hdmi1);
     await tid(page, 'popup-row').first().waitFor();
     expect(await tid(page, 'popup-row').allTextContents()).toEqual(['HDMI1(Original Source)', 'Left top(960*540)', 'HDMI1 Crop2(960*540)']);
     await shot(page, 'phone-crop-popup');
@@ -193,9 +191,7 @@ describe('the window layout page', () => {
     await tid(page, 'popup-row').first().click();
     await expect.poll(() => deviceWindows()[0].sourceID).toBe(0);
     await expect.poll(() => line(page)).toBe('Screen:1(Current Screen) Signal Source:HDMI1 Input Resolution:1920*1080');
-    await touch.tap(hdmi1);
-    await new Promise((r) => setTimeout(r, 100));
-    await touch.tap(hdmi1);
+    await touch.doubleTap(hdmi1);
     await tid(page, 'popup-row').nth(2).click();
     await expectToast(page, 'Operate successfully');
     expect(deviceWindows()[0]).toMatchObject({ sourceID: 0, winCropID: 1 });
@@ -253,9 +249,7 @@ describe('the source page', () => {
     expect(await tid(page, 'operation-1').count()).toBe(0);
 
     const hdmi1 = await centre(page, 'source-0');
-    await touch.tap(hdmi1);
-    await new Promise((r) => setTimeout(r, 100));
-    await touch.tap(hdmi1);
+    await touch.doubleTap(hdmi1);
     await tid(page, 'popup-row').first().waitFor();
     expect(await tid(page, 'popup-row').allTextContents()).toEqual(['HDMI1(Original Source)', 'Left top(960*540)', 'HDMI1 Crop2(960*540)']);
     expect(deviceWindows()[1].sourceID).toBe(3);

@@ -7,12 +7,11 @@ import { NumberOnlyInputFormatter } from '../../../utils/input/NumberOnlyInputFo
 import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../../widgets/icons/AppGlyph';
-import { RefreshIcon } from '../../../widgets/icons/AppIcons';
 import { TextField } from '../../../widgets/text/TextField';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { BLUE, Divider, OperationRow, showsSource, SourceItem, sourceIcon, TEXT } from '../mixin/WindowPageViews';
+import { BLUE, Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon, TEXT } from '../mixin/WindowPageViews';
 import { ScreenEditor } from './ScreenEditor';
 import { ScreenLocalLayoutLogic, type Field } from './ScreenLocalLayoutLogic';
 import { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
@@ -20,7 +19,6 @@ import { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
 const FIELD_BORDER = 0xffd3deef;
 const DOT_ON = 0xff2d71ff;
 const DOT_OFF = 0xffbed1ff;
-const REFRESH_INTERVAL = 300;
 /** Digits only, none required; no bounds (the clamp pass keeps the area inside the output). */
 const DIGITS = [new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: true })];
 
@@ -40,17 +38,7 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
   }
 
   override buildActions(): ReactNode[] {
-    return [
-      <ClickWidget
-        key="refresh"
-        type={ClickType.icon}
-        interval={REFRESH_INTERVAL}
-        testId="layout-refresh"
-        ariaLabel="refresh"
-        onTap={() => void this.logic.getAllData()}
-        child={<RefreshIcon size={24} color={0xffffffff} />}
-      />,
-    ];
+    return [<RefreshAction key="refresh" testId="layout-refresh" onTap={() => void this.logic.getAllData()} />];
   }
 
   /** The logic watches the keyboard through the window's bottom inset, in physical pixels. */

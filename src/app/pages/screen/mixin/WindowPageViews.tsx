@@ -9,6 +9,7 @@ import { GlobalKey } from '../../../utils/GlobalKey';
 import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { GestureDetector } from '../../../widgets/gesture/GestureDetector';
+import { RefreshIcon } from '../../../widgets/icons/AppIcons';
 import { anchorRef } from '../../../widgets/overlay_picker/OverlayPickerView';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { WindowPageModel } from './WindowOperationMixin';
@@ -23,6 +24,11 @@ export const asset = (path: string) => `/${path}`;
 /** A line across the page: 0.5 high in the pages' divider colour. */
 export function Divider({ width = '100%', marginTop = 0 }: { width?: number | string; marginTop?: number }) {
   return <div style={{ width, height: 0.5, marginTop, marginLeft: 'auto', marginRight: 'auto', background: argbCss(DIVIDER), flex: 'none' }} />;
+}
+
+/** The app bar's refresh action of both pages: taps less than 300 ms apart count once. */
+export function RefreshAction({ testId, onTap }: { testId: string; onTap: () => void }) {
+  return <ClickWidget type={ClickType.icon} interval={300} testId={testId} ariaLabel="refresh" onTap={onTap} child={<RefreshIcon size={24} color={0xffffffff} />} />;
 }
 
 /** What the operation row calls. */

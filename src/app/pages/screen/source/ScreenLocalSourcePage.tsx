@@ -3,19 +3,16 @@ import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { tr } from '../../../i18n/translate';
 import { sp, w } from '../../../theme/designUnits';
 import { argbCss } from '../../../utils/colors';
-import { ClickType } from '../../../widgets/click/ClickType';
-import { ClickWidget } from '../../../widgets/click/ClickWidget';
-import { ArrowRightIcon, RefreshIcon } from '../../../widgets/icons/AppIcons';
+import { ArrowRightIcon } from '../../../widgets/icons/AppIcons';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { BLUE, DIVIDER, Divider, OperationRow, showsSource, SourceItem, sourceIcon, TEXT } from '../mixin/WindowPageViews';
+import { BLUE, DIVIDER, Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon, TEXT } from '../mixin/WindowPageViews';
 import { ScreenLocalSourceLogic } from './ScreenLocalSourceLogic';
 import { ScreenLocalSourceModel } from './ScreenLocalSourceModel';
 import { SelectScreenMenu } from './SelectScreenMenu';
 
 const HEADER_TEXT = 0xff5d5f74;
-const REFRESH_INTERVAL = 300;
 const COLUMNS = 4;
 const GAP = 20;
 
@@ -45,17 +42,13 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
 
   override buildActions(): ReactNode[] {
     return [
-      <ClickWidget
+      <RefreshAction
         key="refresh"
-        type={ClickType.icon}
-        interval={REFRESH_INTERVAL}
         testId="source-refresh"
-        ariaLabel="refresh"
         onTap={() => {
           this.logic.removeOverlay();
           void this.logic.getAllData();
         }}
-        child={<RefreshIcon size={24} color={0xffffffff} />}
       />,
     ];
   }
