@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SimControl } from '../../src/host/native/SimControl';
 import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
 import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, type AppHost } from './app';
 import { launchBrowser } from './harness';
@@ -17,7 +16,6 @@ let app: AppHost;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  SimControl.reset();
   app = await startAppHost();
   const page = await openApp(browser, app);
   await passWelcome(page, { consent: 'agree' });
@@ -30,6 +28,8 @@ afterAll(async () => {
 });
 
 const STAGE = 'setJORNWindowAreaParas';
+const onDevice = () => deviceWindows(app.host.native);
+const stagings = () => callsOf(app.host.sim, STAGE);
 
 /** The home page's grid entry to the page, its reads done. */
 async function open(entry: 'layout' | 'source', viewport: { width: number; height: number } = PHONE): Promise<{ page: Page; touch: Touch }> {
@@ -55,7 +55,7 @@ const numbers = async (page: Page) => (await fields(page)).map(Number);
 
 describe('the window layout page', () => {
   it('shows the open windows on the output; a tap on a window, its corner or its tab selects it', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page, touch } = await open('layout');
     expect(await fields(page)).toEqual(['0', '0', '960', '1080']);
     expect(await line(page)).toBe('Screen:1(Current Screen) Signal Source:HDMI1 Input Resolution:1920*1080');
@@ -78,7 +78,7 @@ describe('the window layout page', () => {
   });
 
   it('moves a window under one finger and resizes it at a corner, stages without the device, sends, and reads it back', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page, touch } = await open('layout');
     const ratio = (await box(page, 'screen-editor-canvas')).width / 1920;
     const body = await centre(page, 'window-body-1');
@@ -92,13 +92,13 @@ describe('the window layout page', () => {
     expect(w).toBeCloseTo(960 - 20 / ratio, -1);
     expect(h).toBeCloseTo(1080 - 60 / ratio, -1);
     expect(await tid(page, 'layout-content').evaluate((e) => e.scrollTop)).toBe(0);
-    await expect.poll(() => callsOf(STAGE).length).toBe(2);
-    expect(areaOf(deviceWindows()[1])).toEqual([960, 0, 960, 1080]);
+    await expect.poll(async () => (await stagings()).length).toBe(2);
+    expect(areaOf((await onDevice())[1])).toEqual([960, 0, 960, 1080]);
     await shot(page, 'phone-moved');
 
     await tid(page, 'screen-commit').click();
     await expectToast(page, 'Operate successfully');
-    expect(areaOf(deviceWindows()[1])).toEqual([x, y, w, h]);
+    expect(areaOf((await onDevice())[1])).toEqual([x, y, w, h]);
     await tid(page, 'layout-refresh').click();
     await expectToast(page, 'Read back successful');
     await tid(page, 'window-tab-1').click();
@@ -107,7 +107,7 @@ describe('the window layout page', () => {
   });
 
   it('two fingers on a window move it by their centre; a drag beside the windows scrolls the page', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page, touch } = await open('layout', { width: 390, height: 600 });
     const ratio = (await box(page, 'screen-editor-canvas')).width / 1920;
     await touch.tap(await centre(page, 'window-body-1'));
@@ -127,7 +127,7 @@ describe('the window layout page', () => {
   });
 
   it('clamps a typed area when the field is left: inside the output, at least 64; + and − step it', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page } = await open('layout');
     await tid(page, 'field-x').click();
     await page.keyboard.press('Control+A');
@@ -145,17 +145,17 @@ describe('the window layout page', () => {
     await expect.poll(() => fields(page)).toEqual(['960', '0', '65', '1080']);
     await tid(page, 'x-minus').click();
     await expect.poll(() => fields(page)).toEqual(['959', '0', '65', '1080']);
-    await expect.poll(() => callsOf(STAGE).at(-1)?.args.slice(1)).toEqual([0, 959, 0, 65, 1080]);
+    await expect.poll(async () => (await stagings()).at(-1)?.args.slice(1)).toEqual([0, 959, 0, 65, 1080]);
     await page.context().close();
   });
 
   it('rotates, switches a window off and on, freezes, blacks out, and changes the source and the crop', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page, touch } = await open('layout');
     await tid(page, 'rotation-2').click();
     await expectToast(page, 'Operate successfully');
     expect(await tid(page, 'window-body-0').locator('[data-rotation]').getAttribute('data-rotation')).toBe('2');
-    expect(deviceWindows()[0].rotation).toBe(2);
+    expect((await onDevice())[0].rotation).toBe(2);
 
     await tid(page, 'screen-switch').click();
     await tid(page, 'select-screen-dialog').waitFor();
@@ -164,7 +164,7 @@ describe('the window layout page', () => {
     await tid(page, 'custom_switch_switch_1').click();
     await expectToast(page, 'Operate successfully');
     await tid(page, 'window-item-1').waitFor({ state: 'detached' });
-    expect(deviceWindows()[1].isOpen).toBe(false);
+    expect((await onDevice())[1].isOpen).toBe(false);
     await tid(page, 'custom_switch_switch_2').click();
     await tid(page, 'window-item-2').waitFor();
     await page.locator('[data-testid=alert-close]').click();
@@ -172,29 +172,29 @@ describe('the window layout page', () => {
 
     await tid(page, 'operation-3').click();
     await expect.poll(() => tid(page, 'operation-3').getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => deviceWindows()[0].staticFrame).toBe(true);
+    await expect.poll(async () => (await onDevice())[0].staticFrame).toBe(true);
     await tid(page, 'operation-2').click();
     await expect.poll(() => tid(page, 'operation-2').getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => deviceWindows()[0].blackScreen).toBe(true);
+    await expect.poll(async () => (await onDevice())[0].blackScreen).toBe(true);
 
     await touch.tap(await centre(page, 'source-2'));
     await expect.poll(() => line(page)).toBe('Screen:1(Current Screen) Signal Source:DP1 Input Resolution:3840*2160');
-    await expect.poll(() => deviceWindows()[0].sourceID).toBe(2);
+    await expect.poll(async () => (await onDevice())[0].sourceID).toBe(2);
 
     const hdmi1 = await centre(page, 'source-0');
     await touch.doubleTap(hdmi1);
     await tid(page, 'popup-row').first().waitFor();
     expect(await tid(page, 'popup-row').allTextContents()).toEqual(['HDMI1(Original Source)', 'Left top(960*540)', 'HDMI1 Crop2(960*540)']);
     await shot(page, 'phone-crop-popup');
-    expect(deviceWindows()[0].sourceID).toBe(2);
+    expect((await onDevice())[0].sourceID).toBe(2);
     // The source itself first (a crop applies to the source the window shows), then its second crop.
     await tid(page, 'popup-row').first().click();
-    await expect.poll(() => deviceWindows()[0].sourceID).toBe(0);
+    await expect.poll(async () => (await onDevice())[0].sourceID).toBe(0);
     await expect.poll(() => line(page)).toBe('Screen:1(Current Screen) Signal Source:HDMI1 Input Resolution:1920*1080');
     await touch.doubleTap(hdmi1);
     await tid(page, 'popup-row').nth(2).click();
     await expectToast(page, 'Operate successfully');
-    expect(deviceWindows()[0]).toMatchObject({ sourceID: 0, winCropID: 1 });
+    expect((await onDevice())[0]).toMatchObject({ sourceID: 0, winCropID: 1 });
 
     await expect.poll(() => tid(page, 'operation-1').count()).toBe(1);
     await tid(page, 'operation-1').click();
@@ -203,7 +203,7 @@ describe('the window layout page', () => {
   });
 
   it('looks finished on a tablet', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page } = await open('layout', TABLET);
     const canvas = await box(page, 'screen-editor-canvas');
     expect(canvas.width).toBeCloseTo(824, 0);
@@ -214,7 +214,7 @@ describe('the window layout page', () => {
 
 describe('the source page', () => {
   it('chooses a window in its menu, which follows its trigger and closes on a tap outside; closed windows cannot be chosen', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page } = await open('source');
     expect(await tid(page, 'menu-trigger').textContent()).toBe('Screen:1');
     await shot(page, 'phone-source');
@@ -238,13 +238,13 @@ describe('the source page', () => {
   });
 
   it('a tap gives the chosen window a source; a double tap opens the crop pop-up, which a touch outside closes; freeze and black screen', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page, touch } = await open('source');
     await tid(page, 'select-screen-menu').click();
     await tid(page, 'menu-window-1').click();
     await touch.tap(await centre(page, 'source-3'));
     await expect.poll(() => tid(page, 'source-3').locator('[data-shown]').getAttribute('data-shown')).toBe('true');
-    await expect.poll(() => deviceWindows()[1].sourceID).toBe(3);
+    await expect.poll(async () => (await onDevice())[1].sourceID).toBe(3);
     // DVI1 cannot be cropped: no crop entry, and a double tap is two taps.
     expect(await tid(page, 'operation-1').count()).toBe(0);
 
@@ -252,21 +252,21 @@ describe('the source page', () => {
     await touch.doubleTap(hdmi1);
     await tid(page, 'popup-row').first().waitFor();
     expect(await tid(page, 'popup-row').allTextContents()).toEqual(['HDMI1(Original Source)', 'Left top(960*540)', 'HDMI1 Crop2(960*540)']);
-    expect(deviceWindows()[1].sourceID).toBe(3);
+    expect((await onDevice())[1].sourceID).toBe(3);
     await touch.tap({ x: 200, y: 500 });
     await tid(page, 'popup-row').first().waitFor({ state: 'detached' });
 
     await tid(page, 'operation-3').click();
     await expect.poll(() => tid(page, 'operation-3').getAttribute('aria-checked')).toBe('false');
-    await expect.poll(() => deviceWindows()[1].staticFrame).toBe(false);
+    await expect.poll(async () => (await onDevice())[1].staticFrame).toBe(false);
     await tid(page, 'operation-2').click();
     await expect.poll(() => tid(page, 'operation-2').getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => deviceWindows()[1].blackScreen).toBe(true);
+    await expect.poll(async () => (await onDevice())[1].blackScreen).toBe(true);
     await page.context().close();
   });
 
   it('looks finished on a tablet', async () => {
-    SimControl.reset();
+    await app.host.sim.reset();
     const { page } = await open('source', TABLET);
     await shot(page, 'tablet-source');
     await tid(page, 'select-screen-menu').click();

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { areaOf, callsOf, deviceWindows, entries, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
-import { until } from '../../../../../test/fixtures/until';
+import { areaOf, callsOf, deviceWindows, entriesOf, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { until } from '../../../../../test/fixtures/pageLogicHost';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
 import { RouteNames } from '../../../configs/RouteNames';
-import { SimControl } from '../../../../host/native/SimControl';
 import { PageEvent } from '../../base/BaseLogic';
 import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { NavigatorState } from '../../base/navigator/NavigatorState';
@@ -28,7 +27,7 @@ async function open(): Promise<ScreenLocalLayoutLogic> {
     logic.onChangeSelectScreen(chosen);
   }
   await settled();
-  SimControl.clearLog();
+  await t.sim.clearLog();
   t.toasts.length = 0;
   t.events.length = 0;
   return logic;
@@ -72,7 +71,7 @@ describe('loading', () => {
     await logic.loaded;
     await settled();
     // The connection is released without waiting, so its place among the reads varies.
-    const called = entries().filter((e) => !e.startsWith('free'));
+    const called = (await entriesOf(t.sim)).filter((e) => !e.startsWith('free'));
     expect(called.filter((e) => e !== 'releaseBackendComm')).toEqual([
       'createBackendComm',
       'createJORNModeParas',
@@ -94,21 +93,21 @@ describe('loading', () => {
   ])('edits on the output of the screen %s', async (_, size, output) => {
     const screen = jornScreen();
     if (size) screen.screenLocalParameter = Object.assign(new ScreenLocalParameter(), size);
-    t.nav = new NavigatorState([{ name: RouteNames.screenLocalLayoutPage, page: () => 'page' }], RouteNames.screenLocalLayoutPage, screen);
-    NavigatorProvider.navigatorKey.currentState = t.nav;
+    t.env.nav = new NavigatorState([{ name: RouteNames.screenLocalLayoutPage, page: () => 'page' }], RouteNames.screenLocalLayoutPage, screen);
+    NavigatorProvider.navigatorKey.currentState = t.env.nav;
     const logic = await open();
     expect(logic.value.outputSize).toEqual(output);
   });
 
   it('a processor that reports no windows selects none, and freeze and black screen send nothing', async () => {
-    SimControl.setJornWindowCount(BARCODE, 0);
+    await t.sim.setJornWindowCount(BARCODE, 0);
     const logic = await open();
     expect(logic.value.screenList).toEqual([]);
     expect(logic.value.selectedWindow).toBeNull();
     expect(logic.value.selectedSource).toBeNull();
     await logic.sendFreeze();
     await logic.sendBlackScreen();
-    expect(entries()).toEqual([]);
+    expect((await entriesOf(t.sim))).toEqual([]);
   });
 
   it('keeps the selection by position over a reload; a selection past the new list falls back to the first window', async () => {
@@ -118,7 +117,7 @@ describe('loading', () => {
     expect(logic.value.selectedWindow?.windowID).toBe(2);
     expect(logic.value.selectedSource?.sourceName).toBe('HDMI2');
     logic.value.selectedIndex = 3;
-    SimControl.setJornWindowCount(BARCODE, 2);
+    await t.sim.setJornWindowCount(BARCODE, 2);
     await logic.getAllData();
     expect(logic.value.selectedIndex).toBe(0);
     expect(logic.value.selectedWindow?.windowID).toBe(0);
@@ -126,7 +125,7 @@ describe('loading', () => {
   });
 
   it('a failed window read at the first load still leaves the default state, with no window selected', async () => {
-    SimControl.jornArrayFault('getJORNWindowParasList', 'nullArray');
+    await t.sim.jornArrayFault('getJORNWindowParasList', 'nullArray');
     const logic = await open();
     expect(logic.value.showDefaultState).toBe(false);
     expect(logic.value.selectedWindow).toBeNull();
@@ -148,11 +147,11 @@ describe('area editing, staging and commit', () => {
     expect(logic.value.width).toBe(64);
     expect(areaOf(logic.value.screenList[0])).toEqual([0, 0, 64, 1080]);
     expect(fields(logic)).toEqual(['0', '0', '30', '1080']);
-    expect(callsOf(STAGE)).toEqual([]);
+    expect((await callsOf(t.sim, STAGE))).toEqual([]);
     width.leave();
-    await until('staged', () => callsOf(STAGE).length === 1);
+    await until('staged', async () => (await callsOf(t.sim, STAGE)).length === 1);
     expect(fields(logic)).toEqual(['0', '0', '64', '1080']);
-    expect(callsOf(STAGE)[0].args.slice(1)).toEqual([0, 0, 0, 64, 1080]);
+    expect((await callsOf(t.sim, STAGE))[0].args.slice(1)).toEqual([0, 0, 0, 64, 1080]);
     expect(logic.changedWindowIds).toEqual([0]);
   });
 
@@ -178,7 +177,7 @@ describe('area editing, staging and commit', () => {
     expect(areaOf(logic.value.screenList[0])).toEqual([0, 0, 960, 1080]);
     x.leave();
     await settled();
-    expect(callsOf(STAGE)).toEqual([]);
+    expect((await callsOf(t.sim, STAGE))).toEqual([]);
   });
 
   it('stages without touching the device; the commit sends what was staged, and the device holds it', async () => {
@@ -186,15 +185,15 @@ describe('area editing, staging and commit', () => {
     const x = focusable(logic, 'x');
     x.type('100');
     x.leave();
-    await until('staged', () => logic.changedWindowIds.length === 1);
+    await until('staged', async () => logic.changedWindowIds.length === 1);
     await logic.sendScreenInfo();
     expect(logic.changedWindowIds).toEqual([0]);
-    expect(areaOf(deviceWindows()[0])).toEqual([0, 0, 960, 1080]);
+    expect(areaOf((await deviceWindows(t.env.host.host.native))[0])).toEqual([0, 0, 960, 1080]);
     await logic.commitScreenData();
     expect(t.toasts).toEqual(['opt_success']);
     expect(logic.changedWindowIds).toEqual([]);
-    expect(callsOf(SEND).map((c) => c.args.slice(3))).toEqual([['0', 1]]);
-    expect(areaOf(deviceWindows()[0])).toEqual([100, 0, 960, 1080]);
+    expect((await callsOf(t.sim, SEND)).map((c) => c.args.slice(3))).toEqual([['0', 1]]);
+    expect(areaOf((await deviceWindows(t.env.host.host.native))[0])).toEqual([100, 0, 960, 1080]);
     expect(t.events.filter((e) => e !== PageEvent.hideKeyboard)).toEqual([PageEvent.showLoading, PageEvent.hideLoading]);
   });
 
@@ -205,27 +204,27 @@ describe('area editing, staging and commit', () => {
     await logic.sendScreenInfo();
     logic.value.selectedWindow = logic.value.screenList[0];
     await logic.sendScreenInfo();
-    SimControl.failNext(SEND, 7);
+    await t.sim.failNext(SEND, 7);
     await logic.commitScreenData();
     expect(t.toasts).toEqual(['ffi_7']);
     expect(logic.changedWindowIds).toEqual([1, 0]);
     await logic.commitScreenData();
-    expect(callsOf(SEND).map((c) => c.args.slice(3))).toEqual([['1,0', 2], ['1,0', 2]]);
+    expect((await callsOf(t.sim, SEND)).map((c) => c.args.slice(3))).toEqual([['1,0', 2], ['1,0', 2]]);
     expect(logic.changedWindowIds).toEqual([]);
   });
 
   it('a refused staging says so, and the commit stages the shown area again before it sends', async () => {
     const logic = await open();
     const x = focusable(logic, 'x');
-    SimControl.failNext(STAGE, 9);
+    await t.sim.failNext(STAGE, 9);
     x.type('300');
     x.leave();
-    await until('the refusal', () => t.toasts.length === 1);
+    await until('the refusal', async () => t.toasts.length === 1);
     expect(t.toasts).toEqual(['ffi_9']);
     expect(logic.changedWindowIds).toEqual([]);
     await logic.commitScreenData();
-    expect(callsOf(STAGE).map((c) => c.args.slice(1))).toEqual([[0, 300, 0, 960, 1080], [0, 300, 0, 960, 1080]]);
-    expect(areaOf(deviceWindows()[0])).toEqual([300, 0, 960, 1080]);
+    expect((await callsOf(t.sim, STAGE)).map((c) => c.args.slice(1))).toEqual([[0, 300, 0, 960, 1080], [0, 300, 0, 960, 1080]]);
+    expect(areaOf((await deviceWindows(t.env.host.host.native))[0])).toEqual([300, 0, 960, 1080]);
   });
 
   it('when staging fails at the commit too, the window shows the area the block holds, which is what is sent', async () => {
@@ -233,18 +232,18 @@ describe('area editing, staging and commit', () => {
     const x = focusable(logic, 'x');
     x.type('200');
     x.leave();
-    await until('staged', () => logic.changedWindowIds.length === 1);
+    await until('staged', async () => logic.changedWindowIds.length === 1);
     const width = focusable(logic, 'width');
-    SimControl.failNext(STAGE, 9);
+    await t.sim.failNext(STAGE, 9);
     width.type('100');
     width.leave();
-    await until('the refusal', () => t.toasts.length === 1);
+    await until('the refusal', async () => t.toasts.length === 1);
     // The commit's own staging of the shown area is refused as well.
-    SimControl.failNext(STAGE, 9);
+    await t.sim.failNext(STAGE, 9);
     await logic.commitScreenData();
     expect(areaOf(logic.value.screenList[0])).toEqual([200, 0, 960, 1080]);
     expect(fields(logic)).toEqual(['200', '0', '960', '1080']);
-    expect(areaOf(deviceWindows()[0])).toEqual([200, 0, 960, 1080]);
+    expect(areaOf((await deviceWindows(t.env.host.host.native))[0])).toEqual([200, 0, 960, 1080]);
   });
 
   it('the keyboard closing applies the fields; a keyboard that stays does not', async () => {
@@ -254,9 +253,9 @@ describe('area editing, staging and commit', () => {
     logic.controllerOf('y').text = '2000';
     logic.didChangeMetrics(640);
     logic.didChangeMetrics(300);
-    expect(callsOf(STAGE)).toEqual([]);
+    expect((await callsOf(t.sim, STAGE))).toEqual([]);
     logic.didChangeMetrics(0);
-    await until('staged', () => callsOf(STAGE).length === 1);
+    await until('staged', async () => (await callsOf(t.sim, STAGE)).length === 1);
     expect(fields(logic)).toEqual(['0', '0', '960', '1080']);
   });
 
@@ -267,7 +266,7 @@ describe('area editing, staging and commit', () => {
     const other = logic.value.screenList[1];
     logic.onChangeSelectScreen(other);
     logic.value.selectedWindow = other;
-    await until('staged', () => callsOf(STAGE).length === 1);
+    await until('staged', async () => (await callsOf(t.sim, STAGE)).length === 1);
     expect(areaOf(logic.value.screenList[0])).toEqual([40, 0, 960, 1080]);
     expect(areaOf(other)).toEqual([960, 0, 960, 1080]);
     expect(fields(logic)).toEqual(['960', '0', '960', '1080']);
@@ -279,21 +278,21 @@ describe('window operations', () => {
     const logic = await open();
     logic.value.selectedWindow = logic.value.screenList[1];
     await logic.sendRotation(2);
-    expect(callsOf('sendJORNWriteWindowRotation').map((c) => c.args.slice(3))).toEqual([[1, 2]]);
+    expect((await callsOf(t.sim, 'sendJORNWriteWindowRotation')).map((c) => c.args.slice(3))).toEqual([[1, 2]]);
     expect(logic.value.screenList[1].rotation).toBe(2);
     expect(t.toasts).toEqual(['opt_success']);
-    expect(deviceWindows()[1].rotation).toBe(2);
+    expect((await deviceWindows(t.env.host.host.native))[1].rotation).toBe(2);
   });
 
   it('switching off a window the device refuses leaves it on; a switch the device takes is kept', async () => {
     const logic = await open();
-    SimControl.failNext('sendJORNWriteWindowStatus', 4);
+    await t.sim.failNext('sendJORNWriteWindowStatus', 4);
     await logic.switchWindowStatus(1, false);
     expect(logic.value.screenList[1].isOpen).toBe(true);
     expect(t.toasts).toEqual(['ffi_4']);
     await logic.switchWindowStatus(1, false);
     expect(logic.value.screenList[1].isOpen).toBe(false);
-    expect(deviceWindows()[1].isOpen).toBe(false);
+    expect((await deviceWindows(t.env.host.host.native))[1].isOpen).toBe(false);
   });
 
   it.each([
@@ -304,8 +303,8 @@ describe('window operations', () => {
     const w = logic.value.screenList[0];
     await logic[method]();
     expect(w[flag]).toBe(true);
-    expect(deviceWindows()[0][flag]).toBe(true);
-    SimControl.failNext(entry, 3);
+    expect((await deviceWindows(t.env.host.host.native))[0][flag]).toBe(true);
+    await t.sim.failNext(entry, 3);
     await logic[method]();
     expect(w[flag]).toBe(true);
     expect(t.toasts).toEqual(['opt_success', 'ffi_3']);
@@ -330,9 +329,9 @@ describe('window operations', () => {
   it('a new source reaches the window through the window list read again; the source it shows already sends nothing', async () => {
     const logic = await open();
     await logic.changeScreenSource(logic.value.sourceParasList[0]);
-    expect(entries()).toEqual([]);
+    expect((await entriesOf(t.sim))).toEqual([]);
     await logic.changeScreenSource(logic.value.sourceParasList[2]);
-    expect(callsOf('sendJORNWriteWindowSourceID').map((c) => c.args.slice(3))).toEqual([[0, 2]]);
+    expect((await callsOf(t.sim, 'sendJORNWriteWindowSourceID')).map((c) => c.args.slice(3))).toEqual([[0, 2]]);
     expect(logic.value.selectedWindow?.sourceName).toBe('DP1');
     expect(logic.value.selectedSource?.sourceName).toBe('DP1');
     expect(t.toasts).toEqual([]);
@@ -350,7 +349,7 @@ describe('window operations', () => {
       ],
       current: 'Left top(960*540)',
     });
-    SimControl.jornArrayFault('getJORNCropParasList', 'nullArray');
+    await t.sim.jornArrayFault('getJORNCropParasList', 'nullArray');
     await logic.getCropList(0);
     expect(logic.cropPopItems(hdmi1, logic.value.screenList[1]).items.map((i) => i.textValue)).toEqual(['HDMI1(screen_crop_source)']);
     expect(logic.cropPopItems(hdmi1, logic.value.screenList[1]).current).toBe('');
@@ -367,7 +366,7 @@ describe('window operations', () => {
     const logic = await open();
     logic.gotoCutOut();
     expect(t.toasts).toEqual(['该功能还未完善，请联系开发人员！']);
-    expect(t.nav.routes).toHaveLength(1);
+    expect(t.env.nav.routes).toHaveLength(2);
 
     const nav = new NavigatorState(
       [
@@ -389,6 +388,6 @@ describe('window operations', () => {
     });
     t.toasts.length = 0;
     nav.pop(new Map([['changed', true]]));
-    await until('read again', () => t.toasts.includes('req_read_back_success') && entries().includes('getJORNWindowParasList'));
+    await until('read again', async () => t.toasts.includes('req_read_back_success') && (await entriesOf(t.sim)).includes('getJORNWindowParasList'));
   });
 });

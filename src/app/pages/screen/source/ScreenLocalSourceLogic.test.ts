@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deviceWindows, entries, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
 import { RouteNames } from '../../../configs/RouteNames';
-import { SimControl } from '../../../../host/native/SimControl';
 import { PageEvent } from '../../base/BaseLogic';
 import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { ScreenLocalSourceLogic } from './ScreenLocalSourceLogic';
@@ -43,18 +42,18 @@ describe('the source page', () => {
     expect(logic.value.selectedWindow?.windowID).toBe(1);
     expect(logic.value.selectedWindow?.sourceName).toBe('HDMI1');
     await logic.sendFreeze();
-    expect(deviceWindows()[1]).toMatchObject({ sourceID: 0, staticFrame: false });
+    expect((await deviceWindows(t.env.host.host.native))[1]).toMatchObject({ sourceID: 0, staticFrame: false });
     await logic.sendFreeze();
-    expect(deviceWindows()[1].staticFrame).toBe(true);
+    expect((await deviceWindows(t.env.host.host.native))[1].staticFrame).toBe(true);
   });
 
   it('with the window read failed, black screen and freeze are refused without a request', async () => {
-    SimControl.jornArrayFault('getJORNWindowParasList', 'nullArray');
+    await t.sim.jornArrayFault('getJORNWindowParasList', 'nullArray');
     const logic = await open();
     expect(logic.value.selectedWindow).toBeNull();
-    SimControl.clearLog();
+    await t.sim.clearLog();
     await logic.sendBlackScreen();
     await logic.sendFreeze();
-    expect(entries()).toEqual([]);
+    expect((await entriesOf(t.sim))).toEqual([]);
   });
 });
