@@ -131,6 +131,10 @@ void sim_log_end(void);
 /* When SimFailNext armed `entry`, disarms it and answers true with the
  * status to answer instead of doing the work. */
 bool sim_take_failure(const char *entry, int32_t *status);
+/* Waits out a delay armed for the entry by SimDelayNext (called without the lock). */
+void sim_take_delay(const char *entry);
+/* Sleeps `ms` milliseconds on the calling thread. */
+void sim_sleep_ms(int32_t ms);
 
 /* Handles: real allocations, remembered so that a stale or foreign pointer
  * is refused instead of followed. */

@@ -97,12 +97,14 @@ void sim_sending_reset(void);
 /* Factory chains of every device, and no card files (sim_card_chain.c). */
 void sim_card_chain_reset(void);
 
-/* The frame of the sending-card entries: `entry` and `status` in scope, the
- * lock held from SENDING_BEGIN to SENDING_END; ENTRY_ARMED() takes a failure
- * armed for the entry (sim_controller.h). */
+/* The frame of the sending-card entries: `entry` and `status` in scope, a
+ * delay armed for the entry waited out, the lock held from SENDING_BEGIN to
+ * SENDING_END; ENTRY_ARMED() takes a failure armed for the entry
+ * (sim_controller.h). */
 #define SENDING_BEGIN(name)                \
     const char *const entry = name;        \
     int32_t status = SIM_OK;               \
+    sim_take_delay(entry);                 \
     sim_lock();                            \
     sim_log_begin(entry)
 

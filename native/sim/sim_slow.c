@@ -2,9 +2,6 @@
  * device does, so tests can keep a worker busy inside a native call. */
 #include "sim.h"
 
-#include <errno.h>
-#include <time.h>
-
 /* Sleeps `ms` milliseconds (0 to 60000) without holding the library's lock,
  * so other threads keep calling meanwhile; answers SIM_OK, or the armed
  * status at once. */
@@ -18,8 +15,6 @@ SIM_EXPORT int32_t SimFixtureSleep(int32_t ms) {
     sim_unlock();
     if (armed) return status;
     if (ms < 0 || ms > 60000) return SIM_ERR_ARGUMENT;
-    struct timespec left = {ms / 1000, (long)(ms % 1000) * 1000000L};
-    while (nanosleep(&left, &left) != 0 && errno == EINTR) {
-    }
+    sim_sleep_ms(ms);
     return SIM_OK;
 }

@@ -7,7 +7,6 @@
 #include <stdio.h>
 #include <stdlib.h>
 #include <string.h>
-#include <time.h>
 
 typedef struct SdkRxcSaveSign {
     int32_t m_bSPara;
@@ -42,12 +41,6 @@ static void sim_set_progress(SimDevice *d, float percent, float velocity, const 
     d->rxcPercent = percent;
     d->rxcVelocity = velocity;
     sim_copy_text(d->rxcProgressText, sizeof d->rxcProgressText, text);
-}
-
-static void sim_sleep_ms(long ms) {
-    struct timespec t = {ms / 1000, (ms % 1000) * 1000000L};
-    while (nanosleep(&t, &t) != 0) {
-    }
 }
 
 SIM_EXPORT int32_t sendAllRxcsScanParas(int32_t deviceType, void *backendComm, void *backendBase, void *rxcController,

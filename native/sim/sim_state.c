@@ -3,11 +3,13 @@
  * use to steer it. */
 #include "sim.h"
 
+#include <errno.h>
 #include <pthread.h>
 #include <signal.h>
 #include <stdio.h>
 #include <stdlib.h>
 #include <string.h>
+#include <time.h>
 #include <unistd.h>
 
 static pthread_mutex_t sim_mutex = PTHREAD_MUTEX_INITIALIZER;
@@ -115,7 +117,8 @@ void sim_log_end(void) {
 
 /* What the next call of an entry answers instead: a status (SimFailNext), an
  * array header's count (SimArrayCountNext), or nothing, the process ending
- * (SimCrashNext); one per entry and kind. */
+ * (SimCrashNext); or how long it waits first (SimDelayNext); one per entry
+ * and kind. */
 #define SIM_ARMED_MAX 64
 
 typedef struct SimArmed {
@@ -126,7 +129,7 @@ typedef struct SimArmed {
     int count;
 } SimArmed;
 
-static SimArmed sim_failures, sim_counts, sim_crashes;
+static SimArmed sim_failures, sim_counts, sim_crashes, sim_delays;
 
 static bool sim_armed_take(SimArmed *armed, const char *entry, int32_t *value) {
     for (int i = 0; i < armed->count; i++) {
@@ -160,6 +163,20 @@ bool sim_take_failure(const char *entry, int32_t *status) { return sim_armed_tak
 
 void sim_take_array_count(const char *entry, SimArrayHeader *header) {
     if (header) sim_armed_take(&sim_counts, entry, &header->count);
+}
+
+void sim_take_delay(const char *entry) {
+    int32_t ms = 0;
+    sim_lock();
+    bool armed = sim_delays.count && sim_armed_take(&sim_delays, entry, &ms);
+    sim_unlock();
+    if (armed && ms > 0) sim_sleep_ms(ms);
+}
+
+void sim_sleep_ms(int32_t ms) {
+    struct timespec left = {ms / 1000, (long)(ms % 1000) * 1000000L};
+    while (nanosleep(&left, &left) != 0 && errno == EINTR) {
+    }
 }
 
 /* How SimCrashNext ends the process: the three ways a closed library takes
@@ -349,6 +366,7 @@ SIM_EXPORT void SimReset(void) {
     sim_failures.count = 0;
     sim_counts.count = 0;
     sim_crashes.count = 0;
+    sim_delays.count = 0;
     sim_log_len = 0;
     if (sim_log_buf) sim_log_buf[0] = 0;
     memset(&sim_globals, 0, sizeof sim_globals);
@@ -376,6 +394,14 @@ SIM_EXPORT int32_t SimArrayCountNext(const char *entry, int32_t count) { return 
 SIM_EXPORT int32_t SimCrashNext(const char *entry, int32_t how) {
     if (how < SIM_CRASH_SEGV || how > SIM_CRASH_EXIT) return SIM_ERR_ARGUMENT;
     return sim_armed_set(&sim_crashes, entry, how);
+}
+
+/* The next call of `entry` (a sending-card entry) waits `ms` milliseconds
+ * (0 to 60000) before its work, without the lock: a slow device, so that a
+ * later call on another thread can overtake it. */
+SIM_EXPORT int32_t SimDelayNext(const char *entry, int32_t ms) {
+    if (ms < 0 || ms > 60000) return SIM_ERR_ARGUMENT;
+    return sim_armed_set(&sim_delays, entry, ms);
 }
 
 /* Copies the log (lines "name\t[args]") into `buffer`, terminated, and

@@ -910,7 +910,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (handle === 0) return;
     const res = await this.directFromSdk('releaseBackendBase', { backendBase: handle });
     debugLog(`setting_scan_home_logic releaseBackendBase: res: ${res}`);
-    if (res.code === TaskResultCode.success) this.value.backendBase = 0;
+    if (res.code === TaskResultCode.success && this.value.backendBase === handle) this.value.backendBase = 0;
   }
 
   async createRxcController(): Promise<void> {
@@ -926,7 +926,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (handle === 0) return;
     const res = await this.directFromSdk('releaseRxcController', { rxcController: handle });
     debugLog(`setting_scan_home_logic releaseRxcController: res: ${res}`);
-    if (res.code === TaskResultCode.success) this.value.rxcController = 0;
+    if (res.code === TaskResultCode.success && this.value.rxcController === handle) this.value.rxcController = 0;
   }
 
   // ---- communication handle: requests --------------------------------------
@@ -960,13 +960,14 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     return this.createBackendComm({ showLoading });
   }
 
+  /** A release answered after a new handle was opened (it is not awaited everywhere) leaves the new one in place. */
   async releaseBackendComm(): Promise<void> {
     const handle = this.value.backendComm;
     if (handle === 0) return;
     const screen = this.screen;
     const request = this.deviceRequest(FFI.pReleaseBackendComm, { serialType: screen.seriesType, backendComm: handle });
     const res = await this.requestFromSdk(request);
-    if (res.code === TaskResultCode.success) this.value.backendComm = 0;
+    if (res.code === TaskResultCode.success && this.value.backendComm === handle) this.value.backendComm = 0;
   }
 
   /** The password dialog; answers whether the user confirmed (the password is then stored). */
@@ -993,7 +994,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (handle === 0) return;
     const request = new TaskRequestData(FFI.releaseJORNModeParas, { data: { jornModeParas: handle } });
     const res = await this.requestFromSdk(request);
-    if (res.code === TaskResultCode.success) this.value.jornModeParas = 0;
+    if (res.code === TaskResultCode.success && this.value.jornModeParas === handle) this.value.jornModeParas = 0;
   }
 
   // ---- solidifying ----------------------------------------------------------
