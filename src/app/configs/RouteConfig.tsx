@@ -11,6 +11,9 @@ import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
+import { ScreenLocalSettingPage } from '../pages/screen/setting/ScreenLocalSettingPage';
+import { ScreenSettingHomePage } from '../pages/screen/setting/ScreenSettingHomePage';
+import { ScreenSettingOutputPage } from '../pages/screen/setting/setting_output/ScreenSettingOutputPage';
 import { RouteNames, type RouteName } from './RouteNames';
 
 type PageBuilder = () => ReactNode;
@@ -25,9 +28,9 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.deviceScheduleBootPage, undefined],
   [RouteNames.screenLocalBrightnessPage, undefined],
   [RouteNames.screenLocalVolumePage, undefined],
-  [RouteNames.screenSettingHomePage, undefined],
-  [RouteNames.screenLocalSettingPage, undefined],
-  [RouteNames.screenSettingOutputPage, undefined],
+  [RouteNames.screenSettingHomePage, () => <ScreenSettingHomePage />],
+  [RouteNames.screenLocalSettingPage, () => <ScreenLocalSettingPage />],
+  [RouteNames.screenSettingOutputPage, () => <ScreenSettingOutputPage />],
   [RouteNames.receiveCardLinkDetailPage, undefined],
   [RouteNames.screenSettingScanHomePage, () => <ScreenSettingScanHomePage />],
   [RouteNames.settingScanChipPage, undefined],

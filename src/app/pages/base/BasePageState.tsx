@@ -8,7 +8,7 @@ import { runPressBack, runSystemBack, type BackNavigator, type BackPage } from '
 import { PageEvent, type BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
 import { sp } from '../../theme/designUnits';
-import { bottomInset, hideKeyboard, takesTaps } from './focus';
+import { bottomInset, hideKeyboard, isTextField, takesTaps } from './focus';
 import { InstanceRegistry, type RegistryType } from './InstanceRegistry';
 import { AlertMixin } from './mixin/AlertMixin';
 import { ColorListMixin } from './mixin/ColorListMixin';
@@ -209,6 +209,9 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
         onPointerDownCapture={() => this.closeAnchoredPopup()}
         onClick={(e) => {
           if (!takesTaps(e.target)) hideKeyboard();
+        }}
+        onBlur={(e) => {
+          if (isTextField(e.target) && !isTextField(e.relatedTarget)) this.onTextFieldsLeft();
         }}
       >
         <RebuildPoint logic={this.logic} id={this.viewId} builder={() => this.buildFrame()} />

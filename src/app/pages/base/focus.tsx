@@ -7,6 +7,11 @@ export function hideKeyboard(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/** Whether the element is a text field, which brings up the on-screen keyboard. */
+export function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+}
+
 /** Whether a tap at this element is taken by a control (a text field, a button, a tap wrapper). */
 export function takesTaps(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(TAKES_TAPS) !== null;

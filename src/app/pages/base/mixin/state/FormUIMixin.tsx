@@ -191,7 +191,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
       );
     }
 
-    /** Title and a field as wide as its text (40 to 200 w-units); no validation. */
+    /** Title and a field as wide as its text (40 to 200 w-units), grey while disabled; no validation. */
     buildListTitleInputItem(
       title: string,
       controller: TextEditingController,
@@ -217,7 +217,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
               onChanged={onChanged}
               testId="row-input"
               ariaLabel={title}
-              style={{ ...textCss(this.ts14N191D25), textAlign: 'center', fieldSizing: 'content', minWidth: w(40), maxWidth: w(200), width: 'auto', borderRadius: 4 } as CSSProperties}
+              style={{ ...textCss(enabled ? this.ts14N191D25 : this.ts14N818894), textAlign: 'center', fieldSizing: 'content', minWidth: w(40), maxWidth: w(200), width: 'auto', borderRadius: 4 } as CSSProperties}
             />
           </FieldBox>
         </RowFrame>

@@ -40,4 +40,16 @@ describe('keyboard status', () => {
     page.addKeyboardStatusListener(() => page.addKeyboardStatusListener(() => {}));
     expect(() => page.onViewChangeInAndroid(50)).toThrow(/while being notified/);
   });
+
+  it('takes the focus leaving the text fields as the keyboard closing only while no on-screen keyboard is up', () => {
+    const page = new Page();
+    const seen: KeyboardStatus[] = [];
+    page.addKeyboardStatusListener((s) => seen.push(s));
+    page.onTextFieldsLeft();
+    expect(seen).toEqual(['hideKeyBoard']);
+    page.onViewChangeInAndroid(250);
+    page.onTextFieldsLeft();
+    page.onViewChangeInAndroid(0);
+    expect(seen).toEqual(['hideKeyBoard', 'showKeyBoard', 'hideKeyBoard']);
+  });
 });

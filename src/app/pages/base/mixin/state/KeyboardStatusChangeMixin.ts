@@ -30,6 +30,15 @@ export function KeyboardStatusChangeMixin<TBase extends Constructor>(Base: TBase
       this.lastBottomInset = bottom;
     }
 
+    /**
+     * The focus left the page's text fields for none. A window without an
+     * on-screen keyboard (a desktop) never changes its inset, so this is when
+     * its keyboard "closes"; with an on-screen keyboard up the inset tells.
+     */
+    onTextFieldsLeft(): void {
+      if (this.lastBottomInset === 0) this.notify(KeyboardStatus.hideKeyBoard);
+    }
+
     private notify(status: KeyboardStatus): void {
       this.notifying = true;
       try {
