@@ -76,7 +76,7 @@ export async function openApp(browser: Browser, app: AppHost, { viewport = PHONE
   return page;
 }
 
-export const tid = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+export const tid = (within: Page | Locator, id: string): Locator => within.locator(`[data-testid="${id}"]`);
 /** The page state shown on top. */
 export const topPage = (page: Page): Locator => page.locator('[data-route]').last();
 export const onPage = (page: Page, state: string): Promise<void> => page.locator(`[data-page=${state}]`).waitFor();

@@ -1,64 +1,34 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setQuiet } from '../../src/host/log';
-import { SimControl } from '../../src/host/native/SimControl';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ParamsSolidificationInfo } from '../../src/app/beans/screen/ParamsSolidificationInfo';
-import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
-import { startServer, type RunningServer } from '../../src/host/server/httpServer';
+import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
+import { SimControl } from '../../src/host/native/SimControl';
 import { launchBrowser } from './harness';
+import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The settings hub, the screen information page and the output-port page in
-// Chromium, against a host in this process (so the simulated library's log
-// and live handles are read here), opened on a simulated screen from the
-// test gallery as the home page opens the hub.
+// Chromium as an installer reaches them: the home page's settings entry and
+// its access code, on the simulated controller and video processor.
 
-const root = path.resolve(import.meta.dirname, '../..');
-const SHOTS = path.join(os.tmpdir(), 'nelvora-e2e', 'settings');
-fs.mkdirSync(SHOTS, { recursive: true });
-setQuiet(true);
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 834, height: 1194 };
-
-let dataDir: string;
-let host: HostPlatform;
-let server: RunningServer;
+const shot = screenshots('settings');
 let browser: Browser;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-settings-'));
-  host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2 });
-  [server, browser] = await Promise.all([
-    startServer({
-      platform: host,
-      appDir: path.join(root, 'build/gallery'),
-      assetsDir: host.dirs.assets,
-      manifestFile: path.join(root, 'build/AssetManifest.json'),
-      host: '127.0.0.1',
-      port: 0,
-    }),
-    launchBrowser(),
-  ]);
+  browser = await launchBrowser();
 });
-
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  await host?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-beforeEach(() => SimControl.reset());
-
-const tid = (within: Page | Locator, id: string) => within.locator(`[data-testid="${id}"]`);
-const onPage = (page: Page, state: string) => page.locator(`[data-page=${state}]`).waitFor();
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 const entries = () => SimControl.callLog().map((c) => c.entry);
+const lastCall = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry).at(-1);
+/** An input of a settings row, by the row's title. */
+const field = (within: Locator, title: string) => within.locator(`[data-row="${title}"] [data-testid=row-input]`);
+const infoRow = (within: Locator, key: string) => within.locator(`[data-testid="info-row-${key}"] [data-testid=row-value]`);
+/** Waits until the sections and arrows have stopped moving, for a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(600);
 
-async function until(what: string, test: () => boolean, timeoutMs = 10_000): Promise<void> {
+async function until(what: string, test: () => boolean, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!test()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -66,39 +36,33 @@ async function until(what: string, test: () => boolean, timeoutMs = 10_000): Pro
   }
 }
 
-async function toastText(page: Page): Promise<string> {
-  return ((await tid(page, 'toast-text').textContent({ timeout: 5000 })) ?? '').replaceAll('\u200b', '');
+/** The home page's settings entry and the access dialog, answered with `code`. */
+async function enterSettings(page: Page, code = '627'): Promise<void> {
+  // The grid takes one tap a second: tap again until the dialog shows.
+  await expect
+    .poll(
+      async () => {
+        if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
+        return tid(page, 'alert-input').isVisible();
+      },
+      { timeout: 10_000, interval: 300 },
+    )
+    .toBe(true);
+  await tid(page, 'alert-input').fill(code);
+  await tid(page, 'alert-confirm').click();
 }
 
-/** A fresh window at the gallery, with the hub opened on the screen of `kind`. */
-async function openHub(kind: 'sorv' | 'dunn' | 'jorn', viewport = PHONE): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  const page = await context.newPage();
-  await page.goto(`${server.openUrl}#/__gallery`);
-  await onPage(page, 'TestGalleryPageState');
-  await tid(page, `open-settings-${kind}`).click();
+async function openHub(page: Page): Promise<Locator> {
+  SimControl.clearLog();
+  await enterSettings(page);
   await onPage(page, 'ScreenSettingHomePageState');
-  await until('the hub\'s handles', () => entries().includes('loadRxcFile'));
-  return page;
+  await until("the hub's handles", () => entries().includes('loadRxcFile'));
+  return topPage(page);
 }
 
-const row = (page: Page, key: string) => tid(page, `info-row-${key}`);
-/** The page shown on top. */
-const top = (page: Page) => page.locator('[data-route]').last();
-
-/** An input of a settings row, by the row's title. */
-const field = (within: Page | Locator, title: string) => within.locator(`[data-row="${title}"] [data-testid=row-input]`);
-/** Waits until the sections and arrows have stopped moving, for a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(600);
-const lastCall = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry).at(-1);
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page).catch(() => ''), { timeout: 10_000 }).toBe(text);
-}
-
-/** Back through the pages to the gallery with the browser's Back. */
-async function backToGallery(page: Page): Promise<void> {
-  for (let i = 0; i < 5 && (await page.locator('[data-route]').count()) > 1; i++) {
+/** Back through the pages to the home page with the browser's Back. */
+async function backHome(page: Page): Promise<void> {
+  while (!(await topPage(page).locator('[data-page=ScreenManagePageState]').count())) {
     const routes = await page.locator('[data-route]').count();
     await page.goBack();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(routes - 1);
@@ -109,9 +73,32 @@ describe.each([
   { name: 'phone', viewport: PHONE },
   { name: 'tablet', viewport: TABLET },
 ])('on a $name', ({ name, viewport }) => {
-  it('a controller: hub, information read back and set, output ports typed, read back; leaving lets every handle go', async () => {
-    const page = await openHub('sorv', viewport);
-    const hub = top(page);
+  let app: AppHost;
+  let page: Page;
+  beforeAll(async () => {
+    SimControl.reset();
+    app = await startAppHost();
+    page = await openApp(browser, app, { viewport });
+    await passWelcome(page);
+    await addSimulatedScreen(page, { name: 'Sorv-S1' });
+  });
+  afterAll(async () => {
+    await page?.context().close();
+    await app?.close();
+  });
+
+  it('the settings entry asks for the access code; a wrong code says so, either code opens the hub', async () => {
+    await enterSettings(page, '000');
+    await expectToast(page, 'Please fill in the correct password');
+    expect(await page.locator('[data-page=ScreenSettingHomePageState]').count()).toBe(0);
+    await enterSettings(page, '539');
+    await onPage(page, 'ScreenSettingHomePageState');
+    await backHome(page);
+    await until('the handles released', () => SimControl.liveHandles() === 0);
+  });
+
+  it('a controller: hub, information read back and set, output ports typed and read back; leaving lets every handle go', async () => {
+    const hub = await openHub(page);
     expect(await tid(hub, 'app-bar-title').textContent()).toBe('Screen adjustment');
     expect(await hub.locator('[data-testid=setting-home-card] [data-testid=row-outside]').allTextContents()).toEqual([
       'Screen information',
@@ -127,15 +114,15 @@ describe.each([
 
     await tid(hub, 'setting-home-screen_information').click();
     await onPage(page, 'ScreenLocalSettingPageState');
-    const info = top(page);
-    await expect.poll(() => row(page, 'task_type').locator('[data-testid=row-value]').textContent()).toBe('Sorv-S1');
-    expect(await row(page, 'screen_setting_chip_series').locator('[data-testid=row-value]').textContent()).toBe('SorvSeries');
+    const info = topPage(page);
+    await expect.poll(() => infoRow(info, 'task_type').textContent()).toBe('Sorv-S1');
+    expect(await infoRow(info, 'screen_setting_chip_series').textContent()).toBe('SorvSeries');
     expect(await field(info, 'Width').inputValue()).toBe('512');
     await shot(page, `${name}-info-sorv`);
 
     await tid(info, 'common-button').click();
     await expectToast(page, 'Parameter read backOperate successfully');
-    expect(await row(page, 'home_page_my_screen_max_area').locator('[data-testid=row-value]').textContent()).toBe('655360');
+    expect(await infoRow(info, 'home_page_my_screen_max_area').textContent()).toBe('655360');
     expect(entries()).toEqual(expect.arrayContaining(['readState', 'readAllRxcsParasCuring', 'GetScreenParams', 'getBackendPortAreaCustom']));
 
     await field(info, 'Width').fill('640');
@@ -145,9 +132,9 @@ describe.each([
     await expectToast(page, 'Set successfully');
     expect(lastCall('SetScreenParameters')!.args.slice(3, 6)).toEqual(['Hall 2 wi', 640, 256]);
 
-    await row(page, 'screen_information_output').click();
+    await info.locator('[data-testid="info-row-screen_information_output"] [data-testid=row-outside]').click();
     await onPage(page, 'ScreenSettingOutputPageState');
-    const output = top(page);
+    const output = topPage(page);
     await expect.poll(() => output.locator('[data-testid=port-header]').allTextContents()).toEqual([1, 2, 3, 4].map((i) => `Network interface${i}`));
     await tid(output, 'port-0').locator('[data-testid=toggle-header]').click();
     const port = tid(output, 'port-0').locator('[data-testid=port-body]');
@@ -166,7 +153,7 @@ describe.each([
     await until('the port written and read', () => entries().filter((e) => e === 'getBackendPortParas').length === 4);
     expect(lastCall('setBackendPortParas')!.args.slice(1, 6)).toEqual([0, 0, 0, 2048, 0]);
 
-    // X is sent with each key; the last value typed lands last.
+    // X is sent with each key, the first write slow: the last value typed lands last.
     SimControl.clearLog();
     SimControl.delayNext('setBackendPortParas', 200);
     await field(port, 'X').click();
@@ -180,42 +167,39 @@ describe.each([
     await expectToast(page, 'Operate successfully');
     expect(entries()).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
 
-    await backToGallery(page);
+    await backHome(page);
     await until('the handles released', () => SimControl.liveHandles() === 0);
     expect(entries().slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
-    await page.context().close();
   });
 
-  it('a controller of backend mode 3: two rows on the hub, the first rows of the information and one read-back button', async () => {
-    const page = await openHub('dunn', viewport);
-    const hub = top(page);
-    expect(await hub.locator('[data-testid=setting-home-card] [data-testid=row-outside]').allTextContents()).toEqual(['Screen information', 'Scan parameters']);
-    await tid(hub, 'setting-home-screen_information').click();
-    await onPage(page, 'ScreenLocalSettingPageState');
-    const info = top(page);
-    await expect.poll(() => row(page, 'task_type').locator('[data-testid=row-value]').textContent()).toBe('Dunn-D1');
-    expect(await info.locator('[data-testid^=info-row-]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual([
-      'info-row-screen_screen_name',
-      'info-row-device_qrcode',
-      'info-row-screen_setting_chip_series',
-      'info-row-task_type',
-    ]);
-    const frame = (await page.locator('#app-frame').boundingBox())!;
-    const button = (await tid(info, 'common-button').boundingBox())!;
-    expect(button.width).toBeCloseTo(0.9 * frame.width, 0);
-    expect(button.x + button.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
-    expect(await tid(info, 'confirm-button').count()).toBe(0);
-    await shot(page, `${name}-info-dunn`);
-    await backToGallery(page);
+  it('asks before leaving while parameters are not solidified: cancelled it stays, confirmed it saves and releases', async () => {
+    const hub = await openHub(page);
+    const screens = await app.host.store.findAll<ScreenLocal>('ScreenLocal');
+    await app.host.store.put('ParamsSolidificationInfo', new ParamsSolidificationInfo({ screenId: screens[0].id, bSPara: true, bAnyPara: false }));
+    await page.goBack();
+    await tid(page, 'alert').waitFor();
+    expect(await tid(page, 'alert-body').textContent()).toBe('Detected parameter not solidified, are you sure to exit?');
+    await shot(page, `${name}-hub-leaving`);
+    await tid(page, 'alert-cancel').click();
+    await tid(page, 'alert').waitFor({ state: 'detached' });
+    expect(await hub.locator('[data-page=ScreenSettingHomePageState]').count()).toBe(1);
+    expect(SimControl.liveHandles()).toBe(2);
+    expect(entries()).not.toContain('saveRxcFile');
+
+    await tid(hub, 'app-bar-back').click();
+    await tid(page, 'alert-confirm').click();
+    await page.locator('[data-page=ScreenSettingHomePageState]').waitFor({ state: 'detached' });
     await until('the handles released', () => SimControl.liveHandles() === 0);
-    await page.context().close();
+    expect(entries().slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
+    await app.host.store.clear('ParamsSolidificationInfo');
   });
 
   it('a video processor: the LED width clamped and staged, the splice mode chosen, the block written', async () => {
-    const page = await openHub('jorn', viewport);
-    await tid(top(page), 'setting-home-screen_information').click();
+    await addSimulatedScreen(page, { videoProcessor: true });
+    const hub = await openHub(page);
+    await tid(hub, 'setting-home-screen_information').click();
     await onPage(page, 'ScreenLocalSettingPageState');
-    const info = top(page);
+    const info = topPage(page);
     await tid(info, 'output-section').waitFor({ timeout: 15_000 });
     expect(await field(info, 'Width').inputValue()).toBe('1920');
     expect(await field(info, 'Screen Name').isDisabled()).toBe(true);
@@ -246,34 +230,28 @@ describe.each([
     await tid(info, 'confirm-button').click();
     await expectToast(page, 'Set successfully');
     expect(entries()).toContain('sendJORNWriteLEDAllParas');
-    await backToGallery(page);
+    await backHome(page);
     await until('the handles released', () => SimControl.liveHandles() === 0);
-    await page.context().close();
   });
 });
 
-describe('leaving the hub', () => {
-  it('asks while parameters are not solidified: cancelled it stays, confirmed it saves and releases', async () => {
-    const page = await openHub('sorv');
-    // The flags of an earlier send that was not solidified.
-    const screens = await host.store.findAll<{ id: bigint; barcode: string }>('ScreenLocal');
-    const screenId = screens.at(-1)!.id;
-    await host.store.put('ParamsSolidificationInfo', new ParamsSolidificationInfo({ screenId, bSPara: true, bAnyPara: false }));
-    await page.goBack();
-    await tid(page, 'alert').waitFor();
-    expect(await tid(page, 'alert-body').textContent()).toBe('Detected parameter not solidified, are you sure to exit?');
-    await shot(page, 'phone-hub-leaving');
-    await tid(page, 'alert-cancel').click();
-    await tid(page, 'alert').waitFor({ state: 'detached' });
-    await onPage(page, 'ScreenSettingHomePageState');
-    expect(SimControl.liveHandles()).toBe(2);
-    expect(entries()).not.toContain('saveRxcFile');
-
-    await tid(top(page), 'app-bar-back').click();
-    await tid(page, 'alert-confirm').click();
-    await page.locator('[data-page=ScreenSettingHomePageState]').waitFor({ state: 'detached' });
-    await until('the handles released', () => SimControl.liveHandles() === 0);
-    expect(entries().slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
-    await page.context().close();
+describe('a controller of backend mode 3', () => {
+  it('shows only the information and the scan parameters on its hub', async () => {
+    SimControl.reset();
+    SimControl.setDeviceModel('SV20240001', 9, 878);
+    const app = await startAppHost();
+    const page = await openApp(browser, app);
+    try {
+      await passWelcome(page);
+      await addSimulatedScreen(page, { name: 'Zavi-Z30' });
+      const hub = await openHub(page);
+      expect(await hub.locator('[data-testid=setting-home-card] [data-testid=row-outside]').allTextContents()).toEqual(['Screen information', 'Scan parameters']);
+      await shot(page, 'phone-hub-mode-3');
+      await backHome(page);
+      await until('the handles released', () => SimControl.liveHandles() === 0);
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
   });
 });

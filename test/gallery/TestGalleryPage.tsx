@@ -10,7 +10,6 @@ import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { showToast } from '../../src/app/pages/base/PageToast';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { decorationCss, textCss } from '../../src/app/theme/themeCss';
-import { openSettingsHub } from './settingsHub';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
 import { FORM_ROUTE } from './TestFormLogic';
 import { GESTURE_ROUTE } from './TestGesturePage';
@@ -91,7 +90,6 @@ class TestGalleryPageState extends GalleryStateBase {
         {this.button('open-gestures', 'Gestures and painting', () => void Navigation.toNamed(GESTURE_ROUTE))}
         {this.button('open-firmware', 'Firmware catalogue', () => void this.logic.openFirmwarePage())}
         {this.button('tap', 'Tap', () => this.logic.tap())}
-        {(['sorv', 'dunn', 'jorn'] as const).map((kind) => this.button(`open-settings-${kind}`, `Settings of the ${kind} screen`, () => void openSettingsHub(kind)))}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>
     );

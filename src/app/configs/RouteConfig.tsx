@@ -7,13 +7,15 @@ import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFir
 import { ScreenLocalLayoutPage } from '../pages/screen/layout/ScreenLocalLayoutPage';
 import { ScreenManagePage } from '../pages/screen/manage/ScreenManagePage';
 import { ProgressManagePage } from '../pages/screen/progress/ProgressManagePage';
+import { ScreenLocalSettingPage } from '../pages/screen/setting/ScreenLocalSettingPage';
+import { ScreenSettingHomePage } from '../pages/screen/setting/ScreenSettingHomePage';
+import { ScreenSettingOutputPage } from '../pages/screen/setting/setting_output/ScreenSettingOutputPage';
 import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
-import { ScreenLocalSettingPage } from '../pages/screen/setting/ScreenLocalSettingPage';
-import { ScreenSettingHomePage } from '../pages/screen/setting/ScreenSettingHomePage';
-import { ScreenSettingOutputPage } from '../pages/screen/setting/setting_output/ScreenSettingOutputPage';
+import { WebPage } from '../pages/web/WebPage';
+import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { RouteNames, type RouteName } from './RouteNames';
 
 type PageBuilder = () => ReactNode;

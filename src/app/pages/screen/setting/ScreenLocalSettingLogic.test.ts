@@ -124,7 +124,8 @@ describe('the read back of a controller', () => {
       c.isSet = true;
       return c;
     };
-    Object.assign(hub!.value, { receiveCards: [card(0, 0), card(64, 1)], gridColumns: 2, gridRows: 1, isSimpleLinkMode: true });
+    hub!.value.receiveCards.value = [card(0, 0), card(64, 1)];
+    Object.assign(hub!.value, { gridColumns: 2, gridRows: 1, isSimpleLinkMode: true });
     await hub!.onParamsSolidificationClick();
     SimControl.clearLog();
     env.toasts.length = 0;

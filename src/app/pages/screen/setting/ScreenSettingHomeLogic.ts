@@ -133,7 +133,7 @@ export class ScreenSettingHomeLogic extends ParamsSolidificationInfoDaoMixin(
       const cards = await this.selectReceiveCardList(screenId);
       const linkInfo = await this.selectReceiveCardLinkInfo(screenId);
       const model = this.connection.value;
-      model.receiveCards = cards ?? [];
+      model.receiveCards.value = cards ?? [];
       // The stored record keeps the card rows in `columnCount` and the card columns in `rowCount`.
       model.gridRows = linkInfo?.columnCount ?? 0;
       model.gridColumns = linkInfo?.rowCount ?? 0;
