@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ParamsSolidificationInfo } from '../../src/app/beans/screen/ParamsSolidificationInfo';
 import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { SimControl } from '../../src/host/native/SimControl';
+import { until as untilWithin } from '../fixtures/until';
 import { launchBrowser } from './harness';
 import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
@@ -28,13 +29,8 @@ const infoRow = (within: Locator, key: string) => within.locator(`[data-testid="
 /** Waits until the sections and arrows have stopped moving, for a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(600);
 
-async function until(what: string, test: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+/** A browser test waits longer: the machine may be busy. */
+const until = (what: string, test: () => boolean) => untilWithin(what, test, 15_000);
 
 /** The home page's settings entry and the access dialog, answered with `code`. */
 async function enterSettings(page: Page, code = '627'): Promise<void> {

@@ -35,11 +35,11 @@ async function stored(screen: ScreenLocal): Promise<ScreenLocal> {
   return screen;
 }
 
-/** The hub opened on its route as the home page opens it, started, with its start finished. */
-async function openHub(screen: ScreenLocal): Promise<ScreenSettingHomeLogic> {
+/** The hub opened on its route as the home page opens it, started, with its start finished unless told otherwise. */
+async function openHub(screen: ScreenLocal, { started = true } = {}): Promise<ScreenSettingHomeLogic> {
   void env.nav.pushNamed(RouteNames.screenSettingHomePage, { arguments: screen });
   const logic = InstanceRegistry.put(ScreenSettingHomeLogic, new ScreenSettingHomeLogic(new ScreenSettingHomeModel()), TAG);
-  await until('the start', () => entries().includes('loadRxcFile'));
+  if (started) await until('the start', () => entries().includes('loadRxcFile'));
   return logic;
 }
 
@@ -147,9 +147,7 @@ describe('the handles of the settings hub', () => {
   });
 
   it('left while its start still runs, releases what the start opened', async () => {
-    const screen = await stored(simSorv());
-    void env.nav.pushNamed(RouteNames.screenSettingHomePage, { arguments: screen });
-    const logic = InstanceRegistry.put(ScreenSettingHomeLogic, new ScreenSettingHomeLogic(new ScreenSettingHomeModel()), TAG);
+    const logic = await openHub(await stored(simSorv()), { started: false });
     expect((await logic.onBack()).isBack).toBe(true);
     expect(entries()).toEqual(['createBackendBase', 'createRxcController', 'loadRxcFile', 'saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
     expect(SimControl.liveHandles()).toBe(0);
