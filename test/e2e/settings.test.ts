@@ -2,7 +2,6 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ParamsSolidificationInfo } from '../../src/app/beans/screen/ParamsSolidificationInfo';
 import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
-import { SimControl } from '../../src/host/native/SimControl';
 import { until as untilWithin } from '../fixtures/until';
 import { launchBrowser } from './harness';
 import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
@@ -21,8 +20,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const entries = () => SimControl.callLog().map((c) => c.entry);
-const lastCall = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry).at(-1);
+/** The host of the test running now, and its device process's simulated library. */
+let app: AppHost;
+const sim = () => app.host.sim;
+const entries = async () => (await sim().callLog()).map((c) => c.entry);
+const lastCall = async (entry: string) => (await sim().callLog()).filter((c) => c.entry === entry).at(-1);
 /** An input of a settings row, by the row's title. */
 const field = (within: Locator, title: string) => within.locator(`[data-row="${title}"] [data-testid=row-input]`);
 const infoRow = (within: Locator, key: string) => within.locator(`[data-testid="info-row-${key}"] [data-testid=row-value]`);
@@ -30,7 +32,7 @@ const infoRow = (within: Locator, key: string) => within.locator(`[data-testid="
 const settled = (page: Page) => page.waitForTimeout(600);
 
 /** A browser test waits longer: the machine may be busy. */
-const until = (what: string, test: () => boolean) => untilWithin(what, test, 15_000);
+const until = (what: string, test: () => boolean | Promise<boolean>) => untilWithin(what, test, 15_000);
 
 /** The home page's settings entry and the access dialog, answered with `code`. */
 async function enterSettings(page: Page, code = '627'): Promise<void> {
@@ -49,10 +51,10 @@ async function enterSettings(page: Page, code = '627'): Promise<void> {
 }
 
 async function openHub(page: Page): Promise<Locator> {
-  SimControl.clearLog();
+  await sim().clearLog();
   await enterSettings(page);
   await onPage(page, 'ScreenSettingHomePageState');
-  await until("the hub's handles", () => entries().includes('loadRxcFile'));
+  await until("the hub's handles", async () => (await entries()).includes('loadRxcFile'));
   return topPage(page);
 }
 
@@ -69,10 +71,8 @@ describe.each([
   { name: 'phone', viewport: PHONE },
   { name: 'tablet', viewport: TABLET },
 ])('on a $name', ({ name, viewport }) => {
-  let app: AppHost;
   let page: Page;
   beforeAll(async () => {
-    SimControl.reset();
     app = await startAppHost();
     page = await openApp(browser, app, { viewport });
     await passWelcome(page);
@@ -90,7 +90,7 @@ describe.each([
     await enterSettings(page, '539');
     await onPage(page, 'ScreenSettingHomePageState');
     await backHome(page);
-    await until('the handles released', () => SimControl.liveHandles() === 0);
+    await until('the handles released', async () => (await sim().liveHandles()) === 0);
   });
 
   it('a controller: hub, information read back and set, output ports typed and read back; leaving lets every handle go', async () => {
@@ -119,14 +119,14 @@ describe.each([
     await tid(info, 'common-button').click();
     await expectToast(page, 'Parameter read backOperate successfully');
     expect(await infoRow(info, 'home_page_my_screen_max_area').textContent()).toBe('655360');
-    expect(entries()).toEqual(expect.arrayContaining(['readState', 'readAllRxcsParasCuring', 'GetScreenParams', 'getBackendPortAreaCustom']));
+    expect(await entries()).toEqual(expect.arrayContaining(['readState', 'readAllRxcsParasCuring', 'GetScreenParams', 'getBackendPortAreaCustom']));
 
     await field(info, 'Width').fill('640');
     await field(info, 'Screen Name').fill('Hall 2 with a long name');
     expect(await field(info, 'Screen Name').inputValue()).toBe('Hall 2 wi');
     await tid(info, 'confirm-button').click();
     await expectToast(page, 'Set successfully');
-    expect(lastCall('SetScreenParameters')!.args.slice(3, 6)).toEqual(['Hall 2 wi', 640, 256]);
+    expect((await lastCall('SetScreenParameters'))!.args.slice(3, 6)).toEqual(['Hall 2 wi', 640, 256]);
 
     await info.locator('[data-testid="info-row-screen_information_output"] [data-testid=row-outside]').click();
     await onPage(page, 'ScreenSettingOutputPageState');
@@ -140,32 +140,32 @@ describe.each([
     await shot(page, `${name}-output-sorv`);
 
     // W beyond the port's maximum becomes the maximum; it is sent when the keyboard goes.
-    SimControl.clearLog();
+    await sim().clearLog();
     await field(port, 'W').click();
     await page.keyboard.type('9999');
     expect(await field(port, 'W').inputValue()).toBe('2048');
-    expect(entries()).not.toContain('setBackendPortParas');
+    expect(await entries()).not.toContain('setBackendPortParas');
     await page.keyboard.press('Enter');
-    await until('the port written and read', () => entries().filter((e) => e === 'getBackendPortParas').length === 4);
-    expect(lastCall('setBackendPortParas')!.args.slice(1, 6)).toEqual([0, 0, 0, 2048, 0]);
+    await until('the port written and read', async () => (await entries()).filter((e) => e === 'getBackendPortParas').length === 4);
+    expect((await lastCall('setBackendPortParas'))!.args.slice(1, 6)).toEqual([0, 0, 0, 2048, 0]);
 
     // X is sent with each key, the first write slow: the last value typed lands last.
-    SimControl.clearLog();
-    SimControl.delayNext('setBackendPortParas', 200);
+    await sim().clearLog();
+    await sim().delayNext('setBackendPortParas', 200);
     await field(port, 'X').click();
     await page.keyboard.press('Control+A');
     await page.keyboard.type('1234');
-    await until('the last value written', () => lastCall('setBackendPortParas')?.args[2] === 1234);
+    await until('the last value written', async () => (await lastCall('setBackendPortParas'))?.args[2] === 1234);
     await page.waitForTimeout(300);
-    expect(lastCall('setBackendPortParas')!.args.slice(1, 6)).toEqual([0, 1234, 0, 2048, 0]);
+    expect((await lastCall('setBackendPortParas'))!.args.slice(1, 6)).toEqual([0, 1234, 0, 2048, 0]);
 
     await tid(output, 'common-button').click();
     await expectToast(page, 'Operate successfully');
-    expect(entries()).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
+    expect(await entries()).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
 
     await backHome(page);
-    await until('the handles released', () => SimControl.liveHandles() === 0);
-    expect(entries().slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
+    await until('the handles released', async () => (await sim().liveHandles()) === 0);
+    expect((await entries()).slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
   });
 
   it('asks before leaving while parameters are not solidified: cancelled it stays, confirmed it saves and releases', async () => {
@@ -179,14 +179,14 @@ describe.each([
     await tid(page, 'alert-cancel').click();
     await tid(page, 'alert').waitFor({ state: 'detached' });
     expect(await hub.locator('[data-page=ScreenSettingHomePageState]').count()).toBe(1);
-    expect(SimControl.liveHandles()).toBe(2);
-    expect(entries()).not.toContain('saveRxcFile');
+    expect(await sim().liveHandles()).toBe(2);
+    expect(await entries()).not.toContain('saveRxcFile');
 
     await tid(hub, 'app-bar-back').click();
     await tid(page, 'alert-confirm').click();
     await page.locator('[data-page=ScreenSettingHomePageState]').waitFor({ state: 'detached' });
-    await until('the handles released', () => SimControl.liveHandles() === 0);
-    expect(entries().slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
+    await until('the handles released', async () => (await sim().liveHandles()) === 0);
+    expect((await entries()).slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
     await app.host.store.clear('ParamsSolidificationInfo');
   });
 
@@ -201,19 +201,19 @@ describe.each([
     expect(await field(info, 'Screen Name').isDisabled()).toBe(true);
     await expectToast(page, 'Read back successful');
 
-    SimControl.clearLog();
+    await sim().clearLog();
     await field(info, 'Width').fill('5000');
     await page.keyboard.press('Enter');
-    await until('the staged width', () => entries().includes('setJORNLedW'));
+    await until('the staged width', async () => (await entries()).includes('setJORNLedW'));
     await expect.poll(() => field(info, 'Width').inputValue()).toBe('3840');
-    expect(lastCall('setJORNLedW')!.args[1]).toBe(3840);
+    expect((await lastCall('setJORNLedW'))!.args[1]).toBe(3840);
 
     await tid(info, 'splice-mode').click();
     await tid(page, 'popup').waitFor();
     expect(await tid(page, 'popup-row').allTextContents()).toEqual(['Horizontal', 'Vertical', 'Copy']);
     await tid(page, 'popup-row').nth(1).click();
     await expect.poll(() => tid(info, 'splice-mode-value').textContent()).toBe('Vertical');
-    await until('the mode staged', () => entries().includes('setJORNLedMode'));
+    await until('the mode staged', async () => (await entries()).includes('setJORNLedMode'));
     for (const i of [0, 1]) await tid(info, `output-${i}`).locator('[data-testid=output-header]').click();
     const first = tid(info, 'output-0');
     const last = tid(info, 'output-1');
@@ -225,17 +225,16 @@ describe.each([
 
     await tid(info, 'confirm-button').click();
     await expectToast(page, 'Set successfully');
-    expect(entries()).toContain('sendJORNWriteLEDAllParas');
+    expect(await entries()).toContain('sendJORNWriteLEDAllParas');
     await backHome(page);
-    await until('the handles released', () => SimControl.liveHandles() === 0);
+    await until('the handles released', async () => (await sim().liveHandles()) === 0);
   });
 });
 
 describe('a controller of backend mode 3', () => {
   it('shows only the information and the scan parameters on its hub', async () => {
-    SimControl.reset();
-    SimControl.setDeviceModel('SV20240001', 9, 878);
-    const app = await startAppHost();
+    app = await startAppHost();
+    await sim().setDeviceModel('SV20240001', 9, 878);
     const page = await openApp(browser, app);
     try {
       await passWelcome(page);
@@ -244,9 +243,40 @@ describe('a controller of backend mode 3', () => {
       expect(await hub.locator('[data-testid=setting-home-card] [data-testid=row-outside]').allTextContents()).toEqual(['Screen information', 'Scan parameters']);
       await shot(page, 'phone-hub-mode-3');
       await backHome(page);
-      await until('the handles released', () => SimControl.liveHandles() === 0);
+      await until('the handles released', async () => (await sim().liveHandles()) === 0);
     } finally {
       await page.context().close();
+      await app.close();
+    }
+  });
+});
+
+describe('a window that goes while the hub is open', () => {
+  it('has its handles released by the host, controller before base, without the card file saved: taken over, then closed', async () => {
+    app = await startAppHost();
+    const first = await openApp(browser, app);
+    try {
+      await passWelcome(first);
+      await addSimulatedScreen(first, { name: 'Sorv-S1' });
+      await openHub(first);
+      expect(await sim().liveHandles()).toBe(2);
+      await sim().clearLog();
+      // A second window takes the app over: the first one's connection closes.
+      const second = await openApp(browser, app);
+      await until('the taken-over handles released', async () => (await sim().liveHandles()) === 0);
+      expect(await entries()).toEqual(expect.arrayContaining(['releaseRxcController', 'releaseBackendBase']));
+      const order = await entries();
+      expect(order.indexOf('releaseRxcController')).toBeLessThan(order.indexOf('releaseBackendBase'));
+      expect(order).not.toContain('saveRxcFile');
+
+      await passWelcome(second, { consent: 'given' });
+      await openHub(second);
+      expect(await sim().liveHandles()).toBe(2);
+      await second.context().close();
+      await until('the closed window\'s handles released', async () => (await sim().liveHandles()) === 0);
+      expect(await entries()).not.toContain('saveRxcFile');
+    } finally {
+      await first.context().close();
       await app.close();
     }
   });

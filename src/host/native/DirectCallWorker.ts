@@ -39,6 +39,11 @@ export class DirectCallWorker {
     return this.send((id) => ({ id, kind: 'call', method, args, connection }));
   }
 
+  /** Releases, after every call sent before, the handles that a closed app connection left open. */
+  releaseConnection(connection: number): Promise<unknown> {
+    return this.send((id) => ({ id, kind: 'release', connection }));
+  }
+
   /** Tells a running worker where its log lines go now. */
   retargetLog(log: LogTarget): void {
     this.extra.log = log;

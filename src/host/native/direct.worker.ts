@@ -3,6 +3,7 @@ import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
 import { DeviceLog } from '../pool/deviceLog';
 import type { LogTarget } from '../pool/deviceProtocol';
+import { releaseConnectionHandles } from './connectionHandles';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { FFIConfig } from './FFIConfig';
 import { HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
@@ -42,6 +43,7 @@ function method(name: string): (...args: unknown[]) => unknown {
 
 function run(request: DirectRequest): unknown {
   if (request.kind === 'init') return FFIConfig.initNelvoraSdk(request.configDir, request.dataDir);
+  if (request.kind === 'release') return releaseConnectionHandles(request.connection);
   setCallingConnection(request.connection);
   return method(request.method).apply(ScreenSdkLoader, request.args);
 }

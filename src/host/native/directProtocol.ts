@@ -16,7 +16,9 @@ export interface DirectWorkerData {
 
 export type DirectRequest =
   | { id: number; kind: 'call'; method: string; args: unknown[]; connection: number }
-  | { id: number; kind: 'init'; configDir: string; dataDir: string };
+  | { id: number; kind: 'init'; configDir: string; dataDir: string }
+  /** The app connection has closed: the handles it left open are released. */
+  | { id: number; kind: 'release'; connection: number };
 
 export type DirectReply =
   | { id: number; kind: 'result'; value: unknown }

@@ -29,7 +29,7 @@ describe('the handle registry', () => {
     const token = open(17);
     expect(token).toBeGreaterThan(3 * 2 ** 32);
     const address = registry.entry(token)!.address;
-    expect(registry.entry(token)).toEqual({ kind: 'fixture', connection: 42, address: expect.any(Number) });
+    expect(registry.entry(token)).toEqual({ kind: 'fixture', connection: 42, address: expect.any(Number), kept: 0 });
     expect(address).not.toBe(token);
     expect(read(token).data).toBe(17);
     expect(SimControl.callLog().at(-1)?.args).toEqual([address]);
@@ -79,5 +79,19 @@ describe('the handle registry', () => {
     expect(new HandleRegistry(buffer, 4).entry(token)).toBeUndefined();
     other.take(token, 'backendComm', 'x');
     expect(registry.entry(token)).toBeUndefined();
+  });
+
+  it("lists a connection's live handles with what they keep, and none released or of another connection", () => {
+    const base = registry.add('backendBase', 0x2000, 7);
+    const comm = registry.add('backendComm', 0x3000, 7, 2);
+    const released = registry.add('rxcController', 0x4000, 7);
+    registry.take(released, 'rxcController', 'x');
+    const foreign = registry.add('backendBase', 0x5000, 8);
+    const open = registry.openOf(7);
+    expect(open.map((h) => h.token).sort()).toEqual([base, comm].sort());
+    expect(open.find((h) => h.token === comm)!.entry).toEqual({ kind: 'backendComm', connection: 7, address: 0x3000, kept: 2 });
+    for (const token of [base, comm]) registry.take(token, registry.entry(token)!.kind, 'x');
+    registry.take(foreign, 'backendBase', 'x');
+    expect(registry.openOf(7)).toEqual([]);
   });
 });

@@ -27,13 +27,14 @@ const WRITING = 1 << 17;
 const GENERATION_FACTOR = 2 ** 32;
 export const MAX_GENERATION = 2 ** 21 - 1;
 
-// Per slot: state (serial, LIVE, WRITING), kind, connection, address low, address high.
-const WORDS = 5;
+// Per slot: state (serial, LIVE, WRITING), kind, connection, address low, address high, kept value.
+const WORDS = 6;
 const STATE = 0;
 const KIND = 1;
 const CONNECTION = 2;
 const LOW = 3;
 const HIGH = 4;
+const KEPT = 5;
 /** After the slots: the allocation cursor. */
 const CURSOR = CAPACITY * WORDS;
 
@@ -42,6 +43,8 @@ export interface HandleEntry {
   /** The app connection whose request created it. */
   connection: number;
   address: number;
+  /** A value of its creation that its release needs (a communication handle's serial type); 0 otherwise. */
+  kept: number;
 }
 
 export class HandleRegistry {
@@ -61,7 +64,7 @@ export class HandleRegistry {
   }
 
   /** Records a created object; answers its token, or 0 for the null handle. */
-  add(kind: HandleKind, address: number, connection: number): number {
+  add(kind: HandleKind, address: number, connection: number, kept = 0): number {
     if (address === 0) return 0;
     const c = this.cells;
     for (let tries = 0; tries < CAPACITY; tries++) {
@@ -75,6 +78,7 @@ export class HandleRegistry {
       c[at + CONNECTION] = connection;
       c[at + LOW] = address % 0x1_0000_0000;
       c[at + HIGH] = Math.floor(address / 0x1_0000_0000);
+      c[at + KEPT] = kept;
       Atomics.store(c, at + STATE, LIVE | serial);
       return this.generation * GENERATION_FACTOR + serial * CAPACITY + slot;
     }
@@ -100,6 +104,19 @@ export class HandleRegistry {
     // Two releases of one handle at once: only one takes it.
     if (Atomics.compareExchange(this.cells, at + STATE, state, state & SERIAL_MASK) !== state) throw new HandleError(`${what}: ${token} is released already`);
     return entry.address;
+  }
+
+  /** The live handles the connection created, as tokens with their entries, in slot order. */
+  openOf(connection: number): { token: number; entry: HandleEntry }[] {
+    const c = this.cells;
+    const open: { token: number; entry: HandleEntry }[] = [];
+    for (let slot = 0; slot < CAPACITY; slot++) {
+      const at = slot * WORDS;
+      const state = Atomics.load(c, at + STATE);
+      if ((state & (LIVE | WRITING)) !== LIVE || c[at + CONNECTION] !== connection) continue;
+      open.push({ token: this.generation * GENERATION_FACTOR + (state & SERIAL_MASK) * CAPACITY + slot, entry: this.read(at) });
+    }
+    return open;
   }
 
   /** The live handle behind a token, or undefined. */
@@ -136,6 +153,7 @@ export class HandleRegistry {
       kind: HANDLE_KINDS[c[at + KIND]] as HandleKind,
       connection: c[at + CONNECTION],
       address: (c[at + HIGH] >>> 0) * 0x1_0000_0000 + (c[at + LOW] >>> 0),
+      kept: c[at + KEPT],
     };
   }
 }

@@ -275,6 +275,8 @@ export interface NativeCall {
   readonly result?: ResultSpec;
   /** the handle it returns is a new object of this kind, recorded in the device process's registry */
   readonly creates?: HandleKind;
+  /** the int32 argument under this map key is recorded with the created handle: its release needs it */
+  readonly keeps?: string;
   /** it releases the object behind its handle argument of this kind, which leaves the registry first */
   readonly releases?: HandleKind;
 }

@@ -77,7 +77,7 @@ interface Waiting {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   /** A direct call answers `error` when the device process dies; the start call fails. */
-  kind: 'direct' | 'init' | 'sim';
+  kind: 'direct' | 'init' | 'release' | 'sim';
   /** Told when the device process answered it. */
   answered?: () => void;
 }
@@ -130,6 +130,8 @@ export class DeviceSupervisor {
   private readonly restartListeners = new Set<() => void>();
   private readonly stopLog: () => void;
   private simRest = '';
+  /** Closed connections waiting for their running calls to end before their handles go. */
+  private readonly draining: { connection: number; resolve: () => void }[] = [];
 
   constructor(private readonly options: DeviceSupervisorOptions) {
     this.size = options.size ?? DeviceSupervisor.defaultSize();
@@ -203,15 +205,45 @@ export class DeviceSupervisor {
   cancel(callIds: readonly string[], connection = currentConnection()): void {
     for (const callId of callIds) {
       const call = this.calls.get(`${connection}:${callId}`);
-      if (!call) continue;
-      this.calls.delete(call.key);
-      if (call.link) {
-        call.link.cancelling = true;
-        call.link.socket.write(frameHeader(CANCEL, call.seq, 0));
-      } else {
-        this.queue.splice(this.queue.indexOf(call), 1);
-      }
-      call.reply(errorText(call.rpcId, new CancelledError()));
+      if (call) this.cancelCall(call);
+    }
+  }
+
+  private cancelCall(call: Call): void {
+    this.calls.delete(call.key);
+    if (call.link) {
+      call.link.cancelling = true;
+      call.link.socket.write(frameHeader(CANCEL, call.seq, 0));
+    } else {
+      this.queue.splice(this.queue.indexOf(call), 1);
+    }
+    call.reply(errorText(call.rpcId, new CancelledError()));
+  }
+
+  /**
+   * The app connection has closed: its waiting calls are given up, its
+   * running ones end first (a release under a native call still using the
+   * object would pull it away), then the device process releases every
+   * handle the connection created and left open, a controller before its
+   * backend base, on its direct-call thread after the connection's direct
+   * calls. Answers the kinds released.
+   */
+  async releaseConnection(connection: number): Promise<unknown> {
+    for (const call of this.queue.filter((c) => c.connection === connection)) this.cancelCall(call);
+    if (this.runs(connection)) await new Promise<void>((resolve) => this.draining.push({ connection, resolve }));
+    return this.ipcCall('release', (id) => ({ kind: 'release', id, connection }));
+  }
+
+  private runs(connection: number): boolean {
+    return this.links.some((l) => l.call?.connection === connection);
+  }
+
+  /** A link went free or away: closed connections whose last call it ran go on to their release. */
+  private drained(): void {
+    for (const w of [...this.draining]) {
+      if (this.runs(w.connection)) continue;
+      this.draining.splice(this.draining.indexOf(w), 1);
+      w.resolve();
     }
   }
 
@@ -235,6 +267,7 @@ export class DeviceSupervisor {
   /** The link is free: the next waiting call goes to it. */
   private free(link: WorkerLink): void {
     link.call = undefined;
+    this.drained();
     if (this.state !== 'ready') return;
     const next = this.queue.shift();
     if (next) this.handOn(link, next);
@@ -317,6 +350,7 @@ export class DeviceSupervisor {
       this.calls.delete(call.key);
       call.reply(errorText(call.rpcId, new Error('the pool worker stopped during the call')));
     }
+    this.drained();
   }
 
   /** Thread ids of the live pool workers. */
@@ -347,7 +381,7 @@ export class DeviceSupervisor {
     return this.ipcCall('init', (id) => ({ kind: 'init', id, configDir, dataDir })) as Promise<number>;
   }
 
-  private ipcCall(kind: 'direct' | 'init', message: (id: number) => HostToDevice, now = false, answered?: () => void): Promise<unknown> {
+  private ipcCall(kind: 'direct' | 'init' | 'release', message: (id: number) => HostToDevice, now = false, answered?: () => void): Promise<unknown> {
     if (this.state === 'closed') return Promise.reject(new Error('the device process is closed'));
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
@@ -536,6 +570,7 @@ export class DeviceSupervisor {
   private failAll(error: Error): void {
     // Their sockets close with the process.
     this.links.length = 0;
+    this.drained();
     const calls = [...this.calls.values()];
     this.calls.clear();
     this.queue.length = 0;

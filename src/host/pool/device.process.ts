@@ -97,6 +97,9 @@ function start(config: DeviceConfig): void {
       case 'init':
         reply(message.id, () => direct.initSdk(message.configDir, message.dataDir));
         break;
+      case 'release':
+        reply(message.id, () => direct.releaseConnection(message.connection));
+        break;
       case 'log':
         logTarget = message.log;
         log.retarget(logTarget);

@@ -1,6 +1,7 @@
 // What crosses between the host and its device process. Three channels:
 // - the IPC channel of the child process (JSON): start-up, the direct calls,
-//   the native start call, the log's target, the stop;
+//   the native start call, the release of a closed connection's handles, the
+//   log's target, the stop;
 // - one socket per pool worker to the host (frames.ts), so that a request
 //   makes one hop after the WebSocket: the host forwards the app's message
 //   as it came and the worker answers with the message the app receives;
@@ -64,6 +65,8 @@ export type HostToDevice =
   | { kind: 'config'; config: DeviceConfig }
   | { kind: 'direct'; id: number; connection: number; method: string; args: string }
   | { kind: 'init'; id: number; configDir: string; dataDir: string }
+  /** The app connection has closed: the handles it left open are released on the direct-call thread. */
+  | { kind: 'release'; id: number; connection: number }
   | { kind: 'log'; log: LogTarget }
   | { kind: 'stop' };
 

@@ -151,3 +151,55 @@ describe('requests over the WebSocket', () => {
     ws.close();
   });
 });
+
+describe('a connection that closes', () => {
+  const directMessage = (id: number, method: string, data: Record<string, unknown>) => encode({ id, method: 'native.direct', args: [method, [data]] });
+  const handleOf = async (answerTo: (id: number) => Promise<Record<string, unknown>>, id: number) => ((await answerTo(id)).result as TaskResultData<number>).data!;
+  const SORV = { deviceType: 6001, fpgaType: 0, serialType: 2 };
+
+  it('has the handles it left open released, a controller before its base, and none of another connection', async () => {
+    await serve(host);
+    // The host's own (in-process) handles stay.
+    const local = (await host.native.direct('createBackendBase', [SORV])) as TaskResultData<number>;
+    const other = await socket();
+    other.ws.send(directMessage(1, 'createBackendBase', SORV));
+    await handleOf(other.answerTo, 1);
+    const app = await socket();
+    // The first window was taken over: its base goes as it closes.
+    await expect.poll(() => host.sim.liveHandles()).toBe(1);
+    app.ws.send(directMessage(1, 'createBackendBase', SORV));
+    const backendBase = await handleOf(app.answerTo, 1);
+    app.ws.send(directMessage(2, 'createRxcController', { backendBase }));
+    await handleOf(app.answerTo, 2);
+    const comm = new TaskRequestData(FFI.pCreateBackendComm, { data: { serialType: 2, remoteip: '127.0.0.11', remoteport: 80, mode: 0 } });
+    app.ws.send(requestMessage(3, comm, 'comm'));
+    await app.answerTo(3);
+    app.ws.send(requestMessage(4, new TaskRequestData(FFI.createJORNModeParas, { data: { deviceType: 7001 } }), 'block'));
+    await app.answerTo(4);
+    expect(await host.sim.liveHandles()).toBe(5);
+    await host.sim.clearLog();
+    app.ws.close();
+    await expect.poll(() => host.sim.liveHandles()).toBe(1);
+    const releases = (await host.sim.callLog()).map((c) => c.entry);
+    expect(releases).toEqual(['releaseBackendComm', 'releaseJORNModeParas', 'releaseRxcController', 'releaseBackendBase']);
+    // The communication handle goes with the serial type it was opened with.
+    expect((await host.sim.callLog())[0].args[0]).toBe(2);
+    await host.native.direct('releaseBackendBase', [{ backendBase: local.data }]);
+    expect(await host.sim.liveHandles()).toBe(0);
+  });
+
+  it('has its handles released only once its running calls have ended', async () => {
+    await serve({ ...host, native: nativeService(FFIConfig.nativeDir, [], slowDevice) });
+    const app = await socket();
+    app.ws.send(directMessage(1, 'createBackendBase', SORV));
+    await handleOf(app.answerTo, 1);
+    app.ws.send(requestMessage(2, new TaskRequestData(FFI.tarqGetRxcOE, { data: { sleepMs: 1500 } }), 'slow'));
+    await expect.poll(async () => (await slowDevice.sim.callLog()).map((c) => c.entry)).toContain('SimFixtureSleep');
+    app.ws.close();
+    // Still open while the call sleeps: it may be using the base.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await slowDevice.sim.liveHandles()).toBe(1);
+    await expect.poll(() => slowDevice.sim.liveHandles(), { timeout: 5000 }).toBe(0);
+    expect((await slowDevice.sim.callLog()).map((c) => c.entry)).toEqual(['createBackendBase', 'SimFixtureSleep', 'releaseBackendBase']);
+  });
+});

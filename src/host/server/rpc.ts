@@ -85,9 +85,12 @@ export class RpcSession {
     else void this.receive(bytes.toString('utf8'), bytes.length);
   }
 
+  /** The window went, or another took over: nothing more is sent, and the handles it left open are released. */
   close(): void {
+    if (!this.open) return;
     this.open = false;
     this.closed.abort();
+    this.device?.releaseConnection(this.connection).catch((e: unknown) => log('releasing the handles of a closed connection:', errorForm(e).message));
   }
 
   private reply(msg: HostMessage): void {

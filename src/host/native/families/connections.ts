@@ -34,6 +34,7 @@ export const CONNECTION_OPERATIONS = {
     entry: 'createBackendComm',
     returns: 'handle',
     creates: 'backendComm',
+    keeps: 'serialType',
     args: [int32('serialType'), text('remoteip'), int32('remoteport'), PASSWORD, int32('mode'), constText(''), cell('error')],
     result: (out) => ({ address: out.$return, error: out.error }),
   },

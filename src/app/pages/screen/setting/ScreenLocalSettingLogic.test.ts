@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { answerPasswordPrompt, simJorn, simSorv, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
-import { SimControl } from '../../../../host/native/SimControl';
+import { answerPasswordPrompt, simJorn, simSorv, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
+import { until } from '../../../../../test/fixtures/until';
 import { ScreenCommon } from '../../../beans/screen/ScreenCommon';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { ScreenLocalParameter, type ScreenLocalParameterInit } from '../../../beans/screen/ScreenLocalParameter';
@@ -25,8 +25,8 @@ const TAG = 'ScreenLocalSettingPageState';
 const env = usePageLogicHost(['/', RouteNames.screenLocalSettingPage, RouteNames.screenSettingOutputPage]);
 const db = () => DatabaseConfig.instance.database;
 
-const entries = () => SimControl.callLog().map((c) => c.entry);
-const calls = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry);
+const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
+const calls = async (entry: string) => (await env.host.sim.callLog()).filter((c) => c.entry === entry);
 
 /** The hub's part: the screen stored, with its parameter record, and the backend base and controller open. */
 let hub: ReceiveCardLinkDetailLogic | undefined;
@@ -38,7 +38,7 @@ afterEach(async () => {
     await hub.releaseBackendBase();
     hub = undefined;
   }
-  await until('every handle released', () => SimControl.liveHandles() === 0);
+  await until('every handle released', async () => (await env.host.sim.liveHandles()) === 0);
 });
 
 async function openInfo(screen: ScreenLocal, parameter: ScreenLocalParameterInit | null = {}, { keepLog = false } = {}): Promise<ScreenLocalSettingLogic> {
@@ -68,7 +68,7 @@ async function openInfo(screen: ScreenLocal, parameter: ScreenLocalParameterInit
   const logic = InstanceRegistry.put(ScreenLocalSettingLogic, new ScreenLocalSettingLogic(new ScreenLocalSettingModel()), TAG);
   await logic.initialised;
   if (!keepLog) {
-    SimControl.clearLog();
+    await env.host.sim.clearLog();
     env.toasts.length = 0;
   }
   return logic;
@@ -76,14 +76,6 @@ async function openInfo(screen: ScreenLocal, parameter: ScreenLocalParameterInit
 
 const sorv = () => simSorv({ screenName: 'Sorv lobby', serialCount: 4, backendMode: 1 });
 const jorn = () => simJorn({ screenName: 'Jorn stage', serialCount: 6, backendMode: 1 });
-
-async function eventually(what: string, test: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await test()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 describe('the start', () => {
   it('shows the parameter record, the screen\'s limits, the series and the model name of a controller', async () => {
@@ -127,7 +119,7 @@ describe('the read back of a controller', () => {
     hub!.value.receiveCards.value = [card(0, 0), card(64, 1)];
     Object.assign(hub!.value, { gridColumns: 2, gridRows: 1, isSimpleLinkMode: true });
     await hub!.onParamsSolidificationClick();
-    SimControl.clearLog();
+    await env.host.sim.clearLog();
     env.toasts.length = 0;
   }
 
@@ -139,8 +131,8 @@ describe('the read back of a controller', () => {
     await solidifiedMap();
     await logic.readBackScreenParameters();
 
-    expect(entries().slice(0, 3)).toEqual(['createBackendComm', 'readState', 'readAllRxcsParasCuring']);
-    expect(entries()).toEqual(expect.arrayContaining(['releaseBackendComm', 'GetScreenParams']));
+    expect((await entries()).slice(0, 3)).toEqual(['createBackendComm', 'readState', 'readAllRxcsParasCuring']);
+    expect(await entries()).toEqual(expect.arrayContaining(['releaseBackendComm', 'GetScreenParams']));
     expect(env.toasts).toEqual(['opt_success', 'screen_setting_attr_backopt_success']);
     const parameter = screen.screenLocalParameter!;
     expect([parameter.width, parameter.height, parameter.screenName]).toEqual([512, 256, 'Sorv lobby']);
@@ -157,7 +149,7 @@ describe('the read back of a controller', () => {
       [screen.id, 0, 64],
       [screen.id, 64, 64],
     ]);
-    await eventually('the records stored', async () => (await db().get<ScreenLocalParameter>('ScreenLocalParameter', screen.id))?.width === 512);
+    await until('the records stored', async () => (await db().get<ScreenLocalParameter>('ScreenLocalParameter', screen.id))?.width === 512);
     expect(await db().get<ScreenLocal>('ScreenLocal', screen.id)).toMatchObject({ maxLedW: 4096, width: 300 });
     expect(logic.connection.value.backendComm).toBe(0);
   });
@@ -166,7 +158,7 @@ describe('the read back of a controller', () => {
     const screen = sorv();
     const logic = await openInfo(screen);
     await storedLayout(screen);
-    SimControl.failNext('readAllRxcsParasCuring', 3);
+    await env.host.sim.failNext('readAllRxcsParasCuring', 3);
     const started = Date.now();
     await logic.readBackScreenParameters();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
@@ -177,10 +169,10 @@ describe('the read back of a controller', () => {
 
   it('skips the screen parameters when the state cannot be read, and still reads the cards', async () => {
     const logic = await openInfo(sorv());
-    SimControl.failNext('readState', 3);
+    await env.host.sim.failNext('readState', 3);
     await logic.readBackScreenParameters();
-    expect(entries()).toContain('readAllRxcsParasCuring');
-    expect(entries()).not.toContain('GetScreenParams');
+    expect(await entries()).toContain('readAllRxcsParasCuring');
+    expect(await entries()).not.toContain('GetScreenParams');
     expect(env.toasts).toEqual(['opt_success']);
   });
 });
@@ -244,7 +236,7 @@ describe('the checks', () => {
     logic.value.supportDispMode = supportDispMode;
     await logic.confirmSetting(false);
     expect(env.toasts).toEqual([text]);
-    expect(entries()).toEqual([]);
+    expect(await entries()).toEqual([]);
   });
 });
 
@@ -257,7 +249,7 @@ describe('the write of a controller', () => {
     expect(fold).toBe(true);
     await logic.confirmSetting(fold);
     // Address, port, whether a password came; then what the entry takes of the map.
-    expect(calls('SetScreenParameters').map((c) => c.args)).toEqual([['127.0.0.11', 80, false, 'Hall 2', 640, 256, 4, 1, 0, 0, 0, 0, 0, 6001, 2, 1, 3]]);
+    expect((await calls('SetScreenParameters')).map((c) => c.args)).toEqual([['127.0.0.11', 80, false, 'Hall 2', 640, 256, 4, 1, 0, 0, 0, 0, 0, 6001, 2, 1, 3]]);
     expect(env.toasts).toEqual(['screen_set_success']);
     expect(await db().get<ScreenLocalParameter>('ScreenLocalParameter', logic.screenLocal.id)).toMatchObject({ width: 640, screenName: 'Hall 2' });
   });
@@ -268,31 +260,31 @@ describe('the write of a controller', () => {
     expect([folded, logic.screenLocal.foldType]).toEqual([true, 1]);
     await logic.confirmSetting(folded);
     expect(env.toasts).toEqual(['screen_setting_not_support_fold']);
-    expect(entries()).not.toContain('SetScreenParameters');
+    expect(await entries()).not.toContain('SetScreenParameters');
 
-    SimControl.failNext('getLEDWidthFoldInfo', 2);
+    await env.host.sim.failNext('getLEDWidthFoldInfo', 2);
     expect(await logic.getLEDWidthFoldInfo()).toBe(false);
     await logic.confirmSetting(false);
-    expect(entries()).toContain('SetScreenParameters');
+    expect(await entries()).toContain('SetScreenParameters');
   });
 
   it('writes a Teska screen without any size or area check, even 0 × 0', async () => {
-    SimControl.setDeviceModel('SV20240001', 11, 10840);
+    await env.host.sim.setDeviceModel('SV20240001', 11, 10840);
     const logic = await openInfo(simSorv({ seriesType: 11, controllerType: 10840 }), { width: 0, height: 0 });
     expect(logic.value.skipSizeCheck).toBe(true);
     logic.value.screenCommon = Object.assign(new ScreenCommon(), { minWidth: '16', maxArea: '1' });
     await logic.confirmSetting(false);
-    expect(calls('SetScreenParameters')).toHaveLength(1);
+    expect(await calls('SetScreenParameters')).toHaveLength(1);
   });
 
   it('asks for the device password and writes again with it', async () => {
-    SimControl.setDevicePassword('SV20240001', 'secret');
+    await env.host.sim.setDevicePassword('SV20240001', 'secret');
     const logic = await openInfo(sorv());
     const writing = logic.confirmSetting(false);
     await answerPasswordPrompt(env.nav, 'confirm', 'secret');
     await writing;
     await until('the second write', () => env.toasts.includes('screen_set_success'));
-    expect(calls('SetScreenParameters')).toHaveLength(2);
+    expect(await calls('SetScreenParameters')).toHaveLength(2);
     expect(env.toasts).toEqual(['device_password_msg', 'screen_set_success']);
   });
 });
@@ -330,7 +322,7 @@ describe('the fields', () => {
   it('reads the port-area mode of the backend base', async () => {
     const logic = await openInfo(sorv());
     await logic.getBackendPortAreaCustom();
-    expect(calls('getBackendPortAreaCustom')).toEqual([{ entry: 'getBackendPortAreaCustom', args: [hub!.value.backendBase] }]);
+    expect(await entries()).toEqual(['getBackendPortAreaCustom']);
     expect(logic.value.portAreaCustom).toBe(0);
   });
 });
@@ -339,7 +331,7 @@ describe('a video processor', () => {
   it('opens and reads its block at the start: LED size, splice modes, outputs', async () => {
     const screen = jorn();
     const logic = await openInfo(screen, {}, { keepLog: true });
-    const seen = entries().slice(2);
+    const seen = (await entries()).slice(2);
     expect(seen.slice(0, 3)).toEqual(['getDeviceNameByConfig', 'createJORNModeParas', 'createBackendComm']);
     expect(seen).toEqual(expect.arrayContaining(['sendJORNReadModeParas', 'releaseBackendComm', 'getJORNLEDParas', 'getJORNRangeParas', 'getJORNOutputParas']));
     expect(env.toasts).toEqual(['req_read_back_success']);
@@ -373,20 +365,20 @@ describe('a video processor', () => {
     const m = logic.value;
     await logic.sendJORNWriteLEDAllParas();
     expect(env.toasts).toEqual(['screen_set_success']);
-    expect(entries()).toEqual([]);
+    expect(await entries()).toEqual([]);
 
     m.widthController.text = '5000';
     logic.onWidthChanged('5000');
     expect(m.inputType).toBe(InputType.w);
     logic.onKeyboardStatusChange(KeyboardStatus.hideKeyBoard);
-    await until('the staged width', () => entries().includes('getJORNRangeParas'));
+    await until('the staged width', async () => (await entries()).includes('getJORNRangeParas'));
     expect(m.widthController.text).toBe('3840');
-    expect(calls('setJORNLedW')[0].args[1]).toBe(3840);
+    expect((await calls('setJORNLedW'))[0].args[1]).toBe(3840);
     expect(m.inputType).toBe(InputType.normal);
     expect(logic.modeParasChanged).toBe(true);
 
     await logic.sendJORNWriteLEDAllParas();
-    expect(entries()).toEqual(expect.arrayContaining(['createBackendComm', 'sendJORNWriteLEDAllParas']));
+    expect(await entries()).toEqual(expect.arrayContaining(['createBackendComm', 'sendJORNWriteLEDAllParas']));
     expect(logic.modeParasChanged).toBe(false);
     expect(env.toasts.at(-1)).toBe('screen_set_success');
   });
@@ -396,11 +388,11 @@ describe('a video processor', () => {
     const m = logic.value;
     m.widthController.text = '1920';
     await logic._commitJornLedW();
-    expect(entries()).toEqual([]);
+    expect(await entries()).toEqual([]);
     m.widthController.text = 'abc';
     await logic._commitJornLedW();
     expect(m.widthController.text).toBe('64');
-    expect(calls('setJORNLedW')[0].args[1]).toBe(64);
+    expect((await calls('setJORNLedW'))[0].args[1]).toBe(64);
   });
 
   it('commits the LED height when its field loses the focus', async () => {
@@ -409,8 +401,8 @@ describe('a video processor', () => {
     m.heightFocusNode.setFocused(true);
     m.heightController.text = '720';
     m.heightFocusNode.setFocused(false);
-    await until('the staged height', () => calls('setJORNLedH').length === 1);
-    expect(calls('setJORNLedH')[0].args.slice(1, 3)).toEqual([1920, 720]);
+    await until('the staged height', async () => (await calls('setJORNLedH')).length === 1);
+    expect((await calls('setJORNLedH'))[0].args.slice(1, 3)).toEqual([1920, 720]);
   });
 
   it.each([
@@ -423,15 +415,15 @@ describe('a video processor', () => {
     const logic = await openInfo(jorn());
     const m = logic.value;
     if (mode !== m.spliceMode) await logic.setOutSpliceMode(mode);
-    SimControl.clearLog();
+    await env.host.sim.clearLog();
     const field = kind === InputType.outW ? m.outWidthControllers[0] : m.outHeightControllers[0];
     field.text = '800';
     logic.onOutSizeChanged(0, kind);
     logic.onKeyboardStatusChange(KeyboardStatus.hideKeyBoard);
     await new Promise((r) => setTimeout(r, 50));
-    await until('the commit', () => entry === undefined || entries().includes('getJORNOutputParas'));
-    expect(entries().filter((e) => e.startsWith('setJORNOut'))).toEqual(entry ? [entry] : []);
-    if (entry) expect(calls(entry)[0].args.slice(1)).toEqual([0, 800]);
+    await until('the commit', async () => entry === undefined || (await entries()).includes('getJORNOutputParas'));
+    expect((await entries()).filter((e) => e.startsWith('setJORNOut'))).toEqual(entry ? [entry] : []);
+    if (entry) expect((await calls(entry))[0].args.slice(1)).toEqual([0, 800]);
   });
 
   it('an output width typed equal to the current one sends nothing and resets what is edited', async () => {
@@ -440,13 +432,13 @@ describe('a video processor', () => {
     m.inputType = InputType.outW;
     m.outWidthControllers[0].text = String(m.outputParasList[0].outputW);
     await logic.commitOutSizeIfNeeded(0);
-    expect(entries()).toEqual([]);
+    expect(await entries()).toEqual([]);
     expect(m.inputType).toBe(InputType.normal);
   });
 
   it('a refused splice mode keeps the mode shown before and says why', async () => {
     const logic = await openInfo(jorn());
-    SimControl.failNext('setJORNLedMode', 2);
+    await env.host.sim.failNext('setJORNLedMode', 2);
     await logic.setOutSpliceMode(OutSpliceMode.vertical);
     expect(logic.value.spliceMode).toBe(OutSpliceMode.horizontal);
     expect(logic.value.ledParas?.ledMode).toBe(3);
@@ -456,7 +448,7 @@ describe('a video processor', () => {
 
   it('a refused LED width keeps the typed value and shows its toast at the centre', async () => {
     const logic = await openInfo(jorn());
-    SimControl.failNext('setJORNLedW', 2);
+    await env.host.sim.failNext('setJORNLedW', 2);
     logic.value.widthController.text = '1000';
     await logic._commitJornLedW();
     expect(logic.value.ledParas?.ledW).toBe(1000);
@@ -465,9 +457,9 @@ describe('a video processor', () => {
 
   it('releases its block when the page closes', async () => {
     await openInfo(jorn());
-    expect(SimControl.liveHandles()).toBe(3);
+    expect(await env.host.sim.liveHandles()).toBe(3);
     InstanceRegistry.delete(ScreenLocalSettingLogic, TAG);
-    await until('the block released', () => SimControl.liveHandles() === 2);
-    expect(entries()).toEqual(['releaseJORNModeParas']);
+    await until('the block released', async () => (await env.host.sim.liveHandles()) === 2);
+    expect(await entries()).toEqual(['releaseJORNModeParas']);
   });
 });

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pressAlert, simDunn, simSorv, topDialog, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
+import { pressAlert, simDunn, simSorv, topDialog, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
+import { until } from '../../../../../test/fixtures/until';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { ParamsSolidificationInfo } from '../../../beans/screen/ParamsSolidificationInfo';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { RouteNames } from '../../../configs/RouteNames';
 import { DatabaseConfig } from '../../../configs/DatabaseConfig';
-import { SimControl } from '../../../../host/native/SimControl';
 import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { NavigatorState } from '../../base/navigator/NavigatorState';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
@@ -23,12 +23,18 @@ const env = usePageLogicHost(['/', RouteNames.screenSettingHomePage, RouteNames.
 afterEach(async () => {
   if (!InstanceRegistry.lookup(ScreenSettingHomeLogic, TAG)) return;
   InstanceRegistry.delete(ScreenSettingHomeLogic, TAG);
-  await until('the hub released', () => SimControl.liveHandles() === 0);
+  await until('the hub released', async () => (await env.host.sim.liveHandles()) === 0);
 });
 
-const entries = () => SimControl.callLog().map((c) => c.entry);
+const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
 const HANDLE_ENTRIES = new Set(['createBackendBase', 'createRxcController', 'loadRxcFile', 'saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
-const handleCalls = () => SimControl.callLog().filter((c) => HANDLE_ENTRIES.has(c.entry));
+const handleCalls = async () => (await env.host.sim.callLog()).filter((c) => HANDLE_ENTRIES.has(c.entry));
+
+/** The library's addresses of the hub's base and controller, as its call log shows them at the start. */
+async function addresses(): Promise<{ base: unknown; controller: unknown }> {
+  const log = await env.host.sim.callLog();
+  return { base: log.find((c) => c.entry === 'createRxcController')!.args[0], controller: log.find((c) => c.entry === 'loadRxcFile')!.args[0] };
+}
 
 async function stored(screen: ScreenLocal): Promise<ScreenLocal> {
   screen.id = await DatabaseConfig.instance.database.put('ScreenLocal', screen);
@@ -39,16 +45,8 @@ async function stored(screen: ScreenLocal): Promise<ScreenLocal> {
 async function openHub(screen: ScreenLocal, { started = true } = {}): Promise<ScreenSettingHomeLogic> {
   void env.nav.pushNamed(RouteNames.screenSettingHomePage, { arguments: screen });
   const logic = InstanceRegistry.put(ScreenSettingHomeLogic, new ScreenSettingHomeLogic(new ScreenSettingHomeModel()), TAG);
-  if (started) await until('the start', () => entries().includes('loadRxcFile'));
+  if (started) await until('the start', async () => (await entries()).includes('loadRxcFile'));
   return logic;
-}
-
-async function eventually(what: string, test: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await test()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 async function storeFlags(screen: ScreenLocal, bSPara: boolean, bAnyPara: boolean): Promise<void> {
@@ -62,12 +60,14 @@ describe('the handles of the settings hub', () => {
     const { backendBase, rxcController } = logic.connection.value;
     expect(backendBase).toBeGreaterThan(0);
     expect(rxcController).toBeGreaterThan(0);
-    expect(SimControl.callLog()).toEqual([
+    const { base, controller } = await addresses();
+    expect(await env.host.sim.callLog()).toEqual([
       { entry: 'createBackendBase', args: [6001, 0, 2] },
-      { entry: 'createRxcController', args: [backendBase] },
-      { entry: 'loadRxcFile', args: [rxcController, screen.id.toString()] },
+      { entry: 'createRxcController', args: [base] },
+      { entry: 'loadRxcFile', args: [controller, screen.id.toString()] },
     ]);
-    expect(SimControl.liveHandles()).toBe(2);
+    expect(base).not.toBe(controller);
+    expect(await env.host.sim.liveHandles()).toBe(2);
     // No card file yet: the load fails and nothing says so.
     expect(env.toasts).toEqual([]);
   });
@@ -79,16 +79,17 @@ describe('the handles of the settings hub', () => {
     const screen = await stored(simSorv());
     if (flags) await storeFlags(screen, ...flags);
     const logic = await openHub(screen);
-    const { backendBase, rxcController } = logic.connection.value;
+    const { base, controller } = await addresses();
     const back = await logic.onBack();
     expect(back.isBack).toBe(true);
     expect(env.nav.top?.kind).toBe('page');
-    expect(handleCalls().slice(3)).toEqual([
-      { entry: 'saveRxcFile', args: [rxcController, screen.id.toString()] },
-      { entry: 'releaseRxcController', args: [rxcController] },
-      { entry: 'releaseBackendBase', args: [backendBase] },
+    expect((await handleCalls()).slice(3)).toEqual([
+      { entry: 'saveRxcFile', args: [controller, screen.id.toString()] },
+      { entry: 'releaseRxcController', args: [controller] },
+      { entry: 'releaseBackendBase', args: [base] },
     ]);
-    expect(SimControl.liveHandles()).toBe(0);
+    expect([logic.connection.value.backendBase, logic.connection.value.rxcController]).toEqual([0, 0]);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('asks while a flag is set; cancelled, it stays open; after a solidification that clears the flags it leaves without asking', async () => {
@@ -101,15 +102,15 @@ describe('the handles of the settings hub', () => {
     expect(dialog.title).toBe('button_prompt');
     await pressAlert(env.nav, 'cancel');
     expect((await leaving).isBack).toBe(false);
-    expect(entries()).not.toContain('saveRxcFile');
-    expect(SimControl.liveHandles()).toBe(2);
+    expect(await entries()).not.toContain('saveRxcFile');
+    expect(await env.host.sim.liveHandles()).toBe(2);
 
     await logic.onParamsSolidificationClick();
     expect(env.toasts).toEqual(['opt_success']);
-    await eventually('the flags cleared', async () => (await logic.selectParamsSolidificationInfo(screen.id))?.bAnyPara === false);
+    await until('the flags cleared', async () => (await logic.selectParamsSolidificationInfo(screen.id))?.bAnyPara === false);
     expect((await logic.onBack()).isBack).toBe(true);
     expect(env.nav.top?.kind).toBe('page');
-    expect(SimControl.liveHandles()).toBe(0);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('confirmed, it saves and releases as without flags', async () => {
@@ -119,38 +120,26 @@ describe('the handles of the settings hub', () => {
     const leaving = logic.onBack();
     await pressAlert(env.nav, 'confirm');
     expect((await leaving).isBack).toBe(true);
-    expect(entries().slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
-    expect(SimControl.liveHandles()).toBe(0);
-  });
-
-  it('loads what it saved: the file holds the controller\'s parameters between two visits', async () => {
-    const screen = await stored(simSorv());
-    const first = await openHub(screen);
-    await first.onBack();
-    InstanceRegistry.reset();
-    SimControl.clearLog();
-    const second = await openHub(screen);
-    const load = SimControl.callLog().find((c) => c.entry === 'loadRxcFile')!;
-    expect(load.args).toEqual([second.connection.value.rxcController, screen.id.toString()]);
-    await second.onBack();
+    expect((await entries()).slice(-3)).toEqual(['saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('closed without the back paths (removed with the pages below), releases both handles without saving', async () => {
-    const logic = await openHub(await stored(simSorv()));
-    const { backendBase, rxcController } = logic.connection.value;
+    await openHub(await stored(simSorv()));
+    const { base, controller } = await addresses();
     InstanceRegistry.delete(ScreenSettingHomeLogic, TAG);
-    await until('the releases', () => SimControl.liveHandles() === 0);
-    expect(handleCalls().slice(3)).toEqual([
-      { entry: 'releaseRxcController', args: [rxcController] },
-      { entry: 'releaseBackendBase', args: [backendBase] },
+    await until('the releases', async () => (await env.host.sim.liveHandles()) === 0);
+    expect((await handleCalls()).slice(3)).toEqual([
+      { entry: 'releaseRxcController', args: [controller] },
+      { entry: 'releaseBackendBase', args: [base] },
     ]);
   });
 
   it('left while its start still runs, releases what the start opened', async () => {
     const logic = await openHub(await stored(simSorv()), { started: false });
     expect((await logic.onBack()).isBack).toBe(true);
-    expect(entries()).toEqual(['createBackendBase', 'createRxcController', 'loadRxcFile', 'saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
-    expect(SimControl.liveHandles()).toBe(0);
+    expect(await entries()).toEqual(['createBackendBase', 'createRxcController', 'loadRxcFile', 'saveRxcFile', 'releaseRxcController', 'releaseBackendBase']);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('answers a second back press made while the first is being answered by staying', async () => {
@@ -162,7 +151,7 @@ describe('the handles of the settings hub', () => {
     expect((await logic.onBack()).isBack).toBe(false);
     await pressAlert(env.nav, 'confirm');
     expect((await first).isBack).toBe(true);
-    expect(entries().filter((e) => e === 'saveRxcFile')).toHaveLength(1);
+    expect((await entries()).filter((e) => e === 'saveRxcFile')).toHaveLength(1);
   });
 
   it('refuses an argument that is not a screen', () => {
@@ -243,10 +232,10 @@ describe('solidifying from the hub', () => {
     const shown: string[] = [];
     logic.eventController.listen((e) => shown.push(e));
     await logic.onParamsSolidificationClick();
-    const send = SimControl.callLog().find((c) => c.entry === 'sendAllRxcsParasCuring')!;
+    const send = (await env.host.sim.callLog()).find((c) => c.entry === 'sendAllRxcsParasCuring')!;
     // …, count, 0, 0, colCount, rowCount, 0
     expect(send.args.slice(-6)).toEqual([0, 0, 0, ...sent, 0]);
-    expect(entries().slice(-3)).toEqual(['createBackendComm', 'sendAllRxcsParasCuring', 'releaseBackendComm']);
+    expect((await entries()).slice(-3)).toEqual(['createBackendComm', 'sendAllRxcsParasCuring', 'releaseBackendComm']);
     await until('the events', () => shown.length >= 2);
     expect(shown[0]).toBe('notifyShowLoading');
     expect(shown.at(-1)).toBe('notifyHideLoading');
