@@ -103,8 +103,23 @@ describe.each([
       'Receive card list',
     ]);
     await shot(page, `${name}-hub-sorv`);
-    // No page for the scan parameters yet: the row says so and the hub stays.
+    // The scan parameters work on the hub's handles and leave them open.
     await tid(hub, 'setting-home-screen_scan_parameters').click();
+    await onPage(page, 'ScreenSettingScanHomePageState');
+    await shot(page, `${name}-scan-from-hub`);
+    // It keeps the back key while it reads the cards.
+    await expect
+      .poll(
+        async () => {
+          if (await page.locator('[data-page=ScreenSettingScanHomePageState]').count()) await page.keyboard.press('Escape');
+          return page.locator('[data-page=ScreenSettingScanHomePageState]').count();
+        },
+        { timeout: 20_000, interval: 500 },
+      )
+      .toBe(0);
+    expect(await sim().liveHandles()).toBe(2);
+    // No page for the receiving-card connection yet: the row says so and the hub stays.
+    await tid(hub, 'setting-home-screen_receiving_card_connection').click();
     await expectToast(page, '该功能还未完善，请联系开发人员！');
     await onPage(page, 'ScreenSettingHomePageState');
 

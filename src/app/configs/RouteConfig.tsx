@@ -14,8 +14,6 @@ import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
-import { WebPage } from '../pages/web/WebPage';
-import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { RouteNames, type RouteName } from './RouteNames';
 
 type PageBuilder = () => ReactNode;

@@ -477,6 +477,14 @@ function pointerTable(slot: Slot, count: number, base: number): Uint8Array {
   return table;
 }
 
+/** The int32 argument a created handle keeps for its release; 0 when the call keeps none. */
+function keptValue(call: NativeCall, p: Prepared): number {
+  if (!call.keeps) return 0;
+  const at = call.args.findIndex((spec) => spec.kind === 'int32' && 'key' in spec.from && spec.from.key === call.keeps);
+  if (at < 0) throw new Error(`${call.entry}: no int32 argument "${call.keeps}" to keep`);
+  return p.values[at] as number;
+}
+
 /** Fills the arena whose native address is `base`, in this thread's staging area. */
 function stageInputs(call: NativeCall, layout: Layout, p: Prepared, stage: Staging, base: number): void {
   const { view } = stage;
@@ -652,7 +660,7 @@ function invoke(call: NativeCall, input: OperationInput): Outputs {
   if (returns === 'status') out.$status = ret;
   else if (returns === 'value' || returns === 'handle') out.$return = ret;
   const registry = handleRegistry();
-  if (call.creates && registry) out.$return = registry.add(call.creates, ret, callingConnection());
+  if (call.creates && registry) out.$return = registry.add(call.creates, ret, callingConnection(), keptValue(call, p));
   let failure: unknown;
   if (layout.readable && stage) {
     try {
