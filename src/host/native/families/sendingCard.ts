@@ -1,3 +1,4 @@
+import type { PortArea } from '../../../app/beans/screen/PortArea';
 import type { TaskData } from '../../../app/beans/task/TaskRequestData';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation } from '../callShape';
@@ -18,15 +19,6 @@ export const SdkBackendPortArea = defineRecord('SdkBackendPortArea', 24, {
   m_nPort_MaxW: intField,
   m_nPort_MaxH: intField,
 });
-
-export interface PortArea {
-  m_nPort_X: number;
-  m_nPort_Y: number;
-  m_nPort_W: number;
-  m_nPort_H: number;
-  m_nPort_MaxW: number;
-  m_nPort_MaxH: number;
-}
 
 export interface LEDWidthFold {
   ledWidth: number;

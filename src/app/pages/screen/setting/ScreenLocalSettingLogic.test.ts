@@ -455,6 +455,14 @@ describe('a video processor', () => {
     expect(ToastUtils.current).toMatchObject({ text: 'ffi_2', position: ToastPosition.center });
   });
 
+  it('reads back the state, then the block, each with its own communication handle, and leaves none open', async () => {
+    const logic = await openInfo(jorn());
+    await logic.readBackVideoProcessor();
+    await until('the handles released', async () => logic.connection.value.backendComm === 0 && (await env.host.sim.liveHandles()) === 3);
+    expect((await entries()).filter((e) => e === 'createBackendComm')).toHaveLength(2);
+    expect((await entries()).filter((e) => e === 'releaseBackendComm')).toHaveLength(2);
+  });
+
   it('releases its block when the page closes', async () => {
     await openInfo(jorn());
     expect(await env.host.sim.liveHandles()).toBe(3);

@@ -5,6 +5,7 @@ import type { OutputPara } from '../../../beans/ffi/OutputPara';
 import { PairData } from '../../../beans/pair_data/PairData';
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
+import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { TARQSeries } from '../../../beans/screen/TARQSeries';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
@@ -55,16 +56,6 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
 const centreToastOf = (code: TaskResultCode) => showPageToast(tr(code.messageKey), { position: ToastPosition.center });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** What "readState" answers that this page takes. */
-interface ScreenState {
-  m_nLED_W: number;
-  m_nLED_H: number;
-  m_nMax_LEDW: number;
-  m_nMax_LEDH: number;
-  m_nMax_LEDArea: number;
-  screenName: string;
-}
 
 interface CardReadBack {
   list?: ReceiveCard[];

@@ -1,4 +1,5 @@
 import { FFI } from '../../../../beans/ffi/FFI';
+import type { PortArea } from '../../../../beans/screen/PortArea';
 import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { TaskRequestData, type TaskData } from '../../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../../beans/task/TaskResultCode';
@@ -23,15 +24,6 @@ import type { ScreenSettingOutputModel } from './ScreenSettingOutputModel';
 
 /** The two port-area modes, by their value. */
 export const PORT_AREA_MODES = ['screen_information_auto', 'screen_information_custom_port'] as const;
-
-interface PortArea {
-  m_nPort_X: number;
-  m_nPort_Y: number;
-  m_nPort_W: number;
-  m_nPort_H: number;
-  m_nPort_MaxW: number;
-  m_nPort_MaxH: number;
-}
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
