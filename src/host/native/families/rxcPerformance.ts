@@ -1,3 +1,4 @@
+import { RXC_VISIBILITY_KEYS } from '../../../app/beans/scan/RxcVisibility';
 import type { TaskData } from '../../../app/beans/task/TaskRequestData';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation } from '../callShape';
@@ -97,47 +98,7 @@ export const PERFORMANCE_MEMBERS = [
 ] as const;
 
 /** The visibility keys in record order: one flag per parameter, the IP version and restoring the defaults. */
-export const VISIBILITY_KEYS = [
-  'displayModeVisible',
-  'brightModeVisible',
-  'grayScaleVisible',
-  'refreshRateVisible',
-  'visualRefreshVisible',
-  'highRefreshRateVisible',
-  'shiftClockVisible',
-  'dutyCycleVisible',
-  'clockPhaseVisible',
-  'defClockPhaseVisible',
-  'transmissionSpeedVisible',
-  'dataGroupVisible',
-  'frequencyFineTuningVisible',
-  'shiftLengthVisible',
-  'highPulseWidthVisible',
-  'lowPulseWidthVisible',
-  'b16To16Visible',
-  'antiInterferenceVisible',
-  'brightnessVisible',
-  'maxBrightnessVisible',
-  'frameRateVisible',
-  'blackFieldTimeVisible',
-  'frequencyDivisionFactorVisible',
-  'minimumOEVisible',
-  'doubleLatchVisible',
-  'gCLKVisible',
-  'gCLKPhaseVisible',
-  'dualClockVisible',
-  'highGrayVisible',
-  'dummyTimeVisible',
-  'mVisible',
-  'nVisible',
-  'gVisible',
-  'divVisible',
-  'iPVersionVisible',
-  'tH0Visible',
-  'tH1Visible',
-  'doubleEdgeVisible',
-  'restoreDefVisible',
-] as const;
+export const VISIBILITY_KEYS = RXC_VISIBILITY_KEYS;
 
 /** 39 flags, then 12 bytes of the library that are passed zero-filled and never read. */
 export const SdkChipPerformanceVisible = defineRecord('SdkChipPerformanceVisible', 168, {

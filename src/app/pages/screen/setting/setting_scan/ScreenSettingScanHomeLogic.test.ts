@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { usePageLogicHost } from '../../../../../../test/fixtures/pageLogicHost';
 import { until } from '../../../../../../test/fixtures/until';
+import { RXC_VISIBILITY_KEYS } from '../../../../beans/scan/RxcVisibility';
 import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../../../../beans/screen/ScreenLocalParameter';
 import { RouteNames } from '../../../../configs/RouteNames';
@@ -29,8 +30,8 @@ const PWM_CHIP = [12, 1, 1] as const; // kind 1, the chip registers and threshol
 const CHIP_OF_KIND_2 = [13, 0, 2] as const; // the factory chip
 const CHIP_OF_KIND_3 = [22, 0, 4] as const;
 
-/** Record order of the 39 flags the cards report, "iPVersionVisible" between the divider and T_H0. */
-const CARD_FLAGS = [...VISIBILITY_FLAGS.slice(0, 34), 'iPVersionVisible', ...VISIBILITY_FLAGS.slice(34)];
+/** Record order of the 39 flags the cards report. */
+const CARD_FLAGS = RXC_VISIBILITY_KEYS;
 
 const env = usePageLogicHost(['/', SCAN]);
 let toasts: { text: string; centre: boolean }[];

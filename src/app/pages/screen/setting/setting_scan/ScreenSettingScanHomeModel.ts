@@ -1,5 +1,6 @@
 import { PairData } from '../../../../beans/pair_data/PairData';
 import type { RxcProtocolType } from '../../../../beans/rxc_protocol_type/RxcProtocolType';
+import { RXC_VISIBILITY_KEYS, type RxcVisibilityKey } from '../../../../beans/scan/RxcVisibility';
 import type { ScanDecode } from '../../../../beans/scan/ScanDecode';
 import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { GlobalKey } from '../../../../utils/GlobalKey';
@@ -11,48 +12,9 @@ import { BaseModel } from '../../../base/BaseModel';
 import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
 
-/** The performance rows' flags, in the order the cards report them ("iPVersionVisible" is not kept). */
-export const VISIBILITY_FLAGS = [
-  'displayModeVisible',
-  'brightModeVisible',
-  'grayScaleVisible',
-  'refreshRateVisible',
-  'visualRefreshVisible',
-  'highRefreshRateVisible',
-  'shiftClockVisible',
-  'dutyCycleVisible',
-  'clockPhaseVisible',
-  'defClockPhaseVisible',
-  'transmissionSpeedVisible',
-  'dataGroupVisible',
-  'frequencyFineTuningVisible',
-  'shiftLengthVisible',
-  'highPulseWidthVisible',
-  'lowPulseWidthVisible',
-  'b16To16Visible',
-  'antiInterferenceVisible',
-  'brightnessVisible',
-  'maxBrightnessVisible',
-  'frameRateVisible',
-  'blackFieldTimeVisible',
-  'frequencyDivisionFactorVisible',
-  'minimumOEVisible',
-  'doubleLatchVisible',
-  'gCLKVisible',
-  'gCLKPhaseVisible',
-  'dualClockVisible',
-  'highGrayVisible',
-  'dummyTimeVisible',
-  'mVisible',
-  'nVisible',
-  'gVisible',
-  'divVisible',
-  'tH0Visible',
-  'tH1Visible',
-  'doubleEdgeVisible',
-  'restoreDefVisible',
-] as const;
-export type VisibilityFlag = (typeof VISIBILITY_FLAGS)[number];
+/** The performance rows' flags, in the order the cards report them; the IP version is not kept. */
+export type VisibilityFlag = Exclude<RxcVisibilityKey, 'iPVersionVisible'>;
+export const VISIBILITY_FLAGS = RXC_VISIBILITY_KEYS.filter((k): k is VisibilityFlag => k !== 'iPVersionVisible');
 
 /** The anchors of the pop-up lists, one per option row. */
 export const PICKER_KEYS = [

@@ -295,24 +295,25 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
     const formatters = [new LengthLimitingTextInputFormatter(4), new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false })];
     const row = (title: string, field: 'boxWidthController' | 'boxHeightController', over: boolean, max: number, isLastOne: boolean) => (
       <>
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        <div style={{ flex: 4, minWidth: 0 }}>
-          {this.buildSettingListTitleInputItem(
-            tr(title),
-            m[field],
-            field === 'boxWidthController' ? m.boxWidthFocusNode : m.boxHeightFocusNode,
-            formatters,
-            over,
-            () => {
-              l.markEdited(field);
-              l.update([m.boxViewId]);
-            },
-            { isLastOne: true },
-          )}
+        <div style={{ display: 'flex', alignItems: 'stretch' }}>
+          <div style={{ flex: 4, minWidth: 0 }}>
+            {this.buildSettingListTitleInputItem(
+              tr(title),
+              m[field],
+              field === 'boxWidthController' ? m.boxWidthFocusNode : m.boxHeightFocusNode,
+              formatters,
+              over,
+              () => {
+                l.markEdited(field);
+                l.update([m.boxViewId]);
+              },
+              // The line goes under the limit too.
+              { isLastOne: true },
+            )}
+          </div>
+          <div data-testid="box-max" style={{ ...textCss(this.ts14N818894), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>{`≤ ${max}`}</div>
         </div>
-        <div data-testid="box-max" style={{ ...textCss(this.ts14N818894), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>{`≤ ${max}`}</div>
-      </div>
-      {!isLastOne && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(DIVIDER) }} />}
+        {!isLastOne && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(DIVIDER) }} />}
       </>
     );
     return (
