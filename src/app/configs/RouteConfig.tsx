@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteEntry } from '../pages/base/navigator/NavigatorState';
+import { LocalScreenManualAddPage } from '../pages/add/LocalScreenManualAddPage';
 import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
 import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
@@ -24,7 +25,7 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.welcome, () => <WelcomePage />],
   [RouteNames.webPage, () => <WebPage />],
   [RouteNames.screenManagePage, () => <ScreenManagePage />],
-  [RouteNames.addLocalScreenPage, undefined],
+  [RouteNames.addLocalScreenPage, () => <LocalScreenManualAddPage />],
   [RouteNames.deviceScheduleBootPage, undefined],
   [RouteNames.screenLocalBrightnessPage, undefined],
   [RouteNames.screenLocalVolumePage, undefined],

@@ -103,6 +103,11 @@ export class TextEditingController {
     return this.listeners.add(listener);
   }
 
+  /** The owner is done with it: no listener hears it any more. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+
   /** Never the text itself: a password field's controller may reach a log. */
   toString(): string {
     return `TextEditingController{length: ${this._value.text.length}}`;
