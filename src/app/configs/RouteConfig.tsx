@@ -4,6 +4,7 @@ import { LocalScreenManualAddPage } from '../pages/add/LocalScreenManualAddPage'
 import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
 import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
+import { ScreenLocalBrightnessPage } from '../pages/screen/brightness/ScreenLocalBrightnessPage';
 import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
 import { ScreenLocalLayoutPage } from '../pages/screen/layout/ScreenLocalLayoutPage';
 import { ScreenManagePage } from '../pages/screen/manage/ScreenManagePage';
@@ -27,7 +28,7 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.screenManagePage, () => <ScreenManagePage />],
   [RouteNames.addLocalScreenPage, () => <LocalScreenManualAddPage />],
   [RouteNames.deviceScheduleBootPage, undefined],
-  [RouteNames.screenLocalBrightnessPage, undefined],
+  [RouteNames.screenLocalBrightnessPage, () => <ScreenLocalBrightnessPage />],
   [RouteNames.screenLocalVolumePage, undefined],
   [RouteNames.screenSettingHomePage, () => <ScreenSettingHomePage />],
   [RouteNames.screenLocalSettingPage, () => <ScreenLocalSettingPage />],

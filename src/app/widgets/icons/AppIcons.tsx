@@ -34,6 +34,17 @@ export function EyeOffIcon({ size, color }: { size: number; color: number }) {
   );
 }
 
+/** A clock face with its hands at three o'clock. */
+export function ClockIcon({ size, color }: { size: number; color: number }) {
+  const c = argbCss(color);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <circle cx="12" cy="12" r="9.2" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M12 6.8V12h4.2" fill="none" stroke={c} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 export function CloseIcon({ size, color }: { size: number; color: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
