@@ -14,6 +14,7 @@ import { ScreenSettingHomePage } from '../pages/screen/setting/ScreenSettingHome
 import { ScreenSettingOutputPage } from '../pages/screen/setting/setting_output/ScreenSettingOutputPage';
 import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
+import { ScreenLocalVolumePage } from '../pages/screen/voume/ScreenLocalVolumePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
 import { RouteNames, type RouteName } from './RouteNames';
@@ -29,7 +30,7 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.addLocalScreenPage, () => <LocalScreenManualAddPage />],
   [RouteNames.deviceScheduleBootPage, undefined],
   [RouteNames.screenLocalBrightnessPage, () => <ScreenLocalBrightnessPage />],
-  [RouteNames.screenLocalVolumePage, undefined],
+  [RouteNames.screenLocalVolumePage, () => <ScreenLocalVolumePage />],
   [RouteNames.screenSettingHomePage, () => <ScreenSettingHomePage />],
   [RouteNames.screenLocalSettingPage, () => <ScreenLocalSettingPage />],
   [RouteNames.screenSettingOutputPage, () => <ScreenSettingOutputPage />],
