@@ -14,6 +14,7 @@ import { ScreenSettingHomePage } from '../pages/screen/setting/ScreenSettingHome
 import { ScreenSettingOutputPage } from '../pages/screen/setting/setting_output/ScreenSettingOutputPage';
 import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
+import { LocalScreenTimeSwitchPage } from '../pages/screen/time_switch/LocalScreenTimeSwitchPage';
 import { ScreenLocalVolumePage } from '../pages/screen/voume/ScreenLocalVolumePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
@@ -28,7 +29,7 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.webPage, () => <WebPage />],
   [RouteNames.screenManagePage, () => <ScreenManagePage />],
   [RouteNames.addLocalScreenPage, () => <LocalScreenManualAddPage />],
-  [RouteNames.deviceScheduleBootPage, undefined],
+  [RouteNames.deviceScheduleBootPage, () => <LocalScreenTimeSwitchPage />],
   [RouteNames.screenLocalBrightnessPage, () => <ScreenLocalBrightnessPage />],
   [RouteNames.screenLocalVolumePage, () => <ScreenLocalVolumePage />],
   [RouteNames.screenSettingHomePage, () => <ScreenSettingHomePage />],
