@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerPasswordPrompt, simDunn, simJorn, simSorv, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
+import { answerPasswordPrompt, recordRequests, simDunn, simJorn, simSorv, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
 import { DeviceScheduleBright } from '../../../beans/screen/DeviceScheduleBright';
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
-import type { TaskRequestData } from '../../../beans/task/TaskRequestData';
-import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { DatabaseConfig } from '../../../configs/DatabaseConfig';
 import { RouteNames } from '../../../configs/RouteNames';
 import { CommPwdState } from '../../../states/CommPwdState';
@@ -14,28 +12,21 @@ import { ScreenLocalBrightnessModel } from './ScreenLocalBrightnessModel';
 
 const env = usePageLogicHost([RouteNames.screenManagePage, RouteNames.screenLocalBrightnessPage]);
 
-/** Passes every request on, keeping it: what the page asked for, beside what the library saw. */
-class RecordingLogic extends ScreenLocalBrightnessLogic {
-  readonly requests: TaskRequestData[] = [];
-  override requestFromSdk(request: TaskRequestData): Promise<TaskResultData> {
-    this.requests.push(request);
-    return super.requestFromSdk(request);
-  }
-}
-
 /** The page opened over a stored screen, its start finished and the library's log cleared. */
 async function open(screen: ScreenLocal) {
   const db = DatabaseConfig.instance.database;
   screen.id = await db.put('ScreenLocal', screen);
   void env.nav.pushNamed(RouteNames.screenLocalBrightnessPage, { arguments: screen, preventDuplicates: false });
-  const logic = new RecordingLogic(new ScreenLocalBrightnessModel());
+  const logic = new ScreenLocalBrightnessLogic(new ScreenLocalBrightnessModel());
+  // What the page asked for, beside what the library saw.
+  const requests = recordRequests(logic);
   logic.onStart();
   await until('the start', () => logic.value.loaded);
   await logic.whenStored();
   const startCalls = (await env.host.sim.callLog()).map((c) => c.entry);
   await env.host.sim.clearLog();
-  logic.requests.length = 0;
-  return { logic, m: logic.value, startCalls };
+  requests.length = 0;
+  return { logic, m: logic.value, startCalls, requests };
 }
 
 const storedEntries = (screen: ScreenLocal) => DatabaseConfig.instance.database.find<DeviceScheduleBright>('DeviceScheduleBright', { where: { field: 'deviceId', op: '==', value: screen.id } });
@@ -116,21 +107,21 @@ describe('a confirmation', () => {
 
   it('sends the same map in both modes: the manual value and the entries that are on, in list order', async () => {
     const screen = simSorv({ brightness: 120 });
-    const { logic, m } = await open(screen);
+    const { logic, m, requests } = await open(screen);
     logic.onEntryLaunch(2, true);
     logic.onEntryTime(2, '21:30');
     logic.onEntryBrightness(2, 40);
     logic.onEntryLaunch(0, true);
     logic.onManualBrightness(90);
     await logic.confirmAdjustBrightness();
-    const data = logic.requests[0].data as Record<string, unknown>;
+    const data = requests[0].data as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(['isTimingAdjust', 'singleBrightness', 'count', 'brights', 'serialType', 'deviceType', 'backendComm']);
     expect(data).toMatchObject({ isTimingAdjust: false, singleBrightness: 90, count: 2, serialType: 2, deviceType: 6001, backendComm: 0 });
     expect(data.brights).toEqual([
       { deviceId: screen.id, brightness: 120, bootTime: '06:00', isLaunch: true },
       { deviceId: screen.id, brightness: 40, bootTime: '21:30', isLaunch: true },
     ]);
-    expect(logic.requests[0]).toMatchObject({ ipAddress: '127.0.0.11', port: 80, barcode: 'SV20240001' });
+    expect(requests[0]).toMatchObject({ ipAddress: '127.0.0.11', port: 80, barcode: 'SV20240001' });
     const [call] = await env.host.sim.callLog();
     expect(call.args.at(-1)).toBe(90);
 
@@ -141,10 +132,10 @@ describe('a confirmation', () => {
   });
 
   it('with every entry off the timetable goes out empty', async () => {
-    const { logic, m } = await open(simSorv());
+    const { logic, m, requests } = await open(simSorv());
     m.isTimingAdjust = true;
     await logic.confirmAdjustBrightness();
-    expect(logic.requests[0].data).toMatchObject({ count: 0, brights: [] });
+    expect(requests[0].data).toMatchObject({ count: 0, brights: [] });
   });
 
   it('stores the whole timetable and the mode text; the mode itself stays until the device is read again', async () => {
@@ -193,12 +184,12 @@ describe('a confirmation', () => {
 
   it('a device password error asks for it and repeats the confirmation with it; a cancel ends quietly', async () => {
     await env.host.sim.setDevicePassword('SV20240001', 'secret');
-    const { logic } = await open(simSorv());
+    const { logic, requests } = await open(simSorv());
     const done = logic.confirmAdjustBrightness();
     await answerPasswordPrompt(env.nav, 'confirm', 'secret', true);
     await done;
     expect(env.toasts).toEqual(['device_password_msg', 'opt_success']);
-    expect(logic.requests.map((r) => r.password)).toEqual(['', 'secret']);
+    expect(requests.map((r) => r.password)).toEqual(['', 'secret']);
     expect(CommPwdState.instance.getPwd('SV20240001').remember).toBe(true);
 
     await env.host.sim.setDevicePassword('SV20240001', 'other');

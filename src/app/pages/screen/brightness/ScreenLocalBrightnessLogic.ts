@@ -1,6 +1,6 @@
 import { FFI } from '../../../beans/ffi/FFI';
 import { DeviceScheduleBright } from '../../../beans/screen/DeviceScheduleBright';
-import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
+import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import { DeviceScheduleBrightDaoMixin } from '../../../dao/screen/DeviceScheduleBrightDaoMixin';
@@ -11,8 +11,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
-import { Navigation } from '../../base/navigator/Navigation';
-import { LocalGlobalOperationMixin } from '../mixin/LocalGlobalOperationMixin';
+import { LocalGlobalOperationMixin, takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { ScreenLocalBrightnessModel } from './ScreenLocalBrightnessModel';
 
 /** The video-processor series type: its exchanges go through a communication handle. */
@@ -55,12 +54,9 @@ export class ScreenLocalBrightnessLogic extends LocalGlobalOperationMixin(
   override onInit(): void {
     super.onInit();
     const model = this.value;
-    const argument = Navigation.arguments;
-    if (!(argument instanceof ScreenLocal)) throw new Error('the brightness page needs the current screen');
-    model.screenLocal = argument;
-    model.connectionLogic.value.screenLocal = argument;
-    model.maxBrightness = maxBrightnessOf(argument);
-    model.brightness = argument.brightness;
+    model.screenLocal = takeScreenArgument(model.connectionLogic, 'brightness');
+    model.maxBrightness = maxBrightnessOf(model.screenLocal);
+    model.brightness = model.screenLocal.brightness;
     this.start().catch((e: unknown) => debugLog('ScreenLocalBrightnessLogic start:', errorText(e)));
   }
 

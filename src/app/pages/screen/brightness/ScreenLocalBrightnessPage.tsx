@@ -103,11 +103,7 @@ class ScreenLocalBrightnessPageState extends FormUIMixin(BasePageState<ScreenLoc
   }
 
   override buildBottomNavigationBar(): ReactNode {
-    return (
-      <div style={{ padding: `${h(10)}px ${w(15)}px ${h(24)}px` }}>
-        {this.buildConfirmButton(tr('button_ensure'), () => void this.logic.confirmAdjustBrightness(), { btnWidth: screenWidth() - 2 * w(15) })}
-      </div>
-    );
+    return this.buildBottomEnsureButton(() => void this.logic.confirmAdjustBrightness());
   }
 }
 

@@ -1,5 +1,5 @@
 import { FFI } from '../../../beans/ffi/FFI';
-import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
+import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
@@ -10,6 +10,7 @@ import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import type { Constructor } from '../../../utils/Constructor';
+import { Navigation } from '../../base/navigator/Navigation';
 import type { ShowLoading } from '../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
@@ -32,6 +33,17 @@ export function privateConnection(screen: ScreenLocal | null = null): ReceiveCar
   const connection = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
   connection.value.screenLocal = screen;
   return connection;
+}
+
+/**
+ * The current screen, which a page of the home page's grid is opened with,
+ * made the screen of the page's device connection too.
+ */
+export function takeScreenArgument(connection: ReceiveCardLinkDetailLogic, page: string): ScreenLocal {
+  const argument = Navigation.arguments;
+  if (!(argument instanceof ScreenLocal)) throw new Error(`the ${page} page needs the current screen`);
+  connection.value.screenLocal = argument;
+  return argument;
 }
 
 function connectionScreen(connection: ReceiveCardLinkDetailLogic): ScreenLocal {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerPasswordPrompt, simJorn, simSorv, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
+import { answerPasswordPrompt, recordRequests, simJorn, simSorv, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
 import { DeviceScheduleBoot } from '../../../beans/screen/DeviceScheduleBoot';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
-import type { TaskRequestData } from '../../../beans/task/TaskRequestData';
-import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { scheduleBootKey } from '../../../configs/PreferenceKeys';
 import { RouteNames } from '../../../configs/RouteNames';
 import { Preferences } from '../../../utils/Preferences';
@@ -14,14 +12,6 @@ import { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
 
 const env = usePageLogicHost([RouteNames.screenManagePage, RouteNames.deviceScheduleBootPage]);
 
-class RecordingLogic extends LocalScreenTimeSwitchLogic {
-  readonly requests: TaskRequestData[] = [];
-  override requestFromSdk(request: TaskRequestData): Promise<TaskResultData> {
-    this.requests.push(request);
-    return super.requestFromSdk(request);
-  }
-}
-
 let nextId = 100n;
 const setting = async (screen: ScreenLocal) => (await Preferences.getInstance()).getString(scheduleBootKey(screen.id));
 const store = async (screen: ScreenLocal, text: string) => (await Preferences.getInstance()).setString(scheduleBootKey(screen.id), text);
@@ -31,13 +21,14 @@ async function open(screen: ScreenLocal, stored?: string) {
   screen.id = nextId++;
   if (stored !== undefined) await store(screen, stored);
   void env.nav.pushNamed(RouteNames.deviceScheduleBootPage, { arguments: screen, preventDuplicates: false });
-  const logic = new RecordingLogic(new LocalScreenTimeSwitchModel());
+  const logic = new LocalScreenTimeSwitchLogic(new LocalScreenTimeSwitchModel());
+  const requests = recordRequests(logic);
   let drawn = false;
   logic.addRebuildListener(logic.value.listViewId, () => (drawn = true));
   logic.onStart();
   await until('the list', () => drawn);
   await env.host.sim.clearLog();
-  return { logic, m: logic.value, screen };
+  return { logic, m: logic.value, screen, requests };
 }
 
 const boot = (bootTime: string, shutDownTime: string, isLaunch = true, n = 1) => new DeviceScheduleBoot(`定时${n}`, `Timing ${n}`, bootTime, shutDownTime, isLaunch);
@@ -123,13 +114,13 @@ describe('the setting', () => {
 
 describe('a confirmation', () => {
   it('sends the entries that are on in list order, and writes the whole list after the answer', async () => {
-    const { logic, m, screen } = await open(simSorv());
+    const { logic, m, screen, requests } = await open(simSorv());
     logic.updateCheckStatus(0, true);
     logic.setEntryTime(0, 'shutDownTime', '08:30:00');
     logic.updateCheckStatus(2, true);
     logic.setEntryTime(2, 'bootTime', '18:00:00');
     await logic.confirmScreenSwitchList();
-    const data = logic.requests[0].data as Record<string, unknown>;
+    const data = requests[0].data as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(['schedules', 'count', 'serialType', 'deviceType', 'backendComm']);
     expect(data).toMatchObject({ count: 2, serialType: 2, deviceType: 6001, backendComm: 0 });
     expect(data.schedules).toEqual([m.scheduleBootList[0].toJson(), m.scheduleBootList[2].toJson()]);
@@ -139,19 +130,19 @@ describe('a confirmation', () => {
   });
 
   it('with every entry off a controller’s timetable is cleared and the list written', async () => {
-    const { logic, m, screen } = await open(simSorv());
+    const { logic, m, screen, requests } = await open(simSorv());
     await logic.confirmScreenSwitchList();
-    expect(logic.requests[0].data).toMatchObject({ count: 0, schedules: [] });
+    expect(requests[0].data).toMatchObject({ count: 0, schedules: [] });
     expect((await env.host.sim.callLog()).map((c) => c.entry)).toEqual(['TarqClearCustomOnOff']);
     expect(await setting(screen)).toBe(json(m.scheduleBootList));
   });
 
   it('a video processor gets its timetable through its communication handle', async () => {
-    const { logic } = await open(simJorn());
+    const { logic, requests } = await open(simJorn());
     logic.updateCheckStatus(1, true);
     await logic.confirmScreenSwitchList();
     expect((await env.host.sim.callLog()).map((c) => c.entry)).toEqual(['createBackendComm', 'TarqSendBackendTimingOnOff', 'releaseBackendComm']);
-    expect((logic.requests[0].data as { backendComm: number }).backendComm).not.toBe(0);
+    expect((requests[0].data as { backendComm: number }).backendComm).not.toBe(0);
     expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
@@ -165,24 +156,24 @@ describe('a confirmation', () => {
   });
 
   it('entries out of order are neither sent nor written', async () => {
-    const { logic, screen } = await open(simSorv());
+    const { logic, screen, requests } = await open(simSorv());
     logic.updateCheckStatus(0, true);
     logic.setEntryTime(0, 'bootTime', '23:30:00');
     await logic.confirmScreenSwitchList();
     expect(env.toasts).toEqual(['screen_screen_brightness_adjustment_msg1']);
-    expect(logic.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(await setting(screen)).toBe(DEFAULT_TEXT);
   });
 
   it('a password error: the list is written, the prompt asks, and the confirmation runs again with the password', async () => {
     await env.host.sim.setDevicePassword('SV20240001', 'secret');
-    const { logic, screen } = await open(simSorv());
+    const { logic, screen, requests } = await open(simSorv());
     logic.updateCheckStatus(2, true);
     const done = logic.confirmScreenSwitchList();
     await answerPasswordPrompt(env.nav, 'confirm', 'secret');
     expect(JSON.parse((await setting(screen))!)[2].isLaunch).toBe(true);
     await done;
-    expect(logic.requests.map((r) => r.password)).toEqual(['', 'secret']);
+    expect(requests.map((r) => r.password)).toEqual(['', 'secret']);
     expect(env.toasts).toEqual(['device_password_msg', 'ffi_0']);
   });
 

@@ -1,6 +1,5 @@
 import { FFI } from '../../../beans/ffi/FFI';
 import { DeviceScheduleBoot } from '../../../beans/screen/DeviceScheduleBoot';
-import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import { scheduleBootKey } from '../../../configs/PreferenceKeys';
@@ -10,7 +9,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
-import { Navigation } from '../../base/navigator/Navigation';
+import { takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
 
 /** The video-processor series type: its timetable goes through a communication handle. */
@@ -58,10 +57,7 @@ export class LocalScreenTimeSwitchLogic extends FFIOperationMixin(BaseLocalLogic
   override onInit(): void {
     super.onInit();
     const model = this.value;
-    const argument = Navigation.arguments;
-    if (!(argument instanceof ScreenLocal)) throw new Error('the power timetable page needs the current screen');
-    model.screenLocal = argument;
-    model.connectionLogic.value.screenLocal = argument;
+    model.screenLocal = takeScreenArgument(model.connectionLogic, 'power timetable');
     this.initPreference()
       .then(() => this.initScheduleBootList())
       .catch((e: unknown) => debugLog('initScheduleBootList:', errorText(e)));

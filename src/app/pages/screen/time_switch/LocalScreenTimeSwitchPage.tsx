@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { currentLocale, tr } from '../../../i18n/translate';
 import { argbCss } from '../../../utils/colors';
-import { h, screenWidth, w } from '../../../theme/designUnits';
+import { h, w } from '../../../theme/designUnits';
 import { decorationCss, textCss } from '../../../theme/themeCss';
 import { PullToRefresh } from '../../../widgets/refresh/PullToRefresh';
 import { TimeChip } from '../../../widgets/TimeChip';
@@ -106,11 +106,7 @@ class LocalScreenTimeSwitchPageState extends FormUIMixin(BasePageState<LocalScre
   }
 
   override buildBottomNavigationBar(): ReactNode {
-    return (
-      <div style={{ padding: `${h(10)}px ${w(15)}px ${h(24)}px` }}>
-        {this.buildConfirmButton(tr('button_ensure'), () => void this.logic.confirmScreenSwitchList(), { btnWidth: screenWidth() - 2 * w(15) })}
-      </div>
-    );
+    return this.buildBottomEnsureButton(() => void this.logic.confirmScreenSwitchList());
   }
 }
 

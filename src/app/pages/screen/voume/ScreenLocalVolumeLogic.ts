@@ -1,7 +1,6 @@
 import { EffectParas } from '../../../beans/ffi/EffectParas';
 import { FFI } from '../../../beans/ffi/FFI';
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
-import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../beans/task/TaskResultData';
@@ -12,8 +11,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
-import { Navigation } from '../../base/navigator/Navigation';
-import { LocalGlobalOperationMixin } from '../mixin/LocalGlobalOperationMixin';
+import { LocalGlobalOperationMixin, takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { ScreenLocalVolumeModel } from './ScreenLocalVolumeModel';
 
 /** The video-processor series type: its volume write goes through a communication handle. */
@@ -35,10 +33,7 @@ export class ScreenLocalVolumeLogic extends LocalGlobalOperationMixin(ScreenLoca
   override onInit(): void {
     super.onInit();
     const model = this.value;
-    const argument = Navigation.arguments;
-    if (!(argument instanceof ScreenLocal)) throw new Error('the volume page needs the current screen');
-    model.screenLocal = argument;
-    model.connectionLogic.value.screenLocal = argument;
+    model.screenLocal = takeScreenArgument(model.connectionLogic, 'volume');
     model.volume = 50;
     this.start().catch((e: unknown) => debugLog('ScreenLocalVolumeLogic start:', errorText(e)));
   }

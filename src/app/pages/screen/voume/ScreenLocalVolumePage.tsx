@@ -86,11 +86,7 @@ class ScreenLocalVolumePageState extends FormUIMixin(BasePageState<ScreenLocalVo
   /** The single form's confirm button; the window form has none. */
   override buildBottomNavigationBar(): ReactNode {
     if (this.model.isWindowAudio) return null;
-    return (
-      <div style={{ padding: `${h(10)}px ${w(15)}px ${h(24)}px` }}>
-        {this.buildConfirmButton(tr('button_ensure'), () => void this.logic.confirmVolume(this.model.volume), { btnWidth: screenWidth() - 2 * w(15) })}
-      </div>
-    );
+    return this.buildBottomEnsureButton(() => void this.logic.confirmVolume(this.model.volume));
   }
 }
 

@@ -324,6 +324,15 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
       );
     }
 
+    /** A page's "button_ensure" across its bottom bar, 15 w-units in from each side. */
+    buildBottomEnsureButton(onTap: () => void): ReactNode {
+      return (
+        <div style={{ padding: `${h(10)}px ${w(15)}px ${h(24)}px` }}>
+          {this.buildConfirmButton(tr('button_ensure'), onTap, { btnWidth: screenWidth() - 2 * w(15) })}
+        </div>
+      );
+    }
+
     /** The secondary button: white with a blue border; the text is translated. */
     buildCommonButton(text: string, onTap: () => void, btnWidth?: number, btnHeight?: number, options: Pick<ButtonOptions, 'onInnerBox' | 'minFontSize'> = {}): ReactNode {
       const look: CSSProperties = { backgroundColor: argbCss(WHITE), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(BLUE)}`, borderRadius: r(10) };
