@@ -12,6 +12,8 @@ import { ProgressManagePage } from '../pages/screen/progress/ProgressManagePage'
 import { ScreenLocalSettingPage } from '../pages/screen/setting/ScreenLocalSettingPage';
 import { ScreenSettingHomePage } from '../pages/screen/setting/ScreenSettingHomePage';
 import { ScreenSettingOutputPage } from '../pages/screen/setting/setting_output/ScreenSettingOutputPage';
+import { SettingScanChipPage } from '../pages/screen/setting/setting_scan/chip/SettingScanChipPage';
+import { SettingScanModulePage } from '../pages/screen/setting/setting_scan/module/SettingScanModulePage';
 import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
 import { LocalScreenTimeSwitchPage } from '../pages/screen/time_switch/LocalScreenTimeSwitchPage';
@@ -37,8 +39,8 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.screenSettingOutputPage, () => <ScreenSettingOutputPage />],
   [RouteNames.receiveCardLinkDetailPage, undefined],
   [RouteNames.screenSettingScanHomePage, () => <ScreenSettingScanHomePage />],
-  [RouteNames.settingScanChipPage, undefined],
-  [RouteNames.settingScanModulePage, undefined],
+  [RouteNames.settingScanChipPage, () => <SettingScanChipPage />],
+  [RouteNames.settingScanModulePage, () => <SettingScanModulePage />],
   [RouteNames.receiveCardFastLinkPage, undefined],
   [RouteNames.receiveCardLinkInfoPage, undefined],
   [RouteNames.receiveCardImageTestPage, undefined],

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { isJsonMap, type PayloadType } from '../../../../beans/http/JsonConvert';
+import { isJsonMap, PayloadType } from '../../../../beans/http/JsonConvert';
+import type { JsonMap } from '../../../../beans/jsonRead';
 import { ResponseCode } from '../../../../beans/http/ResponseCode';
 import { defaultPayloadKey, ResponseData } from '../../../../beans/http/ResponseData';
 import type { HttpClient, HttpHeaders } from '../../../../comm/http/HttpClient';
@@ -16,6 +17,8 @@ import type { Constructor } from '../../../../utils/Constructor';
 export const HTTP_CONNECT_TIMEOUT = 6000;
 export const HTTP_RECEIVE_TIMEOUT = 6000;
 export const REQ_COMMON = 'reqCommon';
+/** Connect and receive time-out of the scan-data download, in ms. */
+export const SCAN_DATA_TIMEOUT_MS = 4000;
 
 const RULE = '=========================================================';
 const BLOC_DATA = '<<<BLOC_DATA>>>';
@@ -32,7 +35,7 @@ function errorText(e: unknown): string {
  * JSON document into the response envelope, and the request log. Every
  * failure answers an envelope; none is thrown.
  */
-export function BaseHttpMixin<TBase extends Constructor<{ readonly baseUrl: string }>>(Base: TBase) {
+export function BaseHttpMixin<TBase extends Constructor<{ readonly baseUrl: string; readonly scanDataUrl: string }>>(Base: TBase) {
   class BaseHttp extends Base {
     /** The logic's own client. */
     readonly dio: HttpClient = HttpOverrides.current.createHttpClient();
@@ -83,6 +86,31 @@ export function BaseHttpMixin<TBase extends Constructor<{ readonly baseUrl: stri
         return this.getErrResponseData(ResponseCode.timeout);
       } finally {
         client?.close();
+      }
+    }
+
+    /**
+     * Downloads the scan-data archive into the file at `savePath` with a client
+     * of its own (4 s to connect and between pieces, a copy of this logic's
+     * headers); the payload names the file. Any failure answers `timeout`.
+     */
+    async fileDownloadWithTimeout(savePath: string): Promise<ResponseData<JsonMap>> {
+      const client = HttpOverrides.current.createHttpClient({
+        baseUrl: this.baseUrl,
+        connectTimeout: SCAN_DATA_TIMEOUT_MS,
+        receiveTimeout: SCAN_DATA_TIMEOUT_MS,
+        headers: this.dio.headers.copy(),
+      });
+      try {
+        this.logHttpGet(client.resolve(this.scanDataUrl), new Map(), client.headers);
+        const head = await client.download(this.scanDataUrl, savePath, () => {});
+        if (head.status !== 200) return this.getErrResponseData(ResponseCode.timeout);
+        return this.decodeResponseData(JSON.stringify({ resValue: { savePath } }), PayloadType.map);
+      } catch (e) {
+        debugLog(errorText(e));
+        return this.getErrResponseData(ResponseCode.timeout);
+      } finally {
+        client.close();
       }
     }
 

@@ -8,6 +8,8 @@ export function BaseHttpUrlMixin<TBase extends Constructor>(Base: TBase) {
     readonly baseUrl: string = ServerAddresses.cloudBaseUrl;
     /** The firmware catalogue on the download server. */
     readonly firmwareListUrl: string = ServerAddresses.firmwareCatalogueUrl;
+    /** The scan-data archive on the download server. */
+    readonly scanDataUrl: string = ServerAddresses.scanDataArchiveUrl;
   }
   return BaseHttpUrl;
 }

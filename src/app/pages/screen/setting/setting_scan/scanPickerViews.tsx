@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { h, r, sp, w } from '../../../../theme/designUnits';
+import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
+import { textCss } from '../../../../theme/themeCss';
+import { argbCss } from '../../../../utils/colors';
+import { RadioButton } from '../../../../widgets/radio/RadioButton';
+import { tapKeys } from '../../../../widgets/tapKeys';
+
+// The two-column pickers of the chip and module pages: a list of groups at
+// the left (2 parts of 7), the choices of the chosen group at the right
+// (5 parts of 7) on a white panel, each choice a row with its radio button.
+
+const GREY_TEXT = 0xff777777;
+const BLACK = 0xff000000;
+const PANEL_GREY = 0xfff1f1f6;
+const RADIO_BLUE = 0xff1758f1;
+const DIVIDER = 0xffe5e5e5;
+
+export function PickerColumns({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', gap: w(10), padding: `${h(10)}px ${w(12)}px`, boxSizing: 'border-box' }}>
+      <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(PANEL_GREY), borderRadius: r(10), overflow: 'hidden' }}>{left}</div>
+      <div style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: r(10), overflow: 'hidden', padding: w(10), boxSizing: 'border-box' }}>{right}</div>
+    </div>
+  );
+}
+
+export function ColumnHeader({ theme, text }: { theme: GlobalTheme; text: string }) {
+  return <div style={{ ...textCss(theme.ts14N818894), flex: 'none', padding: `${h(12)}px ${w(8)}px ${h(4)}px`, textAlign: 'center' }}>{text}</div>;
+}
+
+/** The groups: the chosen one on white in black semi-bold, the others grey; a name takes at most two lines. */
+export function SideList(props: { theme: GlobalTheme; items: readonly string[]; selected: number; onTap: (index: number) => void; testId: string; scrollRef?: (el: HTMLDivElement | null) => void }) {
+  return (
+    <div ref={props.scrollRef} data-testid={`${props.testId}-list`} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin' }}>
+      {props.items.map((text, i) => {
+        const on = i === props.selected;
+        const tap = () => props.onTap(i);
+        return (
+          <div
+            key={i}
+            role="button"
+            tabIndex={0}
+            aria-pressed={on}
+            data-testid={props.testId}
+            data-selected={on}
+            onClick={tap}
+            onKeyDown={tapKeys(tap)}
+            style={{ marginTop: h(20), minHeight: h(45), padding: `0 ${w(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: on ? '#fff' : 'transparent', cursor: 'pointer' }}
+          >
+            <span
+              style={{
+                ...textCss(props.theme.ts14N191D25),
+                fontSize: sp(on ? 14 : 13),
+                color: argbCss(on ? BLACK : GREY_TEXT),
+                fontWeight: on ? 600 : 400,
+                textAlign: 'center',
+                overflowWrap: 'anywhere',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {text}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The choices on a light grey panel, each with a radio button at its right; a tap on the row or the button chooses it. */
+export function RadioRows(props: { theme: GlobalTheme; items: readonly string[]; selected: number; onTap: (index: number) => void; testId: string; scrollRef?: (el: HTMLDivElement | null) => void }) {
+  return (
+    <div ref={props.scrollRef} data-testid={`${props.testId}-list`} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin', background: argbCss(PANEL_GREY), borderRadius: r(10) }}>
+      {props.items.map((text, i) => {
+        const tap = () => props.onTap(i);
+        return (
+          <div key={i}>
+            <div
+              role="button"
+              tabIndex={0}
+              data-testid={props.testId}
+              data-selected={i === props.selected}
+              onClick={tap}
+              onKeyDown={tapKeys(tap)}
+              style={{ minHeight: h(48), padding: `${h(6)}px ${w(12)}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}
+            >
+              <span style={{ ...textCss(props.theme.ts14N191D25), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+              <RadioButton value={i} groupValue={props.selected} onChanged={tap} size={w(20)} activeColor={RADIO_BLUE} testId={`${props.testId}-radio`} ariaLabel={text} />
+            </div>
+            {i < props.items.length - 1 && <div style={{ height: 1, margin: `0 ${w(12)}px`, background: argbCss(DIVIDER) }} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The two buttons of a picker's bottom bar, each 0.45 of the screen width. */
+export function PickerBottomBar({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${h(8)}px 0 ${h(20)}px` }}>{children}</div>;
+}
