@@ -144,6 +144,11 @@ const DRAWINGS = {
   'screen/source_icon_vga.png': [[150, 55], connector('<path d="M6 12h66l-6 30H12z"/><circle cx="24" cy="22" r="2" fill="#191D25"/><circle cx="39" cy="22" r="2" fill="#191D25"/><circle cx="54" cy="22" r="2" fill="#191D25"/><circle cx="31" cy="32" r="2" fill="#191D25"/><circle cx="47" cy="32" r="2" fill="#191D25"/>', 'VGA')],
   'screen/source_icon_usb.png': [[150, 55], connector('<rect x="8" y="14" width="62" height="26" rx="4"/><rect x="18" y="22" width="42" height="8" fill="#191D25"/>', 'USB')],
   'screen/source_icon_cvbs.png': [[150, 55], connector('<circle cx="39" cy="27" r="18"/><circle cx="39" cy="27" r="6" fill="#191D25"/>', 'CVBS')],
+  // The route arrow of the data-group swap page points left; the page turns it along the card's route.
+  'receive_card/receive_card_route_seq.png': [60, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60">
+    <circle cx="30" cy="30" r="27" fill="#fff" opacity="0.92"/>
+    <path d="M44 30H18M28 19 17 30l11 11" fill="none" stroke="${BLUE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`],
 };
 
 const only = process.argv.slice(2);

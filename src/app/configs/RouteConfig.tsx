@@ -13,6 +13,8 @@ import { ScreenLocalSettingPage } from '../pages/screen/setting/ScreenLocalSetti
 import { ScreenSettingHomePage } from '../pages/screen/setting/ScreenSettingHomePage';
 import { ScreenSettingOutputPage } from '../pages/screen/setting/setting_output/ScreenSettingOutputPage';
 import { SettingScanChipPage } from '../pages/screen/setting/setting_scan/chip/SettingScanChipPage';
+import { DataGroupSplitPage } from '../pages/screen/setting/setting_scan/data_group_split/DataGroupSplitPage';
+import { DataGroupSwapPage } from '../pages/screen/setting/setting_scan/data_group_swap/DataGroupSwapPage';
 import { SettingScanModulePage } from '../pages/screen/setting/setting_scan/module/SettingScanModulePage';
 import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
@@ -52,8 +54,8 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.screenLocalLayoutPage, () => <ScreenLocalLayoutPage />],
   [RouteNames.screenLocalSourcePage, () => <ScreenLocalSourcePage />],
   [RouteNames.screenLocalCropPage, undefined],
-  [RouteNames.dataGroupSplitPage, undefined],
-  [RouteNames.dataGroupSwapPage, undefined],
+  [RouteNames.dataGroupSplitPage, () => <DataGroupSplitPage />],
+  [RouteNames.dataGroupSwapPage, () => <DataGroupSwapPage />],
   [RouteNames.receiveCardListPage, undefined],
   [RouteNames.language, () => <LanguagePage />],
 ];

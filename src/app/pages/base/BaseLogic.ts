@@ -26,6 +26,11 @@ export function setFrameScheduler(schedule: (fn: () => void) => void): void {
   afterFrame = schedule;
 }
 
+/** Runs `fn` once the next frame has been drawn (the view's rebuilds are on screen by then). */
+export function afterNextFrame(fn: () => void): void {
+  afterFrame(fn);
+}
+
 /**
  * Named by the loading view's logic when its module loads, so that a logic can
  * ask for a page's loading view without importing the view (which builds on
