@@ -4,7 +4,12 @@ import { ScreenLocalDaoMixin } from '../../src/app/dao/screen/ScreenLocalDaoMixi
 import { tr } from '../../src/app/i18n/translate';
 import { textForm } from '../../src/app/utils/textForm';
 import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../src/app/pages/base/view/progress/CommonProgressViewLogic';
+import type { ScanChip } from '../../src/app/beans/scan/ScanChip';
+import type { TaskResultData } from '../../src/app/beans/task/TaskResultData';
 import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
+import { ReceiveCardLinkDetailLogic } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailLogic';
+import { ReceiveCardLinkDetailModel } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailModel';
+import { platform } from '../../src/app/platform/Platform';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import type { TestGalleryModel } from './TestGalleryModel';
 
@@ -35,6 +40,28 @@ export class TestGalleryLogic extends ScreenLocalDaoMixin(BaseLocalLogic<TestGal
     await FileConfig.initTempDir();
     const [screen] = await this.selectScreenList();
     await Navigation.toNamed(RouteNames.screenFirmwareManagePage, { arguments: screen });
+  }
+
+  /**
+   * A child page of the scan configuration over the first stored screen, with
+   * the handles the settings hub holds while it is open and the card's current
+   * chip or module as the scan page passes them; the handles go when it closes.
+   */
+  async openScanChildPage(route: string): Promise<void> {
+    await FileConfig.initTempDir();
+    const [screen] = await this.selectScreenList();
+    const hub = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
+    hub.value.screenLocal = screen;
+    await hub.createBackendBase();
+    await hub.createRxcController();
+    const rxcController = hub.value.rxcController;
+    const card = async <T>(method: string) => ((await platform().native.direct(method, [{ rxcController }])) as TaskResultData<T>).data as T;
+    const args = new Map<string, unknown>([['screenLocal', screen], ['rxcController', rxcController]]);
+    if (route === RouteNames.settingScanChipPage) args.set('chipInfo', (await card<ScanChip>('getRxcChipInfo')).showChipName);
+    if (route === RouteNames.settingScanModulePage) for (const [k, v] of Object.entries(await card<Record<string, number>>('getRxcModuleScan'))) args.set(k, v);
+    this.showResult(await Navigation.toNamed(route, { arguments: args }));
+    await hub.releaseRxcController();
+    await hub.releaseBackendBase();
   }
 
   tap(): void {

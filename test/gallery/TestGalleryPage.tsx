@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argbCss } from '../../src/app/utils/colors';
 import { Toast, ToastPosition } from '../../src/app/utils/ToastUtils';
+import { RouteNames } from '../../src/app/configs/RouteNames';
 import { BackData } from '../../src/app/pages/base/BackData';
 import { BasePage } from '../../src/app/pages/base/BasePage';
 import { BasePageState } from '../../src/app/pages/base/BasePageState';
@@ -89,6 +90,9 @@ class TestGalleryPageState extends GalleryStateBase {
         {this.button('open-form', 'Form controls', () => void Navigation.toNamed(FORM_ROUTE))}
         {this.button('open-gestures', 'Gestures and painting', () => void Navigation.toNamed(GESTURE_ROUTE))}
         {this.button('open-firmware', 'Firmware catalogue', () => void this.logic.openFirmwarePage())}
+        {this.button('open-chip', 'Driver chip', () => void this.logic.openScanChildPage(RouteNames.settingScanChipPage))}
+        {this.button('open-module', 'Module', () => void this.logic.openScanChildPage(RouteNames.settingScanModulePage))}
+        {this.button('open-split', 'Data-group split', () => void this.logic.openScanChildPage(RouteNames.dataGroupSplitPage))}
         {this.button('tap', 'Tap', () => this.logic.tap())}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>

@@ -13,20 +13,23 @@ import { tapKeys } from '../../../../widgets/tapKeys';
 const GREY_TEXT = 0xff777777;
 const BLACK = 0xff000000;
 const PANEL_GREY = 0xfff1f1f6;
+/** The groups' column: a shade darker than the page, so the chosen group's white stands out. */
+const SIDE_PANEL = 0xffe4e8f2;
 const RADIO_BLUE = 0xff1758f1;
 const DIVIDER = 0xffe5e5e5;
 
 export function PickerColumns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
     <div style={{ height: '100%', display: 'flex', gap: w(10), padding: `${h(10)}px ${w(12)}px`, boxSizing: 'border-box' }}>
-      <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(PANEL_GREY), borderRadius: r(10), overflow: 'hidden' }}>{left}</div>
+      <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(SIDE_PANEL), borderRadius: r(10), overflow: 'hidden' }}>{left}</div>
       <div style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: r(10), overflow: 'hidden', padding: w(10), boxSizing: 'border-box' }}>{right}</div>
     </div>
   );
 }
 
 export function ColumnHeader({ theme, text }: { theme: GlobalTheme; text: string }) {
-  return <div style={{ ...textCss(theme.ts14N818894), flex: 'none', padding: `${h(12)}px ${w(8)}px ${h(4)}px`, textAlign: 'center' }}>{text}</div>;
+  // Breaks between words first; a word wider than the column breaks only then.
+  return <div style={{ ...textCss(theme.ts12N818894), flex: 'none', padding: `${h(12)}px ${w(4)}px ${h(4)}px`, textAlign: 'center', overflowWrap: 'break-word' }}>{text}</div>;
 }
 
 /** The groups: the chosen one on white in black semi-bold, the others grey; a name takes at most two lines. */

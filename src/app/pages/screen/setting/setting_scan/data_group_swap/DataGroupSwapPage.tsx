@@ -23,6 +23,8 @@ const BLOCK = 0xff33ccff;
 const HEADER_CELL = 0xffe8f0fe;
 const EDITED_CELL = 0xffe3f2fd;
 const BORDER = 0xffc7c7c7;
+/** The ground of the diagram's and the table's scrolling boxes. */
+const BOX_GROUND = 0xfff7f8fc;
 const BLUE = 0xff1758f1;
 const RED = 0xfffc211e;
 const ROUTE_ARROW = '/assets/images/receive_card/receive_card_route_seq.png';
@@ -147,7 +149,7 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
       <div
         ref={scrollBinding(this.verticalController)}
         data-testid="swap-diagram"
-        style={{ height: 0.45 * screenHeight(), overflowY: 'auto', background: '#fff', borderRadius: w(6), boxSizing: 'border-box' }}
+        style={{ height: 0.45 * screenHeight(), overflowY: 'auto', background: argbCss(BOX_GROUND), borderRadius: w(6), boxSizing: 'border-box' }}
       >
         {!empty && (
           <div ref={scrollBinding(this.horizontalController, 'horizontal')} style={{ overflowX: 'auto' }}>
@@ -244,7 +246,7 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     const m = this.model;
     const empty = m.complexRows < 1 || m.complexCols < 1;
     return (
-      <div data-testid="swap-table" style={{ height: h(300), overflow: 'auto', background: '#fff', borderRadius: w(6) }}>
+      <div data-testid="swap-table" style={{ height: h(300), overflow: 'auto', background: argbCss(BOX_GROUND), borderRadius: w(6) }}>
         {!empty && (
           <div style={{ display: 'inline-block', border: `0.5px solid ${argbCss(BORDER)}` }}>
             <div style={{ display: 'flex' }}>
