@@ -90,9 +90,11 @@ class TestGalleryPageState extends GalleryStateBase {
         {this.button('open-form', 'Form controls', () => void Navigation.toNamed(FORM_ROUTE))}
         {this.button('open-gestures', 'Gestures and painting', () => void Navigation.toNamed(GESTURE_ROUTE))}
         {this.button('open-firmware', 'Firmware catalogue', () => void this.logic.openFirmwarePage())}
-        {this.button('open-chip', 'Driver chip', () => void this.logic.openScanChildPage(RouteNames.settingScanChipPage))}
-        {this.button('open-module', 'Module', () => void this.logic.openScanChildPage(RouteNames.settingScanModulePage))}
-        {this.button('open-split', 'Data-group split', () => void this.logic.openScanChildPage(RouteNames.dataGroupSplitPage))}
+        <div style={{ display: 'flex', gap: w(6) }}>
+          {this.button('open-chip', 'Chip', () => void this.logic.openScanChildPage(RouteNames.settingScanChipPage))}
+          {this.button('open-module', 'Module', () => void this.logic.openScanChildPage(RouteNames.settingScanModulePage))}
+          {this.button('open-split', 'Data groups', () => void this.logic.openScanChildPage(RouteNames.dataGroupSplitPage))}
+        </div>
         {this.button('tap', 'Tap', () => this.logic.tap())}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>
