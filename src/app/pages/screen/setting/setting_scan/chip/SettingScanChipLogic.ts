@@ -6,7 +6,7 @@ import { debugLog } from '../../../../../utils/logger';
 import { BaseLocalLogic } from '../../../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../../base/navigator/Navigation';
-import { intArgument, routeArgument } from '../../../../base/navigator/routeArgument';
+import { routeArgument, routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
 import type { SettingScanChipModel } from './SettingScanChipModel';
 
@@ -23,8 +23,8 @@ export class SettingScanChipLogic extends FFIOperationMixin(BaseLocalLogic<Setti
   override onInit(): void {
     super.onInit();
     const m = this.value;
-    m.rxcController = intArgument('rxcController');
-    const chipInfo = routeArgument('chipInfo');
+    m.rxcController = routeHandle(Navigation.arguments, 'rxcController');
+    const chipInfo = routeArgument(Navigation.arguments, 'chipInfo');
     m.chipInfo = typeof chipInfo === 'string' ? chipInfo : '';
     m.leftIndex = 0;
     m.rightIndex = 0;

@@ -14,7 +14,7 @@ import { TextEditingController, TextEditingValue } from '../../../../../widgets/
 import { BaseLocalLogic } from '../../../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../../base/navigator/Navigation';
-import { intArgument } from '../../../../base/navigator/routeArgument';
+import { routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
 import { DEFAULT_DOOR_WIDTH_MAX, type DataGroupSplitModel } from './DataGroupSplitModel';
 
@@ -58,7 +58,7 @@ export class DataGroupSplitLogic extends FFIOperationMixin(BaseLocalLogic<DataGr
   override onInit(): void {
     super.onInit();
     this.observingMetrics = true;
-    this.value.rxcController = intArgument('rxcController');
+    this.value.rxcController = routeHandle(Navigation.arguments, 'rxcController');
     this.loaded = (async () => {
       await this.correctData();
       await this.refreshData();

@@ -11,7 +11,8 @@ import { TextEditingValue, TextSelection } from '../../../../../widgets/text/Tex
 import { afterNextFrame } from '../../../../base/BaseLogic';
 import { BaseLocalLogic } from '../../../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../../../base/mixin/logic/FFIOperationMixin';
-import { intArgument } from '../../../../base/navigator/routeArgument';
+import { Navigation } from '../../../../base/navigator/Navigation';
+import { routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
 import { COMPLEX_MODE, type DataGroupSwapModel, SIMPLE_MODE } from './DataGroupSwapModel';
 
@@ -81,9 +82,9 @@ export class DataGroupSwapLogic extends FFIOperationMixin(BaseLocalLogic<DataGro
     super.onInit();
     const m = this.value;
     this.observingMetrics = true;
-    m.rxcController = intArgument('rxcController');
-    m.jkCount = intArgument('jkCount');
-    m.jkChnCount = intArgument('jkChnCount');
+    m.rxcController = routeHandle(Navigation.arguments, 'rxcController');
+    m.jkCount = routeHandle(Navigation.arguments, 'jkCount');
+    m.jkChnCount = routeHandle(Navigation.arguments, 'jkChnCount');
     this._applyJkCountGridLabels();
     this.loaded = this.refreshData();
   }

@@ -14,7 +14,7 @@ import { BaseHttpMixin } from '../../../../base/mixin/logic/BaseHttpMixin';
 import { BaseHttpUrlMixin } from '../../../../base/mixin/logic/BaseHttpUrlMixin';
 import { FFIOperationMixin } from '../../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../../base/navigator/Navigation';
-import { intArgument, routeArgument } from '../../../../base/navigator/routeArgument';
+import { routeArgument, routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
 import type { SettingScanModuleModel } from './SettingScanModuleModel';
 
@@ -42,12 +42,12 @@ export class SettingScanModuleLogic extends BaseHttpMixin(BaseHttpUrlMixin(FFIOp
   override onInit(): void {
     super.onInit();
     const m = this.value;
-    const screen = routeArgument('screenLocal');
+    const screen = routeArgument(Navigation.arguments, 'screenLocal');
     m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
-    m.rxcController = intArgument('rxcController');
-    m.moduleOrd = intArgument('moduleOrd');
-    m.classOrd = intArgument('classOrd');
-    m.scanOrd = intArgument('scanOrd');
+    m.rxcController = routeHandle(Navigation.arguments, 'rxcController');
+    m.moduleOrd = routeHandle(Navigation.arguments, 'moduleOrd');
+    m.classOrd = routeHandle(Navigation.arguments, 'classOrd');
+    m.scanOrd = routeHandle(Navigation.arguments, 'scanOrd');
     this.loaded = this.readCardChoice();
   }
 
