@@ -226,5 +226,6 @@ void sim_network_reset(void);
 void sim_rxc_params_reset(void);
 void sim_jorn_reset(void);
 void sim_rxc_data_reset(void);
+void sim_solidify_reset(void);
 
 #endif

@@ -34,6 +34,7 @@ void sim_devices_reset(void) {
     sim_jorn_reset();
     sim_sending_reset();
     sim_rxc_data_reset();
+    sim_solidify_reset();
 }
 
 /* Devices start in their factory state without anyone calling SimReset. */

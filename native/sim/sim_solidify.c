@@ -19,6 +19,16 @@ _Static_assert(sizeof(SimRxcCard) == 36, "SdkRxcConnectPara is 36 bytes");
 #define SIM_SCAN_SEND_STEPS 10
 #define SIM_SCAN_SEND_STEP_MS 25
 
+/* A test's hold on scan-parameter sends (SimHoldScanSend). */
+static struct {
+    bool holding, released;
+    int32_t hold;
+} sim_scan_hold;
+
+void sim_solidify_reset(void) { memset(&sim_scan_hold, 0, sizeof sim_scan_hold); }
+
+static bool scan_send_held(int percent) { return sim_scan_hold.holding && !sim_scan_hold.released && percent >= sim_scan_hold.hold; }
+
 /* SIM_OK with the target device, or the status that refuses the call. */
 static int32_t sim_rxc_target(int32_t deviceType, void *backendComm, void *backendBase, void *rxcController,
                               SimDevice **device) {
@@ -54,7 +64,10 @@ SIM_EXPORT int32_t sendAllRxcsScanParas(int32_t deviceType, void *backendComm, v
     if (!sim_take_failure("sendAllRxcsScanParas", &status)) {
         status = sign ? sim_rxc_target(deviceType, backendComm, backendBase, rxcController, &d) : SIM_ERR_ARGUMENT;
     }
-    if (status == SIM_OK) sim_set_progress(d, 0, 0, "正在发送扫描参数 0%");
+    if (status == SIM_OK) {
+        sim_set_progress(d, 0, 0, "正在发送扫描参数 0%");
+        sim_scan_hold.released = false;
+    }
     sim_unlock();
     if (status != SIM_OK) return status;
 
@@ -66,7 +79,14 @@ SIM_EXPORT int32_t sendAllRxcsScanParas(int32_t deviceType, void *backendComm, v
         snprintf(text, sizeof text, "正在发送扫描参数 %d%%", percent);
         sim_lock();
         sim_set_progress(d, (float)percent, 256.0f, text);
+        bool wait = scan_send_held(percent);
         sim_unlock();
+        while (wait) {
+            sim_sleep_ms(1);
+            sim_lock();
+            wait = scan_send_held(percent);
+            sim_unlock();
+        }
     }
 
     sim_lock();
@@ -175,6 +195,27 @@ SIM_EXPORT SimArrayHeader *readAllRxcsParasCuring(int32_t deviceType, void *back
     }
     sim_unlock();
     return header;
+}
+
+/* Test control: a scan-parameter send that has reached `percent` (0 to 100)
+ * goes no further, nor ends, until the hold is lifted by a negative value, a
+ * release or a reset; progress reads go on answering meanwhile. */
+SIM_EXPORT int32_t SimHoldScanSend(int32_t percent) {
+    if (percent > 100) return SIM_ERR_ARGUMENT;
+    sim_lock();
+    sim_scan_hold.holding = percent >= 0;
+    sim_scan_hold.hold = percent;
+    sim_scan_hold.released = false;
+    sim_unlock();
+    return SIM_OK;
+}
+
+/* Test control: the held send goes on to its end; the next send is held again. */
+SIM_EXPORT int32_t SimReleaseScanSend(void) {
+    sim_lock();
+    sim_scan_hold.released = true;
+    sim_unlock();
+    return SIM_OK;
 }
 
 #define SIM_BACKEND_TEXT 512

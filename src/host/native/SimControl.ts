@@ -123,6 +123,14 @@ export const SimControl = {
   releaseFirmware(): void {
     ok('SimReleaseFirmware', fn<() => number>('SimReleaseFirmware', 'int32_t', [])());
   },
+  /** A scan-parameter send that has reached `percent` goes no further, nor ends, until released, `holdScanSend(-1)` or a reset. */
+  holdScanSend(percent: number): void {
+    ok('SimHoldScanSend', fn<(p: number) => number>('SimHoldScanSend', 'int32_t', ['int32_t'])(percent));
+  },
+  /** The held send goes on to its end; the next one is held again. */
+  releaseScanSend(): void {
+    ok('SimReleaseScanSend', fn<() => number>('SimReleaseScanSend', 'int32_t', [])());
+  },
   /** Whether a firmware transfer is under way. */
   firmwareRunning(): boolean {
     return fn<() => number>('SimFirmwareRunning', 'int32_t', [])() === 1;

@@ -136,4 +136,4 @@ export const SIM_FIXTURES = {
 /** Entries that steer the simulation in tests (bound by SimControl). */
 export const SIM_CONTROL_ENTRIES = ['SimReset', 'SimSetDevicePassword', 'SimFailNext', 'SimCrashNext', 'SimCallLog', 'SimClearLog', 'SimLiveHandles', 'SimLiveArrays', 'SimSetSearchField', 'SimSetScanText', 'SimSetDeviceBytes', 'SimSetRxcVisibleFlag', 'SimRxcForceNext', 'SimSetJornAudioType', 'SimJornArrayFault', 'SimSetJornWindowCount',
   'SimSetSendingModel', 'SimSetDeviceModel', 'SimSetChainLength', 'SimSetRxcCard', 'SimRxcCardValue', 'SimSetRxcCardBytes', 'SimArrayCountNext',
-  'SimHoldFirmware', 'SimReleaseFirmware', 'SimFirmwareRunning', 'SimDelayNext'] as const;
+  'SimHoldFirmware', 'SimReleaseFirmware', 'SimFirmwareRunning', 'SimHoldScanSend', 'SimReleaseScanSend', 'SimDelayNext'] as const;

@@ -45,6 +45,13 @@ export interface SaveSign {
 }
 
 /** The stored flags after a send or solidify: only 1 counts as "not yet solidified". */
+/** What a read back answers: the cards in screen units and the grid's counts. */
+interface CardLayoutRead {
+  list?: ReceiveCard[];
+  colCount?: number;
+  rowCount?: number;
+}
+
 export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSolidificationInfo {
   return new ParamsSolidificationInfo({ screenId, bSPara: sign.m_bSPara === 1, bAnyPara: sign.m_bAnyPara === 1 });
 }
@@ -1004,6 +1011,51 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     await this.createBackendComm({ showLoading });
     await this.sendAllRxcsParasCuring();
     await this.releaseBackendComm();
+  }
+
+  /**
+   * The screen's stored cards and grid become the editor's, for pages that
+   * send what is stored rather than what an editor shows. The stored record
+   * keeps the card rows in `columnCount` and the card columns in `rowCount`.
+   */
+  async takeStoredLayout(): Promise<void> {
+    const m = this.value;
+    const screenId = this.screen.id;
+    const cards = await this.selectReceiveCardList(screenId);
+    const linkInfo = await this.selectReceiveCardLinkInfo(screenId);
+    m.receiveCards.value = cards ?? [];
+    m.gridRows = linkInfo?.columnCount ?? 0;
+    m.gridColumns = linkInfo?.rowCount ?? 0;
+    m.isSimpleLinkMode = m.gridRows !== 0 && m.gridColumns !== 0;
+  }
+
+  /**
+   * Reads every card's parameters and the card layout back from the device
+   * through the open communication handle. On success the screen's stored
+   * grid and cards are replaced by them in one transaction, so a crash in
+   * between cannot lose the layout; a failure shows its toast. Answers the code.
+   */
+  async readCardLayoutBack(backendBase: number, rxcController: number): Promise<TaskResultCode> {
+    const screen = this.screen;
+    const request = new TaskRequestData(FFI.pReadAllRxcsParasCuring, {
+      data: { screenId: screen.id, deviceType: screen.controllerType, backendComm: this.value.backendComm, backendBase, rxcController },
+    });
+    const res = (await this.requestFromSdk(request)) as TaskResultData<CardLayoutRead>;
+    if (res.code !== TaskResultCode.success) {
+      toastOf(res.code);
+      return res.code;
+    }
+    showToast(tr('opt_success'));
+    const cards = res.data?.list ?? [];
+    for (const card of cards) debugLog(`card read back: ${card}`);
+    // The native row count is the stored record's `columnCount`, its column count the `rowCount`.
+    const linkInfo = new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: res.data?.rowCount ?? 0, rowCount: res.data?.colCount ?? 0 });
+    try {
+      await this.replaceReceiveCardLayout(screen.id, linkInfo, cards.map((card) => card.transferScreenToCanvasParams()));
+    } catch (e) {
+      debugLog('storing the cards read back:', errorText(e));
+    }
+    return res.code;
   }
 
   /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */

@@ -31,8 +31,6 @@ import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../base/navigator/RouteArguments';
 import { showToast as showPageToast } from '../../base/PageToast';
-import { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
-import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
 import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
 import { InputType } from './InputType';
@@ -56,12 +54,6 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
 const centreToastOf = (code: TaskResultCode) => showPageToast(tr(code.messageKey), { position: ToastPosition.center });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-interface CardReadBack {
-  list?: ReceiveCard[];
-  colCount?: number;
-  rowCount?: number;
-}
 
 const FOLD_INTEGERS = ['ledWidth', 'foldType', 'foldCount', 'maxFoldCount', 'maxFoldWidth'] as const;
 
@@ -283,36 +275,8 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
   /** The cards and their grid as the device holds them replace the stored layout, in one transaction. */
   async readAllRxcsParasCuring(): Promise<void> {
     const model = this.value;
-    const screen = this.screenLocal;
-    const request = new TaskRequestData(FFI.pReadAllRxcsParasCuring, {
-      data: {
-        screenId: screen.id,
-        deviceType: screen.controllerType,
-        backendComm: this.connection.value.backendComm,
-        backendBase: model.backendBase,
-        rxcController: model.rxcController,
-      },
-    });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<CardReadBack>;
-    if (res.code !== TaskResultCode.success) {
-      toastOf(res.code);
-      await sleep(READ_BACK_FAILURE_PAUSE_MS);
-      return;
-    }
-    showToast(tr('opt_success'));
-    const cards = res.data?.list ?? [];
-    for (const card of cards) debugLog(`ScreenLocalSettingLogic card read back: ${card}`);
-    // The native row count is the stored record's `columnCount`, its column count the `rowCount`.
-    const linkInfo = new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: res.data?.rowCount ?? 0, rowCount: res.data?.colCount ?? 0 });
-    try {
-      await this.replaceReceiveCardLayout(
-        screen.id,
-        linkInfo,
-        cards.map((card) => card.transferScreenToCanvasParams()),
-      );
-    } catch (e) {
-      debugLog('ScreenLocalSettingLogic storing the cards read back:', message(e));
-    }
+    const code = await this.connection.readCardLayoutBack(model.backendBase, model.rxcController);
+    if (code !== TaskResultCode.success) await sleep(READ_BACK_FAILURE_PAUSE_MS);
   }
 
   /** Of the device's screen parameters only the rotation and the name are taken. */

@@ -129,15 +129,7 @@ export class ScreenSettingHomeLogic extends ParamsSolidificationInfoDaoMixin(
   async onParamsSolidificationClick(): Promise<void> {
     this.showLoading();
     try {
-      const screenId = this.screenLocal.id;
-      const cards = await this.selectReceiveCardList(screenId);
-      const linkInfo = await this.selectReceiveCardLinkInfo(screenId);
-      const model = this.connection.value;
-      model.receiveCards.value = cards ?? [];
-      // The stored record keeps the card rows in `columnCount` and the card columns in `rowCount`.
-      model.gridRows = linkInfo?.columnCount ?? 0;
-      model.gridColumns = linkInfo?.rowCount ?? 0;
-      model.isSimpleLinkMode = model.gridRows !== 0 && model.gridColumns !== 0;
+      await this.connection.takeStoredLayout();
       await this.connection.onParamsSolidificationClick({ showLoading: (show) => (show ? this.showLoading() : this.hideLoading()) });
     } catch (e) {
       debugLog('ScreenSettingHomeLogic solidify:', message(e));
