@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { h, r, sp, w } from '../../../../theme/designUnits';
+import { tr } from '../../../../i18n/translate';
+import { h, r, screenWidth, sp, w } from '../../../../theme/designUnits';
 import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
 import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { RadioButton } from '../../../../widgets/radio/RadioButton';
 import { tapKeys } from '../../../../widgets/tapKeys';
+import type { BaseLogic } from '../../../base/BaseLogic';
+import { RebuildPoint } from '../../../base/RebuildPoint';
 
 // The two-column pickers of the chip and module pages: a list of groups at
 // the left (2 parts of 7), the choices of the chosen group at the right
@@ -24,6 +27,22 @@ export function PickerColumns({ left, right }: { left: ReactNode; right: ReactNo
       <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(SIDE_PANEL), borderRadius: r(10), overflow: 'hidden' }}>{left}</div>
       <div style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: r(10), overflow: 'hidden', padding: w(10), boxSizing: 'border-box' }}>{right}</div>
     </div>
+  );
+}
+
+/** A column rebuilt under its own id: the translated header above its body. */
+export function PickerColumn(props: { logic: BaseLogic; id: string; theme: GlobalTheme; header: string; body: () => ReactNode }) {
+  return (
+    <RebuildPoint
+      logic={props.logic}
+      id={props.id}
+      builder={() => (
+        <>
+          <ColumnHeader theme={props.theme} text={tr(props.header)} />
+          {props.body()}
+        </>
+      )}
+    />
   );
 }
 
@@ -102,7 +121,19 @@ export function RadioRows(props: { theme: GlobalTheme; items: readonly string[];
   );
 }
 
-/** The two buttons of a picker's bottom bar, each 0.45 of the screen width. */
-export function PickerBottomBar({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${h(8)}px 0 ${h(20)}px` }}>{children}</div>;
+/** What the bottom bar needs of the page state: its two form buttons. */
+export interface PickerButtons {
+  buildCommonButton(text: string, onTap: () => void, btnWidth?: number): ReactNode;
+  buildConfirmButton(text: string, onTap: () => void, options?: { btnWidth?: number }): ReactNode;
+}
+
+/** A picker's bottom bar: cancel and OK, each 0.45 of the screen width; test ids `prefix`-cancel and -ensure. */
+export function pickerBottomBar(form: PickerButtons, prefix: string, onCancel: () => void, onConfirm: () => void): ReactNode {
+  const width = 0.45 * screenWidth();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${h(8)}px 0 ${h(20)}px` }}>
+      <div data-testid={`${prefix}-cancel`}>{form.buildCommonButton('button_cancel', onCancel, width)}</div>
+      <div data-testid={`${prefix}-ensure`}>{form.buildConfirmButton(tr('button_ensure'), onConfirm, { btnWidth: width })}</div>
+    </div>
+  );
 }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../../../i18n/translate';
-import { screenWidth } from '../../../../../theme/designUnits';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
 import { FormUIMixin } from '../../../../base/mixin/state/FormUIMixin';
-import { RebuildPoint } from '../../../../base/RebuildPoint';
-import { ColumnHeader, PickerBottomBar, PickerColumns, RadioRows, SideList } from '../scanPickerViews';
+import { pickerBottomBar, PickerColumn, PickerColumns, RadioRows, SideList } from '../scanPickerViews';
 import { SettingScanChipLogic } from './SettingScanChipLogic';
 import { SettingScanChipModel } from './SettingScanChipModel';
 
@@ -33,40 +31,16 @@ export class SettingScanChipPageState extends FormUIMixin(BasePageState<SettingS
     return (
       <PickerColumns
         left={
-          <RebuildPoint
-            logic={l}
-            id={m.leftViewId}
-            builder={() => (
-              <>
-                <ColumnHeader theme={this} text={tr('screen_setting_chip_series')} />
-                <SideList theme={this} items={m.seriesNames} selected={m.leftIndex} onTap={(i) => l.onTapSeries(i)} testId="chip-series" />
-              </>
-            )}
-          />
+          <PickerColumn logic={l} id={m.leftViewId} theme={this} header="screen_setting_chip_series" body={() => <SideList theme={this} items={m.seriesNames} selected={m.leftIndex} onTap={(i) => l.onTapSeries(i)} testId="chip-series" />} />
         }
         right={
-          <RebuildPoint
-            logic={l}
-            id={m.rightViewId}
-            builder={() => (
-              <>
-                <ColumnHeader theme={this} text={tr('screen_setting_chip_name')} />
-                <RadioRows theme={this} items={m.chipNames} selected={m.rightIndex} onTap={(i) => l.onTapChip(i)} testId="chip-name" />
-              </>
-            )}
-          />
+          <PickerColumn logic={l} id={m.rightViewId} theme={this} header="screen_setting_chip_name" body={() => <RadioRows theme={this} items={m.chipNames} selected={m.rightIndex} onTap={(i) => l.onTapChip(i)} testId="chip-name" />} />
         }
       />
     );
   }
 
   override buildBottomNavigationBar(): ReactNode {
-    const width = 0.45 * screenWidth();
-    return (
-      <PickerBottomBar>
-        <div data-testid="chip-cancel">{this.buildCommonButton('button_cancel', () => this.logic.onCancel(), width)}</div>
-        <div data-testid="chip-ensure">{this.buildConfirmButton(tr('button_ensure'), () => void this.logic.onConfirm(), { btnWidth: width })}</div>
-      </PickerBottomBar>
-    );
+    return pickerBottomBar(this, 'chip', () => this.logic.onCancel(), () => void this.logic.onConfirm());
   }
 }

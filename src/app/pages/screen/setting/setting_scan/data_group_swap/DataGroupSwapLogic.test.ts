@@ -20,13 +20,9 @@ let events: string[];
 
 async function openSwap(jkCount = 8, jkChnCount = 2): Promise<DataGroupSwapLogic> {
   const args = new Map([['rxcController', env.handles.rxcController], ['jkCount', jkCount], ['jkChnCount', jkChnCount], ['scanMode', 32], ['rxcWidth', 256], ['rxcHeight', 256]]);
-  const logic = env.open(SWAP, args, () => new DataGroupSwapLogic(new DataGroupSwapModel()));
-  events = [];
-  logic.eventController.listen((e) => events.push(e));
-  await logic.loaded;
-  await env.host.sim.clearLog();
-  env.shown.length = 0;
-  return logic;
+  const started = await env.start(SWAP, args, () => new DataGroupSwapLogic(new DataGroupSwapModel()));
+  events = started.events;
+  return started.logic;
 }
 
 async function openSimple(): Promise<DataGroupSwapLogic> {

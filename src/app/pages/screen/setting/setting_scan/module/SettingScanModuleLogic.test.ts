@@ -29,12 +29,7 @@ async function openModule(moduleOrd = 0, classOrd = 0, scanOrd = 0): Promise<Set
     ['classOrd', classOrd],
     ['scanOrd', scanOrd],
   ]);
-  logic = env.open(MODULE, args, () => new SettingScanModuleLogic(new SettingScanModuleModel()));
-  events = [];
-  logic.eventController.listen((e) => events.push(e));
-  await logic.loaded;
-  await env.host.sim.clearLog();
-  env.shown.length = 0;
+  ({ logic, events } = await env.start(MODULE, args, () => new SettingScanModuleLogic(new SettingScanModuleModel())));
   return logic;
 }
 

@@ -11,8 +11,7 @@ import type { BackData } from '../../../../base/BackData';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
 import { FormUIMixin, TAP_INTERVAL } from '../../../../base/mixin/state/FormUIMixin';
-import { RebuildPoint } from '../../../../base/RebuildPoint';
-import { ColumnHeader, PickerBottomBar, PickerColumns, RadioRows, SideList } from '../scanPickerViews';
+import { ColumnHeader, pickerBottomBar, PickerColumn, PickerColumns, RadioRows, SideList } from '../scanPickerViews';
 import { SettingScanModuleLogic } from './SettingScanModuleLogic';
 import { SettingScanModuleModel } from './SettingScanModuleModel';
 
@@ -110,24 +109,22 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
     return (
       <PickerColumns
         left={
-          <RebuildPoint
+          <PickerColumn
             logic={l}
             id={m.leftViewId}
-            builder={() => (
-              <>
-                <ColumnHeader theme={this} text={tr('screen_params_module_choose_module_manufacturer')} />
-                <SideList theme={this} items={m.leftData} selected={m.leftIndex} onTap={(i) => void l.onTapModule(i)} testId="module-maker" scrollRef={scrollBinding(m.moduleScrollController)} />
-              </>
-            )}
+            theme={this}
+            header="screen_params_module_choose_module_manufacturer"
+            body={() => <SideList theme={this} items={m.leftData} selected={m.leftIndex} onTap={(i) => void l.onTapModule(i)} testId="module-maker" scrollRef={scrollBinding(m.moduleScrollController)} />}
           />
         }
         right={
-          <RebuildPoint
+          <PickerColumn
             logic={l}
             id={m.rightViewId}
-            builder={() => (
+            theme={this}
+            header="screen_params_module_choose_classification"
+            body={() => (
               <>
-                <ColumnHeader theme={this} text={tr('screen_params_module_choose_classification')} />
                 {this.tags()}
                 <ColumnHeader theme={this} text={tr('screen_setting_scan_style')} />
                 <RadioRows theme={this} items={m.rightData} selected={m.rightIndex} onTap={(i) => l.onTapScan(i)} testId="module-scan" scrollRef={scrollBinding(m.scanScrollController)} />
@@ -140,12 +137,6 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
   }
 
   override buildBottomNavigationBar(): ReactNode {
-    const width = 0.45 * screenWidth();
-    return (
-      <PickerBottomBar>
-        <div data-testid="module-cancel">{this.buildCommonButton('button_cancel', () => this.logic.onCancel(), width)}</div>
-        <div data-testid="module-ensure">{this.buildConfirmButton(tr('button_ensure'), () => void this.logic.onConfirm(), { btnWidth: width })}</div>
-      </PickerBottomBar>
-    );
+    return pickerBottomBar(this, 'module', () => this.logic.onCancel(), () => void this.logic.onConfirm());
   }
 }
