@@ -71,6 +71,26 @@ function connector(shape, label) {
   </svg>`;
 }
 
+/** A user-mode slot: a screen with two windows; grey outline when empty, blue when it holds a mode, filled when selected. */
+function userModeSlot(kind) {
+  const c = kind === 'empty' ? '#C7C7C7' : BLUE;
+  const fill = kind === 'selected' ? BLUE : 'none';
+  const inner = kind === 'selected' ? '#fff' : c;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <rect x="6" y="10" width="52" height="36" rx="6" fill="${fill}" stroke="${c}" stroke-width="4"/>
+    ${kind === 'empty' ? '<path d="M24 28h16" stroke="#C7C7C7" stroke-width="4" stroke-linecap="round"/>' : `<rect x="13" y="17" width="17" height="22" rx="2" fill="${inner}"/><rect x="34" y="17" width="17" height="10" rx="2" fill="${inner}" opacity="0.6"/>`}
+    <path d="M22 56h20M32 46v10" stroke="${c}" stroke-width="4" stroke-linecap="round"/>
+  </svg>`;
+}
+
+/** An action of the user-mode page's bottom bar: a blue glyph in a light round tile. */
+function userModeAction(glyph) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60">
+    <rect x="2" y="2" width="56" height="56" rx="16" fill="${BLUE}" opacity="0.1"/>
+    <g fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+  </svg>`;
+}
+
 const DRAWINGS = {
   'icon_mine.png': [96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs>
@@ -138,6 +158,19 @@ const DRAWINGS = {
       [`screen/layout_icon_${name}_unselected.png`, [48, rotationIcon(transform, false)]],
     ]),
   ),
+  'screen/user_mode_empty.png': [96, userModeSlot('empty')],
+  'screen/user_mode_no_selected.png': [96, userModeSlot('mode')],
+  'screen/user_mode_selected.png': [96, userModeSlot('selected')],
+  'screen/user_mode_save.png': [90, userModeAction('<path d="M16 14h22l6 6v26H16z"/><path d="M22 14v10h14V14M22 46V34h16v12"/>')],
+  'screen/user_mode_read.png': [90, userModeAction('<path d="M42 22a14 14 0 1 0 2 12"/><path d="M44 12v10H34"/>')],
+  'screen/user_mode_call.png': [90, userModeAction('<rect x="12" y="16" width="36" height="24" rx="4"/><path d="M26 23l9 5-9 5z" fill="${BLUE}"/><path d="M22 46h16"/>')],
+  'screen/user_mode_delete.png': [90, userModeAction('<path d="M16 20h28M25 20v-5h10v5M20 20l2 26h16l2-26M27 27v12M33 27v12"/>')],
+  'screen/screen_crop_nodata.png': [[360, 270], `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 270">
+    <ellipse cx="180" cy="238" rx="120" ry="14" fill="#E5E5E5"/>
+    <rect x="80" y="50" width="200" height="140" rx="14" fill="#F1F1F6" stroke="#C7C7C7" stroke-width="6"/>
+    <rect x="120" y="82" width="90" height="62" rx="4" fill="none" stroke="#8F91A1" stroke-width="6" stroke-dasharray="14 10"/>
+    <path d="M106 70v84h124M96 80h114v84" fill="none" stroke="#8F91A1" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg>`],
   'screen/source_icon_dp.png': [[150, 55], connector('<path d="M8 12h62v24l-8 8H8z"/>', 'DP')],
   'screen/source_icon_hdmi.png': [[150, 55], connector('<path d="M6 14h66v16l-8 10H14l-8-10z"/>', 'HDMI')],
   'screen/source_icon_ext.png': [[150, 55], connector('<path d="M6 12h66l-6 30H12z"/><circle cx="22" cy="24" r="2" fill="#191D25"/><circle cx="39" cy="24" r="2" fill="#191D25"/><circle cx="56" cy="24" r="2" fill="#191D25"/>', 'EXT')],

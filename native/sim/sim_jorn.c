@@ -799,12 +799,13 @@ static int32_t change_rotation(JornLayout *l, int32_t id, int32_t rotation, int3
     return SIM_OK;
 }
 
-/* A crop belongs to its source: a window that changes source loses it. */
+/* A window given a source shows the whole of it: a crop it showed is taken off,
+ * also when the source is the one it had. */
 static int32_t change_source(JornLayout *l, int32_t id, int32_t sourceID, int32_t unused) {
     (void)unused;
     JornWindow *w = window_of(l, id);
     if (!w || !source_of(l, sourceID)) return SIM_ERR_ARGUMENT;
-    if (w->sourceID != sourceID) take_crop_off(w);
+    take_crop_off(w);
     w->sourceID = sourceID;
     return SIM_OK;
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
-import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, type AppHost } from './app';
+import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 import { launchBrowser } from './harness';
 import { Touch } from './touch';
 
@@ -197,8 +197,13 @@ describe('the window layout page', () => {
     expect((await onDevice())[0]).toMatchObject({ sourceID: 0, winCropID: 1 });
 
     await expect.poll(() => tid(page, 'operation-1').count()).toBe(1);
+    // The crop page shows the window's crop applied; when it closes, everything is read again.
     await tid(page, 'operation-1').click();
-    await expectToast(page, '该功能还未完善，请联系开发人员！');
+    await onPage(page, 'ScreenLocalCropPageState');
+    await expect.poll(() => page.locator('[data-marked=true]').getAttribute('data-testid')).toBe('crop-card-1');
+    await app.host.sim.clearLog();
+    await topPage(page).locator('[data-testid=app-bar-back]').click();
+    await expect.poll(async () => (await callsOf(app.host.sim, 'sendJORNReadModeParas')).length).toBe(1);
     await page.context().close();
   });
 

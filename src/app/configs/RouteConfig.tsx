@@ -5,6 +5,7 @@ import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
 import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
 import { ScreenLocalBrightnessPage } from '../pages/screen/brightness/ScreenLocalBrightnessPage';
+import { ScreenLocalCropPage } from '../pages/screen/crop/ScreenLocalCropPage';
 import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
 import { ScreenLocalLayoutPage } from '../pages/screen/layout/ScreenLocalLayoutPage';
 import { ScreenManagePage } from '../pages/screen/manage/ScreenManagePage';
@@ -19,6 +20,7 @@ import { SettingScanModulePage } from '../pages/screen/setting/setting_scan/modu
 import { ScreenSettingScanHomePage } from '../pages/screen/setting/setting_scan/ScreenSettingScanHomePage';
 import { ScreenLocalSourcePage } from '../pages/screen/source/ScreenLocalSourcePage';
 import { LocalScreenTimeSwitchPage } from '../pages/screen/time_switch/LocalScreenTimeSwitchPage';
+import { ScreenLocalUserModePage } from '../pages/screen/usermode/ScreenLocalUserModePage';
 import { ScreenLocalVolumePage } from '../pages/screen/voume/ScreenLocalVolumePage';
 import { WebPage } from '../pages/web/WebPage';
 import { WelcomePage } from '../pages/welcome/WelcomePage';
@@ -50,10 +52,10 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.screenFirmwareManagePage, () => <ScreenLocalFirmwarePage />],
   [RouteNames.minePage, () => <MinePage />],
   [RouteNames.contactUsPage, () => <ContactUsPage />],
-  [RouteNames.screenLocalUserModePage, undefined],
+  [RouteNames.screenLocalUserModePage, () => <ScreenLocalUserModePage />],
   [RouteNames.screenLocalLayoutPage, () => <ScreenLocalLayoutPage />],
   [RouteNames.screenLocalSourcePage, () => <ScreenLocalSourcePage />],
-  [RouteNames.screenLocalCropPage, undefined],
+  [RouteNames.screenLocalCropPage, () => <ScreenLocalCropPage />],
   [RouteNames.dataGroupSplitPage, () => <DataGroupSplitPage />],
   [RouteNames.dataGroupSwapPage, () => <DataGroupSwapPage />],
   [RouteNames.receiveCardListPage, undefined],

@@ -12,7 +12,7 @@ export interface ScreenMetrics extends Size {
   readonly orientation: Orientation;
 }
 
-const PHONE: Size = { width: 390, height: 844 };
+export const PHONE: Size = { width: 390, height: 844 };
 const TABLET: Size = { width: 834, height: 1194 };
 /** Screens lower than this are scaled as if they were this high (split screen). */
 const MIN_SCALED_HEIGHT = 700;

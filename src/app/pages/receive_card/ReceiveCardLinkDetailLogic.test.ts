@@ -124,6 +124,22 @@ describe('the communication handle', () => {
     expect((await env.sim.liveHandles())).toBe(0);
   });
 
+  it('a release not awaited leaves a handle opened meanwhile, which its own release then closes', async () => {
+    const opener = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
+    opener.value.screenLocal = sorv();
+    await logic.createBackendComm();
+    await opener.createBackendComm();
+    const releasing = logic.releaseBackendComm();
+    // Opened while the release is on its way.
+    const second = opener.value.backendComm;
+    logic.value.backendComm = second;
+    await releasing;
+    expect(logic.value.backendComm).toBe(second);
+    await logic.releaseBackendComm();
+    expect(logic.value.backendComm).toBe(0);
+    expect(await env.sim.liveHandles()).toBe(0);
+  });
+
   it('connects a video processor on its Ethernet port', async () => {
     logic.value.screenLocal = new ScreenLocal({ seriesType: 7, controllerType: 7001, barcode: 'JN20240003', ethIP: '127.0.0.13', commMode: 0, ethPort: 5005 });
     await logic.createBackendComm();

@@ -80,14 +80,11 @@ const ledOf = (canvas: number | null, s: number) => Math.ceil(Math.round(((canva
 
 /** The page's route argument under a key: a map or a plain object. */
 function argumentOf(key: string): unknown {
-  let args: unknown;
   try {
-    args = Navigation.arguments;
+    return Navigation.argument(key);
   } catch {
     return undefined;
   }
-  if (args instanceof Map) return args.get(key);
-  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
 }
 
 const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);

@@ -129,6 +129,17 @@ export function DeleteIcon({ size, color }: { size: number; color: number }) {
   );
 }
 
+/** Edit: a pencil over a line. */
+export function EditIcon({ size, color }: { size: number; color: number }) {
+  const c = argbCss(color);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <path d="M14.5 5.5l4 4L9 19H5v-4z" fill="none" stroke={c} strokeWidth="1.8" strokeLinejoin="round" />
+      <path d="M12.5 7.5l4 4M13 21h7" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** A small triangle pointing right. */
 export function ArrowRightIcon({ size, color }: { size: number; color: number }) {
   return (

@@ -57,4 +57,11 @@ export class Navigation {
   static get arguments(): unknown {
     return navigator().arguments;
   }
+
+  /** A named value of the current page's argument map (a Map or a plain object); undefined when it has none. */
+  static argument(key: string): unknown {
+    const args = navigator().arguments;
+    if (args instanceof Map) return args.get(key);
+    return args !== null && typeof args === 'object' && Object.hasOwn(args, key) ? (args as Record<string, unknown>)[key] : undefined;
+  }
 }

@@ -362,12 +362,8 @@ describe('window operations', () => {
     expect(logic.isEnableCrop()).toBe(false);
   });
 
-  it('the crop page: not yet available says so; once there, it opens with the window on the same block and everything is read again when it closes', async () => {
+  it('the crop page opens with the window on the same block, and everything is read again when it closes', async () => {
     const logic = await open();
-    logic.gotoCutOut();
-    expect(t.toasts).toEqual(['该功能还未完善，请联系开发人员！']);
-    expect(t.env.nav.routes).toHaveLength(2);
-
     const nav = new NavigatorState(
       [
         { name: RouteNames.screenLocalLayoutPage, page: () => 'page' },

@@ -3,10 +3,8 @@ import { FFI } from '../../../beans/ffi/FFI';
 import type { SourceParas } from '../../../beans/ffi/SourceParas';
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
-import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../beans/task/TaskResultData';
-import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { RouteNames } from '../../../configs/RouteNames';
 import { tr } from '../../../i18n/translate';
 import type { Constructor } from '../../../utils/Constructor';
@@ -16,12 +14,12 @@ import { showToast } from '../../../utils/toast';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { CurrentPickerOptions } from '../../base/mixin/OverlayPickerMixin';
 import { openRoute } from '../../base/navigator/openRoute';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
+import { errorText, JornRequestMixin, toastOf, type JornPageModel, type JornRequestHost } from './JornRequestMixin';
+
+export { toastOf };
 
 /** What the window layout and source pages' models share. */
-export interface WindowPageModel {
-  readonly screenLocal: ScreenLocal;
-  readonly connectionLogic: ReceiveCardLinkDetailLogic;
+export interface WindowPageModel extends JornPageModel {
   readonly operationId: string;
   sourceParasList: SourceParas[];
   selectedSource: SourceParas | null;
@@ -52,11 +50,7 @@ export interface CropPageArgument {
 }
 
 /** What the mixin needs of its logic. */
-export interface WindowOperationHost {
-  readonly value: object;
-  requestFromSdk(request: TaskRequestData): Promise<TaskResultData>;
-  showLoading(): void;
-  hideLoading(): void;
+export interface WindowOperationHost extends JornRequestHost {
   update(ids?: readonly string[]): void;
   showCropPop<T>(options: CurrentPickerOptions<T>): void;
 }
@@ -66,28 +60,14 @@ export function screenArgument(argument: unknown): ScreenLocal {
   return argument instanceof ScreenLocal ? argument : new ScreenLocal();
 }
 
-export const toastOf = (code: TaskResultCode): void => showToast(tr(code.messageKey));
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** How a device write changes a window before the device answers, and how that is undone. */
-interface WriteSteps {
-  /** Before the request; also the undo after an exception unless `undo` is given. */
-  advance?: () => void;
-  undo?: () => void;
-  success: () => void | Promise<void>;
-  failure: (code: TaskResultCode) => void;
-}
-
 /**
  * The reads and the per-window operations that the window layout page and
  * the source page share: the mode-parameter block read, the capability
  * type, the source and window lists, freeze, black screen, source and crop,
- * the crop pop-up and the crop page. Every device write runs in one frame:
- * overlay, connection, request, release, and on an exception the overlay
- * hidden and the advance undone.
+ * the crop pop-up and the crop page.
  */
 export function WindowOperationMixin<TBase extends Constructor<WindowOperationHost>>(Base: TBase) {
-  abstract class WindowOperation extends Base {
+  abstract class WindowOperation extends JornRequestMixin(Base) {
     /** The view id of the whole content. */
     abstract readonly contentViewId: string;
 
@@ -99,25 +79,6 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
 
     get windowModel(): WindowPageModel {
       return this.value as WindowPageModel;
-    }
-
-    protected get connection(): ReceiveCardLinkDetailLogic {
-      return this.windowModel.connectionLogic;
-    }
-
-    /** The data of a request to the device through the block. */
-    deviceData(own: TaskData = {}): TaskData {
-      const handles = this.connection.value;
-      return { deviceType: this.windowModel.screenLocal.controllerType, backendComm: handles.backendComm, jornModeParas: handles.jornModeParas, ...own };
-    }
-
-    /** The data of a request to the block alone. */
-    blockData(own: TaskData = {}): TaskData {
-      return { jornModeParas: this.connection.value.jornModeParas, ...own };
-    }
-
-    request(ffi: FFI, data: TaskData): Promise<TaskResultData> {
-      return this.requestFromSdk(new TaskRequestData(ffi, { data }));
     }
 
     /** Reads the device into the mode-parameter block (made once, kept for the page's life). */
@@ -191,24 +152,6 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
 
     isEnableCrop(): boolean {
       return this.windowModel.selectedSource?.enableCrop === 1;
-    }
-
-    /** One device write: overlay, connection, request, release; an exception hides the overlay and undoes the advance. */
-    async deviceWrite(ffi: FFI, own: TaskData, steps: WriteSteps): Promise<void> {
-      this.showLoading();
-      steps.advance?.();
-      try {
-        await this.connection.createBackendComm();
-        const res = await this.request(ffi, this.deviceData(own));
-        this.hideLoading();
-        void this.connection.releaseBackendComm();
-        if (res.code === TaskResultCode.success) await steps.success();
-        else steps.failure(res.code);
-      } catch (e) {
-        debugLog(`${ffi.label}:`, errorText(e));
-        this.hideLoading();
-        (steps.undo ?? steps.advance)?.();
-      }
     }
 
     /** A window flag written to the device: flipped at once, flipped back when the device refuses. */
@@ -320,8 +263,6 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
     gotoCutOut(): void {
       const window = this.windowModel.selectedWindow;
       if (!window) return;
-      // Until the crop page is there, opening it says so and there is nothing to read again.
-      const opens = NavigatorProvider.navigatorKey.currentState?.hasRoute(RouteNames.screenLocalCropPage) ?? false;
       const argument: CropPageArgument = {
         screenLocal: this.windowModel.screenLocal,
         sourceID: window.sourceID,
@@ -330,9 +271,7 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
         cropId: window.winCropID,
         jornModeParas: this.connection.value.jornModeParas,
       };
-      void openRoute(RouteNames.screenLocalCropPage, { arguments: argument }).then(() => {
-        if (opens) void this.getAllData();
-      });
+      void openRoute(RouteNames.screenLocalCropPage, { arguments: argument }).then(() => this.getAllData());
     }
   }
   return WindowOperation;

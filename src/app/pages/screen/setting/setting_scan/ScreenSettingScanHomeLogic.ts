@@ -36,16 +36,8 @@ function toastOf(code: TaskResultCode, place: ToastPlace = 'bottom'): void {
   showToast(tr(code.messageKey), { position: place === 'centre' ? ToastPosition.center : ToastPosition.bottomCenter });
 }
 
-/** A named value of the page's argument map (a Map or a plain object). */
-function argument(key: string): unknown {
-  const args = Navigation.arguments;
-  if (args instanceof Map) return args.get(key);
-  if (args !== null && typeof args === 'object' && Object.hasOwn(args, key)) return (args as Record<string, unknown>)[key];
-  return undefined;
-}
-
 const handleArgument = (key: string): number => {
-  const v = argument(key);
+  const v = Navigation.argument(key);
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 };
 
@@ -132,7 +124,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   override onInit(): void {
     super.onInit();
     const m = this.value;
-    const screen = argument('screenLocal');
+    const screen = Navigation.argument('screenLocal');
     m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
     m.rxcController = handleArgument('rxcController');
     m.backendBase = handleArgument('backendBase');

@@ -1,0 +1,69 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { UserMode } from '../../../beans/ffi/UserMode';
+import type { WindowPara } from '../../../beans/ffi/WindowPara';
+import { tr } from '../../../i18n/translate';
+import { sp, w } from '../../../theme/designUnits';
+import { userModeDetailView, userModeInfoRows, windowInfoRows, windowTitle, type DetailRow } from './UserModeDetail';
+
+const BORDER = '1px solid #e5e7eb';
+const BLACK = '#000';
+const CHIP_FILL = '#e3f8ec';
+const CHIP_TEXT = '#138a4a';
+
+/** Label, a 2-pixel gap, value; the label column as wide as the widest label. */
+function Table({ rows, testId }: { rows: readonly DetailRow[]; testId: string }) {
+  const cell: CSSProperties = { fontSize: sp(14), color: BLACK, paddingBottom: w(8), alignSelf: 'center', overflowWrap: 'anywhere' };
+  return (
+    <div data-testid={testId} style={{ display: 'grid', gridTemplateColumns: 'max-content 2px minmax(0, 1fr)' }}>
+      {rows.flatMap((r, i) => [
+        <span key={`l${i}`} data-role="label" style={{ ...cell, fontWeight: 500 }}>
+          {r.label}
+        </span>,
+        <span key={`g${i}`} />,
+        <span key={`v${i}`} data-role="value" style={cell}>
+          {r.value}
+        </span>,
+      ])}
+    </div>
+  );
+}
+
+const box = (padding: number): CSSProperties => ({ border: BORDER, borderRadius: w(5), padding, boxSizing: 'border-box' });
+
+function WindowCard({ window }: { window: WindowPara }) {
+  return (
+    <div data-testid={`user-mode-window-${window.windowID}`} style={{ ...box(w(16)), marginBottom: w(12) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+        <span style={{ fontSize: sp(16), fontWeight: 700, color: BLACK }}>{windowTitle(window)}</span>
+        <span style={{ background: CHIP_FILL, borderRadius: w(4), padding: `${w(2)}px ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: CHIP_TEXT }}>{tr('screen_status_open')}</span>
+      </div>
+      <div style={{ height: w(12) }} />
+      <Table rows={windowInfoRows(window)} testId={`user-mode-window-table-${window.windowID}`} />
+    </div>
+  );
+}
+
+/** What a slot read back holds: the mode's summary, then a card per open window. */
+export function UserModeDetailDialog({ userMode }: { userMode: UserMode }) {
+  let windows: ReactNode;
+  if (userMode.windowParaList.length === 0) {
+    windows = (
+      <div data-testid="user-mode-no-windows" style={{ ...box(w(6)), textAlign: 'center', fontSize: sp(14), color: '#8f91a1' }}>
+        {tr('screen_no_data')}
+      </div>
+    );
+  } else {
+    windows = userMode.windowParaList.filter((window) => window.isOpen).map((window) => <WindowCard key={window.windowID} window={window} />);
+  }
+  return (
+    <div data-testid="user-mode-detail" style={{ margin: w(5), height: `calc(100% - ${2 * w(5)}px)`, overflowY: 'auto' }}>
+      <div style={box(w(6))}>
+        <Table rows={userModeInfoRows(userMode)} testId="user-mode-info" />
+      </div>
+      <div style={{ height: w(16) }} />
+      {windows}
+    </div>
+  );
+}
+
+userModeDetailView.install((mode) => <UserModeDetailDialog userMode={mode} />);
