@@ -1,6 +1,5 @@
 import type { CropPara } from '../../../beans/ffi/CropPara';
 import { FFI } from '../../../beans/ffi/FFI';
-import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { PHONE, ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
@@ -11,7 +10,7 @@ import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { errorText, JornRequestMixin, toastOf } from '../mixin/JornRequestMixin';
+import { errorText, JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
 import { editCropDialogView, EditCropDialogState, type CropArea, type CropInputData } from './EditCropDialogState';
 import type { ScreenLocalCropModel } from './ScreenLocalCropModel';
 
@@ -49,8 +48,7 @@ export class ScreenLocalCropLogic extends JornRequestMixin(FFIOperationMixin(Bas
   override onInit(): void {
     super.onInit();
     const m = this.value;
-    const screen = Navigation.argument('screenLocal');
-    m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
+    m.screenLocal = screenArgument(Navigation.argument('screenLocal'));
     m.connectionLogic.value.screenLocal = m.screenLocal;
     m.windowID = integerArgument('windowID', m.windowID);
     m.sourceID = integerArgument('sourceID', m.sourceID);

@@ -14,7 +14,8 @@ import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { PageEvent } from '../../base/BaseLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { screenArgument, toastOf, WindowOperationMixin } from '../mixin/WindowOperationMixin';
+import { screenArgument, toastOf } from '../mixin/JornRequestMixin';
+import { WindowOperationMixin } from '../mixin/WindowOperationMixin';
 import type { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
 
 /** The keyboard counts as shown while the window's bottom inset is above this, in physical pixels. */

@@ -1,14 +1,11 @@
 import type { SourceParas } from '../../../beans/ffi/SourceParas';
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
-import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import type { GlobalKey } from '../../../utils/GlobalKey';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
-import { BaseModel } from '../../base/BaseModel';
-import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
 import type { WindowPageModel } from '../mixin/WindowOperationMixin';
+import { JornModel } from '../mixin/JornModel';
 
 export interface Size2D {
   readonly width: number;
@@ -16,7 +13,7 @@ export interface Size2D {
 }
 
 /** The window layout page: the windows of a video processor on its output, the selected one's area in four fields. */
-export class ScreenLocalLayoutModel extends BaseModel implements WindowPageModel {
+export class ScreenLocalLayoutModel extends JornModel implements WindowPageModel {
   readonly layoutId = 'layout_id';
   readonly pageIndexId = 'pageIndex_id';
   readonly operationId = 'operation_id';
@@ -27,7 +24,6 @@ export class ScreenLocalLayoutModel extends BaseModel implements WindowPageModel
   readonly sourceItemKeys: GlobalKey<AnchorState>[] = [];
   isCropListMode = false;
   selectedIndex = 0;
-  private _screenLocal: ScreenLocal | undefined;
   /** The selected window's area as the page holds it (output pixels); null while its field is empty. */
   x: number | null = 0;
   y: number | null = 0;
@@ -51,14 +47,4 @@ export class ScreenLocalLayoutModel extends BaseModel implements WindowPageModel
   readonly yFocusNode = new FocusNode('y');
   readonly wFocusNode = new FocusNode('width');
   readonly hFocusNode = new FocusNode('height');
-  readonly connectionLogic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-
-  get screenLocal(): ScreenLocal {
-    if (!this._screenLocal) throw new Error('ScreenLocalLayoutModel: the screen is read before the page started');
-    return this._screenLocal;
-  }
-
-  set screenLocal(screen: ScreenLocal) {
-    this._screenLocal = screen;
-  }
 }

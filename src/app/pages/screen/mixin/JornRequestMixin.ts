@@ -1,5 +1,5 @@
 import type { FFI } from '../../../beans/ffi/FFI';
-import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
+import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../beans/task/TaskResultData';
@@ -21,6 +21,11 @@ export interface JornRequestHost {
   requestFromSdk(request: TaskRequestData): Promise<TaskResultData>;
   showLoading(): void;
   hideLoading(): void;
+}
+
+/** The route argument as a screen; a missing one gives a new screen with the record's defaults. */
+export function screenArgument(argument: unknown): ScreenLocal {
+  return argument instanceof ScreenLocal ? argument : new ScreenLocal();
 }
 
 export const toastOf = (code: TaskResultCode): void => showToast(tr(code.messageKey));

@@ -2,7 +2,7 @@ import type { CropPara } from '../../../beans/ffi/CropPara';
 import { FFI } from '../../../beans/ffi/FFI';
 import type { SourceParas } from '../../../beans/ffi/SourceParas';
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
-import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
+import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { RouteNames } from '../../../configs/RouteNames';
@@ -15,8 +15,6 @@ import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { CurrentPickerOptions } from '../../base/mixin/OverlayPickerMixin';
 import { openRoute } from '../../base/navigator/openRoute';
 import { errorText, JornRequestMixin, toastOf, type JornPageModel, type JornRequestHost } from './JornRequestMixin';
-
-export { toastOf };
 
 /** What the window layout and source pages' models share. */
 export interface WindowPageModel extends JornPageModel {
@@ -53,11 +51,6 @@ export interface CropPageArgument {
 export interface WindowOperationHost extends JornRequestHost {
   update(ids?: readonly string[]): void;
   showCropPop<T>(options: CurrentPickerOptions<T>): void;
-}
-
-/** The route argument as a screen; a missing one gives a new screen with the record's defaults. */
-export function screenArgument(argument: unknown): ScreenLocal {
-  return argument instanceof ScreenLocal ? argument : new ScreenLocal();
 }
 
 /**

@@ -4,7 +4,8 @@ import { debugLog } from '../../../utils/logger';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { screenArgument, WindowOperationMixin } from '../mixin/WindowOperationMixin';
+import { screenArgument } from '../mixin/JornRequestMixin';
+import { WindowOperationMixin } from '../mixin/WindowOperationMixin';
 import type { ScreenLocalSourceModel } from './ScreenLocalSourceModel';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));

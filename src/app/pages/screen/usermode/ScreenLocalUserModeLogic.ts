@@ -10,8 +10,7 @@ import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { errorText, JornRequestMixin, toastOf } from '../mixin/JornRequestMixin';
-import { screenArgument } from '../mixin/WindowOperationMixin';
+import { errorText, JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
 import type { ScreenLocalUserModeModel } from './ScreenLocalUserModeModel';
 import { userModeDetailView } from './UserModeDetail';
 
