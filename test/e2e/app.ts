@@ -140,3 +140,19 @@ export function screenshots(name: string): (page: Page, shot: string) => Promise
     await page.screenshot({ path: path.join(dir, `${shot}.png`) });
   };
 }
+
+/** The home page's settings entry and the access dialog, answered with `code`. */
+export async function enterSettings(page: Page, code = '627'): Promise<void> {
+  // The grid takes one tap a second: tap again until the dialog shows.
+  await expect
+    .poll(
+      async () => {
+        if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
+        return tid(page, 'alert-input').isVisible();
+      },
+      { timeout: 10_000, interval: 300 },
+    )
+    .toBe(true);
+  await tid(page, 'alert-input').fill(code);
+  await tid(page, 'alert-confirm').click();
+}

@@ -4,7 +4,7 @@ import { ParamsSolidificationInfo } from '../../src/app/beans/screen/ParamsSolid
 import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { until as untilWithin } from '../fixtures/until';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { addSimulatedScreen, enterSettings, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The settings hub, the screen information page and the output-port page in
 // Chromium as an installer reaches them: the home page's settings entry and
@@ -33,22 +33,6 @@ const settled = (page: Page) => page.waitForTimeout(600);
 
 /** A browser test waits longer: the machine may be busy. */
 const until = (what: string, test: () => boolean | Promise<boolean>) => untilWithin(what, test, 15_000);
-
-/** The home page's settings entry and the access dialog, answered with `code`. */
-async function enterSettings(page: Page, code = '627'): Promise<void> {
-  // The grid takes one tap a second: tap again until the dialog shows.
-  await expect
-    .poll(
-      async () => {
-        if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
-        return tid(page, 'alert-input').isVisible();
-      },
-      { timeout: 10_000, interval: 300 },
-    )
-    .toBe(true);
-  await tid(page, 'alert-input').fill(code);
-  await tid(page, 'alert-confirm').click();
-}
 
 async function openHub(page: Page): Promise<Locator> {
   await sim().clearLog();

@@ -231,11 +231,7 @@ describe('the refresh', () => {
 
   it('asked for while one runs, runs once more after it, however often it was asked for', async () => {
     await openPage();
-    const first = logic.refreshAll();
-    const second = logic.refreshAll();
-    const third = logic.refreshAll();
-    expect(third).toBe(second);
-    await Promise.all([first, second]);
+    await Promise.all([logic.refreshAll(), logic.refreshAll(), logic.refreshAll()]);
     expect(await entries('getRxcModuleSize')).toHaveLength(2);
   });
 
@@ -407,7 +403,7 @@ describe('the writes', () => {
     expect(logic.value[name].text).not.toBe(text);
   });
 
-  it('of one parameter land in the order asked for, the last one last, whatever the pool does', async () => {
+  it('of one parameter land one after another, those asked for meanwhile folding into the last, which lands last', async () => {
     await openPage();
     const m = logic.value;
     const writes = [];
@@ -416,7 +412,10 @@ describe('the writes', () => {
       writes.push(logic.setParameter('setRxcChipM'));
     }
     await Promise.all(writes);
-    expect(await valuesSent('setRxcChipM')).toEqual(Array.from({ length: 12 }, (_, i) => [i + 1]));
+    const sentValues = (await valuesSent('setRxcChipM')).map(([v]) => v as number);
+    expect(sentValues[0]).toBe(1);
+    expect(sentValues.at(-1)).toBe(12);
+    expect([...sentValues].sort((a, b) => a - b)).toEqual(sentValues);
     expect((await card('getRxcChipM')).chipM).toBe(12);
   });
 

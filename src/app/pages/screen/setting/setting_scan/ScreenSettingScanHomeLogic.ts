@@ -11,6 +11,7 @@ import { ReceiveCardLinkInfoDaoMixin } from '../../../../dao/receive_card/Receiv
 import { ParamsSolidificationInfoDaoMixin } from '../../../../dao/screen/ParamsSolidificationInfoDaoMixin';
 import { ScreenLocalDaoMixin } from '../../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../../i18n/translate';
+import { LatestRunQueue } from '../../../../utils/LatestRunQueue';
 import { debugLog } from '../../../../utils/logger';
 import { NumUtils } from '../../../../utils/NumUtils';
 import { realText } from '../../../../utils/realText';
@@ -20,6 +21,7 @@ import { BaseLocalLogic } from '../../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../base/navigator/Navigation';
 import { openRoute, routeLanded } from '../../../base/navigator/openRoute';
+import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
 import { showToast } from '../../../base/PageToast';
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
@@ -36,11 +38,6 @@ function toastOf(code: TaskResultCode, place: ToastPlace = 'bottom'): void {
   showToast(tr(code.messageKey), { position: place === 'centre' ? ToastPosition.center : ToastPosition.bottomCenter });
 }
 
-const handleArgument = (key: string): number => {
-  const v = Navigation.argument(key);
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-};
-
 /** What an action that is not in place yet tells the user, as an operation without a binding does. */
 const notYetAvailable = () => showToast(tr(TaskResultCode.notFound.messageKey));
 
@@ -52,31 +49,6 @@ const notYetAvailable = () => showToast(tr(TaskResultCode.notFound.messageKey));
 export function shownOption(options: readonly string[], position: number): string {
   if (options.length === 0) return '';
   return Number.isInteger(position) && position >= 0 && position < options.length ? options[position] : `${tr('scan_value_unknown')} (${position})`;
-}
-
-/**
- * Runs one job at a time; a job asked for while one runs becomes one run
- * after it, however often it is asked for, and every asker hears its end.
- */
-class CoalescedRun {
-  private running: Promise<void> | undefined;
-  private queued: Promise<void> | undefined;
-
-  get isRunning(): boolean {
-    return this.running !== undefined;
-  }
-
-  run(job: () => Promise<void>): Promise<void> {
-    if (!this.running) {
-      this.running = job().finally(() => (this.running = undefined));
-      return this.running;
-    }
-    this.queued ??= this.running.then(() => {
-      this.queued = undefined;
-      return this.run(job);
-    });
-    return this.queued;
-  }
 }
 
 /**
@@ -97,9 +69,11 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   firstLoad: Promise<void> = Promise.resolve();
 
   private observingMetrics = false;
-  private readonly refreshes = new CoalescedRun();
-  /** The last write asked for of each parameter: a write waits for the one before it. */
-  private readonly writes = new Map<string, Promise<unknown>>();
+  /** Refreshes one at a time; those asked for meanwhile become one more. */
+  private readonly refreshes = new LatestRunQueue<'refresh'>();
+  private refreshing = false;
+  /** Writes one at a time per parameter, the value asked for last landing last. */
+  private readonly writes = new LatestRunQueue<string>();
   /** Only the newest anti-interference answer is taken. */
   private antiReads = 0;
   /** Writes and reads not yet answered. */
@@ -124,10 +98,11 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   override onInit(): void {
     super.onInit();
     const m = this.value;
-    const screen = Navigation.argument('screenLocal');
+    const args = Navigation.arguments;
+    const screen = routeArgument(args, 'screenLocal');
     m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
-    m.rxcController = handleArgument('rxcController');
-    m.backendBase = handleArgument('backendBase');
+    m.rxcController = routeHandle(args, 'rxcController');
+    m.backendBase = routeHandle(args, 'backendBase');
     m.receiveCardLinkDetailLogic.value.screenLocal = m.screenLocal;
     this.firstLoad = this.start();
   }
@@ -211,7 +186,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
     void this.track(this.requestFromSdk(new TaskRequestData(FFI.byName(`tarq${row.method[0].toUpperCase()}${row.method.slice(1)}`)!, { data: this.card })).then((res) => {
       if (n !== this.antiReads || this.isClosed) return;
       this.take(row, res);
-      if (res.code === TaskResultCode.success && !this.refreshes.isRunning) this.update([this.value.scanViewId]);
+      if (res.code === TaskResultCode.success && !this.refreshing) this.update([this.value.scanViewId]);
     }));
   }
 
@@ -250,15 +225,22 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
 
   /** Every value read again, one read after another, then one rebuild of the page. */
   refreshAll(): Promise<void> {
-    return this.track(this.refreshes.run(async () => {
-      const m = this.value;
-      await this.refreshModuleParams();
-      await this.refreshBoxDesign(false);
-      await this.refreshPerformanceParams();
-      if (m.afterglowSupported) await this.refreshAfterglow();
-      await this.refreshGamma();
-      this.update([m.scanViewId]);
-    }));
+    return this.track(
+      this.refreshes.run('refresh', async () => {
+        const m = this.value;
+        this.refreshing = true;
+        try {
+          await this.refreshModuleParams();
+          await this.refreshBoxDesign(false);
+          await this.refreshPerformanceParams();
+          if (m.afterglowSupported) await this.refreshAfterglow();
+          await this.refreshGamma();
+        } finally {
+          this.refreshing = false;
+        }
+        this.update([m.scanViewId]);
+      }),
+    );
   }
 
   async refreshModuleParams(): Promise<void> {
@@ -303,8 +285,9 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
 
   /**
    * Writes one parameter through the worker pool with the value it has now.
-   * Writes of one parameter go out one after another, so the last value asked
-   * for lands last; a refused or failed write shows its error.
+   * Writes of one parameter go out one after another, those asked for while
+   * one runs folding into the last, so the last value asked for lands last; a
+   * refused or failed write shows its error.
    */
   setParameter(name: string): Promise<void> {
     const row = setterRow(name);
@@ -312,16 +295,12 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
     const values = row.values(this.value);
     row.keys.forEach((k, i) => (data[k] = values[i]));
     const ffi = FFI.byName(`tarq${name[0].toUpperCase()}${name.slice(1)}`)!;
-    const write = (this.writes.get(name) ?? Promise.resolve()).then(async () => {
-      const res = await this.requestFromSdk(new TaskRequestData(ffi, { data }));
-      if (res.code !== TaskResultCode.success) toastOf(res.code, row.toast);
-    });
-    this.writes.set(name, write);
-    this.track(write);
-    void write.then(() => {
-      if (this.writes.get(name) === write) this.writes.delete(name);
-    });
-    return write;
+    return this.track(
+      this.writes.run(name, async () => {
+        const res = await this.requestFromSdk(new TaskRequestData(ffi, { data }));
+        if (res.code !== TaskResultCode.success) toastOf(res.code, row.toast);
+      }),
+    );
   }
 
   /** The linkage, written directly; the caller reads everything again. */

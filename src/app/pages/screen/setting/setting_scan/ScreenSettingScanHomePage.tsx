@@ -393,7 +393,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         return (
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1, minWidth: 0 }}>{this.buildListTitleContentItem('', title, { isLastOne })}</div>
-            <div style={{ paddingRight: w(10) }}>{this.outlinedButton('screen_params_performance_params_reset', () => void l.restoreRxcDefault(), w(55), 'restore-default')}</div>
+            <div style={{ paddingRight: w(15) }}>{this.outlinedButton('screen_params_performance_params_reset', () => void l.restoreRxcDefault(), w(55), 'restore-default')}</div>
           </div>
         );
     }
