@@ -96,7 +96,7 @@ describe.each([
     await shot(page, `${name}-card-type`);
   });
 
-  it('the module: a colour order chosen from its list is written and read back; the chip link is not there yet', async () => {
+  it('the module: a colour order chosen from its list is written and read back; back from the chip page, every value is read again', async () => {
     await header(scan, 'setting_mode_id').click();
     const rgb = row(scan, 'screen_params_rgb_mux');
     await expect.poll(() => tid(rgb, 'row-value').textContent()).toBe('R-G-B');
@@ -107,8 +107,17 @@ describe.each([
     expect(await tid(row(scan, en.screen_params_module_size), 'row-value').textContent()).toMatch(/^\d+W\*\d+H$/);
     await still(page);
     await shot(page, `${name}-module`);
+    await app.host.sim.clearLog();
     await row(scan, en.screen_params_chip_info).click();
-    await expectToast(page, '该功能还未完善，请联系开发人员！');
+    await onPage(page, 'SettingScanChipPageState');
+    await tid(topPage(page), 'chip-cancel').locator('[data-testid=common-button]').click();
+    await expect.poll(() => page.locator('[data-page=SettingScanChipPageState]').count()).toBe(0);
+    // The flags first, as a new chip can change the rows, then every value up to the gamma step.
+    await expect.poll(async () => (await app.host.sim.callLog()).map((c) => c.entry).filter((e) => e === 'getRxcPerformanceVisible' || e === 'getRxcGammaStep')).toEqual([
+      'getRxcPerformanceVisible',
+      'getRxcGammaStep',
+    ]);
+    await expect.poll(() => tid(rgb, 'row-value').textContent()).toBe('G-R-B');
   });
 
   it('the cabinet: a width typed is written when the field is left; one above 4096 is sent as 4096, refused, and the card width shows again', async () => {
