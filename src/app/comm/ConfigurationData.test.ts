@@ -73,7 +73,7 @@ describe('ConfigurationData over the built-in catalogue', () => {
     expect(names(data.sorvList)).toEqual(['Sorv-S1', 'Sorv-S2', 'Sorv-S4,S4E Rev 2', 'Sorv-S8 Pro']);
     expect(names(data.zaviList)).toEqual(['Zavi-Z10', 'Zavi-Z20', 'Zavi-Z30 Rev 1']);
     expect(names(data.halvikList)).toEqual(['HALVIK-H1', 'HALVIK-H2,H2S']);
-    expect(names(data.orvelList)).toEqual(['Orvel-O3', 'Orvel-O6']);
+    expect(names(data.orvelList)).toEqual(['Orvel-O3', 'Orvel-O6', 'Orvel-O12']);
     expect(data.asyncList).toBe(asyncList);
     expect(data.asyncList).toEqual([...data.sorvList, ...data.zaviList, ...data.halvikList, ...data.orvelList]);
     expect(names(data.syncList)).toEqual(['JORN-J600', 'JORN-J1200']);

@@ -64,8 +64,8 @@ describe('the built-in catalogue', () => {
     [SeriesListType.sorvSeriesData, TARQSeries.tarqSorv, ['6001', '1202', '1204', '1208']],
     [SeriesListType.zaviSeriesData, TARQSeries.tarqZavi, ['366', '622', '878']],
     [SeriesListType.halvikSeriesData, TARQSeries.tarqHalvik, ['1301', '1302']],
-    [SeriesListType.orvelSeriesData, TARQSeries.tarqOrvel, ['1401', '1402']],
-    [SeriesListType.jornSeriesData, TARQSeries.tarqJorn, ['7001', '10840']],
+    [SeriesListType.orvelSeriesData, TARQSeries.tarqOrvel, ['1401', '1402', '10840']],
+    [SeriesListType.jornSeriesData, TARQSeries.tarqJorn, ['7001', '7012']],
   ])('lists %s in document order', async (type, series, codes) => {
     const list = await getControllerDataList(type);
     expect(list.map((r) => r.controllerType)).toEqual(codes);
@@ -85,7 +85,7 @@ describe('the built-in catalogue', () => {
 
   it('has a readable capability file for every model, the default model among them', async () => {
     const all = await getControllerDataList(SeriesListType.allData);
-    expect(all).toHaveLength(13);
+    expect(all).toHaveLength(14);
     expect(all.every((r) => r.seriesType === TARQSeries.tarqSorv)).toBe(true);
     expect(all.map((r) => r.xmlFileName)).toContain(DEFAULT_DEVICE_NAME);
     for (const row of all) {
@@ -100,7 +100,8 @@ describe('the built-in catalogue', () => {
   it('finds a model name by type code, else the default model', async () => {
     expect(await findDeviceName(622)).toBe('Zavi-Z20');
     expect(await findDeviceName(7001)).toBe('JORN-J600');
-    expect(await findDeviceName(10840)).toBe('JORN-J1200');
+    expect(await findDeviceName(7012)).toBe('JORN-J1200');
+    expect(await findDeviceName(10840)).toBe('Orvel-O12');
     expect(await findDeviceName(4242)).toBe(DEFAULT_DEVICE_NAME);
   });
 

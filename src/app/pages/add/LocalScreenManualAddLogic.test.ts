@@ -269,19 +269,17 @@ describe('reading back and adding', () => {
   });
 
   it('type 10840 takes its size from the output resolutions and checks it like a typed one', async () => {
-    const model = new ControllerCommon({ controllerType: '10840', xmlFileName: 'Sorv-S1', seriesType: TARQSeries.tarqTeska });
-    const { logic, m, result } = await openWith(model);
+    const { logic, m, result } = await openWith(catalogueModel('10840'));
     expect(logic.choosesResolution).toBe(true);
-    // Its capability file is found by the type code: the limits of JORN-J1200.
     expect([m.widthController.text, m.heightController.text]).toEqual(['1920', '1080']);
     logic.chooseResolution('1280');
     expect([m.widthController.text, m.heightController.text]).toEqual(['1920', '1080']);
     m.screenCommon.maxHeight = '1024';
     logic.chooseResolution('1920×1080');
     await logic.addScreenLocal();
-    expect(env.toasts).toEqual(['screen_add_msg764 - 1024']);
+    expect(env.toasts).toEqual(['screen_add_msg716 - 1024']);
     logic.chooseResolution('1280×720');
     await logic.addScreenLocal();
-    expect((await result)!.get('screen')).toMatchObject({ width: 1280, height: 720, controllerType: 10840 });
+    expect((await result)!.get('screen')).toMatchObject({ width: 1280, height: 720, controllerType: 10840, seriesType: 12 });
   });
 });

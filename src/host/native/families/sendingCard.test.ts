@@ -27,7 +27,8 @@ describe('the sending-card models', () => {
     ['Sorv-S1', sorv.controllerType, sorv.seriesType, 4, 1, 'TQS1-A7-35T', 0],
     ['Dunn-D1', dunn.controllerType, dunn.seriesType, 2, 3, 'DN1-EP3', 0],
     ['JORN-J600', jorn.controllerType, jorn.seriesType, 6, 1, 'JN600-K7-325T', 3],
-    ['JORN-J1200', 10840, 7, 8, 1, 'JN1200-K7-410T', 5],
+    ['Orvel-O12', 10840, 12, 8, 1, 'OV12-K7', 2],
+    ['JORN-J1200', 7012, 7, 8, 1, 'JN1200-K7-410T', 5],
   ])('%s: port count, backend mode, FPGA and model name', (name, deviceType, series, ports, mode, fpga, fpgaType) => {
     const backendBase = L.createBackendBase({ deviceType, fpgaType, serialType: series }).data!;
     const count = L.getBackendPortCount({ backendBase });
