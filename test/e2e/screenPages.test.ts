@@ -26,8 +26,8 @@ const octets = (page: Page) => Promise.all([0, 1, 2, 3].map((i) => tid(page, `ip
 const confirmButton = (page: Page) => topPage(page).locator('[data-testid=confirm-button]');
 const sliderValue = (within: Locator) => within.locator('[data-testid=slider-value]').textContent();
 
-/** The manual add page for a model picked in the add-screen dialog. */
-async function openManualAdd(page: Page, model: string, { videoProcessor = false } = {}): Promise<void> {
+/** The manual add page for a model picked in the add-screen dialog (among the models of `series` when given). */
+async function openManualAdd(page: Page, model: string, { videoProcessor = false, series = '' } = {}): Promise<void> {
   if (await tid(page, 'home-empty').isVisible()) await tid(page, videoProcessor ? 'home-add-jorn' : 'home-add-controller').click();
   else {
     await tid(page, 'home-add').click();
@@ -36,6 +36,7 @@ async function openManualAdd(page: Page, model: string, { videoProcessor = false
   const dialog = tid(page, 'search-dialog');
   await dialog.waitFor();
   await dialog.locator('[data-testid=common-button]').click();
+  if (series) await dialog.locator('[data-testid=series-entry]').filter({ hasText: series }).click();
   await dialog.locator('[data-testid=model-cell]').filter({ hasText: model }).click();
   await dialog.locator('[data-testid=confirm-button]').click();
   await onTop(page, 'LocalScreenManualAddPageState');
@@ -322,5 +323,23 @@ describe.each([
     await page.keyboard.press('Escape');
     await onTop(page, 'ScreenManagePageState');
     expect(await app.host.sim.liveHandles()).toBe(0);
+  });
+
+  it('adds a controller of type 10840, whose size is one of the output resolutions', async () => {
+    await page.waitForTimeout(1000);
+    await openManualAdd(page, 'Orvel-O12', { series: 'Orvel' });
+    const resolution = page.locator('[data-row=screen_output_resolution]');
+    expect(await resolution.locator('[data-testid=row-value]').textContent()).toBe('1920×1080');
+    expect(await tid(page, 'manual-width').count()).toBe(0);
+    await resolution.locator('[data-testid=row-value-area]').click();
+    expect(await tid(page, 'popup-row').allTextContents()).toEqual(['720×480', '1280×720', '1920×1080']);
+    await shot(page, `${name}-manual-resolution`);
+    await tid(page, 'popup-row').filter({ hasText: '1280×720' }).click();
+    await expect.poll(() => resolution.locator('[data-testid=row-value]').textContent()).toBe('1280×720');
+    await tid(page, 'manual-add-ensure').click();
+    await expectToast(page, 'Added successfully');
+    await onTop(page, 'ScreenManagePageState');
+    await expect.poll(() => tile(page, 'program_resolution_ratio')).toBe('1280*720');
+    expect(await tile(page, 'screen_screen_model')).toBe('Orvel-O12');
   });
 });

@@ -250,6 +250,38 @@ describe('a controller of backend mode 3', () => {
   });
 });
 
+describe('a controller of type 10840', () => {
+  it('picks its size among the output resolutions on the information page and writes it', async () => {
+    app = await startAppHost();
+    await sim().setDeviceModel('SV20240001', 12, 10840);
+    const page = await openApp(browser, app);
+    try {
+      await passWelcome(page);
+      await addSimulatedScreen(page, { name: 'Orvel-O12' });
+      const hub = await openHub(page);
+      await tid(hub, 'setting-home-screen_information').click();
+      await onPage(page, 'ScreenLocalSettingPageState');
+      const info = topPage(page);
+      await expect.poll(() => infoRow(info, 'task_type').textContent()).toBe('Orvel-O12');
+      expect(await field(info, 'Width').count()).toBe(0);
+      expect(await infoRow(info, 'screen_output_resolution').textContent()).toBe('512×256');
+      await info.locator('[data-row=screen_output_resolution] [data-testid=row-value-area]').click();
+      expect(await tid(page, 'popup-row').allTextContents()).toEqual(['720×480', '1280×720', '1920×1080']);
+      await shot(page, 'phone-info-resolution');
+      await tid(page, 'popup-row').filter({ hasText: '1280×720' }).click();
+      await expect.poll(() => infoRow(info, 'screen_output_resolution').textContent()).toBe('1280×720');
+      await tid(info, 'confirm-button').click();
+      await expectToast(page, 'Set successfully');
+      expect((await lastCall('SetScreenParameters'))!.args.slice(4, 6)).toEqual([1280, 720]);
+      await backHome(page);
+      await until('the handles released', async () => (await sim().liveHandles()) === 0);
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+});
+
 describe('a window that goes while the hub is open', () => {
   it('has its handles released by the host, controller before base, without the card file saved: taken over, then closed', async () => {
     app = await startAppHost();
