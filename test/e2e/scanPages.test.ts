@@ -147,7 +147,8 @@ describe('the data-group pages on a phone', () => {
     await host.sim.reset();
     const page = await openGallery({ width: 390, height: 844 });
     await open(page, 'open-split', 'DataGroupSplitPageState');
-    expect(await tid(page, 'split-interface-text').textContent()).toBe('8*2');
+    // The card's data groups arrive after the page opens.
+    await expect.poll(() => tid(page, 'split-interface-text').textContent()).toBe('8*2');
     expect(await tid(page, 'split-count-text').textContent()).toBe('Normal Display');
     expect(await tid(page, 'door-row').count()).toBe(0);
     await shot(page, 'phone-split-start');
@@ -170,7 +171,7 @@ describe('the data-group pages on a phone', () => {
 
     // At its largest: 16 interfaces × 2 channels split 22 ways.
     await pick(page, 'split-data-type', '16 interfaces × 2 channels');
-    expect(await tid(page, 'split-interface-text').textContent()).toBe('16*2');
+    await expect.poll(() => tid(page, 'split-interface-text').textContent()).toBe('16*2');
     await pick(page, 'split-count', '22-Way Split');
     await expect.poll(() => tid(page, 'door-row').count()).toBe(22);
     await shot(page, 'phone-split-22');
