@@ -421,7 +421,8 @@ describe('a video processor', () => {
     logic.onOutSizeChanged(0, kind);
     logic.onKeyboardStatusChange(KeyboardStatus.hideKeyBoard);
     await new Promise((r) => setTimeout(r, 50));
-    await until('the commit', async () => entry === undefined || (await entries()).includes('getJORNOutputParas'));
+    // The refresh after the commit is answered before the test ends.
+    await until('the commit', async () => (entry === undefined || (await entries()).includes('getJORNOutputParas')) && logic.runningRequests.size === 0);
     expect((await entries()).filter((e) => e.startsWith('setJORNOut'))).toEqual(entry ? [entry] : []);
     if (entry) expect((await calls(entry))[0].args.slice(1)).toEqual([0, 800]);
   });
