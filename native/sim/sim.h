@@ -37,12 +37,19 @@ typedef struct SimRxcCard {
     int32_t isEmpty, isSet, zero, serialPort, index, x, y, width, height;
 } SimRxcCard;
 
-#define SIM_RXC_CARDS_MAX 256
+/* The largest map a send takes: the editor's 256 × 256 grid. */
+#define SIM_RXC_CARDS_MAX 65536
 
+/* A map's cards are a C allocation of `count` cards (NULL when none), owned
+ * by the map: sim_rxc_map_copy replaces them, sim_rxc_map_free releases them. */
 typedef struct SimRxcMap {
     int32_t count, colCount, rowCount;
-    SimRxcCard cards[SIM_RXC_CARDS_MAX];
+    SimRxcCard *cards;
 } SimRxcMap;
+
+/* SIM_OK, or SIM_ERR_FAILED (the map unchanged) when there is no memory. */
+int32_t sim_rxc_map_copy(SimRxcMap *map, const SimRxcCard *cards, int32_t count, int32_t colCount, int32_t rowCount);
+void sim_rxc_map_free(SimRxcMap *map);
 
 /* A field of a device's search record set by SimSetSearchField (tests only). */
 typedef struct SimSearchOverride {

@@ -26,6 +26,10 @@ const size_t sim_device_count = sizeof sim_factory_devices / sizeof sim_factory_
 SimDevice sim_devices[sizeof sim_factory_devices / sizeof sim_factory_devices[0]];
 
 void sim_devices_reset(void) {
+    for (size_t i = 0; i < sim_device_count; i++) {
+        sim_rxc_map_free(&sim_devices[i].rxcSent);
+        sim_rxc_map_free(&sim_devices[i].rxcSolid);
+    }
     memcpy(sim_devices, sim_factory_devices, sizeof sim_factory_devices);
     sim_chip_reset();
     sim_network_reset();

@@ -99,6 +99,29 @@ SIM_EXPORT int32_t sendAllRxcsScanParas(int32_t deviceType, void *backendComm, v
     return SIM_OK;
 }
 
+/* Cards of a sent map that the call log shows. */
+#define SIM_RXC_LOG_CARDS 256
+
+int32_t sim_rxc_map_copy(SimRxcMap *map, const SimRxcCard *cards, int32_t count, int32_t colCount, int32_t rowCount) {
+    SimRxcCard *copy = NULL;
+    if (count > 0) {
+        copy = malloc((size_t)count * sizeof *copy);
+        if (!copy) return SIM_ERR_FAILED;
+        memcpy(copy, cards, (size_t)count * sizeof *copy);
+    }
+    free(map->cards);
+    map->cards = copy;
+    map->count = count;
+    map->colCount = colCount;
+    map->rowCount = rowCount;
+    return SIM_OK;
+}
+
+void sim_rxc_map_free(SimRxcMap *map) {
+    free(map->cards);
+    *map = (SimRxcMap){0};
+}
+
 /* The two card-map sends: the map goes to the cards; a solidify also fixes
  * it and every parameter sent before. */
 static int32_t sim_send_map(const char *entry, bool solidify, int32_t deviceType, void *backendComm, void *backendBase,
@@ -107,8 +130,9 @@ static int32_t sim_send_map(const char *entry, bool solidify, int32_t deviceType
     sim_lock();
     sim_log_begin(entry);
     sim_log_handles(deviceType, backendComm, backendBase, rxcController);
-    /* the records, nine integers each, where they stand in the argument list */
-    for (int32_t i = 0; cards && i < count && i < SIM_RXC_CARDS_MAX; i++) {
+    /* the records, nine integers each, where they stand in the argument list
+     * (of a large map only the first, so that one send does not fill the log) */
+    for (int32_t i = 0; cards && i < count && i < SIM_RXC_LOG_CARDS; i++) {
         const int32_t *f = &cards[i].isEmpty;
         for (int k = 0; k < 9; k++) sim_log_int(f[k]);
     }
@@ -125,14 +149,12 @@ static int32_t sim_send_map(const char *entry, bool solidify, int32_t deviceType
         if (!sign || count < 0 || count > SIM_RXC_CARDS_MAX || (count > 0 && !cards)) status = SIM_ERR_ARGUMENT;
         else status = sim_rxc_target(deviceType, backendComm, backendBase, rxcController, &d);
     }
+    if (status == SIM_OK) status = sim_rxc_map_copy(&d->rxcSent, cards, count, colCount, rowCount);
+    if (status == SIM_OK && solidify) {
+        status = sim_rxc_map_copy(&d->rxcSolid, cards, count, colCount, rowCount);
+    }
     if (status == SIM_OK) {
-        SimRxcMap *sent = &d->rxcSent;
-        sent->count = count;
-        sent->colCount = colCount;
-        sent->rowCount = rowCount;
-        if (count) memcpy(sent->cards, cards, (size_t)count * sizeof *cards);
         if (solidify) {
-            d->rxcSolid = *sent;
             d->rxcScanUnsaved = 0;
             d->rxcAnyUnsaved = 0;
         } else {

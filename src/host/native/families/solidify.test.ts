@@ -154,6 +154,20 @@ describe('reading back', () => {
     expect(ports(readBack(h).data!.list)).toEqual(expected);
   });
 
+  it("takes the editor's largest grid, 256 × 256 cards, and refuses one card more", () => {
+    const h = open();
+    const side = 256;
+    const list = Array.from({ length: side * side }, (_, i) => card((i % side) * 8, Math.floor(i / side) * 8, 8, 8, 0, i));
+    expect(L.sendAllRxcsConnection(map(h, list, side, side)).code).toBe(TaskResultCode.success);
+    expect(L.sendAllRxcsParasCuring(map(h, list, side, side)).code).toBe(TaskResultCode.success);
+    const cards = readBack(h).data!.list;
+    expect(cards).toHaveLength(side * side);
+    expect(cards.at(-1)).toMatchObject({ topLeftX: 255 * 8, topLeftY: 255 * 8, index: side * side - 1, rowIndex: 255, columnIndex: 255 });
+    // The log keeps the first cards of so large a map and every other argument.
+    expect(SimControl.callLog().filter((c) => c.entry === 'sendAllRxcsConnection')[0].args.slice(-6)).toEqual([side * side, 0, 0, side, side, 0]);
+    expect(L.sendAllRxcsConnection(map(h, [...list, card(0, 0, 8, 8, 0, 0)], side, side)).code).toBe(TaskResultCode.fromCode(2));
+  });
+
   it('gives an empty card among the numbered ones its row as its port', () => {
     const h = open();
     const list = [card(0, 0, 64, 32, 0, 0), card(64, 0, 64, 32, 0, 1), card(0, 32, 64, 32, 0, 2, { isEmpty: true }), card(64, 32, 64, 32, 0, 3)];
