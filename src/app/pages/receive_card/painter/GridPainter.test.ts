@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import { argbCss } from '../../../utils/colors';
+import type { DecodedImage } from '../../../utils/AssetImage';
+import { ValueNotifier } from '../../../utils/ValueNotifier';
+import { applyMatrix, RecordingCanvas, type DrawCall } from '../../../widgets/gesture/RecordingCanvas';
+import { ViewTransform } from '../../../widgets/gesture/ViewTransform';
+import { ReceiveCard } from '../bean/ReceiveCard';
+import { cardFill, GridPainter } from './GridPainter';
+import { PaintText } from './PaintText';
+
+// The recording canvas measures half the font size per character, and
+// PaintText lays lines 1.362 font sizes apart: the label sizes follow.
+
+const icon = (name: string): DecodedImage => ({ width: 40, height: 20, close() {}, name }) as DecodedImage;
+const SPLIT = icon('split');
+const SWAP = icon('swap');
+const VIEW = { width: 400, height: 400 };
+
+function card(x: number, y: number, w: number, h: number, fields: Partial<ReceiveCard> = {}): ReceiveCard {
+  const c = ReceiveCard.init({ screenId: 1n, topLeftX: x, topLeftY: y, bottomRightX: x + w, bottomRightY: y + h, centerX: x + w / 2, centerY: y + h / 2, width: w, height: h });
+  return Object.assign(c, fields);
+}
+
+function painter(cards: ReceiveCard[], { s = 1, view = ViewTransform.identity, split = 0, swap = 0, text = new PaintText() } = {}) {
+  return new GridPainter(new ValueNotifier(cards), SWAP, swap, SPLIT, split, 16050 * s, 16050 * s, s, text, view);
+}
+
+function paint(p: GridPainter, size = VIEW): RecordingCanvas {
+  const ctx = new RecordingCanvas();
+  p.paint(ctx, size);
+  return ctx;
+}
+
+/** The calls drawn inside a card's rectangle (where its first point lands in the scene). */
+const inside = (ctx: RecordingCanvas, c: ReceiveCard) =>
+  ctx.calls.filter((call) => {
+    const [x, y] = call.op === 'fillText' ? [call.args[1] as number, call.args[2] as number] : [call.args[0] as number, call.args[1] as number];
+    return call.op !== 'clip' && x >= c.topLeftX! && y >= c.topLeftY! && x <= c.bottomRightX! && y <= c.bottomRightY!;
+  });
+const texts = (calls: readonly DrawCall[]) => calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
+const fontPx = (call: DrawCall) => Number.parseFloat(call.font);
+
+describe('cards', () => {
+  it.each([
+    ['on no port: white', { serialPort: -1 }, argbCss(0xffffffff)],
+    ['on port 2: its colour at 0.45', { serialPort: 1, index: 0, isSet: true }, argbCss(0x73e55e20)],
+    ['on port 13: the first colour again', { serialPort: 12, index: 0, isSet: true }, argbCss(0x7364dd18)],
+    ['empty, whatever its port: white', { serialPort: 3, isEmpty: true }, argbCss(0xffffffff)],
+  ])('a card %s, framed in 0xFFD3DEEF', (_, fields, fill) => {
+    const c = card(100, 100, 128, 64, fields);
+    const ctx = paint(painter([c]));
+    const [background, body, frame] = ctx.calls;
+    expect(background).toMatchObject({ op: 'fillRect', fillStyle: argbCss(0xfff6f7fa), args: [0, 0, 400, 400] });
+    expect(body).toMatchObject({ op: 'fillRect', fillStyle: fill, args: [100, 100, 128, 64] });
+    expect(frame).toMatchObject({ op: 'strokeRect', strokeStyle: argbCss(0xffd3deef), lineWidth: 1, args: [100, 100, 128, 64] });
+    expect(ctx.ops('strokeRect')).toHaveLength(1);
+  });
+
+  it('a selected card gets a blue frame 2 wide, 1 inside its edge; also an empty one, which shows no label', () => {
+    for (const isEmpty of [false, true]) {
+      const c = card(0, 0, 128, 64, { isSelect: true, isEmpty });
+      const ctx = paint(painter([c]));
+      expect(ctx.ops('strokeRect')[1]).toMatchObject({ strokeStyle: argbCss(0xff2d71ff), lineWidth: 2, args: [1, 1, 126, 62] });
+      expect(ctx.ops('fillText')).toHaveLength(isEmpty ? 0 : 2);
+    }
+  });
+
+  it('draws later cards over earlier ones, in list order', () => {
+    const ctx = paint(painter([card(0, 0, 100, 100, { serialPort: 0, index: 0 }), card(50, 50, 100, 100, { serialPort: 1, index: 0 })]));
+    expect(ctx.ops('fillRect').slice(1).map((c) => c.fillStyle)).toEqual([cardFill(0), cardFill(1)]);
+  });
+});
+
+describe('labels', () => {
+  it.each([
+    ['the third card of port 2, 128 × 64 u at s 1.5', 1.5, { serialPort: 1, index: 2 }, 128, 64, ['P2-3', 'W:128', 'H:64']],
+    ['a card on no port: the two size lines', 1, { serialPort: -1 }, 128, 64, ['W:128', 'H:64']],
+    ['a card 127.6 u wide', 1, {}, 127.6, 64, ['W:128', 'H:64']],
+  ])('%s', (_, s, fields, w, h, lines) => {
+    const c = card(10, 10, w * s, h * s, fields);
+    expect(texts(paint(painter([c], { s })).calls)).toEqual(lines);
+  });
+
+  it.each([
+    ['9 u high', 100, 9, 0],
+    ['10 u wide', 10, 100, 0],
+    ['9.5 u high', 100, 9.5, 2],
+  ])('a card %s shows its label lines: %s × %s u, %i lines', (_, w, h, lines) => {
+    expect(paint(painter([card(0, 0, w, h)])).ops('fillText')).toHaveLength(lines);
+  });
+
+  it('fits the label from 16 pt down in half points, at the left and top margins of 5 u', () => {
+    // 200 × 100 u: room 190 × 91; three lines at 16 pt take 65.4.
+    const big = card(0, 0, 400, 200, { serialPort: 0, index: 0 });
+    const [first, second] = paint(painter([big], { s: 2 })).ops('fillText');
+    // At s 2 a point is 2 canvas units; the first line's top lies 5 u down, its baseline one ascent below.
+    expect(fontPx(first!)).toBe(32);
+    expect(first!.args.slice(1)).toEqual([10, 10 + 32 * 1.069]);
+    expect(second!.args[2]).toBeCloseTo(10 + 32 * 1.069 + 32 * 1.362);
+    // 60 × 40 u: room 31 high, so 2 lines of at most 11 pt; "W:60" at 11 pt is 22 wide, within 50.
+    const small = paint(painter([card(0, 0, 60, 40)])).ops('fillText');
+    expect(small.map(fontPx)).toEqual([11, 11]);
+    // Too little room even at 8 pt: laid out at 8 pt all the same, clipped to the card.
+    const tiny = paint(painter([card(0, 0, 40, 20)]));
+    expect(tiny.ops('fillText').map(fontPx)).toEqual([8, 8]);
+    expect(tiny.ops('clip')[0]!.path).toEqual([{ op: 'rect', x: 0, y: 0, w: 40, h: 20 }]);
+  });
+
+  it('wraps a line too wide for the card after its hyphen, and a word too wide alone between characters', () => {
+    // Room 40 wide at 16 pt (8 a character): "P12-345" takes 56, "P12-" 32.
+    const c = card(0, 0, 50, 200, { serialPort: 11, index: 344 });
+    expect(texts(paint(painter([c])).calls)).toEqual(['P12-', '345', 'W:50', 'H:200']);
+    // Room 20 wide: no line of more than two characters.
+    const narrow = paint(painter([card(0, 0, 30, 200, { serialPort: 11, index: 344 })])).ops('fillText');
+    expect(narrow.map((t) => t.args[0]).join('')).toBe('P12-345W:30H:200');
+    for (const line of narrow) expect((line.args[0] as string).length * fontPx(line) * 0.5).toBeLessThanOrEqual(20);
+  });
+
+  it('lays a label out once: painting again measures nothing', () => {
+    const text = new PaintText();
+    const cards = [card(0, 0, 128, 64, { serialPort: 0, index: 0 }), card(128, 0, 128, 64, { serialPort: 0, index: 1 })];
+    let measured = 0;
+    const counting = () => {
+      const ctx = new RecordingCanvas((t, font) => {
+        measured++;
+        return t.length * Number.parseFloat(font) * 0.5;
+      });
+      return ctx;
+    };
+    painter(cards, { text }).paint(counting(), VIEW);
+    const first = measured;
+    expect(first).toBeGreaterThan(0);
+    painter(cards, { text, view: new ViewTransform(1, -5, 0) }).paint(counting(), VIEW);
+    expect(measured).toBe(first);
+  });
+
+  it('clips a card only where its content would leave it', () => {
+    expect(paint(painter([card(0, 0, 128, 64)])).ops('clip')).toHaveLength(0);
+  });
+});
+
+describe('status icons', () => {
+  const drawn = (ctx: RecordingCanvas) => ctx.ops('drawImage').map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1).map((v) => Math.round((v as number) * 100) / 100)]);
+
+  it('with both statuses every non-empty card shows the split icon left of the exchange icon, 10 × 20 u below the label', () => {
+    const cards = [card(0, 0, 128, 80, { serialPort: 0, index: 0 }), card(128, 0, 128, 80), card(256, 0, 128, 80, { isEmpty: true })];
+    const ctx = paint(painter(cards, { split: 1, swap: 1 }));
+    // The label takes three lines at the size that leaves 4 + 10 u below it; each icon keeps its 2:1 shape.
+    const [label] = ctx.ops('fillText');
+    const labelHeight = 3 * fontPx(label!) * 1.362;
+    const row = 5 + labelHeight + 4;
+    expect(drawn(ctx)).toEqual([
+      ['split', 5, Math.round(row * 100) / 100, 20, 10],
+      ['swap', 29, Math.round(row * 100) / 100, 20, 10],
+      ['split', 133, expect.any(Number), 20, 10],
+      ['swap', 157, expect.any(Number), 20, 10],
+    ]);
+  });
+
+  it.each([
+    ['only the split status', 1, 0, ['split']],
+    ['only the exchange status', 0, 1, ['swap']],
+    ['neither', 0, 0, []],
+  ])('%s', (_, split, swap, names) => {
+    expect(drawn(paint(painter([card(0, 0, 128, 80)], { split, swap }))).map((d) => d[0])).toEqual(names);
+  });
+
+  it('a card too small for the 8 u row still draws its label, and its icons scaled to the room left below it', () => {
+    // 30 u high: room 21; two lines at 8 pt take 21.8, which leaves no room for a row.
+    const short = paint(painter([card(0, 0, 128, 30)], { split: 1, swap: 1 }));
+    expect(short.ops('fillText')).toHaveLength(2);
+    expect(short.ops('drawImage')).toHaveLength(0);
+    // 44 u high: room 35; at 8 u icons the label gets 23 and the row what is left above the bottom margin.
+    const low = paint(painter([card(0, 0, 128, 44)], { split: 1, swap: 1 }));
+    const heights = low.ops('drawImage').map((c) => c.args[4] as number);
+    expect(heights).toHaveLength(2);
+    for (const h of heights) expect(h).toBeGreaterThan(0);
+    for (const c of low.ops('drawImage')) expect((c.args[2] as number) + (c.args[4] as number)).toBeLessThanOrEqual(40 + 1e-9);
+  });
+});
+
+describe('the view', () => {
+  it('draws through the translate-and-scale transform, only the cards the view shows, and only the visible part of the background', () => {
+    const cards = Array.from({ length: 100 }, (_, i) => card((i % 10) * 100, Math.floor(i / 10) * 100, 100, 100));
+    // Zoom 2 with the view's corner at canvas point (250, 150): 200 × 200 canvas units show.
+    const view = ViewTransform.scaledThenOffset(2, { x: 500, y: 300 });
+    const ctx = paint(painter(cards, { view }));
+    const bodies = ctx.ops('fillRect').slice(1);
+    expect(bodies.map((c) => c.args.slice(0, 2))).toEqual([
+      [200, 100], [300, 100], [400, 100],
+      [200, 200], [300, 200], [400, 200],
+      [200, 300], [300, 300], [400, 300],
+    ]);
+    expect(ctx.calls[0]!.args).toEqual([250, 150, 200, 200]);
+    expect(applyMatrix(bodies[0]!.transform, 250, 150)).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe('repaint test', () => {
+  const cards = new ValueNotifier([card(0, 0, 10, 10)]);
+  const text = new PaintText();
+  const make = (o: Partial<{ swap: number; split: number; view: ViewTransform; splitIcon: DecodedImage | null }> = {}) =>
+    new GridPainter(cards, SWAP, o.swap ?? 0, o.splitIcon === undefined ? SPLIT : o.splitIcon, o.split ?? 0, 16050, 16050, 1, text, o.view ?? ViewTransform.identity);
+
+  it.each([
+    ['the same inputs', {}, false],
+    ['the exchange status', { swap: 1 }, true],
+    ['the split status', { split: 1 }, true],
+    ['the split icon', { splitIcon: null }, true],
+    ['the view', { view: new ViewTransform(1, -1, 0) }, true],
+  ])('%s: %s', (_, changed, expected) => {
+    expect(make(changed).shouldRepaint(make())).toBe(expected);
+  });
+
+  it('repaints when a new card list is put, through its notifier', () => {
+    expect(make().repaint).toBe(cards);
+  });
+});

@@ -1,0 +1,228 @@
+import { Constants } from '../../../configs/Constants';
+import type { DecodedImage } from '../../../utils/AssetImage';
+import { argbCss, withOpacity } from '../../../utils/colors';
+import type { ValueNotifier } from '../../../utils/ValueNotifier';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import { ViewTransform } from '../../../widgets/gesture/ViewTransform';
+import type { ReceiveCard } from '../bean/ReceiveCard';
+import { CardGeometry } from './CardGeometry';
+import { drawLines, type PaintText, type TextLayout } from './PaintText';
+
+export const CANVAS_BACKGROUND = 0xfff6f7fa;
+export const CARD_FRAME = 0xffd3deef;
+export const SELECTION_BLUE = 0xff2d71ff;
+export const LABEL_COLOR = 0xff111111;
+
+/** The icon sizes tried, largest first: height and width in u. */
+const ICON_SIZES: readonly (readonly [number, number])[] = [
+  [10, 20],
+  [9, 18],
+  [8, 16],
+];
+const MARGIN_SIDE = 5;
+const MARGIN_TOP = 5;
+const MARGIN_BOTTOM = 4;
+const LARGEST_LABEL_PT = 16;
+const SMALLEST_LABEL_PT = 8;
+const LABEL_PT_STEP = 0.5;
+/** Canvas units by which a layout may miss its room and still be taken. */
+const LAYOUT_TOLERANCE = 0.5;
+
+/** How a card's inside is laid out: the label, and the icons below it. */
+export interface CardContentLayout {
+  readonly label: TextLayout;
+  readonly labelHeight: number;
+  readonly icons: readonly DecodedImage[];
+  readonly iconWidth: number;
+  readonly iconHeight: number;
+}
+
+const FILL_OPACITY = 0.45;
+const FILLS = Constants.colorList.map((c) => argbCss(withOpacity(c, FILL_OPACITY)));
+const CSS = { background: argbCss(CANVAS_BACKGROUND), frame: argbCss(CARD_FRAME), selection: argbCss(SELECTION_BLUE), label: argbCss(LABEL_COLOR), white: argbCss(0xffffffff) };
+
+/** A port's colour at the cards' fill opacity; ports past the table take its colours again. */
+export function cardFill(port: number): string {
+  return FILLS[port % FILLS.length]!;
+}
+
+/**
+ * The bottom layer of the link editor's canvas: the background, and each
+ * card filled in the colour of its port, framed, framed again when
+ * selected, with its label (port and place in the chain, width, height in
+ * LED pixels) and the split and exchange icons. Draws only the cards the
+ * view shows, through the view's transform.
+ */
+export class GridPainter implements CustomPainter {
+  static readonly fillOpacity = FILL_OPACITY;
+  static readonly iconSpacing = 4;
+  static readonly textGap = 4;
+
+  constructor(
+    readonly cards: ValueNotifier<ReceiveCard[]>,
+    readonly exchangeIcon: DecodedImage | null,
+    readonly exchangeStatus: number,
+    readonly splitIcon: DecodedImage | null,
+    readonly splitStatus: number,
+    /** Size of the canvas background, canvas units. */
+    readonly width: number,
+    readonly height: number,
+    /** Canvas units per design unit (and per LED pixel). */
+    readonly s: number,
+    readonly text: PaintText,
+    readonly view: ViewTransform = ViewTransform.identity,
+  ) {}
+
+  get repaint(): ValueNotifier<ReceiveCard[]> {
+    return this.cards;
+  }
+
+  paint(ctx: Canvas2D, size: PaintSize): void {
+    const seen = this.view.visibleScene(size);
+    this.view.applyTo(ctx);
+    const left = Math.max(0, seen.left);
+    const top = Math.max(0, seen.top);
+    const right = Math.min(this.width, seen.left + seen.width);
+    const bottom = Math.min(this.height, seen.top + seen.height);
+    ctx.fillStyle = CSS.background;
+    if (right > left && bottom > top) ctx.fillRect(left, top, right - left, bottom - top);
+    const cards = this.cards.value;
+    const icons = this.getVisibleStatusIcons();
+    // The frame's half width reaches outside a card.
+    for (const i of CardGeometry.of(cards).visible(seen, 1)) this.paintCard(ctx, cards[i]!, icons);
+  }
+
+  private paintCard(ctx: Canvas2D, card: ReceiveCard, icons: readonly DecodedImage[]): void {
+    const x = card.topLeftX!;
+    const y = card.topLeftY!;
+    const w = card.width!;
+    const h = card.height!;
+    ctx.fillStyle = card.isEmpty || card.serialPort < 0 ? CSS.white : cardFill(card.serialPort);
+    ctx.fillRect(x, y, w, h);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = CSS.frame;
+    ctx.strokeRect(x, y, w, h);
+    if (card.isSelect) {
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = CSS.selection;
+      ctx.strokeRect(x + 1, y + 1, w - 2, h - 2);
+    }
+    if (!card.isEmpty) this.paintCardContent(ctx, card, icons);
+  }
+
+  /** The label and icons inside a card, kept inside its rectangle. */
+  paintCardContent(ctx: Canvas2D, card: ReceiveCard, icons: readonly DecodedImage[] = this.getVisibleStatusIcons()): void {
+    const u = this.s;
+    const x = card.topLeftX!;
+    const y = card.topLeftY!;
+    const w = card.width!;
+    const h = card.height!;
+    const availableHeight = h - MARGIN_TOP * u - MARGIN_BOTTOM * u;
+    const availableWidth = w - 2 * MARGIN_SIDE * u;
+    if (availableHeight <= 0 || availableWidth <= 0) return;
+    const text = this.buildCardLabel(card);
+    const layout = this.resolveCardContentLayout(ctx, icons, text, availableHeight, availableWidth);
+    const labelX = x + MARGIN_SIDE * u;
+    const labelY = y + MARGIN_TOP * u;
+    const rowTop = labelY + layout.labelHeight + GridPainter.textGap * u;
+    const rowHeight = Math.max(0, Math.min(layout.iconHeight, y + h - MARGIN_BOTTOM * u - rowTop));
+    let iconsRight = labelX;
+    for (const icon of layout.icons) iconsRight += this.iconSize(icon, layout.iconWidth, rowHeight).width + GridPainter.iconSpacing * u;
+    // Clipping costs a save and restore per card: only where something would leave the card.
+    const clip = layout.label.width > w - MARGIN_SIDE * u || layout.label.height > h - MARGIN_TOP * u || iconsRight > x + w;
+    if (clip) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+    }
+    ctx.fillStyle = CSS.label;
+    drawLines(ctx, layout.label, labelX, labelY);
+    let iconX = labelX;
+    for (const icon of layout.icons) iconX += this.paintStatusIcon(ctx, icon, iconX, rowHeight, layout.iconWidth, rowTop) + GridPainter.iconSpacing * u;
+    if (clip) ctx.restore();
+  }
+
+  /** The label and icon sizes of one card: the largest icon size whose row still fits below the label. */
+  resolveCardContentLayout(ctx: Canvas2D, icons: readonly DecodedImage[], text: string, availableHeight: number, availableWidth: number): CardContentLayout {
+    const key = `${text}\u0000${availableWidth}\u0000${availableHeight}\u0000${icons.length}`;
+    return this.text.cached(key, () => {
+      const u = this.s;
+      if (icons.length === 0) {
+        const label = this.layoutCardText(ctx, text, availableWidth, availableHeight);
+        return { label, labelHeight: label.height, icons, iconWidth: 0, iconHeight: 0 };
+      }
+      for (const [iconH, iconW] of ICON_SIZES) {
+        const room = availableHeight - GridPainter.textGap * u - iconH * u;
+        if (room <= 0) continue;
+        const label = this.layoutCardText(ctx, text, availableWidth, room);
+        if (availableHeight + LAYOUT_TOLERANCE >= label.height + GridPainter.textGap * u + iconH * u) {
+          return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
+        }
+      }
+      const [iconH, iconW] = ICON_SIZES[ICON_SIZES.length - 1]!;
+      const label = this.layoutCardText(ctx, text, availableWidth, Math.max(availableHeight - GridPainter.textGap * u - iconH * u, 2 * SMALLEST_LABEL_PT * u));
+      return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
+    });
+  }
+
+  /** The largest font size from 16 pt down to 8 pt, in half points, at which the text fits the room. */
+  layoutCardText(ctx: Canvas2D, text: string, maxWidth: number, maxHeight: number): TextLayout {
+    const u = this.s;
+    const height = Math.max(maxHeight, 2 * SMALLEST_LABEL_PT * u);
+    for (let pt = LARGEST_LABEL_PT; pt >= SMALLEST_LABEL_PT; pt -= LABEL_PT_STEP) {
+      const layout = this.text.layout(ctx, text, pt * u, maxWidth);
+      if (layout.height <= height) return layout;
+    }
+    return this.text.layout(ctx, text, SMALLEST_LABEL_PT * u, maxWidth);
+  }
+
+  /** "P<port>-<place>" on a port, then the card's width and height in LED pixels. */
+  buildCardLabel(card: ReceiveCard): string {
+    const s = this.s;
+    const chain = card.serialPort < 0 ? '' : `P${card.serialPort + 1}-${card.index + 1}\n`;
+    return `${chain}W:${Math.round((card.width ?? 0) / s)}\nH:${Math.round((card.height ?? 0) / s)}`;
+  }
+
+  /** The split icon, then the exchange icon, each while its status is 1 and it is loaded. */
+  getVisibleStatusIcons(): DecodedImage[] {
+    const icons: DecodedImage[] = [];
+    if (this.splitStatus === 1 && this.splitIcon) icons.push(this.splitIcon);
+    if (this.exchangeStatus === 1 && this.exchangeIcon) icons.push(this.exchangeIcon);
+    return icons;
+  }
+
+  private iconSize(image: DecodedImage, maxWidth: number, maxHeight: number): { width: number; height: number } {
+    if (maxWidth <= 0 || maxHeight <= 0 || image.width <= 0 || image.height <= 0) return { width: 0, height: 0 };
+    const k = Math.min(maxWidth / image.width, maxHeight / image.height);
+    return { width: image.width * k, height: image.height * k };
+  }
+
+  /** Draws the image within the box, keeping its proportions; answers the width drawn. */
+  paintStatusIcon(ctx: Canvas2D, image: DecodedImage, x: number, maxHeight: number, maxWidth: number, top: number): number {
+    const { width, height } = this.iconSize(image, maxWidth, maxHeight);
+    if (width <= 0) return 0;
+    ctx.drawImage(image as unknown as CanvasImageSource, x, top, width, height);
+    return width;
+  }
+
+  /**
+   * The cards are changed in place and a new list object follows every
+   * change, which repaints through `repaint`; a rebuild repaints when the
+   * view, the statuses, the icons or the canvas differ.
+   */
+  shouldRepaint(old: GridPainter): boolean {
+    return (
+      old.cards !== this.cards ||
+      old.exchangeStatus !== this.exchangeStatus ||
+      old.splitStatus !== this.splitStatus ||
+      old.exchangeIcon !== this.exchangeIcon ||
+      old.splitIcon !== this.splitIcon ||
+      old.width !== this.width ||
+      old.height !== this.height ||
+      old.s !== this.s ||
+      old.text !== this.text ||
+      !old.view.equals(this.view)
+    );
+  }
+}

@@ -1,0 +1,188 @@
+import { Constants } from '../../../configs/Constants';
+import { argbCss, withOpacity } from '../../../utils/colors';
+import type { ValueNotifier } from '../../../utils/ValueNotifier';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
+import type { ReceiveCard } from '../bean/ReceiveCard';
+import { CardGeometry, chainsOf } from './CardGeometry';
+import { drawLines, type PaintText, type TextLayout } from './PaintText';
+
+export const CROSS_RED = 0xfff44336;
+const LINE_OPACITY = 0.6;
+const LINE_WIDTH = 3.0;
+/** In u: the end discs, the dots between, the arrow's square, half the cross. */
+const END_RADIUS = 15;
+const DOT_RADIUS = 5;
+const ARROW_SIDE = 8;
+const CROSS_HALF = 13;
+const END_LETTER_PT = 15;
+
+const CROSS_CSS = argbCss(CROSS_RED);
+const WHITE_CSS = argbCss(0xffffffff);
+const colours = Constants.colorList.map((c) => ({ line: argbCss(withOpacity(c, LINE_OPACITY)), solid: argbCss(c) }));
+const portColours = (port: number) => colours[port % colours.length]!;
+
+/**
+ * The top layer of the link editor's canvas: each port's chain, drawn from
+ * card centre to card centre in the port's colour with an arrow on each
+ * link, an "S" and an "E" disc on its first and last card, a dot on the
+ * linked cards between, and a red cross on each empty card. Only what the
+ * view shows is drawn.
+ */
+export class GroupPainter implements CustomPainter {
+  static readonly lineOpacity = LINE_OPACITY;
+
+  constructor(
+    readonly cards: ValueNotifier<ReceiveCard[]>,
+    readonly portCount: number,
+    readonly s: number,
+    readonly text: PaintText,
+    readonly view: ViewTransform = ViewTransform.identity,
+  ) {}
+
+  get repaint(): ValueNotifier<ReceiveCard[]> {
+    return this.cards;
+  }
+
+  paint(ctx: Canvas2D, size: PaintSize): void {
+    const seen = this.view.visibleScene(size);
+    this.view.applyTo(ctx);
+    const cards = this.cards.value;
+    const chains = chainsOf(cards);
+    const { centres } = CardGeometry.of(cards);
+    ctx.lineCap = 'butt';
+    for (let port = 0; port < this.portCount; port++) {
+      const chain = chains.get(port);
+      if (chain) this.paintChain(ctx, cards, centres, chain, port, seen);
+    }
+  }
+
+  private paintChain(ctx: Canvas2D, cards: readonly ReceiveCard[], centres: Float64Array, chain: Int32Array, port: number, seen: Rect): void {
+    const u = this.s;
+    const reach = END_RADIUS * u + LINE_WIDTH;
+    const x0 = seen.left - reach;
+    const y0 = seen.top - reach;
+    const x1 = seen.left + seen.width + reach;
+    const y1 = seen.top + seen.height + reach;
+    const near = (x: number, y: number) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+    let first = -1;
+    let last = -1;
+    for (let i = 0; i < chain.length; i++) {
+      if (cards[chain[i]!]!.isEmpty) continue;
+      if (first < 0) first = i;
+      last = i;
+    }
+    // Links, arrows and crosses share a colour and width: one path each, stroked once.
+    const crosses: number[] = [];
+    const links: number[] = [];
+    const arrows: number[] = [];
+    const ends: number[] = [];
+    const dots: number[] = [];
+    let next = -1;
+    for (let i = 0; i < chain.length; i++) {
+      const p = chain[i]!;
+      const card = cards[p]!;
+      const cx = centres[2 * p]!;
+      const cy = centres[2 * p + 1]!;
+      if (card.isEmpty) {
+        if (near(cx, cy)) crosses.push(cx, cy);
+        continue;
+      }
+      if (first < 0) continue;
+      if (i < last) {
+        if (next <= i) for (next = i + 1; cards[chain[next]!]!.isEmpty; next++);
+        const q = chain[next]!;
+        const nx = centres[2 * q]!;
+        const ny = centres[2 * q + 1]!;
+        if (Math.max(cx, nx) >= x0 && Math.min(cx, nx) <= x1 && Math.max(cy, ny) >= y0 && Math.min(cy, ny) <= y1) {
+          links.push(cx, cy, nx, ny);
+          // A link that jumps over empty cards has no arrow.
+          if (next === i + 1) arrows.push(cx, cy, nx, ny);
+        }
+      }
+      if (!near(cx, cy)) continue;
+      if (i === first || i === last) ends.push(cx, cy, i === first ? 1 : 0);
+      else if (card.isSet) dots.push(cx, cy);
+    }
+    ctx.lineWidth = LINE_WIDTH;
+    const colour = portColours(port);
+    ctx.strokeStyle = colour.line;
+    if (links.length > 0) {
+      ctx.beginPath();
+      for (let k = 0; k < links.length; k += 4) {
+        ctx.moveTo(links[k]!, links[k + 1]!);
+        ctx.lineTo(links[k + 2]!, links[k + 3]!);
+      }
+      ctx.stroke();
+    }
+    if (arrows.length > 0) {
+      ctx.beginPath();
+      for (let k = 0; k < arrows.length; k += 4) this.arrowPath(ctx, arrows[k]!, arrows[k + 1]!, arrows[k + 2]!, arrows[k + 3]!);
+      ctx.stroke();
+    }
+    if (crosses.length > 0) {
+      ctx.strokeStyle = CROSS_CSS;
+      ctx.beginPath();
+      for (let k = 0; k < crosses.length; k += 2) this._drawCrossMark(ctx, crosses[k]!, crosses[k + 1]!);
+      ctx.stroke();
+    }
+    ctx.fillStyle = colour.solid;
+    if (dots.length > 0) {
+      ctx.beginPath();
+      for (let k = 0; k < dots.length; k += 2) {
+        ctx.moveTo(dots[k]! + DOT_RADIUS * u, dots[k + 1]!);
+        ctx.arc(dots[k]!, dots[k + 1]!, DOT_RADIUS * u, 0, 2 * Math.PI);
+      }
+      ctx.fill();
+    }
+    for (let k = 0; k < ends.length; k += 3) this.endDisc(ctx, ends[k]!, ends[k + 1]!, ends[k + 2] === 1 ? 'S' : 'E', colour.solid);
+  }
+
+  /** The open chevron in the 8 u square at the link's midpoint, turned to point along the link. */
+  private arrowPath(ctx: Canvas2D, ax: number, ay: number, bx: number, by: number): void {
+    const half = (ARROW_SIDE * this.s) / 2;
+    const mx = (ax + bx) / 2;
+    const my = (ay + by) / 2;
+    const angle = Math.atan2(by - ay, bx - ax);
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const at = (dx: number, dy: number): [number, number] => [mx + dx * cos - dy * sin, my + dx * sin + dy * cos];
+    const tip = at(half, 0);
+    const bottomLeft = at(-half, half);
+    const topLeft = at(-half, -half);
+    ctx.moveTo(...tip);
+    ctx.lineTo(...bottomLeft);
+    ctx.moveTo(...tip);
+    ctx.lineTo(...topLeft);
+  }
+
+  /** Adds the cross of an empty card to the path: two lines through its centre. */
+  _drawCrossMark(ctx: Canvas2D, cx: number, cy: number): void {
+    const d = CROSS_HALF * this.s;
+    ctx.moveTo(cx - d, cy - d);
+    ctx.lineTo(cx + d, cy + d);
+    ctx.moveTo(cx + d, cy - d);
+    ctx.lineTo(cx - d, cy + d);
+  }
+
+  private endDisc(ctx: Canvas2D, cx: number, cy: number, letter: string, colour: string): void {
+    const u = this.s;
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.arc(cx, cy, END_RADIUS * u, 0, 2 * Math.PI);
+    ctx.fill();
+    const layout = this.letterLayout(ctx, letter);
+    ctx.fillStyle = WHITE_CSS;
+    drawLines(ctx, layout, cx - layout.width / 2, cy - layout.height / 2);
+  }
+
+  private letterLayout(ctx: Canvas2D, letter: string): TextLayout {
+    const u = this.s;
+    return this.text.cached(`end\u0000${letter}\u0000${u}`, () => this.text.layout(ctx, letter, END_LETTER_PT * u, END_RADIUS * u));
+  }
+
+  /** Cards change in place and a new list follows every change, which repaints through `repaint`. */
+  shouldRepaint(old: GroupPainter): boolean {
+    return old.cards !== this.cards || old.portCount !== this.portCount || old.s !== this.s || old.text !== this.text || !old.view.equals(this.view);
+  }
+}

@@ -1,0 +1,102 @@
+import { argbCss } from '../../../utils/colors';
+import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import type { ScrollController } from '../../../widgets/scroll/ScrollController';
+import { CARD_FRAME, LABEL_COLOR } from './GridPainter';
+import { drawLines, type PaintText } from './PaintText';
+
+const OUTLINE = argbCss(CARD_FRAME);
+const LABEL = argbCss(LABEL_COLOR);
+const LABEL_PT = 14;
+/** Canvas units between a label and its cell's edge. */
+const LABEL_INSET = 2;
+const CELL_PIXELS = 100;
+
+const repaints = new WeakMap<object, Listenable>();
+
+/**
+ * A ruler of the link editor: numbered cells side by side (or one below the
+ * other) that grow with the zoom and mark the canvas every 100 LED pixels,
+ * the last cell half as long. The ruler scrolls: only the cells within the
+ * view, from the scroll position on, are drawn.
+ */
+export class IndexPainter implements CustomPainter {
+  constructor(
+    readonly cellCount: number,
+    /** Cell width: along a horizontal ruler, across a vertical one. */
+    readonly width: number,
+    /** Cell height: across a horizontal ruler, along a vertical one. */
+    readonly height: number,
+    readonly vertical: boolean,
+    readonly zoom: ValueNotifier<number>,
+    readonly position: ScrollController,
+    /** Canvas units per design unit: the labels' points. */
+    readonly s: number,
+    readonly text: PaintText,
+  ) {}
+
+  get repaint(): Listenable {
+    let merged = repaints.get(this.position);
+    if (!merged) {
+      merged = mergeListenables(this.zoom, this.position);
+      repaints.set(this.position, merged);
+    }
+    return merged;
+  }
+
+  /** The ruler's whole length at the current zoom. */
+  get length(): number {
+    return (this.cellCount + 0.5) * this.along * this.zoom.value;
+  }
+
+  private get along(): number {
+    return this.vertical ? this.height : this.width;
+  }
+
+  paint(ctx: Canvas2D, size: PaintSize): void {
+    const z = this.zoom.value;
+    const n = this.cellCount;
+    const step = this.along * z;
+    const across = this.vertical ? this.width : this.height;
+    const offset = this.position.offset;
+    const view = this.vertical ? size.height : size.width;
+    if (this.vertical) ctx.translate(0, -offset);
+    else ctx.translate(-offset, 0);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = OUTLINE;
+    ctx.fillStyle = LABEL;
+    const first = Math.max(0, Math.floor(offset / step));
+    const last = Math.min(n, Math.floor((offset + view) / step));
+    for (let i = first; i <= last; i++) {
+      const start = i * step;
+      const length = i === n ? step / 2 : step;
+      if (this.vertical) ctx.strokeRect(0, start, across, length);
+      else ctx.strokeRect(start, 0, length, across);
+      const label = String(i === n ? (n - 1) * CELL_PIXELS + CELL_PIXELS / 2 : i * CELL_PIXELS);
+      const layout = this.text.layout(ctx, label, LABEL_PT * this.s * z, length);
+      if (!this.vertical) {
+        drawLines(ctx, layout, start + LABEL_INSET, this.height / 2 - layout.height / 2);
+        continue;
+      }
+      // Turned a quarter counter-clockwise to read upwards, ending just below the cell's top.
+      ctx.save();
+      ctx.translate(this.width / 2, start);
+      ctx.rotate(-Math.PI / 2);
+      drawLines(ctx, layout, -layout.width - LABEL_INSET, -layout.height / 2);
+      ctx.restore();
+    }
+  }
+
+  shouldRepaint(old: IndexPainter): boolean {
+    return (
+      old.zoom !== this.zoom ||
+      old.position !== this.position ||
+      old.cellCount !== this.cellCount ||
+      old.width !== this.width ||
+      old.height !== this.height ||
+      old.vertical !== this.vertical ||
+      old.s !== this.s ||
+      old.text !== this.text
+    );
+  }
+}

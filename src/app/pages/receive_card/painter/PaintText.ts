@@ -1,0 +1,111 @@
+import type { Canvas2D } from '../../../widgets/gesture/CustomPainter';
+
+// Text on the editors' canvases: laid out left to right in the app's face,
+// wrapped at a width, and measured once per text (a width grows with the
+// font size), so painting a label again costs no measuring.
+
+export const PAINT_FONT_FAMILY = '"Noto Sans", "Noto Sans SC", "Noto Sans TC", sans-serif';
+/** The face's ascent and its line height (ascent and descent), per pixel of font size. */
+export const ASCENT = 1.069;
+export const LINE_HEIGHT = 1.362;
+const REFERENCE_PX = 100;
+/** Bounds of the caches: far more than a screen shows at once. */
+const MAX_WIDTHS = 50_000;
+const MAX_LAYOUTS = 20_000;
+
+export const fontOf = (px: number): string => `${px}px ${PAINT_FONT_FAMILY}`;
+
+export interface TextLayout {
+  readonly lines: readonly string[];
+  /** Font size in canvas units. */
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  /** The widest line, and all lines together. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Drops the oldest entries of a map once it holds more than `max`. */
+function bounded<K, V>(map: Map<K, V>, max: number): void {
+  if (map.size <= max) return;
+  let drop = map.size - max / 2;
+  for (const key of map.keys()) {
+    if (drop-- <= 0) break;
+    map.delete(key);
+  }
+}
+
+/**
+ * Text widths and layouts, cached by text and size. One per page: its
+ * widths are those of the canvas it first measured on, so the page clears it
+ * when the app's fonts have loaded.
+ */
+export class PaintText {
+  private readonly widths = new Map<string, number>();
+  private readonly layouts = new Map<string, unknown>();
+
+  clear(): void {
+    this.widths.clear();
+    this.layouts.clear();
+  }
+
+  /** The width of one line at a font size. */
+  width(ctx: Canvas2D, text: string, fontSize: number): number {
+    let w = this.widths.get(text);
+    if (w === undefined) {
+      const font = ctx.font;
+      ctx.font = fontOf(REFERENCE_PX);
+      w = ctx.measureText(text).width;
+      ctx.font = font;
+      this.widths.set(text, w);
+      bounded(this.widths, MAX_WIDTHS);
+    }
+    return (w * fontSize) / REFERENCE_PX;
+  }
+
+  /** A value made once per key, such as a card's whole content layout. */
+  cached<T>(key: string, make: () => T): T {
+    let v = this.layouts.get(key) as T | undefined;
+    if (v === undefined) {
+      v = make();
+      this.layouts.set(key, v);
+      bounded(this.layouts, MAX_LAYOUTS);
+    }
+    return v;
+  }
+
+  /**
+   * The text in lines no wider than `maxWidth` where it can be: at its line
+   * breaks, then after a hyphen or space, and a word too long by itself
+   * between characters.
+   */
+  layout(ctx: Canvas2D, text: string, fontSize: number, maxWidth: number): TextLayout {
+    const widthOf = (t: string) => this.width(ctx, t, fontSize);
+    const lines: string[] = [];
+    for (const paragraph of text.split('\n')) {
+      let rest = paragraph;
+      while (widthOf(rest) > maxWidth && rest.length > 1) {
+        let fit = 1;
+        while (fit < rest.length && widthOf(rest.slice(0, fit + 1)) <= maxWidth) fit++;
+        const soft = Math.max(rest.lastIndexOf('-', fit - 1), rest.lastIndexOf(' ', fit - 1)) + 1;
+        const cut = soft > 0 ? soft : fit;
+        lines.push(rest.slice(0, cut).trimEnd());
+        rest = rest.slice(cut).trimStart();
+      }
+      lines.push(rest);
+    }
+    let width = 0;
+    for (const line of lines) width = Math.max(width, widthOf(line));
+    const lineHeight = fontSize * LINE_HEIGHT;
+    return { lines, fontSize, lineHeight, width, height: lines.length * lineHeight };
+  }
+}
+
+/** Draws laid-out lines with their top-left corner at (x, y), in the context's fill style. */
+export function drawLines(ctx: Canvas2D, layout: TextLayout, x: number, y: number): void {
+  ctx.font = fontOf(layout.fontSize);
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  const baseline = y + layout.fontSize * ASCENT;
+  for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i]!, x, baseline + i * layout.lineHeight);
+}
