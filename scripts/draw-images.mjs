@@ -70,6 +70,60 @@ function connector(shape, label) {
     <text x="112" y="36" font-family="sans-serif" font-size="22" font-weight="700" fill="${BLUE}" text-anchor="middle">${label}</text>
   </svg>`;
 }
+const LINK_BLUE = '#2D71FF';
+const LINK_GREY = '#C3C6D1';
+
+/** A 24-unit toolbar glyph, stroked in one colour. */
+const glyph = (colour, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><g fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`;
+const locate = '<circle cx="12" cy="12" r="6.5"/><circle cx="12" cy="12" r="2" fill="currentColor"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/>';
+const undo = '<path d="M9 7H4V2"/><path d="M4.6 7.2A8 8 0 1 1 6 17.6"/>';
+const redo = '<path d="M15 7h5V2"/><path d="M19.4 7.2A8 8 0 1 0 18 17.6"/>';
+
+/** A fast-link pattern on a 3 × 3 grid of cards: rows or columns, from which corner, serpentine or not. */
+function fastLinkPicture([rows, linesForward, firstForward, serpentine]) {
+  const order = [];
+  for (let l = 0; l < 3; l++) {
+    const line = linesForward ? l : 2 - l;
+    const forward = serpentine && l % 2 === 1 ? !firstForward : firstForward;
+    for (let k = 0; k < 3; k++) {
+      const along = forward ? k : 2 - k;
+      order.push(rows ? [along, line] : [line, along]);
+    }
+  }
+  const at = ([c, r]) => [10 + c * 20, 10 + r * 20];
+  const points = order.map(at);
+  const path = points.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join(' ');
+  const [sx, sy] = points[0];
+  const [ex, ey] = points[points.length - 1];
+  const cells = [];
+  for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) cells.push(`<rect x="${2 + c * 20}" y="${2 + r * 20}" width="16" height="16" rx="2" fill="#E8EFFF"/>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60">${cells.join('')}
+    <path d="${path}" fill="none" stroke="${LINK_BLUE}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>
+    <circle cx="${sx}" cy="${sy}" r="5" fill="#05D675"/><circle cx="${ex}" cy="${ey}" r="4" fill="${LINK_BLUE}"/></svg>`;
+}
+
+// The patterns in order: lines are rows, the first line is the top one, it runs left to right, serpentine.
+const FAST_LINK_PATTERNS = [
+  [true, false, false, true], [true, false, true, true], [true, true, false, true], [true, true, true, true],
+  [false, false, false, true], [false, false, true, true], [false, true, true, true], [false, true, false, true],
+  [true, false, false, false], [true, true, true, false],
+];
+
+const LINK_EDITOR_DRAWINGS = {
+  'icon_send_params.png': [48, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 11.5 21 3l-6.5 18-3.2-7.3z" fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round"/><path d="M11.3 13.7 21 3" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg>`],
+  'receive_card/receive_card_triangle.png': [[30, 48], `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 16"><path d="M2 3l6 5-6 5z" fill="#191D25"/></svg>`],
+  'receive_card/receive_card_link_detail_scale.png': [72, glyph(LINK_BLUE, '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 21 21M8 10.5h5M10.5 8v5"/>')],
+  'receive_card/receive_card_link_detail_location.png': [72, glyph(LINK_BLUE, locate).replace('currentColor', LINK_BLUE)],
+  'receive_card/receive_card_link_detail_location_gray.png': [72, glyph(LINK_GREY, locate).replace('currentColor', LINK_GREY)],
+  'receive_card/receive_card_link_detail_previous.png': [72, glyph(LINK_BLUE, undo)],
+  'receive_card/receive_card_link_detail_previous_gray.png': [72, glyph(LINK_GREY, undo)],
+  'receive_card/receive_card_link_detail_next.png': [72, glyph(LINK_BLUE, redo)],
+  'receive_card/receive_card_link_detail_next_gray.png': [72, glyph(LINK_GREY, redo)],
+  'receive_card/receive_card_link_detail_reload.png': [72, glyph(LINK_BLUE, '<path d="M20 4v5h-5"/><path d="M4 20v-5h5"/><path d="M19 9a7.5 7.5 0 0 0-13.8-1.5M5 15a7.5 7.5 0 0 0 13.8 1.5"/>')],
+  'receive_card/receive_card_link_detail_fast_link.png': [72, glyph(LINK_BLUE, '<path d="M4 5h15v5H5v5h15"/><circle cx="4" cy="5" r="1.6" fill="' + LINK_BLUE + '"/><path d="M17 13l3 2-3 2"/>')],
+  'receive_card/receive_card_fast_link_unselect.png': [48, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="19" fill="#fff" stroke="#C7C7C7" stroke-width="3"/></svg>`],
+  ...Object.fromEntries(FAST_LINK_PATTERNS.map((p, i) => [`receive_card/receive_card_fast_link_${i + 1}.png`, [60, fastLinkPicture(p)]])),
+};
 
 /** A user-mode slot: a screen with two windows; grey outline when empty, blue when it holds a mode, filled when selected. */
 function userModeSlot(kind) {
@@ -182,6 +236,7 @@ const DRAWINGS = {
     <circle cx="30" cy="30" r="27" fill="#fff" opacity="0.92"/>
     <path d="M44 30H18M28 19 17 30l11 11" fill="none" stroke="${BLUE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
   </svg>`],
+  ...LINK_EDITOR_DRAWINGS,
 };
 
 const only = process.argv.slice(2);

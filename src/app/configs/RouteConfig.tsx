@@ -4,6 +4,8 @@ import { LocalScreenManualAddPage } from '../pages/add/LocalScreenManualAddPage'
 import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
 import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
+import { ReceiveCardLinkDetailPage } from '../pages/receive_card/ReceiveCardLinkDetailPage';
+import { ReceiveCardFastLinkPage } from '../pages/receive_card/fast_link/ReceiveCardFastLinkPage';
 import { ScreenLocalBrightnessPage } from '../pages/screen/brightness/ScreenLocalBrightnessPage';
 import { ScreenLocalCropPage } from '../pages/screen/crop/ScreenLocalCropPage';
 import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
@@ -41,11 +43,11 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.screenSettingHomePage, () => <ScreenSettingHomePage />],
   [RouteNames.screenLocalSettingPage, () => <ScreenLocalSettingPage />],
   [RouteNames.screenSettingOutputPage, () => <ScreenSettingOutputPage />],
-  [RouteNames.receiveCardLinkDetailPage, undefined],
+  [RouteNames.receiveCardLinkDetailPage, () => <ReceiveCardLinkDetailPage />],
   [RouteNames.screenSettingScanHomePage, () => <ScreenSettingScanHomePage />],
   [RouteNames.settingScanChipPage, () => <SettingScanChipPage />],
   [RouteNames.settingScanModulePage, () => <SettingScanModulePage />],
-  [RouteNames.receiveCardFastLinkPage, undefined],
+  [RouteNames.receiveCardFastLinkPage, () => <ReceiveCardFastLinkPage />],
   [RouteNames.receiveCardLinkInfoPage, undefined],
   [RouteNames.receiveCardImageTestPage, undefined],
   [RouteNames.progressManagePage, () => <ProgressManagePage />],

@@ -23,6 +23,7 @@ import { BaseLocalLogic } from '../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
 import { Navigation } from '../base/navigator/Navigation';
+import { openRoute } from '../base/navigator/openRoute';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
@@ -101,7 +102,8 @@ const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInte
  * - mode bar: `onSerialSelectClick` (port list), `changeMode` (Track / Select),
  *   `onEditBtnClick` (Edit)
  * - canvas: `onPointerDown` (raw pointer-down), `onTap`, `onLongPressStart`,
- *   `onLongPressMoveUpdate`, `onLongPressEnd`, `onScaleUpdate`, `onScaleEnd`
+ *   `onLongPressMoveUpdate`, `onLongPressEnd`, `onScaleUpdate`, `onScaleEnd`;
+ *   the wheel and keys `onDesktopPan`, `onDesktopZoom`
  * - zoom button: `onBtnScaleClick`
  * - entry bar: `onCardInfoChangedSuccess` (complete, or a field submitted),
  *   `onCardInfoChangedCancel`
@@ -469,9 +471,10 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.value.fastLinkMode = pattern;
   }
 
+  /** A route whose page has not landed yet says so in a toast (`openRoute`). */
   private async openRoute(name: string, args?: unknown): Promise<unknown> {
     try {
-      return await Navigation.toNamed(name, args === undefined ? undefined : { arguments: args });
+      return await openRoute(name, args === undefined ? undefined : { arguments: args });
     } catch (e) {
       debugLog(`opening ${name} failed:`, errorText(e));
       return undefined;
@@ -639,6 +642,18 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     const m = this.value;
     m.scale.value = Math.min(MAX_SCALE, Math.max(MIN_SCALE, zoom));
     this.update([m.scaleViewId, m.cardViewId, m.verticalIndexViewId, m.horizontalIndexViewId]);
+  }
+
+  /** The desktop's pan (the wheel or the arrow keys): the rulers move against the content's movement. */
+  onDesktopPan(delta: PointLike): void {
+    const m = this.value;
+    m.horizontalScrollController.jumpTo(m.horizontalScrollController.offset - delta.x);
+    m.verticalScrollController.jumpTo(m.verticalScrollController.offset - delta.y);
+  }
+
+  /** The desktop's pinch (ctrl and the wheel, or + and −): the zoom times the factor. */
+  onDesktopZoom(factor: number): void {
+    this.setZoom(this.value.scale.value * factor);
   }
 
   /** A zoom choice as the zoom list writes it: "20%" … "160%". */

@@ -47,6 +47,8 @@ export interface TextFieldProps {
   testId?: string;
   ariaLabel?: string;
   onChanged?: (text: string) => void;
+  /** The keyboard's action key, after the focus has moved on or left. */
+  onSubmitted?: (text: string) => void;
 }
 
 /**
@@ -85,6 +87,7 @@ export function TextField(props: TextFieldProps) {
       e.stopPropagation();
       next.focus();
     } else el.blur();
+    props.onSubmitted?.(controller.text);
   };
 
   return (

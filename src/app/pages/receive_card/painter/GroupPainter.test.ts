@@ -34,7 +34,7 @@ const segments = (call: DrawCall) => {
 };
 const strokesIn = (ctx: RecordingCanvas, colour: string) => ctx.ops('stroke').filter((c) => c.strokeStyle === colour);
 const discs = (ctx: RecordingCanvas) =>
-  ctx.ops('fill').flatMap((c) => c.path.filter((p) => p.op === 'arc').map((p) => ({ colour: c.fillStyle, at: (p as { args: number[] }).args.slice(0, 3) })));
+  ctx.ops('fill').flatMap((c) => c.path.filter((p) => p.op === 'arc').map((p) => ({ colour: c.fillStyle, at: (p as { args: readonly number[] }).args.slice(0, 3) })));
 const letters = (ctx: RecordingCanvas) => ctx.ops('fillText').map((c) => c.args[0]);
 
 describe('chains', () => {

@@ -1,0 +1,145 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
+import { w } from '../../theme/designUnits';
+import { CustomPaint } from '../../widgets/gesture/CustomPaint';
+import { GestureDetector } from '../../widgets/gesture/GestureDetector';
+import type { Point } from '../../widgets/gesture/GestureRecognizer';
+import type { ScaleUpdateDetails } from '../../widgets/gesture/ScaleGestureRecognizer';
+import { ViewTransform } from '../../widgets/gesture/ViewTransform';
+import type { ScrollController } from '../../widgets/scroll/ScrollController';
+import { RebuildPoint } from '../base/RebuildPoint';
+import { canvasLength, CardGeometry, RULER_CELL_PIXELS, rulerCells } from './painter/CardGeometry';
+import { GridPainter } from './painter/GridPainter';
+import { GroupPainter } from './painter/GroupPainter';
+import { IndexPainter } from './painter/IndexPainter';
+import { LinePainter } from './painter/LinePainter';
+import type { PaintText } from './painter/PaintText';
+import type { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
+import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
+
+// The link editor's work area: the two rulers and the canvas with its three
+// layers. The canvas never scrolls: its view is the zoom and the rulers'
+// scroll positions, and every gesture on it goes to the logic in canvas
+// units.
+
+const RULER_THICKNESS = 30;
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+interface AreaProps {
+  logic: ReceiveCardLinkDetailLogic;
+  model: ReceiveCardLinkDetailModel;
+  text: PaintText;
+}
+
+/** The canvas's extent: the fixed square, or the grid where it reaches further. */
+function extentOf(m: ReceiveCardLinkDetailModel) {
+  const s = ScreenDesignUtil.widthFactor();
+  const g = CardGeometry.of(m.receiveCards.value);
+  const columns = rulerCells(g.right, s);
+  const rows = rulerCells(g.bottom, s);
+  return { s, columns, rows, width: canvasLength(columns, s), height: canvasLength(rows, s) };
+}
+
+const viewOf = (m: ReceiveCardLinkDetailModel) => ViewTransform.scaledThenOffset(m.scale.value, m.canvasOffset);
+
+/**
+ * A ruler: a strip as long as the ruler at the zoom, scrolled by dragging it
+ * (or the wheel); its scroll position drives the canvas.
+ */
+function RulerStrip({ painter, testId, style }: { painter: IndexPainter; testId: string; style: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { position, vertical } = painter;
+  const length = painter.length;
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    const apply = () => (position.maxScrollExtent = length - (vertical ? el.clientHeight : el.clientWidth));
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [position, vertical, length]);
+  const scroll = (by: Point) => position.jumpTo(position.offset - (vertical ? by.y : by.x));
+  return (
+    <div ref={ref} style={{ position: 'relative', flex: 'none', ...style }}>
+      <GestureDetector testId={testId} onScaleUpdate={(d) => scroll(d.focalPointDelta)} desktopScale style={{ ...fill, outline: 'none' }}>
+        <CustomPaint painter={painter} style={fill} testId={`${testId}-paint`} />
+      </GestureDetector>
+    </div>
+  );
+}
+
+function rulerPainter(m: ReceiveCardLinkDetailModel, text: PaintText, vertical: boolean, controller: ScrollController): IndexPainter {
+  const { s, columns, rows } = extentOf(m);
+  const [cellW, cellH] = vertical ? [RULER_THICKNESS, RULER_CELL_PIXELS] : [RULER_CELL_PIXELS, RULER_THICKNESS];
+  return new IndexPainter(vertical ? rows : columns, w(cellW), w(cellH), vertical, m.scale, controller, s, text);
+}
+
+/** The canvas: cards, the fast-link selection and the chains, each drawn through the view. */
+function CardCanvas({ logic, model: m, text }: AreaProps) {
+  const view = viewOf(m);
+  const { s, width, height } = extentOf(m);
+  // Positions are taken through the view as it is when the gesture arrives.
+  const scene = (p: Point) => viewOf(m).toScene(p);
+  const onScaleUpdate = (d: ScaleUpdateDetails) => {
+    if (d.source !== 'pointer') {
+      if (d.scale !== 1) logic.onDesktopZoom(d.scale);
+      else logic.onDesktopPan(d.focalPointDelta);
+      return;
+    }
+    logic.onScaleUpdate({ pointerCount: d.pointerCount, focalPoint: d.focalPoint, localFocalPoint: scene(d.localFocalPoint), scale: d.scale });
+  };
+  return (
+    <GestureDetector
+      testId="link-canvas"
+      ariaLabel="canvas"
+      desktopScale
+      onPointerDown={(d) => logic.onPointerDown(scene(d.localPosition))}
+      onTap={() => logic.onTap()}
+      onLongPressStart={(d) => logic.onLongPressStart(scene(d.localPosition))}
+      onLongPressMoveUpdate={(d) => logic.onLongPressMoveUpdate(scene(d.localPosition))}
+      onLongPressEnd={() => logic.onLongPressEnd()}
+      onScaleUpdate={onScaleUpdate}
+      onScaleEnd={(d) => {
+        if (d.source === 'pointer') logic.onScaleEnd();
+      }}
+      style={{ ...fill, overflow: 'hidden', outline: 'none' }}
+    >
+      <CustomPaint
+        testId="link-canvas-cards"
+        style={fill}
+        painter={new GridPainter(m.receiveCards, m.exchangeIcon, m.exchangeStatus, m.splitIcon, m.splitStatus, width, height, s, text, view)}
+      />
+      <CustomPaint
+        testId="link-canvas-selection"
+        style={fill}
+        painter={new LinePainter(m.startOffset, m.endOffset, m.moveOffset, m.selectSerialIndex, m.fastLinkStart, m.fastLinkEnd, m.receiveCards, view)}
+      />
+      <CustomPaint testId="link-canvas-chains" style={fill} painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
+    </GestureDetector>
+  );
+}
+
+/** The white work area: the horizontal ruler above, the vertical ruler at the left, the canvas. */
+export function ReceiveCardLinkWorkArea(props: AreaProps) {
+  const { logic, model: m, text } = props;
+  const thickness = w(RULER_THICKNESS);
+  return (
+    <div data-testid="link-work-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <RebuildPoint
+        logic={logic}
+        id={m.horizontalIndexViewId}
+        builder={() => <RulerStrip testId="link-ruler-h" painter={rulerPainter(m, text, false, m.horizontalScrollController)} style={{ marginLeft: thickness, height: thickness }} />}
+      />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <RebuildPoint
+          logic={logic}
+          id={m.verticalIndexViewId}
+          builder={() => <RulerStrip testId="link-ruler-v" painter={rulerPainter(m, text, true, m.verticalScrollController)} style={{ width: thickness }} />}
+        />
+        <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+          <RebuildPoint logic={logic} id={m.cardViewId} builder={() => <CardCanvas {...props} />} />
+        </div>
+      </div>
+    </div>
+  );
+}
