@@ -31,13 +31,20 @@ export interface AppHost {
   close(keep?: boolean): Promise<void>;
 }
 
-/** A host as `npm start` runs it, on a free port, over a fresh data directory unless one is given. */
-export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-'))): Promise<AppHost> {
+/**
+ * A host as `npm start` runs it, on a free port, over a fresh data directory
+ * unless one is given; `app: 'gallery'` serves the test gallery's build
+ * (npm run build:gallery) in place of the app's.
+ */
+export async function startAppHost(
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-')),
+  { app: build = 'app' }: { app?: 'app' | 'gallery' } = {},
+): Promise<AppHost> {
   const start = async () => {
     const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true });
     const server = await startServer({
       platform: host,
-      appDir: path.join(root, 'build/app'),
+      appDir: path.join(root, 'build', build),
       assetsDir: host.dirs.assets,
       manifestFile: path.join(root, 'build/AssetManifest.json'),
       host: '127.0.0.1',

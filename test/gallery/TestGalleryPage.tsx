@@ -11,6 +11,7 @@ import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { showToast } from '../../src/app/pages/base/PageToast';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { decorationCss, textCss } from '../../src/app/theme/themeCss';
+import { openLinkEditor } from './linkEditor';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
 import { FORM_ROUTE } from './TestFormLogic';
 import { GESTURE_ROUTE } from './TestGesturePage';
@@ -96,6 +97,7 @@ class TestGalleryPageState extends GalleryStateBase {
           {this.button('open-split', 'Data groups', () => void this.logic.openScanChildPage(RouteNames.dataGroupSplitPage))}
         </div>
         {this.button('tap', 'Tap', () => this.logic.tap())}
+        {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>
     );
@@ -132,6 +134,7 @@ class TestGalleryChildPageState extends GalleryStateBase {
         {this.status()}
         {this.button('loading', 'Loading (2.5 s)', () => void this.logic.loadingFor(2500))}
         {this.button('tap', 'Tap', () => this.logic.tap())}
+        {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
       </div>
     );
   }

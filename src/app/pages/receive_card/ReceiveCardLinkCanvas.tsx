@@ -115,6 +115,8 @@ function CardCanvas({ logic, model: m, text }: AreaProps) {
         painter={new LinePainter(m.startOffset, m.endOffset, m.moveOffset, m.selectSerialIndex, m.fastLinkStart, m.fastLinkEnd, m.receiveCards, view)}
       />
       <CustomPaint testId="link-canvas-chains" style={fill} painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
+      {/* The view as numbers, for those who cannot see the canvas (and for tests). */}
+      <div data-testid="link-view" data-zoom={m.scale.value} data-offset-x={m.canvasOffset.x} data-offset-y={m.canvasOffset.y} hidden />
     </GestureDetector>
   );
 }

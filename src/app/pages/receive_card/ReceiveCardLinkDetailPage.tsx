@@ -6,6 +6,7 @@ import { argbCss } from '../../utils/colors';
 import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputFormatter';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
+import { GestureDetector } from '../../widgets/gesture/GestureDetector';
 import { anchorRef } from '../../widgets/overlay_picker/OverlayPickerView';
 import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import type { FocusNode } from '../../widgets/text/FocusNode';
@@ -245,7 +246,8 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
     const cancel = () => this.logic.onCardInfoChangedCancel();
     return (
       <div data-testid="link-entry" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden' }}>
-        <div data-testid="link-entry-outside" onClick={cancel} style={{ flex: 1, minHeight: 0, maxHeight: screenHeight() - 100 }} />
+        {/* A tap of its own: the click that follows the tap opening the bar lands here too. */}
+        <GestureDetector testId="link-entry-outside" onTap={cancel} style={{ flex: 1, minHeight: 0, maxHeight: screenHeight() - 100 }} />
         <div style={{ flex: 'none', height: w(40), background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px`, boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)' }}>
           <ClickWidget type={ClickType.gesture} interval={0} onTap={cancel} testId="link-entry-cancel" child={<span style={textCss(this.ts14N818894)}>{tr('button_cancel')}</span>} />
           <ClickWidget type={ClickType.gesture} interval={0} onTap={done} testId="link-entry-complete" child={<span style={textCss(this.ts14N2D71FF)}>{tr('complete')}</span>} />

@@ -1,0 +1,354 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './harness';
+import { expectToast, onPage, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+
+// The link editor and the fast-link pattern page in Chromium as an installer
+// works them on a phone: touch input (the DevTools protocol's touch events,
+// which Chromium turns into Pointer Events), the mouse and the keyboard,
+// against a host with the simulated controller. The editor opens from the
+// test gallery as the settings hub opens it.
+
+const shot = screenshots('link-editor');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type TouchPoint = { x: number; y: number; id: number };
+
+/** Fingers on the touch screen: each step is the set of fingers down after it. */
+class Touch {
+  private constructor(private readonly cdp: CDPSession) {}
+  static async on(p: Page): Promise<Touch> {
+    return new Touch(await p.context().newCDPSession(p));
+  }
+  send(type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+  async tap(at: { x: number; y: number }): Promise<void> {
+    await this.send('touchStart', [{ ...at, id: 1 }]);
+    await this.send('touchEnd', []);
+  }
+  /** One finger from `from` to `to` in `steps` moves, held `holdMs` before it moves. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, { steps = 10, holdMs = 0, page }: { steps?: number; holdMs?: number; page?: Page } = {}): Promise<void> {
+    await this.send('touchStart', [{ ...from, id: 1 }]);
+    if (holdMs) await page!.waitForTimeout(holdMs);
+    for (let i = 1; i <= steps; i++) await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
+    await this.send('touchEnd', []);
+  }
+  /** Two fingers about a centre, their distance going from `from` to `to`. */
+  async pinch(centre: { x: number; y: number }, from: number, to: number, steps = 10): Promise<void> {
+    const at = (d: number): TouchPoint[] => [
+      { x: centre.x - d / 2, y: centre.y, id: 1 },
+      { x: centre.x + d / 2, y: centre.y, id: 2 },
+    ];
+    await this.send('touchStart', at(from).slice(0, 1));
+    await this.send('touchStart', at(from));
+    for (let i = 1; i <= steps; i++) await this.send('touchMove', at(from + ((to - from) * i) / steps));
+    await this.send('touchEnd', at(to).slice(0, 1));
+    await this.send('touchEnd', []);
+  }
+}
+
+async function openGallery(app: AppHost, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'en-US', hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${app.openUrl}#/__gallery`);
+  await onPage(page, 'TestGalleryPageState');
+  return page;
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await tid(page, 'open-link-editor').click();
+  await onPage(page, 'ReceiveCardLinkDetailState');
+}
+
+/** The grid dialog answered with cabinet width and height, rows and columns. */
+async function answerGrid(page: Page, texts: [string, string, string, string]): Promise<void> {
+  const dialog = tid(page, 'receive-card-params');
+  await dialog.waitFor();
+  for (const [i, id] of ['cabinet-width', 'cabinet-height', 'card-rows', 'card-columns'].entries()) await tid(page, id).fill(texts[i]!);
+  await tid(page, 'alert-confirm').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Where canvas point (x, y) shows, at the zoom and offset the rulers stand at. */
+interface View {
+  zoom: number;
+  offset: { x: number; y: number };
+}
+
+async function canvasBox(page: Page) {
+  return (await tid(page, 'link-canvas').boundingBox())!;
+}
+
+/** The centre of grid place (row, column) of 64 × 64 cabinets on the screen (s is 1 at both design sizes). */
+async function placeOnScreen(page: Page, row: number, column: number, view: View = { zoom: 1, offset: { x: 0, y: 0 } }) {
+  const box = await canvasBox(page);
+  return { x: box.x + (column * 64 + 32) * view.zoom - view.offset.x, y: box.y + (row * 64 + 32) * view.zoom - view.offset.y };
+}
+
+/** The colour of a layer at a point of the window, once it has painted. */
+async function pixel(page: Page, layer: 'cards' | 'chains' | 'selection', at: { x: number; y: number }): Promise<[number, number, number, number]> {
+  await frame(page);
+  return tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement, p) => {
+    const box = c.getBoundingClientRect();
+    const k = c.width / box.width;
+    return [...c.getContext('2d')!.getImageData(Math.round((p.x - box.left) * k), Math.round((p.y - box.top) * k), 1, 1).data] as [number, number, number, number];
+  }, at);
+}
+
+const frame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const near = (a: readonly number[], b: readonly number[], tolerance = 12) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
+/** A card's fill over the canvas background: white, or a port colour at 0.45. */
+const WHITE_CARD = [255, 255, 255, 255];
+const over = (rgb: [number, number, number]) => [...rgb.map((c, i) => Math.round(0.45 * c + 0.55 * [246, 247, 250][i]!)), 255];
+const PORT_1 = [100, 221, 24] as [number, number, number];
+const PORT_3 = [213, 36, 239] as [number, number, number];
+/** A point inside a card away from its label: its lower right corner. */
+const body = (centre: { x: number; y: number }) => ({ x: centre.x + 26, y: centre.y + 26 });
+
+async function tapAt(page: Page, touch: Touch, at: { x: number; y: number }): Promise<void> {
+  await touch.tap(at);
+  await frame(page);
+}
+
+const highlighted = (page: Page, id: string) => tid(page, id).locator('[data-highlighted]').getAttribute('data-highlighted');
+const enabled = (page: Page, id: string) => tid(page, id).locator('[data-enabled]').getAttribute('data-enabled');
+const paints = async (page: Page, id: string) => Number(await tid(page, id).getAttribute('data-paint-count'));
+/** The canvas's zoom and offset as the page shows them. */
+async function viewNow(page: Page): Promise<View> {
+  const [zoom, x, y] = await tid(page, 'link-view').evaluate((e) => ['zoom', 'offsetX', 'offsetY'].map((k) => Number((e as HTMLElement).dataset[k])));
+  return { zoom: zoom!, offset: { x: x!, y: y! } };
+}
+
+describe.each([
+  { name: 'phone', viewport: PHONE },
+  { name: 'tablet', viewport: TABLET },
+])('on a $name', ({ name, viewport }) => {
+  let app: AppHost;
+  let page: Page;
+  beforeAll(async () => {
+    app = await startAppHost(undefined, { app: 'gallery' });
+    page = await openGallery(app, viewport);
+  });
+  afterAll(async () => {
+    await page?.context().close();
+    await app?.close();
+  });
+
+  it('opens on a screen without a layout with the grid dialog, and lays out the grid', async () => {
+    await openEditor(page);
+    await answerGrid(page, ['64', '64', '2', '3']);
+    await frame(page);
+    // Unlinked cards are white; the canvas stays the size of its box at the device-pixel ratio.
+    expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), WHITE_CARD)).toBe(true);
+    const box = await canvasBox(page);
+    expect(await tid(page, 'link-canvas-cards').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([Math.round(box.width * 2), Math.round(box.height * 2)]);
+    expect(await highlighted(page, 'link-select')).toBe('true');
+    expect(await enabled(page, 'link-previous')).toBe('false');
+    await shot(page, `${name}-grid`);
+  });
+
+  it('selects a card with a tap and edits it with a second: a new width resizes its whole column', async () => {
+    const touch = await Touch.on(page);
+    const card = await placeOnScreen(page, 0, 1);
+    await tapAt(page, touch, card);
+    // The blue frame 1 inside the card's edge, and the Edit button in blue.
+    expect(near(await pixel(page, 'cards', { x: card.x - 31, y: card.y + 10 }), [45, 113, 255, 255], 40)).toBe(true);
+    expect(await tid(page, 'link-edit').locator('[data-highlighted]').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(45, 113, 255)');
+    await tapAt(page, touch, card);
+    await tid(page, 'link-entry').waitFor();
+    expect(await Promise.all(['x', 'y', 'w', 'h'].map((f) => tid(page, `link-entry-${f}`).inputValue()))).toEqual(['64', '0', '64', '64']);
+    await expect.poll(() => tid(page, 'link-entry-x').evaluate((e) => e === document.activeElement)).toBe(true);
+    await shot(page, `${name}-entry`);
+    await tid(page, 'link-entry-w').fill('80');
+    await tid(page, 'link-entry-w').press('Enter');
+    await tid(page, 'link-entry').waitFor({ state: 'detached' });
+    // Column 2 now starts 80 in: its card's entry reads X 144.
+    const right = await placeOnScreen(page, 0, 2);
+    await tapAt(page, touch, { x: right.x + 16, y: right.y });
+    await tapAt(page, touch, { x: right.x + 16, y: right.y });
+    await tid(page, 'link-entry').waitFor();
+    expect(await tid(page, 'link-entry-x').inputValue()).toBe('144');
+    // A cleared field reads 0; a minus sign leads; a fraction is refused.
+    await tid(page, 'link-entry-y').fill('');
+    expect(await tid(page, 'link-entry-y').inputValue()).toBe('0');
+    await tid(page, 'link-entry-y').fill('-5');
+    expect(await tid(page, 'link-entry-y').inputValue()).toBe('-5');
+    await tid(page, 'link-entry-y').pressSequentially('.');
+    expect(await tid(page, 'link-entry-y').inputValue()).toBe('-5');
+    await tid(page, 'link-entry-cancel').click();
+    await tid(page, 'link-entry').waitFor({ state: 'detached' });
+    expect(await enabled(page, 'link-previous')).toBe('true');
+    // Undo brings the 64-pixel column back.
+    await tid(page, 'link-previous').click();
+    await tapAt(page, touch, await placeOnScreen(page, 1, 2));
+    await tapAt(page, touch, await placeOnScreen(page, 1, 2));
+    await tid(page, 'link-entry').waitFor();
+    expect(await tid(page, 'link-entry-x').inputValue()).toBe('128');
+    await tid(page, 'link-entry-outside').click();
+    await tid(page, 'link-entry').waitFor({ state: 'detached' });
+  });
+
+  it('links tapped cards into the selected port in Track mode, drawn in its colour with their chain', async () => {
+    const touch = await Touch.on(page);
+    await tid(page, 'link-track').click();
+    expect(await highlighted(page, 'link-track')).toBe('true');
+    const [a, b, c] = [await placeOnScreen(page, 0, 0), await placeOnScreen(page, 0, 1), await placeOnScreen(page, 1, 1)];
+    for (const at of [a, b, c]) await tapAt(page, touch, at);
+    for (const at of [a, b, c]) expect(near(await pixel(page, 'cards', body(at)), over(PORT_1))).toBe(true);
+    expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 0))), WHITE_CARD)).toBe(true);
+    // The link from the first card to the second, at a quarter of its way: the port colour at 0.6.
+    const link = await pixel(page, 'chains', { x: a.x + (b.x - a.x) / 4, y: a.y });
+    expect(near(link.slice(0, 3), PORT_1, 20) && Math.abs(link[3]! - 153) < 25).toBe(true);
+    // The start disc is solid.
+    expect(near(await pixel(page, 'chains', { x: a.x + 10, y: a.y + 10 }), [...PORT_1, 255], 20)).toBe(true);
+    await shot(page, `${name}-track`);
+  });
+
+  it('moves the selected card by a long press, which gives up the grid; undo brings it back', async () => {
+    const touch = await Touch.on(page);
+    await tid(page, 'link-select').click();
+    const card = await placeOnScreen(page, 1, 0);
+    await tapAt(page, touch, card);
+    // A long press on the selected card, then the finger moves 100 right and 150 down.
+    await touch.drag(card, { x: card.x + 100, y: card.y + 150 }, { holdMs: 700, page });
+    await frame(page);
+    expect(near(await pixel(page, 'cards', body({ x: card.x + 100, y: card.y + 150 })), WHITE_CARD)).toBe(true);
+    expect(near(await pixel(page, 'cards', body(card)), [246, 247, 250, 255])).toBe(true);
+    await tid(page, 'link-fast').waitFor({ state: 'detached' });
+    await shot(page, `${name}-moved`);
+    await tid(page, 'link-previous').click();
+    await tid(page, 'link-fast').waitFor();
+    expect(near(await pixel(page, 'cards', body(card)), WHITE_CARD)).toBe(true);
+    expect(await enabled(page, 'link-next')).toBe('true');
+  });
+
+  it('zooms with two fingers without panning, and with the zoom list', async () => {
+    const touch = await Touch.on(page);
+    const box = await canvasBox(page);
+    await touch.pinch({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 80, 200);
+    await expect.poll(async () => (await viewNow(page)).zoom).toBe(1.6);
+    expect((await viewNow(page)).offset).toEqual({ x: 0, y: 0 });
+    expect(await tid(page, 'link-zoom-text').textContent()).toBe('160%');
+    // At 160 % the white card of row 1, column 0 lies where the zoom puts it.
+    expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 0, await viewNow(page)))), WHITE_CARD)).toBe(true);
+    await tid(page, 'link-zoom').click();
+    await tid(page, 'popup-row').filter({ hasText: /^20%$/ }).click();
+    expect((await viewNow(page)).zoom).toBe(0.2);
+    await shot(page, `${name}-zoom-20`);
+    await tid(page, 'link-zoom').click();
+    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
+    expect(await tid(page, 'link-zoom-text').textContent()).toBe('100%');
+  });
+
+  it('pans with one finger; the rulers drive the canvas and follow it, and never scroll below 0', async () => {
+    const touch = await Touch.on(page);
+    const box = await canvasBox(page);
+    const rulerPaints = await paints(page, 'link-ruler-h-paint');
+    await touch.drag({ x: box.x + 250, y: box.y + 300 }, { x: box.x + 100, y: box.y + 200 });
+    await frame(page);
+    const panned = await viewNow(page);
+    expect(panned.offset.x).toBeGreaterThan(50);
+    expect(panned.offset.y).toBeGreaterThan(30);
+    expect(await paints(page, 'link-ruler-h-paint')).toBeGreaterThan(rulerPaints);
+    // Dragging the horizontal ruler to the right scrolls back to 0 and no further.
+    const ruler = (await tid(page, 'link-ruler-h').boundingBox())!;
+    await touch.drag({ x: ruler.x + 20, y: ruler.y + 15 }, { x: ruler.x + 320, y: ruler.y + 15 });
+    await frame(page);
+    expect((await viewNow(page)).offset).toEqual({ x: 0, y: panned.offset.y });
+    const vertical = (await tid(page, 'link-ruler-v').boundingBox())!;
+    await touch.drag({ x: vertical.x + 15, y: vertical.y + 50 }, { x: vertical.x + 15, y: vertical.y + 400 });
+    await frame(page);
+    expect((await viewNow(page)).offset).toEqual({ x: 0, y: 0 });
+  });
+
+  it('pans and zooms with the wheel and the keys on a desktop', async () => {
+    const box = await canvasBox(page);
+    // The wheel's deltas as the page gets them.
+    await page.evaluate(() => window.addEventListener('wheel', (e) => ((window as unknown as { wheel: number[] }).wheel = [e.deltaX, e.deltaY]), { capture: true }));
+    await page.mouse.move(box.x + 100, box.y + 100);
+    await page.mouse.wheel(60, 120);
+    const [dx, dy] = await page.evaluate(() => (window as unknown as { wheel: number[] }).wheel);
+    expect(dy).toBeGreaterThan(0);
+    await expect.poll(async () => (await viewNow(page)).offset).toEqual({ x: dx, y: dy });
+    await tid(page, 'link-canvas').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    expect((await viewNow(page)).offset).toEqual({ x: Math.max(0, dx! - 40), y: Math.max(0, dy! - 40) });
+    await page.keyboard.press('-');
+    expect((await viewNow(page)).zoom).toBeCloseTo(0.8);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    expect((await viewNow(page)).zoom).toBeGreaterThan(0.8);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowLeft');
+    }
+    expect((await viewNow(page)).offset).toEqual({ x: 0, y: 0 });
+    await tid(page, 'link-zoom').click();
+    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
+  });
+
+  it('picks the third port from the port list and colours the selector with its colour', async () => {
+    await tid(page, 'link-port').click();
+    await tid(page, 'popup-row').nth(2).click();
+    const colour = await tid(page, 'link-port').locator('[data-port]').evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(colour).toBe(`rgb(${PORT_3.join(', ')})`);
+    expect(await tid(page, 'link-port').textContent()).toBe('3');
+  });
+
+  it('links the whole grid into the selected port by a pattern from the fast-link page', async () => {
+    const touch = await Touch.on(page);
+    await tid(page, 'link-fast').click();
+    await onPage(page, 'ReceiveCardFastLinkState');
+    expect(await tid(page, 'fast-link-row').allTextContents()).toEqual(Array.from({ length: 10 }, (_, i) => `Track${i + 1}`));
+    await shot(page, `${name}-patterns`);
+    // Cancel gives no pattern: the editor stays in its mode.
+    await tid(page, 'fast-link-cancel').click();
+    await onPage(page, 'ReceiveCardLinkDetailState');
+    expect(await highlighted(page, 'link-select')).toBe('true');
+    await tid(page, 'link-fast').click();
+    await tid(page, 'fast-link-row').nth(3).click();
+    await tid(page, 'fast-link-list').waitFor({ state: 'detached' });
+    expect(await highlighted(page, 'link-track')).toBe('true');
+    // From the top-left card to the bottom-right one, slowly, with the selection shown on the way.
+    const [from, to] = [await placeOnScreen(page, 0, 0), await placeOnScreen(page, 1, 2)];
+    await touch.send('touchStart', [{ ...from, id: 1 }]);
+    for (let i = 1; i <= 12; i++) await touch.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12, id: 1 }]);
+    expect(near(await pixel(page, 'selection', { x: to.x, y: to.y }), [45, 113, 255, 64], 30)).toBe(true);
+    await touch.send('touchEnd', []);
+    for (let row = 0; row < 2; row++) for (let column = 0; column < 3; column++) {
+      expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, row, column))), over(PORT_3))).toBe(true);
+    }
+    expect((await pixel(page, 'selection', { x: to.x, y: to.y }))[3]).toBe(0);
+    await shot(page, `${name}-fast-link`);
+  });
+
+  it('sends the layout to the cards with its grid, and TEST says the test pictures are not yet available', async () => {
+    await app.host.sim.clearLog();
+    await tid(page, 'link-send').click();
+    await expectToast(page, 'Operate successfully');
+    const sent = (await app.host.sim.callLog()).find((c) => c.entry === 'sendAllRxcsConnection')!;
+    expect(sent.args.slice(-6)).toEqual([6, 0, 0, 3, 2, 0]);
+    await tid(page, 'link-test').click();
+    await expectToast(page, '该功能还未完善，请联系开发人员！');
+  });
+
+  it('keeps the layout when it closes, and opens on it again without the grid dialog', async () => {
+    await topPage(page).locator('[data-testid=app-bar-back]').click();
+    await onPage(page, 'TestGalleryPageState');
+    await openEditor(page);
+    await frame(page);
+    await page.waitForTimeout(500);
+    expect(await tid(page, 'receive-card-params').count()).toBe(0);
+    expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), over(PORT_3))).toBe(true);
+  });
+});
