@@ -11,7 +11,7 @@ import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { showToast } from '../../src/app/pages/base/PageToast';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { decorationCss, textCss } from '../../src/app/theme/themeCss';
-import { openLinkEditor } from './linkEditor';
+import { openLinkEditor, storeLinkedGrid } from './linkEditor';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
 import { FORM_ROUTE } from './TestFormLogic';
 import { GESTURE_ROUTE } from './TestGesturePage';
@@ -98,6 +98,7 @@ class TestGalleryPageState extends GalleryStateBase {
         </div>
         {this.button('tap', 'Tap', () => this.logic.tap())}
         {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
+        {this.button('store-link-grid', 'Store a linked 256 × 256 layout for it', () => void storeLinkedGrid(256, 64).then(() => this.logic.showResult('stored')))}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>
     );
@@ -135,6 +136,7 @@ class TestGalleryChildPageState extends GalleryStateBase {
         {this.button('loading', 'Loading (2.5 s)', () => void this.logic.loadingFor(2500))}
         {this.button('tap', 'Tap', () => this.logic.tap())}
         {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
+        {this.button('store-link-grid', 'Store a linked 256 × 256 layout for it', () => void storeLinkedGrid(256, 64).then(() => this.logic.showResult('stored')))}
       </div>
     );
   }

@@ -2,9 +2,12 @@ import { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../../src/app/beans/screen/ScreenLocalParameter';
 import { DatabaseConfig } from '../../src/app/configs/DatabaseConfig';
 import { RouteNames } from '../../src/app/configs/RouteNames';
+import { ScreenDesignUtil } from '../../src/app/configs/ScreenDesignUtil';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { ReceiveCardLinkDetailLogic } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailModel';
+import { ReceiveCardLinkInfo } from '../../src/app/pages/receive_card/bean/ReceiveCardLinkInfo';
+import { SerialInfo } from '../../src/app/pages/receive_card/bean/SerialInfo';
 
 // The link editor on the simulated Sorv controller, opened as the settings
 // hub opens it: the screen stored, its backend base and receiving-card
@@ -43,4 +46,21 @@ export async function openLinkEditor(): Promise<void> {
   });
   await handles.releaseRxcController();
   await handles.releaseBackendBase();
+}
+
+/**
+ * Stores a layout of side × side cabinets of `pixels` LED pixels, linked into
+ * port 1 row by row in a serpentine from the top left, as the editor would
+ * store it: what the benchmark opens.
+ */
+export async function storeLinkedGrid(side: number, pixels: number): Promise<void> {
+  const screen = await storedScreen();
+  const logic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
+  const m = logic.value;
+  m.screenLocal = screen;
+  m.serialCount = screen.serialCount;
+  const s = ScreenDesignUtil.widthFactor();
+  m.serialInfoList = [Object.assign(new SerialInfo(), { rowCount: side, columnCount: side, width: pixels * s, height: pixels * s, fastLinkIndex: 4 })];
+  logic.getLocalPositions();
+  await logic.replaceReceiveCardLayout(screen.id, new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: side, rowCount: side }), m.receiveCards.value);
 }

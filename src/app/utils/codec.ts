@@ -17,9 +17,19 @@ interface RecordCodec {
 const byTag = new Map<string, RecordCodec>();
 const byCtor = new Map<Ctor, RecordCodec>();
 
-/** Own fields onto `target`, each defined: a "__proto__" field stays a field and never swaps the prototype. */
+/**
+ * One own field: assigned, which keeps objects in their fast shape, unless
+ * the prototype chain has the name (a "__proto__" field, an accessor of the
+ * class): that is defined, so that it stays an own field and never swaps the
+ * prototype or runs a setter.
+ */
+function setField(target: object, key: string, value: unknown): void {
+  if (key in target) Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else (target as Record<string, unknown>)[key] = value;
+}
+
 function defineFields<T extends object>(target: T, fields: object): T {
-  for (const [k, v] of Object.entries(fields)) Object.defineProperty(target, k, { value: v, enumerable: true, writable: true, configurable: true });
+  for (const [k, v] of Object.entries(fields)) setField(target, k, v);
   return target;
 }
 
@@ -152,10 +162,7 @@ export function fromWire(tree: unknown): unknown {
     }
   }
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(t)) {
-    // defineProperty, so that a "__proto__" key stays a key and never swaps the prototype.
-    Object.defineProperty(out, k.startsWith('$$') ? k.slice(1) : k, { value: fromWire(v), enumerable: true, writable: true, configurable: true });
-  }
+  for (const [k, v] of Object.entries(t)) setField(out, k.startsWith('$$') ? k.slice(1) : k, fromWire(v));
   return out;
 }
 

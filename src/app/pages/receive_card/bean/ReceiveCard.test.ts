@@ -174,4 +174,15 @@ describe('ReceiveCard', () => {
     expect(back.id).toBe(77n);
     expect(back.toString()).toBe(c.toString());
   });
+
+  it('crosses with every field as it was: missing numbers and points, points apart from their numbers, NaN and -0', () => {
+    const c = linked();
+    c.topLeft = new Point(-0, 7.25);
+    c.center = null;
+    Object.assign(c, { width: null, dragOffsetX: NaN, dragOffsetY: -0, isSelect: true, isOpenLocation: true, screenId: 2n ** 62n });
+    const back = decode(encode(c)) as ReceiveCard;
+    expect(back).toEqual(c);
+    expect(Object.is(back.dragOffsetY, -0) && Object.is(back.topLeft!.x, -0)).toBe(true);
+    expect(Object.keys(back)).toEqual(Object.keys(c));
+  });
 });

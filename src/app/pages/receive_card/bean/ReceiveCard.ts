@@ -232,4 +232,48 @@ export class ReceiveCard {
     );
   }
 }
-registerRecord('ReceiveCard', ReceiveCard);
+
+// A layout holds up to 65,536 cards: they cross as one flat list of their
+// values each (ids as decimal texts, the points as their coordinates), not
+// as objects of named fields, which takes a fraction of the time and size.
+type Flat = [string, string, ...(number | boolean | null)[]];
+
+registerRecord('ReceiveCard', ReceiveCard, {
+  fields: (c): Flat => [
+    String(c.id), String(c.screenId),
+    c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height,
+    c.rowIndex, c.columnIndex, c.isSelect, c.serialPort, c.index, c.isEmpty, c.isSet, c.dragOffsetX, c.dragOffsetY, c.isOpenLocation,
+    c.topLeft?.x ?? null, c.topLeft?.y ?? null, c.bottomRight?.x ?? null, c.bottomRight?.y ?? null, c.center?.x ?? null, c.center?.y ?? null,
+  ],
+  revive: (fields) => {
+    const v = fields as Flat;
+    const n = (i: number) => v[i] as number | null;
+    const pointAt = (i: number) => (v[i] === null || v[i + 1] === null ? null : new Point(v[i] as number, v[i + 1] as number));
+    // Field by field in the constructor's order, without running it: a card may lack its points.
+    const card = Object.create(ReceiveCard.prototype) as { -readonly [K in keyof ReceiveCard]: ReceiveCard[K] };
+    card.id = BigInt(v[0]);
+    card.screenId = BigInt(v[1]);
+    card.topLeft = pointAt(20);
+    card.bottomRight = pointAt(22);
+    card.center = pointAt(24);
+    card.topLeftX = n(2);
+    card.topLeftY = n(3);
+    card.bottomRightX = n(4);
+    card.bottomRightY = n(5);
+    card.centerX = n(6);
+    card.centerY = n(7);
+    card.width = n(8);
+    card.height = n(9);
+    card.rowIndex = v[10] as number;
+    card.columnIndex = v[11] as number;
+    card.isSelect = v[12] as boolean;
+    card.serialPort = v[13] as number;
+    card.index = v[14] as number;
+    card.isEmpty = v[15] as boolean;
+    card.isSet = v[16] as boolean;
+    card.dragOffsetX = v[17] as number;
+    card.dragOffsetY = v[18] as number;
+    card.isOpenLocation = v[19] as boolean;
+    return card as ReceiveCard;
+  },
+});
