@@ -55,14 +55,24 @@ function startHost() {
 function instrument() {
   const paints = [];
   const inputs = [];
-  const starts = new WeakMap();
+  const current = new WeakMap();
   const depth = new WeakMap();
   const proto = CanvasRenderingContext2D.prototype;
-  const { clearRect, save, restore, getImageData } = proto;
-  // A paint begins by clearing the whole canvas and saving, and ends with the restore of that save.
+  const { clearRect, drawImage, save, restore, getImageData } = proto;
+  const begin = (canvas) => {
+    const paint = { id: canvas.dataset.testid, start: performance.now(), end: undefined };
+    current.set(canvas, paint);
+    paints.push(paint);
+  };
+  // A paint begins by clearing the whole canvas, or by moving its picture (through a copy) onto it;
+  // it ends with the last restore to the depth it began at, after which its pixels are forced out.
   proto.clearRect = function (x, y, w, h) {
-    if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) starts.set(this.canvas, performance.now());
+    if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height && this.canvas.dataset.testid) begin(this.canvas);
     return clearRect.call(this, x, y, w, h);
+  };
+  proto.drawImage = function (image, ...rest) {
+    if (image instanceof HTMLCanvasElement && this.canvas.dataset.testid && !image.dataset.testid && this.globalCompositeOperation === 'copy') begin(this.canvas);
+    return drawImage.call(this, image, ...rest);
   };
   proto.save = function () {
     depth.set(this, (depth.get(this) ?? 0) + 1);
@@ -72,11 +82,10 @@ function instrument() {
     const d = (depth.get(this) ?? 0) - 1;
     depth.set(this, d);
     const r = restore.call(this);
-    const start = starts.get(this.canvas);
-    if (d === 0 && start !== undefined) {
+    const paint = current.get(this.canvas);
+    if (d === 0 && paint) {
       getImageData.call(this, 0, 0, 1, 1);
-      starts.delete(this.canvas);
-      paints.push({ id: this.canvas.dataset.testid, start, end: performance.now() });
+      paint.end = performance.now();
     }
     return r;
   };
@@ -97,7 +106,7 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-buildGallery();
+//buildGallery();
 const host = await startHost();
 try {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO, hasTouch: true, locale: 'en-US' });
@@ -159,8 +168,8 @@ try {
         const t0 = inputs[Math.min(from, inputs.length - 1)]?.at ?? Infinity;
         const own = paints.filter((p) => p.start >= t0);
         if (own.length === 0) return undefined;
-        if (window.__detail) window.__detail.push({ gap: Math.min(...own.map((p) => p.start)) - t0, parts: own.map((p) => [p.id, +(p.end - p.start).toFixed(1)]) });
-        return Math.min(...own.map((p) => p.start)) - t0 + own.reduce((sum, p) => sum + (p.end - p.start), 0);
+        if (window.__detail) window.__detail.push({ gap: Math.min(...own.map((p) => p.start)) - t0, parts: own.map((p) => [p.id, +((p.end ?? p.start) - p.start).toFixed(1)]) });
+        return Math.min(...own.map((p) => p.start)) - t0 + own.reduce((sum, p) => sum + ((p.end ?? p.start) - p.start), 0);
       }, before);
       await page.evaluate(() => (window.__bench.paints.length = 0));
       if (ms !== undefined) samples.push(ms);
@@ -199,21 +208,25 @@ try {
     const after = await view();
     if (!(after.x > at.x && after.y > at.y)) throw new Error(`the pan at zoom ${zoom} did not move the canvas`);
     report(`pan step at zoom ${zoom}`, panSamples, GOAL_REPAINT_MS);
-    if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(10, 14))));
+    if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(0, 46))));
 
-    // Two fingers 200 apart, 3 pixels a step: about 0.015 of zoom, towards the middle of the range.
+    // Two fingers 200 apart, 3 pixels a step: about 0.015 of zoom a step, out and back in by turns
+    // of four steps, so that the zoom stays within 0.06 of where it began (inside the range).
     const sign = zoom >= 1.6 ? -1 : 1;
     const fingers = (d) => [
       { x: centre.x - d / 2, y: centre.y, id: 1 },
       { x: centre.x + d / 2, y: centre.y, id: 2 },
     ];
     const pinch = [() => touch('touchStart', fingers(200).slice(0, 1)), () => touch('touchStart', fingers(200))];
-    for (let i = 1; i <= STEPS + 6; i++) pinch.push(() => touch('touchMove', fingers(200 + sign * 3 * i)));
+    for (let i = 1; i <= STEPS + 6; i++) {
+      const phase = i % 8;
+      pinch.push(() => touch('touchMove', fingers(200 + sign * 3 * (phase <= 4 ? phase : 8 - phase))));
+    }
     const zoomSamples = await measure(pinch);
     await touch('touchEnd', fingers(200).slice(0, 1));
     await touch('touchEnd', []);
-    report(`zoom step from zoom ${zoom}`, zoomSamples, GOAL_REPAINT_MS);
-    if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(10, 14))));
+    report(`zoom step at zoom ${zoom}`, zoomSamples, GOAL_REPAINT_MS);
+    if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(0, 46))));
   }
 
   // A tap that selects a card: drawn in one repaint of the card layer.
@@ -230,7 +243,7 @@ try {
       const { inputs, paints } = window.__bench;
       const up = inputs.filter((e) => e.type === 'pointerup').at(-1).at;
       const cards = paints.filter((p) => p.id === 'link-canvas-cards' && p.start >= up);
-      return { count: cards.length, ms: cards.length ? cards.at(-1).end - up : undefined };
+      return { count: cards.length, ms: cards.length ? (cards.at(-1).end ?? cards.at(-1).start) - up : undefined };
     });
     tapPaints.push(r.count);
     if (r.ms !== undefined) taps.push(r.ms);

@@ -40,7 +40,8 @@ function extentOf(m: ReceiveCardLinkDetailModel) {
   return { s, columns, rows, width: canvasLength(columns, s), height: canvasLength(rows, s) };
 }
 
-const viewOf = (m: ReceiveCardLinkDetailModel) => ViewTransform.scaledThenOffset(m.scale.value, m.canvasOffset);
+/** The canvas's view, on whole device pixels so that a pan moves the last picture's pixels. */
+const viewOf = (m: ReceiveCardLinkDetailModel) => ViewTransform.scaledThenOffset(m.scale.value, m.canvasOffset).snapped(window.devicePixelRatio || 1);
 
 /**
  * A ruler: a strip as long as the ruler at the zoom, scrolled by dragging it
@@ -48,14 +49,20 @@ const viewOf = (m: ReceiveCardLinkDetailModel) => ViewTransform.scaledThenOffset
  */
 function RulerStrip({ painter, testId, style }: { painter: IndexPainter; testId: string; style: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
+  /** The strip's length as last observed: reading it from the element would lay the page out again. */
+  const viewLength = useRef<number | undefined>(undefined);
   const { position, vertical } = painter;
   const length = painter.length;
   useLayoutEffect(() => {
-    const el = ref.current!;
-    const apply = () => (position.maxScrollExtent = length - (vertical ? el.clientHeight : el.clientWidth));
+    const apply = () => {
+      if (viewLength.current !== undefined) position.maxScrollExtent = length - viewLength.current;
+    };
     apply();
-    const observer = new ResizeObserver(apply);
-    observer.observe(el);
+    const observer = new ResizeObserver(([entry]) => {
+      viewLength.current = vertical ? entry!.contentRect.height : entry!.contentRect.width;
+      apply();
+    });
+    observer.observe(ref.current!);
     return () => observer.disconnect();
   }, [position, vertical, length]);
   const scroll = (by: Point) => position.jumpTo(position.offset - (vertical ? by.y : by.x));

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { CustomPainter, PaintSize } from './CustomPainter';
+import { uncovered, type CustomPainter, type PaintSize } from './CustomPainter';
+import type { Point } from './GestureRecognizer';
 
 export interface CustomPaintProps {
   painter: CustomPainter;
@@ -14,6 +15,8 @@ export interface CustomPaintProps {
 
 interface Surface {
   size: PaintSize;
+  /** Where the picture is copied to be moved. */
+  copy?: HTMLCanvasElement;
   ratio: number;
   painter: CustomPainter | undefined;
   frame: number | undefined;
@@ -34,23 +37,49 @@ export function CustomPaint(props: CustomPaintProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const paintNow = () => {
+  /** Paints the whole canvas, or, given a move of the last picture, moves its pixels and paints the strips uncovered. */
+  const paintNow = (moved?: Point) => {
     const s = surface.current;
     const el = canvas.current;
+    // A repaint still due means the last picture is out of date: it cannot be moved.
+    const current = s.frame === undefined;
     if (s.frame !== undefined) cancelAnimationFrame(s.frame);
     s.frame = undefined;
     const ctx = el?.getContext('2d');
     if (!el || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
     const started = performance.now();
     const painter = latest.current.painter;
+    const strips = moved && current ? uncovered(moved, s.ratio, el.width, el.height) : undefined;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, el.width, el.height);
-    ctx.setTransform(s.ratio, 0, 0, s.ratio, 0, 0);
-    ctx.save();
-    try {
-      painter.paint(ctx, s.size);
-    } finally {
-      ctx.restore();
+    if (strips) {
+      // Through a copy: drawing a canvas onto itself costs several times as much.
+      s.copy ??= document.createElement('canvas');
+      const copy = s.copy;
+      if (copy.width !== el.width || copy.height !== el.height) [copy.width, copy.height] = [el.width, el.height];
+      const copyCtx = copy.getContext('2d')!;
+      copyCtx.globalCompositeOperation = 'copy';
+      copyCtx.drawImage(el, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(copy, strips.dx, strips.dy);
+      ctx.globalCompositeOperation = 'source-over';
+    } else {
+      ctx.clearRect(0, 0, el.width, el.height);
+    }
+    for (const strip of strips?.rects ?? [undefined]) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.save();
+      try {
+        if (strip) {
+          ctx.beginPath();
+          ctx.rect(strip.left, strip.top, strip.width, strip.height);
+          ctx.clip();
+        }
+        ctx.setTransform(s.ratio, 0, 0, s.ratio, 0, 0);
+        const area = strip && { left: strip.left / s.ratio, top: strip.top / s.ratio, width: strip.width / s.ratio, height: strip.height / s.ratio };
+        painter.paint(ctx, s.size, area);
+      } finally {
+        ctx.restore();
+      }
     }
     s.painter = painter;
     el.dataset.paintCount = String(++s.count);
@@ -107,7 +136,7 @@ export function CustomPaint(props: CustomPaintProps) {
     const s = surface.current;
     const old = s.painter;
     if (old === props.painter) return;
-    if (!old || props.painter.shouldRepaint(old)) paintNow();
+    if (!old || props.painter.shouldRepaint(old)) paintNow((old && props.painter.scrolledFrom?.(old)) ?? undefined);
     else s.painter = props.painter;
   }, [props.painter]);
 

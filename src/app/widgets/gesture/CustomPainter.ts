@@ -1,4 +1,6 @@
 import type { Listenable } from '../../utils/ValueNotifier';
+import type { Point } from './GestureRecognizer';
+import type { Rect } from './ViewTransform';
 
 /** The part of the Canvas 2D context that painters use; the recording canvas of the tests has the same. */
 export type Canvas2D = Pick<
@@ -53,7 +55,37 @@ export interface PaintSize {
  * notifies.
  */
 export interface CustomPainter {
-  paint(ctx: Canvas2D, size: PaintSize): void;
+  /** `area`: the part of the box to draw, when only that part is asked for (the canvas clips to it). */
+  paint(ctx: Canvas2D, size: PaintSize, area?: Rect): void;
   shouldRepaint(old: this): boolean;
   readonly repaint?: Listenable;
+  /**
+   * When this painter draws the same picture as `old`, only moved: the move
+   * in logical pixels. The canvas then moves its pixels (when the move is a
+   * whole number of device pixels) and asks only for the strips it uncovered.
+   */
+  scrolledFrom?(old: this): Point | null;
+}
+
+/**
+ * The device-pixel move of a picture moved by `moved` logical pixels, and the
+ * strips of the canvas it leaves uncovered (not overlapping); none when the
+ * move is not whole device pixels or uncovers everything.
+ */
+export function uncovered(moved: Point, ratio: number, width: number, height: number): { dx: number; dy: number; rects: Rect[] } | undefined {
+  const dx = moved.x * ratio;
+  const dy = moved.y * ratio;
+  const whole = (v: number) => Math.abs(v - Math.round(v)) < 1e-6;
+  if (!whole(dx) || !whole(dy)) return undefined;
+  const x = Math.round(dx);
+  const y = Math.round(dy);
+  if (Math.abs(x) >= width || Math.abs(y) >= height) return undefined;
+  const rects: Rect[] = [];
+  // A column the full height where the picture left, then a row across the rest.
+  if (x > 0) rects.push({ left: 0, top: 0, width: x, height });
+  if (x < 0) rects.push({ left: width + x, top: 0, width: -x, height });
+  const rest = { left: Math.max(0, x), width: width - Math.abs(x) };
+  if (y > 0) rects.push({ ...rest, top: 0, height: y });
+  if (y < 0) rects.push({ ...rest, top: height + y, height: -y });
+  return { dx: x, dy: y, rects };
 }

@@ -47,10 +47,21 @@ export class ViewTransform {
     return new ViewTransform(scale, focal.x - scene.x * scale, focal.y - scene.y * scale);
   }
 
-  /** The part of the scene a view of this size shows: what a painter needs to draw. */
-  visibleScene(view: { width: number; height: number }): Rect {
-    const topLeft = this.toScene({ x: 0, y: 0 });
-    return { left: topLeft.x, top: topLeft.y, width: view.width / this.scale, height: view.height / this.scale };
+  /** The part of the scene a view of this size shows (or the part of it within `area`): what a painter needs to draw. */
+  visibleScene(view: { width: number; height: number }, area: Rect = { left: 0, top: 0, width: view.width, height: view.height }): Rect {
+    const topLeft = this.toScene({ x: area.left, y: area.top });
+    return { left: topLeft.x, top: topLeft.y, width: area.width / this.scale, height: area.height / this.scale };
+  }
+
+  /** The move from `old` to this view, when both have the same scale. */
+  movedFrom(old: ViewTransform): Point | null {
+    return old.scale === this.scale ? { x: this.dx - old.dx, y: this.dy - old.dy } : null;
+  }
+
+  /** This view with its translation on the grid of device pixels (`ratio` per logical pixel), so that a move by it can reuse pixels. */
+  snapped(ratio: number): ViewTransform {
+    const snap = (v: number) => Math.round(v * ratio) / ratio;
+    return new ViewTransform(this.scale, snap(this.dx), snap(this.dy));
   }
 
   /** Multiplies the context's transform, so later drawing is in scene units. */

@@ -19,7 +19,6 @@ export function rulerCells(extent: number, s: number): number {
 export const canvasLength = (cells: number, s: number): number => (cells * RULER_CELL_PIXELS + RULER_CELL_PIXELS / 2) * s;
 
 const geometries = new WeakMap<readonly ReceiveCard[], CardGeometry>();
-const chainSets = new WeakMap<readonly ReceiveCard[], Map<number, Int32Array>>();
 
 /** Each card's rectangle and centre; NaN for a card without one. */
 export class CardGeometry {
@@ -84,24 +83,95 @@ export class CardGeometry {
   }
 }
 
+/** One port's chain as the chain painter reads it, without touching the cards again. */
+export interface ChainLayout {
+  /** Positions of its cards in the list, by `index`. */
+  readonly positions: Int32Array;
+  /** Per place of the chain: 1 when its card is empty, when it is set. */
+  readonly empty: Uint8Array;
+  readonly set: Uint8Array;
+  /** Per place: the next place whose card is not empty, -1 for none. */
+  readonly next: Int32Array;
+  /** The first and the last place whose card is not empty, -1 for none. */
+  readonly first: number;
+  readonly last: number;
+  /** Places whose link to the next is longer than the set's `reach`, ascending. */
+  readonly long: Int32Array;
+}
+
 /**
- * The chain of each port that has cards: their positions in the list, by
- * `index`, cards of equal index in list order.
+ * Every port's chain of a card list: the cards' positions by `index` (cards
+ * of equal index in list order) with the flags the chain painter needs, and
+ * each card's place in its chain. A link no longer than `reach` starts at a
+ * card within `reach` of any area it crosses, so a painter finds the short
+ * links from the cards near its view and checks only the long ones apart.
  */
-export function chainsOf(cards: readonly ReceiveCard[]): Map<number, Int32Array> {
-  let chains = chainSets.get(cards);
-  if (chains) return chains;
-  const byPort = new Map<number, number[]>();
-  for (let i = 0; i < cards.length; i++) {
-    const port = cards[i]!.serialPort;
-    let list = byPort.get(port);
-    if (!list) byPort.set(port, (list = []));
-    list.push(i);
+export class ChainSet {
+  private constructor(
+    readonly chains: ReadonlyMap<number, ChainLayout>,
+    readonly place: Int32Array,
+    readonly reach: number,
+  ) {}
+
+  private static readonly made = new WeakMap<readonly ReceiveCard[], ChainSet>();
+
+  static of(cards: readonly ReceiveCard[]): ChainSet {
+    let set = ChainSet.made.get(cards);
+    if (set) return set;
+    const byPort = new Map<number, number[]>();
+    for (let i = 0; i < cards.length; i++) {
+      const port = cards[i]!.serialPort;
+      let list = byPort.get(port);
+      if (!list) byPort.set(port, (list = []));
+      list.push(i);
+    }
+    const { rects, centres } = CardGeometry.of(cards);
+    // Twice the largest card side: a chain of neighbours has no long link.
+    let side = 0;
+    for (let k = 0; k < rects.length; k += 4) side = Math.max(side, rects[k + 2]! || 0, rects[k + 3]! || 0);
+    const reach = 2 * side;
+    const place = new Int32Array(cards.length);
+    const chains = new Map<number, ChainLayout>();
+    for (const [port, list] of byPort) {
+      const chain = chainLayout(cards, sortByIndex(cards, list), centres, reach);
+      chain.positions.forEach((p, i) => (place[p] = i));
+      chains.set(port, chain);
+    }
+    set = new ChainSet(chains, place, reach);
+    ChainSet.made.set(cards, set);
+    return set;
   }
-  chains = new Map();
-  for (const [port, positions] of byPort) chains.set(port, sortByIndex(cards, positions));
-  chainSets.set(cards, chains);
-  return chains;
+}
+
+function chainLayout(cards: readonly ReceiveCard[], positions: Int32Array, centres: Float64Array, reach: number): ChainLayout {
+  const n = positions.length;
+  const empty = new Uint8Array(n);
+  const set = new Uint8Array(n);
+  const next = new Int32Array(n);
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < n; i++) {
+    const c = cards[positions[i]!]!;
+    empty[i] = c.isEmpty ? 1 : 0;
+    set[i] = c.isSet ? 1 : 0;
+    if (c.isEmpty) continue;
+    if (first < 0) first = i;
+    last = i;
+  }
+  let after = -1;
+  for (let i = n - 1; i >= 0; i--) {
+    next[i] = after;
+    if (!empty[i]) after = i;
+  }
+  const long: number[] = [];
+  for (let i = 0; i < n; i++) {
+    if (empty[i] || next[i]! < 0) continue;
+    const p = positions[i]!;
+    const q = positions[next[i]!]!;
+    // NaN (a card without a centre) never counts as near: such a link is checked apart too.
+    if (!(Math.hypot(centres[2 * q]! - centres[2 * p]!, centres[2 * q + 1]! - centres[2 * p + 1]!) <= reach)) long.push(i);
+  }
+  return { positions, empty, set, next, first, last, long: Int32Array.from(long) };
 }
 
 /** Stable by list order; a counting sort while the indexes are those of a chain (0 up to its length). */

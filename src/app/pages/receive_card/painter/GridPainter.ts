@@ -3,7 +3,8 @@ import type { DecodedImage } from '../../../utils/AssetImage';
 import { argbCss, withOpacity } from '../../../utils/colors';
 import type { ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
-import { ViewTransform } from '../../../widgets/gesture/ViewTransform';
+import type { Point } from '../../../widgets/gesture/GestureRecognizer';
+import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry } from './CardGeometry';
 import { drawLines, type PaintText, type TextLayout } from './PaintText';
@@ -77,8 +78,8 @@ export class GridPainter implements CustomPainter {
     return this.cards;
   }
 
-  paint(ctx: Canvas2D, size: PaintSize): void {
-    const seen = this.view.visibleScene(size);
+  paint(ctx: Canvas2D, size: PaintSize, area?: Rect): void {
+    const seen = this.view.visibleScene(size, area);
     this.view.applyTo(ctx);
     const left = Math.max(0, seen.left);
     const top = Math.max(0, seen.top);
@@ -212,17 +213,25 @@ export class GridPainter implements CustomPainter {
    * view, the statuses, the icons or the canvas differ.
    */
   shouldRepaint(old: GridPainter): boolean {
+    return !this.sameInputs(old) || !old.view.equals(this.view);
+  }
+
+  /** A pan: the same picture, moved. */
+  scrolledFrom(old: GridPainter): Point | null {
+    return this.sameInputs(old) ? this.view.movedFrom(old.view) : null;
+  }
+
+  private sameInputs(old: GridPainter): boolean {
     return (
-      old.cards !== this.cards ||
-      old.exchangeStatus !== this.exchangeStatus ||
-      old.splitStatus !== this.splitStatus ||
-      old.exchangeIcon !== this.exchangeIcon ||
-      old.splitIcon !== this.splitIcon ||
-      old.width !== this.width ||
-      old.height !== this.height ||
-      old.s !== this.s ||
-      old.text !== this.text ||
-      !old.view.equals(this.view)
+      old.cards === this.cards &&
+      old.exchangeStatus === this.exchangeStatus &&
+      old.splitStatus === this.splitStatus &&
+      old.exchangeIcon === this.exchangeIcon &&
+      old.splitIcon === this.splitIcon &&
+      old.width === this.width &&
+      old.height === this.height &&
+      old.s === this.s &&
+      old.text === this.text
     );
   }
 }

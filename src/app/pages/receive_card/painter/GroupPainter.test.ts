@@ -139,6 +139,16 @@ describe('the view', () => {
     expect(segments(strokesIn(ctx, line(GREEN))[0]!)).toEqual([[100, 100, 5100, 100]]);
     expect(discs(ctx)).toEqual([]);
   });
+
+  it('draws every link once, long or short, when its cards are in view', () => {
+    const cards = [card(100, 100, 0, 0), card(200, 100, 0, 1), card(1900, 100, 0, 2), card(2000, 100, 0, 3)];
+    const ctx = paint(cards, { view: ViewTransform.scaledThenOffset(1, { x: 0, y: 0 }), size: { width: 2200, height: 400 } });
+    expect(segments(strokesIn(ctx, line(GREEN))[0]!).sort((a, b) => a[0]! - b[0]!)).toEqual([
+      [100, 100, 200, 100],
+      [200, 100, 1900, 100],
+      [1900, 100, 2000, 100],
+    ]);
+  });
 });
 
 describe('repaint test', () => {

@@ -2,9 +2,10 @@ import { Constants } from '../../../configs/Constants';
 import { argbCss, withOpacity } from '../../../utils/colors';
 import type { ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
-import { CardGeometry, chainsOf } from './CardGeometry';
+import { CardGeometry, ChainSet, type ChainLayout } from './CardGeometry';
 import { drawLines, type PaintText, type TextLayout } from './PaintText';
 
 export const CROSS_RED = 0xfff44336;
@@ -44,20 +45,28 @@ export class GroupPainter implements CustomPainter {
     return this.cards;
   }
 
-  paint(ctx: Canvas2D, size: PaintSize): void {
-    const seen = this.view.visibleScene(size);
+  paint(ctx: Canvas2D, size: PaintSize, area?: Rect): void {
+    const seen = this.view.visibleScene(size, area);
     this.view.applyTo(ctx);
     const cards = this.cards.value;
-    const chains = chainsOf(cards);
-    const { centres } = CardGeometry.of(cards);
+    const set = ChainSet.of(cards);
+    const geometry = CardGeometry.of(cards);
+    // The places, by port, of the cards near enough to draw a mark or start a short link here.
+    const near = new Map<number, number[]>();
+    for (const p of geometry.visible(seen, set.reach + END_RADIUS * this.s + LINE_WIDTH)) {
+      const port = cards[p]!.serialPort;
+      let places = near.get(port);
+      if (!places) near.set(port, (places = []));
+      places.push(set.place[p]!);
+    }
     ctx.lineCap = 'butt';
     for (let port = 0; port < this.portCount; port++) {
-      const chain = chains.get(port);
-      if (chain) this.paintChain(ctx, cards, centres, chain, port, seen);
+      const chain = set.chains.get(port);
+      if (chain) this.paintChain(ctx, geometry.centres, chain, (near.get(port) ?? []).sort((a, b) => a - b), port, seen);
     }
   }
 
-  private paintChain(ctx: Canvas2D, cards: readonly ReceiveCard[], centres: Float64Array, chain: Int32Array, port: number, seen: Rect): void {
+  private paintChain(ctx: Canvas2D, centres: Float64Array, chain: ChainLayout, places: readonly number[], port: number, seen: Rect): void {
     const u = this.s;
     const reach = END_RADIUS * u + LINE_WIDTH;
     const x0 = seen.left - reach;
@@ -65,45 +74,40 @@ export class GroupPainter implements CustomPainter {
     const x1 = seen.left + seen.width + reach;
     const y1 = seen.top + seen.height + reach;
     const near = (x: number, y: number) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-    let first = -1;
-    let last = -1;
-    for (let i = 0; i < chain.length; i++) {
-      if (cards[chain[i]!]!.isEmpty) continue;
-      if (first < 0) first = i;
-      last = i;
-    }
+    const { positions, empty, set, next, first, last, long } = chain;
     // Links, arrows and crosses share a colour and width: one path each, stroked once.
     const crosses: number[] = [];
     const links: number[] = [];
     const arrows: number[] = [];
     const ends: number[] = [];
     const dots: number[] = [];
-    let next = -1;
-    for (let i = 0; i < chain.length; i++) {
-      const p = chain[i]!;
-      const card = cards[p]!;
+    const link = (i: number) => {
+      const p = positions[i]!;
+      const q = positions[next[i]!]!;
+      const [cx, cy, nx, ny] = [centres[2 * p]!, centres[2 * p + 1]!, centres[2 * q]!, centres[2 * q + 1]!];
+      if (!(Math.max(cx, nx) >= x0 && Math.min(cx, nx) <= x1 && Math.max(cy, ny) >= y0 && Math.min(cy, ny) <= y1)) return;
+      links.push(cx, cy, nx, ny);
+      // A link that jumps over empty cards has no arrow.
+      if (next[i] === i + 1) arrows.push(cx, cy, nx, ny);
+    };
+    let k = 0;
+    for (const i of places) {
+      const p = positions[i]!;
       const cx = centres[2 * p]!;
       const cy = centres[2 * p + 1]!;
-      if (card.isEmpty) {
+      if (empty[i]) {
         if (near(cx, cy)) crosses.push(cx, cy);
         continue;
       }
       if (first < 0) continue;
-      if (i < last) {
-        if (next <= i) for (next = i + 1; cards[chain[next]!]!.isEmpty; next++);
-        const q = chain[next]!;
-        const nx = centres[2 * q]!;
-        const ny = centres[2 * q + 1]!;
-        if (Math.max(cx, nx) >= x0 && Math.min(cx, nx) <= x1 && Math.max(cy, ny) >= y0 && Math.min(cy, ny) <= y1) {
-          links.push(cx, cy, nx, ny);
-          // A link that jumps over empty cards has no arrow.
-          if (next === i + 1) arrows.push(cx, cy, nx, ny);
-        }
-      }
+      // Long links are drawn from their own list, so that none is drawn twice.
+      while (k < long.length && long[k]! < i) k++;
+      if (i < last && long[k] !== i) link(i);
       if (!near(cx, cy)) continue;
       if (i === first || i === last) ends.push(cx, cy, i === first ? 1 : 0);
-      else if (card.isSet) dots.push(cx, cy);
+      else if (set[i]) dots.push(cx, cy);
     }
+    for (const i of long) link(i);
     ctx.lineWidth = LINE_WIDTH;
     const colour = portColours(port);
     ctx.strokeStyle = colour.line;
@@ -143,17 +147,16 @@ export class GroupPainter implements CustomPainter {
     const half = (ARROW_SIDE * this.s) / 2;
     const mx = (ax + bx) / 2;
     const my = (ay + by) / 2;
-    const angle = Math.atan2(by - ay, bx - ax);
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
+    const length = Math.hypot(bx - ax, by - ay);
+    // The turn by the link's angle, as its cosine and sine.
+    const cos = length > 0 ? (bx - ax) / length : 1;
+    const sin = length > 0 ? (by - ay) / length : 0;
     const at = (dx: number, dy: number): [number, number] => [mx + dx * cos - dy * sin, my + dx * sin + dy * cos];
     const tip = at(half, 0);
-    const bottomLeft = at(-half, half);
-    const topLeft = at(-half, -half);
     ctx.moveTo(...tip);
-    ctx.lineTo(...bottomLeft);
+    ctx.lineTo(...at(-half, half));
     ctx.moveTo(...tip);
-    ctx.lineTo(...topLeft);
+    ctx.lineTo(...at(-half, -half));
   }
 
   /** Adds the cross of an empty card to the path: two lines through its centre. */
@@ -183,6 +186,15 @@ export class GroupPainter implements CustomPainter {
 
   /** Cards change in place and a new list follows every change, which repaints through `repaint`. */
   shouldRepaint(old: GroupPainter): boolean {
-    return old.cards !== this.cards || old.portCount !== this.portCount || old.s !== this.s || old.text !== this.text || !old.view.equals(this.view);
+    return !this.sameInputs(old) || !old.view.equals(this.view);
+  }
+
+  /** A pan: the same picture, moved. */
+  scrolledFrom(old: GroupPainter): Point | null {
+    return this.sameInputs(old) ? this.view.movedFrom(old.view) : null;
+  }
+
+  private sameInputs(old: GroupPainter): boolean {
+    return old.cards === this.cards && old.portCount === this.portCount && old.s === this.s && old.text === this.text;
   }
 }

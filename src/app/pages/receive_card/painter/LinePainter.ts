@@ -2,7 +2,8 @@ import { argbCss } from '../../../utils/colors';
 import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
 import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
-import type { Point } from '../bean/Point';
+import type { Point as Offset } from '../bean/Point';
+import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { SELECTION_BLUE } from './GridPainter';
 
@@ -92,9 +93,9 @@ const repaints = new WeakMap<object, Listenable>();
  */
 export class LinePainter implements CustomPainter {
   constructor(
-    readonly startOffset: ValueNotifier<Point>,
-    readonly endOffset: ValueNotifier<Point>,
-    readonly moveOffset: ValueNotifier<Point>,
+    readonly startOffset: ValueNotifier<Offset>,
+    readonly endOffset: ValueNotifier<Offset>,
+    readonly moveOffset: ValueNotifier<Offset>,
     readonly selectSerialIndex: ValueNotifier<number>,
     readonly fastLinkStart: ValueNotifier<ReceiveCard | null>,
     readonly fastLinkEnd: ValueNotifier<ReceiveCard | null>,
@@ -154,13 +155,21 @@ export class LinePainter implements CustomPainter {
     ctx.fillRect(r.left + 1, r.top + 1, r.width - 2, r.height - 2);
   }
 
+  /** A new view matters only while a selection shows: without one the layer is blank, and stays so. */
   shouldRepaint(old: LinePainter): boolean {
+    return !this.sameInputs(old) || (this.fastLinkStart.value !== null && !old.view.equals(this.view));
+  }
+
+  scrolledFrom(old: LinePainter): Point | null {
+    return this.sameInputs(old) ? this.view.movedFrom(old.view) : null;
+  }
+
+  private sameInputs(old: LinePainter): boolean {
     return (
-      old.selectSerialIndex !== this.selectSerialIndex ||
-      old.fastLinkStart !== this.fastLinkStart ||
-      old.fastLinkEnd !== this.fastLinkEnd ||
-      old.receiveCards !== this.receiveCards ||
-      !old.view.equals(this.view)
+      old.selectSerialIndex === this.selectSerialIndex &&
+      old.fastLinkStart === this.fastLinkStart &&
+      old.fastLinkEnd === this.fastLinkEnd &&
+      old.receiveCards === this.receiveCards
     );
   }
 }

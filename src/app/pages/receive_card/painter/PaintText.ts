@@ -49,14 +49,26 @@ export class PaintText {
     this.layouts.clear();
   }
 
-  /** The width of one line at a font size. */
+  /**
+   * The width of one line at a font size: the sum of its characters' widths,
+   * each measured once (labels are made of a few characters, and a new label
+   * then costs no measuring; kerning, which only narrows, is left out).
+   */
   width(ctx: Canvas2D, text: string, fontSize: number): number {
     let w = this.widths.get(text);
     if (w === undefined) {
-      const font = ctx.font;
-      ctx.font = fontOf(REFERENCE_PX);
-      w = ctx.measureText(text).width;
-      ctx.font = font;
+      w = 0;
+      for (const ch of text) {
+        let c = this.widths.get(ch);
+        if (c === undefined) {
+          const font = ctx.font;
+          ctx.font = fontOf(REFERENCE_PX);
+          c = ctx.measureText(ch).width;
+          ctx.font = font;
+          this.widths.set(ch, c);
+        }
+        w += c;
+      }
       this.widths.set(text, w);
       bounded(this.widths, MAX_WIDTHS);
     }
