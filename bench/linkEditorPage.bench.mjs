@@ -11,7 +11,8 @@
 // that starts painting, plus the time of every layer's paint that the step
 // causes (canvas layers and rulers), each until its pixels are rasterised
 // (a one-pixel read forces that), so a paint cannot hide its cost in a later
-// frame.
+// frame. Its painting calls alone (what the page's code does before the
+// browser rasterises) are shown beside it.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -60,7 +61,7 @@ function instrument() {
   const proto = CanvasRenderingContext2D.prototype;
   const { clearRect, drawImage, save, restore, getImageData } = proto;
   const begin = (canvas) => {
-    const paint = { id: canvas.dataset.testid, start: performance.now(), end: undefined };
+    const paint = { id: canvas.dataset.testid, start: performance.now(), drawn: undefined, end: undefined };
     current.set(canvas, paint);
     paints.push(paint);
   };
@@ -84,6 +85,7 @@ function instrument() {
     const r = restore.call(this);
     const paint = current.get(this.canvas);
     if (d === 0 && paint) {
+      paint.drawn = performance.now();
       getImageData.call(this, 0, 0, 1, 1);
       paint.end = performance.now();
     }
@@ -106,7 +108,7 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-//buildGallery();
+buildGallery();
 const host = await startHost();
 try {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO, hasTouch: true, locale: 'en-US' });
@@ -156,9 +158,14 @@ try {
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const view = () => tid('link-view').evaluate((e) => ({ zoom: Number(e.dataset.zoom), x: Number(e.dataset.offsetX), y: Number(e.dataset.offsetY) }));
 
-  /** The repaint of each step: input to the first paint, plus the paints. Steps that painted nothing are left out. */
+  /**
+   * The repaint of each step: input to the first paint, plus the paints, with
+   * their rasterisation and (apart) without it. Steps that painted nothing
+   * are left out.
+   */
   async function measure(steps) {
     const samples = [];
+    const calls = [];
     for (const step of steps) {
       const before = await page.evaluate(() => window.__bench.inputs.length);
       await step();
@@ -168,13 +175,18 @@ try {
         const t0 = inputs[Math.min(from, inputs.length - 1)]?.at ?? Infinity;
         const own = paints.filter((p) => p.start >= t0);
         if (own.length === 0) return undefined;
-        if (window.__detail) window.__detail.push({ gap: Math.min(...own.map((p) => p.start)) - t0, parts: own.map((p) => [p.id, +((p.end ?? p.start) - p.start).toFixed(1)]) });
-        return Math.min(...own.map((p) => p.start)) - t0 + own.reduce((sum, p) => sum + ((p.end ?? p.start) - p.start), 0);
+        const gap = Math.min(...own.map((p) => p.start)) - t0;
+        const sum = (end) => own.reduce((total, p) => total + ((p[end] ?? p.start) - p.start), 0);
+        if (window.__detail) window.__detail.push({ gap, parts: own.map((p) => [p.id, +((p.end ?? p.start) - p.start).toFixed(1)]) });
+        return [gap + sum('end'), gap + sum('drawn')];
       }, before);
       await page.evaluate(() => (window.__bench.paints.length = 0));
-      if (ms !== undefined) samples.push(ms);
+      if (ms !== undefined) {
+        samples.push(ms[0]);
+        calls.push(ms[1]);
+      }
     }
-    return samples;
+    return { samples, calls };
   }
 
   async function zoomTo(text) {
@@ -203,11 +215,12 @@ try {
     // One finger, 8 pixels a step, after the slop.
     const pan = [() => touch('touchStart', [{ ...centre, id: 1 }])];
     for (let i = 1; i <= STEPS + 6; i++) pan.push(() => touch('touchMove', [{ x: centre.x - 8 * i, y: centre.y - 5 * i, id: 1 }]));
-    const panSamples = await measure(pan);
+    const { samples: panSamples, calls: panCalls } = await measure(pan);
     await touch('touchEnd', []);
     const after = await view();
     if (!(after.x > at.x && after.y > at.y)) throw new Error(`the pan at zoom ${zoom} did not move the canvas`);
     report(`pan step at zoom ${zoom}`, panSamples, GOAL_REPAINT_MS);
+    report(`  the same, its painting calls without their rasterisation`, panCalls);
     if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(0, 46))));
 
     // Two fingers 200 apart, 3 pixels a step: about 0.015 of zoom a step, out and back in by turns
@@ -222,10 +235,11 @@ try {
       const phase = i % 8;
       pinch.push(() => touch('touchMove', fingers(200 + sign * 3 * (phase <= 4 ? phase : 8 - phase))));
     }
-    const zoomSamples = await measure(pinch);
+    const { samples: zoomSamples, calls: zoomCalls } = await measure(pinch);
     await touch('touchEnd', fingers(200).slice(0, 1));
     await touch('touchEnd', []);
     report(`zoom step at zoom ${zoom}`, zoomSamples, GOAL_REPAINT_MS);
+    report(`  the same, its painting calls without their rasterisation`, zoomCalls);
     if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(0, 46))));
   }
 

@@ -86,6 +86,16 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+/** A list JSON carries as it is: texts, booleans, nulls and finite numbers other than -0 (a card's values). */
+function isPlainList(list: readonly unknown[]): boolean {
+  for (const v of list) {
+    if (v === null || typeof v === 'string' || typeof v === 'boolean') continue;
+    if (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0)) continue;
+    return false;
+  }
+  return true;
+}
+
 /** Turns a value into a JSON-safe tree. */
 export function toWire(value: unknown, seen: Set<object> = new Set()): unknown {
   switch (typeof value) {
@@ -112,6 +122,7 @@ export function toWire(value: unknown, seen: Set<object> = new Set()): unknown {
   seen.add(obj);
   try {
     if (Array.isArray(obj)) {
+      if (isPlainList(obj)) return obj;
       const out = new Array<unknown>(obj.length);
       for (let i = 0; i < obj.length; i++) out[i] = toWire(obj[i], seen);
       return out;
@@ -138,7 +149,7 @@ export function toWire(value: unknown, seen: Set<object> = new Set()): unknown {
 /** Rebuilds a value from its JSON-safe tree. */
 export function fromWire(tree: unknown): unknown {
   if (tree === null || typeof tree !== 'object') return tree;
-  if (Array.isArray(tree)) return tree.map(fromWire);
+  if (Array.isArray(tree)) return tree.every((v) => v === null || typeof v !== 'object') ? tree : tree.map(fromWire);
   const t = tree as Record<string, unknown>;
   const keys = Object.keys(t);
   if (keys.length === 1 || (keys.length === 2 && '$r' in t)) {

@@ -39,6 +39,8 @@ export type Canvas2D = Pick<
   | 'font'
   | 'textAlign'
   | 'textBaseline'
+  | 'fontKerning'
+  | 'wordSpacing'
   | 'globalAlpha'
 >;
 

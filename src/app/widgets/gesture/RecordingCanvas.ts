@@ -20,6 +20,8 @@ export interface DrawCall {
   readonly lineDash: readonly number[];
   readonly font: string;
   readonly textAlign: CanvasTextAlign;
+  readonly fontKerning: CanvasFontKerning;
+  readonly wordSpacing: string;
   readonly globalAlpha: number;
   readonly transform: Matrix2D;
 }
@@ -33,6 +35,8 @@ interface State {
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
+  fontKerning: CanvasFontKerning;
+  wordSpacing: string;
   globalAlpha: number;
   lineDash: number[];
   transform: Matrix2D;
@@ -74,6 +78,8 @@ export class RecordingCanvas implements Canvas2D {
     font: '10px sans-serif',
     textAlign: 'start',
     textBaseline: 'alphabetic',
+    fontKerning: 'auto',
+    wordSpacing: '0px',
     globalAlpha: 1,
     lineDash: [],
     transform: IDENTITY,
@@ -135,6 +141,18 @@ export class RecordingCanvas implements Canvas2D {
   }
   set textBaseline(v: CanvasTextBaseline) {
     this.state.textBaseline = v;
+  }
+  get fontKerning(): CanvasFontKerning {
+    return this.state.fontKerning;
+  }
+  set fontKerning(v: CanvasFontKerning) {
+    this.state.fontKerning = v;
+  }
+  get wordSpacing(): string {
+    return this.state.wordSpacing;
+  }
+  set wordSpacing(v: string) {
+    this.state.wordSpacing = v;
   }
   get globalAlpha(): number {
     return this.state.globalAlpha;
@@ -247,6 +265,8 @@ export class RecordingCanvas implements Canvas2D {
       lineDash: [...s.lineDash],
       font: s.font,
       textAlign: s.textAlign,
+      fontKerning: s.fontKerning,
+      wordSpacing: s.wordSpacing,
       globalAlpha: s.globalAlpha,
       transform: s.transform,
     });

@@ -139,6 +139,43 @@ describe('labels', () => {
   });
 });
 
+describe('labels of a row drawn together', () => {
+  /** Cards of `w` × 64 side by side from x = 0 on one row, on port 1 with these indexes. */
+  const row = (w: number, indexes: number[], y = 0) => indexes.map((index, k) => card(k * w, y, w, 64, { serialPort: 0, index }));
+
+  it('draws each line of a run of alike labels as one text, its words one card apart, without kerning', () => {
+    const ctx = paint(painter([...row(128, [0, 1, 2]), ...row(128, [3, 4, 5], 64)]));
+    const lines = ctx.ops('fillText');
+    expect(lines.map((t) => t.args[0])).toEqual(['P1-1 P1-2 P1-3', 'W:128 W:128 W:128', 'H:64 H:64 H:64', 'P1-4 P1-5 P1-6', 'W:128 W:128 W:128', 'H:64 H:64 H:64']);
+    for (const t of lines) {
+      const f = fontPx(t);
+      const word = ((t.args[0] as string).split(' ')[0]!.length * f) / 2;
+      // Each word then begins 128 after the one before: its width, a space (f / 2) and the spacing.
+      expect(Number.parseFloat(t.wordSpacing)).toBeCloseTo(128 - word - f / 2);
+      expect(t.args[1]).toBe(5);
+      expect(t.fontKerning).toBe('none');
+    }
+    expect(lines[3]!.args[2]).toBeCloseTo((lines[0]!.args[2] as number) + 64);
+  });
+
+  it('starts a new run where a label is wider, or the next card is not one pitch on', () => {
+    const cards = [...row(128, [7, 8, 9, 10]), card(600, 0, 128, 64, { serialPort: 0, index: 11 })];
+    const first = paint(painter(cards), { width: 800, height: 400 }).ops('fillText').filter((t) => (t.args[0] as string).startsWith('P'));
+    expect(first.map((t) => [t.args[0], t.args[1], t.wordSpacing === '0px'])).toEqual([
+      ['P1-8 P1-9', 5, false],
+      ['P1-10 P1-11', 261, false],
+      ['P1-12', 605, true],
+    ]);
+  });
+
+  it('draws card by card, in list order, where cards overlap', () => {
+    const ctx = paint(painter([card(0, 0, 128, 64, { serialPort: 0, index: 0 }), card(100, 0, 128, 64, { serialPort: 0, index: 1 })]));
+    expect(ctx.calls.map((c) => (c.op === 'fillText' ? c.args[0] : c.op))).toEqual([
+      'fillRect', 'fillRect', 'strokeRect', 'P1-1', 'W:128', 'H:64', 'fillRect', 'strokeRect', 'P1-2', 'W:128', 'H:64',
+    ]);
+  });
+});
+
 describe('status icons', () => {
   const drawn = (ctx: RecordingCanvas) => ctx.ops('drawImage').map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1).map((v) => Math.round((v as number) * 100) / 100)]);
 

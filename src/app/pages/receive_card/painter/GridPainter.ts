@@ -7,7 +7,7 @@ import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry } from './CardGeometry';
-import { drawLines, type PaintText, type TextLayout } from './PaintText';
+import { ASCENT, drawLines, fontOf, type PaintText, type TextLayout } from './PaintText';
 
 export const CANVAS_BACKGROUND = 0xfff6f7fa;
 export const CARD_FRAME = 0xffd3deef;
@@ -28,6 +28,47 @@ const SMALLEST_LABEL_PT = 8;
 const LABEL_PT_STEP = 0.5;
 /** Canvas units by which a layout may miss its room and still be taken. */
 const LAYOUT_TOLERANCE = 0.5;
+
+/** A card's content laid out and placed: where its label and icon row go, and whether it must be clipped. */
+interface PlacedContent {
+  readonly layout: CardContentLayout;
+  readonly labelX: number;
+  readonly labelY: number;
+  readonly rowTop: number;
+  readonly rowHeight: number;
+  readonly clip: boolean;
+}
+
+/** Equal but for rounding: a grid's places are sums, and a drift this small between words never shows. */
+const close = (a: number, b: number) => Math.abs(a - b) <= 1e-7 * Math.max(1, Math.abs(a), Math.abs(b));
+
+/**
+ * The cards in rows, each left to right, when no two of them overlap and
+ * every row is cards of one top and one height; none otherwise.
+ */
+function rowsOf(cards: readonly ReceiveCard[], visible: readonly number[]): ReceiveCard[][] | null {
+  const byTop = new Map<number, ReceiveCard[]>();
+  for (const i of visible) {
+    const c = cards[i]!;
+    let row = byTop.get(c.topLeftY!);
+    if (!row) byTop.set(c.topLeftY!, (row = []));
+    row.push(c);
+  }
+  const rows = [...byTop.values()].sort((a, b) => a[0]!.topLeftY! - b[0]!.topLeftY!);
+  let bottom = -Infinity;
+  for (const row of rows) {
+    const height = row[0]!.height!;
+    if (row[0]!.topLeftY! < bottom) return null;
+    row.sort((a, b) => a.topLeftX! - b.topLeftX!);
+    let right = -Infinity;
+    for (const c of row) {
+      if (c.height !== height || c.topLeftX! < right) return null;
+      right = c.topLeftX! + c.width!;
+    }
+    bottom = row[0]!.topLeftY! + height;
+  }
+  return rows;
+}
 
 /** How a card's inside is laid out: the label, and the icons below it. */
 export interface CardContentLayout {
@@ -89,11 +130,26 @@ export class GridPainter implements CustomPainter {
     if (right > left && bottom > top) ctx.fillRect(left, top, right - left, bottom - top);
     const cards = this.cards.value;
     const icons = this.getVisibleStatusIcons();
+    ctx.fontKerning = 'none';
     // The frame's half width reaches outside a card.
-    for (const i of CardGeometry.of(cards).visible(seen, 1)) this.paintCard(ctx, cards[i]!, icons);
+    const visible = CardGeometry.of(cards).visible(seen, 1);
+    const rows = rowsOf(cards, visible);
+    if (!rows) {
+      for (const i of visible) {
+        const card = cards[i]!;
+        this.paintCardBody(ctx, card);
+        if (!card.isEmpty) this.paintCardContent(ctx, card, icons);
+      }
+      return;
+    }
+    // No two of these cards overlap, so their order matters no more: all frames, then the labels
+    // row by row, each line of a run of alike labels in one text.
+    for (const i of visible) this.paintCardBody(ctx, cards[i]!);
+    ctx.fillStyle = CSS.label;
+    for (const row of rows) this.paintRowLabels(ctx, row, icons);
   }
 
-  private paintCard(ctx: Canvas2D, card: ReceiveCard, icons: readonly DecodedImage[]): void {
+  private paintCardBody(ctx: Canvas2D, card: ReceiveCard): void {
     const x = card.topLeftX!;
     const y = card.topLeftY!;
     const w = card.width!;
@@ -108,11 +164,10 @@ export class GridPainter implements CustomPainter {
       ctx.strokeStyle = CSS.selection;
       ctx.strokeRect(x + 1, y + 1, w - 2, h - 2);
     }
-    if (!card.isEmpty) this.paintCardContent(ctx, card, icons);
   }
 
-  /** The label and icons inside a card, kept inside its rectangle. */
-  paintCardContent(ctx: Canvas2D, card: ReceiveCard, icons: readonly DecodedImage[] = this.getVisibleStatusIcons()): void {
+  /** Where a card's label and icons go; none when the card has no room inside its margins. */
+  private contentOf(ctx: Canvas2D, card: ReceiveCard, icons: readonly DecodedImage[]): PlacedContent | null {
     const u = this.s;
     const x = card.topLeftX!;
     const y = card.topLeftY!;
@@ -120,9 +175,8 @@ export class GridPainter implements CustomPainter {
     const h = card.height!;
     const availableHeight = h - MARGIN_TOP * u - MARGIN_BOTTOM * u;
     const availableWidth = w - 2 * MARGIN_SIDE * u;
-    if (availableHeight <= 0 || availableWidth <= 0) return;
-    const text = this.buildCardLabel(card);
-    const layout = this.resolveCardContentLayout(ctx, icons, text, availableHeight, availableWidth);
+    if (availableHeight <= 0 || availableWidth <= 0) return null;
+    const layout = this.resolveCardContentLayout(ctx, icons, this.buildCardLabel(card), availableHeight, availableWidth);
     const labelX = x + MARGIN_SIDE * u;
     const labelY = y + MARGIN_TOP * u;
     const rowTop = labelY + layout.labelHeight + GridPainter.textGap * u;
@@ -131,17 +185,84 @@ export class GridPainter implements CustomPainter {
     for (const icon of layout.icons) iconsRight += this.iconSize(icon, layout.iconWidth, rowHeight).width + GridPainter.iconSpacing * u;
     // Clipping costs a save and restore per card: only where something would leave the card.
     const clip = layout.label.width > w - MARGIN_SIDE * u || layout.label.height > h - MARGIN_TOP * u || iconsRight > x + w;
-    if (clip) {
+    return { layout, labelX, labelY, rowTop, rowHeight, clip };
+  }
+
+  /** The label and icons inside a card, kept inside its rectangle. */
+  paintCardContent(ctx: Canvas2D, card: ReceiveCard, icons: readonly DecodedImage[] = this.getVisibleStatusIcons()): void {
+    const content = this.contentOf(ctx, card, icons);
+    if (!content) return;
+    if (content.clip) {
       ctx.save();
       ctx.beginPath();
-      ctx.rect(x, y, w, h);
+      ctx.rect(card.topLeftX!, card.topLeftY!, card.width!, card.height!);
       ctx.clip();
     }
     ctx.fillStyle = CSS.label;
-    drawLines(ctx, layout.label, labelX, labelY);
-    let iconX = labelX;
-    for (const icon of layout.icons) iconX += this.paintStatusIcon(ctx, icon, iconX, rowHeight, layout.iconWidth, rowTop) + GridPainter.iconSpacing * u;
-    if (clip) ctx.restore();
+    drawLines(ctx, content.layout.label, content.labelX, content.labelY);
+    this.paintIcons(ctx, content);
+    if (content.clip) ctx.restore();
+  }
+
+  private paintIcons(ctx: Canvas2D, c: PlacedContent): void {
+    let iconX = c.labelX;
+    for (const icon of c.layout.icons) iconX += this.paintStatusIcon(ctx, icon, iconX, c.rowHeight, c.layout.iconWidth, c.rowTop) + GridPainter.iconSpacing * this.s;
+  }
+
+  /**
+   * The labels of one row of cards, left to right. Cards one pitch apart
+   * whose labels have the same size and lines of the same widths form a
+   * run, and each line of a run is one text whose word spacing puts every
+   * card's word at its card; a card that needs clipping is drawn alone.
+   */
+  private paintRowLabels(ctx: Canvas2D, row: readonly ReceiveCard[], icons: readonly DecodedImage[]): void {
+    let run: { content: PlacedContent; widths: number[]; words: string[][]; pitch: number; lastX: number } | undefined;
+    const flush = () => {
+      if (run) this.drawRun(ctx, run.content, run.widths, run.words, run.pitch);
+      run = undefined;
+    };
+    for (const card of row) {
+      if (card.isEmpty) continue;
+      const content = this.contentOf(ctx, card, icons);
+      if (!content) continue;
+      if (content.clip) {
+        this.paintCardContent(ctx, card, icons);
+        ctx.fillStyle = CSS.label;
+        continue;
+      }
+      const label = content.layout.label;
+      const widths = label.lines.map((line) => this.text.width(ctx, line, label.fontSize));
+      const joins =
+        run !== undefined &&
+        run.content.layout.label.fontSize === label.fontSize &&
+        run.widths.length === widths.length &&
+        run.widths.every((wd, j) => close(wd, widths[j]!)) &&
+        (run.words[0]!.length === 1 || close(content.labelX - run.lastX, run.pitch));
+      if (joins) {
+        if (run!.words[0]!.length === 1) run!.pitch = content.labelX - run!.lastX;
+        label.lines.forEach((line, j) => run!.words[j]!.push(line));
+        run!.lastX = content.labelX;
+      } else {
+        flush();
+        run = { content, widths, words: label.lines.map((line) => [line]), pitch: 0, lastX: content.labelX };
+      }
+      this.paintIcons(ctx, content);
+    }
+    flush();
+  }
+
+  private drawRun(ctx: Canvas2D, first: PlacedContent, widths: readonly number[], words: readonly string[][], pitch: number): void {
+    const { fontSize, lineHeight } = first.layout.label;
+    ctx.font = fontOf(fontSize);
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    const space = this.text.width(ctx, ' ', fontSize);
+    const baseline = first.labelY + fontSize * ASCENT;
+    words.forEach((line, j) => {
+      ctx.wordSpacing = line.length > 1 ? `${pitch - widths[j]! - space}px` : '0px';
+      ctx.fillText(line.join(' '), first.labelX, baseline + j * lineHeight);
+    });
+    ctx.wordSpacing = '0px';
   }
 
   /** The label and icon sizes of one card: the largest icon size whose row still fits below the label. */

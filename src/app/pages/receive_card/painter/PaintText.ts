@@ -61,10 +61,12 @@ export class PaintText {
       for (const ch of text) {
         let c = this.widths.get(ch);
         if (c === undefined) {
-          const font = ctx.font;
+          const { font, wordSpacing } = ctx;
           ctx.font = fontOf(REFERENCE_PX);
+          ctx.wordSpacing = '0px';
           c = ctx.measureText(ch).width;
           ctx.font = font;
+          ctx.wordSpacing = wordSpacing;
           this.widths.set(ch, c);
         }
         w += c;
