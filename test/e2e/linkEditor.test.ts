@@ -1,13 +1,14 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './harness';
-import { expectToast, onPage, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { addSimulatedScreen, expectToast, onPage, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The link editor and the fast-link pattern page in Chromium as an installer
 // works them on a phone: touch input (the DevTools protocol's touch events,
 // which Chromium turns into Pointer Events), the mouse and the keyboard,
-// against a host with the simulated controller. The editor opens from the
-// test gallery as the settings hub opens it.
+// against a host with the simulated controller, reached as an installer
+// reaches it: the home page's settings entry, its access code, and the
+// settings hub's row.
 
 const shot = screenshots('link-editor');
 let browser: Browser;
@@ -55,16 +56,34 @@ class Touch {
   }
 }
 
-async function openGallery(app: AppHost, viewport: { width: number; height: number }): Promise<Page> {
+/** The app in a touch window at twice its pixels, past the welcome, with the simulated Sorv controller added. */
+async function openHome(app: AppHost, viewport: { width: number; height: number }): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'en-US', hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.goto(`${app.openUrl}#/__gallery`);
-  await onPage(page, 'TestGalleryPageState');
+  await page.goto(app.openUrl);
+  await passWelcome(page);
+  await addSimulatedScreen(page, { name: 'Sorv-S1' });
   return page;
 }
 
+/** The settings hub through the home page's entry and its access code, then its row of the link editor. */
 async function openEditor(page: Page): Promise<void> {
-  await tid(page, 'open-link-editor').click();
+  if (!(await topPage(page).locator('[data-page=ScreenSettingHomePageState]').count())) {
+    // The grid takes one tap a second: tap again until the access dialog shows.
+    await expect
+      .poll(
+        async () => {
+          if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
+          return tid(page, 'alert-input').isVisible();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBe(true);
+    await tid(page, 'alert-input').fill('627');
+    await tid(page, 'alert-confirm').click();
+    await onPage(page, 'ScreenSettingHomePageState');
+  }
+  await tid(page, 'setting-home-screen_receiving_card_connection').click();
   await onPage(page, 'ReceiveCardLinkDetailState');
 }
 
@@ -120,6 +139,20 @@ async function tapAt(page: Page, touch: Touch, at: { x: number; y: number }): Pr
 
 const highlighted = (page: Page, id: string) => tid(page, id).locator('[data-highlighted]').getAttribute('data-highlighted');
 const enabled = (page: Page, id: string) => tid(page, id).locator('[data-enabled]').getAttribute('data-enabled');
+/** Keeps a layer's pixels in the page, to compare with later. */
+const keepPicture = (page: Page, layer: string) =>
+  tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement) => {
+    (window as unknown as Record<string, Uint8ClampedArray>)[`kept-${c.dataset.testid}`] = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+  });
+/** How many of a layer's pixels differ from the kept ones by more than a rounding. */
+const differingPixels = (page: Page, layer: string) =>
+  tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement) => {
+    const kept = (window as unknown as Record<string, Uint8ClampedArray>)[`kept-${c.dataset.testid}`]!;
+    const now = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 0; i < now.length; i += 4) if ([0, 1, 2, 3].some((k) => Math.abs(now[i + k]! - kept[i + k]!) > 16)) n++;
+    return n;
+  });
 const paints = async (page: Page, id: string) => Number(await tid(page, id).getAttribute('data-paint-count'));
 /** The canvas's zoom and offset as the page shows them. */
 async function viewNow(page: Page): Promise<View> {
@@ -134,8 +167,8 @@ describe.each([
   let app: AppHost;
   let page: Page;
   beforeAll(async () => {
-    app = await startAppHost(undefined, { app: 'gallery' });
-    page = await openGallery(app, viewport);
+    app = await startAppHost();
+    page = await openHome(app, viewport);
   });
   afterAll(async () => {
     await page?.context().close();
@@ -267,6 +300,16 @@ describe.each([
     await touch.drag({ x: vertical.x + 15, y: vertical.y + 50 }, { x: vertical.x + 15, y: vertical.y + 400 });
     await frame(page);
     expect((await viewNow(page)).offset).toEqual({ x: 0, y: 0 });
+    // Pans move the last picture and paint the strips they uncover: the result is the picture a whole repaint makes.
+    const layers = ['cards', 'chains'] as const;
+    for (const layer of layers) await keepPicture(page, layer);
+    await tid(page, 'link-zoom').click();
+    await tid(page, 'popup-row').filter({ hasText: /^120%$/ }).click();
+    await tid(page, 'link-zoom').click();
+    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
+    await frame(page);
+    // Fewer than one pixel in 10,000 differs, where a clipped edge is smoothed a little differently.
+    for (const layer of layers) expect(await differingPixels(page, layer)).toBeLessThan((box.width * 2 * box.height * 2) / 10_000);
   });
 
   it('pans and zooms with the wheel and the keys on a desktop', async () => {
@@ -287,7 +330,7 @@ describe.each([
     await page.keyboard.down('Control');
     await page.mouse.wheel(0, -100);
     await page.keyboard.up('Control');
-    expect((await viewNow(page)).zoom).toBeGreaterThan(0.8);
+    await expect.poll(async () => (await viewNow(page)).zoom).toBeGreaterThan(0.8);
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('ArrowLeft');
@@ -344,7 +387,7 @@ describe.each([
 
   it('keeps the layout when it closes, and opens on it again without the grid dialog', async () => {
     await topPage(page).locator('[data-testid=app-bar-back]').click();
-    await onPage(page, 'TestGalleryPageState');
+    await topPage(page).locator('[data-page=ScreenSettingHomePageState]').waitFor();
     await openEditor(page);
     await frame(page);
     await page.waitForTimeout(500);

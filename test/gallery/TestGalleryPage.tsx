@@ -135,8 +135,6 @@ class TestGalleryChildPageState extends GalleryStateBase {
         {this.status()}
         {this.button('loading', 'Loading (2.5 s)', () => void this.logic.loadingFor(2500))}
         {this.button('tap', 'Tap', () => this.logic.tap())}
-        {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
-        {this.button('store-link-grid', 'Store a linked 256 × 256 layout for it', () => void storeLinkedGrid(256, 64).then(() => this.logic.showResult('stored')))}
       </div>
     );
   }

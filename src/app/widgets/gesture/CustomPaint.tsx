@@ -70,6 +70,8 @@ export function CustomPaint(props: CustomPaintProps) {
       ctx.save();
       try {
         if (strip) {
+          // "copy" need not clear what the moved picture leaves uncovered.
+          ctx.clearRect(strip.left, strip.top, strip.width, strip.height);
           ctx.beginPath();
           ctx.rect(strip.left, strip.top, strip.width, strip.height);
           ctx.clip();

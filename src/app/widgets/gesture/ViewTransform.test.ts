@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uncovered } from './CustomPainter';
 import { applyMatrix, RecordingCanvas } from './RecordingCanvas';
 import { rectsIntersect, ViewTransform } from './ViewTransform';
 
@@ -36,6 +37,17 @@ describe('ViewTransform', () => {
     expect(t.translated({ x: 10, y: -5 }).equals(new ViewTransform(2, -90, -55))).toBe(true);
   });
 
+  it('shows a part of the view, and a pan snapped to device pixels moves by whole device pixels', () => {
+    const t = ViewTransform.scaledThenOffset(2, { x: 100, y: 50 });
+    expect(t.visibleScene({ width: 400, height: 300 }, { left: 380, top: 0, width: 20, height: 300 })).toEqual({ left: 240, top: 25, width: 10, height: 150 });
+    const a = ViewTransform.scaledThenOffset(0.2, { x: 10.2, y: 3.71 }).snapped(3);
+    const b = ViewTransform.scaledThenOffset(0.2, { x: 17.9, y: 3.71 }).snapped(3);
+    const moved = b.movedFrom(a)!;
+    expect(Number.isInteger(Math.round(moved.x * 3 * 1e9) / 1e9)).toBe(true);
+    expect(moved.y).toBe(0);
+    expect(b.movedFrom(new ViewTransform(0.4, 0, 0))).toBeNull();
+  });
+
   it('applied to a context, later drawing lands where toView says', () => {
     const ctx = new RecordingCanvas();
     const t = new ViewTransform(0.5, 30, 40);
@@ -65,5 +77,17 @@ describe('RecordingCanvas', () => {
       ['fillText', '#000000', 1, []],
     ]);
     expect(ctx.measureText('abcd').width).toBe(20);
+  });
+});
+
+describe('a moved picture', () => {
+  it.each([
+    ['right and down: a column at the left, then a row at the top beside it', { x: 3, y: 2 }, 2, { dx: 6, dy: 4, rects: [{ left: 0, top: 0, width: 6, height: 100 }, { left: 6, top: 0, width: 194, height: 4 }] }],
+    ['left and up: a column at the right, a row at the bottom', { x: -1, y: -0.5 }, 2, { dx: -2, dy: -1, rects: [{ left: 198, top: 0, width: 2, height: 100 }, { left: 0, top: 99, width: 198, height: 1 }] }],
+    ['not at all: nothing uncovered', { x: 0, y: 0 }, 2, { dx: 0, dy: 0, rects: [] }],
+    ['by part of a device pixel: not moved, painted whole', { x: 0.25, y: 0 }, 3, undefined],
+    ['by the whole width: painted whole', { x: 100, y: 0 }, 2, undefined],
+  ])('%s', (_, moved, ratio, expected) => {
+    expect(uncovered(moved, ratio, 200, 100)).toEqual(expected);
   });
 });
