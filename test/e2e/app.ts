@@ -139,6 +139,22 @@ export async function addSimulatedScreen(page: Page, { videoProcessor = false, n
   await tid(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
+/** The home page's settings entry and the access dialog, answered with `code`. */
+export async function enterSettings(page: Page, code = '627'): Promise<void> {
+  // The grid takes one tap a second: tap again until the dialog shows.
+  await expect
+    .poll(
+      async () => {
+        if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
+        return tid(page, 'alert-input').isVisible();
+      },
+      { timeout: 10_000, interval: 300 },
+    )
+    .toBe(true);
+  await tid(page, 'alert-input').fill(code);
+  await tid(page, 'alert-confirm').click();
+}
+
 /** Screenshots go to a temporary folder per test file, never into the project. */
 export function screenshots(name: string): (page: Page, shot: string) => Promise<void> {
   const dir = path.join(os.tmpdir(), 'nelvora-e2e', name);

@@ -1,7 +1,8 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, expectToast, onPage, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { Touch } from './touch';
+import { addSimulatedScreen, enterSettings, expectToast, onPage, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The link editor and the fast-link pattern page in Chromium as an installer
 // works them on a phone: touch input (the DevTools protocol's touch events,
@@ -20,42 +21,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type TouchPoint = { x: number; y: number; id: number };
-
-/** Fingers on the touch screen: each step is the set of fingers down after it. */
-class Touch {
-  private constructor(private readonly cdp: CDPSession) {}
-  static async on(p: Page): Promise<Touch> {
-    return new Touch(await p.context().newCDPSession(p));
-  }
-  send(type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  }
-  async tap(at: { x: number; y: number }): Promise<void> {
-    await this.send('touchStart', [{ ...at, id: 1 }]);
-    await this.send('touchEnd', []);
-  }
-  /** One finger from `from` to `to` in `steps` moves, held `holdMs` before it moves. */
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, { steps = 10, holdMs = 0, page }: { steps?: number; holdMs?: number; page?: Page } = {}): Promise<void> {
-    await this.send('touchStart', [{ ...from, id: 1 }]);
-    if (holdMs) await page!.waitForTimeout(holdMs);
-    for (let i = 1; i <= steps; i++) await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
-    await this.send('touchEnd', []);
-  }
-  /** Two fingers about a centre, their distance going from `from` to `to`. */
-  async pinch(centre: { x: number; y: number }, from: number, to: number, steps = 10): Promise<void> {
-    const at = (d: number): TouchPoint[] => [
-      { x: centre.x - d / 2, y: centre.y, id: 1 },
-      { x: centre.x + d / 2, y: centre.y, id: 2 },
-    ];
-    await this.send('touchStart', at(from).slice(0, 1));
-    await this.send('touchStart', at(from));
-    for (let i = 1; i <= steps; i++) await this.send('touchMove', at(from + ((to - from) * i) / steps));
-    await this.send('touchEnd', at(to).slice(0, 1));
-    await this.send('touchEnd', []);
-  }
-}
-
 /** The app in a touch window at twice its pixels, past the welcome, with the simulated Sorv controller added. */
 async function openHome(app: AppHost, viewport: { width: number; height: number }): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'en-US', hasTouch: true, deviceScaleFactor: 2 });
@@ -69,18 +34,7 @@ async function openHome(app: AppHost, viewport: { width: number; height: number 
 /** The settings hub through the home page's entry and its access code, then its row of the link editor. */
 async function openEditor(page: Page): Promise<void> {
   if (!(await topPage(page).locator('[data-page=ScreenSettingHomePageState]').count())) {
-    // The grid takes one tap a second: tap again until the access dialog shows.
-    await expect
-      .poll(
-        async () => {
-          if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
-          return tid(page, 'alert-input').isVisible();
-        },
-        { timeout: 10_000, interval: 300 },
-      )
-      .toBe(true);
-    await tid(page, 'alert-input').fill('627');
-    await tid(page, 'alert-confirm').click();
+    await enterSettings(page);
     await onPage(page, 'ScreenSettingHomePageState');
   }
   await tid(page, 'setting-home-screen_receiving_card_connection').click();
@@ -251,7 +205,7 @@ describe.each([
     const card = await placeOnScreen(page, 1, 0);
     await tapAt(page, touch, card);
     // A long press on the selected card, then the finger moves 100 right and 150 down.
-    await touch.drag(card, { x: card.x + 100, y: card.y + 150 }, { holdMs: 700, page });
+    await touch.drag(card, { x: card.x + 100, y: card.y + 150 }, 10, 700);
     await frame(page);
     expect(near(await pixel(page, 'cards', body({ x: card.x + 100, y: card.y + 150 })), WHITE_CARD)).toBe(true);
     expect(near(await pixel(page, 'cards', body(card)), [246, 247, 250, 255])).toBe(true);

@@ -31,9 +31,10 @@ export class Touch {
     await this.tap(at);
   }
 
-  /** One finger from `from` to `to` in `steps` moves. */
-  async drag(from: At, to: At, steps = 10): Promise<void> {
+  /** One finger from `from` to `to` in `steps` moves, held still `holdMs` before it moves. */
+  async drag(from: At, to: At, steps = 10, holdMs = 0): Promise<void> {
     await this.send('touchStart', [{ ...from, id: 1 }]);
+    if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
     for (let i = 1; i <= steps; i++) await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
     await this.send('touchEnd', []);
   }

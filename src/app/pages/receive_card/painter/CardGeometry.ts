@@ -18,7 +18,18 @@ export function rulerCells(extent: number, s: number): number {
 /** The canvas length of a ruler of `cells` cells, the last half one included, in canvas units. */
 export const canvasLength = (cells: number, s: number): number => (cells * RULER_CELL_PIXELS + RULER_CELL_PIXELS / 2) * s;
 
-const geometries = new WeakMap<readonly ReceiveCard[], CardGeometry>();
+/** A value made once per card list object and kept as long as the list. */
+export function perCardList<T>(make: (cards: readonly ReceiveCard[]) => T): (cards: readonly ReceiveCard[]) => T {
+  const made = new WeakMap<readonly ReceiveCard[], T>();
+  return (cards) => {
+    let value = made.get(cards);
+    if (value === undefined) {
+      value = make(cards);
+      made.set(cards, value);
+    }
+    return value;
+  };
+}
 
 /** Each card's rectangle and centre; NaN for a card without one. */
 export class CardGeometry {
@@ -32,14 +43,7 @@ export class CardGeometry {
     readonly bottom: number,
   ) {}
 
-  static of(cards: readonly ReceiveCard[]): CardGeometry {
-    let g = geometries.get(cards);
-    if (!g) {
-      g = CardGeometry.read(cards);
-      geometries.set(cards, g);
-    }
-    return g;
-  }
+  static readonly of = perCardList((cards) => CardGeometry.read(cards));
 
   private static read(cards: readonly ReceiveCard[]): CardGeometry {
     const n = cards.length;
@@ -113,11 +117,9 @@ export class ChainSet {
     readonly reach: number,
   ) {}
 
-  private static readonly made = new WeakMap<readonly ReceiveCard[], ChainSet>();
+  static readonly of = perCardList((cards) => ChainSet.read(cards));
 
-  static of(cards: readonly ReceiveCard[]): ChainSet {
-    let set = ChainSet.made.get(cards);
-    if (set) return set;
+  private static read(cards: readonly ReceiveCard[]): ChainSet {
     const byPort = new Map<number, number[]>();
     for (let i = 0; i < cards.length; i++) {
       const port = cards[i]!.serialPort;
@@ -137,9 +139,7 @@ export class ChainSet {
       chain.positions.forEach((p, i) => (place[p] = i));
       chains.set(port, chain);
     }
-    set = new ChainSet(chains, place, reach);
-    ChainSet.made.set(cards, set);
-    return set;
+    return new ChainSet(chains, place, reach);
   }
 }
 

@@ -5,6 +5,7 @@ import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform
 import type { Point as Offset } from '../bean/Point';
 import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import type { ReceiveCard } from '../bean/ReceiveCard';
+import { perCardList } from './CardGeometry';
 import { SELECTION_BLUE } from './GridPainter';
 
 export const SELECTION_TINT = 0x402d71ff;
@@ -56,11 +57,9 @@ class SelectionGrid {
     readonly heights: LineSums,
   ) {}
 
-  private static readonly made = new WeakMap<readonly ReceiveCard[], SelectionGrid>();
+  static readonly of = perCardList((cards) => SelectionGrid.read(cards));
 
-  static of(cards: readonly ReceiveCard[]): SelectionGrid {
-    let grid = SelectionGrid.made.get(cards);
-    if (grid) return grid;
+  private static read(cards: readonly ReceiveCard[]): SelectionGrid {
     const places = new Map<number, number>();
     const widths: [number, number][] = [];
     const heights: [number, number][] = [];
@@ -70,9 +69,7 @@ class SelectionGrid {
       if (c.rowIndex === 0) widths.push([c.columnIndex, c.width ?? 0]);
       if (c.columnIndex === 0) heights.push([c.rowIndex, c.height ?? 0]);
     });
-    grid = new SelectionGrid(places, LineSums.of(widths), LineSums.of(heights));
-    SelectionGrid.made.set(cards, grid);
-    return grid;
+    return new SelectionGrid(places, LineSums.of(widths), LineSums.of(heights));
   }
 
   private static key(row: number, column: number): number {
