@@ -2,8 +2,8 @@
 // on a stored layout of 256 × 256 cards of 64 × 64-pixel cabinets, linked
 // row by row into port 1, on the simulated controller, in a phone window of
 // 390 × 844 at three device pixels per pixel. The host runs as `npm start`
-// runs it, serving the test gallery's build, which opens the editor as the
-// settings hub does.
+// runs it, serving the test gallery's build, whose second page stores the
+// layout and opens the editor as the settings hub does.
 // Goals: one repaint after a pan step or a zoom step ≤ 16 ms at the 95th
 // percentile at zoom 0.2, 1.0 and 1.6; a tap's selection drawn in one
 // repaint; opening the editor on the stored layout < 1 s.
@@ -122,6 +122,8 @@ try {
 
   await page.goto(`${host.url}#/__gallery`);
   await page.locator('[data-page=TestGalleryPageState]').waitFor();
+  await tid('open-child').click();
+  await page.locator('[data-page=TestGalleryChildPageState]').waitFor();
   const storeStarted = Date.now();
   await tid('store-link-grid').click();
   await page.locator('[data-testid=last-result]:text("stored")').waitFor({ timeout: 120_000 });
@@ -148,7 +150,7 @@ try {
     openings.push(ms);
     if (round < 2) {
       await page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
-      await page.locator('[data-page=TestGalleryPageState]').last().waitFor();
+      await page.locator('[data-page=TestGalleryChildPageState]').last().waitFor();
       await page.waitForTimeout(2000);
     }
   }

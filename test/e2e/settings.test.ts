@@ -102,10 +102,14 @@ describe.each([
       )
       .toBe(0);
     expect(await sim().liveHandles()).toBe(2);
-    // No page for the receiving-card connection yet: the row says so and the hub stays.
+    // The receiving-card connection row opens the link editor on the hub's handles; leaving it keeps them.
     await tid(hub, 'setting-home-screen_receiving_card_connection').click();
-    await expectToast(page, '该功能还未完善，请联系开发人员！');
-    await onPage(page, 'ScreenSettingHomePageState');
+    await onPage(page, 'ReceiveCardLinkDetailState');
+    await tid(page, 'receive-card-params').waitFor();
+    await tid(page, 'alert-cancel').click();
+    await topPage(page).locator('[data-testid=app-bar-back]').click();
+    await topPage(page).locator('[data-page=ScreenSettingHomePageState]').waitFor();
+    expect(await sim().liveHandles()).toBe(2);
 
     await tid(hub, 'setting-home-screen_information').click();
     await onPage(page, 'ScreenLocalSettingPageState');

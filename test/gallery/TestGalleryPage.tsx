@@ -97,8 +97,6 @@ class TestGalleryPageState extends GalleryStateBase {
           {this.button('open-split', 'Data groups', () => void this.logic.openScanChildPage(RouteNames.dataGroupSplitPage))}
         </div>
         {this.button('tap', 'Tap', () => this.logic.tap())}
-        {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
-        {this.button('store-link-grid', 'Store a linked 256 × 256 layout for it', () => void storeLinkedGrid(256, 64).then(() => this.logic.showResult('stored')))}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>
     );
@@ -135,6 +133,9 @@ class TestGalleryChildPageState extends GalleryStateBase {
         {this.status()}
         {this.button('loading', 'Loading (2.5 s)', () => void this.logic.loadingFor(2500))}
         {this.button('tap', 'Tap', () => this.logic.tap())}
+        {/* The link editor on a layout of the largest grid, for its benchmark. */}
+        {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
+        {this.button('store-link-grid', 'Store a linked 256 × 256 layout for it', () => void storeLinkedGrid(256, 64).then(() => this.logic.showResult('stored')))}
       </div>
     );
   }
