@@ -216,7 +216,7 @@ export class GridPainter implements CustomPainter {
    * card's word at its card; a card that needs clipping is drawn alone.
    */
   private paintRowLabels(ctx: Canvas2D, row: readonly ReceiveCard[], icons: readonly DecodedImage[]): void {
-    let run: { content: PlacedContent; widths: number[]; words: string[][]; pitch: number; lastX: number } | undefined;
+    let run: { content: PlacedContent; widths: readonly number[]; words: string[][]; pitch: number; lastX: number } | undefined;
     const flush = () => {
       if (run) this.drawRun(ctx, run.content, run.widths, run.words, run.pitch);
       run = undefined;
@@ -231,7 +231,7 @@ export class GridPainter implements CustomPainter {
         continue;
       }
       const label = content.layout.label;
-      const widths = label.lines.map((line) => this.text.width(ctx, line, label.fontSize));
+      const widths = label.lineWidths;
       const joins =
         run !== undefined &&
         run.content.layout.label.fontSize === label.fontSize &&

@@ -17,6 +17,8 @@ export const fontOf = (px: number): string => `${px}px ${PAINT_FONT_FAMILY}`;
 
 export interface TextLayout {
   readonly lines: readonly string[];
+  /** Each line's width. */
+  readonly lineWidths: readonly number[];
   /** Font size in canvas units. */
   readonly fontSize: number;
   readonly lineHeight: number;
@@ -108,10 +110,9 @@ export class PaintText {
       }
       lines.push(rest);
     }
-    let width = 0;
-    for (const line of lines) width = Math.max(width, widthOf(line));
+    const lineWidths = lines.map(widthOf);
     const lineHeight = fontSize * LINE_HEIGHT;
-    return { lines, fontSize, lineHeight, width, height: lines.length * lineHeight };
+    return { lines, lineWidths, fontSize, lineHeight, width: Math.max(0, ...lineWidths), height: lines.length * lineHeight };
   }
 }
 
