@@ -31,20 +31,13 @@ export interface AppHost {
   close(keep?: boolean): Promise<void>;
 }
 
-/**
- * A host as `npm start` runs it, on a free port, over a fresh data directory
- * unless one is given; `app: 'gallery'` serves the test gallery's build
- * (npm run build:gallery) in place of the app's.
- */
-export async function startAppHost(
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-')),
-  { app: build = 'app' }: { app?: 'app' | 'gallery' } = {},
-): Promise<AppHost> {
+/** A host as `npm start` runs it, on a free port, over a fresh data directory unless one is given. */
+export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-'))): Promise<AppHost> {
   const start = async () => {
     const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true });
     const server = await startServer({
       platform: host,
-      appDir: path.join(root, 'build', build),
+      appDir: path.join(root, 'build/app'),
       assetsDir: host.dirs.assets,
       manifestFile: path.join(root, 'build/AssetManifest.json'),
       host: '127.0.0.1',
@@ -137,22 +130,6 @@ export async function addSimulatedScreen(page: Page, { videoProcessor = false, n
   // The card shows the new screen once it has been read and stored.
   await page.locator(`[data-testid=home-tile][data-title=IP] [data-testid=home-tile-detail]:text-is("${address}")`).waitFor({ timeout: 30_000 });
   await tid(page, 'loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-/** The home page's settings entry and the access dialog, answered with `code`. */
-export async function enterSettings(page: Page, code = '627'): Promise<void> {
-  // The grid takes one tap a second: tap again until the dialog shows.
-  await expect
-    .poll(
-      async () => {
-        if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
-        return tid(page, 'alert-input').isVisible();
-      },
-      { timeout: 10_000, interval: 300 },
-    )
-    .toBe(true);
-  await tid(page, 'alert-input').fill(code);
-  await tid(page, 'alert-confirm').click();
 }
 
 /** Screenshots go to a temporary folder per test file, never into the project. */
