@@ -7,6 +7,7 @@ import { currentLocale, type Locale } from './i18n/translate';
 import { GlobalStyles } from './pages/base/globalStyles';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
 import { RoutedApplication } from './pages/base/navigator/RoutedApplication';
+import { AppFrame } from './theme/AppFrame';
 import { ScreenMetricsContext } from './theme/ScreenMetricsContext';
 import { appFrame } from './utils/frameRect';
 import { ScreenOrientation } from './utils/ScreenOrientation';
@@ -52,7 +53,8 @@ function initialLocale(): Locale {
 
 /**
  * The application root: the frame (the whole window while it is turned as the
- * design is, else the largest rectangle of the design's proportions) holding
+ * design is; turned by 90° to fill a portrait window while a page asks for
+ * landscape; else the largest rectangle of the design's proportions) holding
  * the routed application and the toasts.
  */
 export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: ApplicationProps) {
@@ -63,6 +65,7 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
   const metrics = useMemo<ScreenMetrics>(() => ({ width: frame.width, height: frame.height, orientation }), [frame.width, frame.height, orientation]);
   // Every view below scales its design units against this frame.
   ScreenDesignUtil.updateMetrics(metrics);
+  AppFrame.place(frame);
 
   // One delegate for the root's life: a rebuild must not load the languages again.
   const [languageConfig] = useState(() => new LanguageConfig());
@@ -78,7 +81,18 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
       <div
         id="app-frame"
         data-design={`${design.width}x${design.height}`}
-        style={{ position: 'absolute', left: frame.left, top: frame.top, width: frame.width, height: frame.height, background: '#fff', overflow: 'hidden' }}
+        data-orientation={orientation}
+        data-turned={frame.turned}
+        style={{
+          position: 'absolute',
+          left: frame.left,
+          top: frame.top,
+          width: frame.width,
+          height: frame.height,
+          background: '#fff',
+          overflow: 'hidden',
+          ...(frame.turned && { transformOrigin: '0 0', transform: `translateX(${frame.height}px) rotate(90deg)` }),
+        }}
       >
         <ScreenMetricsContext.Provider value={metrics}>
           {/* The translation lookup falls back to en_US. */}

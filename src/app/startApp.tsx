@@ -44,7 +44,7 @@ export interface AppEntry {
 export async function startApp({ routes, initialRoute }: AppEntry): Promise<void> {
   setLogHandler((...parts) => console.log(...parts));
   setFrameScheduler((fn) => requestAnimationFrame(() => fn()));
-  ScreenOrientation.setPreferredOrientation('portrait');
+  void ScreenOrientation.setPreferredOrientation('portrait');
   await windowWithSize();
   ScreenDesignUtil.init(designScreen({ width: window.innerWidth, height: window.innerHeight }));
 

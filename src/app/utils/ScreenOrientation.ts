@@ -10,10 +10,17 @@ export class ScreenOrientation {
     return ScreenOrientation.preferred;
   }
 
-  static setPreferredOrientation(orientation: Orientation): void {
-    if (orientation === ScreenOrientation.preferred) return;
-    ScreenOrientation.preferred = orientation;
-    ScreenOrientation.listeners.notify();
+  /**
+   * Turns the frame. The frame's views draw again before the answer, so a
+   * page that awaits it and then goes back shows the page below in the new
+   * orientation.
+   */
+  static setPreferredOrientation(orientation: Orientation): Promise<void> {
+    if (orientation !== ScreenOrientation.preferred) {
+      ScreenOrientation.preferred = orientation;
+      ScreenOrientation.listeners.notify();
+    }
+    return Promise.resolve();
   }
 
   static subscribe(listener: () => void): () => void {

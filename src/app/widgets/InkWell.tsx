@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { AppFrame } from '../theme/AppFrame';
 
 const RIPPLE_MS = 450;
 const RIPPLE_CSS = '@keyframes nv-ripple { from { transform: scale(0); opacity: 0.35; } to { transform: scale(1); opacity: 0; } }';
@@ -30,10 +31,10 @@ export function InkWell(props: {
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const ref = useRef<HTMLDivElement>(null);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    const box = ref.current?.getBoundingClientRect();
-    if (!box) return;
-    const x = e.clientX - box.left;
-    const y = e.clientY - box.top;
+    const client = ref.current?.getBoundingClientRect();
+    if (!client) return;
+    const box = AppFrame.boxOf(client);
+    const { x, y } = AppFrame.pointIn(client, e.clientX, e.clientY);
     const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
     const ripple = { id: nextRipple++, x, y, size };
     setRipples((list) => [...list, ripple]);

@@ -1,5 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { argbCss } from '../utils/colors';
+import { AppFrame } from '../theme/AppFrame';
 
 export interface SliderProps {
   value: number;
@@ -39,20 +40,20 @@ export function Slider(props: SliderProps) {
     const next = clamp(v, min, max);
     if (next !== props.value) props.onChanged(next);
   };
-  const valueAt = (clientX: number) => {
-    const box = ref.current!.getBoundingClientRect();
-    const width = box.width - 2 * inset;
-    return width > 0 ? min + (clamp(clientX - box.left - inset, 0, width) / width) * span : min;
+  const valueAt = (e: { clientX: number; clientY: number }) => {
+    const client = ref.current!.getBoundingClientRect();
+    const width = AppFrame.boxOf(client).width - 2 * inset;
+    return width > 0 ? min + (clamp(AppFrame.pointIn(client, e.clientX, e.clientY).x - inset, 0, width) / width) * span : min;
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
     e.currentTarget.setPointerCapture(e.pointerId);
     e.currentTarget.focus({ preventScroll: true });
     setPressed(true);
-    change(valueAt(e.clientX));
+    change(valueAt(e));
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.currentTarget.hasPointerCapture(e.pointerId)) change(valueAt(e.clientX));
+    if (e.currentTarget.hasPointerCapture(e.pointerId)) change(valueAt(e));
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);

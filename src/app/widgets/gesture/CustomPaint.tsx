@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AppFrame } from '../../theme/AppFrame';
 import { uncovered, type CustomPainter, type PaintSize } from './CustomPainter';
 import type { Point } from './GestureRecognizer';
 
@@ -101,7 +102,7 @@ export function CustomPaint(props: CustomPaintProps) {
     const el = canvas.current!;
     const s = surface.current;
     const measure = () => {
-      const rect = box.current!.getBoundingClientRect();
+      const rect = AppFrame.boxOf(box.current!.getBoundingClientRect());
       const ratio = window.devicePixelRatio || 1;
       if (rect.width === s.size.width && rect.height === s.size.height && ratio === s.ratio) return;
       s.size = { width: rect.width, height: rect.height };

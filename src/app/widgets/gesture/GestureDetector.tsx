@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AppFrame } from '../../theme/AppFrame';
 import { DoubleTapGestureRecognizer, type DoubleTapCallbacks } from './DoubleTapGestureRecognizer';
 import { GestureBinding, type GestureTarget } from './GestureBinding';
 import type { GestureRecognizer, Point, PointerKind, PointerSample } from './GestureRecognizer';
@@ -48,23 +49,16 @@ const pendingPaths = new Map<number, GestureTarget[]>();
 const elements = new WeakMap<GestureTarget, HTMLElement>();
 let installed = false;
 
-/** The application frame's top-left in the window: global positions are taken from there. */
-function frameOrigin(): Point {
-  const frame = document.getElementById('app-frame')?.getBoundingClientRect();
-  return { x: frame?.left ?? 0, y: frame?.top ?? 0 };
-}
-
-/** A global position in the element's box as it lies now. */
+/** A global position (in the application frame) in the element's box as it lies now. */
 function localIn(el: HTMLElement | null, global: Point): Point {
-  const box = el?.getBoundingClientRect();
-  const origin = frameOrigin();
-  return { x: global.x + origin.x - (box?.left ?? 0), y: global.y + origin.y - (box?.top ?? 0) };
+  const box = el ? AppFrame.boxOf(el.getBoundingClientRect()) : { left: 0, top: 0 };
+  return { x: global.x - box.left, y: global.y - box.top };
 }
 
 function sampleOf(e: PointerEvent): PointerSample {
   const kind: PointerKind = e.pointerType === 'mouse' || e.pointerType === 'pen' ? e.pointerType : 'touch';
-  const origin = frameOrigin();
-  return { pointerId: e.pointerId, kind, x: e.clientX - origin.x, y: e.clientY - origin.y, timeMs: e.timeStamp };
+  const { x, y } = AppFrame.pointAt(e.clientX, e.clientY);
+  return { pointerId: e.pointerId, kind, x, y, timeMs: e.timeStamp };
 }
 
 /** Hands a collected pointer-down to the binding and keeps the pointer on the innermost detector. */
@@ -246,8 +240,7 @@ export function GestureDetector(props: GestureDetectorProps) {
 
 /** One wheel turn or key press as a whole scale gesture about a point of the window (client coordinates). */
 function desktopScale(p: GestureDetectorProps, source: ScaleSource, el: HTMLElement, client: Point, delta: Point, scale: number): void {
-  const origin = frameOrigin();
-  const focalPoint = { x: client.x - origin.x, y: client.y - origin.y };
+  const focalPoint = AppFrame.pointAt(client.x, client.y);
   const local = localIn(el, focalPoint);
   p.onScaleStart?.({ focalPoint, localFocalPoint: local, pointerCount: 0, source });
   p.onScaleUpdate?.({ focalPoint, localFocalPoint: local, focalPointDelta: delta, scale, pointerCount: 0, source });

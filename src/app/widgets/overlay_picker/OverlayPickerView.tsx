@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { AppFrame } from '../../theme/AppFrame';
 import { h, r, sp, w } from '../../theme/designUnits';
 import { CROP_POPUP_COLOR, pointerOffset, POPUP_DARK, popupView, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
 import { argbCss } from '../../utils/colors';
@@ -23,9 +24,7 @@ export function anchorRef(key: AnchorKey): (el: HTMLElement | null) => void {
     }
     key.currentState = {
       renderBox() {
-        const box = el.getBoundingClientRect();
-        const origin = el.closest('#app-frame')?.getBoundingClientRect() ?? { left: 0, top: 0 };
-        return { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height };
+        return AppFrame.boxOf(el.getBoundingClientRect());
       },
     };
   };

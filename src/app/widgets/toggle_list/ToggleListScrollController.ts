@@ -1,3 +1,4 @@
+import { AppFrame } from '../../theme/AppFrame';
 import { Curves } from '../animation/Curves';
 
 /** Scrolls a section list to a tagged section; made and released by the list. */
@@ -39,7 +40,7 @@ export class ToggleListScrollController {
     const view = this.view;
     const element = this.tagged.get(index)?.element;
     if (!view || !element) return undefined;
-    const top = element.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
+    const top = AppFrame.boxOf(element.getBoundingClientRect()).top - AppFrame.boxOf(view.getBoundingClientRect()).top + view.scrollTop;
     return Math.max(0, Math.min(top, view.scrollHeight - view.clientHeight));
   }
 
