@@ -1,10 +1,14 @@
 import type { Ticker } from './AnimationController';
 
-/** The browser's frame clock. */
+/** The browser's frame clock; a cancel from within a frame's callback ends it too. */
 export const frameTicker: Ticker = (onFrame) => {
+  let cancelled = false;
   let id = requestAnimationFrame(function tick(now) {
     onFrame(now);
-    id = requestAnimationFrame(tick);
+    if (!cancelled) id = requestAnimationFrame(tick);
   });
-  return () => cancelAnimationFrame(id);
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(id);
+  };
 };
