@@ -53,17 +53,27 @@ describe('sending the card map', () => {
     ['sendAllRxcsParasCuring', 0],
   ] as const)('%s writes nine integers per card, positions truncated towards zero; set flag of a card off the ports: %i', (entry, offPortFlag) => {
     const h = open();
-    const list = [card(10.9, -10.9, 64.7, 32.2, 0, 0), card(0, 0, 64, 32, -1, -1, { isSet: true }), card(64, 0, 64, 32, 1, 0, { isSet: false, isEmpty: true })];
+    // The last card as a typed 6 × 3 at (24, 12) comes back from canvas units on a phone 360 wide: each a hair under.
+    const s = 360 / 390;
+    const back = (v: number) => (v * s) / s;
+    expect([24, 12, 6, 3].every((v) => back(v) < v)).toBe(true);
+    const list = [
+      card(10.9, -10.9, 64.7, 32.2, 0, 0),
+      card(0, 0, 64, 32, -1, -1, { isSet: true }),
+      card(64, 0, 64, 32, 1, 0, { isSet: false, isEmpty: true }),
+      card(back(24), back(12), back(6), back(3), 1, 1),
+    ];
     const r = L[entry](map(h, list, 4, 2));
     expect(r.code).toBe(TaskResultCode.success);
     expect(sentRecords(entry)).toEqual([
       [0, 1, 0, 0, 0, 10, -10, 64, 32],
       [0, offPortFlag, 0, -1, -1, 0, 0, 64, 32],
       [1, entry === 'sendAllRxcsParasCuring' ? 1 : 0, 0, 1, 0, 64, 0, 64, 32],
+      [0, 1, 0, 1, 1, 24, 12, 6, 3],
     ]);
     const args = SimControl.callLog().find((c) => c.entry === entry)!.args;
     expect(args.slice(0, 4)).toEqual([SORV_TYPE, h.backendComm, h.backendBase, h.rxcController]);
-    expect(args.slice(-6)).toEqual([3, 0, 0, 4, 2, 0]);
+    expect(args.slice(-6)).toEqual([4, 0, 0, 4, 2, 0]);
   });
 
   it('sends an empty or missing list with a count of 0 and no records', () => {

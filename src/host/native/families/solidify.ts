@@ -61,9 +61,16 @@ function cardsOf(data: unknown): readonly ReceiveCard[] {
   return list;
 }
 
+/**
+ * Cut to a whole pixel. A length typed in LED pixels comes back from canvas
+ * units (times the design factor, then divided by it) a hair off its whole
+ * value, and 10 must not become 9.
+ */
+const wholePixels = (value: number) => Math.trunc(Math.round(value * 1e6) / 1e6);
+
 function measure(value: number | null | undefined, what: string): number {
   if (typeof value !== 'number') throw new TypeError(`a card without its ${what} cannot be sent`);
-  return Math.trunc(value);
+  return wholePixels(value);
 }
 
 /**
@@ -80,8 +87,8 @@ function connectParas(curing: boolean) {
         isSet: setFlag ? 1 : 0,
         serialPort: card.serialPort,
         index: card.index,
-        x: Math.trunc(card.topLeft.x),
-        y: Math.trunc(card.topLeft.y),
+        x: wholePixels(card.topLeft.x),
+        y: wholePixels(card.topLeft.y),
         width: measure(card.width, 'width'),
         height: measure(card.height, 'height'),
       };
