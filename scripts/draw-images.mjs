@@ -145,6 +145,56 @@ function userModeAction(glyph) {
   </svg>`;
 }
 
+/** A screen of the test pictures: a dark bezel around what the cards show. */
+function testScreen(inner) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120">
+    <defs><clipPath id="c"><rect x="14" y="14" width="132" height="82" rx="4"/></clipPath></defs>
+    <rect x="8" y="8" width="144" height="94" rx="9" fill="#2A2F3A"/>
+    <g clip-path="url(#c)">${inner}</g>
+    <path d="M62 112h36M80 102v10" stroke="#2A2F3A" stroke-width="6" stroke-linecap="round"/>
+  </svg>`;
+}
+
+const stripes = (horizontal, step, colour) => {
+  const lines = [];
+  for (let v = 14 + step / 2; v < (horizontal ? 96 : 146); v += step) {
+    lines.push(horizontal ? `<path d="M14 ${v}h132" stroke="${colour}" stroke-width="3"/>` : `<path d="M${v} 14v82" stroke="${colour}" stroke-width="3"/>`);
+  }
+  return `<rect x="14" y="14" width="132" height="82" fill="#111"/>${lines.join('')}`;
+};
+
+const cardsOf = (label) => {
+  const out = [];
+  for (let r = 0; r < 2; r++) for (let c = 0; c < 3; c++) out.push(`<rect x="${18 + c * 43}" y="${18 + r * 38}" width="38" height="33" fill="#1E2A44" stroke="#37DBE0" stroke-width="2"/>${label(r, c, 37 + c * 43, 40 + r * 38)}`);
+  return out.join('');
+};
+
+const testPictures = {
+  // Normal output: a picture as the screen shows it.
+  1: `<rect x="14" y="14" width="132" height="82" fill="#5AB8FF"/><circle cx="112" cy="38" r="11" fill="#FFD84D"/><path d="M14 96l34-38 24 24 20-18 54 32z" fill="#2FA36B"/><path d="M14 96l50-28 30 28z" fill="#1F7A4F"/>`,
+  2: `<rect x="14" y="14" width="132" height="82" fill="#FF2020"/>`,
+  3: `<rect x="14" y="14" width="132" height="82" fill="#18D040"/>`,
+  4: `<rect x="14" y="14" width="132" height="82" fill="#2050FF"/>`,
+  5: `<rect x="14" y="14" width="132" height="82" fill="#FFFFFF"/>`,
+  6: `<rect x="14" y="14" width="132" height="82" fill="#000000"/>`,
+  // Gray scale: steps from black to white.
+  7: Array.from({ length: 8 }, (_, i) => `<rect x="${14 + i * 16.5}" y="14" width="17" height="82" fill="rgb(${i * 36},${i * 36},${i * 36})"/>`).join(''),
+  // Bias: diagonal lines.
+  8: `<rect x="14" y="14" width="132" height="82" fill="#111"/>${Array.from({ length: 20 }, (_, i) => `<path d="M${i * 14 - 100} 110L${i * 14} 0" stroke="#fff" stroke-width="3"/>`).join('')}`,
+  9: stripes(true, 10, '#fff'),
+  10: stripes(false, 12, '#fff'),
+  // Mapping: every card shows its place on the chain.
+  11: `<rect x="14" y="14" width="132" height="82" fill="#0B1220"/>${cardsOf((r, c, x, y) => `<text x="${x}" y="${y}" fill="#fff" font-family="sans-serif" font-weight="700" font-size="13" text-anchor="middle">${r * 3 + c + 1}</text>`)}`,
+  // Sign: the card's mark in its corner.
+  12: `<rect x="14" y="14" width="132" height="82" fill="#0B1220"/>${cardsOf((r, c, x, y) => `<path d="M${x - 15} ${y - 18}h10v4h-6v6h-4z" fill="#FFD84D"/><circle cx="${x}" cy="${y - 4}" r="5" fill="none" stroke="#fff" stroke-width="2"/>`)}`,
+  // Network packet statistics: good and bad packets per card.
+  14: `<rect x="14" y="14" width="132" height="82" fill="#0B1220"/>${cardsOf((r, c, x, y) => `<rect x="${x - 12}" y="${y - 2 - ((r + c) % 3) * 4}" width="7" height="${10 + ((r + c) % 3) * 4}" fill="${GREEN}"/><rect x="${x + 2}" y="${y + 4}" width="7" height="4" fill="#FF5252"/>`)}`,
+  // Module wiring diagram: the data line through the modules.
+  15: `<rect x="14" y="14" width="132" height="82" fill="#0B1220"/>${cardsOf(() => '')}<path d="M28 34h108v38H28" fill="none" stroke="#FFD84D" stroke-width="4" stroke-linejoin="round"/><path d="M22 72l8-6v12z" fill="#FFD84D"/>`,
+};
+
+const testPictureFiles = Object.fromEntries(Object.entries(testPictures).map(([n, inner]) => [`receive_card/receive_card_image_test_${n}.png`, [[160, 120], testScreen(inner)]]));
+
 const DRAWINGS = {
   'icon_mine.png': [96, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs>
@@ -237,6 +287,7 @@ const DRAWINGS = {
     <path d="M44 30H18M28 19 17 30l11 11" fill="none" stroke="${BLUE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
   </svg>`],
   ...LINK_EDITOR_DRAWINGS,
+  ...testPictureFiles,
 };
 
 const only = process.argv.slice(2);
