@@ -31,13 +31,17 @@ export interface AppHost {
   close(keep?: boolean): Promise<void>;
 }
 
-/** A host as `npm start` runs it, on a free port, over a fresh data directory unless one is given. */
-export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-'))): Promise<AppHost> {
+/**
+ * A host as `npm start` runs it, on a free port, over a fresh data directory
+ * unless one is given; `gallery` serves the browser tests' build instead of
+ * the app's, its gallery at "#/__gallery".
+ */
+export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-')), { gallery = false } = {}): Promise<AppHost> {
   const start = async () => {
     const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true });
     const server = await startServer({
       platform: host,
-      appDir: path.join(root, 'build/app'),
+      appDir: path.join(root, gallery ? 'build/gallery' : 'build/app'),
       assetsDir: host.dirs.assets,
       manifestFile: path.join(root, 'build/AssetManifest.json'),
       host: '127.0.0.1',

@@ -12,6 +12,7 @@ import { showToast } from '../../src/app/pages/base/PageToast';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { decorationCss, textCss } from '../../src/app/theme/themeCss';
 import { openLinkEditor, storeLinkedGrid } from './linkEditor';
+import { openReceiveCardPage } from './receiveCardPages';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
 import { FORM_ROUTE } from './TestFormLogic';
 import { GESTURE_ROUTE } from './TestGesturePage';
@@ -97,6 +98,11 @@ class TestGalleryPageState extends GalleryStateBase {
           {this.button('open-split', 'Data groups', () => void this.logic.openScanChildPage(RouteNames.dataGroupSplitPage))}
         </div>
         {this.button('tap', 'Tap', () => this.logic.tap())}
+        {this.button('open-rxc-list', 'Receiving-card list', () => void openReceiveCardPage('list'))}
+        {this.button('open-rxc-list-1000', 'Receiving-card list, 1,000 cached cards', () => void openReceiveCardPage('list', { cachedRows: 1000 }))}
+        {this.button('open-image-test', 'Test pictures', () => void openReceiveCardPage('imageTest'))}
+        {this.button('open-link-info', 'Link information, 4 ports', () => void openReceiveCardPage('linkInfo'))}
+        {this.button('open-link-info-16', 'Link information, 16 ports', () => void openReceiveCardPage('linkInfo', { ports: 16 }))}
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>
     );

@@ -6,6 +6,9 @@ import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
 import { ReceiveCardLinkDetailPage } from '../pages/receive_card/ReceiveCardLinkDetailPage';
 import { ReceiveCardFastLinkPage } from '../pages/receive_card/fast_link/ReceiveCardFastLinkPage';
+import { ReceiveCardImageTestPage } from '../pages/receive_card/image_test/ReceiveCardImageTestPage';
+import { ReceiveCardLinkInfoPage } from '../pages/receive_card/link_info/ReceiveCardLinkInfoPage';
+import { ReceiveCardListPage } from '../pages/receive_card/list/ReceiveCardListPage';
 import { ScreenLocalBrightnessPage } from '../pages/screen/brightness/ScreenLocalBrightnessPage';
 import { ScreenLocalCropPage } from '../pages/screen/crop/ScreenLocalCropPage';
 import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
@@ -48,8 +51,8 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.settingScanChipPage, () => <SettingScanChipPage />],
   [RouteNames.settingScanModulePage, () => <SettingScanModulePage />],
   [RouteNames.receiveCardFastLinkPage, () => <ReceiveCardFastLinkPage />],
-  [RouteNames.receiveCardLinkInfoPage, undefined],
-  [RouteNames.receiveCardImageTestPage, undefined],
+  [RouteNames.receiveCardLinkInfoPage, () => <ReceiveCardLinkInfoPage />],
+  [RouteNames.receiveCardImageTestPage, () => <ReceiveCardImageTestPage />],
   [RouteNames.progressManagePage, () => <ProgressManagePage />],
   [RouteNames.screenFirmwareManagePage, () => <ScreenLocalFirmwarePage />],
   [RouteNames.minePage, () => <MinePage />],
@@ -60,7 +63,7 @@ const TABLE: readonly (readonly [RouteName, PageBuilder | undefined])[] = [
   [RouteNames.screenLocalCropPage, () => <ScreenLocalCropPage />],
   [RouteNames.dataGroupSplitPage, () => <DataGroupSplitPage />],
   [RouteNames.dataGroupSwapPage, () => <DataGroupSwapPage />],
-  [RouteNames.receiveCardListPage, undefined],
+  [RouteNames.receiveCardListPage, () => <ReceiveCardListPage />],
   [RouteNames.language, () => <LanguagePage />],
 ];
 

@@ -35,6 +35,12 @@ import { MAX_SCALE, MIN_SCALE, ORIGIN, type ReceiveCardLinkDetailModel, Status, 
 /** A page's loading switch: true shows its overlay, false hides it. */
 export type ShowLoading = (show: boolean) => void;
 
+/** The switch of a logic's own page overlay, as `createBackendComm` takes it. */
+export const loadingSwitchOf =
+  (logic: Pick<BaseLocalLogic, 'showLoading' | 'hideLoading'>): ShowLoading =>
+  (show) =>
+    show ? logic.showLoading() : logic.hideLoading();
+
 export interface LoadingOption {
   showLoading?: ShowLoading;
 }
@@ -88,7 +94,8 @@ function argumentOf(key: string): unknown {
   }
 }
 
-const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
+/** A native handle from a route argument: 0 when it is missing or no handle. */
+export const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
 
 /**
  * The link editor's logic: the cards on the canvas and their chains, the
@@ -151,7 +158,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   }
 
   /** The loading switch handed to `createBackendComm`. */
-  private readonly loadingSwitch: ShowLoading = (show) => (show ? this.showLoading() : this.hideLoading());
+  private readonly loadingSwitch = loadingSwitchOf(this);
 
   /** The design scale factor: canvas units per LED pixel. */
   private get s(): number {

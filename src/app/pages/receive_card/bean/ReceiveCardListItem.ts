@@ -44,5 +44,13 @@ export class ReceiveCardListItem {
     this.statusLocked = f.statusLocked;
     this.dataPacket = f.dataPacket;
   }
+
+  toString(): string {
+    return (
+      `ReceiveCardListItem{portOrd: ${this.portOrd}, serialIndex: ${this.serialIndex}, rxcType: ${this.rxcType}, fpga: ${this.fpga}, ` +
+      `mcu: ${this.mcu}, functionCode: ${this.functionCode}, supportedChip: ${this.supportedChip}, status: ${this.status}, ` +
+      `statusLocked: ${this.statusLocked}, dataPacket: ${this.dataPacket}}`
+    );
+  }
 }
 registerRecord('ReceiveCardListItem', ReceiveCardListItem);

@@ -1,0 +1,238 @@
+import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
+import { Constants } from '../../../configs/Constants';
+import { RouteNames } from '../../../configs/RouteNames';
+import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import { NumUtils } from '../../../utils/NumUtils';
+import type { TextEditingController } from '../../../widgets/text/TextEditingController';
+import { BaseLocalLogic } from '../../base/BaseLocalLogic';
+import { PageEvent } from '../../base/BaseLogic';
+import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
+import { Navigation } from '../../base/navigator/Navigation';
+import { openRoute } from '../../base/navigator/openRoute';
+import { SerialInfo } from '../bean/SerialInfo';
+import { handleOf, loadingSwitchOf, MAX_GRID_CARDS, ReceiveCardLinkDetailLogic } from '../ReceiveCardLinkDetailLogic';
+import { ReceiveCardLinkDetailModel } from '../ReceiveCardLinkDetailModel';
+import { type ReceiveCardLinkInfoModel, SMALL_PAGE_MAX_COUNT } from './ReceiveCardLinkInfoModel';
+
+/** The fields of a port's rectangle that the six inputs write. */
+export type LinkInfoField = 'x' | 'y' | 'width' | 'height' | 'rowCount' | 'columnCount';
+
+const COUNT_FIELDS: ReadonlySet<LinkInfoField> = new Set(['rowCount', 'columnCount']);
+export const PAGE_ANIMATION_MS = 300;
+
+/**
+ * The link-information page: each output port's card rectangle typed as
+ * numbers, laid out, sent and solidified through a private link-editor logic.
+ *
+ * What the page calls: `onSelectPort`, `onPreviousPage`, `onNextPage`,
+ * `onInputChanged`, `onFastLinkSelect`, `onLinkDetailClick`,
+ * `onImageTestClick`, `onParamsSolidificationClick`, `onSettingBtnClick`;
+ * `getPageCount` and `getColor` for the strip.
+ */
+export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<ReceiveCardLinkInfoModel>) {
+  declare readonly value: ReceiveCardLinkInfoModel;
+
+  /** A send or solidify under way; another tap waits for its end. */
+  private running: Promise<void> | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this.init();
+  }
+
+  override onClose(): void {
+    this.value.pageController.dispose();
+    super.onClose();
+  }
+
+  init(): void {
+    const m = this.value;
+    const screen = Navigation.argument('screenLocal');
+    m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
+    m.rxcController = handleOf(Navigation.argument('rxcController'));
+    m.backendBase = handleOf(Navigation.argument('backendBase'));
+    m.serialCount = m.screenLocal.serialCount;
+    for (const c of this.controllers()) c.text = '0';
+    this.initSerialInfoList();
+    this.initPageMaxCount();
+    this.initPageView();
+    this.initLogic();
+    this.update([m.viewId]);
+  }
+
+  private controllers(): TextEditingController[] {
+    const m = this.value;
+    return [m.xController, m.yController, m.boxWidthController, m.boxHeightController, m.rowCountController, m.columnCountController];
+  }
+
+  initSerialInfoList(): void {
+    this.value.serialInfoList = Array.from({ length: Math.max(0, this.value.serialCount) }, () => new SerialInfo());
+  }
+
+  initPageMaxCount(): void {
+    if (this.value.serialCount <= SMALL_PAGE_MAX_COUNT) this.value.pageMaxCount = SMALL_PAGE_MAX_COUNT;
+  }
+
+  initPageView(): void {
+    const m = this.value;
+    m.pageCount = Math.max(0, Math.ceil(m.serialCount / m.pageMaxCount));
+  }
+
+  /** The private editor over this page's screen, handles and port rectangles; its overlay requests reach this page. */
+  initLogic(): void {
+    const m = this.value;
+    const editor = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
+    const e = editor.value;
+    e.screenLocal = m.screenLocal;
+    e.rxcController = m.rxcController;
+    e.backendBase = m.backendBase;
+    e.serialInfoList = m.serialInfoList;
+    e.serialCount = m.serialCount;
+    e.isSimpleLinkMode = m.serialInfoList.filter((s) => s.rowCount !== 0 || s.columnCount !== 0).length === 1;
+    editor.eventController.listen((event) => {
+      if (event === PageEvent.showLoading) this.showLoading();
+      else if (event === PageEvent.hideLoading) this.hideLoading();
+    });
+    m.receiveCardLinkDetailLogic = editor;
+  }
+
+  private get editor(): ReceiveCardLinkDetailLogic {
+    const editor = this.value.receiveCardLinkDetailLogic;
+    if (!editor) throw new Error('ReceiveCardLinkInfoLogic: read before its start');
+    return editor;
+  }
+
+  /** Ports on a page of the strip. */
+  getPageCount(page: number): number {
+    const m = this.value;
+    return page === m.pageCount - 1 ? m.serialCount - page * m.pageMaxCount : m.pageMaxCount;
+  }
+
+  /** The colour of the port at a position of a page. */
+  getColor(position: number, page: number): number {
+    const list = Constants.colorList;
+    return list[(page * this.value.pageMaxCount + position) % list.length]!;
+  }
+
+  /** The fields show the port's rectangle, whole numbers with the fraction cut off. */
+  onSelectPort(port: number): void {
+    const m = this.value;
+    const info = m.serialInfoList[port];
+    if (!info) return;
+    m.selectedIndex = port;
+    const whole = (v: number) => String(Math.trunc(v) || 0);
+    m.xController.text = whole(info.x);
+    m.yController.text = whole(info.y);
+    m.boxWidthController.text = whole(info.width);
+    m.boxHeightController.text = whole(info.height);
+    m.rowCountController.text = String(info.rowCount);
+    m.columnCountController.text = String(info.columnCount);
+    m.fastLinkIndex = info.fastLinkIndex;
+    this.update([m.pageViewId, m.fastLinkViewId]);
+  }
+
+  onPreviousPage(): void {
+    const pages = this.value.pageController;
+    if (pages.page <= 0) return;
+    pages.animateToPage(pages.page - 1, PAGE_ANIMATION_MS);
+  }
+
+  onNextPage(): void {
+    const pages = this.value.pageController;
+    if (pages.page >= this.value.pageCount - 1) return;
+    pages.animateToPage(pages.page + 1, PAGE_ANIMATION_MS);
+  }
+
+  /**
+   * A typed value goes at once into the selected port's rectangle (text that
+   * is no number counts 0). Rows and columns stop at the grid dialog's limit:
+   * more would lay out more cards than any screen has.
+   */
+  onInputChanged(field: LinkInfoField, controller: TextEditingController): void {
+    const info = this.value.serialInfoList[this.value.selectedIndex];
+    if (!info) return;
+    const text = controller.text.trim();
+    if (!COUNT_FIELDS.has(field)) {
+      info[field] = NumUtils.tryParseDouble(text) ?? 0;
+      return;
+    }
+    let count = NumUtils.tryParseInt(text) ?? 0;
+    if (count > MAX_GRID_CARDS) {
+      count = MAX_GRID_CARDS;
+      controller.text = String(MAX_GRID_CARDS);
+    }
+    info[field] = count;
+  }
+
+  onFastLinkSelect(index: number): void {
+    const m = this.value;
+    m.fastLinkIndex = index;
+    const info = m.serialInfoList[m.selectedIndex];
+    if (info) info.fastLinkIndex = index;
+    this.update([m.fastLinkViewId]);
+  }
+
+  onLinkDetailClick(): Promise<unknown> {
+    const m = this.value;
+    const args = new Map<string, unknown>([
+      ['screenLocal', m.screenLocal],
+      ['list', m.serialInfoList],
+      ['serialCount', m.serialCount],
+      ['rxcController', m.rxcController],
+      ['backendBase', m.backendBase],
+    ]);
+    return openRoute(RouteNames.receiveCardLinkDetailPage, { arguments: args });
+  }
+
+  onImageTestClick(): Promise<unknown> {
+    return openRoute(RouteNames.receiveCardImageTestPage, { arguments: this.value.screenLocal });
+  }
+
+  /** Lays the ports out and sends the layout to the cards. */
+  onSettingBtnClick(): Promise<void> {
+    return this.runCommand(() => this.editor.onSettingBtnClick());
+  }
+
+  /** Lays the ports out and fixes the layout and the parameters in the cards. */
+  onParamsSolidificationClick(): Promise<void> {
+    return this.runCommand(() => this.editor.onParamsSolidificationClick({ showLoading: loadingSwitchOf(this) }));
+  }
+
+  /** One command at a time, under the overlay, on the typed rectangles turned into canvas units. */
+  private runCommand(command: () => Promise<void>): Promise<void> {
+    if (this.running) return this.running;
+    this.showLoading();
+    this.running = (async () => {
+      try {
+        this.layOutPorts();
+        await command();
+      } finally {
+        this.hideLoading();
+        this.running = undefined;
+      }
+    })();
+    return this.running;
+  }
+
+  /**
+   * The editor lays rectangles out in canvas units and sends cards in LED
+   * pixels (divided by the design factor): the typed LED pixels are scaled
+   * up first, so the cards arrive where they were typed.
+   */
+  private layOutPorts(): void {
+    const s = ScreenDesignUtil.widthFactor();
+    const editor = this.editor;
+    editor.value.serialInfoList = this.value.serialInfoList.map((typed) => {
+      const info = new SerialInfo();
+      info.x = typed.x * s;
+      info.y = typed.y * s;
+      info.width = typed.width * s;
+      info.height = typed.height * s;
+      info.rowCount = typed.rowCount;
+      info.columnCount = typed.columnCount;
+      info.fastLinkIndex = typed.fastLinkIndex;
+      return info;
+    });
+    editor.getLocalPositions();
+  }
+}
