@@ -236,19 +236,17 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
     );
   }
 
-  private barButton(text: string, testId: string, look: 'grey' | 'outline' | 'filled', onTap: () => void): ReactNode {
-    const colour = look === 'grey' ? OUTLINE_GREY : SELECTED_BLUE;
+  /** The grey outlined button of the bar; the others are the form's common and confirm buttons. */
+  private cancelButton(onTap: () => void): ReactNode {
     return (
-      <div style={{ width: w(BUTTON_WIDTH), height: w(BUTTON_HEIGHT), borderRadius: r(10), overflow: 'hidden', flex: 'none', background: look === 'filled' ? argbCss(this.c1758F1) : '#fff', boxShadow: look === 'filled' ? undefined : `inset 0 0 0 ${w(1)}px ${argbCss(colour)}` }}>
+      <div style={{ width: w(BUTTON_WIDTH), height: w(BUTTON_HEIGHT), borderRadius: r(10), overflow: 'hidden', flex: 'none', background: '#fff', boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(OUTLINE_GREY)}` }}>
         <ClickWidget
           type={ClickType.inkwell}
           interval={300}
           onTap={onTap}
-          testId={testId}
+          testId="link-info-cancel"
           style={{ height: '100%' }}
-          child={
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(16), color: look === 'filled' ? '#fff' : argbCss(look === 'grey' ? this.c818894 : this.c1758F1) }}>{text}</div>
-          }
+          child={<div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(this.ts16N818894) }}>取消</div>}
         />
       </div>
     );
@@ -257,9 +255,9 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
   override buildBottomNavigationBar(): ReactNode {
     return (
       <div data-testid="link-info-bar" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${h(10)}px 0 ${h(16)}px` }}>
-        {this.barButton('取消', 'link-info-cancel', 'grey', () => void this.handlePressBack())}
-        {this.barButton('参数固化', 'link-info-solidify', 'outline', () => void this.logic.onParamsSolidificationClick())}
-        {this.barButton('设置', 'link-info-set', 'filled', () => void this.logic.onSettingBtnClick())}
+        {this.cancelButton(() => void this.handlePressBack())}
+        <div data-testid="link-info-solidify">{this.buildCommonButton('参数固化', () => void this.logic.onParamsSolidificationClick(), w(BUTTON_WIDTH), w(BUTTON_HEIGHT))}</div>
+        <div data-testid="link-info-set">{this.buildConfirmButton('设置', () => void this.logic.onSettingBtnClick(), { btnWidth: w(BUTTON_WIDTH), btnHeight: w(BUTTON_HEIGHT) })}</div>
       </div>
     );
   }
