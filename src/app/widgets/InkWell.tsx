@@ -1,10 +1,10 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { AppFrame } from '../theme/AppFrame';
 
-const RIPPLE_MS = 450;
-const RIPPLE_CSS = '@keyframes nv-ripple { from { transform: scale(0); opacity: 0.35; } to { transform: scale(1); opacity: 0; } }';
+export const RIPPLE_MS = 450;
+export const RIPPLE_CSS = '@keyframes nv-ripple { from { transform: scale(0); opacity: 0.35; } to { transform: scale(1); opacity: 0; } }';
 
-interface Ripple {
+export interface Ripple {
   id: number;
   x: number;
   y: number;
@@ -33,10 +33,7 @@ export function InkWell(props: {
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const client = ref.current?.getBoundingClientRect();
     if (!client) return;
-    const box = AppFrame.boxOf(client);
-    const { x, y } = AppFrame.pointIn(client, e.clientX, e.clientY);
-    const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-    const ripple = { id: nextRipple++, x, y, size };
+    const ripple = rippleAt(client, e.clientX, e.clientY);
     setRipples((list) => [...list, ripple]);
     setTimeout(() => setRipples((list) => list.filter((r) => r !== ripple)), RIPPLE_MS);
   };
@@ -62,22 +59,36 @@ export function InkWell(props: {
       {ripples.length > 0 && <style>{RIPPLE_CSS}</style>}
       {props.children}
       {ripples.map((r) => (
-        <span
-          key={r.id}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: r.x - r.size / 2,
-            top: r.y - r.size / 2,
-            width: r.size,
-            height: r.size,
-            borderRadius: '50%',
-            background: props.inkColor ?? 'rgba(255, 255, 255, 0.6)',
-            pointerEvents: 'none',
-            animation: `nv-ripple ${RIPPLE_MS}ms ease-out forwards`,
-          }}
-        />
+        <RippleSpan key={r.id} ripple={r} color={props.inkColor ?? 'rgba(255, 255, 255, 0.6)'} />
       ))}
     </div>
   );
+}
+
+/** One ripple of ink, centred at its point of its box; the box clips it. */
+export function RippleSpan({ ripple: r, color }: { ripple: Ripple; color: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: r.x - r.size / 2,
+        top: r.y - r.size / 2,
+        width: r.size,
+        height: r.size,
+        borderRadius: '50%',
+        background: color,
+        pointerEvents: 'none',
+        animation: `nv-ripple ${RIPPLE_MS}ms ease-out forwards`,
+      }}
+    />
+  );
+}
+
+/** A ripple from a pointer at a client position, in an element's box (its client rectangle given), reaching its farthest corner. */
+export function rippleAt(clientBox: DOMRect, clientX: number, clientY: number): Ripple {
+  const box = AppFrame.boxOf(clientBox);
+  const { x, y } = AppFrame.pointIn(clientBox, clientX, clientY);
+  const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  return { id: nextRipple++, x, y, size };
 }

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { tr, trParams } from '../../../i18n/translate';
 import { sp } from '../../../theme/designUnits';
 import { argbCss } from '../../../utils/colors';
-import { ClickType } from '../../../widgets/click/ClickType';
-import { ClickWidget } from '../../../widgets/click/ClickWidget';
+import { ClickWidgetState } from '../../../widgets/click/ClickWidgetState';
+import { RIPPLE_CSS, RIPPLE_MS, RippleSpan, rippleAt, type Ripple } from '../../../widgets/InkWell';
 import type { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
 
 /** A column of the table: its header key and its width in logical pixels (not scaled). */
@@ -31,7 +31,11 @@ const LINE = 1;
 /** A data row with the line above it. */
 const ROW_PITCH = ROW_HEIGHT + LINE;
 /** Rows drawn beyond each edge of the view, so a fast scroll meets drawn rows. */
-const OVERSCAN = 12;
+const OVERSCAN = 6;
+/** More places than rows are ever drawn at once. */
+const SLOTS = 512;
+const TAP_INTERVAL = 300;
+const INK = 'rgba(0, 0, 0, 0.1)';
 
 const BORDER = 0xffd3deef;
 const HEADER_BG = 0xffe0eaff;
@@ -45,46 +49,63 @@ export interface TableProps {
   onSelectRow: (row: ReceiveCardListItem) => void;
 }
 
-/** At most two lines in a cell: a header or a state longer than its column wraps rather than being cut. */
-const cellText = (bold: boolean, color = TEXT): CSSProperties => ({
-  color: argbCss(color),
-  fontSize: sp(14),
-  lineHeight: 1.15,
-  fontWeight: bold ? 700 : 400,
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-});
+interface TableLook {
+  /** Each column's cell box in the header, the first without the divider before it. */
+  cells: readonly CSSProperties[];
+  /** The boxes of a data row's cells, columns 2 to 9: the port cell's border stands before the first. */
+  rowCells: readonly CSSProperties[];
+  text: { normal: CSSProperties; bold: CSSProperties; locked: CSSProperties; lockedBold: CSSProperties };
+}
 
-function Cell(props: { width: number; divider: boolean; style?: CSSProperties; children: ReactNode }) {
+const looks = new Map<number, TableLook>();
+
+/**
+ * The styles of the cells at a font size, made once: rows drawn again while
+ * scrolling hand the same objects on, which costs nothing to compare. A cell is
+ * as high as two lines: a header or a state longer than its column wraps.
+ */
+function tableLook(fontSize: number): TableLook {
+  let look = looks.get(fontSize);
+  if (look) return look;
+  const text = (bold: boolean, color: number): CSSProperties => ({ minWidth: 0, color: argbCss(color), fontSize, lineHeight: 1.15, fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' });
+  const boxes = (columns: readonly TableColumn[]): CSSProperties[] =>
+    columns.map((c, i) => ({
+      width: c.width + (i > 0 ? LINE : 0),
+      height: '100%',
+      flex: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: '0 4px',
+      boxSizing: 'border-box',
+      textAlign: 'center',
+      overflow: 'hidden',
+      ...(i > 0 && { borderLeft: `${LINE}px solid ${argbCss(BORDER)}` }),
+    }));
+  look = {
+    cells: boxes(COLUMNS),
+    rowCells: boxes(COLUMNS.slice(1)),
+    text: { normal: text(false, TEXT), bold: text(true, TEXT), locked: text(false, LOCKED), lockedBold: text(true, LOCKED) },
+  };
+  looks.set(fontSize, look);
+  return look;
+}
+
+function Cell({ box, text, children }: { box: CSSProperties; text: CSSProperties; children: ReactNode }) {
   return (
-    <div
-      style={{
-        width: props.width,
-        height: '100%',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 4px',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        ...(props.divider && { borderLeft: `${LINE}px solid ${argbCss(BORDER)}`, width: props.width + LINE }),
-      }}
-    >
-      <span style={{ minWidth: 0, ...props.style }}>{props.children}</span>
+    <div style={box}>
+      <span style={text}>{children}</span>
     </div>
   );
 }
 
 /** The header row: the nine translated titles. */
 export function TableHeader() {
+  const look = tableLook(sp(14));
   return (
     <div data-testid="rxc-list-header" style={{ display: 'flex', height: ROW_HEIGHT, background: argbCss(HEADER_BG) }}>
       {COLUMNS.map((c, i) => (
-        <Cell key={c.titleKey} width={c.width} divider={i > 0} style={cellText(true)}>
+        <Cell key={c.titleKey} box={look.cells[i]!} text={look.text.bold}>
           {tr(c.titleKey)}
         </Cell>
       ))}
@@ -104,34 +125,32 @@ export function TableFrame(props: { children: ReactNode; testId?: string }) {
   );
 }
 
-function DataRow({ row, selected, top, onSelectRow }: { row: ReceiveCardListItem; selected: boolean; top: number; onSelectRow: (row: ReceiveCardListItem) => void }) {
-  const texts = [String(row.serialIndex), row.rxcType, row.fpga, row.mcu, row.functionCode, row.supportedChip, tr(row.status), row.dataPacket];
+/** A data row's cells: plain boxes, so a screenful of new rows costs little to draw; a row that stays in view is not drawn again. */
+const DataRow = memo(function DataRow(props: { row: ReceiveCardListItem; statusText: string; selected: boolean; top: number; slot: number; look: TableLook }) {
+  const { row, selected, look } = props;
+  const t = look.text;
+  const plain = selected ? t.bold : t.normal;
+  const state = row.statusLocked ? (selected ? t.lockedBold : t.locked) : plain;
+  const texts = [String(row.serialIndex), row.rxcType, row.fpga, row.mcu, row.functionCode, row.supportedChip, props.statusText, row.dataPacket];
   return (
     <div
+      role="button"
+      tabIndex={0}
       data-testid="rxc-list-row"
+      data-slot={props.slot}
       data-port={row.portOrd}
       data-serial={row.serialIndex}
       data-selected={selected}
-      style={{ position: 'absolute', top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(BORDER)}`, boxSizing: 'border-box' }}
+      style={{ position: 'absolute', top: props.top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(BORDER)}`, boxSizing: 'border-box', display: 'flex', cursor: 'pointer', overflow: 'hidden' }}
     >
-      <ClickWidget
-        type={ClickType.inkwell}
-        interval={300}
-        onTap={() => onSelectRow(row)}
-        style={{ height: ROW_HEIGHT }}
-        child={
-          <div style={{ display: 'flex', height: ROW_HEIGHT }}>
-            {texts.map((text, k) => (
-              <Cell key={k} width={COLUMNS[k + 1]!.width} divider={k > 0} style={cellText(selected, k === 6 && row.statusLocked ? LOCKED : TEXT)}>
-                {text}
-              </Cell>
-            ))}
-          </div>
-        }
-      />
+      {texts.map((text, k) => (
+        <Cell key={k} box={look.rowCells[k]!} text={k === 6 ? state : plain}>
+          {text}
+        </Cell>
+      ))}
     </div>
   );
-}
+});
 
 /**
  * The table of the receiving cards, scrolling both ways: one group per port,
@@ -140,6 +159,8 @@ function DataRow({ row, selected, top, onSelectRow }: { row: ReceiveCardListItem
  */
 export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) {
   const view = useRef<HTMLDivElement>(null);
+  const intervals = useRef(new WeakMap<ReceiveCardListItem, ClickWidgetState>());
+  const [ripples, setRipples] = useState<(Ripple & { top: number })[]>([]);
   const [range, setRange] = useState({ top: 0, height: 0 });
   const measure = () => {
     const el = view.current;
@@ -155,11 +176,13 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
     return () => observer.disconnect();
   }, []);
 
+  const look = tableLook(sp(14));
   const rowCount = groups.reduce((n, [, rows]) => n + rows.length, 0);
   const bodyTop = LINE + ROW_HEIGHT;
   const first = Math.max(0, Math.floor((range.top - bodyTop) / ROW_PITCH) - OVERSCAN);
   const last = Math.min(rowCount, Math.ceil((range.top - bodyTop + range.height) / ROW_PITCH) + OVERSCAN);
 
+  const drawnRows: ReceiveCardListItem[] = [];
   const portCells: ReactNode[] = [];
   const drawn: ReactNode[] = [];
   let at = 0;
@@ -173,22 +196,62 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
         data-testid="rxc-list-port"
         style={{ position: 'absolute', top: start * ROW_PITCH, left: 0, width: COLUMNS[0]!.width + LINE, height: rows.length * ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(BORDER)}`, borderRight: `${LINE}px solid ${argbCss(BORDER)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <span style={cellText(false)}>{trParams('receive_card_list_port_label', { port: String(port + 1), count: String(rows.length) })}</span>
+        <span style={look.text.normal}>{trParams('receive_card_list_port_label', { port: String(port + 1), count: String(rows.length) })}</span>
       </div>,
     );
     for (let i = Math.max(start, first); i < Math.min(at, last); i++) {
       const row = rows[i - start]!;
-      drawn.push(<DataRow key={`${port}/${row.serialIndex}/${i}`} row={row} selected={row === selected} top={i * ROW_PITCH} onSelectRow={onSelectRow} />);
+      // Keyed by the place in the view: a scrolled row is the same element with new texts.
+      const slot = i % SLOTS;
+      drawnRows[slot] = row;
+      drawn.push(<DataRow key={slot} slot={slot} row={row} statusText={tr(row.status)} selected={row === selected} top={i * ROW_PITCH} look={look} />);
     }
   }
+
+  // One tap handler for every row: the row under the pointer, with its ink and its own tap interval.
+  const rowOf = (target: EventTarget) => (target instanceof Element ? target.closest<HTMLElement>('[data-testid=rxc-list-row]') : null);
+  const tap = (el: HTMLElement) => {
+    const row = drawnRows[Number(el.dataset.slot)];
+    if (!row) return;
+    let interval = intervals.current.get(row);
+    if (!interval) intervals.current.set(row, (interval = new ClickWidgetState(TAP_INTERVAL)));
+    if (interval.beforeClick()) onSelectRow(row);
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    const el = rowOf(e.target);
+    if (!el) return;
+    const ripple = { ...rippleAt(el.getBoundingClientRect(), e.clientX, e.clientY), top: el.offsetTop + LINE };
+    setRipples((list) => [...list, ripple]);
+    setTimeout(() => setRipples((list) => list.filter((r) => r !== ripple)), RIPPLE_MS);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const el = rowOf(e.target);
+    if (!el || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    tap(el);
+  };
 
   return (
     <div ref={view} data-testid="rxc-list-table" onScroll={measure} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
       <TableFrame testId="rxc-list-frame">
         <TableHeader />
-        <div style={{ position: 'relative', height: rowCount * ROW_PITCH + LINE }}>
+        <div
+          style={{ position: 'relative', height: rowCount * ROW_PITCH + LINE }}
+          onPointerDown={onPointerDown}
+          onClick={(e) => {
+            const el = rowOf(e.target);
+            if (el) tap(el);
+          }}
+          onKeyDown={onKeyDown}
+        >
           {portCells}
           {drawn}
+          {ripples.length > 0 && <style>{RIPPLE_CSS}</style>}
+          {ripples.map((r) => (
+            <div key={r.id} aria-hidden="true" style={{ position: 'absolute', top: r.top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+              <RippleSpan ripple={r} color={INK} />
+            </div>
+          ))}
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: LINE, background: argbCss(BORDER) }} />
         </div>
       </TableFrame>
