@@ -99,6 +99,7 @@ class TestGalleryPageState extends GalleryStateBase {
         </div>
         {this.button('tap', 'Tap', () => this.logic.tap())}
         {this.button('open-rxc-list', 'Receiving-card list', () => void openReceiveCardPage('list'))}
+        {this.button('open-rxc-list-10', 'Receiving-card list, 10 cached cards', () => void openReceiveCardPage('list', { cachedRows: 10 }))}
         {this.button('open-rxc-list-1000', 'Receiving-card list, 1,000 cached cards', () => void openReceiveCardPage('list', { cachedRows: 1000 }))}
         {this.button('open-image-test', 'Test pictures', () => void openReceiveCardPage('imageTest'))}
         {this.button('open-link-info', 'Link information, 4 ports', () => void openReceiveCardPage('linkInfo'))}
