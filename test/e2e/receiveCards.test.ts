@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser } from './harness';
-import { expectToast, onPage, openApp, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { addSimulatedScreen, enterSettings, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The receiving-card list, the test pictures and the link information in
 // Chromium against a host with the simulated controller, opened from the test
@@ -199,6 +199,38 @@ describe.each([
     await shot(page, `${name}-link-info-16`);
     await inside(form, 'link-info-previous').click();
     await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('from the settings hub', () => {
+  let home: AppHost;
+  beforeAll(async () => {
+    home = await startAppHost();
+  });
+  afterAll(async () => {
+    await home?.close();
+  });
+
+  it('lists the cards behind the screen with the hub’s backend base, and comes back to the hub in portrait', async () => {
+    const page = await openApp(browser, home, { viewport: PHONE });
+    await passWelcome(page);
+    await addSimulatedScreen(page, { name: 'Sorv-S1' });
+    await enterSettings(page);
+    await onPage(page, 'ScreenSettingHomePageState');
+    await tid(page, 'setting-home-screen_receiving_card_list').click();
+    await onPage(page, 'ReceiveCardListPageState');
+    await expect.poll(async () => (await frame(page)).turned).toBe(true);
+    const list = topPage(page);
+    await inside(list, 'rxc-list-query').click();
+    await expect.poll(() => inside(list, 'rxc-list-row').count()).toBe(10);
+    // The query read the versions into the base the hub opened.
+    const base = (await home.host.sim.callLog()).findLast((c) => c.entry === 'createRxcController')!.args[0];
+    expect((await home.host.sim.callLog()).findLast((c) => c.entry === 'getBackendCardVersionList')!.args[0]).toBe(base);
+    await page.goBack();
+    await onPage(page, 'ScreenSettingHomePageState');
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    expect(await frame(page)).toMatchObject({ turned: false, own: [PHONE.width, PHONE.height] });
     await page.context().close();
   });
 });
