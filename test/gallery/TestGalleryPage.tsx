@@ -98,12 +98,15 @@ class TestGalleryPageState extends GalleryStateBase {
           {this.button('open-split', 'Data groups', () => void this.logic.openScanChildPage(RouteNames.dataGroupSplitPage))}
         </div>
         {this.button('tap', 'Tap', () => this.logic.tap())}
-        {this.button('open-rxc-list', 'Receiving-card list', () => void openReceiveCardPage('list'))}
-        {this.button('open-rxc-list-10', 'Receiving-card list, 10 cached cards', () => void openReceiveCardPage('list', { cachedRows: 10 }))}
-        {this.button('open-rxc-list-1000', 'Receiving-card list, 1,000 cached cards', () => void openReceiveCardPage('list', { cachedRows: 1000 }))}
-        {this.button('open-image-test', 'Test pictures', () => void openReceiveCardPage('imageTest'))}
-        {this.button('open-link-info', 'Link information, 4 ports', () => void openReceiveCardPage('linkInfo'))}
-        {this.button('open-link-info-16', 'Link information, 16 ports', () => void openReceiveCardPage('linkInfo', { ports: 16 }))}
+        {/* The receiving-card pages: the list (queried, or 10 or 1,000 cached cards), the test pictures, the link information of 4 or 16 ports. */}
+        <div style={{ display: 'flex', gap: w(4) }}>
+          {this.button('open-rxc-list', 'Cards', () => void openReceiveCardPage('list'))}
+          {this.button('open-rxc-list-10', '10', () => void openReceiveCardPage('list', { cachedRows: 10 }))}
+          {this.button('open-rxc-list-1000', '1000', () => void openReceiveCardPage('list', { cachedRows: 1000 }))}
+          {this.button('open-image-test', 'Tests', () => void openReceiveCardPage('imageTest'))}
+          {this.button('open-link-info', 'Link 4', () => void openReceiveCardPage('linkInfo'))}
+          {this.button('open-link-info-16', 'Link 16', () => void openReceiveCardPage('linkInfo', { ports: 16 }))}
+        </div>
         <input data-testid="text-field" placeholder="text" style={{ width: '100%', height: w(36), boxSizing: 'border-box', marginTop: w(8) }} />
       </div>
     );
