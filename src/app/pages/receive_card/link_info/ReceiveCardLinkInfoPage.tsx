@@ -15,7 +15,7 @@ import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { FormUIMixin } from '../../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { POINTER_RADIUS, PointerPainter } from '../painter/PointerPainter';
+import { PointerPainter } from '../painter/PointerPainter';
 import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel, SMALL_PAGE_MAX_COUNT } from './ReceiveCardLinkInfoModel';
 
@@ -35,12 +35,12 @@ const INTEGER_INPUT = [new NumberOnlyInputFormatter({ allowNegative: true, isDec
 
 /** The pointer painter draws about its origin: the canvas box is centred on the point. */
 function PointerDot({ right, top }: { right: number; top: number }) {
-  const radius = w(POINTER_RADIUS);
-  const painter = new PointerPainter();
+  const radius = w(PointerPainter.radius);
+  const painter = new PointerPainter(w(1));
   const centred: CustomPainter = {
-    paint: (ctx) => {
+    paint: (ctx, size) => {
       ctx.translate(radius, radius);
-      painter.paint(ctx);
+      painter.paint(ctx, size);
     },
     shouldRepaint: () => false,
   };
