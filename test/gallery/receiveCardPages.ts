@@ -5,6 +5,7 @@ import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { ReceiveCardListItem } from '../../src/app/pages/receive_card/bean/ReceiveCardListItem';
 import { ReceiveCardListRecord } from '../../src/app/pages/receive_card/bean/ReceiveCardListRecord';
 import { privateConnection } from '../../src/app/pages/screen/mixin/LocalGlobalOperationMixin';
+import { LINK_EDITOR_SCREEN } from './linkEditor';
 
 // The receiving-card pages on the simulated port-80 controller, opened with
 // the arguments their openers give: the settings hub's handles around the
@@ -13,22 +14,10 @@ import { privateConnection } from '../../src/app/pages/screen/mixin/LocalGlobalO
 
 export type ReceiveCardGalleryPage = 'list' | 'imageTest' | 'linkInfo';
 
-/** Its screen as the home page keeps it; `serialCount` ports. */
+/** The link editor's screen as the home page keeps it, with `serialCount` ports. */
 async function storedSorv(serialCount: number): Promise<ScreenLocal> {
-  const screen = new ScreenLocal({
-    seriesType: 2,
-    controllerType: 6001,
-    controllerName: 'Sorv-S1',
-    barcode: 'SV20240001',
-    pid: 'pid-sorv-1',
-    ethIP: '127.0.0.11',
-    commMode: 0,
-    width: 512,
-    height: 256,
-    screenName: 'Sorv lobby',
-    serialCount,
-    backendMode: 1,
-  });
+  const screen = LINK_EDITOR_SCREEN();
+  screen.serialCount = serialCount;
   screen.id = await DatabaseConfig.instance.database.put('ScreenLocal', screen);
   return screen;
 }
