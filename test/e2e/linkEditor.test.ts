@@ -329,14 +329,17 @@ describe.each([
     await shot(page, `${name}-fast-link`);
   });
 
-  it('sends the layout to the cards with its grid, and TEST says the test pictures are not yet available', async () => {
+  it('sends the layout to the cards with its grid, and TEST opens the test pictures of its screen', async () => {
     await app.host.sim.clearLog();
     await tid(page, 'link-send').click();
     await expectToast(page, 'Operate successfully');
     const sent = (await app.host.sim.callLog()).find((c) => c.entry === 'sendAllRxcsConnection')!;
     expect(sent.args.slice(-6)).toEqual([6, 0, 0, 3, 2, 0]);
     await tid(page, 'link-test').click();
-    await expectToast(page, '该功能还未完善，请联系开发人员！');
+    await topPage(page).locator('[data-page=ReceiveCardImageTestState]').waitFor();
+    await tid(page, 'image-test-grid').waitFor();
+    await topPage(page).locator('[data-testid=app-bar-back]').click();
+    await topPage(page).locator('[data-page=ReceiveCardLinkDetailState]').waitFor();
   });
 
   it('keeps the layout when it closes, and opens on it again without the grid dialog', async () => {

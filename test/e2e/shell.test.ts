@@ -174,8 +174,8 @@ describe('the keyboard', () => {
   it('closes when a part of the page that takes no taps is tapped', async () => {
     await tid('text-field').click();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('text-field');
-    const frame = await box('#app-frame');
-    await page.mouse.click(frame.x + frame.width / 2, frame.y + frame.height - 40);
+    // The bar's title takes no taps.
+    await tid('app-bar-title').click();
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 });
