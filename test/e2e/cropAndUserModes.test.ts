@@ -88,7 +88,7 @@ describe('the crop page', () => {
 
     await tid(page, 'crop-apply-2').click();
     await expectToast(page, 'Operate successfully');
-    expect(await marked(page)).toBe('crop-card-2');
+    await expect.poll(() => marked(page)).toBe('crop-card-2');
     expect((await deviceWindows(native()))[0]).toMatchObject({ winCropID: 3, winCropStatus: true });
 
     await tid(page, 'crop-edit-2').click();
@@ -103,12 +103,13 @@ describe('the crop page', () => {
     await tid(page, 'alert-confirm').click();
     await expectToast(page, 'Operate successfully');
     await expect.poll(() => names(page)).toEqual(['HDMI1_Crop2', 'Stage B']);
-    expect(await marked(page)).toBe('crop-card-1');
+    await expect.poll(() => marked(page)).toBe('crop-card-1');
     expect((await deviceCrops(native(), 0)).map((c) => c.cropID)).toEqual([1, 3]);
 
+    // The delete's toast may still show: the mark tells when the apply is answered.
     await tid(page, 'crop-source-apply').click();
     await expectToast(page, 'Operate successfully');
-    expect(await marked(page)).toBe('crop-source-card');
+    await expect.poll(() => marked(page)).toBe('crop-source-card');
     expect((await deviceWindows(native()))[0].winCropStatus).toBe(false);
 
     // Back on the layout page, everything is read again.
