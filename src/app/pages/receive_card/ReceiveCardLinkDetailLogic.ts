@@ -833,7 +833,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     showToast(text !== '' ? text : tr(res.code.messageKey));
   }
 
-  private storeSolidificationInfo(sign: SaveSign | undefined): void {
+  /** Replaces the screen's stored flags with the ones a send or solidify answered (not awaited; a failure is logged). */
+  storeSolidificationInfo(sign: SaveSign | undefined): void {
     this.saveParamsSolidificationInfo(solidificationInfoOf(this.screen.id, sign ?? { m_bSPara: 0, m_bAnyPara: 0 })).catch((e: unknown) =>
       debugLog('storing the solidification flags failed:', errorText(e)),
     );

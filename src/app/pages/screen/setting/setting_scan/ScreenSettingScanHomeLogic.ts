@@ -3,7 +3,7 @@ import type { ScanDecode } from '../../../../beans/scan/ScanDecode';
 import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../../beans/task/TaskResultCode';
-import type { TaskResultData } from '../../../../beans/task/TaskResultData';
+import { TaskResultData } from '../../../../beans/task/TaskResultData';
 import { RouteNames } from '../../../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../../../configs/ScreenDesignUtil';
 import { ReceiveCardDaoMixin } from '../../../../dao/receive_card/ReceiveCardDaoMixin';
@@ -15,6 +15,7 @@ import { LatestRunQueue } from '../../../../utils/LatestRunQueue';
 import { debugLog } from '../../../../utils/logger';
 import { NumUtils } from '../../../../utils/NumUtils';
 import { realText } from '../../../../utils/realText';
+import { ResultStream } from '../../../../utils/ResultStream';
 import { ToastPosition } from '../../../../utils/ToastUtils';
 import type { TextEditingController } from '../../../../widgets/text/TextEditingController';
 import { BaseLocalLogic } from '../../../base/BaseLocalLogic';
@@ -23,6 +24,8 @@ import { Navigation } from '../../../base/navigator/Navigation';
 import { openRoute, routeLanded } from '../../../base/navigator/openRoute';
 import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
 import { showToast } from '../../../base/PageToast';
+import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../../base/view/progress/CommonProgressViewLogic';
+import type { ReceiveCardLinkDetailLogic, SaveSign, ShowLoading } from '../../../receive_card/ReceiveCardLinkDetailLogic';
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
 import { AFTERGLOW_READS, BOX_READS, GAMMA_READS, MODULE_READS, PERFORMANCE_READS, PROTOCOL_TYPE_READ, type ReadRow, type ReadTarget } from './scanReads';
@@ -38,8 +41,14 @@ function toastOf(code: TaskResultCode, place: ToastPlace = 'bottom'): void {
   showToast(tr(code.messageKey), { position: place === 'centre' ? ToastPosition.center : ToastPosition.bottomCenter });
 }
 
-/** What an action that is not in place yet tells the user, as an operation without a binding does. */
-const notYetAvailable = () => showToast(tr(TaskResultCode.notFound.messageKey));
+/** The send's progress is read this often while it runs, in ms. */
+const SEND_POLL_MS = 1000;
+/** The send's records stream closes this long after its end. */
+const SEND_STREAM_CLOSE_MS = 1000;
+/** The progress overlay stays this long after the send has ended. */
+const SEND_CLOSE_DELAY_MS = 2000;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * The option a row shows for the card's value: the text at that position, an
@@ -103,7 +112,11 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
     m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
     m.rxcController = routeHandle(args, 'rxcController');
     m.backendBase = routeHandle(args, 'backendBase');
-    m.receiveCardLinkDetailLogic.value.screenLocal = m.screenLocal;
+    // The private connection sends and reads back on the hub's handles.
+    const link = m.receiveCardLinkDetailLogic.value;
+    link.screenLocal = m.screenLocal;
+    link.backendBase = m.backendBase;
+    link.rxcController = m.rxcController;
     this.firstLoad = this.start();
   }
 
@@ -515,18 +528,188 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
     this.update([m.boxViewId]);
   }
 
-  // ---- the bottom bar: sending, solidifying and reading back come later -------
+  // ---- the bottom bar: read back, solidify, send ------------------------------
 
-  readBack(): void {
-    notYetAvailable();
+  private get connection(): ReceiveCardLinkDetailLogic {
+    return this.value.receiveCardLinkDetailLogic;
   }
 
-  solidification(): void {
-    notYetAvailable();
+  /** The loading overlay, hidden by the handle's opening while it asks for a password. */
+  private readonly loadingSwitch: ShowLoading = (show) => (show ? this.showLoading() : this.hideLoading());
+
+  /** Opens the communication handle; `showLoading` hides the operation's overlay around a password prompt. */
+  getBackendComm(showLoading: ShowLoading): Promise<number> {
+    return this.connection.createBackendComm({ showLoading });
   }
 
-  sendParams(): void {
-    notYetAvailable();
+  releaseBackendComm(): Promise<void> {
+    return this.connection.releaseBackendComm();
+  }
+
+  /**
+   * One device operation under the loading overlay, between the opening and
+   * the release of the communication handle; writes still on their way land first.
+   */
+  private async withBackendComm(operation: () => Promise<void>): Promise<void> {
+    this.showLoading();
+    try {
+      await this.settled();
+      await this.getBackendComm(this.loadingSwitch);
+      try {
+        await operation();
+      } finally {
+        await this.releaseBackendComm();
+      }
+    } finally {
+      this.hideLoading();
+    }
+  }
+
+  /** The cards' stored parameters and layout replace the screen's card records, then the page reads everything again. */
+  readBack(): Promise<void> {
+    return this.withBackendComm(() => this.readAllRxcsParasCuring());
+  }
+
+  /** The screen's stored layout is sent and the parameters fixed in every card. */
+  solidification(): Promise<void> {
+    return this.withBackendComm(() => this.sendAllRxcsParasCuring());
+  }
+
+  async sendAllRxcsParasCuring(): Promise<void> {
+    await this.connection.takeStoredLayout();
+    await this.connection.sendAllRxcsParasCuring();
+  }
+
+  /** On success the grid and cards read are stored in one transaction; then the flags, the card types and every value are read again. */
+  async readAllRxcsParasCuring(): Promise<void> {
+    const m = this.value;
+    if ((await this.connection.readCardLayoutBack(m.backendBase, m.rxcController)) !== TaskResultCode.success) return;
+    await this.getRxcPerformanceVisible();
+    await this.getRxcProtocolTypeList();
+    await this.refreshAll();
+  }
+
+  sendAllRxcsScanParas(): Promise<TaskResultData> {
+    const m = this.value;
+    return this.requestFromSdk(
+      new TaskRequestData(FFI.tarqSendAllRxcsScanParas, {
+        data: { deviceType: m.screenLocal.controllerType, backendBase: m.backendBase, backendComm: this.connection.value.backendComm, rxcController: m.rxcController },
+      }),
+    );
+  }
+
+  /** A progress record of the send; a failed read shows its toast. */
+  async getBackendProgressStr(): Promise<TaskResultData> {
+    const res = await this.requestFromSdk(new TaskRequestData(FFI.tarqGetBackendProgressStr, { data: { backendComm: this.connection.value.backendComm } }));
+    if (res.code !== TaskResultCode.success) toastOf(res.code);
+    return res;
+  }
+
+  /**
+   * The send button: the scan parameters go to every card under the progress
+   * overlay, which follows the send while it runs and closes 2 seconds after
+   * its end. The back key waits meanwhile.
+   */
+  async onSendClick(showProgress: ShowLoading): Promise<void> {
+    const m = this.value;
+    m.sending = true;
+    let shown = false;
+    const progress: ShowLoading = (show) => {
+      shown = show;
+      showProgress(show);
+    };
+    progress(true);
+    try {
+      await this.settled();
+      const onRecord = this.sendRecordHandler();
+      await this.sendParams(progress, (record) => onRecord(record, shown));
+      await sleep(SEND_CLOSE_DELAY_MS);
+    } finally {
+      showProgress(false);
+      m.sending = false;
+    }
+  }
+
+  /**
+   * Sends the scan parameters while the progress is read once a second. Each
+   * record reaches `onRecord` as it arrives, so the overlay moves during the
+   * send; the stream keeps them all and closes a second after the end.
+   * Completes once the send has ended and the handle is released.
+   */
+  async sendParams(showLoading: ShowLoading, onRecord: (record: TaskResultData) => void = () => {}): Promise<ResultStream<TaskResultData>> {
+    const records = new ResultStream<TaskResultData>();
+    const add = (record: TaskResultData) => {
+      if (records.isClosed) return;
+      records.add(record);
+      onRecord(record);
+    };
+    let done = false;
+    await this.getBackendComm(showLoading);
+    const sent = this.sendAllRxcsScanParas().then(async (res) => {
+      if (res.code === TaskResultCode.success) add(res);
+      else add(new TaskResultData(TaskResultCode.sendParamsFailure, { data: { errStr: await this.connection.getBackendErrorStr(res.code.code) } }));
+      done = true;
+    });
+    while (!done) {
+      await sleep(SEND_POLL_MS);
+      if (done) break;
+      void this.getBackendProgressStr().then(add);
+    }
+    await sent;
+    await this.releaseBackendComm();
+    setTimeout(() => records.close(), SEND_STREAM_CLOSE_MS);
+    return records;
+  }
+
+  /**
+   * The overlay's handler for one send: a poll answered after the end (they
+   * do not wait for one another) no longer moves the full bar back.
+   */
+  sendRecordHandler(): (record: TaskResultData, overlayShown: boolean) => void {
+    let ended = false;
+    return (record, overlayShown) => {
+      if (record.isProgress && ended) return;
+      ended ||= !record.isProgress;
+      this.onSendRecord(record, overlayShown);
+    };
+  }
+
+  /**
+   * One record of the send on the overlay: progress moves the bar; the end
+   * shows its title and a full bar, with the library's text on failure. When
+   * the overlay is hidden (a password prompt was cancelled) the end is told in a toast.
+   */
+  onSendRecord(record: TaskResultData, overlayShown = true): void {
+    const ok = record.code === TaskResultCode.success;
+    const data = record.data as { uploadPercent?: number; errStr?: string } | undefined;
+    if (record.isProgress) {
+      if (ok) this.updateProgressViewValue((data?.uploadPercent ?? 0) / 100);
+      return;
+    }
+    const title = tr(ok ? 'screen_params_send_success' : 'screen_params_send_fail');
+    this.updateProgressViewTitle(title);
+    this.updateProgressViewValue(1);
+    if (ok) this.connection.storeSolidificationInfo(record.data as SaveSign | undefined);
+    else this.updateProgressViewMessage(data?.errStr ?? '');
+    if (!overlayShown) showToast(ok ? title : `${title} ${data?.errStr ?? ''}`.trim());
+  }
+
+  private progressView(): CommonProgressViewLogic | undefined {
+    return this.getWidgetLogic(CommonProgressViewLogic, PROGRESS_VIEW_TAG);
+  }
+
+  updateProgressViewTitle(title: string): void {
+    this.progressView()?.updateTitle(title);
+  }
+
+  /** Also switches the overlay to its error look. */
+  updateProgressViewMessage(message: string): void {
+    this.progressView()?.updateMessage(message);
+  }
+
+  /** 0 to 1. */
+  updateProgressViewValue(value: number): void {
+    this.progressView()?.updateProgressValue(value);
   }
 }
 

@@ -439,9 +439,9 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
     const l = this.logic;
     return (
       <div data-testid="scan-bottom-bar" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', paddingBottom: h(20), paddingTop: h(8) }}>
-        <div data-testid="scan-read-back">{this.buildCommonButton('screen_setting_attr_back', () => l.readBack(), w(110), undefined, { minFontSize: 7 })}</div>
-        <div data-testid="scan-solidify">{this.buildCommonButton('screen_paras_curing', () => l.solidification(), w(110), undefined, { minFontSize: 7 })}</div>
-        <div data-testid="scan-send">{this.buildConfirmButton(tr('index_title3'), () => l.sendParams(), { btnWidth: w(110) })}</div>
+        <div data-testid="scan-read-back">{this.buildCommonButton('screen_setting_attr_back', () => void l.readBack(), w(110), undefined, { minFontSize: 7 })}</div>
+        <div data-testid="scan-solidify">{this.buildCommonButton('screen_paras_curing', () => void l.solidification(), w(110), undefined, { minFontSize: 7 })}</div>
+        <div data-testid="scan-send">{this.buildConfirmButton(tr('index_title3'), () => void l.onSendClick((show) => (show ? this.showProgressView() : this.hideProgressView())), { btnWidth: w(110) })}</div>
       </div>
     );
   }
