@@ -160,3 +160,12 @@ export async function enterSettings(page: Page, code = '627'): Promise<void> {
   await tid(page, 'alert-input').fill(code);
   await tid(page, 'alert-confirm').click();
 }
+
+/** From the home page through the settings hub to the scan-parameter page; answers the page. */
+export async function enterScanParameters(page: Page): Promise<Locator> {
+  await enterSettings(page);
+  await onPage(page, 'ScreenSettingHomePageState');
+  await tid(topPage(page), 'setting-home-screen_scan_parameters').click();
+  await onPage(page, 'ScreenSettingScanHomePageState');
+  return topPage(page);
+}

@@ -4,7 +4,7 @@ import en from '../../src/app/i18n/page_en_us.json';
 import ffiEn from '../../src/app/i18n/ffi_en_us.json';
 import type { TaskResultData } from '../../src/app/beans/task/TaskResultData';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, enterSettings, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { addSimulatedScreen, enterScanParameters, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The scan-parameter page in Chromium as an installer reaches it: the home
 // page's settings entry, the hub, its scan row; one value changed in each
@@ -62,11 +62,7 @@ describe.each([
   });
 
   it('opens from the settings hub with its sections, every one closed, and the bottom bar', async () => {
-    await enterSettings(page);
-    await onPage(page, 'ScreenSettingHomePageState');
-    await tid(topPage(page), 'setting-home-screen_scan_parameters').click();
-    await onPage(page, 'ScreenSettingScanHomePageState');
-    scan = topPage(page);
+    scan = await enterScanParameters(page);
     expect(await tid(scan, 'app-bar-title').textContent()).toBe(en.screen_scan_parameters);
     await expect.poll(() => scan.locator('[data-testid=section-header]').allTextContents()).toEqual([
       en.receive_card_type_selection,
