@@ -194,6 +194,21 @@ describe('the complex mode', () => {
     expect(logic.value.complexTable[0][0]).toBe(4);
   });
 
+  it('the new cell losing the focus in the frames right after a switch ends its edit and writes it', async () => {
+    const logic = await openSwap();
+    await logic.beginEditCell(0, 0);
+    logic.value.editController.text = '5';
+    await logic.beginEditCell(0, 1);
+    expect(logic.isSwitchingCell).toBe(true);
+    const node = logic.getFocusNode(0, 1);
+    node.setFocused(true);
+    logic.value.editController.text = '3';
+    node.setFocused(false);
+    await settle();
+    expect(await sent('setRxcComplexExchange')).toEqual([[0, 0, 4], [0, 1, 2]]);
+    expect([logic.value.chnRow, logic.value.chnCol]).toEqual([-1, -1]);
+  });
+
   it('the cell losing the focus, or the keyboard closing, ends the edit and writes it', async () => {
     const logic = await openSwap();
     await logic.beginEditCell(2, 1);

@@ -69,6 +69,8 @@ export class DataGroupSwapLogic extends FFIOperationMixin(BaseLocalLogic<DataGro
   /** The bottom inset (the keyboard's height) at the last metrics change. */
   lastKeyboardInset = 0;
   isSwitchingCell = false;
+  /** The edit being left for another cell is written; the focus leaving it then must not end an edit. */
+  private committingSwitch = false;
   /** Settles once the start has read the card. */
   loaded: Promise<void> = Promise.resolve();
 
@@ -288,7 +290,12 @@ export class DataGroupSwapLogic extends FFIOperationMixin(BaseLocalLogic<DataGro
     const switching = this.isEditing;
     if (switching) {
       this.isSwitchingCell = true;
-      await this._commitCurrentEdit();
+      this.committingSwitch = true;
+      try {
+        await this._commitCurrentEdit();
+      } finally {
+        this.committingSwitch = false;
+      }
     }
     if (!this.cellExists(row, col)) {
       this.isSwitchingCell = false;
@@ -362,7 +369,8 @@ export class DataGroupSwapLogic extends FFIOperationMixin(BaseLocalLogic<DataGro
 
   private _onCellFocusChanged(node: FocusNode, row: number, col: number): void {
     const m = this.value;
-    if (node.hasFocus || this.isSwitchingCell || this.isFinishingEdit) return;
+    // Once the new cell is the edited one, its field losing the focus (Enter) ends its edit, even in the frames the switch still runs.
+    if (node.hasFocus || this.committingSwitch || this.isFinishingEdit) return;
     if (m.chnRow === row && m.chnCol === col) void this.finishEditCell();
   }
 
