@@ -320,6 +320,8 @@ describe.each([
     await switches.nth(1).click();
     await expect.poll(() => switches.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(['false', 'false']);
     expect(await confirmButton(page).count()).toBe(0);
+    // The switch shows its new state at the tap; the back key waits for the write's overlay to go.
+    await tid(page, 'loading-overlay').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await onTop(page, 'ScreenManagePageState');
     expect(await app.host.sim.liveHandles()).toBe(0);
