@@ -331,10 +331,11 @@ describe.each([
     await page.waitForTimeout(1000);
     await openManualAdd(page, 'Orvel-O12', { series: 'Orvel' });
     const resolution = page.locator('[data-row=screen_output_resolution]');
-    expect(await resolution.locator('[data-testid=row-value]').textContent()).toBe('1920×1080');
+    // The model's default size is read after the page shows.
+    await expect.poll(() => resolution.locator('[data-testid=row-value]').textContent()).toBe('1920×1080');
     expect(await tid(page, 'manual-width').count()).toBe(0);
     await resolution.locator('[data-testid=row-value-area]').click();
-    expect(await tid(page, 'popup-row').allTextContents()).toEqual(['720×480', '1280×720', '1920×1080']);
+    await expect.poll(() => tid(page, 'popup-row').allTextContents()).toEqual(['720×480', '1280×720', '1920×1080']);
     await shot(page, `${name}-manual-resolution`);
     await tid(page, 'popup-row').filter({ hasText: '1280×720' }).click();
     await expect.poll(() => resolution.locator('[data-testid=row-value]').textContent()).toBe('1280×720');
