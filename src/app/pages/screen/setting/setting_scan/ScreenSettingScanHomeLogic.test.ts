@@ -625,7 +625,7 @@ describe('the keyboard and the back key', () => {
 });
 
 describe('the child pages', () => {
-  it('tell that the chip and module pages are not there yet, and read nothing', async () => {
+  it('tell that the chip and module pages are not available where their routes are missing, and read nothing', async () => {
     await openPage();
     logic.toSettingScanChipPage();
     logic.toSettingScanModulePage();
