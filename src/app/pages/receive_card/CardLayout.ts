@@ -1,5 +1,4 @@
-import { ReceiveCard } from './bean/ReceiveCard';
-import { Point } from './bean/Point';
+import { ReceiveCard, type ReceiveCardFields } from './bean/ReceiveCard';
 import type { SerialInfo } from './bean/SerialInfo';
 
 // The link editor's card geometry and chains, on plain card lists: grid
@@ -14,24 +13,7 @@ export const UNLINKED_IN_PASS = -2;
 export function placeCard(card: ReceiveCard, x: number, y: number): void {
   const w = card.width ?? 0;
   const h = card.height ?? 0;
-  if (isPlacedAt(card, x, y, w, h)) return;
-  card.topLeft = new Point(x, y);
-  card.bottomRight = new Point(x + w, y + h);
-  card.center = new Point(x + w / 2, y + h / 2);
-  card.refreshXY();
-}
-
-/** Whether the card's points and their numbers already are those of a placement at (x, y). */
-function isPlacedAt(c: ReceiveCard, x: number, y: number, w: number, h: number): boolean {
-  const { topLeft: tl, bottomRight: br, center: ce } = c;
-  const r = x + w;
-  const b = y + h;
-  const mx = x + w / 2;
-  const my = y + h / 2;
-  return (
-    c.topLeftX === x && c.topLeftY === y && c.bottomRightX === r && c.bottomRightY === b && c.centerX === mx && c.centerY === my &&
-    tl?.x === x && tl.y === y && br?.x === r && br.y === b && ce?.x === mx && ce.y === my
-  );
+  card.place(x, y, x + w, y + h, x + w / 2, y + h / 2);
 }
 
 /**
@@ -42,33 +24,42 @@ export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: nu
   const linked = info.fastLinkIndex !== 0;
   const w = info.width;
   const h = info.height;
+  // One set of fields for every card: the constructor copies them, and a
+  // grid of 65,536 cards then makes no throw-away object per card.
+  const f: ReceiveCardFields = {
+    screenId,
+    topLeftX: 0,
+    topLeftY: 0,
+    bottomRightX: 0,
+    bottomRightY: 0,
+    centerX: 0,
+    centerY: 0,
+    width: w,
+    height: h,
+    rowIndex: 0,
+    columnIndex: 0,
+    isSelect: false,
+    serialPort: linked ? port : UNLINKED_IN_PASS,
+    index: -1,
+    dragOffsetX: 0,
+    dragOffsetY: 0,
+    isOpenLocation: false,
+    isEmpty: false,
+    isSet: linked,
+  };
   for (let j = 0; j < info.columnCount; j++) {
     const y = info.y + j * h;
+    f.rowIndex = j;
+    f.topLeftY = y;
+    f.bottomRightY = y + h;
+    f.centerY = y + h / 2;
     for (let k = 0; k < info.rowCount; k++) {
       const x = info.x + k * w;
-      cards.push(
-        new ReceiveCard({
-          screenId,
-          topLeftX: x,
-          topLeftY: y,
-          bottomRightX: x + w,
-          bottomRightY: y + h,
-          centerX: x + w / 2,
-          centerY: y + h / 2,
-          width: w,
-          height: h,
-          rowIndex: j,
-          columnIndex: k,
-          isSelect: false,
-          serialPort: linked ? port : UNLINKED_IN_PASS,
-          index: -1,
-          dragOffsetX: 0,
-          dragOffsetY: 0,
-          isOpenLocation: false,
-          isEmpty: false,
-          isSet: linked,
-        }),
-      );
+      f.columnIndex = k;
+      f.topLeftX = x;
+      f.bottomRightX = x + w;
+      f.centerX = x + w / 2;
+      cards.push(new ReceiveCard(f));
     }
   }
 }

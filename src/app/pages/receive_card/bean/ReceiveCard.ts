@@ -42,11 +42,22 @@ export interface ReceiveCardRect {
   height: number;
 }
 
-function point(x: number | null, y: number | null, what: string): Point {
+function needBoth(x: number | null, y: number | null, what: string): void {
   if (x === null || x === undefined || y === null || y === undefined) {
     throw new TypeError(`ReceiveCard: ${what} needs both coordinates`);
   }
-  return new Point(x, y);
+}
+
+/** Whether a point set on its own is what its X/Y pair gives anyway (-0 and NaN as themselves). */
+function isPointOf(p: Point | null | undefined, x: number | null, y: number | null): boolean {
+  if (p === undefined) return false;
+  if (p === null || x === null || y === null) return p === null && (x === null || y === null);
+  return Object.is(p.x, x) && Object.is(p.y, y);
+}
+
+/** The point of an X/Y pair; none while either is missing. */
+function pointOf(x: number | null, y: number | null): Point | null {
+  return x === null || x === undefined || y === null || y === undefined ? null : new Point(x, y);
 }
 
 function present(value: number | null, what: string): number {
@@ -61,10 +72,12 @@ function present(value: number | null, what: string): number {
 export class ReceiveCard {
   id: bigint = UNSAVED_ID;
   screenId: bigint;
-  // Not stored: rebuilt from the X/Y pairs; `refreshXY` copies them back after a move.
-  topLeft: Point | null;
-  bottomRight: Point | null;
-  center: Point | null;
+  // The points are not stored: they follow the X/Y pairs until one is set on
+  // its own, and `refreshXY` copies such a one back. A grid of 65,536 cards so
+  // holds no three point objects per card.
+  private ownTopLeft: Point | null | undefined = undefined;
+  private ownBottomRight: Point | null | undefined = undefined;
+  private ownCenter: Point | null | undefined = undefined;
   topLeftX: number | null;
   topLeftY: number | null;
   bottomRightX: number | null;
@@ -86,9 +99,9 @@ export class ReceiveCard {
 
   constructor(f: ReceiveCardFields) {
     this.screenId = f.screenId;
-    this.topLeft = point(f.topLeftX, f.topLeftY, 'topLeft');
-    this.bottomRight = point(f.bottomRightX, f.bottomRightY, 'bottomRight');
-    this.center = point(f.centerX, f.centerY, 'center');
+    needBoth(f.topLeftX, f.topLeftY, 'topLeft');
+    needBoth(f.bottomRightX, f.bottomRightY, 'bottomRight');
+    needBoth(f.centerX, f.centerY, 'center');
     this.topLeftX = f.topLeftX;
     this.topLeftY = f.topLeftY;
     this.bottomRightX = f.bottomRightX;
@@ -107,6 +120,48 @@ export class ReceiveCard {
     this.dragOffsetX = f.dragOffsetX;
     this.dragOffsetY = f.dragOffsetY;
     this.isOpenLocation = f.isOpenLocation;
+  }
+
+  get topLeft(): Point | null {
+    return this.ownTopLeft !== undefined ? this.ownTopLeft : pointOf(this.topLeftX, this.topLeftY);
+  }
+
+  set topLeft(p: Point | null) {
+    this.ownTopLeft = p;
+  }
+
+  get bottomRight(): Point | null {
+    return this.ownBottomRight !== undefined ? this.ownBottomRight : pointOf(this.bottomRightX, this.bottomRightY);
+  }
+
+  set bottomRight(p: Point | null) {
+    this.ownBottomRight = p;
+  }
+
+  get center(): Point | null {
+    return this.ownCenter !== undefined ? this.ownCenter : pointOf(this.centerX, this.centerY);
+  }
+
+  set center(p: Point | null) {
+    this.ownCenter = p;
+  }
+
+  /** Puts the corners and centre at the given numbers; the points follow them. */
+  place(topLeftX: number | null, topLeftY: number | null, bottomRightX: number | null, bottomRightY: number | null, centerX: number | null, centerY: number | null): void {
+    this.topLeftX = topLeftX;
+    this.topLeftY = topLeftY;
+    this.bottomRightX = bottomRightX;
+    this.bottomRightY = bottomRightY;
+    this.centerX = centerX;
+    this.centerY = centerY;
+    this.ownTopLeft = this.ownBottomRight = this.ownCenter = undefined;
+  }
+
+  /** Lets each point set on its own that equals its X/Y pair follow the pair again. */
+  followMatchingPoints(): void {
+    if (isPointOf(this.ownTopLeft, this.topLeftX, this.topLeftY)) this.ownTopLeft = undefined;
+    if (isPointOf(this.ownBottomRight, this.bottomRightX, this.bottomRightY)) this.ownBottomRight = undefined;
+    if (isPointOf(this.ownCenter, this.centerX, this.centerY)) this.ownCenter = undefined;
   }
 
   /** A card off the grid, unlinked and unselected, with the given rectangle. */
@@ -180,12 +235,8 @@ export class ReceiveCard {
 
   /** Copies the points, moved by the editor, back into the X/Y fields. */
   refreshXY(): void {
-    this.topLeftX = this.topLeft?.x ?? null;
-    this.topLeftY = this.topLeft?.y ?? null;
-    this.bottomRightX = this.bottomRight?.x ?? null;
-    this.bottomRightY = this.bottomRight?.y ?? null;
-    this.centerX = this.center?.x ?? null;
-    this.centerY = this.center?.y ?? null;
+    const { topLeft, bottomRight, center } = this;
+    this.place(topLeft?.x ?? null, topLeft?.y ?? null, bottomRight?.x ?? null, bottomRight?.y ?? null, center?.x ?? null, center?.y ?? null);
   }
 
   /** A new card in screen pixels: every coordinate divided by the width factor. */
@@ -274,6 +325,7 @@ registerRecord('ReceiveCard', ReceiveCard, {
     card.dragOffsetX = v[17] as number;
     card.dragOffsetY = v[18] as number;
     card.isOpenLocation = v[19] as boolean;
+    card.followMatchingPoints();
     return card as ReceiveCard;
   },
 });
