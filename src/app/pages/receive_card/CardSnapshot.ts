@@ -132,17 +132,26 @@ function write(c: ReceiveCard, ch: Chunk, j: number, mask: number, space: SlotSp
   if (mask & (1 << 15)) ch.flags[j] = flagsOf(c);
 }
 
-/** A chunk of zeros, its columns in one buffer (one allocation rather than sixteen). */
-function freshChunk(): Chunk {
+/** Bytes of one chunk's columns. */
+const CHUNK_BYTES = CHUNK * (8 * (COLUMNS.length - 2) + 4 + 2);
+
+/** Chunks of zeros, all their columns in one buffer (one allocation for a whole grid rather than sixteen a chunk). */
+function freshChunks(count: number): Chunk[] {
   const reals = COLUMNS.length - 2;
-  const buffer = new ArrayBuffer(CHUNK * (8 * reals + 4 + 2));
-  const columns: Record<string, Float64Array | Uint32Array | Uint16Array> = {};
-  COLUMNS.forEach((name, c) => {
-    if (name === 'screenId') columns[name] = new Uint32Array(buffer, 8 * CHUNK * reals, CHUNK);
-    else if (name === 'flags') columns[name] = new Uint16Array(buffer, (8 * reals + 4) * CHUNK, CHUNK);
-    else columns[name] = new Float64Array(buffer, 8 * CHUNK * c, CHUNK);
-  });
-  return columns as Chunk;
+  const buffer = new ArrayBuffer(CHUNK_BYTES * count);
+  const chunks = new Array<Chunk>(count);
+  for (let k = 0; k < count; k++) {
+    const at = k * CHUNK_BYTES;
+    const columns: Record<string, Float64Array | Uint32Array | Uint16Array> = {};
+    for (let c = 0; c < COLUMNS.length; c++) {
+      const name = COLUMNS[c]!;
+      if (name === 'screenId') columns[name] = new Uint32Array(buffer, at + 8 * CHUNK * reals, CHUNK);
+      else if (name === 'flags') columns[name] = new Uint16Array(buffer, at + (8 * reals + 4) * CHUNK, CHUNK);
+      else columns[name] = new Float64Array(buffer, at + 8 * CHUNK * c, CHUNK);
+    }
+    chunks[k] = columns as Chunk;
+  }
+  return chunks;
 }
 
 /** The chunk with the columns in `mask` copied, and the bytes copied. */
@@ -196,8 +205,17 @@ export class CardSnapshot {
       order = newSlots(n, space);
     }
     const sameSpace = base?.space === space;
-    const baseChunks = sameSpace ? base.chunks : [];
     const chunkCount = (space.next + SLOT_MASK) >> CHUNK_BITS;
+    if (!sameSpace) {
+      // Nothing to share: every card gets new slots 0 … n − 1, written whole.
+      const chunks = freshChunks(chunkCount);
+      for (let i = 0; i < n; i++) {
+        const slot = order[i]!;
+        write(cards[i]!, chunks[slot >> CHUNK_BITS]!, slot & SLOT_MASK, ALL_COLUMNS, space);
+      }
+      return new CardSnapshot(selectSerialIndex, isSimpleLinkMode, space, order, chunks, chunkCount * CHUNK_BYTES + order.byteLength);
+    }
+    const baseChunks = base.chunks;
 
     // First compare every card, then copy what changed: the comparing loop,
     // which runs over every card, stays one tight path.
@@ -222,8 +240,8 @@ export class CardSnapshot {
       const from = baseChunks[k];
       if (mask === -1) continue;
       if (!from) {
-        chunks[k] = freshChunk();
-        ownBytes += COLUMNS.reduce((sum, name) => sum + chunks[k]![name].byteLength, 0);
+        chunks[k] = freshChunks(1)[0]!;
+        ownBytes += CHUNK_BYTES;
       } else if (mask === 0) {
         chunks[k] = from;
       } else {
@@ -238,8 +256,8 @@ export class CardSnapshot {
       write(cards[i]!, chunks[k]!, slot & SLOT_MASK, changedColumns[k]!, space);
     }
 
-    const baseOrder = sameSpace ? base.order : undefined;
-    if (baseOrder && baseOrder.length === n && baseOrder.every((s, i) => s === order[i])) order = baseOrder;
+    const baseOrder = base.order;
+    if (baseOrder.length === n && sameOrder(baseOrder, order)) order = baseOrder;
     else ownBytes += order.byteLength;
     return new CardSnapshot(selectSerialIndex, isSimpleLinkMode, space, order, chunks, ownBytes);
   }
@@ -293,6 +311,11 @@ export class CardSnapshot {
   toRecord(): ReceiveCardRecord {
     return new ReceiveCardRecord({ selectSerialIndex: this.selectSerialIndex, isSimpleLinkMode: this.isSimpleLinkMode, list: this.restore() });
   }
+}
+
+function sameOrder(a: Int32Array, b: Int32Array): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function newSlots(n: number, space: SlotSpace): Int32Array {
