@@ -263,27 +263,36 @@ export interface FastLinkRequest {
  * dissolved first, and every port's chain is numbered from 0 again.
  */
 export function fastLink(cards: readonly ReceiveCard[], req: FastLinkRequest): void {
-  for (const c of cards) {
-    if (!c.isEmpty && c.serialPort === req.port) {
-      c.serialPort = -1;
-      c.index = -1;
-      c.isSet = false;
-    }
-  }
   const { start, end } = req;
-  if (!start) return;
-  const chain = end ? patternChain(cards, start, end, req) : [start];
-  chain.forEach((c, i) => {
+  const pattern = start && end ? PATTERNS[req.pattern] : undefined;
+  let chain: ReceiveCard[];
+  if (start && end && pattern) {
+    chain = dissolveAndChain(cards, start, end, pattern, req);
+  } else {
+    for (const c of cards) if (!c.isEmpty && c.serialPort === req.port) dissolve(c);
+    if (!start) return;
+    chain = end ? [] : [start];
+  }
+  for (let i = 0; i < chain.length; i++) {
+    const c = chain[i]!;
     c.serialPort = req.port;
     c.isSet = true;
     c.index = i;
-  });
+  }
   renumberPorts(cards, req.serialCount);
 }
 
-function patternChain(cards: readonly ReceiveCard[], start: ReceiveCard, end: ReceiveCard, req: FastLinkRequest): ReceiveCard[] {
-  const p = PATTERNS[req.pattern];
-  if (!p) return [];
+function dissolve(c: ReceiveCard): void {
+  c.serialPort = -1;
+  c.index = -1;
+  c.isSet = false;
+}
+
+/**
+ * The port's earlier chain dissolved and the pattern's chain of the rectangle
+ * found in one pass over the cards (a card's dissolving touches no other).
+ */
+function dissolveAndChain(cards: readonly ReceiveCard[], start: ReceiveCard, end: ReceiveCard, p: Pattern, req: FastLinkRequest): ReceiveCard[] {
   const r0 = Math.min(start.rowIndex, end.rowIndex);
   const r1 = Math.max(start.rowIndex, end.rowIndex);
   const c0 = Math.min(start.columnIndex, end.columnIndex);
@@ -293,6 +302,7 @@ function patternChain(cards: readonly ReceiveCard[], start: ReceiveCard, end: Re
   const lineKeys = new Float64Array(cards.length);
   const placeKeys = new Float64Array(cards.length);
   for (const c of cards) {
+    if (!c.isEmpty && c.serialPort === req.port) dissolve(c);
     if (c.rowIndex < r0 || c.rowIndex > r1 || c.columnIndex < c0 || c.columnIndex > c1) continue;
     if (req.isInit && c.serialPort !== -1) continue;
     const line = p.rows ? c.rowIndex : c.columnIndex;
@@ -305,7 +315,9 @@ function patternChain(cards: readonly ReceiveCard[], start: ReceiveCard, end: Re
   }
   const m = candidates.length;
   const order = stableOrder(lineKeys.subarray(0, m), stableOrder(placeKeys.subarray(0, m)));
-  return Array.from(order, (i) => candidates[i]!);
+  const chain = new Array<ReceiveCard>(m);
+  for (let i = 0; i < m; i++) chain[i] = candidates[order[i]!]!;
+  return chain;
 }
 
 /** Numbers each port's chain (ports 0 to count − 1, empty places left out) 0, 1, 2 … in its order. */
