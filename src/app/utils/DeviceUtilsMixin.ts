@@ -5,6 +5,7 @@ import { debugLog } from './logger';
 import { SeriesListType } from './SeriesListType';
 import { showToast } from './toast';
 import { descendantsNamed, elementsNamed, parseXmlDocument, type XmlElement } from './xmlTree';
+import { errorText } from './textForm';
 
 // The controller catalogue and the per-model capability files, read from the
 // built-in assets (never the copies in the support directory, which are the
@@ -46,10 +47,6 @@ export async function findDeviceName(code: number): Promise<string | null> {
   const match = elementsNamed(await loadCatalogue(), 'Controller').find((el) => el.attributes.get('Controller_Type') === wanted);
   if (!match) return DEFAULT_DEVICE_NAME;
   return match.attributes.get('Controller_Name') ?? null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A model's limits; any failure is shown as a toast and the record answered as far as it was filled. */

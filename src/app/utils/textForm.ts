@@ -22,3 +22,8 @@ export function textForm(value: unknown): string {
 export function recordText<T extends object>(name: string, record: T, fields: readonly (keyof T & string)[]): string {
   return `${name}{${fields.map((f) => `${f}: ${textForm(record[f])}`).join(', ')}}`;
 }
+
+/** The message of what was thrown, or its text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

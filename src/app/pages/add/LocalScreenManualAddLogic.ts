@@ -18,6 +18,7 @@ import { BaseLocalLogic } from '../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import type { LocalScreenManualAddModel } from './LocalScreenManualAddModel';
+import { errorText } from '../../utils/textForm';
 
 /** The controller type whose size is one of the output resolutions. */
 const RESOLUTION_TYPE = 10840;
@@ -53,8 +54,6 @@ export function defaultAddress(series: TARQSeries | null | undefined): { octets:
 function decimal(text: string): number | undefined {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Adding a screen by its address: the chosen model's defaults, the read-back

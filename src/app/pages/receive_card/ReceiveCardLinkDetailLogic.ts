@@ -31,6 +31,7 @@ import { SerialInfo } from './bean/SerialInfo';
 import { CardHitIndex, fastLink, layOutRectangle, placeCard, resizeWholeGrid, UNLINKED_IN_PASS } from './CardLayout';
 import type { RestoredLayout } from './ReceiveCardHistory';
 import { MAX_SCALE, MIN_SCALE, ORIGIN, type ReceiveCardLinkDetailModel, Status, UIStatus } from './ReceiveCardLinkDetailModel';
+import { errorText } from '../../utils/textForm';
 
 /** A page's loading switch: true shows its overlay, false hides it. */
 export type ShowLoading = (show: boolean) => void;
@@ -51,7 +52,6 @@ export interface SaveSign {
   m_bAnyPara: number;
 }
 
-/** The stored flags after a send or solidify: only 1 counts as "not yet solidified". */
 /** What a read back answers: the cards in screen units and the grid's counts. */
 interface CardLayoutRead {
   list?: ReceiveCard[];
@@ -59,6 +59,7 @@ interface CardLayoutRead {
   rowCount?: number;
 }
 
+/** The stored flags after a send or solidify: only 1 counts as "not yet solidified". */
 export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSolidificationInfo {
   return new ParamsSolidificationInfo({ screenId, bSPara: sign.m_bSPara === 1, bAnyPara: sign.m_bAnyPara === 1 });
 }
@@ -75,7 +76,6 @@ const GRID_DIALOG_DELAY_MS = 300;
 const ENTRY_FOCUS_DELAY_MS = 200;
 
 const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A text read as an integer, 0 when it is none. */

@@ -15,6 +15,7 @@ import { Navigation } from '../../base/navigator/Navigation';
 import { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
 import { handleOf, loadingSwitchOf } from '../ReceiveCardLinkDetailLogic';
 import type { ReceiveCardListModel } from './ReceiveCardListModel';
+import { errorText } from '../../../utils/textForm';
 
 export const STATUS_NORMAL = 'receive_card_list_status_normal';
 export const STATUS_LOCKED = 'receive_card_list_status_locked';
@@ -42,8 +43,6 @@ const CODE_SUFFIXES: ReadonlyMap<number, () => string> = new Map([
 export function getCodeText(code: number): string {
   return code.toString(16).toUpperCase() + (CODE_SUFFIXES.get(code)?.() ?? '');
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 interface CardVersions {
   cardCount: number;

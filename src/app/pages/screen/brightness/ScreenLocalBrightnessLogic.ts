@@ -13,13 +13,12 @@ import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { LocalGlobalOperationMixin, takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { ScreenLocalBrightnessModel } from './ScreenLocalBrightnessModel';
+import { errorText } from '../../../utils/textForm';
 
 /** The video-processor series type: its exchanges go through a communication handle. */
 export const JORN_SERIES = 7;
 /** The boot times of a new timetable. */
 export const DEFAULT_BOOT_TIMES = ['06:00', '08:00', '10:00'] as const;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** 255 for the Sorv-like series and the video processors, 16 for the others. */
 export function maxBrightnessOf(screen: ScreenLocal): number {

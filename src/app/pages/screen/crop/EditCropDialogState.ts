@@ -4,7 +4,7 @@ import { debugLog } from '../../../utils/logger';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { ViewSlot } from '../../../widgets/ViewSlot';
-import { errorText } from '../mixin/JornRequestMixin';
+import { errorText } from '../../../utils/textForm';
 
 /** The smallest crop side, unless the source itself is narrower. */
 export const MIN_CROP_SIZE = 64;

@@ -10,9 +10,10 @@ import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { errorText, JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
+import { JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
 import { editCropDialogView, EditCropDialogState, type CropArea, type CropInputData } from './EditCropDialogState';
 import type { ScreenLocalCropModel } from './ScreenLocalCropModel';
+import { errorText } from '../../../utils/textForm';
 
 const integerArgument = (key: string, fallback: number): number => {
   const v = Navigation.argument(key);

@@ -17,6 +17,7 @@ import { BaseHttpLogic } from '../../base/BaseHttpLogic';
 import { HttpRequestMixin } from '../../base/mixin/logic/HttpRequestMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { SEARCH_TYPE_KEYS, type ScreenLocalFirmwareModel } from './ScreenLocalFirmwareModel';
+import { errorText } from '../../../utils/textForm';
 
 /** Connect and receive time-out of the catalogue request, in ms. */
 export const CATALOGUE_TIMEOUT_MS = 4000;
@@ -25,8 +26,6 @@ export const UNKNOWN_PROGRESS = -1;
 /** The colour texts of the catalogue: full colour, single and dual colour. */
 export const FULL_COLOR = '4';
 export const SINGLE_DUAL_COLOR = '1';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One download started by this logic; it outlives the page and reports to the unit it started from. */
 interface DownloadRun {

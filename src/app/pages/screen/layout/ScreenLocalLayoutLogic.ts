@@ -17,6 +17,7 @@ import { Navigation } from '../../base/navigator/Navigation';
 import { screenArgument, toastOf } from '../mixin/JornRequestMixin';
 import { WindowOperationMixin } from '../mixin/WindowOperationMixin';
 import type { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
+import { errorText } from '../../../utils/textForm';
 
 /** The keyboard counts as shown while the window's bottom inset is above this, in physical pixels. */
 export const KEYBOARD_INSET = 100;
@@ -26,7 +27,6 @@ export const COMMIT_DELAY_MS = 300;
 export type Field = 'x' | 'y' | 'width' | 'height';
 const FIELDS: readonly Field[] = ['x', 'y', 'width', 'height'];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The window layout page: reads the processor's mode parameters, sources

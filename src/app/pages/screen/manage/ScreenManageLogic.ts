@@ -24,6 +24,7 @@ import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { LocalGlobalOperationMixin, parameterOf } from '../mixin/LocalGlobalOperationMixin';
 import { ScreenLocalFunctionType as F } from './ScreenLocalFunctionType';
 import type { ScreenManageModel } from './ScreenManageModel';
+import { errorText } from '../../../utils/textForm';
 
 /** A second back press within this time leaves the application. */
 export const BACK_CONFIRM_MS = 2000;
@@ -38,7 +39,6 @@ export const SEARCH_DONE_WAIT_MS = 30_000;
 const JORN_SERIES = 7;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A catalogue row's controller type, read as an integer (NaN when it has none). */
 function typeCode(row: ControllerCommon): number {

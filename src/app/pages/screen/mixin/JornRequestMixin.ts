@@ -8,6 +8,7 @@ import type { Constructor } from '../../../utils/Constructor';
 import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
+import { errorText } from '../../../utils/textForm';
 
 /** What every video-processor page's model holds: the screen, and the holder of its native handles. */
 export interface JornPageModel {
@@ -29,7 +30,6 @@ export function screenArgument(argument: unknown): ScreenLocal {
 }
 
 export const toastOf = (code: TaskResultCode): void => showToast(tr(code.messageKey));
-export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** How a device write changes the page before the device answers, and how that is undone. */
 export interface WriteSteps {

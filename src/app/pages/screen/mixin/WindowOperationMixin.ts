@@ -14,7 +14,8 @@ import { showToast } from '../../../utils/toast';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { CurrentPickerOptions } from '../../base/mixin/OverlayPickerMixin';
 import { openRoute } from '../../base/navigator/openRoute';
-import { errorText, JornRequestMixin, toastOf, type JornPageModel, type JornRequestHost } from './JornRequestMixin';
+import { JornRequestMixin, toastOf, type JornPageModel, type JornRequestHost } from './JornRequestMixin';
+import { errorText } from '../../../utils/textForm';
 
 /** What the window layout and source pages' models share. */
 export interface WindowPageModel extends JornPageModel {

@@ -7,8 +7,7 @@ import { Navigation } from '../../base/navigator/Navigation';
 import { screenArgument } from '../mixin/JornRequestMixin';
 import { WindowOperationMixin } from '../mixin/WindowOperationMixin';
 import type { ScreenLocalSourceModel } from './ScreenLocalSourceModel';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../utils/textForm';
 
 /** The source page: the same reads and window operations as the window layout page, without areas, rotation or on/off. */
 export class ScreenLocalSourceLogic extends WindowOperationMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ScreenLocalSourceModel>))) {

@@ -11,6 +11,7 @@ import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
+import { errorText } from '../../../utils/textForm';
 
 /** The video-processor series type: its timetable goes through a communication handle. */
 const JORN_SERIES = 7;
@@ -42,8 +43,6 @@ export function scheduleOrderError(list: readonly DeviceScheduleBoot[]): string 
   }
   return undefined;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * When the current screen switches itself on and off: named entries, kept

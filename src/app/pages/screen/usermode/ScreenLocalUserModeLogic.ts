@@ -10,9 +10,10 @@ import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { errorText, JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
+import { JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
 import type { ScreenLocalUserModeModel } from './ScreenLocalUserModeModel';
 import { userModeDetailView } from './UserModeDetail';
+import { errorText } from '../../../utils/textForm';
 
 /** The slots shown until the device's list arrives. */
 export const USER_MODE_SLOTS = 16;

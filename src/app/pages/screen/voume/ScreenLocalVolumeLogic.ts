@@ -13,13 +13,12 @@ import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { LocalGlobalOperationMixin, takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { ScreenLocalVolumeModel } from './ScreenLocalVolumeModel';
+import { errorText } from '../../../utils/textForm';
 
 /** The video-processor series type: its volume write goes through a communication handle. */
 const JORN_SERIES = 7;
 /** The volume a window's sound is switched on with. */
 const WINDOW_AUDIO_VOLUME = 100;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The sound of the current screen: one volume (audio type 0), or the window

@@ -9,7 +9,7 @@ import { tr } from '../../../../i18n/translate';
 import type { Connectivity } from '../../../../platform/services/connectivity';
 import { HttpOverrides } from '../../../../utils/HttpCertOverride';
 import { debugLog } from '../../../../utils/logger';
-import { textForm } from '../../../../utils/textForm';
+import { errorText, textForm } from '../../../../utils/textForm';
 import { splitForPrint } from '../../BaseLogic';
 import type { Constructor } from '../../../../utils/Constructor';
 
@@ -24,10 +24,6 @@ const RULE = '=========================================================';
 const BLOC_DATA = '<<<BLOC_DATA>>>';
 /** Requests go out only with one of these known. */
 const ONLINE: ReadonlySet<Connectivity> = new Set(['wifi', 'mobile']);
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The HTTP side of a network-capable logic: its own client (no base address,

@@ -8,7 +8,7 @@ import { CommPwdState } from '../../../../states/CommPwdState';
 import { CancelableTask } from '../../../../utils/CancelableTask';
 import { debugLog } from '../../../../utils/logger';
 import { ResultStream } from '../../../../utils/ResultStream';
-import { textForm } from '../../../../utils/textForm';
+import { errorText, textForm } from '../../../../utils/textForm';
 import type { Constructor } from '../../../../utils/Constructor';
 
 /** Device port of the Sorv-like series, and of every other. */
@@ -22,10 +22,6 @@ export const MULTIPLE_REQUEST_CLOSE_MS = 500;
 
 function isTimeoutError(e: unknown): boolean {
   return e instanceof Error && e.name === 'TimeoutError';
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -17,6 +17,7 @@ import { Navigation } from '../../../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
 import type { SettingScanModuleModel } from './SettingScanModuleModel';
+import { errorText } from '../../../../../utils/textForm';
 
 /** The card's module file is missing from the scan data. */
 export const MODULE_FILE_NOT_FOUND = 8002;
@@ -26,7 +27,6 @@ export const MODULE_CHIP_MISMATCH = 9105;
 export const ARCHIVE_MISSING_TEXT = '压缩包文件不存在！';
 export const SCAN_DATA_ARCHIVE_NAME = 'scanData.zip';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
 
 /**
