@@ -192,6 +192,8 @@ describe('the user-mode page', () => {
   it('saves the layout into a slot, recalls another, recalls it back, reads it back and clears it', async () => {
     await app.host.sim.reset();
     const page = await home('userMode');
+    // The home page's grid opens the user-mode page (ScreenLocalUserModePage).
+    await onPage(page, 'ScreenLocalUserModePageState');
     expect(await topPage(page).locator('[data-testid=app-bar-title]').textContent()).toBe('User mode');
     expect(await tid(page, 'user-mode-grid').locator('[role=button]').count()).toBe(16);
     expect([await cellName(page, 0), await cellName(page, 2), await cellName(page, 3)]).toEqual(['Conference', 'User mode3', 'Blank']);
