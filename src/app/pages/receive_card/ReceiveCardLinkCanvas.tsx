@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { w } from '../../theme/designUnits';
 import { CustomPaint } from '../../widgets/gesture/CustomPaint';
 import { GestureDetector } from '../../widgets/gesture/GestureDetector';
 import type { Point } from '../../widgets/gesture/GestureRecognizer';
 import type { ScaleUpdateDetails } from '../../widgets/gesture/ScaleGestureRecognizer';
+import { ViewMotion } from '../../widgets/gesture/ViewMotion';
 import { ViewTransform } from '../../widgets/gesture/ViewTransform';
 import type { ScrollController } from '../../widgets/scroll/ScrollController';
 import { RebuildPoint } from '../base/RebuildPoint';
@@ -20,7 +21,10 @@ import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
 // The link editor's work area: the two rulers and the canvas with its three
 // layers. The canvas never scrolls: its view is the zoom and the rulers'
 // scroll positions, and every gesture on it goes to the logic in canvas
-// units.
+// units. While a drag or pinch (on the canvas or a ruler) or the wheel moves
+// the view, the layers' last pictures are moved and scaled on the
+// compositor, and area they did not hold shows blank; they are painted at
+// the view once the gesture ends or pauses.
 
 const RULER_THICKNESS = 30;
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -29,6 +33,10 @@ interface AreaProps {
   logic: ReceiveCardLinkDetailLogic;
   model: ReceiveCardLinkDetailModel;
   text: PaintText;
+}
+
+interface CanvasProps extends AreaProps {
+  motion: ViewMotion;
 }
 
 /** The canvas's extent: the fixed square, or the grid where it reaches further. */
@@ -47,7 +55,7 @@ const viewOf = (m: ReceiveCardLinkDetailModel) => ViewTransform.scaledThenOffset
  * A ruler: a strip as long as the ruler at the zoom, scrolled by dragging it
  * (or the wheel); its scroll position drives the canvas.
  */
-function RulerStrip({ painter, testId, style }: { painter: IndexPainter; testId: string; style: CSSProperties }) {
+function RulerStrip({ painter, testId, style, motion }: { painter: IndexPainter; testId: string; style: CSSProperties; motion: ViewMotion }) {
   const ref = useRef<HTMLDivElement>(null);
   /** The strip's length as last observed: reading it from the element would lay the page out again. */
   const viewLength = useRef<number | undefined>(undefined);
@@ -68,7 +76,7 @@ function RulerStrip({ painter, testId, style }: { painter: IndexPainter; testId:
   const scroll = (by: Point) => position.jumpTo(position.offset - (vertical ? by.y : by.x));
   return (
     <div ref={ref} style={{ position: 'relative', flex: 'none', ...style }}>
-      <GestureDetector testId={testId} onScaleUpdate={(d) => scroll(d.focalPointDelta)} desktopScale style={{ ...fill, outline: 'none' }}>
+      <GestureDetector testId={testId} onScaleUpdate={(d) => scroll(d.focalPointDelta)} desktopScale motion={motion} style={{ ...fill, outline: 'none' }}>
         <CustomPaint painter={painter} style={fill} testId={`${testId}-paint`} />
       </GestureDetector>
     </div>
@@ -82,7 +90,7 @@ function rulerPainter(m: ReceiveCardLinkDetailModel, text: PaintText, vertical: 
 }
 
 /** The canvas: cards, the fast-link selection and the chains, each drawn through the view. */
-function CardCanvas({ logic, model: m, text }: AreaProps) {
+function CardCanvas({ logic, model: m, text, motion }: CanvasProps) {
   const view = viewOf(m);
   const { s, width, height } = extentOf(m);
   // Positions are taken through the view as it is when the gesture arrives.
@@ -100,6 +108,7 @@ function CardCanvas({ logic, model: m, text }: AreaProps) {
       testId="link-canvas"
       ariaLabel="canvas"
       desktopScale
+      motion={motion}
       onPointerDown={(d) => logic.onPointerDown(scene(d.localPosition))}
       onTap={() => logic.onTap()}
       onLongPressStart={(d) => logic.onLongPressStart(scene(d.localPosition))}
@@ -114,14 +123,16 @@ function CardCanvas({ logic, model: m, text }: AreaProps) {
       <CustomPaint
         testId="link-canvas-cards"
         style={fill}
+        motion={motion}
         painter={new GridPainter(m.receiveCards, m.exchangeIcon, m.exchangeStatus, m.splitIcon, m.splitStatus, width, height, s, text, view)}
       />
       <CustomPaint
         testId="link-canvas-selection"
         style={fill}
+        motion={motion}
         painter={new LinePainter(m.startOffset, m.endOffset, m.moveOffset, m.selectSerialIndex, m.fastLinkStart, m.fastLinkEnd, m.receiveCards, view)}
       />
-      <CustomPaint testId="link-canvas-chains" style={fill} painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
+      <CustomPaint testId="link-canvas-chains" style={fill} motion={motion} painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
       {/* The view as numbers, for those who cannot see the canvas (and for tests). */}
       <div data-testid="link-view" data-zoom={m.scale.value} data-offset-x={m.canvasOffset.x} data-offset-y={m.canvasOffset.y} hidden />
     </GestureDetector>
@@ -132,21 +143,23 @@ function CardCanvas({ logic, model: m, text }: AreaProps) {
 export function ReceiveCardLinkWorkArea(props: AreaProps) {
   const { logic, model: m, text } = props;
   const thickness = w(RULER_THICKNESS);
+  const [motion] = useState(() => new ViewMotion());
+  useEffect(() => () => motion.dispose(), [motion]);
   return (
     <div data-testid="link-work-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <RebuildPoint
         logic={logic}
         id={m.horizontalIndexViewId}
-        builder={() => <RulerStrip testId="link-ruler-h" painter={rulerPainter(m, text, false, m.horizontalScrollController)} style={{ marginLeft: thickness, height: thickness }} />}
+        builder={() => <RulerStrip testId="link-ruler-h" painter={rulerPainter(m, text, false, m.horizontalScrollController)} motion={motion} style={{ marginLeft: thickness, height: thickness }} />}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <RebuildPoint
           logic={logic}
           id={m.verticalIndexViewId}
-          builder={() => <RulerStrip testId="link-ruler-v" painter={rulerPainter(m, text, true, m.verticalScrollController)} style={{ width: thickness }} />}
+          builder={() => <RulerStrip testId="link-ruler-v" painter={rulerPainter(m, text, true, m.verticalScrollController)} motion={motion} style={{ width: thickness }} />}
         />
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <RebuildPoint logic={logic} id={m.cardViewId} builder={() => <CardCanvas {...props} />} />
+          <RebuildPoint logic={logic} id={m.cardViewId} builder={() => <CardCanvas {...props} motion={motion} />} />
         </div>
       </div>
     </div>

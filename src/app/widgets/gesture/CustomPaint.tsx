@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppFrame } from '../../theme/AppFrame';
 import { uncovered, type CustomPainter, type PaintSize } from './CustomPainter';
-import type { Point } from './GestureRecognizer';
+import type { ViewMotion } from './ViewMotion';
 
 export interface CustomPaintProps {
   painter: CustomPainter;
@@ -12,6 +12,8 @@ export interface CustomPaintProps {
   testId?: string;
   /** After every paint, with the time it took in ms (for measurements). */
   onPainted?: (ms: number) => void;
+  /** While it moves, a view change only moves and scales the last picture; it is painted crisply when the motion settles. */
+  motion?: ViewMotion;
 }
 
 interface Surface {
@@ -19,7 +21,12 @@ interface Surface {
   /** Where the picture is copied to be moved. */
   copy?: HTMLCanvasElement;
   ratio: number;
-  painter: CustomPainter | undefined;
+  /** The painter whose picture the canvas holds. */
+  pictured: CustomPainter | undefined;
+  /** The picture's inputs changed in place (its painter's `repaint` notified): it cannot be reused. */
+  stale: boolean;
+  /** The picture is shown moved or scaled by a CSS transform, not painted at the latest view. */
+  transformed: boolean;
   frame: number | undefined;
   count: number;
 }
@@ -27,30 +34,35 @@ interface Surface {
 /**
  * A canvas the size of its box, at the device-pixel ratio, drawn by one
  * painter. It paints when its size or the ratio changes, when a new painter
- * says `shouldRepaint` against the old one, and (once per frame at most)
- * when the painter's `repaint` notifies. The canvas carries the number of
- * paints in "data-paint-count".
+ * says `shouldRepaint` against the one that drew the picture, and (once per
+ * frame at most) when the painter's `repaint` notifies. While `motion`
+ * moves, a painter that only views the picture otherwise (`viewedFrom`) gets
+ * the picture transformed on the compositor, and the canvas paints at the
+ * latest view in the frame after the motion settles. The canvas carries the
+ * number of paints in "data-paint-count".
  */
 export function CustomPaint(props: CustomPaintProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const surface = useRef<Surface>({ size: { width: 0, height: 0 }, ratio: 1, painter: undefined, frame: undefined, count: 0 });
+  const surface = useRef<Surface>({ size: { width: 0, height: 0 }, ratio: 1, pictured: undefined, stale: false, transformed: false, frame: undefined, count: 0 });
   const latest = useRef(props);
   latest.current = props;
 
-  /** Paints the whole canvas, or, given a move of the last picture, moves its pixels and paints the strips uncovered. */
-  const paintNow = (moved?: Point) => {
+  /** Paints the latest painter's picture: by moving the last picture's pixels and painting the strips uncovered where it can, else whole. */
+  const paintNow = () => {
     const s = surface.current;
     const el = canvas.current;
-    // A repaint still due means the last picture is out of date: it cannot be moved.
-    const current = s.frame === undefined;
     if (s.frame !== undefined) cancelAnimationFrame(s.frame);
     s.frame = undefined;
     const ctx = el?.getContext('2d');
     if (!el || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
     const started = performance.now();
     const painter = latest.current.painter;
-    const strips = moved && current ? uncovered(moved, s.ratio, el.width, el.height) : undefined;
+    const since = !s.stale && s.pictured ? painter.viewedFrom?.(s.pictured) : null;
+    const strips = since && since.scale === 1 ? uncovered({ x: since.dx, y: since.dy }, s.ratio, el.width, el.height) : undefined;
+    if (s.transformed) el.style.transform = '';
+    s.transformed = false;
+    s.stale = false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (strips) {
       // Through a copy: drawing a canvas onto itself costs several times as much.
@@ -84,17 +96,16 @@ export function CustomPaint(props: CustomPaintProps) {
         ctx.restore();
       }
     }
-    s.painter = painter;
+    s.pictured = painter;
     el.dataset.paintCount = String(++s.count);
     latest.current.onPainted?.(performance.now() - started);
   };
 
-  const paintSoon = () => {
+  /** In the next frame; `stale`: the picture's inputs changed, so it is painted whole. */
+  const paintSoon = (stale: boolean) => {
     const s = surface.current;
-    s.frame ??= requestAnimationFrame(() => {
-      s.frame = undefined;
-      paintNow();
-    });
+    s.stale ||= stale;
+    s.frame ??= requestAnimationFrame(paintNow);
   };
 
   // Size and ratio: the backing store follows the box, so the canvas is never larger than the view.
@@ -109,6 +120,7 @@ export function CustomPaint(props: CustomPaintProps) {
       s.ratio = ratio;
       el.width = Math.max(0, Math.round(rect.width * ratio));
       el.height = Math.max(0, Math.round(rect.height * ratio));
+      s.pictured = undefined;
       paintNow();
     };
     measure();
@@ -134,21 +146,50 @@ export function CustomPaint(props: CustomPaintProps) {
     // Once: the paint functions read the latest props through refs.
   }, []);
 
-  // A new painter: drawn again only when it says its inputs changed.
+  // A new painter: drawn again only when it says its inputs changed, and only transformed while a motion runs.
   useLayoutEffect(() => {
     const s = surface.current;
-    const old = s.painter;
-    if (old === props.painter) return;
-    if (!old || props.painter.shouldRepaint(old)) paintNow((old && props.painter.scrolledFrom?.(old)) ?? undefined);
-    else s.painter = props.painter;
+    const el = canvas.current!;
+    const painter = props.painter;
+    const pictured = s.pictured;
+    if (pictured === painter) return;
+    if (!pictured) {
+      paintNow();
+      return;
+    }
+    if (!painter.shouldRepaint(pictured)) {
+      if (s.transformed) el.style.transform = '';
+      s.transformed = false;
+      s.pictured = painter;
+      return;
+    }
+    const since = props.motion?.moving && !s.stale ? painter.viewedFrom?.(pictured) : null;
+    if (!since) {
+      paintNow();
+      return;
+    }
+    el.style.transform = `matrix(${since.scale}, 0, 0, ${since.scale}, ${since.dx}, ${since.dy})`;
+    s.transformed = true;
   }, [props.painter]);
 
   const repaint = props.painter.repaint;
-  useLayoutEffect(() => repaint?.addListener(paintSoon), [repaint]);
+  useLayoutEffect(() => repaint?.addListener(() => paintSoon(true)), [repaint]);
+  const motion = props.motion;
+  useLayoutEffect(
+    () =>
+      motion?.addListener(() => {
+        if (surface.current.transformed) paintSoon(false);
+      }),
+    [motion],
+  );
 
   return (
     <div ref={box} style={{ position: 'relative', overflow: 'hidden', ...props.style }}>
-      <canvas ref={canvas} data-testid={props.testId} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block' }} />
+      <canvas
+        ref={canvas}
+        data-testid={props.testId}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block', ...(motion && { transformOrigin: '0 0', willChange: 'transform' }) }}
+      />
       {props.children}
     </div>
   );

@@ -1,6 +1,6 @@
 import type { Listenable } from '../../utils/ValueNotifier';
 import type { Point } from './GestureRecognizer';
-import type { Rect } from './ViewTransform';
+import type { Rect, ViewTransform } from './ViewTransform';
 
 /** The part of the Canvas 2D context that painters use; the recording canvas of the tests has the same. */
 export type Canvas2D = Pick<
@@ -62,11 +62,13 @@ export interface CustomPainter {
   shouldRepaint(old: this): boolean;
   readonly repaint?: Listenable;
   /**
-   * When this painter draws the same picture as `old`, only moved: the move
-   * in logical pixels. The canvas then moves its pixels (when the move is a
-   * whole number of device pixels) and asks only for the strips it uncovered.
+   * When this painter draws the same picture as `old` through another view:
+   * what takes old's picture to this one, in logical pixels. While a gesture
+   * moves the view the canvas shows its last picture so transformed; a move
+   * of whole device pixels moves its pixels and paints only the strips it
+   * uncovered.
    */
-  scrolledFrom?(old: this): Point | null;
+  viewedFrom?(old: this): ViewTransform | null;
 }
 
 /**

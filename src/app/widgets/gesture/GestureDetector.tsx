@@ -7,6 +7,7 @@ import { LongPressGestureRecognizer, type LongPressCallbacks } from './LongPress
 import { PanGestureRecognizer, type PanCallbacks } from './PanGestureRecognizer';
 import { ScaleGestureRecognizer, type ScaleCallbacks, type ScaleSource } from './ScaleGestureRecognizer';
 import { TapGestureRecognizer, type TapCallbacks } from './TapGestureRecognizer';
+import type { ViewMotion } from './ViewMotion';
 
 export interface PointerDownDetails {
   readonly globalPosition: Point;
@@ -29,6 +30,8 @@ export interface GestureDetectorProps extends TapCallbacks, DoubleTapCallbacks, 
    * pan and + / − zoom about the centre.
    */
   desktopScale?: boolean;
+  /** Told of every scale update here (a wheel turn included) and of each scale's end, but a wheel turn's. */
+  motion?: ViewMotion;
   /** Default: "none" when a drag, long press or scale is wanted, else "manipulation" (no double-tap zoom). */
   touchAction?: CSSProperties['touchAction'];
   style?: CSSProperties;
@@ -109,7 +112,7 @@ interface Recognizers {
 export function GestureDetector(props: GestureDetectorProps) {
   const ref = useRef<HTMLDivElement>(null);
   const current = useRef(props);
-  current.current = props;
+  current.current = props.motion ? tellingMotion(props, props.motion) : props;
   const made = useRef<Recognizers>({});
   const target = useRef<GestureTarget>(null);
 
@@ -236,6 +239,22 @@ export function GestureDetector(props: GestureDetectorProps) {
       {props.children}
     </div>
   );
+}
+
+/** The props with the scale callbacks telling `motion` first: a wheel's turns settle only by pausing. */
+function tellingMotion(p: GestureDetectorProps, motion: ViewMotion): GestureDetectorProps {
+  const { onScaleUpdate, onScaleEnd } = p;
+  return {
+    ...p,
+    onScaleUpdate: (d) => {
+      motion.moved();
+      onScaleUpdate?.(d);
+    },
+    onScaleEnd: (d) => {
+      if (d.source !== 'wheel') motion.settle();
+      onScaleEnd?.(d);
+    },
+  };
 }
 
 /** One wheel turn or key press as a whole scale gesture about a point of the window (client coordinates). */

@@ -42,10 +42,24 @@ describe('ViewTransform', () => {
     expect(t.visibleScene({ width: 400, height: 300 }, { left: 380, top: 0, width: 20, height: 300 })).toEqual({ left: 240, top: 25, width: 10, height: 150 });
     const a = ViewTransform.scaledThenOffset(0.2, { x: 10.2, y: 3.71 }).snapped(3);
     const b = ViewTransform.scaledThenOffset(0.2, { x: 17.9, y: 3.71 }).snapped(3);
-    const moved = b.movedFrom(a)!;
-    expect(Number.isInteger(Math.round(moved.x * 3 * 1e9) / 1e9)).toBe(true);
-    expect(moved.y).toBe(0);
-    expect(b.movedFrom(new ViewTransform(0.4, 0, 0))).toBeNull();
+    const moved = b.since(a);
+    expect(moved.scale).toBe(1);
+    expect(Number.isInteger(Math.round(moved.dx * 3 * 1e9) / 1e9)).toBe(true);
+    expect(moved.dy).toBe(0);
+  });
+
+  it.each([
+    ['a pan', new ViewTransform(0.2, -30, -12), new ViewTransform(0.2, -46, -22)],
+    ['a zoom that keeps the offset', new ViewTransform(0.2, -30, -12), new ViewTransform(0.26, -30, -12)],
+    ['a zoom and a pan', new ViewTransform(1.6, -3_000, -1_500), new ViewTransform(1.45, -2_700.5, -1_390)],
+  ])('after %s, the last picture transformed by `since` shows every scene point where the new view does', (_, old, now) => {
+    const since = now.since(old);
+    for (const p of [{ x: 0, y: 0 }, { x: 640, y: 320 }, { x: 16_384, y: 9_000 }]) {
+      const moved = since.toView(old.toView(p));
+      const there = now.toView(p);
+      expect(moved.x).toBeCloseTo(there.x, 6);
+      expect(moved.y).toBeCloseTo(there.y, 6);
+    }
   });
 
   it('applied to a context, later drawing lands where toView says', () => {

@@ -53,9 +53,10 @@ export class ViewTransform {
     return { left: topLeft.x, top: topLeft.y, width: area.width / this.scale, height: area.height / this.scale };
   }
 
-  /** The move from `old` to this view, when both have the same scale. */
-  movedFrom(old: ViewTransform): Point | null {
-    return old.scale === this.scale ? { x: this.dx - old.dx, y: this.dy - old.dy } : null;
+  /** What takes `old`'s picture to this view: a point old shows at v, this view shows at v × scale + (dx, dy). */
+  since(old: ViewTransform): ViewTransform {
+    const k = this.scale / old.scale;
+    return new ViewTransform(k, this.dx - old.dx * k, this.dy - old.dy * k);
   }
 
   /** This view with its translation on the grid of device pixels (`ratio` per logical pixel), so that a move by it can reuse pixels. */

@@ -3,7 +3,6 @@ import type { DecodedImage } from '../../../utils/AssetImage';
 import { argbCss, withOpacity } from '../../../utils/colors';
 import type { ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
-import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry } from './CardGeometry';
@@ -337,9 +336,9 @@ export class GridPainter implements CustomPainter {
     return !this.sameInputs(old) || !old.view.equals(this.view);
   }
 
-  /** A pan: the same picture, moved. */
-  scrolledFrom(old: GridPainter): Point | null {
-    return this.sameInputs(old) ? this.view.movedFrom(old.view) : null;
+  /** A pan or zoom: the same picture, viewed otherwise. */
+  viewedFrom(old: GridPainter): ViewTransform | null {
+    return this.sameInputs(old) ? this.view.since(old.view) : null;
   }
 
   private sameInputs(old: GridPainter): boolean {

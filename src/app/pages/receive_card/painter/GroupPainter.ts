@@ -2,7 +2,6 @@ import { Constants } from '../../../configs/Constants';
 import { argbCss, withOpacity } from '../../../utils/colors';
 import type { ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
-import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry, ChainSet, type ChainLayout } from './CardGeometry';
@@ -189,9 +188,9 @@ export class GroupPainter implements CustomPainter {
     return !this.sameInputs(old) || !old.view.equals(this.view);
   }
 
-  /** A pan: the same picture, moved. */
-  scrolledFrom(old: GroupPainter): Point | null {
-    return this.sameInputs(old) ? this.view.movedFrom(old.view) : null;
+  /** A pan or zoom: the same picture, viewed otherwise. */
+  viewedFrom(old: GroupPainter): ViewTransform | null {
+    return this.sameInputs(old) ? this.view.since(old.view) : null;
   }
 
   private sameInputs(old: GroupPainter): boolean {

@@ -3,7 +3,6 @@ import { mergeListenables, type Listenable, type ValueNotifier } from '../../../
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
 import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
 import type { Point as Offset } from '../bean/Point';
-import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { perCardList } from './CardGeometry';
 import { SELECTION_BLUE } from './GridPainter';
@@ -157,8 +156,9 @@ export class LinePainter implements CustomPainter {
     return !this.sameInputs(old) || (this.fastLinkStart.value !== null && !old.view.equals(this.view));
   }
 
-  scrolledFrom(old: LinePainter): Point | null {
-    return this.sameInputs(old) ? this.view.movedFrom(old.view) : null;
+  /** A pan or zoom: the same picture, viewed otherwise. */
+  viewedFrom(old: LinePainter): ViewTransform | null {
+    return this.sameInputs(old) ? this.view.since(old.view) : null;
   }
 
   private sameInputs(old: LinePainter): boolean {
