@@ -72,7 +72,11 @@ async function pixel(page: Page, layer: 'cards' | 'chains' | 'selection', at: { 
   return tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement, p) => {
     const box = c.getBoundingClientRect();
     const k = c.width / box.width;
-    return [...c.getContext('2d')!.getImageData(Math.round((p.x - box.left) * k), Math.round((p.y - box.top) * k), 1, 1).data] as [number, number, number, number];
+    // The layers draw offscreen: their pictures are read through a copy.
+    const copy = document.createElement('canvas').getContext('2d')!;
+    copy.canvas.width = copy.canvas.height = 1;
+    copy.drawImage(c, -Math.round((p.x - box.left) * k), -Math.round((p.y - box.top) * k));
+    return [...copy.getImageData(0, 0, 1, 1).data] as [number, number, number, number];
   }, at);
 }
 
@@ -96,13 +100,19 @@ const enabled = (page: Page, id: string) => tid(page, id).locator('[data-enabled
 /** Keeps a layer's pixels in the page, to compare with later. */
 const keepPicture = (page: Page, layer: string) =>
   tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement) => {
-    (window as unknown as Record<string, Uint8ClampedArray>)[`kept-${c.dataset.testid}`] = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const copy = document.createElement('canvas').getContext('2d')!;
+    [copy.canvas.width, copy.canvas.height] = [c.width, c.height];
+    copy.drawImage(c, 0, 0);
+    (window as unknown as Record<string, Uint8ClampedArray>)[`kept-${c.dataset.testid}`] = copy.getImageData(0, 0, c.width, c.height).data;
   });
 /** How many of a layer's pixels differ from the kept ones by more than a rounding. */
 const differingPixels = (page: Page, layer: string) =>
   tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement) => {
     const kept = (window as unknown as Record<string, Uint8ClampedArray>)[`kept-${c.dataset.testid}`]!;
-    const now = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const copy = document.createElement('canvas').getContext('2d')!;
+    [copy.canvas.width, copy.canvas.height] = [c.width, c.height];
+    copy.drawImage(c, 0, 0);
+    const now = copy.getImageData(0, 0, c.width, c.height).data;
     let n = 0;
     for (let i = 0; i < now.length; i += 4) if ([0, 1, 2, 3].some((k) => Math.abs(now[i + k]! - kept[i + k]!) > 16)) n++;
     return n;

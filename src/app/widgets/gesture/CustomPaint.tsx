@@ -18,6 +18,8 @@ export interface CustomPaintProps {
 
 interface Surface {
   size: PaintSize;
+  /** Where the picture is drawn: the canvas, or for a moving one the offscreen canvas it handed its pixels to. */
+  target?: HTMLCanvasElement | OffscreenCanvas;
   /** Where the picture is copied to be moved. */
   copy?: HTMLCanvasElement;
   ratio: number;
@@ -54,12 +56,13 @@ export function CustomPaint(props: CustomPaintProps) {
     const el = canvas.current;
     if (s.frame !== undefined) cancelAnimationFrame(s.frame);
     s.frame = undefined;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
+    const target = s.target;
+    const ctx = target?.getContext('2d');
+    if (!el || !target || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
     const started = performance.now();
     const painter = latest.current.painter;
     const since = !s.stale && s.pictured ? painter.viewedFrom?.(s.pictured) : null;
-    const strips = since && since.scale === 1 ? uncovered({ x: since.dx, y: since.dy }, s.ratio, el.width, el.height) : undefined;
+    const strips = since && since.scale === 1 ? uncovered({ x: since.dx, y: since.dy }, s.ratio, target.width, target.height) : undefined;
     if (s.transformed) el.style.transform = '';
     s.transformed = false;
     s.stale = false;
@@ -68,15 +71,15 @@ export function CustomPaint(props: CustomPaintProps) {
       // Through a copy: drawing a canvas onto itself costs several times as much.
       s.copy ??= document.createElement('canvas');
       const copy = s.copy;
-      if (copy.width !== el.width || copy.height !== el.height) [copy.width, copy.height] = [el.width, el.height];
+      if (copy.width !== target.width || copy.height !== target.height) [copy.width, copy.height] = [target.width, target.height];
       const copyCtx = copy.getContext('2d')!;
       copyCtx.globalCompositeOperation = 'copy';
-      copyCtx.drawImage(el, 0, 0);
+      copyCtx.drawImage(target, 0, 0);
       ctx.globalCompositeOperation = 'copy';
       ctx.drawImage(copy, strips.dx, strips.dy);
       ctx.globalCompositeOperation = 'source-over';
     } else {
-      ctx.clearRect(0, 0, el.width, el.height);
+      ctx.clearRect(0, 0, target.width, target.height);
     }
     for (const strip of strips?.rects ?? [undefined]) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -112,14 +115,17 @@ export function CustomPaint(props: CustomPaintProps) {
   useLayoutEffect(() => {
     const el = canvas.current!;
     const s = surface.current;
+    // A page commit copies every canvas's picture again; an offscreen canvas's frames reach the compositor as they are.
+    s.target ??= latest.current.motion && el.transferControlToOffscreen ? el.transferControlToOffscreen() : el;
+    const target = s.target;
     const measure = () => {
       const rect = AppFrame.boxOf(box.current!.getBoundingClientRect());
       const ratio = window.devicePixelRatio || 1;
       if (rect.width === s.size.width && rect.height === s.size.height && ratio === s.ratio) return;
       s.size = { width: rect.width, height: rect.height };
       s.ratio = ratio;
-      el.width = Math.max(0, Math.round(rect.width * ratio));
-      el.height = Math.max(0, Math.round(rect.height * ratio));
+      target.width = Math.max(0, Math.round(rect.width * ratio));
+      target.height = Math.max(0, Math.round(rect.height * ratio));
       s.pictured = undefined;
       paintNow();
     };

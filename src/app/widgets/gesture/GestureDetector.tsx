@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AppFrame } from '../../theme/AppFrame';
 import { DoubleTapGestureRecognizer, type DoubleTapCallbacks } from './DoubleTapGestureRecognizer';
 import { GestureBinding, type GestureTarget } from './GestureBinding';
@@ -241,14 +242,18 @@ export function GestureDetector(props: GestureDetectorProps) {
   );
 }
 
-/** The props with the scale callbacks telling `motion` first: a wheel's turns settle only by pausing. */
+/**
+ * The props with the scale callbacks telling `motion` first (a wheel's turns
+ * settle only by pausing); what an update changes is drawn at once, so that
+ * it reaches the frame of its input.
+ */
 function tellingMotion(p: GestureDetectorProps, motion: ViewMotion): GestureDetectorProps {
   const { onScaleUpdate, onScaleEnd } = p;
   return {
     ...p,
     onScaleUpdate: (d) => {
       motion.moved();
-      onScaleUpdate?.(d);
+      flushSync(() => onScaleUpdate?.(d));
     },
     onScaleEnd: (d) => {
       if (d.source !== 'wheel') motion.settle();
