@@ -5,6 +5,8 @@ import { ValueNotifier } from '../../../utils/ValueNotifier';
 import { applyMatrix, RecordingCanvas, type DrawCall } from '../../../widgets/gesture/RecordingCanvas';
 import { ViewTransform } from '../../../widgets/gesture/ViewTransform';
 import { ReceiveCard } from '../bean/ReceiveCard';
+import { SerialInfo } from '../bean/SerialInfo';
+import { layOutRectangle } from '../CardLayout';
 import { cardFill, GridPainter } from './GridPainter';
 import { PaintText } from './PaintText';
 
@@ -166,6 +168,19 @@ describe('labels of a row drawn together', () => {
       ['P1-10 P1-11', 261, false],
       ['P1-12', 605, true],
     ]);
+  });
+
+  it('draws a run where the cards of a grid laid out at a design scale of no whole number meet only up to a rounding', () => {
+    const s = 834 / 390;
+    // Columns 14 to 16: the 15th begins a rounding before the 14th ends.
+    const info = Object.assign(new SerialInfo(), { rowCount: 17, columnCount: 2, width: 64 * s, height: 64 * s });
+    const cards: ReceiveCard[] = [];
+    layOutRectangle(cards, info, 0, 1n);
+    cards.forEach((c, i) => Object.assign(c, { serialPort: 0, index: 100 + i }));
+    const view = new ViewTransform(1, -14 * 64 * s, 0);
+    const lines = paint(painter(cards, { s, view }), { width: 3 * 64 * s, height: 2 * 64 * s }).ops('fillText');
+    // Two rows of three lines, each line one text for the row's cards.
+    expect(lines).toHaveLength(6);
   });
 
   it('draws card by card, in list order, where cards overlap', () => {

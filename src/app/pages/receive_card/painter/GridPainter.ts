@@ -6,7 +6,7 @@ import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gestur
 import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry } from './CardGeometry';
-import { ASCENT, drawLines, fontOf, type PaintText, type TextLayout } from './PaintText';
+import { ASCENT, drawLines, fontOf, LINE_HEIGHT, type PaintText, type TextLayout } from './PaintText';
 
 export const CANVAS_BACKGROUND = 0xfff6f7fa;
 export const CARD_FRAME = 0xffd3deef;
@@ -54,14 +54,16 @@ function rowsOf(cards: readonly ReceiveCard[], visible: readonly number[]): Rece
     row.push(c);
   }
   const rows = [...byTop.values()].sort((a, b) => a[0]!.topLeftY! - b[0]!.topLeftY!);
+  // Edges that meet are sums of other sizes: one may lie a rounding before the other.
+  const before = (a: number, b: number) => a < b && !close(a, b);
   let bottom = -Infinity;
   for (const row of rows) {
     const height = row[0]!.height!;
-    if (row[0]!.topLeftY! < bottom) return null;
+    if (before(row[0]!.topLeftY!, bottom)) return null;
     row.sort((a, b) => a.topLeftX! - b.topLeftX!);
     let right = -Infinity;
     for (const c of row) {
-      if (c.height !== height || c.topLeftX! < right) return null;
+      if (c.height !== height || before(c.topLeftX!, right)) return null;
       right = c.topLeftX! + c.width!;
     }
     bottom = row[0]!.topLeftY! + height;
@@ -291,7 +293,10 @@ export class GridPainter implements CustomPainter {
   layoutCardText(ctx: Canvas2D, text: string, maxWidth: number, maxHeight: number): TextLayout {
     const u = this.s;
     const height = Math.max(maxHeight, 2 * SMALLEST_LABEL_PT * u);
+    const paragraphs = text.split('\n').length;
     for (let pt = LARGEST_LABEL_PT; pt >= SMALLEST_LABEL_PT; pt -= LABEL_PT_STEP) {
+      // Each paragraph takes a line at least: sizes whose lines cannot fit so are not laid out.
+      if (paragraphs * (pt * u * LINE_HEIGHT) > height) continue;
       const layout = this.text.layout(ctx, text, pt * u, maxWidth);
       if (layout.height <= height) return layout;
     }
