@@ -25,8 +25,8 @@ interface Surface {
   ratio: number;
   /** The painter whose picture the canvas holds. */
   pictured: CustomPainter | undefined;
-  /** The picture's inputs changed in place (its painter's `repaint` notified): it cannot be reused. */
-  stale: boolean;
+  /** The next paint is whole, due in a frame: the picture's inputs changed in place (its painter's `repaint` notified), or a motion settled. */
+  whole: boolean;
   /** The picture is shown moved or scaled by a CSS transform, not painted at the latest view. */
   transformed: boolean;
   frame: number | undefined;
@@ -46,7 +46,7 @@ interface Surface {
 export function CustomPaint(props: CustomPaintProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const surface = useRef<Surface>({ size: { width: 0, height: 0 }, ratio: 1, pictured: undefined, stale: false, transformed: false, frame: undefined, count: 0 });
+  const surface = useRef<Surface>({ size: { width: 0, height: 0 }, ratio: 1, pictured: undefined, whole: false, transformed: false, frame: undefined, count: 0 });
   const latest = useRef(props);
   latest.current = props;
 
@@ -61,11 +61,11 @@ export function CustomPaint(props: CustomPaintProps) {
     if (!el || !target || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
     const started = performance.now();
     const painter = latest.current.painter;
-    const since = !s.stale && s.pictured ? painter.viewedFrom?.(s.pictured) : null;
+    const since = !s.whole && s.pictured ? painter.viewedFrom?.(s.pictured) : null;
     const strips = since && since.scale === 1 ? uncovered({ x: since.dx, y: since.dy }, s.ratio, target.width, target.height) : undefined;
     if (s.transformed) el.style.transform = '';
     s.transformed = false;
-    s.stale = false;
+    s.whole = false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (strips) {
       // Through a copy: drawing a canvas onto itself costs several times as much.
@@ -100,14 +100,15 @@ export function CustomPaint(props: CustomPaintProps) {
       }
     }
     s.pictured = painter;
+    el.style.visibility = painter.isBlank?.() ? 'hidden' : '';
     el.dataset.paintCount = String(++s.count);
     latest.current.onPainted?.(performance.now() - started);
   };
 
-  /** In the next frame; `stale`: the picture's inputs changed, so it is painted whole. */
-  const paintSoon = (stale: boolean) => {
+  /** Whole, in the next frame. */
+  const paintSoon = () => {
     const s = surface.current;
-    s.stale ||= stale;
+    s.whole = true;
     s.frame ??= requestAnimationFrame(paintNow);
   };
 
@@ -169,7 +170,7 @@ export function CustomPaint(props: CustomPaintProps) {
       s.pictured = painter;
       return;
     }
-    const since = props.motion?.moving && !s.stale ? painter.viewedFrom?.(pictured) : null;
+    const since = props.motion?.moving && !s.whole ? painter.viewedFrom?.(pictured) : null;
     if (!since) {
       paintNow();
       return;
@@ -179,12 +180,13 @@ export function CustomPaint(props: CustomPaintProps) {
   }, [props.painter]);
 
   const repaint = props.painter.repaint;
-  useLayoutEffect(() => repaint?.addListener(() => paintSoon(true)), [repaint]);
+  useLayoutEffect(() => repaint?.addListener(paintSoon), [repaint]);
   const motion = props.motion;
   useLayoutEffect(
     () =>
       motion?.addListener(() => {
-        if (surface.current.transformed) paintSoon(false);
+        // Whole, not moved: the picture after a gesture is exactly the one a fresh paint gives.
+        if (surface.current.transformed) paintSoon();
       }),
     [motion],
   );

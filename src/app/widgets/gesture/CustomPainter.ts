@@ -69,6 +69,8 @@ export interface CustomPainter {
    * uncovered.
    */
   viewedFrom?(old: this): ViewTransform | null;
+  /** Draws nothing now: the canvas is hidden meanwhile, which spares the compositor a layer. */
+  isBlank?(): boolean;
 }
 
 /**

@@ -140,6 +140,10 @@ export class LinePainter implements CustomPainter {
     return SelectionGrid.of(this.receiveCards.value).heights.sum(Math.min(start.rowIndex, end.rowIndex), Math.max(start.rowIndex, end.rowIndex));
   }
 
+  isBlank(): boolean {
+    return this.fastLinkStart.value === null;
+  }
+
   paint(ctx: Canvas2D, _size: PaintSize): void {
     const r = this.selection();
     if (!r) return;
