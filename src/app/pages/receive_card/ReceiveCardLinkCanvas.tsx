@@ -3,6 +3,7 @@ import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { w } from '../../theme/designUnits';
 import { CustomPaint } from '../../widgets/gesture/CustomPaint';
 import { GestureDetector } from '../../widgets/gesture/GestureDetector';
+import { PaintStack } from '../../widgets/gesture/PaintStack';
 import type { Point } from '../../widgets/gesture/GestureRecognizer';
 import type { ScaleUpdateDetails } from '../../widgets/gesture/ScaleGestureRecognizer';
 import { ViewMotion } from '../../widgets/gesture/ViewMotion';
@@ -120,19 +121,19 @@ function CardCanvas({ logic, model: m, text, motion }: CanvasProps) {
       }}
       style={{ ...fill, overflow: 'hidden', outline: 'none' }}
     >
-      <CustomPaint
-        testId="link-canvas-cards"
-        style={fill}
-        motion={motion}
-        painter={new GridPainter(m.receiveCards, m.exchangeIcon, m.exchangeStatus, m.splitIcon, m.splitStatus, width, height, s, text, view)}
-      />
-      <CustomPaint
-        testId="link-canvas-selection"
-        style={fill}
-        motion={motion}
-        painter={new LinePainter(m.startOffset, m.endOffset, m.moveOffset, m.selectSerialIndex, m.fastLinkStart, m.fastLinkEnd, m.receiveCards, view)}
-      />
-      <CustomPaint testId="link-canvas-chains" style={fill} motion={motion} painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
+      <PaintStack motion={motion} style={fill}>
+        <CustomPaint
+          testId="link-canvas-cards"
+          style={fill}
+          painter={new GridPainter(m.receiveCards, m.exchangeIcon, m.exchangeStatus, m.splitIcon, m.splitStatus, width, height, s, text, view)}
+        />
+        <CustomPaint
+          testId="link-canvas-selection"
+          style={fill}
+          painter={new LinePainter(m.startOffset, m.endOffset, m.moveOffset, m.selectSerialIndex, m.fastLinkStart, m.fastLinkEnd, m.receiveCards, view)}
+        />
+        <CustomPaint testId="link-canvas-chains" style={fill} painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
+      </PaintStack>
       {/* The view as numbers, for those who cannot see the canvas (and for tests). */}
       <div data-testid="link-view" data-zoom={m.scale.value} data-offset-x={m.canvasOffset.x} data-offset-y={m.canvasOffset.y} hidden />
     </GestureDetector>

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppFrame } from '../../theme/AppFrame';
 import { uncovered, type CustomPainter, type PaintSize } from './CustomPainter';
-import type { ViewMotion } from './ViewMotion';
+import { cssOf, PaintStackContext, setStyle, type StackLayer } from './PaintStack';
+import type { ViewTransform } from './ViewTransform';
 
 export interface CustomPaintProps {
   painter: CustomPainter;
@@ -12,14 +13,10 @@ export interface CustomPaintProps {
   testId?: string;
   /** After every paint, with the time it took in ms (for measurements). */
   onPainted?: (ms: number) => void;
-  /** While it moves, a view change only moves and scales the last picture; it is painted crisply when the motion settles. */
-  motion?: ViewMotion;
 }
 
 interface Surface {
   size: PaintSize;
-  /** Where the picture is drawn: the canvas, or for a moving one the offscreen canvas it handed its pixels to. */
-  target?: HTMLCanvasElement | OffscreenCanvas;
   /** Where the picture is copied to be moved. */
   copy?: HTMLCanvasElement;
   ratio: number;
@@ -27,8 +24,10 @@ interface Surface {
   pictured: CustomPainter | undefined;
   /** The next paint is whole, due in a frame: the picture's inputs changed in place (its painter's `repaint` notified), or a motion settled. */
   whole: boolean;
-  /** The picture is shown moved or scaled by a CSS transform, not painted at the latest view. */
-  transformed: boolean;
+  /** While a motion moves the picture instead of painting it: what takes it to the latest view. */
+  since: ViewTransform | null;
+  /** The painter draws nothing: the canvas is hidden. */
+  blank: boolean;
   frame: number | undefined;
   count: number;
 }
@@ -37,18 +36,41 @@ interface Surface {
  * A canvas the size of its box, at the device-pixel ratio, drawn by one
  * painter. It paints when its size or the ratio changes, when a new painter
  * says `shouldRepaint` against the one that drew the picture, and (once per
- * frame at most) when the painter's `repaint` notifies. While `motion`
- * moves, a painter that only views the picture otherwise (`viewedFrom`) gets
- * the picture transformed on the compositor, and the canvas paints at the
- * latest view in the frame after the motion settles. The canvas carries the
- * number of paints in "data-paint-count".
+ * frame at most) when the painter's `repaint` notifies. In a PaintStack,
+ * while the stack's motion moves, a painter that only views the picture
+ * otherwise (`viewedFrom`) gets the picture moved and scaled on the
+ * compositor instead, and the canvas paints whole at the latest view in the
+ * frame after the motion settles. The canvas carries the number of paints in
+ * "data-paint-count".
  */
 export function CustomPaint(props: CustomPaintProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const surface = useRef<Surface>({ size: { width: 0, height: 0 }, ratio: 1, pictured: undefined, whole: false, transformed: false, frame: undefined, count: 0 });
+  const surface = useRef<Surface>({ size: { width: 0, height: 0 }, ratio: 1, pictured: undefined, whole: false, since: null, blank: false, frame: undefined, count: 0 });
   const latest = useRef(props);
   latest.current = props;
+  const stack = useContext(PaintStackContext);
+  const layer = useRef<StackLayer>(null);
+  layer.current ??= {
+    get canvas() {
+      return canvas.current!;
+    },
+    get since() {
+      return surface.current.since;
+    },
+    get blank() {
+      return surface.current.blank;
+    },
+    show() {
+      const el = canvas.current;
+      if (!el) return;
+      const hidden = surface.current.blank || stack?.covered;
+      // A hidden canvas's move does not show: it is left for when it shows again.
+      if (!hidden) setStyle(el, 'transform', cssOf(surface.current.since));
+      setStyle(el, 'visibility', hidden ? 'hidden' : '');
+    },
+    paintSoon: () => paintSoon(),
+  };
 
   /** Paints the latest painter's picture: by moving the last picture's pixels and painting the strips uncovered where it can, else whole. */
   const paintNow = () => {
@@ -56,30 +78,27 @@ export function CustomPaint(props: CustomPaintProps) {
     const el = canvas.current;
     if (s.frame !== undefined) cancelAnimationFrame(s.frame);
     s.frame = undefined;
-    const target = s.target;
-    const ctx = target?.getContext('2d');
-    if (!el || !target || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
     const started = performance.now();
     const painter = latest.current.painter;
     const since = !s.whole && s.pictured ? painter.viewedFrom?.(s.pictured) : null;
-    const strips = since && since.scale === 1 ? uncovered({ x: since.dx, y: since.dy }, s.ratio, target.width, target.height) : undefined;
-    if (s.transformed) el.style.transform = '';
-    s.transformed = false;
+    const strips = since && since.scale === 1 ? uncovered({ x: since.dx, y: since.dy }, s.ratio, el.width, el.height) : undefined;
     s.whole = false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (strips) {
       // Through a copy: drawing a canvas onto itself costs several times as much.
       s.copy ??= document.createElement('canvas');
       const copy = s.copy;
-      if (copy.width !== target.width || copy.height !== target.height) [copy.width, copy.height] = [target.width, target.height];
+      if (copy.width !== el.width || copy.height !== el.height) [copy.width, copy.height] = [el.width, el.height];
       const copyCtx = copy.getContext('2d')!;
       copyCtx.globalCompositeOperation = 'copy';
-      copyCtx.drawImage(target, 0, 0);
+      copyCtx.drawImage(el, 0, 0);
       ctx.globalCompositeOperation = 'copy';
       ctx.drawImage(copy, strips.dx, strips.dy);
       ctx.globalCompositeOperation = 'source-over';
     } else {
-      ctx.clearRect(0, 0, target.width, target.height);
+      ctx.clearRect(0, 0, el.width, el.height);
     }
     for (const strip of strips?.rects ?? [undefined]) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -100,7 +119,10 @@ export function CustomPaint(props: CustomPaintProps) {
       }
     }
     s.pictured = painter;
-    el.style.visibility = painter.isBlank?.() ? 'hidden' : '';
+    s.since = null;
+    s.blank = painter.isBlank?.() ?? false;
+    layer.current!.show();
+    stack?.changed(true);
     el.dataset.paintCount = String(++s.count);
     latest.current.onPainted?.(performance.now() - started);
   };
@@ -116,17 +138,14 @@ export function CustomPaint(props: CustomPaintProps) {
   useLayoutEffect(() => {
     const el = canvas.current!;
     const s = surface.current;
-    // A page commit copies every canvas's picture again; an offscreen canvas's frames reach the compositor as they are.
-    s.target ??= latest.current.motion && el.transferControlToOffscreen ? el.transferControlToOffscreen() : el;
-    const target = s.target;
     const measure = () => {
       const rect = AppFrame.boxOf(box.current!.getBoundingClientRect());
       const ratio = window.devicePixelRatio || 1;
       if (rect.width === s.size.width && rect.height === s.size.height && ratio === s.ratio) return;
       s.size = { width: rect.width, height: rect.height };
       s.ratio = ratio;
-      target.width = Math.max(0, Math.round(rect.width * ratio));
-      target.height = Math.max(0, Math.round(rect.height * ratio));
+      el.width = Math.max(0, Math.round(rect.width * ratio));
+      el.height = Math.max(0, Math.round(rect.height * ratio));
       s.pictured = undefined;
       paintNow();
     };
@@ -153,10 +172,11 @@ export function CustomPaint(props: CustomPaintProps) {
     // Once: the paint functions read the latest props through refs.
   }, []);
 
-  // A new painter: drawn again only when it says its inputs changed, and only transformed while a motion runs.
+  useLayoutEffect(() => stack?.add(layer.current!), [stack]);
+
+  // A new painter: drawn again only when it says its inputs changed, and only moved while a motion runs.
   useLayoutEffect(() => {
     const s = surface.current;
-    const el = canvas.current!;
     const painter = props.painter;
     const pictured = s.pictured;
     if (pictured === painter) return;
@@ -165,38 +185,33 @@ export function CustomPaint(props: CustomPaintProps) {
       return;
     }
     if (!painter.shouldRepaint(pictured)) {
-      if (s.transformed) el.style.transform = '';
-      s.transformed = false;
       s.pictured = painter;
+      if (s.since) {
+        s.since = null;
+        layer.current!.show();
+        stack?.changed(false);
+      }
       return;
     }
-    const since = props.motion?.moving && !s.whole ? painter.viewedFrom?.(pictured) : null;
+    const since = stack?.motion.moving && !s.whole ? painter.viewedFrom?.(pictured) : null;
     if (!since) {
       paintNow();
       return;
     }
-    el.style.transform = `matrix(${since.scale}, 0, 0, ${since.scale}, ${since.dx}, ${since.dy})`;
-    s.transformed = true;
+    s.since = since;
+    layer.current!.show();
+    stack!.changed(false);
   }, [props.painter]);
 
   const repaint = props.painter.repaint;
   useLayoutEffect(() => repaint?.addListener(paintSoon), [repaint]);
-  const motion = props.motion;
-  useLayoutEffect(
-    () =>
-      motion?.addListener(() => {
-        // Whole, not moved: the picture after a gesture is exactly the one a fresh paint gives.
-        if (surface.current.transformed) paintSoon();
-      }),
-    [motion],
-  );
 
   return (
     <div ref={box} style={{ position: 'relative', overflow: 'hidden', ...props.style }}>
       <canvas
         ref={canvas}
         data-testid={props.testId}
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block', ...(motion && { transformOrigin: '0 0', willChange: 'transform' }) }}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block', ...(stack && { transformOrigin: '0 0', willChange: 'transform' }) }}
       />
       {props.children}
     </div>

@@ -1,0 +1,163 @@
+import { createContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ViewMotion } from './ViewMotion';
+import type { ViewTransform } from './ViewTransform';
+
+/** One CustomPaint of a stack, as the stack sees it. */
+export interface StackLayer {
+  /** The canvas that shows the layer's last picture. */
+  readonly canvas: HTMLCanvasElement;
+  /** What takes the last picture to the latest view while a motion moves it; null while it shows as painted. */
+  readonly since: ViewTransform | null;
+  /** It draws nothing, and is hidden. */
+  readonly blank: boolean;
+  /** Shows the layer as it stands: moved by `since`, hidden when blank or under the stack's picture. */
+  show(): void;
+  /** Paints it whole in the next frame. */
+  paintSoon(): void;
+}
+
+/** Writes an element's style only where it changes: each write makes the page work out its style again. */
+export function setStyle(el: HTMLElement, key: 'transform' | 'visibility', value: string): void {
+  if (el.style[key] !== value) el.style[key] = value;
+}
+
+/** A CSS transform that takes a picture's points to `since`'s. */
+export const cssOf = (since: ViewTransform | null): string => (since ? `matrix(${since.scale}, 0, 0, ${since.scale}, ${since.dx}, ${since.dy})` : '');
+
+/**
+ * The layers of one box, moved together by a gesture. While `motion` moves,
+ * the layers' last pictures, taken at one view, are drawn once into one
+ * picture that is moved and scaled in their place: the compositor then
+ * draws one layer a frame instead of each. A layer painted meanwhile breaks
+ * the picture up again, each layer moved on its own. When the motion
+ * settles, the moved layers are painted whole at the latest view.
+ */
+export class LayerStack {
+  private readonly layers: StackLayer[] = [];
+  /** The canvas that shows the layers' joint picture, and where that picture is drawn. */
+  picture: HTMLCanvasElement | null = null;
+  private drawn: { target: OffscreenCanvas; shown: ImageBitmapRenderingContext } | undefined;
+  /** The layer whose move the joint picture follows, while it shows. */
+  private base: StackLayer | undefined;
+  private arranging = false;
+  private preparing = false;
+
+  constructor(readonly motion: ViewMotion) {}
+
+  /** The layers are hidden under the joint picture. */
+  get covered(): boolean {
+    return this.base !== undefined;
+  }
+
+  add(layer: StackLayer): () => void {
+    this.layers.push(layer);
+    return () => {
+      this.layers.splice(this.layers.indexOf(layer), 1);
+      if (layer === this.base) this.breakUp();
+    };
+  }
+
+  /** A layer was moved or painted: the stack is arranged again once the page's update is done. */
+  changed(painted: boolean): void {
+    if (painted && this.covered) this.breakUp();
+    if (painted && !this.drawn) this.prepare();
+    if (this.arranging) return;
+    this.arranging = true;
+    queueMicrotask(() => {
+      this.arranging = false;
+      this.arrange();
+    });
+  }
+
+  private arrange(): void {
+    const picture = this.picture;
+    const shown = this.layers.filter((l) => !l.blank);
+    const first = shown[0]?.since;
+    if (!this.covered && picture && this.motion.moving && first && shown.every((l) => l.since?.equals(first))) this.join(picture, shown);
+    if (this.base) setStyle(picture!, 'transform', cssOf(this.base.since));
+  }
+
+  /** Draws the layers' pictures into the joint one and shows it in their place. */
+  private join(picture: HTMLCanvasElement, shown: readonly StackLayer[]): void {
+    const drawn = this.drawing(picture);
+    if (!drawn) return;
+    const { width, height } = shown[0]!.canvas;
+    const { target, shown: renderer } = drawn;
+    if (target.width !== width || target.height !== height) [target.width, target.height] = [width, height];
+    const ctx = target.getContext('2d')!;
+    ctx.clearRect(0, 0, width, height);
+    for (const layer of shown) ctx.drawImage(layer.canvas, 0, 0);
+    renderer.transferFromImageBitmap(target.transferToImageBitmap());
+    setStyle(picture, 'visibility', '');
+    this.base = shown[0];
+    for (const layer of this.layers) layer.show();
+  }
+
+  private drawing(picture: HTMLCanvasElement): { target: OffscreenCanvas; shown: ImageBitmapRenderingContext } | undefined {
+    if (!this.drawn && typeof OffscreenCanvas === 'function') {
+      const renderer = picture.getContext('bitmaprenderer');
+      const { width = 0, height = 0 } = this.layers[0]?.canvas ?? {};
+      if (renderer) this.drawn = { target: new OffscreenCanvas(width, height), shown: renderer };
+    }
+    return this.drawn;
+  }
+
+  /**
+   * Gives the joint picture's canvas pixels to draw on, between gestures:
+   * handing a picture over leaves it none, and making them takes longer than
+   * a frame at the start of a gesture.
+   */
+  private prepare(): void {
+    if (this.preparing) return;
+    this.preparing = true;
+    const ready = () => {
+      this.preparing = false;
+      const drawn = this.picture && !this.covered ? this.drawing(this.picture) : undefined;
+      drawn?.target.getContext('2d')!.clearRect(0, 0, 1, 1);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(ready, { timeout: 1000 });
+    else setTimeout(ready, 0);
+  }
+
+  private breakUp(): void {
+    this.base = undefined;
+    if (this.picture) setStyle(this.picture, 'visibility', 'hidden');
+    for (const layer of this.layers) layer.show();
+  }
+
+  /** The motion settled: the moved layers are painted at the latest view. */
+  settled(): void {
+    const moved = this.layers.filter((l) => l.since);
+    for (const layer of moved) layer.paintSoon();
+    if (moved.length === 0 && this.covered) this.breakUp();
+    this.prepare();
+  }
+}
+
+export const PaintStackContext = createContext<LayerStack | null>(null);
+
+export interface PaintStackProps {
+  motion: ViewMotion;
+  /** The CustomPaints, bottom first. */
+  children?: ReactNode;
+  style?: CSSProperties;
+}
+
+/** A box whose CustomPaint layers `motion` moves together (see LayerStack). */
+export function PaintStack({ motion, children, style }: PaintStackProps) {
+  const [stack] = useState(() => new LayerStack(motion));
+  useEffect(() => motion.addListener(() => stack.settled()), [stack, motion]);
+  return (
+    <PaintStackContext.Provider value={stack}>
+      <div style={{ position: 'relative', ...style }}>
+        {children}
+        <canvas
+          ref={(el) => {
+            stack.picture = el;
+          }}
+          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block', visibility: 'hidden', pointerEvents: 'none', transformOrigin: '0 0', willChange: 'transform' }}
+        />
+      </div>
+    </PaintStackContext.Provider>
+  );
+}
