@@ -53,9 +53,33 @@ const pendingPaths = new Map<number, GestureTarget[]>();
 const elements = new WeakMap<GestureTarget, HTMLElement>();
 let installed = false;
 
+/**
+ * Detectors' boxes as read in the current task: the pointer events of one
+ * frame come in one task, and reading a box again after the first event's
+ * changes to the page would lay the page out again for each.
+ */
+const boxes = new Map<HTMLElement, { left: number; top: number }>();
+let forgetBoxes: MessageChannel | undefined;
+
+function boxOf(el: HTMLElement): { left: number; top: number } {
+  let box = boxes.get(el);
+  if (!box) {
+    box = AppFrame.boxOf(el.getBoundingClientRect());
+    if (boxes.size === 0) {
+      if (!forgetBoxes) {
+        forgetBoxes = new MessageChannel();
+        forgetBoxes.port1.onmessage = () => boxes.clear();
+      }
+      forgetBoxes.port2.postMessage(null);
+    }
+    boxes.set(el, box);
+  }
+  return box;
+}
+
 /** A global position (in the application frame) in the element's box as it lies now. */
 function localIn(el: HTMLElement | null, global: Point): Point {
-  const box = el ? AppFrame.boxOf(el.getBoundingClientRect()) : { left: 0, top: 0 };
+  const box = el ? boxOf(el) : { left: 0, top: 0 };
   return { x: global.x - box.left, y: global.y - box.top };
 }
 

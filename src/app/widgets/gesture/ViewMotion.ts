@@ -13,6 +13,7 @@ export const MOTION_PAUSE_MS = 100;
 export class ViewMotion implements Listenable {
   private on = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastMove = 0;
   private readonly listeners = new Listeners();
 
   get moving(): boolean {
@@ -22,8 +23,16 @@ export class ViewMotion implements Listenable {
   /** One movement of the gesture; without another for the pause, the motion settles. */
   moved(): void {
     this.on = true;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.settle(), MOTION_PAUSE_MS);
+    this.lastMove = performance.now();
+    // One timer, looked at when it fires, rather than a new one at every movement.
+    this.timer ??= setTimeout(() => this.paused(), MOTION_PAUSE_MS);
+  }
+
+  private paused(): void {
+    const left = this.lastMove + MOTION_PAUSE_MS - performance.now();
+    this.timer = undefined;
+    if (left > 0) this.timer = setTimeout(() => this.paused(), left);
+    else this.settle();
   }
 
   /** The gesture ended (or paused). */
