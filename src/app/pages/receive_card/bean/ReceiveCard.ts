@@ -285,28 +285,55 @@ export class ReceiveCard {
 }
 
 // A layout holds up to 65,536 cards: they cross as one flat list of their
-// values each (ids as decimal texts, the points as their coordinates), not
-// as objects of named fields, which takes a fraction of the time and size.
-type Flat = [string, string, ...(number | boolean | null)[]];
+// values each (ids as decimal texts, the four flags as one number, the points
+// as their coordinates only where one is set on its own), not as objects of
+// named fields, which takes a fraction of the time and size.
+type Flat = [string, string, ...(number | null)[]];
+
+const IS_SELECT = 1;
+const IS_EMPTY = 2;
+const IS_SET = 4;
+const IS_OPEN_LOCATION = 8;
+/** Places in the flat list: the flags, then the points' coordinates when they cross. */
+const FLAGS_AT = 16;
+const POINTS_AT = 17;
+
+/** The screen id of the card before, whose text the next card most likely carries too. */
+let lastScreenId: { text: string; id: bigint } | undefined;
 
 registerRecord('ReceiveCard', ReceiveCard, {
-  fields: (c): Flat => [
-    String(c.id), String(c.screenId),
-    c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height,
-    c.rowIndex, c.columnIndex, c.isSelect, c.serialPort, c.index, c.isEmpty, c.isSet, c.dragOffsetX, c.dragOffsetY, c.isOpenLocation,
-    c.topLeft?.x ?? null, c.topLeft?.y ?? null, c.bottomRight?.x ?? null, c.bottomRight?.y ?? null, c.center?.x ?? null, c.center?.y ?? null,
-  ],
+  fields: (c): Flat => {
+    const flat: Flat = [
+      String(c.id), String(c.screenId),
+      c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height,
+      c.rowIndex, c.columnIndex, c.serialPort, c.index, c.dragOffsetX, c.dragOffsetY,
+      (c.isSelect ? IS_SELECT : 0) | (c.isEmpty ? IS_EMPTY : 0) | (c.isSet ? IS_SET : 0) | (c.isOpenLocation ? IS_OPEN_LOCATION : 0),
+    ];
+    const own = c as unknown as { ownTopLeft?: Point | null; ownBottomRight?: Point | null; ownCenter?: Point | null };
+    if (own.ownTopLeft !== undefined || own.ownBottomRight !== undefined || own.ownCenter !== undefined) {
+      flat.push(c.topLeft?.x ?? null, c.topLeft?.y ?? null, c.bottomRight?.x ?? null, c.bottomRight?.y ?? null, c.center?.x ?? null, c.center?.y ?? null);
+    }
+    return flat;
+  },
   revive: (fields) => {
     const v = fields as Flat;
     const n = (i: number) => v[i] as number | null;
-    const pointAt = (i: number) => (v[i] === null || v[i + 1] === null ? null : new Point(v[i] as number, v[i + 1] as number));
+    const points = v.length > POINTS_AT;
+    const pointAt = (i: number) => (!points ? undefined : v[i] === null || v[i + 1] === null ? null : new Point(v[i] as number, v[i + 1] as number));
+    const screenId = lastScreenId?.text === v[1] ? lastScreenId.id : BigInt(v[1]);
+    lastScreenId = { text: v[1], id: screenId };
+    const flags = v[FLAGS_AT] as number;
     // Field by field in the constructor's order, without running it: a card may lack its points.
-    const card = Object.create(ReceiveCard.prototype) as { -readonly [K in keyof ReceiveCard]: ReceiveCard[K] };
+    const card = Object.create(ReceiveCard.prototype) as { -readonly [K in keyof ReceiveCard]: ReceiveCard[K] } & {
+      ownTopLeft: Point | null | undefined;
+      ownBottomRight: Point | null | undefined;
+      ownCenter: Point | null | undefined;
+    };
     card.id = BigInt(v[0]);
-    card.screenId = BigInt(v[1]);
-    card.topLeft = pointAt(20);
-    card.bottomRight = pointAt(22);
-    card.center = pointAt(24);
+    card.screenId = screenId;
+    card.ownTopLeft = pointAt(POINTS_AT);
+    card.ownBottomRight = pointAt(POINTS_AT + 2);
+    card.ownCenter = pointAt(POINTS_AT + 4);
     card.topLeftX = n(2);
     card.topLeftY = n(3);
     card.bottomRightX = n(4);
@@ -317,15 +344,15 @@ registerRecord('ReceiveCard', ReceiveCard, {
     card.height = n(9);
     card.rowIndex = v[10] as number;
     card.columnIndex = v[11] as number;
-    card.isSelect = v[12] as boolean;
-    card.serialPort = v[13] as number;
-    card.index = v[14] as number;
-    card.isEmpty = v[15] as boolean;
-    card.isSet = v[16] as boolean;
-    card.dragOffsetX = v[17] as number;
-    card.dragOffsetY = v[18] as number;
-    card.isOpenLocation = v[19] as boolean;
-    card.followMatchingPoints();
-    return card as ReceiveCard;
+    card.isSelect = (flags & IS_SELECT) !== 0;
+    card.serialPort = v[12] as number;
+    card.index = v[13] as number;
+    card.isEmpty = (flags & IS_EMPTY) !== 0;
+    card.isSet = (flags & IS_SET) !== 0;
+    card.dragOffsetX = v[14] as number;
+    card.dragOffsetY = v[15] as number;
+    card.isOpenLocation = (flags & IS_OPEN_LOCATION) !== 0;
+    if (points) card.followMatchingPoints();
+    return card as unknown as ReceiveCard;
   },
 });
