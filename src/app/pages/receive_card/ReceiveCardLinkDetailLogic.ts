@@ -244,6 +244,10 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     m.serialCount = m.screenLocal.serialCount;
     m.backendMode = handleOf(argumentOf('backendMode'));
     this.initSerialList();
+    // The stored layout is read while the device answers: neither waits for the other. A failure
+    // meets the await below (or nothing, when a device read failed first).
+    const stored = Promise.all([this.selectReceiveCardList(m.screenLocal.id), this.selectReceiveCardLinkInfo(m.screenLocal.id)]);
+    void stored.catch(() => undefined);
     await this.getRxcWidth();
     await this.getRxcHeight();
     await this.getRxcMaxWidthHeight();
@@ -252,9 +256,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     void this.loadStatusIcons();
     this.changeMode(UIStatus.translateOrScale);
     void this.getBackendPortParas(0);
-    const cards = await this.selectReceiveCardList(m.screenLocal.id);
+    const [cards, info] = await stored;
     for (const c of cards) c.isSelect = false;
-    const info = await this.selectReceiveCardLinkInfo(m.screenLocal.id);
     if (this.isClosed) return;
     if (cards.length === 0 || !info) {
       this.value.history.open([], 0, m.isSimpleLinkMode);
