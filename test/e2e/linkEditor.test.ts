@@ -124,6 +124,56 @@ async function viewNow(page: Page): Promise<View> {
   return { zoom: zoom!, offset: { x: x!, y: y! } };
 }
 
+interface MotionLog {
+  moves: number[];
+  ends: number[];
+  paints: { id: string; at: number }[];
+  /** A frame after each move: whether the moved picture shows and the layers are hidden under it, and its transform. */
+  seen: { move: number; at: number; shown: boolean; hidden: boolean; transform: string }[];
+}
+
+/**
+ * Notes in the page, from now on, the time of each touch move and lift, each
+ * paint of a canvas layer, and one frame after each move whether the moved
+ * picture shows in the layers' place and how it is moved.
+ */
+const watchMotion = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { motion?: MotionLog };
+    if (w.motion) return void Object.values(w.motion).forEach((list) => (list.length = 0));
+    const log: MotionLog = (w.motion = { moves: [], paints: [], seen: [], ends: [] });
+    window.addEventListener(
+      'touchmove',
+      () => {
+        const move = log.moves.push(performance.now()) - 1;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const picture = document.querySelector<HTMLCanvasElement>('[data-testid=link-canvas-moving]')!;
+            const layers = ['cards', 'chains'].map((l) => document.querySelector<HTMLCanvasElement>(`[data-testid=link-canvas-${l}]`)!);
+            log.seen.push({ move, at: performance.now(), shown: getComputedStyle(picture).visibility === 'visible', hidden: layers.every((c) => getComputedStyle(c).visibility === 'hidden'), transform: picture.style.transform });
+          }),
+        );
+      },
+      { capture: true, passive: true },
+    );
+    window.addEventListener('touchend', () => log.ends.push(performance.now()), { capture: true, passive: true });
+    new MutationObserver((records) => {
+      for (const r of records) log.paints.push({ id: (r.target as HTMLElement).dataset.testid!, at: performance.now() });
+    }).observe(document.querySelector('[data-testid=link-canvas]')!, { subtree: true, attributes: true, attributeFilter: ['data-paint-count'] });
+  });
+const motionLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { motion: MotionLog }).motion);
+
+/** A whole repaint of every layer at the view it shows: the window a pixel lower and back, which the canvases follow. */
+async function repaintWhole(page: Page, viewport: { width: number; height: number }): Promise<void> {
+  for (const height of [viewport.height - 1, viewport.height]) {
+    const before = await paints(page, 'link-canvas-cards');
+    await page.setViewportSize({ ...viewport, height });
+    await expect.poll(() => paints(page, 'link-canvas-cards')).toBeGreaterThan(before);
+  }
+  await frame(page);
+}
+
 describe.each([
   { name: 'phone', viewport: PHONE },
   { name: 'tablet', viewport: TABLET },
@@ -337,6 +387,74 @@ describe.each([
     }
     expect((await pixel(page, 'selection', { x: to.x, y: to.y }))[3]).toBe(0);
     await shot(page, `${name}-fast-link`);
+  });
+
+  it('moves and scales the last pictures of the layers while a drag or pinch runs, and paints them as a whole repaint does once it pauses or ends', async () => {
+    const touch = await Touch.on(page);
+    const box = await canvasBox(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const layers = ['cards', 'chains', 'selection'] as const;
+    const pause = 100;
+    /** Every layer paint in the log came at a pause (100 ms or more after the move before it) or after a finger lifted. */
+    const paintedOnlyAtPauses = async () => {
+      const { moves, ends, paints: painted } = await motionLog(page);
+      for (const p of painted) {
+        const last = moves.filter((m) => m <= p.at).at(-1);
+        if (last !== undefined && !ends.some((e) => e >= last && e <= p.at)) expect(p.at - last).toBeGreaterThanOrEqual(pause - 5);
+      }
+      return painted;
+    };
+    const crispAsWhole = async () => {
+      for (const layer of layers) await keepPicture(page, layer);
+      await repaintWhole(page, viewport);
+      for (const layer of layers) expect(await differingPixels(page, layer)).toBe(0);
+    };
+
+    // A drag, a move a frame or so: what shows is the last picture, moved with the finger.
+    await watchMotion(page);
+    await touch.send('touchStart', [{ ...at, id: 1 }]);
+    for (let i = 1; i <= 8; i++) {
+      await touch.send('touchMove', [{ x: at.x - 6 * i, y: at.y - 4 * i, id: 1 }]);
+      if (i === 6) await shot(page, `${name}-moving`);
+    }
+    const { moves, seen } = await motionLog(page);
+    // Frames of moves that followed the one before within the pause (else a crisp paint came between).
+    const moving = seen.filter((f) => f.move > 1 && moves[f.move]! - moves[f.move - 1]! < pause && f.at - moves[f.move]! < pause);
+    expect(moving.length).toBeGreaterThan(0);
+    for (const f of moving) {
+      expect(f.shown && f.hidden).toBe(true);
+      // Moved by the drag from where the picture was taken, whole device pixels apart.
+      const [dx, dy] = /matrix\(1, 0, 0, 1, (-?[\d.]+), (-?[\d.]+)\)/.exec(f.transform)!.slice(1).map(Number);
+      expect(dx).toBeLessThan(0);
+      expect(dy).toBeLessThan(0);
+    }
+    // Held still: painted at the view after the pause, the finger still down.
+    const before = await paints(page, 'link-canvas-cards');
+    await expect.poll(() => paints(page, 'link-canvas-cards')).toBeGreaterThan(before);
+    const painted = await paintedOnlyAtPauses();
+    expect(painted.filter((p) => p.id === 'link-canvas-chains').length).toBeGreaterThan(0);
+    await crispAsWhole();
+    // Further, and lifted: painted at once, as a whole repaint paints it.
+    await watchMotion(page);
+    for (let i = 9; i <= 12; i++) await touch.send('touchMove', [{ x: at.x - 6 * i, y: at.y - 4 * i, id: 1 }]);
+    const lifted = await paints(page, 'link-canvas-cards');
+    await touch.send('touchEnd', []);
+    await expect.poll(() => paints(page, 'link-canvas-cards')).toBeGreaterThan(lifted);
+    expect(await tid(page, 'link-canvas-moving').evaluate((c) => getComputedStyle(c).visibility)).toBe('hidden');
+    await paintedOnlyAtPauses();
+    await crispAsWhole();
+
+    // A pinch: the picture scaled, then painted at the new zoom once the fingers lift.
+    await watchMotion(page);
+    const zoom = (await viewNow(page)).zoom;
+    await touch.pinch(at, 120, 200, 8);
+    await expect.poll(async () => (await viewNow(page)).zoom).toBeGreaterThan(zoom);
+    const scaled = (await motionLog(page)).seen.filter((f) => f.shown && f.hidden).map((f) => Number(/matrix\(([\d.]+),/.exec(f.transform)?.[1]));
+    expect(scaled.some((k) => k > 1)).toBe(true);
+    await paintedOnlyAtPauses();
+    await crispAsWhole();
+    await tid(page, 'link-zoom').click();
+    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
   });
 
   it('sends the layout to the cards with its grid, and TEST opens the test pictures of its screen', async () => {

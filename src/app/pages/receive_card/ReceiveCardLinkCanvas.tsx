@@ -121,7 +121,7 @@ function CardCanvas({ logic, model: m, text, motion }: CanvasProps) {
       }}
       style={{ ...fill, overflow: 'hidden', outline: 'none' }}
     >
-      <PaintStack motion={motion} style={fill}>
+      <PaintStack motion={motion} style={fill} testId="link-canvas-moving">
         <CustomPaint
           testId="link-canvas-cards"
           style={fill}

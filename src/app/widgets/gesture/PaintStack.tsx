@@ -141,10 +141,12 @@ export interface PaintStackProps {
   /** The CustomPaints, bottom first. */
   children?: ReactNode;
   style?: CSSProperties;
+  /** Of the canvas that shows the joint picture. */
+  testId?: string;
 }
 
 /** A box whose CustomPaint layers `motion` moves together (see LayerStack). */
-export function PaintStack({ motion, children, style }: PaintStackProps) {
+export function PaintStack({ motion, children, style, testId }: PaintStackProps) {
   const [stack] = useState(() => new LayerStack(motion));
   useEffect(() => motion.addListener(() => stack.settled()), [stack, motion]);
   return (
@@ -152,6 +154,7 @@ export function PaintStack({ motion, children, style }: PaintStackProps) {
       <div style={{ position: 'relative', ...style }}>
         {children}
         <canvas
+          data-testid={testId}
           ref={(el) => {
             stack.picture = el;
           }}
