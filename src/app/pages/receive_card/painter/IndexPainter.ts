@@ -3,7 +3,7 @@ import { mergeListenables, type Listenable, type ValueNotifier } from '../../../
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
 import type { ScrollController } from '../../../widgets/scroll/ScrollController';
 import { CARD_FRAME, LABEL_COLOR } from './GridPainter';
-import { drawLines, type PaintText } from './PaintText';
+import { fillLines, type PaintText, useTextOf } from './PaintText';
 
 const OUTLINE = argbCss(CARD_FRAME);
 const LABEL = argbCss(LABEL_COLOR);
@@ -65,6 +65,9 @@ export class IndexPainter implements CustomPainter {
     ctx.lineWidth = 1;
     ctx.strokeStyle = OUTLINE;
     ctx.fillStyle = LABEL;
+    // Every label has one size: the font is set once, and a label's layout is made once per size.
+    const fontSize = LABEL_PT * this.s * z;
+    useTextOf(ctx, fontSize);
     const first = Math.max(0, Math.floor(offset / step));
     const last = Math.min(n, Math.floor((offset + view) / step));
     for (let i = first; i <= last; i++) {
@@ -73,16 +76,16 @@ export class IndexPainter implements CustomPainter {
       if (this.vertical) ctx.strokeRect(0, start, across, length);
       else ctx.strokeRect(start, 0, length, across);
       const label = String(i === n ? (n - 1) * CELL_PIXELS + CELL_PIXELS / 2 : i * CELL_PIXELS);
-      const layout = this.text.layout(ctx, label, LABEL_PT * this.s * z, length);
+      const layout = this.text.cached(`ruler\u0000${label}\u0000${fontSize}\u0000${length}`, () => this.text.layout(ctx, label, fontSize, length));
       if (!this.vertical) {
-        drawLines(ctx, layout, start + LABEL_INSET, this.height / 2 - layout.height / 2);
+        fillLines(ctx, layout, start + LABEL_INSET, this.height / 2 - layout.height / 2);
         continue;
       }
       // Turned a quarter counter-clockwise to read upwards, ending just below the cell's top.
       ctx.save();
       ctx.translate(this.width / 2, start);
       ctx.rotate(-Math.PI / 2);
-      drawLines(ctx, layout, -layout.width - LABEL_INSET, -layout.height / 2);
+      fillLines(ctx, layout, -layout.width - LABEL_INSET, -layout.height / 2);
       ctx.restore();
     }
   }

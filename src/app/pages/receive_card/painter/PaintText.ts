@@ -116,11 +116,21 @@ export class PaintText {
   }
 }
 
-/** Draws laid-out lines with their top-left corner at (x, y), in the context's fill style. */
-export function drawLines(ctx: Canvas2D, layout: TextLayout, x: number, y: number): void {
-  ctx.font = fontOf(layout.fontSize);
+/** Sets the context to draw text of this size as `fillLines` does. */
+export function useTextOf(ctx: Canvas2D, fontSize: number): void {
+  ctx.font = fontOf(fontSize);
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
+}
+
+/** Draws laid-out lines with their top-left corner at (x, y), in the context's fill style and font (`useTextOf`). */
+export function fillLines(ctx: Canvas2D, layout: TextLayout, x: number, y: number): void {
   const baseline = y + layout.fontSize * ASCENT;
   for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i]!, x, baseline + i * layout.lineHeight);
+}
+
+/** Draws laid-out lines with their top-left corner at (x, y), in the context's fill style. */
+export function drawLines(ctx: Canvas2D, layout: TextLayout, x: number, y: number): void {
+  useTextOf(ctx, layout.fontSize);
+  fillLines(ctx, layout, x, y);
 }
