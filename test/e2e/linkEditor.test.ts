@@ -68,7 +68,7 @@ async function placeOnScreen(page: Page, row: number, column: number, view: View
 
 /** The colour of a layer at a point of the window, once it has painted. */
 async function pixel(page: Page, layer: 'cards' | 'chains' | 'selection', at: { x: number; y: number }): Promise<[number, number, number, number]> {
-  await frame(page);
+  await paintsDone(page);
   return tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement, p) => {
     const box = c.getBoundingClientRect();
     const k = c.width / box.width;
@@ -164,14 +164,20 @@ const watchMotion = (page: Page) =>
 const motionLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { motion: MotionLog }).motion);
 
+/** Until no layer has a paint underway (off the page's thread), and a frame more. */
+async function paintsDone(page: Page): Promise<void> {
+  await expect.poll(() => tid(page, 'link-canvas').locator('[data-painting]').count()).toBe(0);
+  await frame(page);
+}
+
 /** A whole repaint of every layer at the view it shows: the window a pixel lower and back, which the canvases follow. */
 async function repaintWhole(page: Page, viewport: { width: number; height: number }): Promise<void> {
   for (const height of [viewport.height - 1, viewport.height]) {
     const before = await paints(page, 'link-canvas-cards');
     await page.setViewportSize({ ...viewport, height });
     await expect.poll(() => paints(page, 'link-canvas-cards')).toBeGreaterThan(before);
+    await paintsDone(page);
   }
-  await frame(page);
 }
 
 describe.each([
@@ -316,12 +322,13 @@ describe.each([
     expect((await viewNow(page)).offset).toEqual({ x: 0, y: 0 });
     // Pans move the last picture and paint the strips they uncover: the result is the picture a whole repaint makes.
     const layers = ['cards', 'chains'] as const;
+    await paintsDone(page);
     for (const layer of layers) await keepPicture(page, layer);
     await tid(page, 'link-zoom').click();
     await tid(page, 'popup-row').filter({ hasText: /^120%$/ }).click();
     await tid(page, 'link-zoom').click();
     await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
-    await frame(page);
+    await paintsDone(page);
     // Fewer than one pixel in 10,000 differs, where a clipped edge is smoothed a little differently.
     for (const layer of layers) expect(await differingPixels(page, layer)).toBeLessThan((box.width * 2 * box.height * 2) / 10_000);
   });
@@ -405,6 +412,7 @@ describe.each([
       return painted;
     };
     const crispAsWhole = async () => {
+      await paintsDone(page);
       for (const layer of layers) await keepPicture(page, layer);
       await repaintWhole(page, viewport);
       for (const layer of layers) expect(await differingPixels(page, layer)).toBe(0);

@@ -125,6 +125,7 @@ function CardCanvas({ logic, model: m, text, motion }: CanvasProps) {
         <CustomPaint
           testId="link-canvas-cards"
           style={fill}
+          offThread
           painter={new GridPainter(m.receiveCards, m.exchangeIcon, m.exchangeStatus, m.splitIcon, m.splitStatus, width, height, s, text, view)}
         />
         <CustomPaint
@@ -132,7 +133,7 @@ function CardCanvas({ logic, model: m, text, motion }: CanvasProps) {
           style={fill}
           painter={new LinePainter(m.startOffset, m.endOffset, m.moveOffset, m.selectSerialIndex, m.fastLinkStart, m.fastLinkEnd, m.receiveCards, view)}
         />
-        <CustomPaint testId="link-canvas-chains" style={fill} painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
+        <CustomPaint testId="link-canvas-chains" style={fill} offThread painter={new GroupPainter(m.receiveCards, m.serialCount, s, text, view)} />
       </PaintStack>
       {/* The view as numbers, for those who cannot see the canvas (and for tests). */}
       <div data-testid="link-view" data-zoom={m.scale.value} data-offset-x={m.canvasOffset.x} data-offset-y={m.canvasOffset.y} hidden />

@@ -2,6 +2,7 @@ import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode
 import { AppFrame } from '../../theme/AppFrame';
 import { uncovered, type CustomPainter, type PaintSize } from './CustomPainter';
 import { cssOf, PaintStackContext, setStyle, type StackLayer } from './PaintStack';
+import { PaintThread } from './PaintThread';
 import type { ViewTransform } from './ViewTransform';
 
 export interface CustomPaintProps {
@@ -13,6 +14,23 @@ export interface CustomPaintProps {
   testId?: string;
   /** After every paint, with the time it took in ms (for measurements). */
   onPainted?: (ms: number) => void;
+  /**
+   * Rasterised off the page's thread (PaintThread), where the browser can:
+   * the painter still draws at once, and the canvas shows the picture when
+   * it is done, at most one underway.
+   */
+  offThread?: boolean;
+}
+
+/** An off-thread canvas: its number with the thread, where it shows the pictures, and the paint underway. */
+interface OffThread {
+  thread: PaintThread;
+  id: number;
+  shown: ImageBitmapRenderingContext;
+  seq: number;
+  underway?: { seq: number; painter: CustomPainter; started: number };
+  /** Asked for while one was underway: painted when it is in. */
+  again: boolean;
 }
 
 interface Surface {
@@ -30,6 +48,7 @@ interface Surface {
   blank: boolean;
   frame: number | undefined;
   count: number;
+  off?: OffThread;
 }
 
 /**
@@ -41,7 +60,8 @@ interface Surface {
  * otherwise (`viewedFrom`) gets the picture moved and scaled on the
  * compositor instead, and the canvas paints whole at the latest view in the
  * frame after the motion settles. The canvas carries the number of paints in
- * "data-paint-count".
+ * "data-paint-count", and "data-painting" while one is underway off the
+ * thread.
  */
 export function CustomPaint(props: CustomPaintProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -72,16 +92,33 @@ export function CustomPaint(props: CustomPaintProps) {
     paintSoon: () => paintSoon(),
   };
 
+  /** Bookkeeping once the canvas shows the painter's picture. */
+  const pictured = (painter: CustomPainter, started: number) => {
+    const s = surface.current;
+    s.pictured = painter;
+    s.since = null;
+    s.blank = painter.isBlank?.() ?? false;
+    layer.current!.show();
+    stack?.changed(true);
+    canvas.current!.dataset.paintCount = String(++s.count);
+    latest.current.onPainted?.(performance.now() - started);
+  };
+
   /** Paints the latest painter's picture: by moving the last picture's pixels and painting the strips uncovered where it can, else whole. */
   const paintNow = () => {
     const s = surface.current;
     const el = canvas.current;
     if (s.frame !== undefined) cancelAnimationFrame(s.frame);
     s.frame = undefined;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx || s.size.width <= 0 || s.size.height <= 0) return;
-    const started = performance.now();
+    if (!el || s.size.width <= 0 || s.size.height <= 0) return;
     const painter = latest.current.painter;
+    if (s.off) {
+      paintOffThread(s.off, painter);
+      return;
+    }
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    const started = performance.now();
     const since = !s.whole && s.pictured ? painter.viewedFrom?.(s.pictured) : null;
     const strips = since && since.scale === 1 ? uncovered({ x: since.dx, y: since.dy }, s.ratio, el.width, el.height) : undefined;
     s.whole = false;
@@ -118,13 +155,41 @@ export function CustomPaint(props: CustomPaintProps) {
         ctx.restore();
       }
     }
-    s.pictured = painter;
-    s.since = null;
-    s.blank = painter.isBlank?.() ?? false;
-    layer.current!.show();
-    stack?.changed(true);
-    el.dataset.paintCount = String(++s.count);
-    latest.current.onPainted?.(performance.now() - started);
+    pictured(painter, started);
+  };
+
+  /** Records the painter's picture (whole) and sends it off; one underway is enough, the next waits for it. */
+  const paintOffThread = (off: OffThread, painter: CustomPainter) => {
+    const s = surface.current;
+    const el = canvas.current!;
+    s.whole = false;
+    if (off.underway) {
+      off.again = true;
+      return;
+    }
+    off.underway = { seq: ++off.seq, painter, started: performance.now() };
+    el.dataset.painting = '';
+    off.thread.paint(off.id, off.seq, painter, s.size, s.ratio, el.width, el.height);
+  };
+
+  /** A picture rasterised off the thread is in: shown, and the canvas follows its latest painter from there. */
+  const offThreadPicture = (bitmap: ImageBitmap, seq: number) => {
+    const off = surface.current.off;
+    const underway = off?.underway;
+    if (!off || !underway || underway.seq !== seq || !canvas.current) {
+      bitmap.close();
+      return;
+    }
+    off.underway = undefined;
+    delete canvas.current.dataset.painting;
+    off.shown.transferFromImageBitmap(bitmap);
+    pictured(underway.painter, underway.started);
+    if (off.again) {
+      off.again = false;
+      paintNow();
+    } else {
+      follow(latest.current.painter);
+    }
   };
 
   /** Whole, in the next frame. */
@@ -138,6 +203,11 @@ export function CustomPaint(props: CustomPaintProps) {
   useLayoutEffect(() => {
     const el = canvas.current!;
     const s = surface.current;
+    if (latest.current.offThread && !s.off) {
+      const thread = PaintThread.shared();
+      const shown = thread && el.getContext('bitmaprenderer');
+      if (thread && shown) s.off = { thread, id: thread.open(offThreadPicture), shown, seq: 0, again: false };
+    }
     const measure = () => {
       const rect = AppFrame.boxOf(box.current!.getBoundingClientRect());
       const ratio = window.devicePixelRatio || 1;
@@ -147,6 +217,8 @@ export function CustomPaint(props: CustomPaintProps) {
       el.width = Math.max(0, Math.round(rect.width * ratio));
       el.height = Math.max(0, Math.round(rect.height * ratio));
       s.pictured = undefined;
+      // A picture of the old size may still come: it is not shown.
+      if (s.off) [s.off.underway, s.off.again] = [undefined, false];
       paintNow();
     };
     measure();
@@ -168,16 +240,17 @@ export function CustomPaint(props: CustomPaintProps) {
       query?.removeEventListener('change', onRatio);
       if (s.frame !== undefined) cancelAnimationFrame(s.frame);
       s.frame = undefined;
+      if (s.off) s.off.thread.close(s.off.id);
+      s.off = undefined;
     };
     // Once: the paint functions read the latest props through refs.
   }, []);
 
   useLayoutEffect(() => stack?.add(layer.current!), [stack]);
 
-  // A new painter: drawn again only when it says its inputs changed, and only moved while a motion runs.
-  useLayoutEffect(() => {
+  /** Drawn again only when the painter says its inputs changed, and only moved while a motion runs. */
+  const follow = (painter: CustomPainter) => {
     const s = surface.current;
-    const painter = props.painter;
     const pictured = s.pictured;
     if (pictured === painter) return;
     if (!pictured) {
@@ -201,7 +274,9 @@ export function CustomPaint(props: CustomPaintProps) {
     s.since = since;
     layer.current!.show();
     stack!.changed(false);
-  }, [props.painter]);
+  };
+
+  useLayoutEffect(() => follow(props.painter), [props.painter]);
 
   const repaint = props.painter.repaint;
   useLayoutEffect(() => repaint?.addListener(paintSoon), [repaint]);

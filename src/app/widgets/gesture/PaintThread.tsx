@@ -1,0 +1,128 @@
+import type { CustomPainter, PaintSize } from './CustomPainter';
+import { recordingOf } from './PaintRecorder';
+
+// Painting off the page's thread: a painter draws on a recorder at once (its
+// code runs where its inputs live), and a worker rasterises the recording
+// while the page goes on, and more than one canvas at a time. A big layer's
+// rasterising is most of its paint; done here it would hold up the page's
+// frames for as long.
+
+/** A face of the page's fonts, as the worker makes it again. */
+export interface FaceRule {
+  family: string;
+  source: string;
+  weight: string;
+  style: string;
+  unicodeRange: string;
+}
+
+export type PaintThreadMessage =
+  | { kind: 'faces'; faces: FaceRule[] }
+  | { kind: 'image'; id: number; bitmap: ImageBitmap }
+  | { kind: 'forget'; canvas: number }
+  | { kind: 'paint'; canvas: number; seq: number; width: number; height: number; ops: unknown[] };
+
+/** The page's font faces, each source an absolute address, so that the worker draws in the same fonts. */
+function pageFaces(): FaceRule[] {
+  const faces: FaceRule[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // another origin's sheet
+    }
+    const base = sheet.href ?? document.baseURI;
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const s = rule.style;
+      const source = s.getPropertyValue('src').replace(/url\((["']?)([^"')]+)\1\)/g, (_, q: string, url: string) => `url(${q}${new URL(url, base).href}${q})`);
+      faces.push({
+        family: s.getPropertyValue('font-family').replace(/^["']|["']$/g, ''),
+        source,
+        weight: s.getPropertyValue('font-weight') || 'normal',
+        style: s.getPropertyValue('font-style') || 'normal',
+        unicodeRange: s.getPropertyValue('unicode-range') || 'U+0-10FFFF',
+      });
+    }
+  }
+  return faces;
+}
+
+let thread: PaintThread | null | undefined;
+
+/**
+ * The worker shared by the canvases that paint off the page's thread, made
+ * at the first; none where the browser has no offscreen canvases.
+ */
+export class PaintThread {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<number, (bitmap: ImageBitmap, seq: number) => void>();
+  private readonly images = new WeakMap<object, number>();
+  private nextImage = 1;
+  private nextCanvas = 1;
+  private readonly measurer = document.createElement('canvas').getContext('2d')!;
+
+  private constructor() {
+    this.worker = new Worker(new URL('./paintThread.worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (e: MessageEvent<{ canvas: number; seq: number; bitmap: ImageBitmap }>) => this.waiting.get(e.data.canvas)?.(e.data.bitmap, e.data.seq);
+    this.post({ kind: 'faces', faces: pageFaces() });
+  }
+
+  static shared(): PaintThread | null {
+    if (thread === undefined) thread = typeof OffscreenCanvas === 'function' && typeof Worker === 'function' ? new PaintThread() : null;
+    return thread;
+  }
+
+  /** A canvas of this thread: its pictures come back to `shown`, with the number of the paint they are of. */
+  open(shown: (bitmap: ImageBitmap, seq: number) => void): number {
+    const canvas = this.nextCanvas++;
+    this.waiting.set(canvas, shown);
+    return canvas;
+  }
+
+  close(canvas: number): void {
+    this.waiting.delete(canvas);
+    this.post({ kind: 'forget', canvas });
+  }
+
+  /** Records the painter's picture, `ratio` device pixels per pixel, and sends it to be rasterised. */
+  paint(canvas: number, seq: number, painter: CustomPainter, size: PaintSize, ratio: number, width: number, height: number): void {
+    const recorder = recordingOf(
+      (text, font) => {
+        if (this.measurer.font !== font) this.measurer.font = font;
+        return this.measurer.measureText(text).width;
+      },
+      (image) => this.imageId(image),
+    );
+    recorder.setTransform(ratio, 0, 0, ratio, 0, 0);
+    recorder.save();
+    painter.paint(recorder, size);
+    recorder.restore();
+    this.post({ kind: 'paint', canvas, seq, width, height, ops: recorder.ops });
+  }
+
+  /** The image's number with the worker, sent (a copy) before the first painting that draws it. */
+  private imageId(image: CanvasImageSource): number {
+    let id = this.images.get(image);
+    if (id === undefined) {
+      id = this.nextImage++;
+      this.images.set(image, id);
+      let bitmap: ImageBitmap;
+      if (image instanceof ImageBitmap) {
+        bitmap = image;
+      } else {
+        const { width, height } = image as { width: number; height: number };
+        const copy = new OffscreenCanvas(width, height);
+        copy.getContext('2d')!.drawImage(image, 0, 0);
+        bitmap = copy.transferToImageBitmap();
+      }
+      this.post({ kind: 'image', id, bitmap });
+    }
+    return id;
+  }
+
+  private post(message: PaintThreadMessage, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
+  }
+}
