@@ -3,7 +3,7 @@ import { recordingOf } from './PaintRecorder';
 
 // Painting off the page's thread: a painter draws on a recorder at once (its
 // code runs where its inputs live), and a worker rasterises the recording
-// while the page goes on, and more than one canvas at a time. A big layer's
+// while the page goes on, two canvases at a time. A big layer's
 // rasterising is most of its paint; done here it would hold up the page's
 // frames for as long.
 
@@ -51,26 +51,41 @@ function pageFaces(): FaceRule[] {
 
 let thread: PaintThread | null | undefined;
 
+/** One worker, with the images it has been sent. */
+interface Rasteriser {
+  worker: Worker;
+  images: WeakMap<object, number>;
+}
+
 /**
- * The worker shared by the canvases that paint off the page's thread, made
- * at the first; none where the browser has no offscreen canvases.
+ * The workers shared by the canvases that paint off the page's thread, made
+ * at the first; none where the browser has no offscreen canvases. Canvases
+ * take turns among the workers, so that two layers are rasterised side by
+ * side.
  */
 export class PaintThread {
-  private readonly worker: Worker;
+  private readonly rasterisers: Rasteriser[];
   private readonly waiting = new Map<number, (bitmap: ImageBitmap, seq: number) => void>();
-  private readonly images = new WeakMap<object, number>();
   private nextImage = 1;
-  private nextCanvas = 1;
+  private nextCanvas = 0;
   private readonly measurer = document.createElement('canvas').getContext('2d')!;
 
-  private constructor() {
-    this.worker = new Worker(new URL('./paintThread.worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (e: MessageEvent<{ canvas: number; seq: number; bitmap: ImageBitmap }>) => this.waiting.get(e.data.canvas)?.(e.data.bitmap, e.data.seq);
-    this.post({ kind: 'faces', faces: pageFaces() });
+  private constructor(count: number) {
+    const faces = pageFaces();
+    this.rasterisers = Array.from({ length: count }, () => {
+      const worker = new Worker(new URL('./paintThread.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (e: MessageEvent<{ canvas: number; seq: number; bitmap: ImageBitmap }>) => this.waiting.get(e.data.canvas)?.(e.data.bitmap, e.data.seq);
+      const message: PaintThreadMessage = { kind: 'faces', faces };
+      worker.postMessage(message);
+      return { worker, images: new WeakMap() };
+    });
   }
 
   static shared(): PaintThread | null {
-    if (thread === undefined) thread = typeof OffscreenCanvas === 'function' && typeof Worker === 'function' ? new PaintThread() : null;
+    if (thread === undefined) {
+      const cores = navigator.hardwareConcurrency || 1;
+      thread = typeof OffscreenCanvas === 'function' && typeof Worker === 'function' ? new PaintThread(Math.max(1, Math.min(2, cores - 1))) : null;
+    }
     return thread;
   }
 
@@ -83,7 +98,7 @@ export class PaintThread {
 
   close(canvas: number): void {
     this.waiting.delete(canvas);
-    this.post({ kind: 'forget', canvas });
+    this.post(canvas, { kind: 'forget', canvas });
   }
 
   /** Records the painter's picture, `ratio` device pixels per pixel, and sends it to be rasterised. */
@@ -93,21 +108,22 @@ export class PaintThread {
         if (this.measurer.font !== font) this.measurer.font = font;
         return this.measurer.measureText(text).width;
       },
-      (image) => this.imageId(image),
+      (image) => this.imageId(canvas, image),
     );
     recorder.setTransform(ratio, 0, 0, ratio, 0, 0);
     recorder.save();
     painter.paint(recorder, size);
     recorder.restore();
-    this.post({ kind: 'paint', canvas, seq, width, height, ops: recorder.ops });
+    this.post(canvas, { kind: 'paint', canvas, seq, width, height, ops: recorder.ops });
   }
 
-  /** The image's number with the worker, sent (a copy) before the first painting that draws it. */
-  private imageId(image: CanvasImageSource): number {
-    let id = this.images.get(image);
+  /** The image's number with the canvas's worker, sent (a copy) before the first painting that draws it. */
+  private imageId(canvas: number, image: CanvasImageSource): number {
+    const { images } = this.rasteriserOf(canvas);
+    let id = images.get(image);
     if (id === undefined) {
       id = this.nextImage++;
-      this.images.set(image, id);
+      images.set(image, id);
       let bitmap: ImageBitmap;
       if (image instanceof ImageBitmap) {
         bitmap = image;
@@ -117,12 +133,16 @@ export class PaintThread {
         copy.getContext('2d')!.drawImage(image, 0, 0);
         bitmap = copy.transferToImageBitmap();
       }
-      this.post({ kind: 'image', id, bitmap });
+      this.post(canvas, { kind: 'image', id, bitmap });
     }
     return id;
   }
 
-  private post(message: PaintThreadMessage, transfer: Transferable[] = []): void {
-    this.worker.postMessage(message, transfer);
+  private rasteriserOf(canvas: number): Rasteriser {
+    return this.rasterisers[canvas % this.rasterisers.length]!;
+  }
+
+  private post(canvas: number, message: PaintThreadMessage): void {
+    this.rasteriserOf(canvas).worker.postMessage(message);
   }
 }
