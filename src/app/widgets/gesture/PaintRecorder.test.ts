@@ -1,15 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { DRAW_IMAGE, recordingOf, SET } from './PaintRecorder';
+import { CALLS, recordingOf, SETTINGS, TEXT } from './PaintRecorder';
+
+const call = (name: (typeof CALLS)[number]) => CALLS.indexOf(name);
+const setting = (name: (typeof SETTINGS)[number]) => CALLS.length + SETTINGS.indexOf(name);
 
 describe('PaintRecorder', () => {
-  it('records each call and setting in order, flat: a name, the count of arguments, the arguments', () => {
+  it('records each call and setting in order: its code, the count of arguments, the arguments, a text by its place in the texts; a setting to its value already is left out', () => {
     const ctx = recordingOf(() => 0, () => 0);
     ctx.setTransform(3, 0, 0, 3, 0, 0);
     ctx.fillStyle = '#ff0000';
+    ctx.lineWidth = 1.5;
     ctx.fillRect(1, 2, 3, 4);
     ctx.setLineDash([2, 1]);
     ctx.fillText('P1-1', 5, 6);
-    expect(ctx.ops).toEqual(['setTransform', 6, 3, 0, 0, 3, 0, 0, SET, 'fillStyle', '#ff0000', 'fillRect', 4, 1, 2, 3, 4, 'setLineDash', 1, [2, 1], 'fillText', 3, 'P1-1', 5, 6]);
+    ctx.fillStyle = '#ff0000';
+    const { data, texts } = ctx.done();
+    expect(texts).toEqual(['#ff0000', 'P1-1']);
+    expect([...data]).toEqual([
+      call('setTransform'), 6, 3, 0, 0, 3, 0, 0,
+      setting('fillStyle'), 1, TEXT + 0,
+      setting('lineWidth'), 1, 1.5,
+      call('fillRect'), 4, 1, 2, 3, 4,
+      call('setLineDash'), 2, 2, 1,
+      call('fillText'), 3, TEXT + 1, 5, 6,
+    ]);
   });
 
   it('answers the settings painters read back, and measures text in the font set, as saved and restored', () => {
@@ -33,6 +47,6 @@ describe('PaintRecorder', () => {
     const icon = {} as ImageBitmap;
     const ctx = recordingOf(() => 0, (image) => (image === icon ? 41 : -1));
     ctx.drawImage(icon, 10, 20, 30, 15);
-    expect(ctx.ops).toEqual([DRAW_IMAGE, 5, 41, 10, 20, 30, 15]);
+    expect([...ctx.done().data]).toEqual([call('drawImage'), 5, 41, 10, 20, 30, 15]);
   });
 });

@@ -1,8 +1,10 @@
 import type { Canvas2D } from './CustomPainter';
 
 // A painter's drawing as a list of operations, to be replayed on a canvas in
-// another thread: the list is flat (each operation its name, the number of
-// its arguments, then them) so that it crosses to the thread in one copy.
+// another thread. The list is numbers (each operation its code, the count of
+// its arguments, then them; a text argument is its place in a table of
+// texts), so that it crosses to the thread as one buffer handed over rather
+// than copied value by value.
 
 /** A text's width in a font, as the canvas that replays the list measures it. */
 export type Measure = (text: string, font: string) => number;
@@ -10,49 +12,89 @@ export type Measure = (text: string, font: string) => number;
 /** The number an image is known by on the thread that replays the list. */
 export type ImageId = (image: CanvasImageSource) => number;
 
-type State = { font: string; wordSpacing: string; fillStyle: string; strokeStyle: string; lineWidth: number; globalAlpha: number };
-
-const CALLS = [
+/** The context's calls, by code; `drawImage` draws the image of its first argument's number. */
+export const CALLS = [
   'save', 'restore', 'translate', 'scale', 'rotate', 'transform', 'setTransform',
   'beginPath', 'closePath', 'moveTo', 'lineTo', 'rect', 'arc', 'quadraticCurveTo', 'bezierCurveTo',
-  'fill', 'stroke', 'clip', 'fillRect', 'strokeRect', 'clearRect', 'fillText', 'strokeText', 'setLineDash',
+  'fill', 'stroke', 'clip', 'fillRect', 'strokeRect', 'clearRect', 'fillText', 'strokeText', 'setLineDash', 'drawImage',
 ] as const;
-const SETTINGS = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin', 'font', 'textAlign', 'textBaseline', 'fontKerning', 'wordSpacing', 'globalAlpha'] as const;
+/** The settings, by code after the calls' codes; a setting's one argument is its value. */
+export const SETTINGS = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin', 'font', 'textAlign', 'textBaseline', 'fontKerning', 'wordSpacing', 'globalAlpha'] as const;
+/** Added to a text argument's place in the texts: numbers below it are numbers. */
+export const TEXT = 2 ** 40;
 
-/** The name that marks a setting in the list; a setting is followed by its name and value. */
-export const SET = '=';
-/** The name of an image drawn: followed by the number of arguments, the image's id, then the rest. */
-export const DRAW_IMAGE = 'drawImage';
+const TEXT_ARGS = new Set<string>(['fillText', 'strokeText']);
+const TEXT_SETTINGS = new Set<string>(['fillStyle', 'strokeStyle', 'lineCap', 'lineJoin', 'font', 'textAlign', 'textBaseline', 'fontKerning', 'wordSpacing']);
 
-type Recorder = Canvas2D & { readonly ops: unknown[] };
+/** A recording: the numbers, and the texts they refer to. */
+export interface Recording {
+  readonly data: Float64Array;
+  readonly texts: string[];
+}
+
+type State = Record<(typeof SETTINGS)[number], string | number>;
+
+/** A new 2D context's settings. */
+const INITIAL: State = {
+  fillStyle: '#000000',
+  strokeStyle: '#000000',
+  lineWidth: 1,
+  lineCap: 'butt',
+  lineJoin: 'miter',
+  font: '10px sans-serif',
+  textAlign: 'start',
+  textBaseline: 'alphabetic',
+  fontKerning: 'auto',
+  wordSpacing: '0px',
+  globalAlpha: 1,
+};
+
+export type Recorder = Canvas2D & { done(): Recording };
 
 /**
  * A Canvas2D that records what is drawn on it. It answers `measureText` and
- * the settings that painters read back (font, word spacing, colours) as the
- * replaying canvas will have them.
+ * the settings that painters read back as the replaying canvas will have
+ * them.
  */
 export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
-  const ops: unknown[] = [];
-  let state: State = { font: '10px sans-serif', wordSpacing: '0px', fillStyle: '#000000', strokeStyle: '#000000', lineWidth: 1, globalAlpha: 1 };
+  const data: number[] = [];
+  const texts: string[] = [];
+  const places = new Map<string, number>();
+  const text = (t: string) => {
+    let place = places.get(t);
+    if (place === undefined) places.set(t, (place = texts.push(t) - 1));
+    return TEXT + place;
+  };
+  let state: State = { ...INITIAL };
   const stack: State[] = [];
-  const recorder: Record<string, unknown> = { ops };
-  for (const name of CALLS) {
-    recorder[name] = (...args: unknown[]) => {
-      ops.push(name, args.length, ...(name === 'setLineDash' ? [[...(args[0] as number[])]] : args));
+  const recorder: Record<string, unknown> = {
+    done: (): Recording => ({ data: Float64Array.from(data), texts }),
+    measureText: (t: string) => ({ width: measure(t, state.font as string) }) as TextMetrics,
+  };
+  CALLS.forEach((name, code) => {
+    const withText = TEXT_ARGS.has(name);
+    recorder[name] = function (this: unknown) {
+      // Written out rather than spread: a painter makes tens of thousands of these calls.
+      const n = arguments.length;
+      data.push(code, name === 'setLineDash' ? (arguments[0] as number[]).length : n);
+      if (name === 'setLineDash') data.push(...(arguments[0] as number[]));
+      else if (name === 'drawImage') data.push(imageId(arguments[0] as CanvasImageSource));
+      for (let k = name === 'drawImage' ? 1 : name === 'setLineDash' ? n : 0; k < n; k++) data.push(withText && k === 0 ? text(arguments[0] as string) : (arguments[k] as number));
       if (name === 'save') stack.push({ ...state });
       else if (name === 'restore') state = stack.pop() ?? state;
     };
-  }
-  recorder.drawImage = (image: CanvasImageSource, ...rest: number[]) => ops.push(DRAW_IMAGE, rest.length + 1, imageId(image), ...rest);
-  recorder.measureText = (text: string) => ({ width: measure(text, state.font) }) as TextMetrics;
-  for (const name of SETTINGS) {
+  });
+  SETTINGS.forEach((name, k) => {
+    const code = CALLS.length + k;
     Object.defineProperty(recorder, name, {
-      get: () => (name in state ? state[name as keyof State] : undefined),
-      set: (value: unknown) => {
-        ops.push(SET, name, value);
-        if (name in state) (state as Record<string, unknown>)[name] = value;
+      get: () => state[name],
+      // A setting to what it is already is left out: painters set a card's colours and widths card by card.
+      set: (value: string | number) => {
+        if (state[name] === value) return;
+        state[name] = value;
+        data.push(code, 1, TEXT_SETTINGS.has(name) ? text(String(value)) : (value as number));
       },
     });
-  }
+  });
   return recorder as unknown as Recorder;
 }

@@ -1,5 +1,5 @@
 import type { CustomPainter, PaintSize } from './CustomPainter';
-import { recordingOf } from './PaintRecorder';
+import { recordingOf, type Recording } from './PaintRecorder';
 
 // Painting off the page's thread: a painter draws on a recorder at once (its
 // code runs where its inputs live), and a worker rasterises the recording
@@ -20,7 +20,7 @@ export type PaintThreadMessage =
   | { kind: 'faces'; faces: FaceRule[] }
   | { kind: 'image'; id: number; bitmap: ImageBitmap }
   | { kind: 'forget'; canvas: number }
-  | { kind: 'paint'; canvas: number; seq: number; width: number; height: number; ops: unknown[] };
+  | { kind: 'paint'; canvas: number; seq: number; width: number; height: number; recording: Recording };
 
 /** The page's font faces, each source an absolute address, so that the worker draws in the same fonts. */
 function pageFaces(): FaceRule[] {
@@ -114,7 +114,8 @@ export class PaintThread {
     recorder.save();
     painter.paint(recorder, size);
     recorder.restore();
-    this.post(canvas, { kind: 'paint', canvas, seq, width, height, ops: recorder.ops });
+    const recording = recorder.done();
+    this.post(canvas, { kind: 'paint', canvas, seq, width, height, recording }, [recording.data.buffer]);
   }
 
   /** The image's number with the canvas's worker, sent (a copy) before the first painting that draws it. */
@@ -142,7 +143,7 @@ export class PaintThread {
     return this.rasterisers[canvas % this.rasterisers.length]!;
   }
 
-  private post(canvas: number, message: PaintThreadMessage): void {
-    this.rasteriserOf(canvas).worker.postMessage(message);
+  private post(canvas: number, message: PaintThreadMessage, transfer: Transferable[] = []): void {
+    this.rasteriserOf(canvas).worker.postMessage(message, transfer);
   }
 }

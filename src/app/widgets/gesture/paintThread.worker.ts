@@ -2,7 +2,7 @@
 // the canvases that paint off the page's thread: each canvas's picture on an
 // offscreen canvas of its own, handed back as a bitmap.
 
-import { DRAW_IMAGE, SET } from './PaintRecorder';
+import { CALLS, SETTINGS, TEXT, type Recording } from './PaintRecorder';
 import type { FaceRule, PaintThreadMessage } from './PaintThread';
 
 interface WorkerScope {
@@ -24,24 +24,24 @@ function addFaces(faces: readonly FaceRule[]): void {
   }
 }
 
-/** Loads the faces a list's texts are drawn in, for the characters they hold, before they are drawn. */
-async function loadFontsOf(ops: readonly unknown[]): Promise<void> {
+const FONT = CALLS.length + SETTINGS.indexOf('font');
+const FILL_TEXT = CALLS.indexOf('fillText');
+const STROKE_TEXT = CALLS.indexOf('strokeText');
+const DRAW_IMAGE = CALLS.indexOf('drawImage');
+const SET_LINE_DASH = CALLS.indexOf('setLineDash');
+
+/** Loads the faces a recording's texts are drawn in, for the characters they hold, before they are drawn. */
+async function loadFontsOf({ data, texts }: Recording): Promise<void> {
   const chars = new Map<string, Set<string>>();
   let font = '10px sans-serif';
-  for (let i = 0; i < ops.length; ) {
-    const name = ops[i] as string;
-    if (name === SET) {
-      if (ops[i + 1] === 'font') font = ops[i + 2] as string;
-      i += 3;
-      continue;
-    }
-    const n = ops[i + 1] as number;
-    if (name === 'fillText' || name === 'strokeText') {
+  for (let i = 0; i < data.length; i += 2 + data[i + 1]!) {
+    const code = data[i]!;
+    if (code === FONT) font = texts[data[i + 2]! - TEXT]!;
+    else if (code === FILL_TEXT || code === STROKE_TEXT) {
       let set = chars.get(font);
       if (!set) chars.set(font, (set = new Set()));
-      for (const ch of ops[i + 2] as string) set.add(ch);
+      for (const ch of texts[data[i + 2]! - TEXT]!) set.add(ch);
     }
-    i += 2 + n;
   }
   const waits: Promise<unknown>[] = [];
   for (const [f, set] of chars) {
@@ -54,24 +54,32 @@ async function loadFontsOf(ops: readonly unknown[]): Promise<void> {
   await Promise.all(waits);
 }
 
-function replay(ctx: OffscreenCanvasRenderingContext2D, ops: readonly unknown[]): void {
+function replay(ctx: OffscreenCanvasRenderingContext2D, { data, texts }: Recording): void {
   const c = ctx as unknown as Record<string, unknown>;
-  for (let i = 0; i < ops.length; ) {
-    const name = ops[i] as string;
-    if (name === SET) {
-      c[ops[i + 1] as string] = ops[i + 2];
-      i += 3;
-      continue;
-    }
-    const n = ops[i + 1] as number;
-    const args = ops.slice(i + 2, i + 2 + n);
-    if (name === DRAW_IMAGE) {
-      const image = images.get(args[0] as number);
-      if (image) (ctx.drawImage as (...a: unknown[]) => void)(image, ...args.slice(1));
+  const calls = CALLS.map((name) => c[name] as (...a: unknown[]) => void);
+  const arg = (v: number) => (v >= TEXT ? texts[v - TEXT] : v);
+  for (let i = 0; i < data.length; ) {
+    const code = data[i]!;
+    const n = data[i + 1]!;
+    const a = i + 2;
+    i = a + n;
+    if (code >= CALLS.length) {
+      c[SETTINGS[code - CALLS.length]!] = arg(data[a]!);
+    } else if (code === DRAW_IMAGE) {
+      const image = images.get(data[a]!);
+      if (image) (ctx.drawImage as (...x: unknown[]) => void)(image, ...data.subarray(a + 1, a + n));
+    } else if (code === SET_LINE_DASH) {
+      ctx.setLineDash(Array.from(data.subarray(a, a + n)));
     } else {
-      (c[name] as (...a: unknown[]) => void).apply(ctx, args);
+      const f = calls[code]!;
+      // Written out by count rather than spread: tens of thousands a painting.
+      if (n === 0) f.call(ctx);
+      else if (n === 1) f.call(ctx, arg(data[a]!));
+      else if (n === 2) f.call(ctx, data[a], data[a + 1]);
+      else if (n === 3) f.call(ctx, arg(data[a]!), data[a + 1], data[a + 2]);
+      else if (n === 4) f.call(ctx, arg(data[a]!), data[a + 1], data[a + 2], data[a + 3]);
+      else f.apply(ctx, Array.from(data.subarray(a, a + n), arg));
     }
-    i += 2 + n;
   }
 }
 
@@ -85,12 +93,15 @@ scope.onmessage = (e) => {
     else if (m.kind === 'image') images.set(m.id, m.bitmap);
     else if (m.kind === 'forget') canvases.delete(m.canvas);
     else {
-      await loadFontsOf(m.ops);
+      await loadFontsOf(m.recording);
       let canvas = canvases.get(m.canvas);
       if (!canvas) canvases.set(m.canvas, (canvas = new OffscreenCanvas(m.width, m.height)));
       if (canvas.width !== m.width || canvas.height !== m.height) [canvas.width, canvas.height] = [m.width, m.height];
       const ctx = canvas.getContext('2d')!;
-      replay(ctx, m.ops);
+      // Each recording starts from a new context's settings, as the recorder does: it leaves them so.
+      ctx.save();
+      replay(ctx, m.recording);
+      ctx.restore();
       const bitmap = canvas.transferToImageBitmap();
       scope.postMessage({ canvas: m.canvas, seq: m.seq, bitmap }, [bitmap]);
       // Handing the picture over left the canvas no pixels: making new ones now spares the next painting.
