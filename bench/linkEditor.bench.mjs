@@ -8,7 +8,7 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { importBundled } from '../scripts/nodeBundle.mjs';
-import { median } from './stats.mjs';
+import { goal, median } from './stats.mjs';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc');
@@ -34,14 +34,12 @@ const SIDE = 256;
 const CARDS = SIDE * SIDE;
 const ROUNDS = 7;
 const MB = 1024 * 1024;
-let failed = false;
 
-function report(name, samples, goal, unit = 'ms') {
+/** The median of the rounds, with the rounds; and the goal's line, when there is one. */
+function report(name, samples, target, unit = 'ms') {
   const m = median(samples);
-  const ok = goal === undefined || m < goal;
-  if (!ok) failed = true;
-  const goalText = goal === undefined ? '' : `; goal < ${goal} ${unit}`;
-  console.log(`link editor: ${name}: median ${m.toFixed(unit === 'ms' ? 2 : 1)} ${unit} (rounds ${samples.map((x) => x.toFixed(1)).join(', ')}${goalText})${goal === undefined ? '' : ok ? ' ok' : ' SLOW'}`);
+  console.log(`link editor: ${name}: median ${m.toFixed(unit === 'ms' ? 2 : 1)} ${unit} (rounds ${samples.map((x) => x.toFixed(1)).join(', ')})`);
+  if (target !== undefined) goal(`link editor: ${name} (median)`, m, unit, '<', target);
 }
 
 function held() {
@@ -81,6 +79,8 @@ const centre = (card) => new Point(card.centerX, card.centerY);
     const logic = editor();
     samples.push(time(() => logic.onParamsConfirm()));
     if (logic.value.receiveCards.value.length !== CARDS) throw new Error('wrong card count');
+    // The page's timers run between two confirmations (the grid's hit index is made in one), and the last editor goes.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   report(`grid set-up of ${CARDS} cards (with its snapshot)`, samples, 50);
 }
@@ -223,4 +223,3 @@ const centre = (card) => new Point(card.centerX, card.centerY);
   report('floor: making 65,536 cards alone', make);
 }
 
-if (failed) process.exit(1);

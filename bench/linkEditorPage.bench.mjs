@@ -1,33 +1,49 @@
-// The link editor's page in Chromium (Playwright driving Debian's Chromium)
-// on a stored layout of 256 × 256 cards of 64 × 64-pixel cabinets, linked
-// row by row into port 1, on the simulated controller, in a phone window of
-// 390 × 844 at three device pixels per pixel. The host runs as `npm start`
-// runs it, serving the test gallery's build, whose second page stores the
-// layout and opens the editor as the settings hub does.
-// Goals: one repaint after a pan step or a zoom step ≤ 16 ms at the 95th
-// percentile at zoom 0.2, 1.0 and 1.6; a tap's selection drawn in one
-// repaint; opening the editor on the stored layout < 1 s.
-// A repaint is timed in the page: from the pointer event to the first layer
-// that starts painting, plus the time of every layer's paint that the step
-// causes (canvas layers and rulers), each until its pixels are rasterised
-// (a one-pixel read forces that), so a paint cannot hide its cost in a later
-// frame. Its painting calls alone (what the page's code does before the
-// browser rasterises) are shown beside it.
+// The link editor's page in Chromium (Playwright driving Debian's Chromium,
+// software rasterising and compositing) on a stored layout of 256 × 256
+// cards of 64 × 64-pixel cabinets, linked row by row into port 1, on the
+// simulated controller: on a phone (390 × 844 at three device pixels per
+// pixel) and on a tablet (834 × 1194 at two), each storing the layout in its
+// own canvas units. The host runs as `npm start` runs it, serving the test
+// gallery's build, whose second page stores the layout and opens the editor
+// as the settings hub does.
+//
+// Goals:
+// - every frame of a one-finger pan and of a two-finger pinch at zoom 0.2,
+//   1.0 and 1.6 ≤ 16 ms at the 95th percentile, and on the tablet ≤ 20 ms at
+//   the 99th;
+// - the crisp picture shown ≤ 100 ms after the gesture ends, and ≤ 100 ms
+//   after it has paused for 100 ms; that picture equals a whole repaint of
+//   the same view (pixels differing by more than a rounding: none);
+// - a tap's selection drawn in one repaint of the card layer;
+// - opening the editor on the stored layout, to its first paint of the
+//   cards, < 1 s at the 95th percentile.
+//
+// A frame is timed from a trace (the DevTools protocol's tracing) as the work
+// the browser did for one touch move: every task of the page's main thread
+// from that move's event to the next one (event handling, the rebuild, any
+// painting, style, layout and the commit), the compositor thread's drawing
+// and the display compositor's draw and swap of that frame. Waiting between
+// them is not counted; the sum is an upper bound of any one stage, which is
+// what must fit in a frame.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { quantiles } from './stats.mjs';
+import { goal, quantiles } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const VIEWPORT = { width: 390, height: 844 };
-const PIXEL_RATIO = 3;
-const STEPS = 40;
-const GOAL_REPAINT_MS = 16;
-const GOAL_OPEN_MS = 1000;
+const DEVICES = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, ratio: 3 },
+  { name: 'tablet', viewport: { width: 834, height: 1194 }, ratio: 2 },
+];
+/** Touch moves per gesture, one a frame or so: enough that the 99th percentile is not the slowest one. */
+const STEPS = 120;
+const STEP_MS = 16;
+const PAUSE_MS = 100;
+const OPENINGS = 5;
 const CABINET = 64;
-let failed = false;
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'cc', 'viz'].join(',');
 
 /** The gallery's build of the app, which the benchmark opens the editor from. */
 function buildGallery() {
@@ -52,56 +68,99 @@ function startHost() {
   });
 }
 
-// In the page before the app: paint times of every canvas and the times of pointer events.
+// In the page before the app: a trace mark at each touch event, the times of
+// touch events and taps, and of every paint of a canvas (its paint count
+// changing) with the end of the frame that ships it.
 function instrument() {
-  const paints = [];
-  const inputs = [];
-  const current = new WeakMap();
-  const depth = new WeakMap();
-  const proto = CanvasRenderingContext2D.prototype;
-  const { clearRect, drawImage, save, restore, getImageData } = proto;
-  const begin = (canvas) => {
-    const paint = { id: canvas.dataset.testid, start: performance.now(), drawn: undefined, end: undefined };
-    current.set(canvas, paint);
-    paints.push(paint);
+  const bench = { touches: [], paints: [], clicks: [] };
+  window.__bench = bench;
+  for (const type of ['touchstart', 'touchmove', 'touchend']) {
+    window.addEventListener(
+      type,
+      () => {
+        performance.mark('touch');
+        bench.touches.push({ type, at: performance.now() });
+      },
+      { capture: true, passive: true },
+    );
+  }
+  window.addEventListener('click', () => bench.clicks.push(performance.now()), true);
+  new MutationObserver((records) => {
+    const at = performance.now();
+    const batch = records.filter((r) => r.target.dataset.testid?.startsWith('link-canvas-')).map((r) => ({ id: r.target.dataset.testid, at, shown: undefined }));
+    if (batch.length === 0) return;
+    bench.paints.push(...batch);
+    // Posted from the next frame's callbacks: it runs once that frame's rendering (and its commit) is done.
+    // (A picture painted in a frame's callbacks ships a frame earlier: this errs on the late side.)
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const shown = performance.now();
+      for (const p of batch) p.shown = shown;
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-paint-count'] });
+  /** A canvas's pixels (or one of them): the editor's layers draw offscreen, so through a copy. */
+  bench.pixels = (canvas, at = { x: 0, y: 0, width: canvas.width, height: canvas.height }) => {
+    const copy = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    [copy.canvas.width, copy.canvas.height] = [at.width, at.height];
+    copy.drawImage(canvas, -at.x, -at.y);
+    return copy.getImageData(0, 0, at.width, at.height).data;
   };
-  // A paint begins by clearing the whole canvas, or by moving its picture (through a copy) onto it;
-  // it ends with the last restore to the depth it began at, after which its pixels are forced out.
-  proto.clearRect = function (x, y, w, h) {
-    if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height && this.canvas.dataset.testid) begin(this.canvas);
-    return clearRect.call(this, x, y, w, h);
+  const layers = () => [...document.querySelectorAll('canvas[data-testid^="link-canvas-"]')];
+  bench.keepLayers = () => (bench.kept = layers().map((c) => bench.pixels(c)));
+  /** Pixels of the layers that differ from the kept ones by more than a rounding, and how many there are. */
+  bench.differingPixels = () => {
+    let differing = 0;
+    let total = 0;
+    layers().forEach((c, i) => {
+      const now = bench.pixels(c);
+      const kept = bench.kept[i];
+      total += now.length / 4;
+      if (kept.length !== now.length) return void (differing += now.length / 4);
+      for (let k = 0; k < now.length; k += 4) {
+        if (Math.abs(now[k] - kept[k]) > 16 || Math.abs(now[k + 1] - kept[k + 1]) > 16 || Math.abs(now[k + 2] - kept[k + 2]) > 16 || Math.abs(now[k + 3] - kept[k + 3]) > 16) differing++;
+      }
+    });
+    return { differing, total };
   };
-  proto.drawImage = function (image, ...rest) {
-    if (image instanceof HTMLCanvasElement && this.canvas.dataset.testid && !image.dataset.testid && this.globalCompositeOperation === 'copy') begin(this.canvas);
-    return drawImage.call(this, image, ...rest);
-  };
-  proto.save = function () {
-    depth.set(this, (depth.get(this) ?? 0) + 1);
-    return save.call(this);
-  };
-  proto.restore = function () {
-    const d = (depth.get(this) ?? 0) - 1;
-    depth.set(this, d);
-    const r = restore.call(this);
-    const paint = current.get(this.canvas);
-    if (d === 0 && paint) {
-      paint.drawn = performance.now();
-      getImageData.call(this, 0, 0, 1, 1);
-      paint.end = performance.now();
-    }
-    return r;
-  };
-  for (const type of ['pointerdown', 'pointermove', 'pointerup']) window.addEventListener(type, () => inputs.push({ type, at: performance.now() }), true);
-  window.__bench = { paints, inputs, clicks: [] };
-  window.addEventListener('click', () => window.__bench.clicks.push(performance.now()), true);
 }
 
-function report(name, samples, goal) {
-  const [p50, p95, max] = quantiles(samples, [0.5, 0.95, 1]);
-  const ok = goal === undefined || p95 <= goal;
-  if (!ok) failed = true;
-  const goalText = goal === undefined ? '' : `; goal p95 ≤ ${goal} ms ${ok ? 'ok' : 'SLOW'}`;
-  console.log(`link editor page: ${name}: p50 ${p50.toFixed(2)}, p95 ${p95.toFixed(2)}, max ${max.toFixed(2)} ms over ${samples.length} steps${goalText}`);
+function summary(samples) {
+  const [p50, p95, p99, max] = quantiles(samples, [0.5, 0.95, 0.99, 1]);
+  return { p50, p95, p99, max, text: `p50 ${p50.toFixed(1)}, p95 ${p95.toFixed(1)}, p99 ${p99.toFixed(1)}, max ${max.toFixed(1)} ms over ${samples.length}` };
+}
+
+/** The work of each touch move: the page's main-thread tasks from its event to the next, and the drawing of frames begun meanwhile. */
+function framesOf(trace) {
+  const events = trace.traceEvents ?? trace;
+  const marks = events.filter((e) => e.name === 'touch' && e.cat?.includes('user_timing')).sort((a, b) => a.ts - b.ts);
+  if (marks.length < 2) throw new Error('the trace holds no touch moves');
+  const pid = marks[0].pid;
+  const names = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const on = (name, ownPid = true) => events.filter((e) => e.ph === 'X' && e.dur !== undefined && names.get(`${e.pid}:${e.tid}`) === name && (!ownPid || e.pid === pid));
+  // Main-thread work: the outermost events only (the rest lie inside them).
+  const main = [];
+  for (const e of on('CrRendererMain').sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
+    const last = main.at(-1);
+    if (last && e.ts + e.dur <= last.ts + last.dur) continue;
+    main.push(e);
+  }
+  const draws = on('Compositor').filter((e) => e.name === 'ProxyImpl::ScheduledActionDraw');
+  const swaps = on('VizCompositorThread', false).filter((e) => e.name === 'Display::DrawAndSwap');
+  // A move's work begins with the task that handles its event (its mark lies inside) and lasts to the next one's.
+  const starts = marks.map((m) => main.findLast((e) => e.ts <= m.ts)?.ts ?? m.ts);
+  const frames = [];
+  for (let i = 0; i < marks.length; i++) {
+    const from = starts[i];
+    const to = i + 1 < marks.length ? starts[i + 1] : from + 50_000;
+    const within = (list, key = 'dur') => list.filter((e) => e.ts >= from && e.ts < to).reduce((sum, e) => sum + (e[key] ?? e.dur), 0) / 1000;
+    const parts = { main: within(main), draw: within(draws), swap: within(swaps) };
+    // The threads' own time too: on a busy machine the wall time holds the time others had the processor.
+    const cpu = within(main, 'tdur') + within(draws, 'tdur') + within(swaps, 'tdur');
+    frames.push({ ms: parts.main + parts.draw + parts.swap, cpu, ...parts });
+  }
+  return frames;
 }
 
 const browser = await chromium.launch({
@@ -111,165 +170,246 @@ const browser = await chromium.launch({
 buildGallery();
 const host = await startHost();
 try {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO, hasTouch: true, locale: 'en-US' });
-  await context.addInitScript(instrument);
-  if (process.env.DETAIL) await context.addInitScript(() => (window.__detail = []));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  const tid = (id) => page.locator(`[data-testid="${id}"]`);
-  const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+  for (const device of DEVICES) {
+    const context = await browser.newContext({ viewport: device.viewport, deviceScaleFactor: device.ratio, hasTouch: true, locale: 'en-US' });
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const tid = (id) => page.locator(`[data-testid="${id}"]`);
+    const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    /** Until no layer has a paint underway off the page's thread, and that is shown. */
+    const painted = async () => {
+      await page.waitForFunction(() => !document.querySelector('[data-testid=link-canvas] [data-painting]'), undefined, { polling: 'raf', timeout: 10_000 });
+      await frame();
+    };
+    const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+    const on = `link editor page (${device.name})`;
 
-  await page.goto(`${host.url}#/__gallery`);
-  await page.locator('[data-page=TestGalleryPageState]').waitFor();
-  await tid('open-child').click();
-  await page.locator('[data-page=TestGalleryChildPageState]').waitFor();
-  const storeStarted = Date.now();
-  await tid('store-link-grid').click();
-  await page.locator('[data-testid=last-result]:text("stored")').waitFor({ timeout: 120_000 });
-  console.log(`link editor page: the linked 256 × 256 layout stored in ${Date.now() - storeStarted} ms`);
+    await page.goto(`${host.url}#/__gallery`);
+    await page.locator('[data-page=TestGalleryPageState]').waitFor();
+    await tid('open-child').click();
+    await page.locator('[data-page=TestGalleryChildPageState]').waitFor();
+    // Each device lays the grid out in its own canvas units, as an installer on it would.
+    const storeStarted = Date.now();
+    await tid('store-link-grid').click();
+    await page.locator('[data-testid=last-result]:text("stored")').waitFor({ timeout: 120_000 });
+    console.log(`${on}: the linked 256 × 256 layout stored in ${Date.now() - storeStarted} ms`);
 
-  // Opening: from the tap on the gallery's entry to the first paint that shows the stored cards.
-  const openings = [];
-  for (let round = 0; round < 3; round++) {
-    await page.evaluate(() => (window.__bench.clicks.length = 0));
-    await tid('open-link-editor').click();
-    await page.locator('[data-page=ReceiveCardLinkDetailState]').waitFor();
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const check = () => {
-            const canvas = document.querySelector('[data-testid=link-canvas-cards]');
-            const shown = window.__bench.paints.some((p) => p.id === 'link-canvas-cards') && canvas && canvas.getContext('2d').getImageData(canvas.width - 3, canvas.height - 3, 1, 1).data[0] < 200;
-            if (shown) resolve(performance.now() - window.__bench.clicks[0]);
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-    );
-    openings.push(ms);
-    if (round < 2) {
-      await page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
-      await page.locator('[data-page=TestGalleryChildPageState]').last().waitFor();
-      await page.waitForTimeout(2000);
+    /** From the tap on the gallery's entry to the end of the frame of the first paint that shows the stored cards. */
+    const open = async () => {
+      await page.evaluate(() => (window.__bench.clicks.length = 0));
+      await tid('open-link-editor').click();
+      await page.locator('[data-page=ReceiveCardLinkDetailState]').waitFor();
+      return page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            // Looked at the start of every frame: the first that shows a card, near the canvas's lower
+            // right (not the background, not a canvas without its picture), on the editor's card layer.
+            const check = (frameStart) => {
+              const canvas = [...document.querySelectorAll('[data-testid=link-canvas-cards]')].at(-1);
+              const [r, , , a] = canvas ? window.__bench.pixels(canvas, { x: canvas.width - 3, y: canvas.height - 3, width: 1, height: 1 }) : [];
+              if (a === 255 && r < 200) resolve(frameStart - window.__bench.clicks[0]);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+      );
+    };
+    if (device.name === 'phone') {
+      const openings = [];
+      for (let round = 0; round < OPENINGS; round++) {
+        openings.push(await open());
+        await page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
+        await page.locator('[data-page=TestGalleryChildPageState]').last().waitFor();
+        await wait(2000);
+      }
+      const s = summary(openings);
+      console.log(`${on}: opening the editor on the stored layout, to its first paint of the cards: ${s.text}`);
+      goal(`${on}: opening the editor on the stored layout (p95)`, s.p95, 'ms', '<', 1000);
     }
-  }
-  report('opening the editor on the stored layout (to its first paint of the cards)', openings, GOAL_OPEN_MS);
+    await open();
 
-  const box = await tid('link-canvas').boundingBox();
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const view = () => tid('link-view').evaluate((e) => ({ zoom: Number(e.dataset.zoom), x: Number(e.dataset.offsetX), y: Number(e.dataset.offsetY) }));
+    const box = await tid('link-canvas').boundingBox();
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const view = () => tid('link-view').evaluate((e) => ({ zoom: Number(e.dataset.zoom), x: Number(e.dataset.offsetX), y: Number(e.dataset.offsetY) }));
 
-  /**
-   * The repaint of each step: input to the first paint, plus the paints, with
-   * their rasterisation and (apart) without it. Steps that painted nothing
-   * are left out.
-   */
-  async function measure(steps) {
-    const samples = [];
-    const calls = [];
-    for (const step of steps) {
-      const before = await page.evaluate(() => window.__bench.inputs.length);
-      await step();
-      await settle();
-      const ms = await page.evaluate((from) => {
-        const { inputs, paints } = window.__bench;
-        const t0 = inputs[Math.min(from, inputs.length - 1)]?.at ?? Infinity;
-        const own = paints.filter((p) => p.start >= t0);
-        if (own.length === 0) return undefined;
-        const gap = Math.min(...own.map((p) => p.start)) - t0;
-        const sum = (end) => own.reduce((total, p) => total + ((p[end] ?? p.start) - p.start), 0);
-        if (window.__detail) window.__detail.push({ gap, parts: own.map((p) => [p.id, +((p.end ?? p.start) - p.start).toFixed(1)]) });
-        return [gap + sum('end'), gap + sum('drawn')];
-      }, before);
-      await page.evaluate(() => (window.__bench.paints.length = 0));
-      if (ms !== undefined) {
-        samples.push(ms[0]);
-        calls.push(ms[1]);
+    async function zoomTo(text) {
+      await tid('link-zoom').click();
+      await page.locator('[data-testid=popup-row]').filter({ hasText: new RegExp(`^${text}$`) }).click();
+      await frame();
+    }
+
+    /** Into the middle of the grid, with the wheel, and its crisp paint after the wheel's pause. */
+    async function toMiddle() {
+      const { zoom, x, y } = await view();
+      await page.mouse.move(centre.x, centre.y);
+      // A cabinet is 64 LED pixels, the design scale's canvas units per pixel (the frame's width against 390).
+      const middle = CABINET * (device.viewport.width / 390) * 128 * zoom;
+      await page.mouse.wheel(middle - box.width / 2 - x, middle - box.height / 2 - y);
+      await wait(PAUSE_MS + 200);
+      await frame();
+    }
+
+    /** Moves `from` to `to` (both included), one a frame or so. */
+    async function moves(move, from, to) {
+      for (let i = from; i <= to; i++) {
+        await move(i);
+        await wait(STEP_MS);
       }
     }
-    return { samples, calls };
-  }
 
-  async function zoomTo(text) {
-    await tid('link-zoom').click();
-    await page.locator('[data-testid=popup-row]').filter({ hasText: new RegExp(`^${text}$`) }).click();
-    await settle();
-  }
-
-  /** Into the middle of the grid, with the wheel. */
-  async function toMiddle() {
-    const { zoom, x, y } = await view();
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.wheel(((CABINET * 128 - box.width / 2) * zoom - x) * 1, ((CABINET * 128 - box.height / 2) * zoom - y) * 1);
-    await settle();
-  }
-
-  // Select mode: a one-finger drag pans, two fingers zoom.
-  for (const [zoom, text] of [
-    [0.2, '20%'],
-    [1.0, '100%'],
-    [1.6, '160%'],
-  ]) {
-    await zoomTo(text);
-    await toMiddle();
-    const at = await view();
-    // One finger, 8 pixels a step, after the slop.
-    const pan = [() => touch('touchStart', [{ ...centre, id: 1 }])];
-    for (let i = 1; i <= STEPS + 6; i++) pan.push(() => touch('touchMove', [{ x: centre.x - 8 * i, y: centre.y - 5 * i, id: 1 }]));
-    const { samples: panSamples, calls: panCalls } = await measure(pan);
-    await touch('touchEnd', []);
-    const after = await view();
-    if (!(after.x > at.x && after.y > at.y)) throw new Error(`the pan at zoom ${zoom} did not move the canvas`);
-    report(`pan step at zoom ${zoom}`, panSamples, GOAL_REPAINT_MS);
-    report(`  the same, its painting calls without their rasterisation`, panCalls);
-    if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(0, 46))));
-
-    // Two fingers 200 apart, 3 pixels a step: about 0.015 of zoom a step, out and back in by turns
-    // of four steps, so that the zoom stays within 0.06 of where it began (inside the range).
-    const sign = zoom >= 1.6 ? -1 : 1;
-    const fingers = (d) => [
-      { x: centre.x - d / 2, y: centre.y, id: 1 },
-      { x: centre.x + d / 2, y: centre.y, id: 2 },
-    ];
-    const pinch = [() => touch('touchStart', fingers(200).slice(0, 1)), () => touch('touchStart', fingers(200))];
-    for (let i = 1; i <= STEPS + 6; i++) {
-      const phase = i % 8;
-      pinch.push(() => touch('touchMove', fingers(200 + sign * 3 * (phase <= 4 ? phase : 8 - phase))));
+    /**
+     * One gesture: down, `STEPS` traced moves, a few more, a pause (the crisp
+     * paint it brings), a few more moves and the end (and its crisp paint),
+     * then a whole repaint of the same view to compare with. Answers the
+     * traced moves' frames, the two crisp paints' latencies and the
+     * differing pixels.
+     */
+    async function gesture(down, move, up) {
+      await down();
+      await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
+      await moves(move, 1, STEPS);
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      const { stream } = await done;
+      let text = '';
+      for (;;) {
+        const chunk = await cdp.send('IO.read', { handle: stream });
+        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+        if (chunk.eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      const frames = framesOf(JSON.parse(text));
+      await moves(move, STEPS + 1, STEPS + 4);
+      // The finger held still.
+      await wait(PAUSE_MS + 150);
+      await painted();
+      const paused = await page.evaluate((pause) => {
+        const { touches, paints } = window.__bench;
+        const last = touches.filter((t) => t.type === 'touchmove').at(-1).at;
+        const crisp = paints.filter((p) => p.at > last + pause / 2);
+        if (crisp.length && crisp.every((p) => p.shown !== undefined)) return Math.max(...crisp.map((p) => p.shown)) - last - pause;
+        const around = (list) => list.filter((e) => e.at > last - 500).map((e) => `${e.type ?? e.id} ${(e.at - last).toFixed(0)}`);
+        return `no crisp picture after the pause: ${[...around(touches), ...around(paints)].join(', ')}`;
+      }, PAUSE_MS);
+      if (typeof paused === 'string') console.log(`${on}: ${paused}`);
+      await moves(move, STEPS + 5, STEPS + 8);
+      const before = await page.evaluate(() => window.__bench.touches.length);
+      await up();
+      await wait(PAUSE_MS + 50);
+      await painted();
+      const ended = await page.evaluate((from) => {
+        const { touches, paints } = window.__bench;
+        const end = touches.slice(from).find((t) => t.type === 'touchend').at;
+        const crisp = paints.filter((p) => p.at >= end);
+        return crisp.length && crisp.every((p) => p.shown !== undefined) ? Math.max(...crisp.map((p) => p.shown)) - end : undefined;
+      }, before);
+      // The crisp picture against a whole repaint of the same view: the window one pixel lower and back.
+      const cards = tid('link-canvas-cards');
+      const height = await cards.evaluate((c) => c.height);
+      await page.evaluate(() => window.__bench.keepLayers());
+      await page.setViewportSize({ ...device.viewport, height: device.viewport.height - 1 });
+      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { c.height !== h ? resolve() : requestAnimationFrame(check); })()), height);
+      await page.setViewportSize(device.viewport);
+      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { c.height === h ? resolve() : requestAnimationFrame(check); })()), height);
+      await painted();
+      const pixels = await page.evaluate(() => window.__bench.differingPixels());
+      return { frames, paused, ended, pixels };
     }
-    const { samples: zoomSamples, calls: zoomCalls } = await measure(pinch);
-    await touch('touchEnd', fingers(200).slice(0, 1));
-    await touch('touchEnd', []);
-    report(`zoom step at zoom ${zoom}`, zoomSamples, GOAL_REPAINT_MS);
-    report(`  the same, its painting calls without their rasterisation`, zoomCalls);
-    if (process.env.DETAIL) console.log(JSON.stringify(await page.evaluate(() => window.__detail.splice(0).slice(0, 46))));
-  }
 
-  // A tap that selects a card: drawn in one repaint of the card layer.
-  await zoomTo('100%');
-  const taps = [];
-  const tapPaints = [];
-  for (let i = 0; i < 10; i++) {
-    const at = { x: box.x + 40 + 64 * (i % 5), y: box.y + 40 + 64 * Math.floor(i / 5), id: 1 };
-    await page.evaluate(() => (window.__bench.paints.length = 0));
-    await touch('touchStart', [at]);
-    await touch('touchEnd', []);
-    await settle();
-    const r = await page.evaluate(() => {
-      const { inputs, paints } = window.__bench;
-      const up = inputs.filter((e) => e.type === 'pointerup').at(-1).at;
-      const cards = paints.filter((p) => p.id === 'link-canvas-cards' && p.start >= up);
-      return { count: cards.length, ms: cards.length ? (cards.at(-1).end ?? cards.at(-1).start) - up : undefined };
-    });
-    tapPaints.push(r.count);
-    if (r.ms !== undefined) taps.push(r.ms);
+    const crisp = { paused: [], ended: [], differing: 0, total: 0 };
+    function reportGesture(name, zoom, r) {
+      const frames = summary(r.frames.map((f) => f.ms));
+      const part = (key) => quantiles(r.frames.map((f) => f[key]), [0.95])[0].toFixed(1);
+      const crispText = (ms) => (typeof ms === 'number' ? `${ms.toFixed(1)} ms` : 'none');
+      console.log(`${on}: ${name} at zoom ${zoom}, its frames: ${frames.text} (p95 of the parts: main thread ${part('main')}, compositor ${part('draw')}, display ${part('swap')}; of the threads' own time ${part('cpu')}); crisp after the pause ${crispText(r.paused)}, after the end ${crispText(r.ended)}`);
+      goal(`${on}: ${name} frame at zoom ${zoom} (p95)`, frames.p95, 'ms', '<=', 16);
+      if (device.name === 'tablet') goal(`${on}: ${name} frame at zoom ${zoom} (p99)`, frames.p99, 'ms', '<=', 20);
+      crisp.paused.push(typeof r.paused === 'number' ? r.paused : Infinity);
+      crisp.ended.push(r.ended ?? Infinity);
+      crisp.differing += r.pixels.differing;
+      crisp.total += r.pixels.total;
+    }
+
+    // Select mode: a one-finger drag pans, two fingers zoom.
+    for (const [zoom, text] of [
+      [0.2, '20%'],
+      [1.0, '100%'],
+      [1.6, '160%'],
+    ]) {
+      await zoomTo(text);
+      await toMiddle();
+      const at = await view();
+      // One finger, 8 pixels right and 5 up a step.
+      const pan = await gesture(
+        () => touch('touchStart', [{ ...centre, id: 1 }]),
+        (i) => touch('touchMove', [{ x: centre.x - 8 * i, y: centre.y - 5 * i, id: 1 }]),
+        () => touch('touchEnd', []),
+      );
+      const after = await view();
+      if (!(after.x > at.x && after.y > at.y)) throw new Error(`the pan at zoom ${zoom} did not move the canvas`);
+      reportGesture('pan', zoom, pan);
+
+      // Two fingers 200 apart, 3 pixels a step: about 0.015 of zoom a step, out and back in by turns
+      // of four steps, so that the zoom stays within 0.06 of where it began (inside the range).
+      const sign = zoom >= 1.6 ? -1 : 1;
+      const fingers = (d) => [
+        { x: centre.x - d / 2, y: centre.y, id: 1 },
+        { x: centre.x + d / 2, y: centre.y, id: 2 },
+      ];
+      const pinch = await gesture(
+        async () => {
+          await touch('touchStart', fingers(200).slice(0, 1));
+          await touch('touchStart', fingers(200));
+        },
+        (i) => {
+          const phase = i % 8;
+          return touch('touchMove', fingers(200 + sign * 3 * (phase <= 4 ? phase : 8 - phase)));
+        },
+        async () => {
+          await touch('touchEnd', fingers(200).slice(0, 1));
+          await touch('touchEnd', []);
+        },
+      );
+      reportGesture('pinch', zoom, pinch);
+    }
+    const paused = summary(crisp.paused);
+    const ended = summary(crisp.ended);
+    console.log(`${on}: the crisp picture shown after a gesture ends: ${ended.text}; after it pauses (from the pause): ${paused.text}`);
+    goal(`${on}: crisp picture after a gesture ends (max)`, ended.max, 'ms', '<=', 100);
+    goal(`${on}: crisp picture after a gesture pauses, from the pause (max)`, paused.max, 'ms', '<=', 100);
+    console.log(`${on}: the crisp pictures against whole repaints of the same views: ${crisp.differing} of ${crisp.total} layer pixels differ`);
+    goal(`${on}: crisp picture's pixels differing from a whole repaint`, crisp.differing, 'pixels', '<=', 0);
+
+    if (device.name === 'phone') {
+      // A tap that selects a card: drawn in one repaint of the card layer.
+      await zoomTo('100%');
+      const taps = [];
+      const tapPaints = [];
+      for (let i = 0; i < 10; i++) {
+        const at = { x: box.x + 40 + 64 * (i % 5), y: box.y + 40 + 64 * Math.floor(i / 5), id: 1 };
+        const before = await page.evaluate(() => window.__bench.paints.length);
+        await touch('touchStart', [at]);
+        await touch('touchEnd', []);
+        await frame();
+        await frame();
+        const r = await page.evaluate((from) => {
+          const { touches, paints } = window.__bench;
+          const up = touches.filter((t) => t.type === 'touchend').at(-1).at;
+          const cards = paints.slice(from).filter((p) => p.id === 'link-canvas-cards');
+          return { count: cards.length, ms: cards.length && cards.at(-1).shown !== undefined ? cards.at(-1).shown - up : undefined };
+        }, before);
+        tapPaints.push(r.count);
+        if (r.ms !== undefined) taps.push(r.ms);
+      }
+      const single = tapPaints.filter((n) => n === 1).length;
+      console.log(`${on}: a tap's selection drawn in ${[...new Set(tapPaints)].join(' or ')} repaint(s) of the card layer; tap to its frame: ${summary(taps).text}`);
+      goal(`${on}: taps whose selection is drawn in one repaint`, single, `of ${tapPaints.length}`, '>=', tapPaints.length);
+    }
+    await context.close();
   }
-  const single = tapPaints.every((n) => n === 1);
-  if (!single) failed = true;
-  console.log(`link editor page: a tap's selection drawn in ${[...new Set(tapPaints)].join(' or ')} repaint(s) of the card layer${single ? ' ok' : ' NOT ONE'}`);
-  report('tap to its selection drawn', taps);
 } finally {
   await browser.close();
   await host.stop();
 }
-if (failed) process.exitCode = 1;
