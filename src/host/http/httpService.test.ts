@@ -285,12 +285,14 @@ describe('plain HTTP is never used', () => {
     server.answer('/to-untrusted', { status: 307, headers: { location: `${untrusted.origin}/dl/sized/1000` } });
   });
 
+  const hops = Array.from({ length: MAX_REDIRECTS + 1 }, (_, i) => `/dl/hops/${MAX_REDIRECTS + 1 - i}`);
   it.each([
-    ['a direct http: address', () => `${plain.origin}/firmware.REL`, /refused: not an https: address/],
-    ['a redirect to http:', () => `${server.origin}/to-plain`, /refused: a redirect to "http:\/\/127\.0\.0\.1:\d+\/firmware\.REL", which is not an https: address/],
-    ['a redirect to an untrusted HTTPS host', () => `${server.origin}/to-untrusted`, /UNABLE_TO_VERIFY_LEAF_SIGNATURE|unable to verify/],
-    [`${MAX_REDIRECTS + 1} redirects`, () => `${server.origin}/dl/hops/${MAX_REDIRECTS + 1}`, new RegExp(`refused: more than ${MAX_REDIRECTS} redirects`)],
-  ])('refuses %s, for a GET and a download, before a request reaches the plain server', async (_what, url, cause) => {
+    ['a direct http: address', () => `${plain.origin}/firmware.REL`, /refused: not an https: address/, []],
+    ['a redirect to http:', () => `${server.origin}/to-plain`, /refused: a redirect to "http:\/\/127\.0\.0\.1:\d+\/firmware\.REL", which is not an https: address/, ['/to-plain']],
+    ['a redirect to an untrusted HTTPS host', () => `${server.origin}/to-untrusted`, /UNABLE_TO_VERIFY_LEAF_SIGNATURE|unable to verify/, ['/to-untrusted']],
+    // The first request and five redirects, then no more.
+    [`${MAX_REDIRECTS + 1} redirects`, () => `${server.origin}${hops[0]}`, new RegExp(`refused: more than ${MAX_REDIRECTS} redirects`), hops],
+  ])('refuses %s, for a GET and a download, before a request reaches the plain server', async (_what, url, cause, reached) => {
     const before = server.requests.length;
     await expect(http.get(id(), url(), { ...SHORT, headers: { reqCommon: '{appType: glimra}' } })).rejects.toMatchObject({ name: 'HttpError', message: expect.stringMatching(cause) });
     const target = freshTarget('earlier');
@@ -301,8 +303,7 @@ describe('plain HTTP is never used', () => {
     expect(fs.readFileSync(target, 'utf8')).toBe('earlier');
     expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
     expect([plain.requests, plain.connections, untrusted.requests]).toEqual([[], 0, []]);
-    // The hops up to the last one followed, and not that one.
-    if (url().includes('/dl/hops/')) expect(server.requests.slice(before).map((r) => r.path)).not.toContain(`/dl/hops/0`);
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([...reached, ...reached]);
   });
 
   it('logs each refusal with its reason', async () => {
