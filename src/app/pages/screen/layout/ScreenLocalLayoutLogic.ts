@@ -26,6 +26,9 @@ export const COMMIT_DELAY_MS = 300;
 
 export type Field = 'x' | 'y' | 'width' | 'height';
 const FIELDS: readonly Field[] = ['x', 'y', 'width', 'height'];
+/** What the fields hold: an area, or nothing where a field is empty. */
+type FieldValues = { readonly [F in Field]: number | null };
+const NO_AREA: FieldValues = { x: null, y: null, width: null, height: null };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -92,13 +95,20 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     return this.getWindowParas();
   }
 
-  /** The window list; the editor leaves its default state whatever the outcome. */
+  /**
+   * The window list; the editor leaves its default state whatever the
+   * outcome. With no window read there is no area to show: the fields are empty.
+   */
   async getWindowParas(): Promise<void> {
     const model = this.value;
     const read = this.readWindowList();
     model.showDefaultState = false;
     const ok = await read;
     this.hideLoading();
+    if (!model.selectedWindow) {
+      this.changeFieldTexts(NO_AREA);
+      this.setValues(NO_AREA);
+    }
     if (!ok) this.update([model.layoutId]);
   }
 
@@ -174,6 +184,7 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
    * the staging, also when nothing changed.
    */
   stepField(field: Field, delta: 1 | -1): void {
+    if (!this.value.selectedWindow) return;
     const controller = this.controllerOf(field);
     if (controller.text === '') controller.text = '0';
     const limit = delta > 0 ? '99999' : '0';
@@ -203,16 +214,18 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
    * typed for first; for that same window its text is left as typed.
    */
   onChangeSelectScreen(window: WindowPara): void {
+    // Only a window the processor reported has an area to edit.
+    if (!this.value.screenList.includes(window)) return;
     if (window !== this.value.selectedWindow) for (const node of this.focusNodes()) if (node.hasFocus) node.unfocus();
     this.changeFieldTexts(window, { keepFocused: true });
     this.setValues(window);
   }
 
-  private changeFieldTexts(area: Area, { keepFocused = false } = {}): void {
-    for (const f of FIELDS) if (!(keepFocused && this.focusNodeOf(f).hasFocus)) this.controllerOf(f).text = String(area[f]);
+  private changeFieldTexts(area: FieldValues, { keepFocused = false } = {}): void {
+    for (const f of FIELDS) if (!(keepFocused && this.focusNodeOf(f).hasFocus)) this.controllerOf(f).text = String(area[f] ?? '');
   }
 
-  private setValues(area: Area): void {
+  private setValues(area: FieldValues): void {
     for (const f of FIELDS) this.value[f] = area[f];
   }
 
@@ -250,6 +263,8 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
    * the area the block holds, which is what goes to the device.
    */
   async commitScreenData(): Promise<void> {
+    // A processor without windows has no area to send.
+    if (this.value.screenList.length === 0) return;
     this.showLoading();
     for (const node of this.focusNodes()) node.unfocus();
     this.eventController.add(PageEvent.hideKeyboard);
@@ -306,10 +321,11 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
 
   async sendRotation(rotation: number): Promise<void> {
     const window = this.value.selectedWindow;
-    await this.deviceWrite(FFI.tarqSendJORNWriteWindowRotation, { ...(window && { windowID: window.windowID }), windowRotation: rotation }, {
+    if (!window) return;
+    await this.deviceWrite(FFI.tarqSendJORNWriteWindowRotation, { windowID: window.windowID, windowRotation: rotation }, {
       success: () => {
         showToast(tr('opt_success'));
-        if (window) window.rotation = rotation;
+        window.rotation = rotation;
         this.update([this.value.layoutId]);
       },
       failure: toastOf,
