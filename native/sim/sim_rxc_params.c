@@ -253,6 +253,7 @@ void sim_rxc_params_reset(void) {
 /* ---- entry shapes ----------------------------------------------------- */
 
 void rxc_begin(const char *entry, const void *handle) {
+    sim_take_delay(entry);
     sim_lock();
     sim_log_begin(entry);
     sim_log_handle(handle);
