@@ -88,7 +88,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A text read as an integer, 0 when it is none. */
 const intOf = (text: string) => NumUtils.tryParseInt(text.trim()) ?? 0;
 /** A text read as a real, 0 when it is none. */
-const realOf = (text: string) => NumUtils.tryParseDouble(text.trim()) ?? 0;
+const realOf = (text: string) => NumUtils.tryParseDoubleInIntRange(text.trim()) ?? 0;
 /** A canvas length as the entry bar shows it: LED pixels, rounded to two decimals and then up. */
 const ledOf = (canvas: number | null, s: number) => Math.ceil(Math.round(((canvas ?? 0) / s) * 100) / 100);
 

@@ -153,7 +153,7 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
     if (!info) return;
     const text = controller.text.trim();
     if (!COUNT_FIELDS.has(field)) {
-      info[field] = NumUtils.tryParseDouble(text) ?? 0;
+      info[field] = NumUtils.tryParseDoubleInIntRange(text) ?? 0;
       return;
     }
     let count = NumUtils.tryParseInt(text) ?? 0;

@@ -5,6 +5,7 @@ import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { ScreenLocalDaoMixin } from '../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
+import { NumUtils } from '../../../utils/NumUtils';
 import { showToast } from '../../../utils/toast';
 import { CustomTextInputController } from '../../../widgets/screen/CustomTextInputController';
 import { clampTypedArea, type Area } from '../../../widgets/screen/windowArea';
@@ -137,8 +138,9 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
   onFieldChanged(field: Field): void {
     const text = this.controllerOf(field).text;
     debugLog(`${field} field: ${text}`);
+    const n = NumUtils.tryParseInt(text);
     if (text === '') this.value[field] = null;
-    else if (/^-?\d+$/.test(text)) this.value[field] = Number.parseInt(text, 10);
+    else if (n !== undefined) this.value[field] = n;
     if (this.focusNodeOf(field).hasFocus) this.doInputChangeScreen();
   }
 
@@ -151,7 +153,7 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     const model = this.value;
     const selected = model.selectedWindow;
     if (!selected) return;
-    const typed = FIELDS.map((f) => this.controllerOf(f).text).map((t) => (t.trim() === '' ? Number.NaN : Number(t)));
+    const typed = FIELDS.map((f) => this.controllerOf(f).text).map((t) => (NumUtils.tryParseDoubleInIntRange(t.trim()) ?? Number.NaN));
     if (typed.some((n) => !Number.isFinite(n))) {
       debugLog(`doInputChangeScreen: not a number in ${typed}`);
       return;
