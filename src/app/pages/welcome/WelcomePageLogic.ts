@@ -76,6 +76,8 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
     const elapsed = Date.now() - start;
     if (elapsed < WELCOME_MIN_MS) await sleep(WELCOME_MIN_MS - elapsed);
     await this.initPreference();
+    // A new welcome page (consent withdrawn) has taken over with its own sequence.
+    if (this.isClosed) return;
     if (this.prefs.getBool(APP_FIRST_LAUNCH) !== false) {
       const agreed = await this.confirm('', {
         title: 'login_user_agreement_privacy_policy',
@@ -88,7 +90,7 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
       if (agreed) await this.prefs.setBool(APP_FIRST_LAUNCH, false).catch(() => {});
       await AppConfig.initAfterPrivacy();
       await sleep(HOME_DELAY_MS);
-      void Navigation.offNamed(RouteNames.screenManagePage);
+      if (!this.isClosed) void Navigation.offNamed(RouteNames.screenManagePage);
       return;
     }
     await AppConfig.initAfterPrivacy();
@@ -96,7 +98,7 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
     await this.obtainLocalScreen({
       callback: async () => {
         const screen = await this.getCurrentScreen();
-        void Navigation.offNamed(RouteNames.screenManagePage, { arguments: screen });
+        if (!this.isClosed) void Navigation.offNamed(RouteNames.screenManagePage, { arguments: screen });
       },
     });
   }
