@@ -1,4 +1,5 @@
 import { AppConfig } from '../../configs/AppConfig';
+import { ShellNotice } from '../../configs/ShellNotice';
 import { APP_FIRST_LAUNCH } from '../../configs/PreferenceKeys';
 import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
@@ -6,6 +7,7 @@ import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { ScreenLocalParameterDaoMixin } from '../../dao/screen/ScreenLocalParameterDaoMixin';
 import { tr } from '../../i18n/translate';
 import { debugLog } from '../../utils/logger';
+import { errorText } from '../../utils/textForm';
 import { BaseHttpLogic } from '../base/BaseHttpLogic';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import type { Control } from '../../widgets/dialog/AlertLayout';
@@ -75,7 +77,13 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
     }
     const elapsed = Date.now() - start;
     if (elapsed < WELCOME_MIN_MS) await sleep(WELCOME_MIN_MS - elapsed);
-    await this.initPreference();
+    try {
+      await this.initPreference();
+    } catch (e) {
+      // A settings file the host cannot read is left as it is, and said so in place of the pages.
+      await ShellNotice.show(ShellNotice.couldNotStart, errorText(e));
+      return;
+    }
     // A new welcome page (consent withdrawn) has taken over with its own sequence.
     if (this.isClosed) return;
     if (this.prefs.getBool(APP_FIRST_LAUNCH) !== false) {
