@@ -78,6 +78,8 @@ async function start<L extends PageLogic>(route: string, argument: unknown, make
   cleanups.push(async () => {
     await quiet(logic);
     logic.onDelete();
+    // The close releases what the page's connection holds without waiting: let those answers land.
+    for (const part of Object.values(logic.value)) if (part instanceof ReceiveCardLinkDetailLogic) await quiet(part);
   });
   logic.onStart();
   await started(logic);
