@@ -11,6 +11,12 @@ fs.mkdirSync(path.join(assetsDir, 'xml/Configuration'), { recursive: true });
 fs.writeFileSync(path.join(assetsDir, 'xml/Configuration/DeviceList.xml'), '<list/>');
 fs.writeFileSync(path.join(assetsDir, 'b.txt'), 'b');
 fs.writeFileSync(path.join(dataDir, 'outside.txt'), 'secret');
+fs.mkdirSync(path.join(dataDir, 'outside-folder'));
+fs.writeFileSync(path.join(dataDir, 'outside-folder/c.txt'), 'secret');
+// Links planted in the tree: out of it, a folder out of it, and one that stays inside.
+fs.symlinkSync(path.join(dataDir, 'outside.txt'), path.join(assetsDir, 'planted.txt'));
+fs.symlinkSync(path.join(dataDir, 'outside-folder'), path.join(assetsDir, 'linked'));
+fs.symlinkSync(path.join(assetsDir, 'b.txt'), path.join(assetsDir, 'inside.txt'));
 const host = createHostPlatform({ dataDir, nativeDir: 'build/native', assetsDir });
 
 afterAll(async () => {
@@ -35,12 +41,16 @@ describe('in-process platform', () => {
     expect(await host.assets.readText('assets/xml/Configuration/DeviceList.xml')).toBe('<list/>');
   });
 
-  it.each(['assets/../outside.txt', '../outside.txt', 'assets/', 'xml/Configuration/DeviceList.xml', 'assets/a\0b'])(
+  it.each(['assets/../outside.txt', '../outside.txt', 'assets/', 'xml/Configuration/DeviceList.xml', 'assets/a\0b', 'assets/planted.txt', 'assets/linked/c.txt'])(
     'refuses the asset path %j',
     async (name) => {
       await expect(host.assets.readText(name)).rejects.toThrow(/not an asset path/);
     },
   );
+
+  it('follows a link that stays inside the tree', async () => {
+    expect(await host.assets.readText('assets/inside.txt')).toBe('b');
+  });
 
   it('reports package and build information', async () => {
     const pkg = await host.device.packageInfo();

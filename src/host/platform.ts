@@ -156,13 +156,19 @@ export function listAssets(assetsDir: string): string[] {
   return out.sort();
 }
 
-/** Resolves an "assets/…" path inside the assets tree, refusing anything that leaves it. */
+/**
+ * Resolves an "assets/…" path to the real path of its file inside the assets
+ * tree, refusing anything that leaves it, also through a link on the way (as
+ * the HTTP server does).
+ */
 export function assetPath(assetsDir: string, assetName: string): string {
   const root = path.resolve(assetsDir);
   if (!assetName.startsWith('assets/') || assetName.includes('\0')) throw new Error(`not an asset path: ${assetName}`);
   const full = path.resolve(root, assetName.slice('assets/'.length));
   if (!full.startsWith(root + path.sep)) throw new Error(`not an asset path: ${assetName}`);
-  return full;
+  const real = fs.realpathSync.native(full);
+  if (!real.startsWith(fs.realpathSync.native(root) + path.sep)) throw new Error(`not an asset path: ${assetName} leads out of assets/`);
+  return real;
 }
 
 export function assetsService(assetsDir: string): AssetsService {
