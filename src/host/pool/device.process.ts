@@ -17,7 +17,13 @@ import { SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice
 // thread keeps the pool at its size, forwards the direct calls and the start
 // call, and for tests serves SimControl. It ends with the host.
 
-const send = (message: DeviceToHost) => process.send?.(message);
+/**
+ * Tells the host, while the channel is open. A host that is gone (it did not
+ * start, or ended) hears nothing, and the end of the channel ends this process.
+ */
+const send = (message: DeviceToHost) => {
+  if (process.connected) process.send?.(message, undefined, undefined, () => {});
+};
 
 /** A worker that ends this soon after its start waits before it is replaced, so a failing start cannot spin. */
 const QUICK_EXIT_MS = 200;
