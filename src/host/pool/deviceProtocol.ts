@@ -16,6 +16,8 @@ export const ANSWER = 11;
 export const SKIPPED = 12;
 /** The last language request, remembered by the host to repeat after a restart. */
 export const LANGUAGE = 13;
+/** A request the worker could not read, with why: the host answers it under the id and call id it knows. */
+export const UNREADABLE = 14;
 
 /** A REQUEST frame's payload starts with its app connection, 4 bytes, then the app's message. */
 export const CONNECTION_BYTES = 4;

@@ -11,7 +11,7 @@ import { HandleRegistry, installHandleRegistry, setCallingConnection } from '../
 import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, type LogTarget, type PoolWorkerData, type WorkerHello } from './deviceProtocol';
+import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, UNREADABLE, type LogTarget, type PoolWorkerData, type WorkerHello } from './deviceProtocol';
 import { frame, frameHeader, FrameReader, type Frame } from './frames';
 import { _obtainDataFromFFI, type SdkMethods } from './requestDispatch';
 
@@ -21,13 +21,19 @@ function errorForm(e: unknown): { name: string; message: string } {
 
 /**
  * Runs one app message {id, method: "native.request", args: [request, callId]}
- * and answers the message the app receives: {id, result} or {id, error}.
+ * and answers the message the app receives: {id, result} or {id, error}. A
+ * message that cannot be read (or answered) answers why, as an Error: the
+ * host, which read the id and call id from the frame, answers it.
  */
-export function answerMessage(text: string, loader: SdkMethods, onLanguage: (language: number) => void): string {
-  let id: unknown = null;
+export function answerMessage(text: string, loader: SdkMethods, onLanguage: (language: number) => void): string | Error {
+  let message: { id?: unknown; args?: unknown };
   try {
-    const message = decode(text) as { id?: unknown; args?: unknown };
-    id = message.id;
+    message = decode(text) as typeof message;
+  } catch (e) {
+    return e instanceof Error ? e : new Error(String(e));
+  }
+  const id = message.id;
+  try {
     const args = message.args;
     if (!Array.isArray(args) || args.length !== 2 || typeof args[1] !== 'string') throw new TypeError('native.request takes a request and a call id');
     const request = args[0] as TaskRequestData;
@@ -38,7 +44,7 @@ export function answerMessage(text: string, loader: SdkMethods, onLanguage: (lan
     try {
       return encode({ id, error: errorForm(e) });
     } catch {
-      return encode({ id: null, error: { name: 'TypeError', message: `no answer for ${describeValue(id)}` } });
+      return new TypeError(`no answer for ${describeValue(id)}`);
     }
   }
 }
@@ -89,9 +95,10 @@ export function servePoolRequests(loader: SdkMethods): void {
       setCallingConnection(f.payload.readUInt32LE(0));
       const text = f.payload.toString('utf8', CONNECTION_BYTES);
       lastRun = f.seq;
-      const answer = Buffer.from(answerMessage(text, loader, language), 'utf8');
+      const answered = answerMessage(text, loader, language);
+      const answer = Buffer.from(typeof answered === 'string' ? answered : JSON.stringify(errorForm(answered)), 'utf8');
       socket.cork();
-      socket.write(frameHeader(ANSWER, f.seq, answer.length));
+      socket.write(frameHeader(typeof answered === 'string' ? ANSWER : UNREADABLE, f.seq, answer.length));
       socket.write(answer);
       socket.uncork();
     }
