@@ -6,7 +6,7 @@ import type { LogTarget } from '../pool/deviceProtocol';
 import { releaseConnectionHandles } from './connectionHandles';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { FFIConfig } from './FFIConfig';
-import { HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
+import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
 import { setNativeLogSink } from './nativeLog';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 
@@ -51,11 +51,13 @@ function run(request: DirectRequest): unknown {
 port.on('message', (text: unknown) => {
   if (typeof text !== 'string') return;
   const request = decode(text) as DirectRequest;
+  let reply: DirectReply;
   try {
-    const value = run(request);
-    send({ id: request.id, kind: 'result', value });
+    reply = { id: request.id, kind: 'result', value: run(request) };
   } catch (e) {
-    const error = e instanceof Error ? e : new Error(String(e));
-    send({ id: request.id, kind: 'failure', error });
+    reply = { id: request.id, kind: 'failure', error: e instanceof Error ? e : new Error(String(e)) };
   }
+  // Done with its handles before it answers: a release sent next need not wait for it.
+  dropHolds();
+  send(reply);
 });

@@ -7,7 +7,7 @@ import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { decode, encode } from '../../app/utils/codec';
 import { setLogHandler } from '../../app/utils/logger';
 import { FFIConfig } from '../native/FFIConfig';
-import { HandleRegistry, installHandleRegistry, setCallingConnection } from '../native/handleRegistry';
+import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection } from '../native/handleRegistry';
 import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
@@ -96,6 +96,7 @@ export function servePoolRequests(loader: SdkMethods): void {
       const text = f.payload.toString('utf8', CONNECTION_BYTES);
       lastRun = f.seq;
       const answered = answerMessage(text, loader, language);
+      dropHolds();
       const answer = Buffer.from(typeof answered === 'string' ? answered : JSON.stringify(errorForm(answered)), 'utf8');
       socket.cork();
       socket.write(frameHeader(typeof answered === 'string' ? ANSWER : UNREADABLE, f.seq, answer.length));
