@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -63,30 +64,54 @@ describe('in-process platform', () => {
     const now = await host.connectivity.check();
     expect(['wifi', 'none']).toContain(now);
     const seen: string[] = [];
-    let stop = false;
-    const watching = host.connectivity.watch((s) => {
-      if (stop) throw new Error('gone');
-      seen.push(s);
-    });
+    const watching = host.connectivity.watch((s) => seen.push(s), 'first');
     expect(seen).toEqual([now]);
-    stop = true;
-    void watching;
+    await host.connectivity.unwatch('first');
+    await watching;
+    expect(host.connectivityWatches()).toBe(0);
   });
 
-  it('ends the watches of a connection when it closes, and those of no other', async () => {
+  it('ends a watch on unwatch: it settles and hears nothing more, and the same id of another connection watches on', async () => {
+    const service = connectivityService(60_000, 'wifi');
+    const heard: Record<string, string[]> = { mine: [], other: [], again: [] };
+    let settled = false;
+    void inConnection(7, () => service.watch((s) => heard.mine.push(s), 'w')).then(() => (settled = true));
+    const other = inConnection(8, () => service.watch((s) => heard.other.push(s), 'w'));
+    await inConnection(7, () => service.unwatch('w'));
+    await inConnection(7, () => service.unwatch('none such'));
+    await new Promise((r) => setImmediate(r));
+    service.set('none');
+    expect([settled, heard.mine, heard.other, service.watching()]).toEqual([true, ['wifi'], ['wifi', 'none'], 1]);
+    // A watch under an id watching already takes its place.
+    void inConnection(8, () => service.watch((s) => heard.again.push(s), 'w'));
+    await other;
+    service.set('wifi');
+    expect([heard.other, heard.again, service.watching()]).toEqual([['wifi', 'none'], ['none', 'wifi'], 1]);
+    await inConnection(8, () => service.unwatch('w'));
+    expect(service.watching()).toBe(0);
+  });
+
+  it('refuses a watch id that is no call id', async () => {
+    await expect(connectivityService().watch(() => {}, '')).rejects.toThrow(/a watch id is a text/);
+  });
+
+  it('ends the watches of a connection when it closes, and those of no other, with one listener on its closing', async () => {
     const service = connectivityService();
     const [closing, staying] = [new AbortController(), new AbortController()];
     let ended = 0;
     let otherEnded = false;
-    const watches = Array.from({ length: 20_000 }, () => inConnection(7, () => service.watch(() => {}), closing.signal).then(() => ended++));
-    void inConnection(8, () => service.watch(() => {}), staying.signal).then(() => (otherEnded = true));
+    const watches = Array.from({ length: 20_000 }, (_, i) => inConnection(7, () => service.watch(() => {}, `w${i}`), closing.signal).then(() => ended++));
+    void inConnection(8, () => service.watch(() => {}, 'w0'), staying.signal).then(() => (otherEnded = true));
+    expect(getEventListeners(closing.signal, 'abort')).toHaveLength(1);
     closing.abort();
     await Promise.all(watches);
     expect(ended).toBe(20_000);
     // A watch asked for after its connection closed ends at once.
-    await inConnection(7, () => service.watch(() => {}), closing.signal);
+    await inConnection(7, () => service.watch(() => {}, 'late'), closing.signal);
     await new Promise((r) => setImmediate(r));
-    expect(otherEnded).toBe(false);
+    expect([otherEnded, service.watching()]).toEqual([false, 1]);
     staying.abort();
+    await new Promise((r) => setImmediate(r));
+    expect([otherEnded, service.watching(), getEventListeners(staying.signal, 'abort')]).toEqual([true, 0, []]);
   });
 });

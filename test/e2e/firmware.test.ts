@@ -204,6 +204,22 @@ describe('the firmware road on a phone', () => {
   });
 });
 
+describe('the network monitor of the catalogue', () => {
+  it('ends with each visit: after 200 visits no watch is left on the host', async () => {
+    const page = await openCatalogue({ width: 390, height: 844 });
+    const back = () => page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
+    await back();
+    for (let visit = 1; visit < 200; visit++) {
+      await tid(page, 'open-firmware').click();
+      await page.locator('[data-page=ScreenLocalFirmwarePageState]').waitFor();
+      await back();
+      await page.locator('[data-page=ScreenLocalFirmwarePageState]').waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => host.connectivityWatches()).toBe(0);
+    await page.context().close();
+  }, 300_000);
+});
+
 describe('the firmware pages on a tablet', () => {
   it('lays out the catalogue, keeps only a download whose MD5 matches, and lays out the upgrade', async () => {
     const page = await openCatalogue({ width: 834, height: 1194 });

@@ -255,7 +255,7 @@ describe('handles of two windows', () => {
     const { handles } = await inConnection(OLD, () => openHandlesIn(device, SIM_DEVICES.sorv));
     await device.sim.holdScanSend(0);
     await device.sim.clearLog();
-    const send = device.request(new TaskRequestData(FFI.tarqSendAllRxcsScanParas, { data: { deviceType: SIM_DEVICES.sorv.controllerType, ...handles } }), 'send', OLD);
+    const send = device.request(new TaskRequestData(FFI.tarqSendAllRxcsScanParas, { data: handles }), 'send', OLD);
     await expect.poll(entries).toEqual(['sendAllRxcsScanParas']);
     let released = false;
     const release = device.direct('releaseBackendBase', [{ backendBase: handles.backendBase }], OLD).finally(() => (released = true));

@@ -103,8 +103,10 @@ describe('the network set-up', () => {
 
   it('closes the client on disposeHttp and stops hearing the network', async () => {
     const logic = await started();
+    expect(host.connectivityWatches()).toBe(1);
     logic.disposeHttp();
     expect(logic.connectivitySubscription?.isCancelled).toBe(true);
+    await expect.poll(() => host.connectivityWatches()).toBe(0);
     await expect(logic.dio.get(`${server.origin}${CATALOGUE_PATH}`)).rejects.toThrow(/closed/);
     host.setConnectivity('none');
     expect(logic.connectivityResult).toBe('wifi');
