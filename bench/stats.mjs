@@ -7,3 +7,13 @@ export function quantiles(samples, qs) {
 }
 
 export const median = (samples) => quantiles(samples, [0.5])[0];
+
+const MET = { '<': (a, b) => a < b, '<=': (a, b) => a <= b, '>': (a, b) => a > b, '>=': (a, b) => a >= b };
+
+/** Prints "label: value unit (goal op target unit): met" or "…: missed"; a miss makes the bench fail. */
+export function goal(label, value, unit, op, target) {
+  const met = MET[op](value, target);
+  console.log(`${label}: ${value} ${unit} (goal ${op} ${target} ${unit}): ${met ? 'met' : 'missed'}`);
+  if (!met) process.exitCode = 1;
+  return met;
+}

@@ -28,7 +28,7 @@ export interface WorkerHello {
   threadId: number;
 }
 
-/** Where and whether the log is written; each thread of the device process writes its own lines. */
+/** Where and whether the log is written; the device process's main thread writes its threads' lines. */
 export interface LogTarget {
   file?: string;
   quiet: boolean;
@@ -60,7 +60,12 @@ export interface PoolWorkerData {
   /** The handle registry shared by the threads of the device process. */
   registry: SharedArrayBuffer;
   generation: number;
-  log: LogTarget;
+}
+
+/** A pool worker's log lines, whole, handed to the device process's main thread, which writes them. */
+export interface WorkerLogLines {
+  log: string;
+  count: number;
 }
 
 export type HostToDevice =

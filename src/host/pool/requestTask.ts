@@ -11,7 +11,7 @@ import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection 
 import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, UNREADABLE, type LogTarget, type PoolWorkerData, type WorkerHello } from './deviceProtocol';
+import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, UNREADABLE, type PoolWorkerData, type WorkerHello, type WorkerLogLines } from './deviceProtocol';
 import { frame, frameHeader, FrameReader, type Frame } from './frames';
 import { _obtainDataFromFFI, type SdkMethods } from './requestDispatch';
 
@@ -59,21 +59,21 @@ export function servePoolRequests(loader: SdkMethods): void {
   const data = workerData as PoolWorkerData;
   FFIConfig.nativeDir = data.nativeDir;
   installHandleRegistry(new HandleRegistry(data.registry, data.generation));
-  const log = new DeviceLog(data.log);
+  const log = new DeviceLog((text, count) => parentPort?.postMessage({ log: text, count } satisfies WorkerLogLines));
   setNativeLogSink((text) => log.write(text));
   setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
-  parentPort?.on('message', (m: { log?: LogTarget; stop?: boolean }) => {
-    if (m.log) log.retarget(m.log);
-    if (m.stop) {
-      log.flushSync();
-      process.exit(0);
-    }
+  const end = () => {
+    log.flush();
+    process.exit(0);
+  };
+  parentPort?.on('message', (m: { stop?: boolean }) => {
+    if (m.stop) end();
   });
 
   const socket = net.connect(data.socketPath);
   // Ends with the host; the device process starts none in its place then.
-  socket.on('error', () => process.exit(0));
-  socket.on('close', () => process.exit(0));
+  socket.on('error', end);
+  socket.on('close', end);
   socket.write(frame(HELLO, 0, JSON.stringify({ secret: data.secret, threadId } satisfies WorkerHello)));
 
   let lastRun = -1;
@@ -104,6 +104,6 @@ export function servePoolRequests(loader: SdkMethods): void {
       socket.uncork();
     }
     // Cancelled while its native call ran: the host has answered already.
-    if (cancelled.has(lastRun)) socket.end(() => process.exit(0));
+    if (cancelled.has(lastRun)) socket.end(end);
   });
 }
