@@ -12,7 +12,6 @@ const writer = new LogWriter();
 writer.retarget(logTarget());
 process.on('exit', () => writer.flushSync());
 
-export { logLine };
 export const LOG_FILE_NAME = 'nelvora.log';
 
 function changed(): void {

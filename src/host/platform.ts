@@ -13,9 +13,8 @@ import { httpService } from './http/httpService';
 import { nativeService, RAW_REQUESTS, type ServedNativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
 import type { RemoteSimControl } from './native/SimControl';
-import { DeviceSupervisor } from './pool/DeviceSupervisor';
+import { CALL_ID, DeviceSupervisor } from './pool/DeviceSupervisor';
 import { projectRoot } from './paths';
-import { CALL_ID } from './pool/DeviceSupervisor';
 import { connectionClosed, currentConnection } from './server/appConnection';
 import { hostStores } from './store/hostStores';
 

@@ -4,11 +4,11 @@ import { Worker } from 'node:worker_threads';
 import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
 import { setLogHandler } from '../../app/utils/logger';
+import { flushLog, log, setLogTarget, writeLogLines } from '../log';
 import { DirectCallWorker } from '../native/DirectCallWorker';
 import { FFIConfig } from '../native/FFIConfig';
 import { HandleRegistry } from '../native/handleRegistry';
 import { simControlMethod } from '../native/SimControl';
-import { flushLog, log, setLogTarget, writeLogLines } from '../log';
 import { SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice, type PoolWorkerData, type WorkerLogLines } from './deviceProtocol';
 
 // The device process: the only process that opens the device library. Its
