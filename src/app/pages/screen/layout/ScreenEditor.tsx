@@ -9,6 +9,7 @@ import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { MoveableStackItem } from '../../../widgets/screen/MoveableStackItem';
 import { roundHalfAwayFromZero } from '../../../widgets/screen/windowArea';
+import { ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { AlertMixin } from '../../base/mixin/AlertMixin';
 import type { ScreenLocalLayoutModel, Size2D } from './ScreenLocalLayoutModel';
 import { SelectScreenDialog } from './SelectScreenDialog';
@@ -19,6 +20,7 @@ const CANVAS = 0xff1c1c1c;
 const CHOSEN_FILL = 0xff545454;
 const PLAIN_FILL = 0xd83a3939;
 const TEXT = 0xff111111;
+const TEXT_BUTTON_MIN_FONT_SIZE = 10;
 const IMAGES = '/assets/images/screen';
 /** The canvas of an output at least as high as wide is this high. */
 const PORTRAIT_CANVAS_HEIGHT = 240;
@@ -339,18 +341,15 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
         style={{
           opacity: enabled ? 1 : DISABLED_OPACITY,
           maxWidth: w(76),
-          padding: `${w(4)}px ${w(10)}px`,
+          padding: `${w(4)}px ${w(6)}px`,
           boxSizing: 'border-box',
           borderRadius: w(8),
           border: `1px solid ${argbCss(BLUE)}`,
-          ...textCss(this.theme.ts14N2D71FF),
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          display: 'flex',
+          justifyContent: 'center',
         }}
-        child={tr(key)}
+        // Two lines at most; a word longer than the width shrinks, or ends in an ellipsis.
+        child={<ShrinkToFitText text={tr(key)} style={{ ...textCss(this.theme.ts14N2D71FF), fontSize: this.theme.ts14N2D71FF.fontSize, textAlign: 'center' }} minFontSize={TEXT_BUTTON_MIN_FONT_SIZE} maxLines={2} />}
       />
     );
     return (

@@ -47,6 +47,7 @@ const FIELD_GREY = 0xfff1f1f6;
 const RED = 0xfffc211e;
 const NUMBER_DIVIDER = 0xffd3deef;
 const TEXT_DARK = 0xff191d25;
+const NUMBER_TITLE_MIN_FONT_SIZE = 10;
 const WHITE = 0xffffffff;
 /** The toolkit's default text size, unscaled. */
 const DEFAULT_FONT_SIZE = 14;
@@ -490,18 +491,14 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                     style={{
                       width: w(130),
                       margin: `${h(13)}px 0 ${h(11)}px ${w(15)}px`,
-                      fontSize: sp(14),
-                      color: argbCss(TEXT_DARK),
                       // Gives way only to a control beside the buttons.
                       flex: '0 1 auto',
                       minWidth: 0,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
+                      display: 'flex',
                     }}
                   >
-                    {title}
+                    {/* Two lines at most; a word longer than the width shrinks, or ends in an ellipsis. */}
+                    <ShrinkToFitText text={title} style={{ fontSize: sp(14), color: argbCss(TEXT_DARK) }} minFontSize={NUMBER_TITLE_MIN_FONT_SIZE} maxLines={2} />
                   </div>
                   <div style={{ flex: 1 }} />
                   <FieldBox style={{ width: w(70), height: h(35), backgroundColor: argbCss(FIELD_GREY), borderRadius: r(8) }}>
