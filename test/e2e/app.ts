@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { setQuiet } from '../../src/host/log';
-import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
+import { createHostPlatform, type HostOptions, type HostPlatform } from '../../src/host/platform';
 import { startServer, type RunningServer } from '../../src/host/server/httpServer';
 
 // The application as a user meets it, for the browser tests of its pages: a
@@ -34,11 +34,15 @@ export interface AppHost {
 /**
  * A host as `npm start` runs it, on a free port, over a fresh data directory
  * unless one is given; `gallery` serves the browser tests' build instead of
- * the app's, its gallery at "#/__gallery".
+ * the app's, its gallery at "#/__gallery"; `hostOptions` adds to the host's
+ * options (the local download server's, test/fixtures/downloadServer.ts).
  */
-export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-')), { gallery = false } = {}): Promise<AppHost> {
+export async function startAppHost(
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-')),
+  { gallery = false, hostOptions = {} }: { gallery?: boolean; hostOptions?: Partial<HostOptions> } = {},
+): Promise<AppHost> {
   const start = async () => {
-    const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true });
+    const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true, ...hostOptions });
     const server = await startServer({
       platform: host,
       appDir: path.join(root, gallery ? 'build/gallery' : 'build/app'),
