@@ -44,10 +44,17 @@ export function ShrinkToFitText(props: {
       range.selectNodeContents(el);
       return range.getClientRects().length;
     };
-    // No word wider than the box, and within the lines.
+    // The height the lines may take: the box the text sits in.
+    const room = () => {
+      const box = el.parentElement;
+      if (!box) return Infinity;
+      const cs = getComputedStyle(box);
+      return box.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+    };
+    // No word wider than the box, and within the lines and the box's height.
     const fits = (f: Fit) => {
       lay(f);
-      return el.scrollWidth <= el.clientWidth && (!f.wrapped || lines() <= maxLines);
+      return el.scrollWidth <= el.clientWidth && (!f.wrapped || (lines() <= maxLines && el.offsetHeight <= room() + 1));
     };
     const first = (wrapped: boolean) => {
       for (const fontSize of sizes(props.style.fontSize, props.minFontSize)) if (fits({ fontSize, wrapped })) return { fontSize, wrapped };
