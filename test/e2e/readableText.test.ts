@@ -8,7 +8,7 @@ import { RouteNames } from '../../src/app/configs/RouteNames';
 import { LanguageText } from '../../src/app/i18n/LanguageText';
 import { LOCALE_IDS, type LocaleId } from '../../src/app/i18n/locales';
 import { CATALOGUE_PATH, patternBytes, startDownloadServer, type DownloadServer } from '../fixtures/downloadServer';
-import { addSimulatedScreen, onPage, PHONE, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { addSimulatedScreen, onPage, openSettingsAccess, PHONE, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 import { launchBrowser } from './harness';
 import { cutTexts, seeThroughButtons, settled, type CutText } from './readableText';
 
@@ -125,6 +125,14 @@ class Walk {
       .toBeLessThan(routes);
   }
 
+  /** Opens a page, looks at it and at what `then` opens on it, and goes back. */
+  async visit(at: string, state: string, how: () => Promise<unknown>, then?: () => Promise<void>): Promise<void> {
+    await this.open(state, how);
+    await this.look(at);
+    await then?.();
+    await this.back();
+  }
+
   /** The close circle under the dialog on top. */
   async closeDialog(): Promise<void> {
     await tid(this.page, 'alert-close').last().click();
@@ -206,70 +214,50 @@ async function openSection(walk: Walk, index: number, at?: string): Promise<void
   if (at) await walk.look(at);
 }
 
-/** A page of the home page's grid, whose cells take one tap in 500 ms. */
-async function fromGrid(walk: Walk, entry: string, state: string): Promise<void> {
+/** A page of the home page's grid (whose cells take one tap in 500 ms), looked at, with what `then` opens on it. */
+async function fromGrid(walk: Walk, entry: string, state: string, then?: () => Promise<void>): Promise<void> {
   await onPage(walk.page, 'ScreenManagePageState');
   await walk.page.waitForTimeout(500);
-  await walk.open(state, () => tid(walk.page, `home-fn-${entry}`).click());
+  await walk.visit(entry, state, () => tid(walk.page, `home-fn-${entry}`).click(), then);
 }
 
 /** The settings entry of the home page and its access code (looked at when `at` is given), then the hub. */
 async function settingsHub(walk: Walk, at?: string): Promise<void> {
   const { page } = walk;
-  // The grid takes one tap in 500 ms: tap again until the dialog shows.
-  await walk.expect
-    .poll(
-      async () => {
-        if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
-        return tid(page, 'alert-input').isVisible();
-      },
-      { timeout: 10_000, interval: 600 },
-    )
-    .toBe(true);
+  await openSettingsAccess(page, walk.expect);
   if (at) await walk.look(at);
   await tid(page, 'alert-input').fill('627');
   await tid(page, 'alert-confirm').click();
   await onPage(page, 'ScreenSettingHomePageState');
 }
 
+/** A row of the page on top, by its translated title. */
+const row = (walk: Walk, key: string) => () => walk.top().locator(`[data-row="${walk.text(key)}"]`).click();
+
 async function controllerPages(walk: Walk): Promise<void> {
   const { page } = walk;
-  for (const [entry, state] of [
-    ['brightness', 'ScreenLocalBrightnessPageState'],
-    ['volume', 'ScreenLocalVolumePageState'],
-    ['timeSwitch', 'LocalScreenTimeSwitchPageState'],
-  ] as const) {
-    await fromGrid(walk, entry, state);
-    await walk.look(entry);
-    await walk.back();
-  }
+  await fromGrid(walk, 'brightness', 'ScreenLocalBrightnessPageState');
+  await fromGrid(walk, 'volume', 'ScreenLocalVolumePageState');
+  await fromGrid(walk, 'timeSwitch', 'LocalScreenTimeSwitchPageState');
   await settingsHub(walk, 'settings access dialog');
   await walk.look('settings hub');
 
-  await walk.open('ScreenLocalSettingPageState', () => walk.tap('setting-home-screen_information'));
-  await walk.look('screen information');
-  await walk.open('ScreenSettingOutputPageState', () => walk.top().locator(`[data-row="${walk.text('screen_information_output')}"]`).click());
-  await walk.look('output ports');
-  await walk.back();
-  await walk.back();
+  await walk.visit('screen information', 'ScreenLocalSettingPageState', () => walk.tap('setting-home-screen_information'), () =>
+    walk.visit('output ports', 'ScreenSettingOutputPageState', row(walk, 'screen_information_output')),
+  );
 
-  await walk.open('ScreenSettingScanHomePageState', () => walk.tap('setting-home-screen_scan_parameters'));
-  await walk.look('scan parameters');
-  await unfold(walk, 'scan parameters, section');
-  await openSection(walk, 2);
-  await tid(walk.top(), 'data-split').click();
-  await tid(page, 'alert').waitFor();
-  await walk.look('scan parameters: add the receiving cards first');
-  await walk.wholeMessage('scan parameters: add the receiving cards first');
-  await tid(page, 'alert-confirm').click();
-  await openSection(walk, 1);
-  await walk.open('SettingScanChipPageState', () => walk.top().locator(`[data-row="${walk.text('screen_params_chip_info')}"]`).click());
-  await walk.look('chip');
-  await walk.back();
-  await walk.open('SettingScanModulePageState', () => walk.top().locator(`[data-row="${walk.text('screen_params_module_choose')}"]`).click());
-  await walk.look('module');
-  await walk.back();
-  await walk.back();
+  await walk.visit('scan parameters', 'ScreenSettingScanHomePageState', () => walk.tap('setting-home-screen_scan_parameters'), async () => {
+    await unfold(walk, 'scan parameters, section');
+    await openSection(walk, 2);
+    await tid(walk.top(), 'data-split').click();
+    await tid(page, 'alert').waitFor();
+    await walk.look('scan parameters: add the receiving cards first');
+    await walk.wholeMessage('scan parameters: add the receiving cards first');
+    await tid(page, 'alert-confirm').click();
+    await openSection(walk, 1);
+    await walk.visit('chip', 'SettingScanChipPageState', row(walk, 'screen_params_chip_info'));
+    await walk.visit('module', 'SettingScanModulePageState', row(walk, 'screen_params_module_choose'));
+  });
 
   await walk.open('ReceiveCardLinkDetailState', () => walk.tap('setting-home-screen_receiving_card_connection'));
   await tid(page, 'receive-card-params').waitFor();
@@ -284,65 +272,42 @@ async function controllerPages(walk: Walk): Promise<void> {
   const [shown, rows] = await tid(page, 'popup-list').evaluate((el) => [el.clientHeight, el.scrollHeight]);
   walk.check('link editor: port picker', rows <= shown + 1, 'the list hides part of its rows', `${shown} of ${rows}`);
   await page.keyboard.press('Escape');
-  await walk.open('ReceiveCardFastLinkState', () => walk.tap('link-fast'));
-  await walk.look('fast link');
-  await walk.back();
-  await walk.open('ReceiveCardImageTestState', () => walk.tap('link-test'));
-  await walk.look('test pictures');
-  await walk.back();
+  await walk.visit('fast link', 'ReceiveCardFastLinkState', () => walk.tap('link-fast'));
+  await walk.visit('test pictures', 'ReceiveCardImageTestState', () => walk.tap('link-test'));
   await walk.back();
 
-  await walk.open('ReceiveCardListPageState', () => walk.tap('setting-home-screen_receiving_card_list'));
-  await walk.look('receiving-card list');
-  await walk.back();
+  await walk.visit('receiving-card list', 'ReceiveCardListPageState', () => walk.tap('setting-home-screen_receiving_card_list'));
   await walk.back();
 }
 
 async function minePages(walk: Walk): Promise<void> {
-  await walk.open('MinePageState', () => walk.tap('home-mine'));
-  await walk.look('mine');
-  await walk.open('LanguagePageState', () => walk.tap('mine-language'));
-  await walk.look('language');
-  await walk.back();
-  await walk.open('ContactUsPageState', () => walk.tap('mine-contact'));
-  await walk.look('contact');
-  await walk.back();
-  await walk.open('WebPageState', () => walk.tap('mine-agreement'));
-  await walk.look('user agreement');
-  await walk.back();
-  await walk.back();
+  await walk.visit('mine', 'MinePageState', () => walk.tap('home-mine'), async () => {
+    await walk.visit('language', 'LanguagePageState', () => walk.tap('mine-language'));
+    await walk.visit('contact', 'ContactUsPageState', () => walk.tap('mine-contact'));
+    await walk.visit('user agreement', 'WebPageState', () => walk.tap('mine-agreement'));
+  });
 }
 
 async function videoProcessorPages(walk: Walk): Promise<void> {
   const { page } = walk;
-  await fromGrid(walk, 'userMode', 'ScreenLocalUserModePageState');
-  await walk.look('user modes');
-  await tid(page, 'user-mode-action-read').click();
-  await tid(page, 'user-mode-detail').waitFor();
-  await walk.look('user mode read back');
-  await walk.closeDialog();
-  await walk.back();
-
-  await fromGrid(walk, 'layout', 'ScreenLocalLayoutPageState');
-  await walk.look('window layout');
-  await walk.tap('screen-switch');
-  await tid(page, 'alert').waitFor();
-  await walk.look('window layout: windows on and off');
-  await walk.closeDialog();
-  await walk.open('ScreenLocalCropPageState', () => walk.tap('operation-1'));
-  await walk.look('crops');
-  await walk.back();
-  await walk.back();
-
+  await fromGrid(walk, 'userMode', 'ScreenLocalUserModePageState', async () => {
+    await tid(page, 'user-mode-action-read').click();
+    await tid(page, 'user-mode-detail').waitFor();
+    await walk.look('user mode read back');
+    await walk.closeDialog();
+  });
+  await fromGrid(walk, 'layout', 'ScreenLocalLayoutPageState', async () => {
+    await walk.tap('screen-switch');
+    await tid(page, 'alert').waitFor();
+    await walk.look('window layout: windows on and off');
+    await walk.closeDialog();
+    await walk.visit('crops', 'ScreenLocalCropPageState', () => walk.tap('operation-1'));
+  });
   await fromGrid(walk, 'source', 'ScreenLocalSourcePageState');
-  await walk.look('sources');
-  await walk.back();
 
   await settingsHub(walk);
   await walk.look('settings hub of a video processor');
-  await walk.open('ScreenLocalSettingPageState', () => walk.tap('setting-home-screen_information'));
-  await walk.look('screen information of a video processor');
-  await walk.back();
+  await walk.visit('screen information of a video processor', 'ScreenLocalSettingPageState', () => walk.tap('setting-home-screen_information'));
   await walk.back();
 }
 
@@ -351,15 +316,10 @@ async function galleryPages(walk: Walk): Promise<void> {
   const { page } = walk;
   await page.goto(`${walk.app.openUrl}#/__gallery`);
   await onPage(page, 'TestGalleryPageState');
-  await walk.open('ReceiveCardLinkInfoState', () => tid(page, 'open-link-info').click());
-  await walk.look('link information');
-  await walk.back();
-  await walk.open('DataGroupSplitPageState', () => tid(page, 'open-split').click());
-  await walk.look('data-group split');
-  await walk.open('DataGroupSwapPageState', () => tid(walk.top(), 'split-swap').locator('[data-testid=common-button]').click());
-  await walk.look('data-group swap');
-  await walk.back();
-  await walk.back();
+  await walk.visit('link information', 'ReceiveCardLinkInfoState', () => tid(page, 'open-link-info').click());
+  await walk.visit('data-group split', 'DataGroupSplitPageState', () => tid(page, 'open-split').click(), () =>
+    walk.visit('data-group swap', 'DataGroupSwapPageState', () => tid(walk.top(), 'split-swap').locator('[data-testid=common-button]').click()),
+  );
 
   await walk.open('ScreenLocalFirmwarePageState', () => tid(page, 'open-firmware').click());
   await tid(page, 'firmware-series-header').first().click();
