@@ -3,6 +3,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 const ONE_LINE = { display: 'block', whiteSpace: 'nowrap', WebkitLineClamp: 'unset' } as const;
 const WRAPPED = { display: '-webkit-box', WebkitBoxOrient: 'vertical', whiteSpace: 'normal', WebkitLineClamp: 'unset' } as const;
 
+/** The least size of a label that a long translation shrinks. */
+export const LABEL_MIN_FONT_SIZE = 10;
+
 interface Fit {
   fontSize: number;
   wrapped: boolean;

@@ -10,12 +10,11 @@ import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputForma
 import type { FocusNode } from '../text/FocusNode';
 import type { TextEditingController } from '../text/TextEditingController';
 import { TextField } from '../text/TextField';
-import { ShrinkToFitText } from '../ShrinkToFitText';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../ShrinkToFitText';
 
 const HINT = 0xff818894;
 const CABINET_DIGITS = 4;
 const COUNT_DIGITS = 3;
-const COUNT_LABEL_MIN_FONT_SIZE = 10;
 
 const numbers = () => new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false });
 
@@ -54,10 +53,9 @@ export function ReceiveCardParamsDialogContent({ content }: { content: ReceiveCa
 
   const { controllers, hints, focusNodes, theme } = content;
   const label = (key: string, style?: CSSProperties) => <div style={{ ...textCss(theme.ts14N191D25), flex: 'none', ...style }}>{tr(key)}</div>;
-  // Two lines at most; a word longer than the width shrinks, or ends in an ellipsis.
   const countLabel = (key: string) => (
     <div style={{ flex: 'none', maxWidth: w(80), display: 'flex' }}>
-      <ShrinkToFitText text={tr(key)} style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize }} minFontSize={COUNT_LABEL_MIN_FONT_SIZE} maxLines={2} />
+      <ShrinkToFitText text={tr(key)} style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
     </div>
   );
   const cabinet = (i: 0 | 1, over: boolean, testId: string) => (

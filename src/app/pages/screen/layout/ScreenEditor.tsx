@@ -9,7 +9,7 @@ import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { MoveableStackItem } from '../../../widgets/screen/MoveableStackItem';
 import { roundHalfAwayFromZero } from '../../../widgets/screen/windowArea';
-import { ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { AlertMixin } from '../../base/mixin/AlertMixin';
 import type { ScreenLocalLayoutModel, Size2D } from './ScreenLocalLayoutModel';
 import { SelectScreenDialog } from './SelectScreenDialog';
@@ -20,7 +20,6 @@ const CANVAS = 0xff1c1c1c;
 const CHOSEN_FILL = 0xff545454;
 const PLAIN_FILL = 0xd83a3939;
 const TEXT = 0xff111111;
-const TEXT_BUTTON_MIN_FONT_SIZE = 10;
 const IMAGES = '/assets/images/screen';
 /** The canvas of an output at least as high as wide is this high. */
 const PORTRAIT_CANVAS_HEIGHT = 240;
@@ -348,8 +347,7 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
           display: 'flex',
           justifyContent: 'center',
         }}
-        // Two lines at most; a word longer than the width shrinks, or ends in an ellipsis.
-        child={<ShrinkToFitText text={tr(key)} style={{ ...textCss(this.theme.ts14N2D71FF), fontSize: this.theme.ts14N2D71FF.fontSize, textAlign: 'center' }} minFontSize={TEXT_BUTTON_MIN_FONT_SIZE} maxLines={2} />}
+        child={<ShrinkToFitText text={tr(key)} style={{ ...textCss(this.theme.ts14N2D71FF), fontSize: this.theme.ts14N2D71FF.fontSize, textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />}
       />
     );
     return (

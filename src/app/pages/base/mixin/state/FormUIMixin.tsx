@@ -7,7 +7,7 @@ import { ClickWidget } from '../../../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../../../widgets/icons/AppGlyph';
 import { InkWell } from '../../../../widgets/InkWell';
 import { anchorRef } from '../../../../widgets/overlay_picker/OverlayPickerView';
-import { ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
 import { Slider } from '../../../../widgets/Slider';
 import type { FocusNode } from '../../../../widgets/text/FocusNode';
 import { TextEditingValue, type TextEditingController, type TextInputFormatter } from '../../../../widgets/text/TextEditingController';
@@ -47,7 +47,6 @@ const FIELD_GREY = 0xfff1f1f6;
 const RED = 0xfffc211e;
 const NUMBER_DIVIDER = 0xffd3deef;
 const TEXT_DARK = 0xff191d25;
-const NUMBER_TITLE_MIN_FONT_SIZE = 10;
 const WHITE = 0xffffffff;
 /** The toolkit's default text size, unscaled. */
 const DEFAULT_FONT_SIZE = 14;
@@ -497,8 +496,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                       display: 'flex',
                     }}
                   >
-                    {/* Two lines at most; a word longer than the width shrinks, or ends in an ellipsis. */}
-                    <ShrinkToFitText text={title} style={{ fontSize: sp(14), color: argbCss(TEXT_DARK) }} minFontSize={NUMBER_TITLE_MIN_FONT_SIZE} maxLines={2} />
+                    <ShrinkToFitText text={title} style={{ fontSize: sp(14), color: argbCss(TEXT_DARK) }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
                   </div>
                   <div style={{ flex: 1 }} />
                   <FieldBox style={{ width: w(70), height: h(35), backgroundColor: argbCss(FIELD_GREY), borderRadius: r(8) }}>
