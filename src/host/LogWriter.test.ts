@@ -53,7 +53,8 @@ describe('the log file', () => {
     }
     await expect.poll(() => numbers(kept(file).at(-1)!.lines, 'd').at(-1)).toBe(59);
     const files = kept(file);
-    for (const f of files) expect(f.size).toBeLessThanOrEqual(2000);
+    // Each writer measures the room before its write, so the other's write of the same moment (one line here) may land past the cut.
+    for (const f of files) expect(f.size).toBeLessThanOrEqual(2000 + line('d', 0).length);
     // Each writer's lines stay in order across the files; the host's last line lands in the current file or the one before.
     for (const tag of ['d', 'h']) {
       const seen = numbers(files.flatMap((f) => f.lines), tag);
