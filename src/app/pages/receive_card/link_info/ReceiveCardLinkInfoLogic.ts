@@ -10,7 +10,8 @@ import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';
 import { SerialInfo } from '../bean/SerialInfo';
-import { handleOf, loadingSwitchOf, MAX_GRID_CARDS, ReceiveCardLinkDetailLogic } from '../ReceiveCardLinkDetailLogic';
+import { handleOf, loadingSwitchOf } from '../../base/connection/DeviceConnectionLogic';
+import { MAX_GRID_CARDS, ReceiveCardLinkDetailLogic } from '../ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../ReceiveCardLinkDetailModel';
 import { type ReceiveCardLinkInfoModel, SMALL_PAGE_MAX_COUNT } from './ReceiveCardLinkInfoModel';
 

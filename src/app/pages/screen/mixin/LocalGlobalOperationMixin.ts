@@ -11,7 +11,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import type { Constructor } from '../../../utils/Constructor';
 import { Navigation } from '../../base/navigator/Navigation';
-import type { ShowLoading } from '../../receive_card/ReceiveCardLinkDetailLogic';
+import type { ShowLoading } from '../../base/connection/DeviceConnectionLogic';
 import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
 

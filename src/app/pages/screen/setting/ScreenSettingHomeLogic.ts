@@ -129,8 +129,8 @@ export class ScreenSettingHomeLogic extends ParamsSolidificationInfoDaoMixin(
   async onParamsSolidificationClick(): Promise<void> {
     this.showLoading();
     try {
-      await this.connection.takeStoredLayout();
-      await this.connection.onParamsSolidificationClick({ showLoading: (show) => (show ? this.showLoading() : this.hideLoading()) });
+      const layout = await this.connection.readStoredLayout();
+      await this.connection.solidify(layout, { showLoading: (show) => (show ? this.showLoading() : this.hideLoading()) });
     } catch (e) {
       debugLog('ScreenSettingHomeLogic solidify:', message(e));
     } finally {

@@ -16,7 +16,7 @@ import { KeyboardStatus } from '../../../base/KeyboardStatus';
 import { FFIOperationMixin } from '../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
-import type { ShowLoading } from '../../../receive_card/ReceiveCardLinkDetailLogic';
+import type { ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
 import { InputType } from './InputType';
