@@ -19,7 +19,7 @@ import { ScreenLocalCropLogic } from './screen/crop/ScreenLocalCropLogic';
 import { ScreenLocalCropModel } from './screen/crop/ScreenLocalCropModel';
 import { ScreenLocalLayoutLogic } from './screen/layout/ScreenLocalLayoutLogic';
 import { ScreenLocalLayoutModel } from './screen/layout/ScreenLocalLayoutModel';
-import { privateConnection } from './screen/mixin/LocalGlobalOperationMixin';
+import { DeviceConnectionLogic, privateConnection } from './base/connection/DeviceConnectionLogic';
 import { InputType } from './screen/setting/InputType';
 import { OutSpliceMode } from './screen/setting/OutSpliceMode';
 import { ScreenLocalSettingLogic } from './screen/setting/ScreenLocalSettingLogic';
@@ -79,7 +79,7 @@ async function start<L extends PageLogic>(route: string, argument: unknown, make
     await quiet(logic);
     logic.onDelete();
     // The close releases what the page's connection holds without waiting: let those answers land.
-    for (const part of Object.values(logic.value)) if (part instanceof ReceiveCardLinkDetailLogic) await quiet(part);
+    for (const part of Object.values(logic.value)) if (part instanceof DeviceConnectionLogic) await quiet(part);
   });
   logic.onStart();
   await started(logic);

@@ -17,7 +17,7 @@ import type { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
 import { BaseLocalLogic } from '../BaseLocalLogic';
 import { FFIOperationMixin } from '../mixin/logic/FFIOperationMixin';
-import type { DeviceConnectionModel } from './DeviceConnectionModel';
+import { DeviceConnectionModel } from './DeviceConnectionModel';
 
 /** A page's loading switch: true shows its overlay, false hides it. */
 export type ShowLoading = (show: boolean) => void;
@@ -61,6 +61,13 @@ export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSo
 export const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
 
 const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
+
+/** A device connection of a page's own, over a fresh model: only its screen, handles and connection operations are used. */
+export function privateConnection(screen: ScreenLocal | null = null): DeviceConnectionLogic {
+  const connection = new DeviceConnectionLogic(new DeviceConnectionModel());
+  connection.value.screenLocal = screen;
+  return connection;
+}
 
 /**
  * A screen's device connection: opens and releases the native handles,

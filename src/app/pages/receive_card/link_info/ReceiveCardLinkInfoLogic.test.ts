@@ -5,7 +5,7 @@ import { Constants } from '../../../configs/Constants';
 import { RouteNames } from '../../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { PageEvent } from '../../base/BaseLogic';
-import { privateConnection } from '../../screen/mixin/LocalGlobalOperationMixin';
+import { privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel } from './ReceiveCardLinkInfoModel';
 

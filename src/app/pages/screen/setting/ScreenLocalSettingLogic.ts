@@ -26,13 +26,12 @@ import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController, TextEditingValue } from '../../../widgets/text/TextEditingController';
 import { BackData } from '../../base/BackData';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { KeyboardStatus } from '../../base/KeyboardStatus';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../base/navigator/RouteArguments';
 import { showToast as showPageToast } from '../../base/PageToast';
-import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
 import { InputType } from './InputType';
 import { JORN_LED_MODE_KEY, type ScreenLocalSettingModel } from './ScreenLocalSettingModel';
 import { OutSpliceMode } from './OutSpliceMode';
@@ -113,7 +112,7 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
     return parameter;
   }
 
-  get connection(): ReceiveCardLinkDetailLogic {
+  get connection(): DeviceConnectionLogic {
     const connection = this.value.receiveCardLinkDetailLogic;
     if (!connection) throw new Error('ScreenLocalSettingLogic: read before the start');
     return connection;
@@ -136,9 +135,7 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
       parameter.copyFrom(model.screenLocal);
       model.screenLocal.screenLocalParameter = parameter;
     }
-    const connection = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-    connection.value.screenLocal = model.screenLocal;
-    model.receiveCardLinkDetailLogic = connection;
+    model.receiveCardLinkDetailLogic = privateConnection(model.screenLocal);
     model.skipSizeCheck = model.screenLocal.seriesType === TESKA_SERIES_TYPE;
     this.initialised = this.initData().catch((e: unknown) => debugLog('ScreenLocalSettingLogic initData:', message(e)));
   }

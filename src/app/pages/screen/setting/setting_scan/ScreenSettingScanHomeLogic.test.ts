@@ -10,8 +10,7 @@ import { setToastHandler } from '../../../../utils/toast';
 import { ToastPosition, ToastUtils } from '../../../../utils/ToastUtils';
 import type { AlertLayout } from '../../../../widgets/dialog/AlertLayout';
 import { InstanceRegistry } from '../../../base/InstanceRegistry';
-import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
+import { privateConnection } from '../../../base/connection/DeviceConnectionLogic';
 import { NUMBER_FIELDS } from './scanFields';
 import { SETTERS } from './scanSetters';
 import { KEYBOARD_INSET, ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
@@ -70,8 +69,7 @@ const allFlags = async (value = 1) => {
 
 /** The settings hub's handles, opened as the hub opens them. */
 async function openHandles(screen: ScreenLocal): Promise<{ backendBase: number; rxcController: number }> {
-  const hub = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  hub.value.screenLocal = screen;
+  const hub = privateConnection(screen);
   await hub.createBackendBase();
   await hub.createRxcController();
   return { backendBase: hub.value.backendBase, rxcController: hub.value.rxcController };

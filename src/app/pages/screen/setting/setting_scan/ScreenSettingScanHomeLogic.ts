@@ -25,8 +25,7 @@ import { openRoute, routeLanded } from '../../../base/navigator/openRoute';
 import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
 import { showToast } from '../../../base/PageToast';
 import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../../base/view/progress/CommonProgressViewLogic';
-import type { SaveSign, ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
-import type { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
+import type { DeviceConnectionLogic, SaveSign, ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
 import { AFTERGLOW_READS, BOX_READS, GAMMA_READS, MODULE_READS, PERFORMANCE_READS, PROTOCOL_TYPE_READ, type ReadRow, type ReadTarget } from './scanReads';
@@ -531,7 +530,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
 
   // ---- the bottom bar: read back, solidify, send ------------------------------
 
-  private get connection(): ReceiveCardLinkDetailLogic {
+  private get connection(): DeviceConnectionLogic {
     return this.value.receiveCardLinkDetailLogic;
   }
 
