@@ -22,7 +22,7 @@ import type { ReceiveCard } from './bean/ReceiveCard';
 import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
 import { SerialInfo } from './bean/SerialInfo';
-import { CardHitIndex, fastLink, layOutRectangle, placeCard, resizeWholeGrid, UNLINKED_IN_PASS } from './CardLayout';
+import { CardHitIndex, fastLink, layOutPorts, MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
 import type { RestoredLayout } from './ReceiveCardHistory';
 import { MAX_SCALE, MIN_SCALE, ORIGIN, type ReceiveCardLinkDetailModel, Status, UIStatus } from './ReceiveCardLinkDetailModel';
 import { errorText } from '../../utils/textForm';
@@ -35,8 +35,7 @@ interface StoredLayout {
 
 export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
 
-/** The grid dialog's limits: cards per side, LED pixels per cabinet side. */
-export const MAX_GRID_CARDS = 256;
+/** The grid dialog's limit of LED pixels per cabinet side (its cards per side: `MAX_GRID_CARDS`). */
 export const MAX_BOX_PIXELS = 4096;
 /** The test picture a card shows while it is located, and the normal picture. */
 export const LOCATE_MAPPING_MODE = 9;
@@ -381,24 +380,22 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   /** Lays out every port rectangle of `serialInfoList` as the new cards, linking those with a pattern. */
   getLocalPositions(): void {
     const m = this.value;
+    const infos = m.serialInfoList;
     const cards = this.cards;
     cards.length = 0;
-    const screenId = m.screenLocal?.id ?? UNSAVED_ID;
-    m.serialInfoList.forEach((info, port) => {
-      m.selectSerialIndex.value = port;
-      m.gridColumns = info.rowCount;
-      m.gridRows = info.columnCount;
-      if (info.rowCount === 0 && info.columnCount === 0) return;
-      const first = cards.length;
-      layOutRectangle(cards, info, port, screenId);
-      if (cards.length > first) m.fastLinkStart.value = cards[first]!;
-      if (cards.length > first + 1) m.fastLinkEnd.value = cards[cards.length - 1]!;
-      if (info.fastLinkIndex !== 0) this.fastLink(info.fastLinkIndex - 1, { isInit: true });
+    layOutPorts(cards, infos, m.serialCount, m.screenLocal?.id ?? UNSAVED_ID);
+    // The last port stays selected and gives the grid; a laid-out port ends a fast link that was waiting.
+    const last = infos.at(-1);
+    if (last) {
+      m.selectSerialIndex.value = infos.length - 1;
+      m.gridColumns = last.rowCount;
+      m.gridRows = last.columnCount;
+    }
+    if (infos.some((info) => info.rowCount !== 0 || info.columnCount !== 0)) {
       m.fastLinkStart.value = null;
       m.fastLinkEnd.value = null;
       m.status = Status.idle;
-    });
-    for (const c of cards) if (c.serialPort === UNLINKED_IN_PASS) c.serialPort = -1;
+    }
     this.record();
   }
 

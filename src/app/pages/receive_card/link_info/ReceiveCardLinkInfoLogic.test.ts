@@ -10,7 +10,7 @@ import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './ReceiveCardLinkI
 import { ReceiveCardLinkInfoModel } from './ReceiveCardLinkInfoModel';
 
 // The link-information page's logic against the real host: its port
-// rectangles laid out, sent and solidified by its private editor logic.
+// rectangles laid out, then sent and solidified through its private connection.
 
 const env = usePageLogicHost(['/', RouteNames.receiveCardLinkInfoPage, RouteNames.receiveCardImageTestPage]);
 const SORV = 'SV20240001';
@@ -66,11 +66,11 @@ describe('the port strip', () => {
     expect(logic.getColor(3, 1)).toBe(Constants.colorList[3]);
   });
 
-  it('starts on port 1 with every field 0 and the editor out of simple-link mode', () => {
+  it('starts on port 1 with every field 0 and out of simple-link mode', () => {
     const { logic } = openPage(4);
     expect(logic.value.selectedIndex).toBe(0);
     expect(shown(logic)).toEqual(['0', '0', '0', '0', '0', '0']);
-    expect(logic.value.receiveCardLinkDetailLogic!.value.isSimpleLinkMode).toBe(false);
+    expect(logic.value.isSimpleLinkMode).toBe(false);
   });
 });
 
