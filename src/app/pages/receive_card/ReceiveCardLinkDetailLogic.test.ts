@@ -1,66 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../test/fixtures/crossingHost';
-import { ScreenLocal, type ScreenLocalInit } from '../../beans/screen/ScreenLocal';
-import { DatabaseConfig } from '../../configs/DatabaseConfig';
-import { NavigatorProvider } from '../../configs/NavigatorProvider';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simSorv, usePageLogicHost } from '../../../../test/fixtures/pageLogicHost';
+import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
-import { COMM_PWD_STATE_TAG, CommPwdState } from '../../states/CommPwdState';
-import { setToastHandler } from '../../utils/toast';
-import { setLogHandler } from '../../utils/logger';
-import { InstanceRegistry } from '../base/InstanceRegistry';
-import { NavigatorState } from '../base/navigator/NavigatorState';
-import { ReceiveCard } from './bean/ReceiveCard';
 import { solidificationInfoOf } from '../base/connection/DeviceConnectionLogic';
+import { ReceiveCard } from './bean/ReceiveCard';
 import { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
-import { setQuiet } from '../../../host/log';
 
 // The editor's solidify of its own card map against the real host: the
 // requests through the worker pool, the simulated library behind them and
 // the flags in the real store.
 
-setQuiet(true);
+const env = usePageLogicHost();
 
-const SORV = 'SV20240001';
-const sorv = (init: ScreenLocalInit = {}) =>
-  new ScreenLocal({ seriesType: 2, controllerType: 6001, barcode: SORV, ethIP: '127.0.0.11', apIp: '192.168.43.1', commMode: 0, ...init });
-
-let env: CrossingHost;
-let nav: NavigatorState<unknown>;
-let toasts: string[];
 let loading: boolean[];
 let logic: ReceiveCardLinkDetailLogic;
 
-beforeAll(async () => {
-  setLogHandler(() => {});
-  env = installCrossingHost();
-  await DatabaseConfig.instance.init();
-});
-afterAll(async () => {
-  await env.close();
-  setLogHandler(null);
-});
-
-beforeEach(async () => {
-  await env.sim.reset();
-  ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orientation: 'portrait' });
-  nav = new NavigatorState<unknown>([{ name: '/', page: () => 'home' }], '/');
-  NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
-  InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
-  toasts = [];
+beforeEach(() => {
   loading = [];
-  setToastHandler((text) => toasts.push(text));
   logic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  logic.value.screenLocal = sorv();
-});
-afterEach(() => {
-  NavigatorProvider.navigatorKey.currentState = undefined;
-  InstanceRegistry.reset();
-  setToastHandler(null);
+  logic.value.screenLocal = simSorv();
 });
 
 const showLoading = (show: boolean) => loading.push(show);
-const entries = async () => (await env.sim.callLog()).map((c) => c.entry);
+const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
 
 describe('solidifying the card map', () => {
   /** A card in canvas units. */
@@ -73,7 +36,7 @@ describe('solidifying the card map', () => {
   };
 
   async function prepared(): Promise<ScreenLocal> {
-    const screen = sorv();
+    const screen = simSorv();
     await logic.saveScreenLocal(screen);
     logic.value.screenLocal = screen;
     await logic.createBackendBase();
@@ -83,7 +46,7 @@ describe('solidifying the card map', () => {
     logic.value.receiveCards.value = [canvasCard(0, 0, 0), canvasCard(32.4, 0, 1)];
     logic.value.gridColumns = 2;
     logic.value.gridRows = 1;
-    await env.sim.clearLog();
+    await env.host.sim.clearLog();
     return screen;
   }
 
@@ -91,10 +54,10 @@ describe('solidifying the card map', () => {
     const screen = await prepared();
     await logic.onParamsSolidificationClick({ showLoading });
     expect(await entries()).toEqual(['createBackendComm', 'sendAllRxcsParasCuring', 'releaseBackendComm']);
-    const { args } = (await env.sim.callLog())[1];
+    const { args } = (await env.host.sim.callLog())[1];
     expect(args.slice(4, 22)).toEqual([0, 1, 0, 0, 0, 0, 0, 64, 32, 0, 1, 0, 0, 1, 64, 0, 64, 32]);
     expect(args.slice(-6)).toEqual([2, 0, 0, 2, 1, 0]);
-    expect(toasts).toEqual(['opt_success']);
+    expect(env.toasts).toEqual(['opt_success']);
     expect(logic.value.backendComm).toBe(0);
     let stored = await logic.selectParamsSolidificationInfos(screen.id);
     for (let i = 0; i < 100 && stored.length === 0; i++) stored = await logic.selectParamsSolidificationInfos(screen.id);
@@ -106,7 +69,7 @@ describe('solidifying the card map', () => {
     logic.value.isSimpleLinkMode = false;
     await logic.saveParamsSolidificationInfo(solidificationInfoOf(screen.id, { m_bSPara: 1, m_bAnyPara: 1 }));
     await logic.onParamsSolidificationClick();
-    expect((await env.sim.callLog())[1].args.slice(-6)).toEqual([2, 0, 0, 0, 0, 0]);
+    expect((await env.host.sim.callLog())[1].args.slice(-6)).toEqual([2, 0, 0, 0, 0, 0]);
     let stored = await logic.selectParamsSolidificationInfos(screen.id);
     for (let i = 0; i < 100 && stored[0]?.bSPara !== false; i++) stored = await logic.selectParamsSolidificationInfos(screen.id);
     expect(stored).toHaveLength(1);
@@ -117,7 +80,7 @@ describe('solidifying the card map', () => {
     const screen = await prepared();
     logic.value.rxcController = 0;
     await logic.onParamsSolidificationClick();
-    expect(toasts).toEqual(['ffi_3']);
+    expect(env.toasts).toEqual(['ffi_3']);
     expect(await logic.selectParamsSolidificationInfos(screen.id)).toEqual([]);
   });
 });

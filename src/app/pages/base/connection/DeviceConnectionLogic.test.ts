@@ -1,79 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../../test/fixtures/crossingHost';
-import { until } from '../../../../../test/fixtures/until';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerPasswordPrompt, simSorv, until, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
 import { ScreenLocal, type ScreenLocalInit } from '../../../beans/screen/ScreenLocal';
-import { DatabaseConfig } from '../../../configs/DatabaseConfig';
-import { NavigatorProvider } from '../../../configs/NavigatorProvider';
-import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
-import { COMM_PWD_STATE_TAG, CommPwdState } from '../../../states/CommPwdState';
+import { CommPwdState } from '../../../states/CommPwdState';
 import { DevicePassword } from '../../../states/DevicePassword';
-import { setToastHandler } from '../../../utils/toast';
-import { setLogHandler } from '../../../utils/logger';
-import { InstanceRegistry } from '../InstanceRegistry';
-import type { AlertButton, AlertLayout, CommPwdPrompt } from '../../../widgets/dialog/AlertLayout';
-import { NavigatorState } from '../navigator/NavigatorState';
-import { DeviceConnectionLogic, solidificationInfoOf } from './DeviceConnectionLogic';
-import { DeviceConnectionModel } from './DeviceConnectionModel';
-import { setQuiet } from '../../../../host/log';
+import type { AlertButton } from '../../../widgets/dialog/AlertLayout';
+import { DeviceConnectionLogic, privateConnection, solidificationInfoOf } from './DeviceConnectionLogic';
 
 // The connection methods against the real host: requests through the worker
 // pool, direct calls through the direct-call worker, the simulated library
 // behind both, and the real password dialog on a navigator.
 
-setQuiet(true);
-
+const env = usePageLogicHost();
 const SORV = 'SV20240001';
-const sorv = (init: ScreenLocalInit = {}) =>
-  new ScreenLocal({ seriesType: 2, controllerType: 6001, barcode: SORV, ethIP: '127.0.0.11', apIp: '192.168.43.1', commMode: 0, ...init });
+const sorv = (init: ScreenLocalInit = {}) => simSorv({ apIp: '192.168.43.1', ...init });
 
-let env: CrossingHost;
-let nav: NavigatorState<unknown>;
-let toasts: string[];
 let loading: boolean[];
 let logic: DeviceConnectionLogic;
-let passwords: CommPwdState;
 
-beforeAll(async () => {
-  setLogHandler(() => {});
-  env = installCrossingHost();
-  await DatabaseConfig.instance.init();
-});
-afterAll(async () => {
-  await env.close();
-  setLogHandler(null);
-});
-
-beforeEach(async () => {
-  await env.sim.reset();
-  ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orientation: 'portrait' });
-  nav = new NavigatorState<unknown>([{ name: '/', page: () => 'home' }], '/');
-  NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
-  passwords = InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
-  toasts = [];
+beforeEach(() => {
   loading = [];
-  setToastHandler((text) => toasts.push(text));
-  logic = new DeviceConnectionLogic(new DeviceConnectionModel());
-  logic.value.screenLocal = sorv();
-});
-afterEach(() => {
-  NavigatorProvider.navigatorKey.currentState = undefined;
-  InstanceRegistry.reset();
-  setToastHandler(null);
+  logic = privateConnection(sorv());
 });
 
 const showLoading = (show: boolean) => loading.push(show);
-const entries = async () => (await env.sim.callLog()).map((c) => c.entry);
-
-/** Answers the password dialog once it shows. */
-async function answerPrompt(kind: AlertButton['kind'], password = '', remember = false): Promise<void> {
-  await until('the password dialog', () => nav.top?.kind === 'dialog');
-  const layout = nav.top!.content as AlertLayout;
-  expect(layout.title).toBe('device_password');
-  const prompt = (layout.body as { prompt: CommPwdPrompt }).prompt;
-  prompt.controller.text = password;
-  prompt.remember = remember;
-  layout.press(layout.buttons.find((b) => b.kind === kind)!);
-}
+const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
+const answerPrompt = (kind: AlertButton['kind'], password?: string, remember?: boolean) => answerPasswordPrompt(env.nav, kind, password, remember);
 
 describe('backend base and receiving-card controller', () => {
   it('open and release by direct calls; a release of 0 sends nothing', async () => {
@@ -89,7 +40,7 @@ describe('backend base and receiving-card controller', () => {
     expect(logic.value.backendBase).toBe(0);
     expect(logic.value.rxcController).toBe(0);
     // The library sees the addresses behind the handles.
-    const [base, ...rest] = await env.sim.callLog();
+    const [base, ...rest] = await env.host.sim.callLog();
     expect(base).toEqual({ entry: 'createBackendBase', args: [6001, 0, 2] });
     const address = rest[0].args[0];
     expect(rest).toEqual([
@@ -97,14 +48,14 @@ describe('backend base and receiving-card controller', () => {
       { entry: 'releaseRxcController', args: [expect.any(Number)] },
       { entry: 'releaseBackendBase', args: [address] },
     ]);
-    expect((await env.sim.liveHandles())).toBe(0);
+    expect((await env.host.sim.liveHandles())).toBe(0);
   });
 
   it('creates a controller on a null base when none is open, and stores what the library gives (none)', async () => {
     await logic.createRxcController();
-    expect((await env.sim.callLog())).toEqual([{ entry: 'createRxcController', args: [0] }]);
+    expect((await env.host.sim.callLog())).toEqual([{ entry: 'createRxcController', args: [0] }]);
     expect(logic.value.rxcController).toBe(0);
-    expect(toasts).toEqual([]);
+    expect(env.toasts).toEqual([]);
   });
 });
 
@@ -117,15 +68,14 @@ describe('the communication handle', () => {
     logic.value.screenLocal = sorv(init);
     expect(await logic.createBackendComm()).toBe(0);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect((await env.sim.callLog())).toEqual([{ entry: 'createBackendComm', args: [2, remoteip, 80, false, init.commMode, ''] }]);
+    expect((await env.host.sim.callLog())).toEqual([{ entry: 'createBackendComm', args: [2, remoteip, 80, false, init.commMode, ''] }]);
     await logic.releaseBackendComm();
     expect(logic.value.backendComm).toBe(0);
-    expect((await env.sim.liveHandles())).toBe(0);
+    expect((await env.host.sim.liveHandles())).toBe(0);
   });
 
   it('a release not awaited leaves a handle opened meanwhile, which its own release then closes', async () => {
-    const opener = new DeviceConnectionLogic(new DeviceConnectionModel());
-    opener.value.screenLocal = sorv();
+    const opener = privateConnection(sorv());
     await logic.createBackendComm();
     await opener.createBackendComm();
     const releasing = logic.releaseBackendComm();
@@ -136,69 +86,69 @@ describe('the communication handle', () => {
     expect(logic.value.backendComm).toBe(second);
     await logic.releaseBackendComm();
     expect(logic.value.backendComm).toBe(0);
-    expect(await env.sim.liveHandles()).toBe(0);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('connects a video processor on its Ethernet port', async () => {
     logic.value.screenLocal = new ScreenLocal({ seriesType: 7, controllerType: 7001, barcode: 'JN20240003', ethIP: '127.0.0.13', commMode: 0, ethPort: 5005 });
     await logic.createBackendComm();
-    expect((await env.sim.callLog())[0].args).toEqual([7, '127.0.0.13', 5005, false, 0, '']);
+    expect((await env.host.sim.callLog())[0].args).toEqual([7, '127.0.0.13', 5005, false, 0, '']);
   });
 
   it('on error 20: tells, releases, hides the overlay, asks; confirming shows it again and retries with the typed password', async () => {
-    await env.sim.setDevicePassword(SORV, 'secret');
+    await env.host.sim.setDevicePassword(SORV, 'secret');
     const opening = logic.createBackendComm({ showLoading });
     await answerPrompt('confirm', 'secret', true);
     expect(await opening).toBe(0);
-    expect(toasts).toEqual(['device_password_msg']);
+    expect(env.toasts).toEqual(['device_password_msg']);
     expect(loading).toEqual([false, true]);
     expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm', 'createBackendComm']);
-    expect((await env.sim.callLog())[2].args[3]).toBe(true);
+    expect((await env.host.sim.callLog())[2].args[3]).toBe(true);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect((await env.sim.liveHandles())).toBe(1);
-    expect(passwords.getPwd(SORV).toJson()).toEqual({ barcode: SORV, password: 'secret', remember: true });
+    expect((await env.host.sim.liveHandles())).toBe(1);
+    expect(CommPwdState.instance.getPwd(SORV).toJson()).toEqual({ barcode: SORV, password: 'secret', remember: true });
   });
 
   it('asks again while the password stays wrong; a password not remembered serves its one attempt', async () => {
-    await env.sim.setDevicePassword(SORV, 'secret');
+    await env.host.sim.setDevicePassword(SORV, 'secret');
     const opening = logic.createBackendComm({ showLoading });
     await answerPrompt('confirm', 'guess');
     await until('the second failure', async () => (await entries()).filter((e) => e === 'releaseBackendComm').length === 2);
     await answerPrompt('confirm', 'secret');
     expect(await opening).toBe(0);
-    expect(toasts).toEqual(['device_password_msg', 'device_password_msg']);
+    expect(env.toasts).toEqual(['device_password_msg', 'device_password_msg']);
     expect(loading).toEqual([false, true, false, true]);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect(passwords.getPwd(SORV).password).toBe('');
+    expect(CommPwdState.instance.getPwd(SORV).password).toBe('');
   });
 
   it.each([22, 23])('on error %i asks without the toast; cancelling leaves no handle and says nothing more', async (error) => {
-    await env.sim.failNext('createBackendComm', error);
+    await env.host.sim.failNext('createBackendComm', error);
     const opening = logic.createBackendComm({ showLoading });
     await answerPrompt('cancel');
     expect(await opening).toBe(error);
-    expect(toasts).toEqual([]);
+    expect(env.toasts).toEqual([]);
     expect(loading).toEqual([false]);
     expect(logic.value.backendComm).toBe(0);
     expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm']);
-    expect((await env.sim.liveHandles())).toBe(0);
+    expect((await env.host.sim.liveHandles())).toBe(0);
   });
 
   it('keeps the handle open without a message on any other connection error', async () => {
-    await env.sim.failNext('createBackendComm', 1001);
+    await env.host.sim.failNext('createBackendComm', 1001);
     expect(await logic.createBackendComm({ showLoading })).toBe(1001);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect(toasts).toEqual([]);
+    expect(env.toasts).toEqual([]);
     expect(loading).toEqual([]);
-    expect(nav.top?.kind).toBe('page');
+    expect(env.nav.top?.kind).toBe('page');
   });
 
   it('sends the remembered password of the barcode with the request', async () => {
-    await env.sim.setDevicePassword(SORV, 'kept');
-    passwords.updatePwd(new DevicePassword(SORV, 'kept', true));
+    await env.host.sim.setDevicePassword(SORV, 'kept');
+    CommPwdState.instance.updatePwd(new DevicePassword(SORV, 'kept', true));
     expect(await logic.createBackendComm()).toBe(0);
     expect(logic.value.devicePassword?.password).toBe('kept');
-    expect((await env.sim.callLog())[0].args[3]).toBe(true);
+    expect((await env.host.sim.callLog())[0].args[3]).toBe(true);
   });
 });
 
