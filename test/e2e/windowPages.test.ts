@@ -32,13 +32,20 @@ const STAGE = 'setJORNWindowAreaParas';
 const onDevice = () => deviceWindows(app.host.native);
 const stagings = () => callsOf(app.host.sim, STAGE);
 
-/** The home page's grid entry to the page, its reads done. */
-async function open(entry: 'layout' | 'source', viewport: { width: number; height: number } = PHONE): Promise<{ page: Page; touch: Touch }> {
+/**
+ * The home page's grid entry to the page, its reads done: `toast` is the
+ * last toast of its reads (a failing read's replaces the read-back one at once).
+ */
+async function open(
+  entry: 'layout' | 'source',
+  viewport: { width: number; height: number } = PHONE,
+  toast = 'Read back successful',
+): Promise<{ page: Page; touch: Touch }> {
   const page = await openApp(browser, app, { viewport, hasTouch: true });
   await passWelcome(page, { consent: 'given' });
   await tid(page, `home-fn-${entry}`).click();
   await onPage(page, entry === 'layout' ? 'ScreenLocalLayoutPageState' : 'ScreenLocalSourcePageState');
-  await expectToast(page, 'Read back successful');
+  await expectToast(page, toast);
   if (entry === 'layout') await page.locator('[data-testid=screen-editor][data-default-state=false]').waitFor();
   else await tid(page, 'source-0').waitFor();
   await tid(page, 'loading-overlay').waitFor({ state: 'detached' });
@@ -223,12 +230,13 @@ describe.each([
   { name: 'tablet', viewport: TABLET },
 ])('the window layout page without a window read, on a $name', ({ name, viewport }) => {
   it.each([
-    ['the processor reports none', 'none', () => app.host.sim.setJornWindowCount(SIM_DEVICES.jorn.barcode, 0)],
-    ['the first window read fails', 'failed', () => app.host.sim.failNext('getJORNWindowParasList', 5)],
-  ])('when %s, shows no window to edit, and its fields, buttons and canvas do nothing', async (_, shotName, arrange) => {
+    ['the processor reports none', 'none', () => app.host.sim.setJornWindowCount(SIM_DEVICES.jorn.barcode, 0), 'Read back successful'],
+    // The failure's toast shows that the page's own window read took the armed failure.
+    ['the first window read fails', 'failed', () => app.host.sim.failNext('getJORNWindowParasList', 5), 'Packet CRC checksum error'],
+  ])('when %s, shows no window to edit, and its fields, buttons and canvas do nothing', async (_, shotName, arrange, toast) => {
     await app.host.sim.reset();
     await arrange();
-    const { page, touch } = await open('layout', viewport);
+    const { page, touch } = await open('layout', viewport, toast);
     const canvas = await box(page, 'screen-editor-canvas');
     expect(canvas.width).toBeGreaterThan(300);
     expect(await tid(page, 'screen-editor-canvas').locator('[data-testid^=window-item-]').count()).toBe(0);
