@@ -90,14 +90,25 @@ export const topPage = (page: Page): Locator => page.locator('[data-route]').las
 export const onPage = (page: Page, state: string): Promise<void> => page.locator(`[data-page=${state}]`).waitFor();
 
 /** The text of the toast now shown, without the breaks the bubble puts between characters. */
-export async function toastText(page: Page): Promise<string> {
-  const text = await tid(page, 'toast-text').textContent({ timeout: 1000 });
+export async function toastText(page: Page, toast = '[data-testid=toast]'): Promise<string> {
+  const text = await page.locator(`${toast} [data-testid=toast-text]`).textContent({ timeout: 1000 });
   return (text ?? '').replaceAll('\u200b', '');
 }
 
 /** Waits until a toast with this text shows. */
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page).catch(() => ''), { timeout: 10_000 }).toBe(text);
+export async function expectToast(page: Page, text: string, toast?: string): Promise<void> {
+  await expect.poll(() => toastText(page, toast).catch(() => ''), { timeout: 10_000 }).toBe(text);
+}
+
+/**
+ * Does `action`, then waits until a toast shown since shows this text: one of
+ * the same text still shown from before (each toast is a new bubble) does not
+ * count, so the wait ends with the action's own answer.
+ */
+export async function expectToastAfter(page: Page, action: () => Promise<unknown>, text: string): Promise<void> {
+  await tid(page, 'toast').evaluateAll((bubbles) => bubbles.forEach((b) => b.setAttribute('data-seen', '')));
+  await action();
+  await expectToast(page, text, '[data-testid=toast]:not([data-seen])');
 }
 
 /**
