@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
 import { SIM_DEVICES } from '../fixtures/simDevices';
-import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { addSimulatedScreen, expectToast, expectToastAfter, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 import { launchBrowser } from './harness';
 import { Touch } from './touch';
 
@@ -169,8 +169,8 @@ describe('the window layout page', () => {
     await tid(page, 'select-screen-dialog').waitFor();
     expect(await tid(page, 'custom_switch_switch_0').getAttribute('aria-disabled')).toBe('true');
     await shot(page, 'phone-switch-dialog');
-    await tid(page, 'custom_switch_switch_1').click();
-    await expectToast(page, 'Operate successfully');
+    // Each write answers the same toast: wait for this one's, not the rotation's.
+    await expectToastAfter(page, () => tid(page, 'custom_switch_switch_1').click(), 'Operate successfully');
     await tid(page, 'window-item-1').waitFor({ state: 'detached' });
     expect((await onDevice())[1].isOpen).toBe(false);
     await tid(page, 'custom_switch_switch_2').click();
@@ -200,8 +200,7 @@ describe('the window layout page', () => {
     await expect.poll(async () => (await onDevice())[0].sourceID).toBe(0);
     await expect.poll(() => line(page)).toBe('Screen:1(Current Screen) Signal Source:HDMI1 Input Resolution:1920*1080');
     await touch.doubleTap(hdmi1);
-    await tid(page, 'popup-row').nth(2).click();
-    await expectToast(page, 'Operate successfully');
+    await expectToastAfter(page, () => tid(page, 'popup-row').nth(2).click(), 'Operate successfully');
     expect((await onDevice())[0]).toMatchObject({ sourceID: 0, winCropID: 1 });
 
     await expect.poll(() => tid(page, 'operation-1').count()).toBe(1);
