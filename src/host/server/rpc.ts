@@ -1,6 +1,7 @@
 import { decode, encode } from '../../app/utils/codec';
 import type { Platform } from '../../app/platform/Platform';
-import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type HostMessage } from '../../app/platform/rpcProtocol';
+import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type ErrorForm, type HostMessage } from '../../app/platform/rpcProtocol';
+import { startFailureOf } from '../../app/platform/StartFailure';
 import { log } from '../log';
 import { RAW_REQUESTS } from '../native/nativeService';
 import type { DeviceSupervisor } from '../pool/DeviceSupervisor';
@@ -28,8 +29,8 @@ function resolveMethod(platform: Platform, name: string): (...args: unknown[]) =
   return (...args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(service, args);
 }
 
-function errorForm(e: unknown): { name: string; message: string } {
-  if (e instanceof Error) return { name: e.name, message: e.message };
+function errorForm(e: unknown): ErrorForm {
+  if (e instanceof Error) return { name: e.name, message: e.message, ...startFailureOf(e) };
   return { name: 'Error', message: String(e) };
 }
 
