@@ -32,8 +32,6 @@ async function servedAssetManifest(): Promise<string[]> {
   return (await res.json()) as string[];
 }
 
-export const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export interface AppEntry {
   routes: readonly RouteEntry<ReactNode>[];
   initialRoute: string;
@@ -56,7 +54,7 @@ export async function startApp({ routes, initialRoute }: AppEntry): Promise<void
   try {
     client = await RpcClient.connect(`${scheme}//${location.host}/rpc`);
   } catch (e) {
-    await ShellNotice.show(ShellNotice.couldNotStart, message(e));
+    await ShellNotice.show(ShellNotice.couldNotStart, e);
     return;
   }
   client.onReplaced = () => void ShellNotice.show(ShellNotice.openedElsewhere);
@@ -69,7 +67,7 @@ export async function startApp({ routes, initialRoute }: AppEntry): Promise<void
   try {
     await AppConfig.init();
   } catch (e) {
-    await ShellNotice.show(ShellNotice.couldNotStart, message(e));
+    await ShellNotice.show(ShellNotice.couldNotStart, e);
     return;
   }
   render();

@@ -66,7 +66,11 @@ export function trIn(locale: Locale, key: string): string {
  * integer-like names first).
  */
 export function trParams(key: string, params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
-  let text = tr(key);
+  return withParams(tr(key), params);
+}
+
+/** The text with every "@name" replaced by that parameter's value, as `trParams` does. */
+export function withParams(text: string, params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
   const entries = isMap(params) ? params.entries() : Object.entries(params);
   // split/join: a value is inserted literally ("$&" in a value stays "$&").
   for (const [name, value] of entries) text = text.split(`@${name}`).join(String(value));

@@ -7,7 +7,6 @@ import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { ScreenLocalParameterDaoMixin } from '../../dao/screen/ScreenLocalParameterDaoMixin';
 import { tr } from '../../i18n/translate';
 import { debugLog } from '../../utils/logger';
-import { errorText } from '../../utils/textForm';
 import { BaseHttpLogic } from '../base/BaseHttpLogic';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import type { Control } from '../../widgets/dialog/AlertLayout';
@@ -81,7 +80,7 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
       await this.initPreference();
     } catch (e) {
       // A settings file the host cannot read is left as it is, and said so in place of the pages.
-      await ShellNotice.show(ShellNotice.couldNotStart, errorText(e));
+      await ShellNotice.show(ShellNotice.couldNotStart, e);
       return;
     }
     // A new welcome page (consent withdrawn) has taken over with its own sequence.
