@@ -12,7 +12,7 @@ import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
 import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, type LogTarget, type PoolWorkerData, type WorkerHello } from './deviceProtocol';
-import { frame, frameHeader, FrameReader, type Frame } from './frames';
+import { frame, FrameReader, type Frame } from './frames';
 import { _obtainDataFromFFI, type SdkMethods } from './requestDispatch';
 
 function errorForm(e: unknown): { name: string; message: string } {
@@ -54,7 +54,7 @@ export function servePoolRequests(loader: SdkMethods): void {
   FFIConfig.nativeDir = data.nativeDir;
   installHandleRegistry(new HandleRegistry(data.registry, data.generation));
   const log = new DeviceLog(data.log);
-  setNativeLogSink((text) => log.write(text));
+  setNativeLogSink((text) => log.write(text), () => log.writes);
   setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
   parentPort?.on('message', (m: { log?: LogTarget; stop?: boolean }) => {
     if (m.log) log.retarget(m.log);
@@ -73,7 +73,9 @@ export function servePoolRequests(loader: SdkMethods): void {
   let lastRun = -1;
   let batch: Frame[] = [];
   const reader = new FrameReader((f) => batch.push(f));
-  const language = (value: number) => socket.write(frame(LANGUAGE, 0, String(value)));
+  // The language request's value rides in the same write as its answer.
+  let language: Buffer | undefined;
+  const onLanguage = (value: number) => (language = frame(LANGUAGE, 0, String(value)));
   socket.on('data', (chunk: Buffer) => {
     reader.push(chunk);
     const frames = batch;
@@ -83,17 +85,15 @@ export function servePoolRequests(loader: SdkMethods): void {
     for (const f of frames) {
       if (f.type !== REQUEST) continue;
       if (cancelled.delete(f.seq)) {
-        socket.write(frameHeader(SKIPPED, f.seq, 0));
+        socket.write(frame(SKIPPED, f.seq));
         continue;
       }
       setCallingConnection(f.payload.readUInt32LE(0));
       const text = f.payload.toString('utf8', CONNECTION_BYTES);
       lastRun = f.seq;
-      const answer = Buffer.from(answerMessage(text, loader, language), 'utf8');
-      socket.cork();
-      socket.write(frameHeader(ANSWER, f.seq, answer.length));
-      socket.write(answer);
-      socket.uncork();
+      const answer = frame(ANSWER, f.seq, answerMessage(text, loader, onLanguage));
+      socket.write(language ? Buffer.concat([language, answer]) : answer);
+      language = undefined;
     }
     // Cancelled while its native call ran: the host has answered already.
     if (cancelled.has(lastRun)) socket.end(() => process.exit(0));
