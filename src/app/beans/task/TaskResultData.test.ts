@@ -54,6 +54,7 @@ describe('TaskResultData', () => {
     expect(back.code).toBe(TaskResultCode.error40889);
     expect(back.data!.get('chip')).toBeInstanceOf(ScanChip);
     expect(back).toEqual(r);
+    expect(Object.keys(back)).toEqual(Object.keys(r));
     expect(String(back)).toBe(String(r));
   });
 });

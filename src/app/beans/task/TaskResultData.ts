@@ -39,4 +39,18 @@ export class TaskResultData<T = unknown> {
   }
 }
 
-registerRecord('TaskResultData', TaskResultData);
+// Crosses as the list of its values in field order, as requests do.
+registerRecord('TaskResultData', TaskResultData, {
+  fields: (r) => [r.code, r.barcode, r.unicode, r.msg, r.data, r.isProgress],
+  revive: (fields) => {
+    if (!Array.isArray(fields) || fields.length !== 6) throw new TypeError('a TaskResultData crosses as the list of its 6 values');
+    const r = Object.create(TaskResultData.prototype) as TaskResultData;
+    r.code = fields[0] as TaskResultCode;
+    r.barcode = fields[1] as string | undefined;
+    r.unicode = fields[2] as string | undefined;
+    r.msg = fields[3] as string | undefined;
+    r.data = fields[4];
+    r.isProgress = fields[5] as boolean;
+    return r;
+  },
+});
