@@ -24,7 +24,8 @@ if (data.registry && data.generation) installHandleRegistry(new HandleRegistry(d
 const send = (reply: DirectReply) => port.postMessage(encode(reply));
 // In the device process this thread writes its own log lines; elsewhere it hands them over.
 const log = data.log ? new DeviceLog(data.log) : undefined;
-setNativeLogSink(log ? (text) => log.write(text) : (text) => send({ kind: 'log', text }));
+if (log) setNativeLogSink((text) => log.write(text), () => log.writes);
+else setNativeLogSink((text) => send({ kind: 'log', text }));
 port.on('message', (m: unknown) => {
   if (typeof m !== 'object' || m === null) return;
   const control = m as { log?: LogTarget; stop?: boolean };

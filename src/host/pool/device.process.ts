@@ -41,7 +41,7 @@ function endWithParent(): void {
 function start(config: DeviceConfig): void {
   FFIConfig.nativeDir = config.nativeDir;
   const log = new DeviceLog(config.log);
-  setNativeLogSink((text) => log.write(text));
+  setNativeLogSink((text) => log.write(text), () => log.writes);
   setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
   const registry = HandleRegistry.newBuffer();
   let logTarget = config.log;

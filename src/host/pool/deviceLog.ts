@@ -36,7 +36,13 @@ export class DeviceLog {
     if (!this.writing) this.closeRetired();
   }
 
+  /** Whether lines go to a file or stderr at the moment; nothing is kept for later. */
+  get writes(): boolean {
+    return this.fd !== undefined || !this.quiet;
+  }
+
   write(text: string): void {
+    if (!this.writes) return;
     this.lines.push(logLine(text));
     if (this.writing) return;
     this.writing = true;
