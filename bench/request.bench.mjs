@@ -21,7 +21,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
 import { bundleForNode } from '../scripts/nodeBundle.mjs';
-import { quantiles } from './stats.mjs';
+import { goal, quantiles } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'build/bench');
@@ -363,22 +363,16 @@ try {
   const share = perSecond.on / perSecond.off;
   console.log(`request round trip: median ${ms(round.median)} ms, 99th percentile ${ms(round.p99)} ms`);
   console.log(
-    `  floor ${ms(floor)} ms (WebSocket echo ${ms(echo.median)}, device-process channel echo ${ms(channel.median)}, koffi call ${(koffiNs / 1000).toFixed(3)} µs): ` +
-      `${ratio.toFixed(2)}× the floor (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+    `  floor ${ms(floor)} ms (WebSocket echo ${ms(echo.median)}, device-process channel echo ${ms(channel.median)}, koffi call ${(koffiNs / 1000).toFixed(3)} µs)`,
   );
-  console.log(`requests per second with ${IN_FLIGHT} in flight: ${Math.round(perSecond.off)} (goal ≥ ${GOAL_PER_SECOND}): ${perSecond.off >= GOAL_PER_SECOND ? 'met' : 'NOT met'}`);
-  console.log(
-    `  with the production log on (${(logged / 1e6).toFixed(1)} MB to the file, ${(stderr.on / 1e6).toFixed(1)} MB to stderr): ` +
-      `${Math.round(perSecond.on)}, ${(share * 100).toFixed(0)} % (goal ≥ ${GOAL_LOG_SHARE * 100} %): ${share >= GOAL_LOG_SHARE ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `scan-page refresh, ${refresh.reads} direct reads one after another: median ${ms(refresh.median)} ms, 99th percentile ${ms(refresh.p99)} ms; ` +
-      `floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)}) (goal below ${GOAL_REFRESH_MS} ms): ${refresh.median < GOAL_REFRESH_MS * 1e6 ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `scan page's full refresh from its logic, 58 reads with every row shown: median ${ms(pageRefresh.median)} ms, 99th percentile ${ms(pageRefresh.p99)} ms; ` +
-      `floor ${ms(58 * floor)} ms (58 × ${ms(floor)}) (goal below ${GOAL_PAGE_REFRESH_MS} ms): ${pageRefresh.median < GOAL_PAGE_REFRESH_MS * 1e6 ? 'met' : 'NOT met'}`,
-  );
+  goal('request round trip, median against the floor', ratio, '×', '<=', GOAL_RATIO);
+  goal(`requests per second with ${IN_FLIGHT} in flight`, perSecond.off, 'requests/s', '>=', GOAL_PER_SECOND);
+  console.log(`  with the production log on: ${Math.round(perSecond.on)} (${(logged / 1e6).toFixed(1)} MB to the file, ${(stderr.on / 1e6).toFixed(1)} MB to stderr)`);
+  goal('requests per second with the production log on, against the log off', share * 100, '%', '>=', GOAL_LOG_SHARE * 100);
+  console.log(`scan-page refresh, ${refresh.reads} direct reads one after another: 99th percentile ${ms(refresh.p99)} ms; floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)})`);
+  goal(`scan-page refresh, ${refresh.reads} direct reads one after another, median`, refresh.median / 1e6, 'ms', '<', GOAL_REFRESH_MS);
+  console.log(`scan page's full refresh from its logic, 58 reads with every row shown: 99th percentile ${ms(pageRefresh.p99)} ms; floor ${ms(58 * floor)} ms (58 × ${ms(floor)})`);
+  goal("scan page's full refresh from its logic, 58 reads with every row shown, median", pageRefresh.median / 1e6, 'ms', '<', GOAL_PAGE_REFRESH_MS);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }
