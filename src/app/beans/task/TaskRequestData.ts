@@ -1,5 +1,5 @@
 import { registerRecord } from '../../utils/codec';
-import { randomUuid } from '../../utils/uuid';
+import { randomUuidHex } from '../../utils/uuid';
 import type { FFI } from '../ffi/FFI';
 import { loggedDataText } from './loggedData';
 
@@ -18,7 +18,7 @@ export interface TaskRequestOptions {
 
 /** A version-4 UUID as 32 lowercase hex digits. */
 export function newRequestId(): string {
-  return randomUuid().replace(/-/g, '');
+  return randomUuidHex();
 }
 
 /** One request to the native library; plain data so it can cross to a worker. */
