@@ -57,4 +57,16 @@ describe('TaskResultData', () => {
     expect(Object.keys(back)).toEqual(Object.keys(r));
     expect(String(back)).toBe(String(r));
   });
+
+  it.each([
+    ['neither data nor a message', {}],
+    ['data only', { data: [0] }],
+    ['a message only', { msg: 'failed' }],
+    ['data and a message', { data: null, msg: '' }],
+  ])('crosses with %s, every field kept', (_case, options) => {
+    const r = new TaskResultData(TaskResultCode.error, { ...options, isProgress: true });
+    const back = decode(encode(r)) as TaskResultData;
+    expect(back).toStrictEqual(r);
+    expect(Object.keys(back)).toEqual(Object.keys(r));
+  });
 });

@@ -39,18 +39,20 @@ export class TaskResultData<T = unknown> {
   }
 }
 
-// Crosses as the list of its values in field order, as requests do.
+// Crosses as the list of its values, as requests do; the data and the
+// message, most often not there, come last and are left off then.
 registerRecord('TaskResultData', TaskResultData, {
-  fields: (r) => [r.code, r.barcode, r.unicode, r.msg, r.data, r.isProgress],
+  fields: (r) => (r.msg !== undefined ? [r.code, r.barcode, r.unicode, r.isProgress, r.data, r.msg] : r.data !== undefined ? [r.code, r.barcode, r.unicode, r.isProgress, r.data] : [r.code, r.barcode, r.unicode, r.isProgress]),
   revive: (fields) => {
-    if (!Array.isArray(fields) || fields.length !== 6) throw new TypeError('a TaskResultData crosses as the list of its 6 values');
+    if (!Array.isArray(fields) || fields.length < 4 || fields.length > 6) throw new TypeError('a TaskResultData crosses as the list of its 4 to 6 values');
+    // Field by field in the class's order, without running the constructor.
     const r = Object.create(TaskResultData.prototype) as TaskResultData;
     r.code = fields[0] as TaskResultCode;
     r.barcode = fields[1] as string | undefined;
     r.unicode = fields[2] as string | undefined;
-    r.msg = fields[3] as string | undefined;
+    r.msg = fields[5] as string | undefined;
     r.data = fields[4];
-    r.isProgress = fields[5] as boolean;
+    r.isProgress = fields[3] as boolean;
     return r;
   },
 });
