@@ -69,4 +69,10 @@ describe('TaskResultData', () => {
     expect(back).toStrictEqual(r);
     expect(Object.keys(back)).toEqual(Object.keys(r));
   });
+
+  it('is refused with a code that is none of the catalogue', () => {
+    expect(() => decode('{"$r":"TaskResultData","v":["noSuchCode","","u",false]}')).toThrow(/unknown TaskResultCode member "noSuchCode"/);
+    const wrong = Object.assign(new TaskResultData(TaskResultCode.success), { code: 'success' });
+    expect(() => encode(wrong)).toThrow(/holds a TaskResultCode/);
+  });
 });
