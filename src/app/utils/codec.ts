@@ -216,18 +216,11 @@ function tagged(t: Record<string, unknown>, tag: string): unknown {
 /** Rebuilds a value from its JSON-safe tree. */
 export function fromWire(tree: unknown): unknown {
   if (tree === null || typeof tree !== 'object') return tree;
-  if (Array.isArray(tree)) {
-    let i = 0;
-    while (i < tree.length && (tree[i] === null || typeof tree[i] !== 'object')) i++;
-    if (i === tree.length) return tree;
-    const out = tree.slice();
-    for (; i < tree.length; i++) out[i] = fromWire(tree[i]);
-    return out;
-  }
+  if (Array.isArray(tree)) return tree.every((v) => v === null || typeof v !== 'object') ? tree : tree.map(fromWire);
   const t = tree as Record<string, unknown>;
   const keys = Object.keys(t);
   if (keys.length === 1 && TAGS.has(keys[0])) return tagged(t, keys[0]);
-  if (keys.length <= 2 && Object.hasOwn(t, '$r')) {
+  if (keys.length <= 2 && (keys[0] === '$r' || keys[1] === '$r')) {
     const codec = byTag.get(t.$r as string);
     if (!codec) throw new TypeError(`unknown record type "${String(t.$r)}"`);
     if (codec.hooks) return codec.hooks.revive(fromWire(t.v));
