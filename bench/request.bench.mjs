@@ -379,7 +379,11 @@ try {
   }
   for (const mode of ['off', 'on']) apps[mode].close();
   const stderr = { off: await hosts.off.stop(), on: await hosts.on.stop() };
-  const logged = fs.statSync(path.join(hosts.on.dataDir, 'nelvora.log')).size;
+  // The log file and the parts cut off it.
+  const logged = fs
+    .readdirSync(hosts.on.dataDir)
+    .filter((n) => /^nelvora\.log(\.\d+)?$/.test(n))
+    .reduce((sum, n) => sum + fs.statSync(path.join(hosts.on.dataDir, n)).size, 0);
   if (logged === 0 || stderr.on === 0 || stderr.off !== 0) throw new Error('the log runs did not write as they should');
 
   const floor = chained.median + koffiNs;

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
+import { SIM_DEVICES } from '../fixtures/simDevices';
 import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 import { launchBrowser } from './harness';
 import { Touch } from './touch';
@@ -213,6 +214,45 @@ describe('the window layout page', () => {
     const canvas = await box(page, 'screen-editor-canvas');
     expect(canvas.width).toBeCloseTo(824, 0);
     await shot(page, 'tablet-layout');
+    await page.context().close();
+  });
+});
+
+describe.each([
+  { name: 'phone', viewport: PHONE },
+  { name: 'tablet', viewport: TABLET },
+])('the window layout page without a window read, on a $name', ({ name, viewport }) => {
+  it.each([
+    ['the processor reports none', 'none', () => app.host.sim.setJornWindowCount(SIM_DEVICES.jorn.barcode, 0)],
+    ['the first window read fails', 'failed', () => app.host.sim.failNext('getJORNWindowParasList', 5)],
+  ])('when %s, shows no window to edit, and its fields, buttons and canvas do nothing', async (_, shotName, arrange) => {
+    await app.host.sim.reset();
+    await arrange();
+    const { page, touch } = await open('layout', viewport);
+    const canvas = await box(page, 'screen-editor-canvas');
+    expect(canvas.width).toBeGreaterThan(300);
+    expect(await tid(page, 'screen-editor-canvas').locator('[data-testid^=window-item-]').count()).toBe(0);
+    expect(await tid(page, 'window-tabs').textContent()).toBe('');
+    expect(await line(page)).toBe('No Screen Information Available');
+    expect(await tid(page, 'screen-editor-text').isVisible()).toBe(true);
+    expect(await fields(page)).toEqual(['', '', '', '']);
+    for (const f of ['x', 'y', 'width', 'height']) expect(await tid(page, `field-${f}`).isEditable()).toBe(false);
+    for (const id of ['rotation-0', 'rotation-1', 'screen-switch', 'screen-commit', 'width-plus']) expect(await tid(page, id).getAttribute('aria-disabled')).toBe('true');
+    await shot(page, `${name}-no-windows-${shotName}`);
+
+    // Where the stand-in window of the first read was, and every button: nothing is edited and nothing sent.
+    await app.host.sim.clearLog();
+    await touch.drag({ x: canvas.x + 20, y: canvas.y + 20 }, { x: canvas.x + 120, y: canvas.y + 60 });
+    for (const id of ['width-plus', 'x-minus', 'rotation-1', 'screen-switch', 'screen-commit']) await touch.tap(await centre(page, id));
+    // A reload as the sync point: it waits behind any overlay a write would show, and reads the same again.
+    await arrange();
+    await tid(page, 'layout-refresh').click();
+    await expect.poll(async () => (await callsOf(app.host.sim, 'getJORNWindowParasList')).length).toBe(1);
+    const called = (await app.host.sim.callLog()).map((c) => c.entry).filter((e) => e !== 'releaseBackendComm' && !e.startsWith('free'));
+    expect(called).toEqual(['createBackendComm', 'sendJORNReadModeParas', 'getJORNAudioType', 'getJORNSourceParasList', 'getJORNWindowParasList']);
+    expect(await fields(page)).toEqual(['', '', '', '']);
+    expect(await tid(page, 'select-screen-dialog').count()).toBe(0);
+    expect(await tid(page, 'screen-editor-canvas').locator('[data-testid^=window-item-]').count()).toBe(0);
     await page.context().close();
   });
 });

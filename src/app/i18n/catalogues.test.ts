@@ -74,10 +74,10 @@ const PAGE_ALL = [...catalogue('en_US', 'page').keys()];
 const memberCode = (key: string) => ({ ffi_8018: 8016, ffi_8016: 8018 })[key] ?? Number(key.slice(4));
 const FFI_ORDER = FFI_GIVEN.concat(FFI_UNCARRIED).sort((a, b) => memberCode(a) - memberCode(b));
 
-/** How many of the 396 page keys and the 373 native keys each locale holds ("ffi_7000" aside). */
+/** How many of the 399 page keys and the 373 native keys each locale holds ("ffi_7000" aside). */
 const COUNT_TABLE: Record<LocaleId, readonly [page: number, ffi: number]> = {
-  en_US: [396, 353], zh_CN: [396, 373], zh_TW: [396, 373], ru_RU: [393, 357],
-  vi_VN: [393, 353], fr_FR: [396, 373], de_DE: [396, 373], es_ES: [395, 373],
+  en_US: [399, 353], zh_CN: [399, 373], zh_TW: [399, 373], ru_RU: [396, 357],
+  vi_VN: [396, 353], fr_FR: [399, 373], de_DE: [399, 373], es_ES: [398, 373],
 };
 
 function expectedKeys(locale: LocaleId, kind: Kind): string[] {
@@ -257,8 +257,8 @@ describe('coverage rules', () => {
     expect(expectedKeys(locale, 'http')).toHaveLength(161);
   });
 
-  it('knows 396 page keys, 373 native result keys and 161 server result keys', () => {
-    expect(new Set(PAGE_ALL).size).toBe(396);
+  it('knows 399 page keys, 373 native result keys and 161 server result keys', () => {
+    expect(new Set(PAGE_ALL).size).toBe(399);
     expect(new Set(FFI_GIVEN).size).toBe(373);
     expect(new Set(HTTP_ALL).size).toBe(161);
     expect(RESPONSE_CODES).toHaveLength(142);

@@ -44,8 +44,12 @@ function languageMaps(): Map<string, ReadonlyMap<string, string>> {
 
 /** The key's text in the current language, else by the fallbacks, else the key itself. Never throws. */
 export function tr(key: string): string {
-  if (current === undefined) return key;
-  const { languageCode, countryCode } = current;
+  return current === undefined ? key : trIn(current, key);
+}
+
+/** The key's text in the locale's language, else by the fallbacks, else the key itself. */
+export function trIn(locale: Locale, key: string): string {
+  const { languageCode, countryCode } = locale;
   if (countryCode !== undefined) {
     const exact = table.get(`${languageCode}_${countryCode}`)?.get(key);
     if (exact !== undefined) return exact;

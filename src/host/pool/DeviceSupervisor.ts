@@ -14,7 +14,7 @@ import type { RemoteSimControl } from '../native/SimControl';
 import { CancelledError, reviveError } from '../native/workerErrors';
 import { projectRoot } from '../paths';
 import { currentConnection } from '../server/appConnection';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SIM_CONTROL_FD, SKIPPED, type DeviceConfig, type DeviceToHost, type HostToDevice, type WorkerHello } from './deviceProtocol';
+import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SIM_CONTROL_FD, SKIPPED, UNREADABLE, type DeviceConfig, type DeviceToHost, type HostToDevice, type WorkerHello } from './deviceProtocol';
 import { frame, FrameReader, HEADER_BYTES, openFrame, type Frame } from './frames';
 
 /** The built device process and its pool worker. */
@@ -55,6 +55,7 @@ type Reply = (message: Buffer | string) => void;
 
 interface Call {
   readonly key: string;
+  readonly callId: string;
   readonly seq: number;
   readonly connection: number;
   readonly rpcId: number | null;
@@ -84,6 +85,12 @@ interface Waiting {
 
 function errorText(rpcId: number | null, error: Error): string {
   return encode({ id: rpcId, error: { name: error.name, message: error.message } });
+}
+
+/** The answer to a request the worker could not read: under the id and call id read from the frame, with the worker's reason. */
+function unreadableText(call: Call, reason: Buffer): string {
+  const { name, message } = JSON.parse(reason.toString()) as { name: string; message: string };
+  return encode({ id: call.rpcId, error: { name, message: `the request "${call.callId}" cannot be read: ${message}` } });
 }
 
 type State = 'starting' | 'ready' | 'backingOff' | 'closed';
@@ -164,7 +171,7 @@ export class DeviceSupervisor {
     if (this.state === 'closed') return refuse(new Error('the device process is closed'));
     if (this.calls.has(key)) return refuse(new RangeError(`the call id "${callId}" is in flight already`));
     if (this.state === 'backingOff') return refuse(new Error(this.backOffMessage));
-    const call: Call = { key, seq: this.nextSeq(), connection, rpcId, message, reply };
+    const call: Call = { key, callId, seq: this.nextSeq(), connection, rpcId, message, reply };
     this.calls.set(key, call);
     const link = this.state === 'ready' ? this.links.find((l) => !l.call && !l.cancelling) : undefined;
     if (link) this.handOn(link, call);
@@ -275,12 +282,12 @@ export class DeviceSupervisor {
       this.language = Number(f.payload.toString());
       return;
     }
-    if (f.type !== ANSWER && f.type !== SKIPPED) return;
+    if (f.type !== ANSWER && f.type !== SKIPPED && f.type !== UNREADABLE) return;
     const call = link.call;
     if (!call || call.seq !== f.seq) return;
     if (this.calls.get(call.key) === call) {
       this.calls.delete(call.key);
-      call.reply(f.payload);
+      call.reply(f.type === UNREADABLE ? unreadableText(call, f.payload) : f.payload);
     }
     // A worker that ran a cancelled call ends; one that skipped it goes on.
     if (!link.cancelling || f.type === SKIPPED) {

@@ -39,6 +39,16 @@ function leadingId(text: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** The id of a message that JSON reads but the codec does not (a record or member it does not know), if it names one. */
+function parsedId(text: string): number | null {
+  try {
+    const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
+    return Number.isSafeInteger(id) ? (id as number) : null;
+  } catch {
+    return null;
+  }
+}
+
 // The call id's pattern is CALL_ID of the supervisor.
 const REQUEST_HEAD = /^\{"id":(\d{1,15}),"method":"native\.request","args":\[\{/;
 const CALL_ID_TAIL = /\},"([0-9A-Za-z_-]{1,64})"\]\}$/;
@@ -118,7 +128,7 @@ export class RpcSession {
         throw new RpcError('a call needs a numeric "id", a "method" and an "args" list');
       }
     } catch (e) {
-      this.reply({ id: leadingId(text), error: { name: 'RpcError', message: `malformed message: ${errorForm(e).message}` } });
+      this.reply({ id: leadingId(text) ?? parsedId(text), error: { name: 'RpcError', message: `malformed message: ${errorForm(e).message}` } });
       return;
     }
     const { id } = call;

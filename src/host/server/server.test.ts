@@ -258,6 +258,7 @@ describe('RPC', () => {
     ['no method', '{"id":11,"args":[]}'],
     ['args not a list', '{"id":11,"method":"echo.same","args":{}}'],
     ['an unknown record', '{"id":11,"method":"echo.same","args":[{"$r":"Nope","v":1}]}'],
+    ['an unknown record, the id after the method', '{"method":"echo.same","id":11,"args":[{"$r":"Nope","v":1}]}'],
   ])('answers %s with a clear error and stays up', async (_name, text) => {
     const answer = await call(ws, text);
     expect(answer).toMatchObject({ id: 11, error: { name: 'RpcError', message: expect.stringMatching(/^malformed message: /) } });

@@ -26,6 +26,7 @@ import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
+import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
 import { SerialInfo } from './bean/SerialInfo';
 import { CardHitIndex, fastLink, layOutRectangle, placeCard, resizeWholeGrid, UNLINKED_IN_PASS } from './CardLayout';
@@ -59,6 +60,12 @@ interface CardLayoutRead {
   rowCount?: number;
 }
 
+/** A screen's stored cards and grid record, as the editor opens on them. */
+interface StoredLayout {
+  cards: ReceiveCard[];
+  info: ReceiveCardLinkInfo | null;
+}
+
 /** The stored flags after a send or solidify: only 1 counts as "not yet solidified". */
 export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSolidificationInfo {
   return new ParamsSolidificationInfo({ screenId, bSPara: sign.m_bSPara === 1, bAnyPara: sign.m_bAnyPara === 1 });
@@ -81,7 +88,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A text read as an integer, 0 when it is none. */
 const intOf = (text: string) => NumUtils.tryParseInt(text.trim()) ?? 0;
 /** A text read as a real, 0 when it is none. */
-const realOf = (text: string) => NumUtils.tryParseDouble(text.trim()) ?? 0;
+const realOf = (text: string) => NumUtils.tryParseDoubleInIntRange(text.trim()) ?? 0;
 /** A canvas length as the entry bar shows it: LED pixels, rounded to two decimals and then up. */
 const ledOf = (canvas: number | null, s: number) => Math.ceil(Math.round(((canvas ?? 0) / s) * 100) / 100);
 
@@ -237,27 +244,18 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   override async onInit(): Promise<void> {
     super.onInit();
     const m = this.value;
-    const screen = argumentOf('screenLocal');
-    m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
-    m.rxcController = handleOf(argumentOf('rxcController'));
-    m.backendBase = handleOf(argumentOf('backendBase'));
-    m.serialCount = m.screenLocal.serialCount;
-    m.backendMode = handleOf(argumentOf('backendMode'));
-    this.initSerialList();
-    await this.getRxcWidth();
-    await this.getRxcHeight();
-    await this.getRxcMaxWidthHeight();
-    await this.getRxcSplitStatus();
-    await this.getRxcExchangeStatus();
-    void this.loadStatusIcons();
-    this.changeMode(UIStatus.translateOrScale);
-    void this.getBackendPortParas(0);
-    const cards = await this.selectReceiveCardList(m.screenLocal.id);
-    for (const c of cards) c.isSelect = false;
-    const info = await this.selectReceiveCardLinkInfo(m.screenLocal.id);
+    // No input until the stored layout is read: a grid set up before would be replaced by it.
+    this.showLoading();
+    let stored: StoredLayout;
+    try {
+      stored = await this.startReads();
+    } finally {
+      this.hideLoading();
+    }
+    const { cards, info } = stored;
     if (this.isClosed) return;
     if (cards.length === 0 || !info) {
-      this.value.history.open([], 0, m.isSimpleLinkMode);
+      m.history.open([], this.layoutValues());
       await sleep(GRID_DIALOG_DELAY_MS);
       if (this.isClosed) return;
       m.rowCountController.text = '0';
@@ -275,7 +273,30 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
       this.update([m.imageFastLinkViewId]);
     }
     this.openedLinkInfo = info;
-    m.history.open(cards, m.selectSerialIndex.value, m.isSimpleLinkMode);
+    m.history.open(cards, this.layoutValues());
+  }
+
+  /** The start's reads, up to the screen's stored cards (unselected) and grid record. */
+  private async startReads(): Promise<StoredLayout> {
+    const m = this.value;
+    const screen = argumentOf('screenLocal');
+    m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
+    m.rxcController = handleOf(argumentOf('rxcController'));
+    m.backendBase = handleOf(argumentOf('backendBase'));
+    m.serialCount = m.screenLocal.serialCount;
+    m.backendMode = handleOf(argumentOf('backendMode'));
+    this.initSerialList();
+    await this.getRxcWidth();
+    await this.getRxcHeight();
+    await this.getRxcMaxWidthHeight();
+    await this.getRxcSplitStatus();
+    await this.getRxcExchangeStatus();
+    void this.loadStatusIcons();
+    this.changeMode(UIStatus.translateOrScale);
+    void this.getBackendPortParas(0);
+    const cards = await this.selectReceiveCardList(m.screenLocal.id);
+    for (const c of cards) c.isSelect = false;
+    return { cards, info: await this.selectReceiveCardLinkInfo(m.screenLocal.id) };
   }
 
   /** Stores the layout when it changed, then releases what the model holds. */
@@ -552,9 +573,12 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.update([m.imageLocationViewId, m.editBtnId]);
   }
 
-  /** The Edit button: as a tap on the canvas while a card is selected. */
+  /** The Edit button: the entry bar of the selected card, wherever the last touch fell (a pan starts with one too). */
   onEditBtnClick(): void {
-    if (this.selectedCard) this.onTap();
+    const card = this.selectedCard;
+    if (!card || card.isEmpty) return;
+    this.value.selectCardIndex = this.cards.indexOf(card);
+    this.openCardEntry(card);
   }
 
   private openCardEntry(card: ReceiveCard): void {
@@ -734,13 +758,20 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   // ---- undo history -------------------------------------------------------------
 
+  /** The editor values a snapshot keeps with the cards. */
+  private layoutValues(): LayoutValues {
+    const m = this.value;
+    return { selectSerialIndex: m.selectSerialIndex.value, isSimpleLinkMode: m.isSimpleLinkMode, gridRows: m.gridRows, gridColumns: m.gridColumns };
+  }
+
   /** Adds a snapshot of the canvas to the undo history. */
   record(): void {
     const m = this.value;
-    m.history.record(this.cards, m.selectSerialIndex.value, m.isSimpleLinkMode);
+    m.history.record(this.cards, this.layoutValues());
     this.refreshCards();
     this.update([
       m.cardViewId,
+      m.editBtnId,
       m.pageViewId,
       m.imageFastLinkViewId,
       m.receiveCardSelectBtnId,
@@ -762,12 +793,15 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (layout) this.restore(layout);
   }
 
+  /** The grid comes back with its cards, so what is sent and stored is the grid shown. */
   private restore(layout: RestoredLayout): void {
     const m = this.value;
     m.isSimpleLinkMode = layout.isSimpleLinkMode;
+    m.gridRows = layout.gridRows;
+    m.gridColumns = layout.gridColumns;
     m.selectSerialIndex.value = layout.selectSerialIndex;
     m.receiveCards.value = layout.cards;
-    this.update([m.imageLocationViewId, m.imagePreviousViewId, m.imageNextViewId, m.pageViewId, m.receiveCardSelectBtnId, m.imageFastLinkViewId]);
+    this.update([m.imageLocationViewId, m.imagePreviousViewId, m.imageNextViewId, m.pageViewId, m.receiveCardSelectBtnId, m.imageFastLinkViewId, m.editBtnId]);
   }
 
   // ---- port selector -----------------------------------------------------------

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../configs/AppConfig';
+import { ShellNotice } from '../../configs/ShellNotice';
 import { APP_FIRST_LAUNCH } from '../../configs/PreferenceKeys';
 import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
@@ -6,6 +7,7 @@ import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { ScreenLocalParameterDaoMixin } from '../../dao/screen/ScreenLocalParameterDaoMixin';
 import { tr } from '../../i18n/translate';
 import { debugLog } from '../../utils/logger';
+import { errorText } from '../../utils/textForm';
 import { BaseHttpLogic } from '../base/BaseHttpLogic';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import type { Control } from '../../widgets/dialog/AlertLayout';
@@ -75,7 +77,15 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
     }
     const elapsed = Date.now() - start;
     if (elapsed < WELCOME_MIN_MS) await sleep(WELCOME_MIN_MS - elapsed);
-    await this.initPreference();
+    try {
+      await this.initPreference();
+    } catch (e) {
+      // A settings file the host cannot read is left as it is, and said so in place of the pages.
+      await ShellNotice.show(ShellNotice.couldNotStart, errorText(e));
+      return;
+    }
+    // A new welcome page (consent withdrawn) has taken over with its own sequence.
+    if (this.isClosed) return;
     if (this.prefs.getBool(APP_FIRST_LAUNCH) !== false) {
       const agreed = await this.confirm('', {
         title: 'login_user_agreement_privacy_policy',
@@ -88,7 +98,7 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
       if (agreed) await this.prefs.setBool(APP_FIRST_LAUNCH, false).catch(() => {});
       await AppConfig.initAfterPrivacy();
       await sleep(HOME_DELAY_MS);
-      void Navigation.offNamed(RouteNames.screenManagePage);
+      if (!this.isClosed) void Navigation.offNamed(RouteNames.screenManagePage);
       return;
     }
     await AppConfig.initAfterPrivacy();
@@ -96,7 +106,7 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
     await this.obtainLocalScreen({
       callback: async () => {
         const screen = await this.getCurrentScreen();
-        void Navigation.offNamed(RouteNames.screenManagePage, { arguments: screen });
+        if (!this.isClosed) void Navigation.offNamed(RouteNames.screenManagePage, { arguments: screen });
       },
     });
   }

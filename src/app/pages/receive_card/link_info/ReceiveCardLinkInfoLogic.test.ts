@@ -173,6 +173,17 @@ describe('setting and solidifying', () => {
     expect(shown(logic)).toEqual(['128', '12', '64', '32', '1', '2']);
   });
 
+  it('sends a start left of or above the screen as 0, as the editor takes a typed position', async () => {
+    const { logic } = openPage(4, hub);
+    for (const [field, text] of Object.entries({ x: '-8', y: '-16', width: '64', height: '32', rowCount: '2', columnCount: '1' })) type(logic, field as LinkInfoField, text);
+    logic.onFastLinkSelect(1);
+    await logic.onSettingBtnClick();
+    expect((await sentCards('sendAllRxcsConnection')).cards).toEqual([
+      [0, 1, 0, 0, 1, 0, 0, 64, 32],
+      [0, 1, 0, 0, 0, 64, 0, 64, 32],
+    ]);
+  });
+
   it('hides the overlay for the password prompt and sends once it is given', async () => {
     await sim().setDevicePassword(SORV, 'pw-9');
     const { logic, overlay } = typedLayout();

@@ -153,7 +153,7 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
     if (!info) return;
     const text = controller.text.trim();
     if (!COUNT_FIELDS.has(field)) {
-      info[field] = NumUtils.tryParseDouble(text) ?? 0;
+      info[field] = NumUtils.tryParseDoubleInIntRange(text) ?? 0;
       return;
     }
     let count = NumUtils.tryParseInt(text) ?? 0;
@@ -217,15 +217,16 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
   /**
    * The editor lays rectangles out in canvas units and sends cards in LED
    * pixels (divided by the design factor): the typed LED pixels are scaled
-   * up first, so the cards arrive where they were typed.
+   * up first, so the cards arrive where they were typed. A start left of
+   * or above the screen is taken as 0, as the editor takes a typed position.
    */
   private layOutPorts(): void {
     const s = ScreenDesignUtil.widthFactor();
     const editor = this.editor;
     editor.value.serialInfoList = this.value.serialInfoList.map((typed) => {
       const info = new SerialInfo();
-      info.x = typed.x * s;
-      info.y = typed.y * s;
+      info.x = Math.max(0, typed.x) * s;
+      info.y = Math.max(0, typed.y) * s;
       info.width = typed.width * s;
       info.height = typed.height * s;
       info.rowCount = typed.rowCount;

@@ -398,7 +398,7 @@ describe('the writes', () => {
     await openPage({ before: () => allFlags() });
     logic.value[name].text = text;
     await logic.setParameter(setter);
-    expect(toasts).toEqual([{ text: 'ffi_2', centre }]);
+    expect(toasts).toEqual([{ text: 'ffi_18', centre }]);
     await logic.refreshAll();
     expect(logic.value[name].text).not.toBe(text);
   });
@@ -426,7 +426,7 @@ describe('the writes', () => {
     logic.chooseProtocolType(7);
     await logic.settled();
     expect([(await entries('getRxcProtocolTypeList')), m.protocolIndex]).toEqual([['getRxcProtocolTypeList'], before]);
-    expect(texts()).toEqual(['ffi_2']);
+    expect(texts()).toEqual(['ffi_18']);
   });
 
   it('a card type accepted reads the cabinet again and rebuilds the page and the card types', async () => {
@@ -527,7 +527,7 @@ describe('the commit of a typed value', () => {
     await logic.settled();
     expect(await valuesSent('setRxcWidth')).toEqual([[4096]]);
     // The card refuses it: its toast at the centre, and its own width again after the read.
-    expect(toasts).toEqual([{ text: 'ffi_2', centre: true }]);
+    expect(toasts).toEqual([{ text: 'ffi_18', centre: true }]);
     expect(logic.value.boxWidthController.text).toBe('256');
   });
 
