@@ -14,7 +14,7 @@ interface RecordHooks<T> {
 
 interface RecordCodec {
   tag: string;
-  /** Without hooks: the class's prototype, onto which the own fields that crossed are set. */
+  /** The class's prototype: without hooks, the own fields that crossed are set onto a new object of it. */
   proto: object;
   hooks?: RecordHooks<object>;
 }
