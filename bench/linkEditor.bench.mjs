@@ -8,7 +8,7 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { importBundled } from '../scripts/nodeBundle.mjs';
-import { median } from './stats.mjs';
+import { goal, median } from './stats.mjs';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc');
@@ -34,14 +34,11 @@ const SIDE = 256;
 const CARDS = SIDE * SIDE;
 const ROUNDS = 7;
 const MB = 1024 * 1024;
-let failed = false;
-
-function report(name, samples, goal, unit = 'ms') {
+function report(name, samples, target, unit = 'ms') {
   const m = median(samples);
-  const ok = goal === undefined || m < goal;
-  if (!ok) failed = true;
-  const goalText = goal === undefined ? '' : `; goal < ${goal} ${unit}`;
-  console.log(`link editor: ${name}: median ${m.toFixed(unit === 'ms' ? 2 : 1)} ${unit} (rounds ${samples.map((x) => x.toFixed(1)).join(', ')}${goalText})${goal === undefined ? '' : ok ? ' ok' : ' SLOW'}`);
+  const label = `link editor: ${name}, median of rounds ${samples.map((x) => x.toFixed(1)).join(', ')} ${unit}`;
+  if (target === undefined) console.log(`${label}: ${m.toFixed(unit === 'ms' ? 2 : 1)} ${unit}`);
+  else goal(label, m, unit, '<', target);
 }
 
 function held() {
@@ -222,5 +219,3 @@ const centre = (card) => new Point(card.centerX, card.centerY);
   report('floor: one read of every field of every card', read);
   report('floor: making 65,536 cards alone', make);
 }
-
-if (failed) process.exit(1);

@@ -18,7 +18,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { quantiles } from './stats.mjs';
+import { goal, quantiles } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -27,7 +27,6 @@ const STEPS = 40;
 const GOAL_REPAINT_MS = 16;
 const GOAL_OPEN_MS = 1000;
 const CABINET = 64;
-let failed = false;
 
 /** The gallery's build of the app, which the benchmark opens the editor from. */
 function buildGallery() {
@@ -96,12 +95,11 @@ function instrument() {
   window.addEventListener('click', () => window.__bench.clicks.push(performance.now()), true);
 }
 
-function report(name, samples, goal) {
+function report(name, samples, target) {
   const [p50, p95, max] = quantiles(samples, [0.5, 0.95, 1]);
-  const ok = goal === undefined || p95 <= goal;
-  if (!ok) failed = true;
-  const goalText = goal === undefined ? '' : `; goal p95 ≤ ${goal} ms ${ok ? 'ok' : 'SLOW'}`;
-  console.log(`link editor page: ${name}: p50 ${p50.toFixed(2)}, p95 ${p95.toFixed(2)}, max ${max.toFixed(2)} ms over ${samples.length} steps${goalText}`);
+  const label = `link editor page: ${name}`;
+  console.log(`${label}: p50 ${p50.toFixed(2)}, p95 ${p95.toFixed(2)}, max ${max.toFixed(2)} ms over ${samples.length} steps`);
+  if (target !== undefined) goal(`${label}, p95`, p95, 'ms', '<=', target);
 }
 
 const browser = await chromium.launch({
@@ -264,12 +262,15 @@ try {
     tapPaints.push(r.count);
     if (r.ms !== undefined) taps.push(r.ms);
   }
-  const single = tapPaints.every((n) => n === 1);
-  if (!single) failed = true;
-  console.log(`link editor page: a tap's selection drawn in ${[...new Set(tapPaints)].join(' or ')} repaint(s) of the card layer${single ? ' ok' : ' NOT ONE'}`);
+  goal(
+    `link editor page: taps whose selection is drawn in one repaint of the card layer (${[...new Set(tapPaints)].join(' or ')} repaints)`,
+    tapPaints.filter((n) => n === 1).length,
+    `of ${tapPaints.length}`,
+    '>=',
+    tapPaints.length,
+  );
   report('tap to its selection drawn', taps);
 } finally {
   await browser.close();
   await host.stop();
 }
-if (failed) process.exitCode = 1;

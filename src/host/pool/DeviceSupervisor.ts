@@ -15,7 +15,7 @@ import { CancelledError, reviveError } from '../native/workerErrors';
 import { projectRoot } from '../paths';
 import { currentConnection } from '../server/appConnection';
 import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SIM_CONTROL_FD, SKIPPED, UNREADABLE, type DeviceConfig, type DeviceToHost, type HostToDevice, type WorkerHello } from './deviceProtocol';
-import { frameHeader, FrameReader, HEADER_BYTES, type Frame } from './frames';
+import { frame, FrameReader, HEADER_BYTES, openFrame, type Frame } from './frames';
 
 /** The built device process and its pool worker. */
 export const DEVICE_PROCESS_FILE = path.join(projectRoot, 'build/host/device.process.js');
@@ -220,7 +220,7 @@ export class DeviceSupervisor {
     this.calls.delete(call.key);
     if (call.link) {
       call.link.cancelling = true;
-      call.link.socket.write(frameHeader(CANCEL, call.seq, 0));
+      call.link.socket.write(frame(CANCEL, call.seq));
     } else {
       this.queue.splice(this.queue.indexOf(call), 1);
     }
@@ -262,13 +262,10 @@ export class DeviceSupervisor {
   private handOn(link: WorkerLink, call: Call): void {
     link.call = call;
     call.link = link;
-    const head = Buffer.allocUnsafe(HEADER_BYTES + CONNECTION_BYTES);
-    frameHeader(REQUEST, call.seq, CONNECTION_BYTES + call.message.length).copy(head);
-    head.writeUInt32LE(call.connection >>> 0, HEADER_BYTES);
-    link.socket.cork();
-    link.socket.write(head);
-    link.socket.write(call.message);
-    link.socket.uncork();
+    const f = openFrame(REQUEST, call.seq, CONNECTION_BYTES + call.message.length);
+    f.writeUInt32LE(call.connection >>> 0, HEADER_BYTES);
+    call.message.copy(f, HEADER_BYTES + CONNECTION_BYTES);
+    link.socket.write(f);
   }
 
   /** The link is free: the next waiting call goes to it. */

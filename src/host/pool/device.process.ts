@@ -9,7 +9,7 @@ import { DirectCallWorker } from '../native/DirectCallWorker';
 import { FFIConfig } from '../native/FFIConfig';
 import { HandleRegistry } from '../native/handleRegistry';
 import { simControlMethod } from '../native/SimControl';
-import { SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice, type PoolWorkerData, type WorkerLogLines } from './deviceProtocol';
+import { logsAnywhere, SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice, type PoolWorkerData, type ToPoolWorker, type WorkerLogLines } from './deviceProtocol';
 
 // The device process: the only process that opens the device library. Its
 // pool workers and its direct-call thread run the native calls; this main
@@ -47,6 +47,7 @@ function start(config: DeviceConfig): void {
   FFIConfig.nativeDir = config.nativeDir;
   // This thread writes the log lines of every thread of the process.
   setLogTarget(config.log);
+  let logged = logsAnywhere(config.log);
   setLogHandler((...parts) => log(parts.map(String).join(' ')));
   const registry = HandleRegistry.newBuffer();
   let stopping = false;
@@ -61,6 +62,7 @@ function start(config: DeviceConfig): void {
       secret: config.secret,
       registry,
       generation: config.generation,
+      logged,
     };
     const started = Date.now();
     const worker = new Worker(config.workerFile, { workerData: data });
@@ -106,6 +108,8 @@ function start(config: DeviceConfig): void {
         break;
       case 'log':
         setLogTarget(message.log);
+        logged = logsAnywhere(message.log);
+        for (const w of workers) w.postMessage({ logged } satisfies ToPoolWorker);
         break;
       case 'stop':
         stopping = true;

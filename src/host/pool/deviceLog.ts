@@ -11,9 +11,14 @@ const GATHER_MS = 10;
 export class DeviceLog {
   private lines: string[] = [];
 
-  constructor(private readonly handOver: (text: string, count: number) => void) {}
+  constructor(
+    private readonly handOver: (text: string, count: number) => void,
+    /** Whether the process's log goes anywhere now: while it does not, no line is made or kept. */
+    public writes = true,
+  ) {}
 
   write(text: string): void {
+    if (!this.writes) return;
     this.lines.push(logLine(text));
     if (this.lines.length === 1) setTimeout(() => this.flush(), GATHER_MS);
   }

@@ -60,6 +60,20 @@ export interface PoolWorkerData {
   /** The handle registry shared by the threads of the device process. */
   registry: SharedArrayBuffer;
   generation: number;
+  /** The process's log goes to a file or stderr (logsAnywhere): a worker makes no lines while it does not. */
+  logged: boolean;
+}
+
+/** What the device process's main thread tells a pool worker. */
+export interface ToPoolWorker {
+  /** Where the log goes changed: whether it goes anywhere now. */
+  logged?: boolean;
+  stop?: boolean;
+}
+
+/** Whether a log target writes anywhere. */
+export function logsAnywhere(target: LogTarget): boolean {
+  return target.file !== undefined || !target.quiet;
 }
 
 /** A pool worker's log lines, whole, handed to the device process's main thread, which writes them. */

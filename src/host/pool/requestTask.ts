@@ -11,8 +11,8 @@ import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection 
 import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, UNREADABLE, type PoolWorkerData, type WorkerHello, type WorkerLogLines } from './deviceProtocol';
-import { frame, frameHeader, FrameReader, type Frame } from './frames';
+import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, UNREADABLE, type PoolWorkerData, type ToPoolWorker, type WorkerHello, type WorkerLogLines } from './deviceProtocol';
+import { frame, FrameReader, type Frame } from './frames';
 import { _obtainDataFromFFI, type SdkMethods } from './requestDispatch';
 
 function errorForm(e: unknown): { name: string; message: string } {
@@ -59,14 +59,15 @@ export function servePoolRequests(loader: SdkMethods): void {
   const data = workerData as PoolWorkerData;
   FFIConfig.nativeDir = data.nativeDir;
   installHandleRegistry(new HandleRegistry(data.registry, data.generation));
-  const log = new DeviceLog((text, count) => parentPort?.postMessage({ log: text, count } satisfies WorkerLogLines));
-  setNativeLogSink((text) => log.write(text));
+  const log = new DeviceLog((text, count) => parentPort?.postMessage({ log: text, count } satisfies WorkerLogLines), data.logged);
+  setNativeLogSink((text) => log.write(text), () => log.writes);
   setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
   const end = () => {
     log.flush();
     process.exit(0);
   };
-  parentPort?.on('message', (m: { stop?: boolean }) => {
+  parentPort?.on('message', (m: ToPoolWorker) => {
+    if (m.logged !== undefined) log.writes = m.logged;
     if (m.stop) end();
   });
 
@@ -79,7 +80,9 @@ export function servePoolRequests(loader: SdkMethods): void {
   let lastRun = -1;
   let batch: Frame[] = [];
   const reader = new FrameReader((f) => batch.push(f));
-  const language = (value: number) => socket.write(frame(LANGUAGE, 0, String(value)));
+  // The language request's value rides in the same write as its answer.
+  let language: Buffer | undefined;
+  const onLanguage = (value: number) => (language = frame(LANGUAGE, 0, String(value)));
   socket.on('data', (chunk: Buffer) => {
     reader.push(chunk);
     const frames = batch;
@@ -89,19 +92,17 @@ export function servePoolRequests(loader: SdkMethods): void {
     for (const f of frames) {
       if (f.type !== REQUEST) continue;
       if (cancelled.delete(f.seq)) {
-        socket.write(frameHeader(SKIPPED, f.seq, 0));
+        socket.write(frame(SKIPPED, f.seq));
         continue;
       }
       setCallingConnection(f.payload.readUInt32LE(0));
       const text = f.payload.toString('utf8', CONNECTION_BYTES);
       lastRun = f.seq;
-      const answered = answerMessage(text, loader, language);
+      const answered = answerMessage(text, loader, onLanguage);
       dropHolds();
-      const answer = Buffer.from(typeof answered === 'string' ? answered : JSON.stringify(errorForm(answered)), 'utf8');
-      socket.cork();
-      socket.write(frameHeader(typeof answered === 'string' ? ANSWER : UNREADABLE, f.seq, answer.length));
-      socket.write(answer);
-      socket.uncork();
+      const answer = typeof answered === 'string' ? frame(ANSWER, f.seq, answered) : frame(UNREADABLE, f.seq, JSON.stringify(errorForm(answered)));
+      socket.write(language ? Buffer.concat([language, answer]) : answer);
+      language = undefined;
     }
     // Cancelled while its native call ran: the host has answered already.
     if (cancelled.has(lastRun)) socket.end(end);
