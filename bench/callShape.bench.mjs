@@ -1,10 +1,11 @@
 // One native operation through the call shape (read the map, allocate,
 // call, copy out, free, answer a TaskResultData) against a bare koffi call
 // of the same fixture entry with memory allocated once beforehand.
-// Goal: at most 5 times the bare call.
+// Goal: at most 5 times the bare call, in every case.
 import koffi from 'koffi';
 import path from 'node:path';
 import { importBundled } from '../scripts/nodeBundle.mjs';
+import { goal } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const { callOperation, FFIConfig, SimControl, SIM_FIXTURES, setQuiet } = await importBundled(
@@ -103,13 +104,9 @@ const cases = [
   },
 ];
 
-let worst = 0;
 for (const c of cases) {
   SimControl.reset();
   const [bare, shaped] = compare(c.bare, c.shaped, c.calls);
-  const ratio = shaped / bare;
-  worst = Math.max(worst, ratio);
-  console.log(`${c.name}\n  bare ${bare.toFixed(0)} ns, call shape ${shaped.toFixed(0)} ns: ${ratio.toFixed(2)}×`);
+  goal(`call shape against the bare call, ${c.name} (bare ${bare.toFixed(0)} ns, call shape ${shaped.toFixed(0)} ns)`, shaped / bare, '×', '<=', GOAL);
 }
-console.log(`worst ratio ${worst.toFixed(2)}× (goal ≤ ${GOAL}×): ${worst <= GOAL ? 'met' : 'NOT met'}`);
 SimControl.reset();

@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { bundleForNode, importBundled } from '../scripts/nodeBundle.mjs';
+import { goal } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const MB = 1024 * 1024;
@@ -73,13 +74,12 @@ try {
   const base = process.memoryUsage().rss;
   const small = await measure(SMALL, base);
   const big = await measure(BIG, base);
-  const extra = big.growth - small.growth;
-  const ok = extra < GOAL_MB && small.complete && big.complete;
   console.log(
     `download: 100 MB to a file in ${big.seconds.toFixed(2)} s (${(BIG / MB / big.seconds).toFixed(0)} MB/s, ${big.events} progress events); ` +
-      `host memory ${(base / MB).toFixed(0)} MB before, peak +${big.growth.toFixed(1)} MB (10 MB: +${small.growth.toFixed(1)} MB), ` +
-      `${extra.toFixed(1)} MB more for the 100 MB (goal < ${GOAL_MB} MB) ${ok ? 'ok' : 'MISSED'}${small.complete && big.complete ? '' : '; FILE INCOMPLETE'}`,
+      `host memory ${(base / MB).toFixed(0)} MB before, peak +${big.growth.toFixed(1)} MB (10 MB: +${small.growth.toFixed(1)} MB)`,
   );
+  goal("download: the 100 MB download's peak memory above the 10 MB download's", big.growth - small.growth, 'MB', '<', GOAL_MB);
+  goal('download: files complete, their SHA-256 as sent', [small, big].filter((d) => d.complete).length, 'of 2', '>=', 2);
 } finally {
   await http.close();
   child.stdin.end();

@@ -34,12 +34,11 @@ const SIDE = 256;
 const CARDS = SIDE * SIDE;
 const ROUNDS = 7;
 const MB = 1024 * 1024;
-
-/** The median of the rounds, with the rounds; and the goal's line, when there is one. */
 function report(name, samples, target, unit = 'ms') {
   const m = median(samples);
-  console.log(`link editor: ${name}: median ${m.toFixed(unit === 'ms' ? 2 : 1)} ${unit} (rounds ${samples.map((x) => x.toFixed(1)).join(', ')})`);
-  if (target !== undefined) goal(`link editor: ${name} (median)`, m, unit, '<', target);
+  const label = `link editor: ${name}, median of rounds ${samples.map((x) => x.toFixed(1)).join(', ')} ${unit}`;
+  if (target === undefined) console.log(`${label}: ${m.toFixed(unit === 'ms' ? 2 : 1)} ${unit}`);
+  else goal(label, m, unit, '<', target);
 }
 
 function held() {
@@ -222,4 +221,3 @@ const centre = (card) => new Point(card.centerX, card.centerY);
   report('floor: one read of every field of every card', read);
   report('floor: making 65,536 cards alone', make);
 }
-

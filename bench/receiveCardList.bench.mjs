@@ -11,20 +11,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { median, quantiles } from './stats.mjs';
+import { goal, median, quantiles } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const ROUNDS = 5;
 const FRAMES = 120;
 const TAPS = 20;
-let failed = false;
-
-function report(name, samples, goal, q = 0.5) {
+function report(name, samples, target, q = 0.5) {
   const [v] = quantiles(samples, [q]);
-  const ok = v < goal;
-  if (!ok) failed = true;
   const label = q === 0.5 ? 'median' : `p${Math.round(q * 100)}`;
-  console.log(`receiving-card list: ${name}: ${label} ${v.toFixed(2)} ms over ${samples.length} (goal < ${goal} ms) ${ok ? 'ok' : 'SLOW'}`);
+  goal(`receiving-card list: ${name}, ${label} over ${samples.length}`, v, 'ms', '<', target);
 }
 
 function startHost() {
@@ -147,4 +143,3 @@ for (const window of Object.keys(WINDOWS)) {
   report(`${window}, 1,000 cards: fling frame interval`, frames[`${window} 1000`], 20, 0.99);
   report(`${window}, 1,000 cards: tap to the row shown bold`, tapTimes[`${window} 1000`], 16.7);
 }
-if (failed) process.exit(1);

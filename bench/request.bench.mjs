@@ -3,10 +3,14 @@
 // the language request (a trivial entry). The host runs in a process of its
 // own, as `npm start` runs it, once with its log off and once with the
 // production log on (its file, and stderr to a pipe that this process reads).
-// Measured against the floor of the same run: a loopback WebSocket echo, an
-// echo over the same host ↔ device-process channel (a socket to a worker
-// thread of another process, the same frames) and a bare koffi call of the
-// same entry.
+// Measured against the floor of the same run: a chained echo, a loopback
+// WebSocket message to the host process that goes on over the same host ↔
+// device-process channel (a socket to a worker thread of another process, the
+// same frames) and back before it is sent back, plus a bare koffi call of the
+// same entry. The two echoes are timed apart too, for comparison; their sum
+// is lower than the chain, as each runs back to back while in a request every
+// thread sleeps through the others' hops, and a thread woken from a longer
+// sleep (on a virtual machine above all) is slower to run.
 // Goals: median within 2× the floor; 15,000 requests per second with 32 in
 // flight; with the log on, at least 90 % of that.
 // Also a scan-page refresh: the 58 direct reads of the receiving-card
@@ -21,7 +25,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
 import { bundleForNode } from '../scripts/nodeBundle.mjs';
-import { quantiles } from './stats.mjs';
+import { goal, quantiles } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'build/bench');
@@ -86,6 +90,18 @@ const HOST_SOURCE = `
   const reader = new FrameReader(() => answered());
   peer.on('data', (chunk) => reader.push(chunk));
 
+  // Both echoes in one: a WebSocket message goes over the channel and back
+  // before it is sent back itself, as a request travels.
+  const chainEcho = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((r) => chainEcho.once('listening', r));
+  let chained = 0;
+  chainEcho.on('connection', (s) =>
+    s.on('message', (d) => {
+      answered = () => s.send(d, { binary: false });
+      peer.write(frame(1, ++chained, d));
+    }),
+  );
+
   async function channelEcho(text, n) {
     const payload = Buffer.from(text);
     const samples = new Array(n);
@@ -109,13 +125,14 @@ const HOST_SOURCE = `
     if (m.kind === 'stop') {
       echoProcess.kill();
       wsEcho.close();
+      chainEcho.close();
       await server.close();
       await host.close();
       process.exit(0);
     }
   });
   await host.deviceProcess.whenReady();
-  process.send({ kind: 'ready', rpcUrl: server.url.replace('http', 'ws') + '/rpc?token=' + server.token, origin: server.url, echoUrl: 'ws://127.0.0.1:' + wsEcho.address().port });
+  process.send({ kind: 'ready', rpcUrl: server.url.replace('http', 'ws') + '/rpc?token=' + server.token, origin: server.url, echoUrl: 'ws://127.0.0.1:' + wsEcho.address().port, chainUrl: 'ws://127.0.0.1:' + chainEcho.address().port });
 `;
 
 const ECHO_SOURCE = `
@@ -321,15 +338,21 @@ try {
   // Round trips with the log off, and the parts of the floor, their rounds
   // taking turns so that a change of load on the machine meets them alike.
   const text = m.encode({ id: 1, method: 'native.request', args: [new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), m.newRequestId()] });
-  const sock = new WebSocket(hosts.off.echoUrl);
-  await new Promise((r, j) => sock.once('open', r).once('error', j));
-  const wsEcho = () => new Promise((r) => (sock.once('message', r), sock.send(text)));
-  await timeEach(WARM_UP, wsEcho);
+  const echoOver = async (url) => {
+    const socket = new WebSocket(url);
+    await new Promise((r, j) => socket.once('open', r).once('error', j));
+    return { socket, echo: () => new Promise((r) => (socket.once('message', r), socket.send(text))) };
+  };
+  const ws = await echoOver(hosts.off.echoUrl);
+  const chain = await echoOver(hosts.off.chainUrl);
+  await timeEach(WARM_UP, ws.echo);
+  await timeEach(WARM_UP, chain.echo);
   await hosts.off.ask({ kind: 'channelEcho', text, n: WARM_UP });
   const measures = {
     round: () => timeEach(SEQUENTIAL, apps.off.request),
-    echo: () => timeEach(SEQUENTIAL, wsEcho),
+    echo: () => timeEach(SEQUENTIAL, ws.echo),
     channel: () => hosts.off.ask({ kind: 'channelEcho', text, n: SEQUENTIAL }),
+    chained: () => timeEach(SEQUENTIAL, chain.echo),
   };
   const best = {};
   for (let r = 0; r < ROUNDS; r++) {
@@ -338,8 +361,9 @@ try {
       if (!best[name] || round.median < best[name].median) best[name] = round;
     }
   }
-  const { round, echo, channel } = best;
-  sock.close();
+  const { round, echo, channel, chained } = best;
+  ws.socket.close();
+  chain.socket.close();
   const refresh = await scanPageRefresh(apps.off.native);
   const pageRefresh = await scanPageFullRefresh(apps.off, hosts.off);
   const bare = m.FFIConfig.instance.ffiApi.func('TarqSetProgramLanguage', 'int32_t', ['int32_t']);
@@ -355,30 +379,30 @@ try {
   }
   for (const mode of ['off', 'on']) apps[mode].close();
   const stderr = { off: await hosts.off.stop(), on: await hosts.on.stop() };
-  const logged = fs.statSync(path.join(hosts.on.dataDir, 'nelvora.log')).size;
+  // The log file and the parts cut off it.
+  const logged = fs
+    .readdirSync(hosts.on.dataDir)
+    .filter((n) => /^nelvora\.log(\.\d+)?$/.test(n))
+    .reduce((sum, n) => sum + fs.statSync(path.join(hosts.on.dataDir, n)).size, 0);
   if (logged === 0 || stderr.on === 0 || stderr.off !== 0) throw new Error('the log runs did not write as they should');
 
-  const floor = echo.median + channel.median + koffiNs;
-  const ratio = round.median / floor;
+  const floor = chained.median + koffiNs;
+  const apart = echo.median + channel.median + koffiNs;
   const share = perSecond.on / perSecond.off;
   console.log(`request round trip: median ${ms(round.median)} ms, 99th percentile ${ms(round.p99)} ms`);
+  console.log(`  floor ${ms(floor)} ms (chained echo ${ms(chained.median)}, koffi call ${(koffiNs / 1000).toFixed(3)} µs)`);
   console.log(
-    `  floor ${ms(floor)} ms (WebSocket echo ${ms(echo.median)}, device-process channel echo ${ms(channel.median)}, koffi call ${(koffiNs / 1000).toFixed(3)} µs): ` +
-      `${ratio.toFixed(2)}× the floor (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+    `  the echoes apart: WebSocket ${ms(echo.median)}, device-process channel ${ms(channel.median)}, with the koffi call ${ms(apart)} ms: ` +
+      `the round trip is ${(round.median / apart).toFixed(2)} × their sum`,
   );
-  console.log(`requests per second with ${IN_FLIGHT} in flight: ${Math.round(perSecond.off)} (goal ≥ ${GOAL_PER_SECOND}): ${perSecond.off >= GOAL_PER_SECOND ? 'met' : 'NOT met'}`);
-  console.log(
-    `  with the production log on (${(logged / 1e6).toFixed(1)} MB to the file, ${(stderr.on / 1e6).toFixed(1)} MB to stderr): ` +
-      `${Math.round(perSecond.on)}, ${(share * 100).toFixed(0)} % (goal ≥ ${GOAL_LOG_SHARE * 100} %): ${share >= GOAL_LOG_SHARE ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `scan-page refresh, ${refresh.reads} direct reads one after another: median ${ms(refresh.median)} ms, 99th percentile ${ms(refresh.p99)} ms; ` +
-      `floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)}) (goal below ${GOAL_REFRESH_MS} ms): ${refresh.median < GOAL_REFRESH_MS * 1e6 ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `scan page's full refresh from its logic, 58 reads with every row shown: median ${ms(pageRefresh.median)} ms, 99th percentile ${ms(pageRefresh.p99)} ms; ` +
-      `floor ${ms(58 * floor)} ms (58 × ${ms(floor)}) (goal below ${GOAL_PAGE_REFRESH_MS} ms): ${pageRefresh.median < GOAL_PAGE_REFRESH_MS * 1e6 ? 'met' : 'NOT met'}`,
-  );
+  goal('request round trip, median against the floor', round.median / floor, '×', '<=', GOAL_RATIO);
+  goal(`requests per second with ${IN_FLIGHT} in flight`, perSecond.off, 'requests/s', '>=', GOAL_PER_SECOND);
+  console.log(`  with the production log on: ${Math.round(perSecond.on)} (${(logged / 1e6).toFixed(1)} MB to the file, ${(stderr.on / 1e6).toFixed(1)} MB to stderr)`);
+  goal('requests per second with the production log on, against the log off', share * 100, '%', '>=', GOAL_LOG_SHARE * 100);
+  console.log(`scan-page refresh, ${refresh.reads} direct reads one after another: 99th percentile ${ms(refresh.p99)} ms; floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)})`);
+  goal(`scan-page refresh, ${refresh.reads} direct reads one after another, median`, refresh.median / 1e6, 'ms', '<', GOAL_REFRESH_MS);
+  console.log(`scan page's full refresh from its logic, 58 reads with every row shown: 99th percentile ${ms(pageRefresh.p99)} ms; floor ${ms(58 * floor)} ms (58 × ${ms(floor)})`);
+  goal("scan page's full refresh from its logic, 58 reads with every row shown, median", pageRefresh.median / 1e6, 'ms', '<', GOAL_PAGE_REFRESH_MS);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { importBundled } from '../scripts/nodeBundle.mjs';
-import { median } from './stats.mjs';
+import { goal, median } from './stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const { ObjectStore, COLLECTION_SCHEMAS, ReceiveCard } = await importBundled(
@@ -65,7 +65,7 @@ try {
   store.close();
   const report = (name, xs) => {
     const m = median(xs);
-    console.log(`store: ${name} of ${CARDS} ReceiveCard: median ${m.toFixed(1)} ms (rounds ${xs.map((x) => x.toFixed(0)).join(', ')}; goal < ${GOAL_MS} ms) ${m < GOAL_MS ? 'ok' : 'SLOW'}`);
+    goal(`store: ${name} of ${CARDS} ReceiveCard, median of rounds ${xs.map((x) => x.toFixed(0)).join(', ')} ms`, m, 'ms', '<', GOAL_MS);
   };
   report('put-all in one transaction', put);
   report('read by screen id', read);

@@ -21,8 +21,11 @@ interface Started {
   child: ChildProcess;
   /** The address printed, once the host serves. */
   opened: Promise<string>;
-  /** The exit code and what went to stderr, once it ends. */
-  ended: Promise<{ code: number | null; stderr: string }>;
+  /**
+   * The exit code and all that went to stdout and stderr, once both are
+   * closed: the device process writes to them too, and may outlive the host.
+   */
+  ended: Promise<{ code: number | null; stdout: string; stderr: string }>;
 }
 
 function host(data: string, ...args: string[]): Started {
@@ -31,7 +34,7 @@ function host(data: string, ...args: string[]): Started {
   let stdout = '';
   let stderr = '';
   child.stderr!.on('data', (d) => (stderr += d));
-  const ended = new Promise<{ code: number | null; stderr: string }>((resolve) => child.once('exit', (code) => resolve({ code, stderr })));
+  const ended = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
   const opened = new Promise<string>((resolve, reject) => {
     child.stdout!.on('data', (d) => {
       stdout += d;
@@ -75,9 +78,13 @@ describe('one host per data directory', () => {
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const port = (taken.address() as net.AddressInfo).port;
     try {
-      const refused = await host(path.join(base, 'port'), '--port', String(port)).ended;
-      expect(refused.code).toBe(1);
-      expect(reasons(refused.stderr)).toEqual([expect.stringMatching(new RegExp(`port ${port} on 127\\.0\\.0\\.1 is in use: choose another with --port N`))]);
+      // Each start is a race between the host's end and its device process's report.
+      for (let i = 0; i < 4; i++) {
+        const refused = await host(path.join(base, 'port'), '--port', String(port)).ended;
+        expect(refused.code).toBe(1);
+        expect(refused.stdout).toBe('');
+        expect(reasons(refused.stderr)).toEqual([expect.stringMatching(new RegExp(`port ${port} on 127\\.0\\.0\\.1 is in use: choose another with --port N`))]);
+      }
     } finally {
       taken.close();
     }

@@ -16,8 +16,9 @@
 enum {
     SIM_OK = 0,
     SIM_ERR_FAILED = 1,    /* the operation could not be done */
-    SIM_ERR_ARGUMENT = 2,  /* an argument out of its range, or a null pointer */
+    SIM_ERR_ARGUMENT = 2,  /* a null pointer, a malformed text, or no such object on the device */
     SIM_ERR_HANDLE = 3,    /* a null handle, or one the library never gave out */
+    SIM_ERR_RANGE = 18,    /* a value out of its range: what a device answers for it */
     SIM_ERR_PASSWORD = 20, /* the communication password does not match */
 };
 

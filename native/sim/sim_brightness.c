@@ -8,19 +8,20 @@
 #include <string.h>
 
 static int32_t sim_set_brightness(SimDevice *d, int32_t value) {
-    if (value < 0 || value > sim_ctl_max_brightness(d->seriesType)) return SIM_ERR_ARGUMENT;
+    if (value < 0 || value > sim_ctl_max_brightness(d->seriesType)) return SIM_ERR_RANGE;
     d->brightness = value;
     d->controller.brightnessMode = 0;
     return SIM_OK;
 }
 
 static int32_t sim_set_brightness_table(SimDevice *d, const SimBrightnessStep *table, int32_t count) {
-    if (count < 0 || count > SIM_TIMETABLE_MAX || (count > 0 && !table)) return SIM_ERR_ARGUMENT;
+    if (count > 0 && !table) return SIM_ERR_ARGUMENT;
+    if (count < 0 || count > SIM_TIMETABLE_MAX) return SIM_ERR_RANGE;
     int32_t max = sim_ctl_max_brightness(d->seriesType);
     for (int32_t i = 0; i < count; i++) {
         const SimBrightnessStep *s = &table[i];
         if (s->hour < 0 || s->hour > 23 || s->minute < 0 || s->minute > 59 || s->brightness < 0 || s->brightness > max)
-            return SIM_ERR_ARGUMENT;
+            return SIM_ERR_RANGE;
     }
     SimControllerState *c = &d->controller;
     if (count) memcpy(c->brightnessSteps, table, (size_t)count * sizeof *table);
@@ -32,11 +33,12 @@ static int32_t sim_set_brightness_table(SimDevice *d, const SimBrightnessStep *t
 static bool sim_clock_ok(int32_t h, int32_t m, int32_t s) { return h >= 0 && h <= 23 && m >= 0 && m <= 59 && s >= 0 && s <= 59; }
 
 static int32_t sim_set_switch_table(SimDevice *d, const SimSwitchTime *table, int32_t count) {
-    if (count < 0 || count > SIM_TIMETABLE_MAX || (count > 0 && !table)) return SIM_ERR_ARGUMENT;
+    if (count > 0 && !table) return SIM_ERR_ARGUMENT;
+    if (count < 0 || count > SIM_TIMETABLE_MAX) return SIM_ERR_RANGE;
     for (int32_t i = 0; i < count; i++) {
         const SimSwitchTime *s = &table[i];
         if (!sim_clock_ok(s->onHour, s->onMinute, s->onSecond) || !sim_clock_ok(s->offHour, s->offMinute, s->offSecond))
-            return SIM_ERR_ARGUMENT;
+            return SIM_ERR_RANGE;
     }
     if (count) memcpy(d->controller.switches, table, (size_t)count * sizeof *table);
     d->controller.switchCount = count;
@@ -138,7 +140,7 @@ SIM_EXPORT int32_t SetScreenOnOff(const char *address, int32_t port, const char 
     sim_log_handle(backendComm);
     sim_log_end();
     if (!ENTRY_ARMED()) {
-        if (isOpen != 0 && isOpen != 1) status = SIM_ERR_ARGUMENT;
+        if (isOpen != 0 && isOpen != 1) status = SIM_ERR_RANGE;
         else if ((status = sim_ctl_find_any(address, port, password, serialType, backendComm, &device)) == SIM_OK)
             device->screenOn = isOpen;
     }
@@ -225,7 +227,7 @@ SIM_EXPORT int32_t SetVolume(const char *address, int32_t port, const char *pass
     sim_log_int(serialType);
     sim_log_end();
     if (!ENTRY_ARMED()) {
-        if (volume < 0 || volume > 100) status = SIM_ERR_ARGUMENT;
+        if (volume < 0 || volume > 100) status = SIM_ERR_RANGE;
         else if ((status = sim_ctl_find_any(address, port, password, serialType, backendComm, &device)) == SIM_OK)
             device->volume = volume;
     }

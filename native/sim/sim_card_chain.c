@@ -267,7 +267,7 @@ SIM_EXPORT int32_t sendAllRxcMappingMode(int32_t deviceType, void *backendComm, 
     SimDevice *d;
     if (sim_sending_ready(entry, &status, deviceType, backendComm, NULL, &d, NULL)) {
         if (!sim_mapping_mode_ok(mappingMode)) {
-            status = SIM_ERR_ARGUMENT;
+            status = SIM_ERR_RANGE;
         } else {
             SimSendingCard *s = sim_sending_of(d);
             for (int32_t p = 0; p < SIM_PORTS_MAX; p++)
@@ -291,7 +291,7 @@ SIM_EXPORT int32_t sendRxcMappingMode(int32_t deviceType, void *backendComm, int
         SimSendingCard *s = sim_sending_of(d);
         if (portOrd < 0 || portOrd >= sim_ports_of(d) || rxcOrd < 0 || rxcOrd >= s->chainLength[portOrd] ||
             !sim_mapping_mode_ok(mappingMode))
-            status = SIM_ERR_ARGUMENT;
+            status = SIM_ERR_RANGE;
         else
             s->chain[portOrd][rxcOrd].mappingMode = mappingMode;
     }

@@ -231,8 +231,10 @@ SIM_EXPORT int32_t getClassificationList(int32_t moduleOrd, char **table, int32_
     sim_log_int(moduleOrd);
     sim_log_end();
     if (!sim_take_failure("getClassificationList", &status)) {
-        if (!table || !count || moduleOrd < 0 || moduleOrd >= COUNT(sim_modules)) {
+        if (!table || !count) {
             status = SIM_ERR_ARGUMENT;
+        } else if (moduleOrd < 0 || moduleOrd >= COUNT(sim_modules)) {
+            status = SIM_ERR_RANGE;
         } else {
             const SimModule *m = &sim_modules[moduleOrd];
             for (int32_t i = 0; i < m->classCount; i++) put_text(table, i, SIM_CLASS_TEXT, m->classes[i].name);
@@ -251,9 +253,11 @@ SIM_EXPORT int32_t getModuleScanList(int32_t moduleOrd, int32_t classOrd, char *
     sim_log_int(classOrd);
     sim_log_end();
     if (!sim_take_failure("getModuleScanList", &status)) {
-        if (!table || !count || moduleOrd < 0 || moduleOrd >= COUNT(sim_modules) || classOrd < 0 ||
-            classOrd >= sim_modules[moduleOrd].classCount) {
+        if (!table || !count) {
             status = SIM_ERR_ARGUMENT;
+        } else if (moduleOrd < 0 || moduleOrd >= COUNT(sim_modules) || classOrd < 0 ||
+                   classOrd >= sim_modules[moduleOrd].classCount) {
+            status = SIM_ERR_RANGE;
         } else {
             const SimModuleClass *c = &sim_modules[moduleOrd].classes[classOrd];
             for (int32_t i = 0; i < c->scanCount; i++) put_text(table, i, SIM_SCAN_TEXT, c->scans[i].name);
@@ -372,7 +376,7 @@ SIM_EXPORT int32_t setRxcModuleScan(void *handle, int32_t moduleOrd, int32_t cla
         if (moduleOrd < 0 || moduleOrd >= COUNT(sim_modules) || classOrd < 0 ||
             classOrd >= sim_modules[moduleOrd].classCount || scanOrd < 0 ||
             scanOrd >= sim_modules[moduleOrd].classes[classOrd].scanCount || (selfChip != 0 && selfChip != 1)) {
-            status = SIM_ERR_ARGUMENT;
+            status = SIM_ERR_RANGE;
         } else {
             const SimScanType *scan = &sim_modules[moduleOrd].classes[classOrd].scans[scanOrd];
             if (selfChip && scan->chip != sim_card.chip) {
@@ -499,7 +503,7 @@ static int32_t card_set(const char *name, void *handle, int32_t value, int32_t *
     sim_log_int(value);
     sim_log_end();
     if (CARD_READY(handle)) {
-        if (value < 0 || value > max) status = SIM_ERR_ARGUMENT;
+        if (value < 0 || value > max) status = SIM_ERR_RANGE;
         else *slot = value;
     }
     CARD_END();

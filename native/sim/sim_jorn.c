@@ -566,8 +566,10 @@ static int32_t jorn_stage_area(const char *name, void *handle, int32_t id, int32
     JornWindow *w = l && !crop ? window_of(l, id) : NULL;
     JornCrop *c = l && crop ? crop_of(l, id) : NULL;
     bool fits = x >= 0 && y >= 0 && width > 0 && height > 0 && (!c || (width <= c->maxW - x && height <= c->maxH - y));
-    if (l && (!(w || c) || !fits)) {
+    if (l && !(w || c)) {
         status = SIM_ERR_ARGUMENT;
+    } else if (l && !fits) {
+        status = SIM_ERR_RANGE;
     } else if (w) {
         w->x = x;
         w->y = y;
@@ -625,7 +627,7 @@ static int32_t jorn_stage_led(const char *name, void *handle, const SimJornLedPa
         else if (what == LED_WIDTH && within(led->ledW, now->minLedW, now->maxLedW)) now->ledW = led->ledW;
         else if (what == LED_HEIGHT && within(led->ledH, now->minLedH, now->maxLedH)) now->ledH = led->ledH;
         else if (what == LED_MODE && offered_mode(now, led->ledMode)) now->ledMode = led->ledMode;
-        else status = SIM_ERR_ARGUMENT;
+        else status = SIM_ERR_RANGE;
     }
     JORN_END();
 }
@@ -653,7 +655,7 @@ static int32_t jorn_stage_output(const char *name, void *handle, int32_t outId, 
         SimJornOutputPara *o = within(outId, 0, l->outputCount - 1) ? &l->outputs[outId] : NULL;
         if (o && width && within(size, o->minOutW, o->maxOutW)) o->outputW = size;
         else if (o && !width && within(size, o->minOutH, o->maxOutH)) o->outputH = size;
-        else status = SIM_ERR_ARGUMENT;
+        else status = SIM_ERR_RANGE;
     }
     JORN_END();
 }
@@ -678,7 +680,8 @@ SIM_EXPORT int32_t sendJORNWriteWindowAreaParas(int32_t deviceType, void *backen
     JornProcessor *p;
     JornLayout *copy;
     if (!JORN_ARMED() && (status = jorn_sending(deviceType, backendComm, handle, &p, &copy)) == SIM_OK) {
-        if (!within(windowCount, 0, JORN_WINDOWS_MAX) || (windowCount > 0 && !list)) status = SIM_ERR_ARGUMENT;
+        if (!within(windowCount, 0, JORN_WINDOWS_MAX)) status = SIM_ERR_RANGE;
+        else if (windowCount > 0 && !list) status = SIM_ERR_ARGUMENT;
         for (int32_t i = 0; status == SIM_OK && i < windowCount; i++)
             if (!window_of(copy, list[i]) || !window_of(&p->layout, list[i])) status = SIM_ERR_ARGUMENT;
         for (int32_t i = 0; status == SIM_OK && i < windowCount; i++) {
@@ -769,7 +772,7 @@ static int32_t jorn_direct(const char *name, int32_t deviceType, void *backendCo
 }
 
 static int32_t set_flag(int32_t *field, int32_t value) {
-    if (value != 0 && value != 1) return SIM_ERR_ARGUMENT;
+    if (value != 0 && value != 1) return SIM_ERR_RANGE;
     *field = value;
     return SIM_OK;
 }
@@ -794,7 +797,8 @@ JORN_FLAG_CHANGE(isOpen)
 static int32_t change_rotation(JornLayout *l, int32_t id, int32_t rotation, int32_t unused) {
     (void)unused;
     JornWindow *w = window_of(l, id);
-    if (!w || !within(rotation, 0, 3)) return SIM_ERR_ARGUMENT;
+    if (!w) return SIM_ERR_ARGUMENT;
+    if (!within(rotation, 0, 3)) return SIM_ERR_RANGE;
     w->rotation = rotation;
     return SIM_OK;
 }
@@ -813,7 +817,8 @@ static int32_t change_source(JornLayout *l, int32_t id, int32_t sourceID, int32_
 static int32_t change_crop_status(JornLayout *l, int32_t id, int32_t on, int32_t cropID) {
     JornWindow *w = window_of(l, id);
     const JornCrop *c = crop_of(l, cropID);
-    if (!w || (on == 1 && (!c || c->sourceID != w->sourceID)) || (on != 0 && on != 1)) return SIM_ERR_ARGUMENT;
+    if (on != 0 && on != 1) return SIM_ERR_RANGE;
+    if (!w || (on == 1 && (!c || c->sourceID != w->sourceID))) return SIM_ERR_ARGUMENT;
     if (on) {
         w->cropStatus = 1;
         w->cropID = cropID;
@@ -918,7 +923,7 @@ SIM_EXPORT int32_t sendJORNWriteWindowAudioVolume(int32_t deviceType, void *back
     SimDevice *device;
     if (!JORN_ARMED() && (status = jorn_find(deviceType, backendComm, &p, &device)) == SIM_OK) {
         JornWindow *w = window_of(&p->layout, p->layout.effects.audioOutput);
-        if (!within(audioVolume, 0, 100)) status = SIM_ERR_ARGUMENT;
+        if (!within(audioVolume, 0, 100)) status = SIM_ERR_RANGE;
         else if (!w) status = SIM_ERR_FAILED;
         else if ((status = set_flag(&w->audioStatus, audioStatus)) == SIM_OK) w->audioVolume = audioVolume;
     }
@@ -963,7 +968,7 @@ SIM_EXPORT SimArrayHeader *readJORNUserModeList(int32_t deviceType, void *backen
 /* The slot numbered `id` (from 1) that holds a mode: SIM_OK, or the refusal. */
 static int32_t jorn_slot(JornProcessor *p, int32_t id, JornUserMode **slot) {
     *slot = within(id, 1, JORN_USER_MODES) ? &p->userModes[id - 1] : NULL;
-    if (!*slot) return SIM_ERR_ARGUMENT;
+    if (!*slot) return SIM_ERR_RANGE;
     return (*slot)->status ? SIM_OK : SIM_ERR_FAILED;
 }
 

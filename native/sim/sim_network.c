@@ -144,8 +144,10 @@ SIM_EXPORT int32_t SetDeviceApWifi(const char *remoteIp, const char *barcode, co
     SimDevice *d;
     if (!NET_ARMED() && (d = reach(address, port, password, &status))) {
         size_t pwd = wifiPassword ? strlen(wifiPassword) : 0;
-        if (!ssid || !ssid[0] || strlen(ssid) >= SIM_TEXT_MAX || !newIP || strlen(newIP) >= SIM_TEXT_MAX || duration < 0) {
+        if (!ssid || !ssid[0] || strlen(ssid) >= SIM_TEXT_MAX || !newIP || strlen(newIP) >= SIM_TEXT_MAX) {
             status = SIM_ERR_ARGUMENT;
+        } else if (duration < 0) {
+            status = SIM_ERR_RANGE;
         } else if ((pwd > 0 && pwd < 8) || pwd >= SIM_TEXT_MAX) {
             status = SIM_ERR_AP_PASSWORD;
         } else {
@@ -255,8 +257,10 @@ SIM_EXPORT int32_t UpdateFirmware(const char *address, int32_t port, const char 
     if (!NET_ARMED() && (d = reach(address, port, password, &status))) {
         if (sim_firmware.running) {
             status = SIM_ERR_BUSY;
-        } else if (packetLen <= 0 || !filePath) {
+        } else if (!filePath) {
             status = SIM_ERR_ARGUMENT;
+        } else if (packetLen <= 0) {
+            status = SIM_ERR_RANGE;
         } else if (serialType != d->seriesType) {
             status = SIM_ERR_FIRMWARE_TYPE;
         } else if (!(file = fopen(filePath, "rb"))) {

@@ -51,10 +51,11 @@ SIM_EXPORT int32_t SetScreenParameters(const char *address, int32_t port, const 
     for (size_t i = 0; i < sizeof ints / sizeof ints[0]; i++) sim_log_int(ints[i]);
     sim_log_end();
     if (!ENTRY_ARMED()) {
-        if (!password || !name || strlen(name) >= SIM_TEXT_MAX || !sim_size_ok(width) || !sim_size_ok(height) ||
-            !sim_flag(oePol) || !sim_flag(dataPol) || scanFreq < 0 || rowOrder < 0 || rowBlank < 0 || dataFlow < 0 ||
-            rotation < 0 || what != SIM_SCREEN_PARAMETERS_ALL)
+        if (!password || !name || strlen(name) >= SIM_TEXT_MAX || what != SIM_SCREEN_PARAMETERS_ALL)
             status = SIM_ERR_ARGUMENT;
+        else if (!sim_size_ok(width) || !sim_size_ok(height) || !sim_flag(oePol) || !sim_flag(dataPol) || scanFreq < 0 ||
+                 rowOrder < 0 || rowBlank < 0 || dataFlow < 0 || rotation < 0)
+            status = SIM_ERR_RANGE;
         else status = sim_ctl_find(address, port, serialType, password, &device);
     }
     if (device && status == SIM_OK) {
@@ -117,9 +118,11 @@ SIM_EXPORT int32_t SetScanParameters(const char *address, int32_t port, const ch
     for (size_t i = 0; i < sizeof tail / sizeof tail[0]; i++) sim_log_int(tail[i]);
     sim_log_end();
     if (!ENTRY_ARMED()) {
-        if (!password || !filePath || strlen(filePath) >= SIM_SCAN_FILE_MAX || scanMode < 1 || !sim_flag(oePol) ||
-            !sim_flag(dataPol) || scanFreq < 0 || rowOrder < 0 || rowBlank < 0 || driveChip < 0)
+        if (!password || !filePath || strlen(filePath) >= SIM_SCAN_FILE_MAX)
             status = SIM_ERR_ARGUMENT;
+        else if (scanMode < 1 || !sim_flag(oePol) || !sim_flag(dataPol) || scanFreq < 0 || rowOrder < 0 || rowBlank < 0 ||
+                 driveChip < 0)
+            status = SIM_ERR_RANGE;
         else status = sim_ctl_find(address, port, serialType, password, &device);
     }
     if (device && status == SIM_OK) {

@@ -6,8 +6,9 @@
 
 #include "sim.h"
 
-/* Opens a card entry: takes the lock and starts its log line with the
- * handle; the entry logs its values, then calls rxc_ready. */
+/* Opens a card entry: waits out a delay armed for it, takes the lock and
+ * starts its log line with the handle; the entry logs its values, then calls
+ * rxc_ready. */
 void rxc_begin(const char *entry, const void *handle);
 /* Ends the log line; SIM_OK when no failure was armed and the handle is a
  * live receiving-card controller. */

@@ -195,7 +195,7 @@ static int32_t set_values(const char *entry, void *h, const int32_t *values, con
     for (int i = 0; i < n; i++) sim_log_int(values[i]);
     int32_t status = rxc_ready(entry, h);
     for (int i = 0; status == SIM_OK && i < n; i++)
-        if (values[i] < 0 || values[i] >= limits[i]) status = SIM_ERR_ARGUMENT;
+        if (values[i] < 0 || values[i] >= limits[i]) status = SIM_ERR_RANGE;
     if (status == SIM_OK) status = apply(values);
     return rxc_end(status);
 }
@@ -207,7 +207,7 @@ static int32_t set_choice(const char *entry, void *h, int32_t value, int32_t lim
     int32_t status = rxc_ready(entry, h);
     if (status == SIM_OK) {
         if (value >= 0 && value < limit) *slot = value;
-        else status = SIM_ERR_ARGUMENT;
+        else status = SIM_ERR_RANGE;
     }
     return rxc_end(status);
 }
@@ -378,7 +378,7 @@ SIM_EXPORT int32_t getRxcDoorInfo(void *h, SimDoor *doors, int32_t *doorNum, int
 
 /* As many doors as the card has channels, at most 22. */
 static int32_t apply_split(const int32_t *v) {
-    if (v[0] < 1 || v[0] > channels()) return SIM_ERR_ARGUMENT;
+    if (v[0] < 1 || v[0] > channels()) return SIM_ERR_RANGE;
     split_evenly(v[0]);
     return SIM_OK;
 }
@@ -389,7 +389,7 @@ SIM_EXPORT int32_t setRxcDataSplit(void *h, int32_t doorNum) {
 }
 
 static int32_t apply_door_width(const int32_t *v) {
-    if (v[0] >= sim_data.doorNum || v[1] < 1) return SIM_ERR_ARGUMENT;
+    if (v[0] >= sim_data.doorNum || v[1] < 1) return SIM_ERR_RANGE;
     sim_data.doors[v[0]].doorWidth = v[1];
     return SIM_OK;
 }
@@ -445,7 +445,8 @@ SIM_EXPORT int32_t getRxcStandardDataInfo(void *h, SimStandardCell **table, int3
 /* The interface moves to the position; the one that was there takes its place. */
 static int32_t apply_standard_exchange(const int32_t *v) {
     int32_t row = v[0], col = v[1], jk = v[2];
-    if (row >= sim_data.stdRows || col >= sim_data.stdCols || sim_data.std[row][col].jkOrd < 0) return SIM_ERR_ARGUMENT;
+    if (row >= sim_data.stdRows || col >= sim_data.stdCols) return SIM_ERR_RANGE;
+    if (sim_data.std[row][col].jkOrd < 0) return SIM_ERR_ARGUMENT;
     for (int32_t r = 0; r < sim_data.stdRows; r++)
         for (int32_t c = 0; c < sim_data.stdCols; c++)
             if (sim_data.std[r][c].jkOrd == jk) {
@@ -482,7 +483,7 @@ SIM_EXPORT int32_t getRxcComplexDataInfo(void *h, int32_t **table, int32_t *rows
 /* The channel moves to the position; the one that was there takes its place. */
 static int32_t apply_complex_exchange(const int32_t *v) {
     int32_t row = v[0], col = v[1], chn = v[2];
-    if (row >= sim_data.jkCount || col >= sim_data.jkChnCount || chn >= channels()) return SIM_ERR_ARGUMENT;
+    if (row >= sim_data.jkCount || col >= sim_data.jkChnCount || chn >= channels()) return SIM_ERR_RANGE;
     for (int32_t r = 0; r < sim_data.jkCount; r++)
         for (int32_t c = 0; c < sim_data.jkChnCount; c++)
             if (sim_data.cx[r][c] == chn) {

@@ -2,7 +2,7 @@
  * them the cards' chip offers. Library-wide like the chip selection: every
  * live receiving-card controller reaches the same set. Each value has its
  * range and step, or its offered list; a setter refuses anything else with
- * SIM_ERR_ARGUMENT and keeps the value, and restoreRxcDefault puts every
+ * SIM_ERR_RANGE and keeps the value, and restoreRxcDefault puts every
  * default back. The real times follow from the settings and the shift clock. */
 #include "sim_rxc.h"
 
@@ -253,6 +253,7 @@ void sim_rxc_params_reset(void) {
 /* ---- entry shapes ----------------------------------------------------- */
 
 void rxc_begin(const char *entry, const void *handle) {
+    sim_take_delay(entry);
     sim_lock();
     sim_log_begin(entry);
     sim_log_handle(handle);
@@ -322,7 +323,7 @@ static int32_t write_value(const char *entry, const void *h, int id, int32_t val
     int32_t status = rxc_ready(entry, h);
     if (status == SIM_OK) {
         if (in_range(id, value)) sim_values[id] = value;
-        else status = SIM_ERR_ARGUMENT;
+        else status = SIM_ERR_RANGE;
     }
     return rxc_end(status);
 }
@@ -456,7 +457,7 @@ SIM_EXPORT int32_t setRxcGammaValue(void *h, float gammaValue) {
     if (status == SIM_OK) {
         /* NaN fails both comparisons */
         if (gammaValue >= GAMMA_MIN && gammaValue <= GAMMA_MAX) sim_gamma = gammaValue;
-        else status = SIM_ERR_ARGUMENT;
+        else status = SIM_ERR_RANGE;
     }
     return rxc_end(status);
 }

@@ -134,8 +134,10 @@ SIM_EXPORT int32_t getBackendPortParas(void *backendBase, int32_t portOrd, SimPo
     const SimSendingModel *m;
     SimBackendBase *base;
     if ((base = sim_base(entry, backendBase, &m, &status))) {
-        if (!area || portOrd < 0 || portOrd >= m->portCount) {
+        if (!area) {
             status = SIM_ERR_ARGUMENT;
+        } else if (portOrd < 0 || portOrd >= m->portCount) {
+            status = SIM_ERR_RANGE;
         } else {
             *area = base->sending.output.ports[portOrd];
             area->maxW = m->maxPortWidth;
@@ -159,9 +161,11 @@ SIM_EXPORT int32_t setBackendPortParas(void *backendBase, int32_t portOrd, const
     const SimSendingModel *m;
     SimBackendBase *base;
     if ((base = sim_base(entry, backendBase, &m, &status))) {
-        if (!area || portOrd < 0 || portOrd >= m->portCount || area->x < 0 || area->y < 0 || area->w < 0 ||
-            area->h < 0 || area->w > m->maxPortWidth || area->h > m->maxPortHeight) {
+        if (!area) {
             status = SIM_ERR_ARGUMENT;
+        } else if (portOrd < 0 || portOrd >= m->portCount || area->x < 0 || area->y < 0 || area->w < 0 || area->h < 0 ||
+                   area->w > m->maxPortWidth || area->h > m->maxPortHeight) {
+            status = SIM_ERR_RANGE;
         } else {
             SimPortArea *port = &base->sending.output.ports[portOrd];
             *port = (SimPortArea){area->x, area->y, area->w, area->h, 0, 0};
@@ -229,7 +233,7 @@ SIM_EXPORT int32_t setBackendPortAreaCustom(void *backendBase, int32_t custom) {
     const SimSendingModel *m;
     SimBackendBase *base;
     if ((base = sim_base(entry, backendBase, &m, &status))) {
-        if (custom != 0 && custom != 1) status = SIM_ERR_ARGUMENT;
+        if (custom != 0 && custom != 1) status = SIM_ERR_RANGE;
         else base->sending.output.portAreaCustom = custom;
     }
     SENDING_END();

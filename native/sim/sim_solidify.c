@@ -146,7 +146,8 @@ static int32_t sim_send_map(const char *entry, bool solidify, int32_t deviceType
     int32_t status = SIM_OK;
     SimDevice *d = NULL;
     if (!sim_take_failure(entry, &status)) {
-        if (!sign || count < 0 || count > SIM_RXC_CARDS_MAX || (count > 0 && !cards)) status = SIM_ERR_ARGUMENT;
+        if (!sign || (count > 0 && !cards)) status = SIM_ERR_ARGUMENT;
+        else if (count < 0 || count > SIM_RXC_CARDS_MAX) status = SIM_ERR_RANGE;
         else status = sim_rxc_target(deviceType, backendComm, backendBase, rxcController, &d);
     }
     if (status == SIM_OK) status = sim_rxc_map_copy(&d->rxcSent, cards, count, colCount, rowCount);

@@ -41,7 +41,7 @@ SIM_EXPORT int32_t TarqSetProgramLanguage(int32_t language) {
     sim_log_end();
     int32_t status = SIM_OK;
     if (!sim_take_failure("TarqSetProgramLanguage", &status)) {
-        if (language < 0) status = SIM_ERR_ARGUMENT;
+        if (language < 0) status = SIM_ERR_RANGE;
         else sim_globals.language = language;
     }
     sim_unlock();

@@ -110,7 +110,7 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
           <ToastHost />
         </ScreenMetricsContext.Provider>
         {notice && (
-          <div role="alert" data-testid="notice" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 24, font: '16px sans-serif', color: '#333' }}>
+          <div role="alert" data-testid="notice" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 24, fontSize: 16, color: '#333', overflowWrap: 'anywhere' }}>
             {notice}
           </div>
         )}

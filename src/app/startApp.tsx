@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Application } from './application';
 import { AppConfig } from './configs/AppConfig';
 import { ScreenDesignUtil } from './configs/ScreenDesignUtil';
+import { ShellNotice } from './configs/ShellNotice';
 import { setFrameScheduler } from './pages/base/BaseLogic';
 import { SystemNavigator } from './pages/base/navigator/SystemNavigator';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
@@ -31,10 +32,6 @@ async function servedAssetManifest(): Promise<string[]> {
   return (await res.json()) as string[];
 }
 
-const CLOSED_NOTICE = 'Nelvora was closed. Reload the page to start it again.';
-
-export const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export interface AppEntry {
   routes: readonly RouteEntry<ReactNode>[];
   initialRoute: string;
@@ -50,17 +47,18 @@ export async function startApp({ routes, initialRoute }: AppEntry): Promise<void
 
   const root = createRoot(document.getElementById('root')!);
   const render = (notice?: string) => root.render(<Application notice={notice} routes={routes} initialRoute={initialRoute} />);
+  ShellNotice.setView(render);
 
   const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
   let client: RpcClient;
   try {
     client = await RpcClient.connect(`${scheme}//${location.host}/rpc`);
   } catch (e) {
-    render(message(e));
+    await ShellNotice.show(ShellNotice.couldNotStart, e);
     return;
   }
-  client.onReplaced = (text) => render(text);
-  SystemNavigator.onClosed = () => render(CLOSED_NOTICE);
+  client.onReplaced = () => void ShellNotice.show(ShellNotice.openedElsewhere);
+  SystemNavigator.onClosed = () => void ShellNotice.show(ShellNotice.closed);
   const platform = rpcPlatform(client);
   setPlatform(platform);
   // The device library's process died and a new one took over: what was open on the devices is gone.
@@ -69,7 +67,7 @@ export async function startApp({ routes, initialRoute }: AppEntry): Promise<void
   try {
     await AppConfig.init();
   } catch (e) {
-    render(`Nelvora could not start: ${message(e)}`);
+    await ShellNotice.show(ShellNotice.couldNotStart, e);
     return;
   }
   render();

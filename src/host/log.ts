@@ -1,26 +1,27 @@
-import fs from 'node:fs';
 import path from 'node:path';
+import { LogWriter, logLine } from './LogWriter';
 import type { LogTarget } from './pool/deviceProtocol';
 
 // Diagnostic log: stderr, and a file in the data directory once it is known.
-// The device process writes its own lines to the same two places (deviceLog.ts);
-// it hears where they are from here.
-let file: fs.WriteStream | undefined;
+// The device process writes its threads' lines to the same two places; it
+// hears where they are from here.
 let filePath: string | undefined;
 let quiet = false;
 const listeners = new Set<(target: LogTarget) => void>();
+const writer = new LogWriter();
+writer.retarget(logTarget());
+process.on('exit', () => writer.flushSync());
 
 export const LOG_FILE_NAME = 'nelvora.log';
 
 function changed(): void {
   const target = logTarget();
+  writer.retarget(target);
   for (const l of listeners) l(target);
 }
 
 export function openLogFile(dataDir: string): void {
-  file?.end();
   filePath = path.join(dataDir, LOG_FILE_NAME);
-  file = fs.createWriteStream(filePath, { flags: 'a', mode: 0o600 });
   changed();
 }
 
@@ -35,6 +36,13 @@ export function logTarget(): LogTarget {
   return filePath === undefined ? { quiet } : { file: filePath, quiet };
 }
 
+/** The device process: its lines go where the host's go. */
+export function setLogTarget(target: LogTarget): void {
+  filePath = target.file;
+  quiet = target.quiet;
+  changed();
+}
+
 /** Told each time the log's file or quietness changes; answers the unsubscribe. */
 export function onLogTarget(listener: (target: LogTarget) => void): () => void {
   listeners.add(listener);
@@ -46,13 +54,16 @@ export function logText(parts: readonly unknown[]): string {
   return parts.map((p) => (typeof p === 'string' ? p : p instanceof Error ? (p.stack ?? p.message) : String(p))).join(' ');
 }
 
-/** One line as the log writes it. */
-export function logLine(text: string): string {
-  return `${new Date().toISOString()} ${text}\n`;
+export function log(...parts: unknown[]): void {
+  writer.write(logLine(logText(parts)));
 }
 
-export function log(...parts: unknown[]): void {
-  const line = logLine(logText(parts));
-  if (!quiet) process.stderr.write(line);
-  file?.write(line);
+/** Lines already made (by another thread), `count` of them. */
+export function writeLogLines(text: string, count: number): void {
+  writer.write(text, count);
+}
+
+/** Writes what waits now: the process ends. */
+export function flushLog(): void {
+  writer.flushSync();
 }

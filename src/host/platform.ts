@@ -13,9 +13,9 @@ import { httpService } from './http/httpService';
 import { nativeService, RAW_REQUESTS, type ServedNativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
 import type { RemoteSimControl } from './native/SimControl';
-import { DeviceSupervisor } from './pool/DeviceSupervisor';
+import { CALL_ID, DeviceSupervisor } from './pool/DeviceSupervisor';
 import { projectRoot } from './paths';
-import { connectionClosed } from './server/appConnection';
+import { connectionClosed, currentConnection } from './server/appConnection';
 import { hostStores } from './store/hostStores';
 
 export interface HostOptions {
@@ -90,26 +90,42 @@ export function hostConnectivity(): Connectivity {
 export interface HostConnectivity extends ConnectivityService {
   /** Fixes what is reported from now on (undefined: the interfaces again); watchers hear a change. */
   set(kind: Connectivity | undefined): void;
+  /** How many watches are running. */
+  watching(): number;
 }
 
 export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostConnectivity {
-  /** Each watching listener with what ends its watch. */
-  const listeners = new Map<(status: Connectivity) => void, () => void>();
+  /** Each watch by its connection and id: its listener and what ends it. */
+  const watches = new Map<string, { listener: (status: Connectivity) => void; end: () => void }>();
+  /** What each connection's closing ends: one abort listener per connection, however many watches it has. */
+  const closings = new Map<AbortSignal, { ends: Set<() => void>; onAbort: () => void }>();
   const current = () => fixed ?? hostConnectivity();
   let last = current();
   let timer: NodeJS.Timeout | undefined;
-  const tell = (listener: (status: Connectivity) => void, status: Connectivity) => {
+  const keyOf = (watchId: string) => `${currentConnection()}:${watchId}`;
+  const tell = (key: string, status: Connectivity) => {
+    const watch = watches.get(key);
     try {
-      listener(status);
+      watch?.listener(status);
     } catch {
-      listeners.get(listener)?.();
+      watch?.end();
     }
   };
   const poll = () => {
     const now = current();
     if (now === last) return;
     last = now;
-    for (const l of [...listeners.keys()]) tell(l, now);
+    for (const key of [...watches.keys()]) tell(key, now);
+  };
+  const closingOf = (closed: AbortSignal) => {
+    let closing = closings.get(closed);
+    if (!closing) {
+      const ends = new Set<() => void>();
+      closing = { ends, onAbort: () => [...ends].forEach((end) => end()) };
+      closings.set(closed, closing);
+      closed.addEventListener('abort', closing.onAbort);
+    }
+    return closing;
   };
   return {
     set(kind) {
@@ -119,25 +135,39 @@ export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostCo
     async check() {
       return current();
     },
-    watch(listener) {
-      // Settles once the listener is gone: its connection closed, or it threw.
+    watch(listener, watchId) {
+      if (typeof watchId !== 'string' || !CALL_ID.test(watchId)) return Promise.reject(new TypeError('a watch id is a text of 1 to 64 letters, digits, "_" and "-"'));
       const closed = connectionClosed();
+      const key = keyOf(watchId);
       return new Promise<void>((resolve) => {
         if (closed.aborted) return resolve();
+        watches.get(key)?.end();
+        const closing = closingOf(closed);
         const end = () => {
-          closed.removeEventListener('abort', end);
-          listeners.delete(listener);
-          if (listeners.size === 0 && timer) {
+          if (watches.get(key)?.end !== end) return;
+          watches.delete(key);
+          closing.ends.delete(end);
+          if (closing.ends.size === 0) {
+            closed.removeEventListener('abort', closing.onAbort);
+            closings.delete(closed);
+          }
+          if (watches.size === 0) {
             clearInterval(timer);
             timer = undefined;
           }
           resolve();
         };
-        closed.addEventListener('abort', end);
-        listeners.set(listener, end);
+        watches.set(key, { listener, end });
+        closing.ends.add(end);
         timer ??= setInterval(poll, pollMs).unref();
-        tell(listener, last);
+        tell(key, last);
       });
+    },
+    async unwatch(watchId) {
+      watches.get(keyOf(watchId))?.end();
+    },
+    watching() {
+      return watches.size;
     },
   };
 }
@@ -156,13 +186,19 @@ export function listAssets(assetsDir: string): string[] {
   return out.sort();
 }
 
-/** Resolves an "assets/…" path inside the assets tree, refusing anything that leaves it. */
+/**
+ * Resolves an "assets/…" path to the real path of its file inside the assets
+ * tree, refusing anything that leaves it, also through a link on the way (as
+ * the HTTP server does).
+ */
 export function assetPath(assetsDir: string, assetName: string): string {
   const root = path.resolve(assetsDir);
   if (!assetName.startsWith('assets/') || assetName.includes('\0')) throw new Error(`not an asset path: ${assetName}`);
   const full = path.resolve(root, assetName.slice('assets/'.length));
   if (!full.startsWith(root + path.sep)) throw new Error(`not an asset path: ${assetName}`);
-  return full;
+  const real = fs.realpathSync.native(full);
+  if (!real.startsWith(fs.realpathSync.native(root) + path.sep)) throw new Error(`not an asset path: ${assetName} leads out of assets/`);
+  return real;
 }
 
 export function assetsService(assetsDir: string): AssetsService {
@@ -182,6 +218,8 @@ export interface HostPlatform extends Platform {
   readonly dirs: HostDirs;
   /** Fixes the connectivity the app is told (tests); undefined goes back to the interfaces. */
   setConnectivity(kind: Connectivity | undefined): void;
+  /** How many connectivity watches run. */
+  connectivityWatches(): number;
   /** The device process's supervisor. */
   readonly deviceProcess: DeviceSupervisor;
   readonly native: ServedNativeService;
@@ -204,7 +242,7 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   const assets = assetsService(dirs.assets);
   const http = httpService({ servers: opts, trustedRoots: opts.trustedRoots, saveRoots: allowed });
   closers.push(http.close);
-  const { set: setConnectivity, ...connectivity } = connectivityService(undefined, opts.connectivity);
+  const { set: setConnectivity, watching: connectivityWatches, ...connectivity } = connectivityService(undefined, opts.connectivity);
   const platform: HostPlatform = {
     dirs,
     deviceProcess,
@@ -215,6 +253,7 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
     device: deviceInfoService(),
     connectivity,
     setConnectivity,
+    connectivityWatches,
     assets,
     files: filesService(dirs.support, assets, (name) => assetPath(dirs.assets, name)),
     native: {

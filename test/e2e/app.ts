@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, type ExpectStatic } from 'vitest';
 import { setQuiet } from '../../src/host/log';
-import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
+import { createHostPlatform, type HostOptions, type HostPlatform } from '../../src/host/platform';
 import { startServer, type RunningServer } from '../../src/host/server/httpServer';
 
 // The application as a user meets it, for the browser tests of its pages: a
@@ -34,11 +34,15 @@ export interface AppHost {
 /**
  * A host as `npm start` runs it, on a free port, over a fresh data directory
  * unless one is given; `gallery` serves the browser tests' build instead of
- * the app's, its gallery at "#/__gallery".
+ * the app's, its gallery at "#/__gallery"; `hostOptions` adds to the host's
+ * options (the local download server's, test/fixtures/downloadServer.ts).
  */
-export async function startAppHost(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-')), { gallery = false } = {}): Promise<AppHost> {
+export async function startAppHost(
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-app-')),
+  { gallery = false, hostOptions = {} }: { gallery?: boolean; hostOptions?: Partial<HostOptions> } = {},
+): Promise<AppHost> {
   const start = async () => {
-    const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true });
+    const host = createHostPlatform({ dataDir, nativeDir: path.join(root, 'build/native'), poolSize: 2, simControl: true, ...hostOptions });
     const server = await startServer({
       platform: host,
       appDir: path.join(root, gallery ? 'build/gallery' : 'build/app'),
@@ -86,14 +90,25 @@ export const topPage = (page: Page): Locator => page.locator('[data-route]').las
 export const onPage = (page: Page, state: string): Promise<void> => page.locator(`[data-page=${state}]`).waitFor();
 
 /** The text of the toast now shown, without the breaks the bubble puts between characters. */
-export async function toastText(page: Page): Promise<string> {
-  const text = await tid(page, 'toast-text').textContent({ timeout: 1000 });
+export async function toastText(page: Page, toast = '[data-testid=toast]'): Promise<string> {
+  const text = await page.locator(`${toast} [data-testid=toast-text]`).textContent({ timeout: 1000 });
   return (text ?? '').replaceAll('\u200b', '');
 }
 
 /** Waits until a toast with this text shows. */
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page).catch(() => ''), { timeout: 10_000 }).toBe(text);
+export async function expectToast(page: Page, text: string, toast?: string): Promise<void> {
+  await expect.poll(() => toastText(page, toast).catch(() => ''), { timeout: 10_000 }).toBe(text);
+}
+
+/**
+ * Does `action`, then waits until a toast shown since shows this text: one of
+ * the same text still shown from before (each toast is a new bubble) does not
+ * count, so the wait ends with the action's own answer.
+ */
+export async function expectToastAfter(page: Page, action: () => Promise<unknown>, text: string): Promise<void> {
+  await tid(page, 'toast').evaluateAll((bubbles) => bubbles.forEach((b) => b.setAttribute('data-seen', '')));
+  await action();
+  await expectToast(page, text, '[data-testid=toast]:not([data-seen])');
 }
 
 /**
@@ -145,10 +160,13 @@ export function screenshots(name: string): (page: Page, shot: string) => Promise
   };
 }
 
-/** The home page's settings entry and the access dialog, answered with `code`. */
-export async function enterSettings(page: Page, code = '627'): Promise<void> {
+/**
+ * The home page's settings entry, until its access dialog shows; `poll` is
+ * the test's own `expect` where tests run side by side.
+ */
+export async function openSettingsAccess(page: Page, poll: ExpectStatic = expect): Promise<void> {
   // The grid takes one tap a second: tap again until the dialog shows.
-  await expect
+  await poll
     .poll(
       async () => {
         if (!(await tid(page, 'alert-input').isVisible())) await tid(page, 'home-fn-screenSet').click();
@@ -157,6 +175,11 @@ export async function enterSettings(page: Page, code = '627'): Promise<void> {
       { timeout: 10_000, interval: 300 },
     )
     .toBe(true);
+}
+
+/** The home page's settings entry and the access dialog, answered with `code`. */
+export async function enterSettings(page: Page, code = '627'): Promise<void> {
+  await openSettingsAccess(page);
   await tid(page, 'alert-input').fill(code);
   await tid(page, 'alert-confirm').click();
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callsOf, deviceCrops, deviceWindows } from '../fixtures/jornPage';
 import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 import { launchBrowser } from './harness';
+import { Touch } from './touch';
 
 // The crop page and the user-mode page as an installer works them, against
 // the simulated video processor: window 0 shows HDMI1 through its crop
@@ -31,8 +32,8 @@ const native = () => app.host.native;
 const overlayGone = (page: Page) => tid(page, 'loading-overlay').waitFor({ state: 'detached' });
 
 /** A page of the home grid, its first read done. */
-async function home(entry: 'layout' | 'source' | 'userMode', viewport: Viewport = PHONE): Promise<Page> {
-  const page = await openApp(browser, app, { viewport });
+async function home(entry: 'layout' | 'source' | 'userMode', viewport: Viewport = PHONE, { hasTouch = false } = {}): Promise<Page> {
+  const page = await openApp(browser, app, { viewport, hasTouch });
   await passWelcome(page, { consent: 'given' });
   await tid(page, `home-fn-${entry}`).click();
   await expectToast(page, 'Read back successful');
@@ -245,6 +246,49 @@ describe('the user-mode page', () => {
     await tid(page, 'user-mode-5').click();
     await tid(page, 'user-mode-action-call').click();
     await expectToast(page, 'The current user mode is empty');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'phone', viewport: PHONE },
+    { name: 'tablet', viewport: TABLET },
+  ])('on a $name the read-back dialog scrolls down to its last window by keys, wheel and touch', async ({ viewport }) => {
+    await app.host.sim.reset();
+    const page = await home('userMode', viewport, { hasTouch: true });
+    await tid(page, 'user-mode-action-read').click();
+    await tid(page, 'user-mode-detail').waitFor();
+    const body = tid(page, 'alert-body');
+    const atTop = () => body.evaluate((el) => el.scrollTop === 0);
+    // The hot-backup row of the last window: seen only once the body has scrolled to it.
+    const lastRow = page.locator('[data-testid^=user-mode-window-table-]').last().locator('[data-role=value]').last();
+    const lastRowSeen = async () => {
+      const [b, r] = [(await body.boundingBox())!, (await lastRow.boundingBox())!];
+      return r.y >= b.y && r.y + r.height <= b.y + b.height;
+    };
+    expect(await lastRowSeen()).toBe(false);
+
+    await page.keyboard.press('End');
+    await expect.poll(lastRowSeen).toBe(true);
+    await page.keyboard.press('Home');
+    await expect.poll(atTop).toBe(true);
+
+    const b = (await body.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(lastRowSeen).toBe(true);
+    await page.keyboard.press('Home');
+    await expect.poll(atTop).toBe(true);
+
+    const touch = await Touch.on(page);
+    await expect
+      .poll(
+        async () => {
+          await touch.drag({ x: b.x + b.width / 2, y: b.y + b.height - 20 }, { x: b.x + b.width / 2, y: b.y + 20 });
+          return lastRowSeen();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await page.context().close();
   });
 

@@ -7,15 +7,17 @@ import { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { setQuiet } from '../../src/host/log';
 import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
 import { startServer, type RunningServer } from '../../src/host/server/httpServer';
-import { CATALOGUE_PATH, startDownloadServer, type DownloadServer } from '../fixtures/downloadServer';
+import { SCREEN_FIRMWARE_DATA } from '../../src/app/configs/PreferenceKeys';
+import { CATALOGUE_PATH, generatedSize, patternDigest, startDownloadServer, type DownloadServer } from '../fixtures/downloadServer';
 import { SIM_DEVICES } from '../fixtures/simDevices';
 import { launchBrowser } from './harness';
 
 // The firmware road in Chromium: the catalogue (opened through the navigator
 // from the test gallery, as no page of the app opens it), its search modes,
-// pull to refresh, a download with its bar, cancel, then "use" and the upgrade
-// with its progress, the guarded back arrow and the result dialog. The host
-// runs in this process with the simulated library's control channel open.
+// pull to refresh, a download with its bar, cancel, a download whose MD5 is
+// not the catalogue's, then "use" and the upgrade with its progress, the
+// guarded back arrow and the result dialog. The host runs in this process
+// with the simulated library's control channel open.
 
 const root = path.resolve(import.meta.dirname, '../..');
 const SHOTS = path.join(os.tmpdir(), 'nelvora-e2e', 'firmware');
@@ -28,7 +30,15 @@ let host: HostPlatform;
 let app: RunningServer;
 let browser: Browser;
 
-const unit = (type: string, version: string, color: string, download: string) => ({ type, version, url: `${server.origin}${download}?${type}-${version}`, md5: 'md5', color });
+const unit = (type: string, version: string, color: string, download: string, md5 = patternDigest(generatedSize(download), 'md5')) => ({
+  type,
+  version,
+  url: `${server.origin}${download}?${type}-${version}`,
+  md5,
+  color,
+});
+/** What the user is told when a downloaded file's MD5 is not the catalogue's ("ffi_5105" in English). */
+const MD5_FAILED = 'Write file is not available.';
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-e2e-firmware-'));
@@ -38,7 +48,8 @@ beforeAll(async () => {
     json: {
       result: [
         { series: 'Sorv', version: '2', list: [unit('Sorv-S1', 'V2.1.0', '4', '/dl/trickle/120'), unit('Sorv-S1 mono', 'V2.1.0', '1', '/dl/stall/400000')] },
-        { series: 'Dunn', version: '1', list: [unit('Dunn-D1', 'V1.0.3', '1', '/dl/sized/100000')] },
+        // Dunn-D2's file is not the one the catalogue names.
+        { series: 'Dunn', version: '1', list: [unit('Dunn-D1', 'V1.0.3', '1', '/dl/sized/100000'), unit('Dunn-D2', 'V1.0.3', '1', '/dl/sized/100000', patternDigest(99_999, 'md5'))] },
         { series: 'Halvik', version: '7', list: [unit('Halvik-H9-with-a-very-long-model-name-for-its-row', 'V7.0.0-beta.12', '4', '/dl/sized/100000')] },
       ],
     },
@@ -78,6 +89,32 @@ async function openCatalogue(viewport: { width: number; height: number }): Promi
   await page.locator('[data-page=ScreenLocalFirmwarePageState]').waitFor();
   await header(page, 'Halvik').waitFor();
   return page;
+}
+
+/** Waits until the locator shows, whole, inside the app's frame. */
+async function seenInFrame(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  await locator.waitFor();
+  const frame = (await page.locator('#app-frame').boundingBox())!;
+  const box = (await locator.boundingBox())!;
+  expect(box.x >= frame.x && box.y >= frame.y && box.x + box.width <= frame.x + frame.width && box.y + box.height <= frame.y + frame.height).toBe(true);
+}
+
+/**
+ * Downloads a unit whose file is not the catalogue's: the user is told, the
+ * row offers the download again, and neither a file nor an entry stays.
+ */
+async function downloadMismatch(page: Page, name: string, shotName: string): Promise<void> {
+  const row = unitRow(page, name);
+  // Its section has just opened and folds out for a moment.
+  await page.waitForTimeout(500);
+  await row.locator('[data-testid=firmware-download]').click();
+  await expect.poll(() => tid(page, 'toast-text').textContent().then((t) => t?.replaceAll('\u200b', '')), { timeout: 15_000 }).toBe(MD5_FAILED);
+  await seenInFrame(page, tid(page, 'toast-text'));
+  await seenInFrame(page, row.locator('[data-testid=firmware-download]'));
+  expect([await row.getAttribute('data-state'), await row.locator('[data-testid=firmware-use]').count()]).toEqual(['ready', 0]);
+  await shot(page, shotName);
+  expect(fs.existsSync(path.join(host.dirs.support, 'firm_ware', `${name.slice('TARQ-'.length)}.REL`))).toBe(false);
+  expect(String(await host.settings.get(SCREEN_FIRMWARE_DATA))).not.toContain('Dunn-D2');
 }
 
 async function pickMode(page: Page, text: string): Promise<void> {
@@ -130,6 +167,10 @@ describe('the firmware road on a phone', () => {
     await mono.locator('[data-testid=firmware-download]').waitFor();
     await expect.poll(() => s1.getAttribute('data-state'), { timeout: 15_000 }).toBe('updating');
     await s1.locator('[data-testid=firmware-use]').waitFor();
+    await seenInFrame(page, s1.locator('[data-testid=firmware-use]'));
+    await header(page, 'Dunn').click();
+    await expect.poll(() => header(page, 'Dunn').getAttribute('data-open')).toBe('true');
+    await downloadMismatch(page, 'TARQ-Dunn-D2-V1.0.3', 'phone-md5-mismatch');
     await header(page, 'Halvik').click();
     await expect.poll(() => header(page, 'Halvik').getAttribute('data-open')).toBe('true');
     // The sections' fold and the bars move for a moment.
@@ -163,9 +204,32 @@ describe('the firmware road on a phone', () => {
   });
 });
 
+describe('the network monitor of the catalogue', () => {
+  it('ends with each visit: after 200 visits no watch is left on the host', async () => {
+    const page = await openCatalogue({ width: 390, height: 844 });
+    const back = () => page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
+    await back();
+    for (let visit = 1; visit < 200; visit++) {
+      await tid(page, 'open-firmware').click();
+      await page.locator('[data-page=ScreenLocalFirmwarePageState]').waitFor();
+      await back();
+      await page.locator('[data-page=ScreenLocalFirmwarePageState]').waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => host.connectivityWatches()).toBe(0);
+    await page.context().close();
+  }, 300_000);
+});
+
 describe('the firmware pages on a tablet', () => {
-  it('lays out the catalogue and the upgrade', async () => {
+  it('lays out the catalogue, keeps only a download whose MD5 matches, and lays out the upgrade', async () => {
     const page = await openCatalogue({ width: 834, height: 1194 });
+    await header(page, 'Halvik').click();
+    const halvik = unitRow(page, 'TARQ-Halvik-H9-with-a-very-long-model-name-for-its-row-V7.0.0-beta.12');
+    await halvik.locator('[data-testid=firmware-download]').click();
+    await seenInFrame(page, halvik.locator('[data-testid=firmware-use]'));
+    await header(page, 'Dunn').click();
+    await expect.poll(() => header(page, 'Dunn').getAttribute('data-open')).toBe('true');
+    await downloadMismatch(page, 'TARQ-Dunn-D2-V1.0.3', 'tablet-md5-mismatch');
     await header(page, 'Sorv').click();
     await unitRow(page, 'TARQ-Sorv-S1-V2.1.0').waitFor();
     await page.waitForTimeout(500);

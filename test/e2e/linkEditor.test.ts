@@ -95,6 +95,11 @@ async function tapAt(page: Page, touch: Touch, at: { x: number; y: number }): Pr
   await frame(page);
 }
 
+/** The Edit button's text colour: blue while a card is selected, grey otherwise. */
+const editColour = (page: Page) => tid(page, 'link-edit').locator('[data-highlighted]').evaluate((e) => getComputedStyle(e).color);
+const BLUE_TEXT = 'rgb(45, 113, 255)';
+const GREY_TEXT = 'rgb(129, 136, 148)';
+const entryValues = (page: Page) => Promise.all(['x', 'y', 'w', 'h'].map((f) => tid(page, `link-entry-${f}`).inputValue()));
 const highlighted = (page: Page, id: string) => tid(page, id).locator('[data-highlighted]').getAttribute('data-highlighted');
 const enabled = (page: Page, id: string) => tid(page, id).locator('[data-enabled]').getAttribute('data-enabled');
 /** Keeps a layer's pixels in the page, to compare with later. */
@@ -247,6 +252,33 @@ describe.each([
     expect(await tid(page, 'link-entry-x').inputValue()).toBe('128');
     await tid(page, 'link-entry-outside').click();
     await tid(page, 'link-entry').waitFor({ state: 'detached' });
+  });
+
+  it('Edit opens the selected card\'s entry bar, also after a drag that began on another card; it greys with a new grid and an undo that clear the selection', async () => {
+    const touch = await Touch.on(page);
+    await tapAt(page, touch, await placeOnScreen(page, 0, 0));
+    expect(await editColour(page)).toBe(BLUE_TEXT);
+    // Right and down from the origin the rulers cannot scroll: the view stays, only the touch fell on another card.
+    const other = await placeOnScreen(page, 1, 1);
+    await touch.drag(other, { x: other.x + 40, y: other.y + 30 });
+    await frame(page);
+    expect((await viewNow(page)).offset).toEqual({ x: 0, y: 0 });
+    await tid(page, 'link-edit').click();
+    await tid(page, 'link-entry').waitFor();
+    expect(await entryValues(page)).toEqual(['0', '0', '64', '64']);
+    await tid(page, 'link-entry-cancel').click();
+    await tid(page, 'link-entry').waitFor({ state: 'detached' });
+
+    await tid(page, 'link-params').click();
+    await answerGrid(page, ['64', '64', '2', '3']);
+    await expect.poll(() => editColour(page)).toBe(GREY_TEXT);
+    await tid(page, 'link-edit').click();
+    await frame(page);
+    expect(await tid(page, 'link-entry').count()).toBe(0);
+    await tapAt(page, touch, await placeOnScreen(page, 1, 2));
+    expect(await editColour(page)).toBe(BLUE_TEXT);
+    await tid(page, 'link-previous').click();
+    await expect.poll(() => editColour(page)).toBe(GREY_TEXT);
   });
 
   it('links tapped cards into the selected port in Track mode, drawn in its colour with their chain', async () => {
@@ -484,6 +516,23 @@ describe.each([
     await openEditor(page);
     await frame(page);
     await page.waitForTimeout(500);
+    expect(await tid(page, 'receive-card-params').count()).toBe(0);
+    expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), over(PORT_3))).toBe(true);
+  });
+
+  it('takes no input until its start has read the stored layout: the loading overlay covers it, and a tap on Parameter opens nothing', async () => {
+    await topPage(page).locator('[data-testid=app-bar-back]').click();
+    await topPage(page).locator('[data-page=ScreenSettingHomePageState]').waitFor();
+    // The start's first read answers slowly.
+    await app.host.sim.delayNext('getRxcWidth', 1500);
+    await openEditor(page);
+    const overlay = tid(page, 'loading-overlay');
+    await overlay.waitFor();
+    await shot(page, `${name}-opening`);
+    const params = (await tid(page, 'link-params').boundingBox())!;
+    await page.mouse.click(params.x + params.width / 2, params.y + params.height / 2);
+    await overlay.waitFor({ state: 'detached' });
+    await frame(page);
     expect(await tid(page, 'receive-card-params').count()).toBe(0);
     expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), over(PORT_3))).toBe(true);
   });

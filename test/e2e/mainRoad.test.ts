@@ -184,6 +184,31 @@ describe.each([
     await expectToast(page, en.agree_privacy_message);
     await page.context().close();
   });
+
+  it("withdrawing consent on the consent dialog's own web page asks again at the new welcome page", async () => {
+    const page = await openApp(browser, app, { viewport });
+    await tid(page, 'protocol-text').waitFor({ timeout: 15_000 });
+    await tid(page, 'protocol-link').filter({ hasText: en.login_privacy_policy.trim() }).click();
+    await onPage(page, 'WebPageState');
+    await tid(page, 'web-edit-permission').click();
+    const restarted = Date.now();
+    await onPage(page, 'WelocomePageState');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/WelcomePage');
+    // The first welcome page's sequence ended with its page: this one asks after its own two seconds.
+    await tid(page, 'protocol-text').waitFor({ timeout: 15_000 });
+    expect(Date.now() - restarted).toBeGreaterThanOrEqual(1900);
+    expect(await page.locator('[data-page=ScreenManagePageState]').count()).toBe(0);
+    await expect.poll(() => tid(page, 'protocol-text').isVisible()).toBe(true);
+    await shot(page, `${name}-consent-again`);
+    await tid(page, 'alert-confirm').click();
+    await onPage(page, 'ScreenManagePageState');
+    expect(await page.locator('[data-page=WelocomePageState]').count()).toBe(0);
+    // Agreed: the home page takes its actions again.
+    await tid(page, 'home-add-controller').click();
+    await tid(page, 'search-dialog').waitFor();
+    expect(await app.host.settings.get('app_first_launch')).toBe(false);
+    await page.context().close();
+  });
 });
 
 

@@ -127,7 +127,9 @@ describe.each([
     await width.fill('5000');
     await width.press('Enter');
     await sentPoll('setRxcWidth').toEqual([4096]);
-    await expectToast(page, ffiEn.ffi_2);
+    await expectToast(page, ffiEn.ffi_18);
+    await still(page);
+    await shot(page, `${name}-cabinet-refused`);
     await expect.poll(() => width.inputValue()).toBe('300');
     expect(await tid(scan, 'box-max').first().textContent()).toBe('≤ 512');
     await still(page);

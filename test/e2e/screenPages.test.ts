@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, expectToast, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { addSimulatedScreen, expectToast, expectToastAfter, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The everyday pages after a screen is found, in Chromium against a host on a
 // fresh data directory and the simulated devices: adding a screen by its
@@ -225,8 +225,8 @@ describe.each([
     await openFunction(page, 'brightness', 'ScreenLocalBrightnessPageState');
     await tid(page, 'brightness-manual').waitFor();
     await confirmButton(page).click();
-    await givePassword(page, 'hunter2');
-    await expectToast(page, 'Operate successfully');
+    // The brightness case's toast of the same text may still show: the back key waits for this write's answer.
+    await expectToastAfter(page, () => givePassword(page, 'hunter2'), 'Operate successfully');
     await page.keyboard.press('Escape');
     await onTop(page, 'ScreenManagePageState');
     await app.host.sim.setDevicePassword(SORV, '');
@@ -245,8 +245,8 @@ describe.each([
     for (let i = 0; i < 23; i++) await page.keyboard.press('ArrowLeft');
     expect(await sliderValue(single)).toBe('77');
     await shot(page, `${name}-volume`);
-    await confirmButton(page).click();
-    await expectToast(page, 'Operate successfully');
+    // The password case's toast of the same text may still show: the back key waits for this write's answer.
+    await expectToastAfter(page, () => confirmButton(page).click(), 'Operate successfully');
     await page.keyboard.press('Escape');
     await onTop(page, 'ScreenManagePageState');
     expect(await tile(page, 'screen_status.voice')).toBe('77');
@@ -314,13 +314,18 @@ describe.each([
     await expect.poll(() => tid(page, 'volume-window').count()).toBe(2);
     await tid(page, 'loading-overlay').waitFor({ state: 'detached' });
     const switches = tid(page, 'volume-window').locator('[role=switch]');
+    const checked = () => switches.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
     await switches.nth(1).click();
-    await expect.poll(() => switches.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(['false', 'true']);
+    // The first window's mark goes with the answers of the two writes.
+    await expect.poll(checked, { timeout: 10_000 }).toEqual(['false', 'true']);
     await shot(page, `${name}-volume-windows`);
+    await app.host.sim.clearLog();
     await switches.nth(1).click();
-    await expect.poll(() => switches.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(['false', 'false']);
+    await expect.poll(checked).toEqual(['false', 'false']);
     expect(await confirmButton(page).count()).toBe(0);
-    // The switch shows its new state at the tap; the back key waits for the write's overlay to go.
+    // The switch shows its new state at the tap; the back key waits for the write's overlay, which goes once its handle is released.
+    const written = async () => (await app.host.sim.callLog()).map((c) => c.entry);
+    await expect.poll(written, { timeout: 10_000 }).toEqual(['createBackendComm', 'sendJORNWriteWindowAudioVolume', 'releaseBackendComm']);
     await tid(page, 'loading-overlay').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await onTop(page, 'ScreenManagePageState');

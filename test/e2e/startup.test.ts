@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -109,6 +110,31 @@ describe.each([
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: `${SHOTS}/${name}-restarted.png` });
     } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the first load', () => {
+  it('finds all it asks for, the icon too: our own SVG, linked from the page', async () => {
+    const answered: string[] = [];
+    const log = (req: http.IncomingMessage, res: http.ServerResponse) => res.on('finish', () => answered.push(`${res.statusCode} ${req.url?.split('?')[0]}`));
+    server.server.on('request', log);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(server.openUrl);
+      await page.locator('[data-page=WelocomePageState]').waitFor();
+      const icon = (await page.locator('link[rel=icon]').getAttribute('href'))!;
+      expect(icon).toMatch(/\.svg$/);
+      // The browser asks for the page's icon, not for /favicon.ico.
+      await expect.poll(() => answered.includes(`200 ${icon}`), { timeout: 10_000 }).toBe(true);
+      await page.evaluate(() => document.fonts.ready);
+      expect(answered.filter((a) => !/^[23]/.test(a))).toEqual([]);
+      const res = await page.request.get(new URL(icon, server.url).href);
+      expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+    } finally {
+      server.server.off('request', log);
       await context.close();
     }
   });

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
-import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { SIM_DEVICES } from '../fixtures/simDevices';
+import { addSimulatedScreen, expectToast, expectToastAfter, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 import { launchBrowser } from './harness';
 import { Touch } from './touch';
 
@@ -31,13 +32,20 @@ const STAGE = 'setJORNWindowAreaParas';
 const onDevice = () => deviceWindows(app.host.native);
 const stagings = () => callsOf(app.host.sim, STAGE);
 
-/** The home page's grid entry to the page, its reads done. */
-async function open(entry: 'layout' | 'source', viewport: { width: number; height: number } = PHONE): Promise<{ page: Page; touch: Touch }> {
+/**
+ * The home page's grid entry to the page, its reads done: `toast` is the
+ * last toast of its reads (a failing read's replaces the read-back one at once).
+ */
+async function open(
+  entry: 'layout' | 'source',
+  viewport: { width: number; height: number } = PHONE,
+  toast = 'Read back successful',
+): Promise<{ page: Page; touch: Touch }> {
   const page = await openApp(browser, app, { viewport, hasTouch: true });
   await passWelcome(page, { consent: 'given' });
   await tid(page, `home-fn-${entry}`).click();
   await onPage(page, entry === 'layout' ? 'ScreenLocalLayoutPageState' : 'ScreenLocalSourcePageState');
-  await expectToast(page, 'Read back successful');
+  await expectToast(page, toast);
   if (entry === 'layout') await page.locator('[data-testid=screen-editor][data-default-state=false]').waitFor();
   else await tid(page, 'source-0').waitFor();
   await tid(page, 'loading-overlay').waitFor({ state: 'detached' });
@@ -161,8 +169,8 @@ describe('the window layout page', () => {
     await tid(page, 'select-screen-dialog').waitFor();
     expect(await tid(page, 'custom_switch_switch_0').getAttribute('aria-disabled')).toBe('true');
     await shot(page, 'phone-switch-dialog');
-    await tid(page, 'custom_switch_switch_1').click();
-    await expectToast(page, 'Operate successfully');
+    // Each write answers the same toast: wait for this one's, not the rotation's.
+    await expectToastAfter(page, () => tid(page, 'custom_switch_switch_1').click(), 'Operate successfully');
     await tid(page, 'window-item-1').waitFor({ state: 'detached' });
     expect((await onDevice())[1].isOpen).toBe(false);
     await tid(page, 'custom_switch_switch_2').click();
@@ -192,8 +200,7 @@ describe('the window layout page', () => {
     await expect.poll(async () => (await onDevice())[0].sourceID).toBe(0);
     await expect.poll(() => line(page)).toBe('Screen:1(Current Screen) Signal Source:HDMI1 Input Resolution:1920*1080');
     await touch.doubleTap(hdmi1);
-    await tid(page, 'popup-row').nth(2).click();
-    await expectToast(page, 'Operate successfully');
+    await expectToastAfter(page, () => tid(page, 'popup-row').nth(2).click(), 'Operate successfully');
     expect((await onDevice())[0]).toMatchObject({ sourceID: 0, winCropID: 1 });
 
     await expect.poll(() => tid(page, 'operation-1').count()).toBe(1);
@@ -213,6 +220,46 @@ describe('the window layout page', () => {
     const canvas = await box(page, 'screen-editor-canvas');
     expect(canvas.width).toBeCloseTo(824, 0);
     await shot(page, 'tablet-layout');
+    await page.context().close();
+  });
+});
+
+describe.each([
+  { name: 'phone', viewport: PHONE },
+  { name: 'tablet', viewport: TABLET },
+])('the window layout page without a window read, on a $name', ({ name, viewport }) => {
+  it.each([
+    ['the processor reports none', 'none', () => app.host.sim.setJornWindowCount(SIM_DEVICES.jorn.barcode, 0), 'Read back successful'],
+    // The failure's toast shows that the page's own window read took the armed failure.
+    ['the first window read fails', 'failed', () => app.host.sim.failNext('getJORNWindowParasList', 5), 'Packet CRC checksum error'],
+  ])('when %s, shows no window to edit, and its fields, buttons and canvas do nothing', async (_, shotName, arrange, toast) => {
+    await app.host.sim.reset();
+    await arrange();
+    const { page, touch } = await open('layout', viewport, toast);
+    const canvas = await box(page, 'screen-editor-canvas');
+    expect(canvas.width).toBeGreaterThan(300);
+    expect(await tid(page, 'screen-editor-canvas').locator('[data-testid^=window-item-]').count()).toBe(0);
+    expect(await tid(page, 'window-tabs').textContent()).toBe('');
+    expect(await line(page)).toBe('No Screen Information Available');
+    expect(await tid(page, 'screen-editor-text').isVisible()).toBe(true);
+    expect(await fields(page)).toEqual(['', '', '', '']);
+    for (const f of ['x', 'y', 'width', 'height']) expect(await tid(page, `field-${f}`).isEditable()).toBe(false);
+    for (const id of ['rotation-0', 'rotation-1', 'screen-switch', 'screen-commit', 'width-plus']) expect(await tid(page, id).getAttribute('aria-disabled')).toBe('true');
+    await shot(page, `${name}-no-windows-${shotName}`);
+
+    // Where the stand-in window of the first read was, and every button: nothing is edited and nothing sent.
+    await app.host.sim.clearLog();
+    await touch.drag({ x: canvas.x + 20, y: canvas.y + 20 }, { x: canvas.x + 120, y: canvas.y + 60 });
+    for (const id of ['width-plus', 'x-minus', 'rotation-1', 'screen-switch', 'screen-commit']) await touch.tap(await centre(page, id));
+    // A reload as the sync point: it waits behind any overlay a write would show, and reads the same again.
+    await arrange();
+    await tid(page, 'layout-refresh').click();
+    await expect.poll(async () => (await callsOf(app.host.sim, 'getJORNWindowParasList')).length).toBe(1);
+    const called = (await app.host.sim.callLog()).map((c) => c.entry).filter((e) => e !== 'releaseBackendComm' && !e.startsWith('free'));
+    expect(called).toEqual(['createBackendComm', 'sendJORNReadModeParas', 'getJORNAudioType', 'getJORNSourceParasList', 'getJORNWindowParasList']);
+    expect(await fields(page)).toEqual(['', '', '', '']);
+    expect(await tid(page, 'select-screen-dialog').count()).toBe(0);
+    expect(await tid(page, 'screen-editor-canvas').locator('[data-testid^=window-item-]').count()).toBe(0);
     await page.context().close();
   });
 });

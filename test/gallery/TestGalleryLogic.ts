@@ -7,8 +7,7 @@ import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../src/app/pages/
 import type { ScanChip } from '../../src/app/beans/scan/ScanChip';
 import type { TaskResultData } from '../../src/app/beans/task/TaskResultData';
 import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
-import { ReceiveCardLinkDetailLogic } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailModel';
+import { privateConnection } from '../../src/app/pages/base/connection/DeviceConnectionLogic';
 import { platform } from '../../src/app/platform/Platform';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import type { TestGalleryModel } from './TestGalleryModel';
@@ -50,8 +49,7 @@ export class TestGalleryLogic extends ScreenLocalDaoMixin(BaseLocalLogic<TestGal
   async openScanChildPage(route: string): Promise<void> {
     await FileConfig.initTempDir();
     const [screen] = await this.selectScreenList();
-    const hub = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-    hub.value.screenLocal = screen;
+    const hub = privateConnection(screen);
     await hub.createBackendBase();
     await hub.createRxcController();
     const rxcController = hub.value.rxcController;

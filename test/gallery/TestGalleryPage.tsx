@@ -91,6 +91,7 @@ class TestGalleryPageState extends GalleryStateBase {
         {this.button('open-controls', 'Dialogs and pickers', () => void Navigation.toNamed(CONTROLS_ROUTE))}
         {this.button('open-form', 'Form controls', () => void Navigation.toNamed(FORM_ROUTE))}
         {this.button('open-gestures', 'Gestures and painting', () => void Navigation.toNamed(GESTURE_ROUTE))}
+        {this.button('open-welcome', 'Welcome', () => void Navigation.toNamed(RouteNames.welcome))}
         {this.button('open-firmware', 'Firmware catalogue', () => void this.logic.openFirmwarePage())}
         <div style={{ display: 'flex', gap: w(6) }}>
           {this.button('open-chip', 'Chip', () => void this.logic.openScanChildPage(RouteNames.settingScanChipPage))}

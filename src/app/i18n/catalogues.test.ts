@@ -74,10 +74,10 @@ const PAGE_ALL = [...catalogue('en_US', 'page').keys()];
 const memberCode = (key: string) => ({ ffi_8018: 8016, ffi_8016: 8018 })[key] ?? Number(key.slice(4));
 const FFI_ORDER = FFI_GIVEN.concat(FFI_UNCARRIED).sort((a, b) => memberCode(a) - memberCode(b));
 
-/** How many of the 396 page keys and the 373 native keys each locale holds ("ffi_7000" aside). */
+/** How many of the 406 page keys and the 373 native keys each locale holds ("ffi_7000" aside). */
 const COUNT_TABLE: Record<LocaleId, readonly [page: number, ffi: number]> = {
-  en_US: [396, 353], zh_CN: [396, 373], zh_TW: [396, 373], ru_RU: [393, 357],
-  vi_VN: [393, 353], fr_FR: [396, 373], de_DE: [396, 373], es_ES: [395, 373],
+  en_US: [406, 353], zh_CN: [406, 373], zh_TW: [406, 373], ru_RU: [403, 357],
+  vi_VN: [403, 353], fr_FR: [406, 373], de_DE: [406, 373], es_ES: [405, 373],
 };
 
 function expectedKeys(locale: LocaleId, kind: Kind): string[] {
@@ -226,6 +226,11 @@ const en = (key: string) => catalogue('en_US', 'page').get(key) ?? catalogue('en
 const source = (key: string) => en(key) ?? catalogue('zh_CN', 'ffi').get(key);
 const numbers = (text: string): string[] => text.match(/\d+/g) ?? [];
 const placeholders = (text: string): string[] => text.match(/@\w+|%T/g) ?? [];
+/** The keys whose texts hold "@" placeholders; no other text holds an "@". */
+const WITH_PLACEHOLDERS = [
+  'receive_card_list_port_label',
+  ...['unreadable', 'unopenable', 'not_database', 'foreign', 'damaged'].map((failure) => `app_start_file_${failure}`),
+];
 
 function allTexts(locale: LocaleId): [string, string][] {
   return KINDS.flatMap((kind) => [...catalogue(locale, kind)]);
@@ -257,8 +262,8 @@ describe('coverage rules', () => {
     expect(expectedKeys(locale, 'http')).toHaveLength(161);
   });
 
-  it('knows 396 page keys, 373 native result keys and 161 server result keys', () => {
-    expect(new Set(PAGE_ALL).size).toBe(396);
+  it('knows 406 page keys, 373 native result keys and 161 server result keys', () => {
+    expect(new Set(PAGE_ALL).size).toBe(406);
     expect(new Set(FFI_GIVEN).size).toBe(373);
     expect(new Set(HTTP_ALL).size).toBe(161);
     expect(RESPONSE_CODES).toHaveLength(142);
@@ -307,7 +312,7 @@ describe.each(LOCALE_IDS)('%s catalogues', (locale) => {
         const have = new Set(numbers(text));
         for (const n of numbers(src)) if (!have.has(n)) faults.push(`${key}: lacks the number ${n}`);
       }
-      if (key !== 'receive_card_list_port_label' && text.includes('@')) faults.push(`${key}: holds "@"`);
+      if (!WITH_PLACEHOLDERS.includes(key) && text.includes('@')) faults.push(`${key}: holds "@"`);
     }
     const literals: [string, string[]][] = [
       ['screen_how_connect_msg', ['Nelvora']],

@@ -44,8 +44,12 @@ function languageMaps(): Map<string, ReadonlyMap<string, string>> {
 
 /** The key's text in the current language, else by the fallbacks, else the key itself. Never throws. */
 export function tr(key: string): string {
-  if (current === undefined) return key;
-  const { languageCode, countryCode } = current;
+  return current === undefined ? key : trIn(current, key);
+}
+
+/** The key's text in the locale's language, else by the fallbacks, else the key itself. */
+export function trIn(locale: Locale, key: string): string {
+  const { languageCode, countryCode } = locale;
   if (countryCode !== undefined) {
     const exact = table.get(`${languageCode}_${countryCode}`)?.get(key);
     if (exact !== undefined) return exact;
@@ -62,7 +66,11 @@ export function tr(key: string): string {
  * integer-like names first).
  */
 export function trParams(key: string, params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
-  let text = tr(key);
+  return withParams(tr(key), params);
+}
+
+/** The text with every "@name" replaced by that parameter's value, as `trParams` does. */
+export function withParams(text: string, params: ReadonlyMap<string, string> | Readonly<Record<string, string>>): string {
   const entries = isMap(params) ? params.entries() : Object.entries(params);
   // split/join: a value is inserted literally ("$&" in a value stays "$&").
   for (const [name, value] of entries) text = text.split(`@${name}`).join(String(value));

@@ -6,8 +6,10 @@ import {
   MAX_MESSAGE_BYTES,
   REPLACED_REASON,
   type CallMessage,
+  type ErrorForm,
   type HostMessage,
 } from './rpcProtocol';
+import { startFailureOf, StartFailureError } from './StartFailure';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -15,8 +17,9 @@ interface Pending {
   onEvent?: (event: unknown) => void;
 }
 
-function toError(e: { name: string; message: string }): Error {
-  const err = new Error(e.message);
+function toError(e: ErrorForm): Error {
+  const failure = startFailureOf(e);
+  const err = failure ? new StartFailureError(failure.kind, e.message, failure.path) : new Error(e.message);
   err.name = e.name;
   return err;
 }
@@ -33,7 +36,7 @@ export class RpcClient {
     socket.addEventListener('message', (ev) => this.receive(String(ev.data)));
     socket.addEventListener('close', (ev) => {
       const replaced = ev.code === CLOSE_REPLACED;
-      this.closedWith = new Error(replaced ? REPLACED_REASON : `connection to the host closed (${ev.code})`);
+      this.closedWith = replaced ? new Error(REPLACED_REASON) : new StartFailureError('hostClosed', `connection to the host closed (${ev.code})`);
       for (const p of this.pending.values()) p.reject(this.closedWith);
       this.pending.clear();
       if (replaced) this.onReplaced(REPLACED_REASON);
@@ -44,7 +47,7 @@ export class RpcClient {
     return new Promise((resolve, reject) => {
       const socket = new WebSocket(url);
       socket.addEventListener('open', () => resolve(new RpcClient(socket)), { once: true });
-      socket.addEventListener('error', () => reject(new Error(`cannot reach the host at ${url}`)), { once: true });
+      socket.addEventListener('error', () => reject(new StartFailureError('hostUnreachable', `cannot reach the host at ${url}`)), { once: true });
     });
   }
 

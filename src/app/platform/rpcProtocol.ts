@@ -1,5 +1,7 @@
 // Messages between the app and the host over the WebSocket, before encoding.
 
+import type { StartFailure } from './StartFailure';
+
 /** app → host: call a service method. A function argument stands as { $fn: 0 }. */
 export interface CallMessage {
   id: number;
@@ -7,10 +9,16 @@ export interface CallMessage {
   args: unknown[];
 }
 
+/** An error as it crosses: its name and message for the log; a known start failure's kind and path besides. */
+export interface ErrorForm extends Partial<StartFailure> {
+  name: string;
+  message: string;
+}
+
 /** host → app */
 export type HostMessage =
   | { id: number; result: unknown }
-  | { id: number | null; error: { name: string; message: string } }
+  | { id: number | null; error: ErrorForm }
   | { id: number; event: unknown }
   | { notice: 'replaced' };
 

@@ -91,6 +91,15 @@ export const LanguageUtilsMixin = <T extends AbstractConstructor>(Base: T) => {
       return this.localeMap.get(choice) ?? deviceLocale();
     }
 
+    /** The locale of the stored choice, the native library not told; the machine's while the settings cannot be read. */
+    async localeInForce(): Promise<Locale> {
+      try {
+        return this.localeMap.get(await this.storedChoice()) ?? deviceLocale();
+      } catch {
+        return deviceLocale();
+      }
+    }
+
     /** Stores the choice unchanged, switches the application to its locale, then tells the native library. */
     async changeLanguage(choice: string): Promise<void> {
       try {

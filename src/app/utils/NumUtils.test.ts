@@ -28,8 +28,14 @@ describe('NumUtils', () => {
     ['-5', -5],
     ['+5', 5],
     ['007', 7],
-    ['9223372036854775807', 9223372036854775807],
-    ['9223372036854775808', undefined],
+    ['-0', 0],
+    ['2147483647', 2147483647],
+    ['-2147483648', -2147483648],
+    // A device takes 32 bits: wider text is no number, however it would wrap.
+    ['2147483648', undefined],
+    ['-2147483649', undefined],
+    ['4294967396', undefined],
+    ['999999999999999999', undefined],
     ['', undefined],
     ['-', undefined],
     ['1a', undefined],
@@ -51,4 +57,15 @@ describe('NumUtils', () => {
     ['Infinity', undefined],
     ['NaN', undefined],
   ])('tryParseDouble(%j) is %j', (text, want) => expect(NumUtils.tryParseDouble(text)).toBe(want));
+
+  it.each([
+    ['12.5', 12.5],
+    ['-8', -8],
+    ['2147483647', 2147483647],
+    ['-2147483648', -2147483648],
+    ['2147483647.5', undefined],
+    ['999999999999999999', undefined],
+    ['-2147483649', undefined],
+    ['x', undefined],
+  ])('tryParseDoubleInIntRange(%j) is %j', (text, want) => expect(NumUtils.tryParseDoubleInIntRange(text)).toBe(want));
 });

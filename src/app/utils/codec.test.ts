@@ -107,6 +107,19 @@ describe('codec', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('refuses a record whose fields are no object of escaped keys', () => {
+    for (const v of ['[1,2]', '"x"', '{"$u":1}']) expect(() => decode(`{"$r":"TestPoint","v":${v}}`)).toThrow(/"TestPoint" record crosses as an object of its fields/);
+  });
+
+  it('encodes a class registered after one of its instances was refused', () => {
+    class Late {
+      n = 1;
+    }
+    expect(() => encode(new Late())).toThrow(/Late/);
+    registerRecord('TestLate', Late);
+    expect(roundTrip(new Late())).toBeInstanceOf(Late);
+  });
+
   it('lets the same value be shared twice without calling it a cycle', () => {
     const shared = { n: 1 };
     expect(roundTrip([shared, shared])).toEqual([{ n: 1 }, { n: 1 }]);

@@ -6,39 +6,43 @@
 // Any class, private constructors included: only its prototype is used.
 type Ctor = { prototype: object };
 
+/** How a class's instances cross when its own fields would not do: what is sent, and the instance built back from it. */
+interface RecordHooks<T> {
+  fields: (value: T) => unknown;
+  revive: (fields: unknown) => T;
+}
+
 interface RecordCodec {
   tag: string;
-  /** Fields to send; by default the instance's own enumerable properties. */
-  fields: (value: object) => unknown;
-  /** Builds the instance back from what `fields` gave. */
-  revive: (fields: unknown) => object;
+  /** The class's prototype: without hooks, the own fields that crossed are set onto a new object of it. */
+  proto: object;
+  hooks?: RecordHooks<object>;
 }
 
 const byTag = new Map<string, RecordCodec>();
 const byCtor = new Map<Ctor, RecordCodec>();
+/** Each prototype's codec (null: none), found once by walking its chain. */
+const byProto = new Map<object, RecordCodec | null>();
+
+function defineField(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
 
 /**
- * One own field: assigned, which keeps objects in their fast shape, unless
- * the prototype chain has the name (a "__proto__" field, an accessor of the
- * class): that is defined, so that it stays an own field and never swaps the
- * prototype or runs a setter.
+ * One own field of a record: assigned, which keeps objects in their fast
+ * shape, unless the prototype chain has the name (an accessor of the class,
+ * "__proto__"): that is defined, so that it stays an own field and never runs
+ * a setter or swaps the prototype.
  */
 function setField(target: object, key: string, value: unknown): void {
-  if (key in target) Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key in target) defineField(target, key, value);
   else (target as Record<string, unknown>)[key] = value;
 }
 
-function defineFields<T extends object>(target: T, fields: object): T {
-  for (const [k, v] of Object.entries(fields)) setField(target, k, v);
-  return target;
-}
-
-function defaultRevive(ctor: Ctor) {
-  return (fields: unknown) => defineFields(Object.create(ctor.prototype) as object, fields as object);
-}
-
-function ownFields(value: object): Record<string, unknown> {
-  return { ...(value as Record<string, unknown>) };
+/** The same for a plain object, whose prototype's names are all plain values that an assignment shadows, but "__proto__". */
+function setPlainField(target: object, key: string, value: unknown): void {
+  if (key === '__proto__') defineField(target, key, value);
+  else (target as Record<string, unknown>)[key] = value;
 }
 
 /**
@@ -46,31 +50,30 @@ function ownFields(value: object): Record<string, unknown> {
  * fields are copied and the instance is rebuilt on the class's prototype
  * without running its constructor.
  */
-export function registerRecord<T extends object>(
-  tag: string,
-  ctor: { prototype: T },
-  hooks: { fields?: (value: T) => unknown; revive?: (fields: unknown) => T } = {},
-): void {
+export function registerRecord<T extends object>(tag: string, ctor: { prototype: T }, hooks?: RecordHooks<T>): void {
   const existing = byTag.get(tag);
   if (existing && byCtor.get(ctor) === existing) return;
   if (existing) throw new Error(`record tag "${tag}" is registered twice`);
-  const codec: RecordCodec = {
-    tag,
-    fields: (hooks.fields as RecordCodec['fields']) ?? ownFields,
-    revive: hooks.revive ?? defaultRevive(ctor),
-  };
+  const codec: RecordCodec = { tag, proto: ctor.prototype, hooks: hooks as RecordHooks<object> | undefined };
   byTag.set(tag, codec);
   byCtor.set(ctor, codec);
+  byProto.clear();
 }
 
-function codecOf(value: object): RecordCodec | undefined {
-  let proto = Object.getPrototypeOf(value) as { constructor?: Ctor } | null;
-  while (proto && proto !== Object.prototype) {
-    const codec = proto.constructor && byCtor.get(proto.constructor as Ctor);
-    if (codec) return codec;
-    proto = Object.getPrototypeOf(proto) as { constructor?: Ctor } | null;
+function codecOf(proto: object): RecordCodec | undefined {
+  let codec = byProto.get(proto);
+  if (codec === undefined) {
+    codec = null;
+    for (let p: { constructor?: Ctor } | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p) as { constructor?: Ctor } | null) {
+      const found = p.constructor && byCtor.get(p.constructor as Ctor);
+      if (found) {
+        codec = found;
+        break;
+      }
+    }
+    byProto.set(proto, codec);
   }
-  return undefined;
+  return codec ?? undefined;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -86,28 +89,48 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+/** A number JSON carries as it is: finite and not -0. */
+const isPlainNumber = (v: number) => v - v === 0 && (v !== 0 || 1 / v > 0);
+
 /** A list JSON carries as it is: texts, booleans, nulls and finite numbers other than -0 (a card's values). */
 function isPlainList(list: readonly unknown[]): boolean {
   for (const v of list) {
     if (v === null || typeof v === 'string' || typeof v === 'boolean') continue;
-    if (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0)) continue;
+    if (typeof v === 'number' && isPlainNumber(v)) continue;
     return false;
   }
   return true;
 }
 
-/** Turns a value into a JSON-safe tree. */
-export function toWire(value: unknown, seen: Set<object> = new Set()): unknown {
+const DOLLAR = 36;
+
+/** A record's or plain object's own enumerable fields, keys beginning with "$" escaped by one more. */
+function wireFields(obj: object, path: object[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const fields = obj as Record<string, unknown>;
+  for (const k of Object.keys(obj)) {
+    const v = wire(fields[k], path);
+    setPlainField(out, k.charCodeAt(0) === DOLLAR ? `$${k}` : k, v);
+  }
+  return out;
+}
+
+/**
+ * The JSON-safe tree of `value`. `path` holds the objects being encoded
+ * around it, to refuse a cycle; it is short, so a list is searched faster
+ * than a set is kept.
+ */
+function wire(value: unknown, path: object[]): unknown {
   switch (typeof value) {
     case 'string':
     case 'boolean':
       return value;
     case 'number':
+      if (isPlainNumber(value)) return value;
       if (Number.isNaN(value)) return { $n: 'NaN' };
       if (value === Infinity) return { $n: 'Infinity' };
       if (value === -Infinity) return { $n: '-Infinity' };
-      if (Object.is(value, -0)) return { $n: '-0' };
-      return value;
+      return { $n: '-0' };
     case 'undefined':
       return { $u: 1 };
     case 'bigint':
@@ -118,31 +141,75 @@ export function toWire(value: unknown, seen: Set<object> = new Set()): unknown {
   }
   if (value === null) return null;
   const obj = value as object;
-  if (seen.has(obj)) throw new TypeError('cannot encode a cyclic value');
-  seen.add(obj);
+  if (path.includes(obj)) throw new TypeError('cannot encode a cyclic value');
+  path.push(obj);
   try {
     if (Array.isArray(obj)) {
       if (isPlainList(obj)) return obj;
       const out = new Array<unknown>(obj.length);
-      for (let i = 0; i < obj.length; i++) out[i] = toWire(obj[i], seen);
+      for (let i = 0; i < obj.length; i++) out[i] = wire(obj[i], path);
       return out;
     }
-    if (obj instanceof Map) return { $m: [...obj].map(([k, v]) => [toWire(k, seen), toWire(v, seen)]) };
-    if (obj instanceof Set) return { $s: [...obj].map((v) => toWire(v, seen)) };
+    const proto = Object.getPrototypeOf(obj) as object | null;
+    if (proto === Object.prototype || proto === null) return wireFields(obj, path);
+    if (obj instanceof Map) return { $m: [...obj].map(([k, v]) => [wire(k, path), wire(v, path)]) };
+    if (obj instanceof Set) return { $s: [...obj].map((v) => wire(v, path)) };
     if (obj instanceof Date) return { $d: obj.getTime() };
     if (obj instanceof Uint8Array) return { $y: toBase64(obj) };
     if (obj instanceof Error) return { $e: { name: obj.name, message: obj.message } };
-    const codec = codecOf(obj);
-    if (codec) return { $r: codec.tag, v: toWire(codec.fields(obj), seen) };
-    const proto = Object.getPrototypeOf(obj);
-    if (proto !== Object.prototype && proto !== null) {
-      throw new TypeError(`cannot encode an instance of ${(obj.constructor as { name?: string })?.name ?? 'an unknown class'}`);
-    }
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(obj)) out[k.startsWith('$') ? `$${k}` : k] = toWire(v, seen);
-    return out;
+    const codec = codecOf(proto);
+    if (!codec) throw new TypeError(`cannot encode an instance of ${(obj.constructor as { name?: string })?.name ?? 'an unknown class'}`);
+    return { $r: codec.tag, v: codec.hooks ? wire(codec.hooks.fields(obj), path) : wireFields(obj, path) };
   } finally {
-    seen.delete(obj);
+    path.pop();
+  }
+}
+
+/** Turns a value into a JSON-safe tree. */
+export function toWire(value: unknown): unknown {
+  return wire(value, []);
+}
+
+/** The fields of a wire object into `target`, keys beginning with "$$" unescaped by one. */
+function fieldsInto(target: object, tree: Record<string, unknown>, keys: readonly string[], set: typeof setField): object {
+  for (const k of keys) set(target, k.charCodeAt(0) === DOLLAR && k.charCodeAt(1) === DOLLAR ? k.slice(1) : k, fromWire(tree[k]));
+  return target;
+}
+
+/** A record's fields as its encoder writes them: an object whose "$" keys are all escaped. */
+function recordFields(codec: RecordCodec, v: unknown): string[] {
+  const keys = v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v) : undefined;
+  if (!keys || keys.some((k) => k.charCodeAt(0) === DOLLAR && k.charCodeAt(1) !== DOLLAR)) {
+    throw new TypeError(`a "${codec.tag}" record crosses as an object of its fields`);
+  }
+  return keys;
+}
+
+/** The forms that an object of one key stands for. */
+const TAGS = new Set(['$u', '$n', '$b', '$m', '$s', '$d', '$y', '$e']);
+
+function tagged(t: Record<string, unknown>, tag: string): unknown {
+  switch (tag) {
+    case '$u':
+      return undefined;
+    case '$n':
+      return Number(t.$n);
+    case '$b':
+      return BigInt(t.$b as string);
+    case '$m':
+      return new Map((t.$m as [unknown, unknown][]).map(([k, v]) => [fromWire(k), fromWire(v)]));
+    case '$s':
+      return new Set((t.$s as unknown[]).map(fromWire));
+    case '$d':
+      return new Date(t.$d as number);
+    case '$y':
+      return fromBase64(t.$y as string);
+    case '$e': {
+      const e = t.$e as { name: string; message: string };
+      const err = new Error(e.message);
+      err.name = e.name;
+      return err;
+    }
   }
 }
 
@@ -152,33 +219,18 @@ export function fromWire(tree: unknown): unknown {
   if (Array.isArray(tree)) return tree.every((v) => v === null || typeof v !== 'object') ? tree : tree.map(fromWire);
   const t = tree as Record<string, unknown>;
   const keys = Object.keys(t);
-  if (keys.length === 1 || (keys.length === 2 && '$r' in t)) {
-    if ('$u' in t) return undefined;
-    if ('$n' in t) return Number(t.$n);
-    if ('$b' in t) return BigInt(t.$b as string);
-    if ('$m' in t) return new Map((t.$m as [unknown, unknown][]).map(([k, v]) => [fromWire(k), fromWire(v)]));
-    if ('$s' in t) return new Set((t.$s as unknown[]).map(fromWire));
-    if ('$d' in t) return new Date(t.$d as number);
-    if ('$y' in t) return fromBase64(t.$y as string);
-    if ('$e' in t) {
-      const e = t.$e as { name: string; message: string };
-      const err = new Error(e.message);
-      err.name = e.name;
-      return err;
-    }
-    if ('$r' in t) {
-      const codec = byTag.get(t.$r as string);
-      if (!codec) throw new TypeError(`unknown record type "${String(t.$r)}"`);
-      return codec.revive(fromWire(t.v));
-    }
+  if (keys.length === 1 && TAGS.has(keys[0])) return tagged(t, keys[0]);
+  if (keys.length <= 2 && (keys[0] === '$r' || keys[1] === '$r')) {
+    const codec = byTag.get(t.$r as string);
+    if (!codec) throw new TypeError(`unknown record type "${String(t.$r)}"`);
+    if (codec.hooks) return codec.hooks.revive(fromWire(t.v));
+    return fieldsInto(Object.create(codec.proto) as object, t.v as Record<string, unknown>, recordFields(codec, t.v), setField);
   }
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(t)) setField(out, k.startsWith('$$') ? k.slice(1) : k, fromWire(v));
-  return out;
+  return fieldsInto({}, t, keys, setPlainField);
 }
 
 export function encode(value: unknown): string {
-  return JSON.stringify(toWire(value));
+  return JSON.stringify(wire(value, []));
 }
 
 export function decode(text: string): unknown {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { AssetsService } from '../../app/platform/services/assets';
 import type { FilesService } from '../../app/platform/services/files';
@@ -28,6 +29,11 @@ export function filesService(supportDir: string, assets: AssetsService, assetFil
       const target = confinedPath(supportDir, file);
       if ((await fs.promises.lstat(target)).isDirectory()) throw new Error(`not a file: ${file}`);
       await fs.promises.unlink(target);
+    },
+    async md5(file) {
+      const hash = createHash('md5');
+      for await (const chunk of fs.createReadStream(confinedPath(supportDir, file))) hash.update(chunk as Buffer);
+      return hash.digest('hex');
     },
     async unzip(archive, dir) {
       return unzipInto(confinedPath(supportDir, archive), confinedPath(supportDir, dir));

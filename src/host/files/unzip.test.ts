@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -138,6 +139,18 @@ describe('the files service', () => {
     await expect(files.deleteFile(scanData)).rejects.toThrow(/not a file/);
   });
 
+  it('gives the MD5 of a file as lower-case hex, and fails without one', async () => {
+    const { support } = setUp(scanDataArchive());
+    const files = filesService(support, noAssets, () => '');
+    const file = path.join(support, 'f.REL');
+    // Larger than one read, so the digest covers every piece.
+    fs.writeFileSync(file, Buffer.alloc(200_000, 'A'));
+    expect(await files.md5(file)).toBe(createHash('md5').update(Buffer.alloc(200_000, 'A')).digest('hex'));
+    fs.writeFileSync(file, '');
+    expect(await files.md5(file)).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    await expect(files.md5(path.join(support, 'none'))).rejects.toThrow(/ENOENT/);
+  });
+
   it('refuses paths outside the support directory', async () => {
     const { support, scanData, zip } = setUp(scanDataArchive());
     const files = filesService(support, noAssets, () => '');
@@ -147,6 +160,7 @@ describe('the files service', () => {
     await expect(files.unzip(zip, tmp)).rejects.toThrow(/outside the support directory/);
     await expect(files.exists(outside)).rejects.toThrow(/outside the support directory/);
     await expect(files.deleteFile(outside)).rejects.toThrow(/outside the support directory/);
+    await expect(files.md5(outside)).rejects.toThrow(/outside the support directory/);
     expect(fs.existsSync(outside)).toBe(true);
   });
 });

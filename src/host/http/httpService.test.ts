@@ -4,8 +4,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadProgress } from '../../app/platform/services/http';
-import { CATALOGUE_PATH, fileDigest, patternBytes, patternDigest, startDownloadServer, type DownloadServer } from '../../../test/fixtures/downloadServer';
-import { httpService, type HostHttpService } from './httpService';
+import {
+  CATALOGUE_PATH,
+  fileDigest,
+  HOPS_BYTES,
+  patternBytes,
+  patternDigest,
+  startDownloadServer,
+  startPlainServer,
+  type DownloadServer,
+  type PlainServer,
+} from '../../../test/fixtures/downloadServer';
+import { openLogFile, setQuiet } from '../log';
+import { DEFAULT_DOWNLOAD_BOUNDS, type DownloadBounds } from './DownloadBudget';
+import { httpService, MAX_REDIRECTS, type HostHttpService } from './httpService';
 
 // The host's HTTPS client against the local test server, whose authority it
 // trusts as an added root only.
@@ -13,18 +25,23 @@ import { httpService, type HostHttpService } from './httpService';
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-http-'));
 const saveDir = path.join(tmp, 'support');
 fs.mkdirSync(saveDir);
+const logFile = path.join(tmp, 'nelvora.log');
 let server: DownloadServer;
+let plain: PlainServer;
+let untrusted: DownloadServer;
 let http: HostHttpService;
 let n = 0;
 
 beforeAll(async () => {
-  server = await startDownloadServer();
+  setQuiet(true);
+  openLogFile(tmp);
+  [server, plain, untrusted] = await Promise.all([startDownloadServer(), startPlainServer(), startDownloadServer({ certificate: 'untrusted' })]);
   http = httpService({ trustedRoots: [server.caPem], saveRoots: [saveDir] });
 });
 
 afterAll(async () => {
   await http.close();
-  await server.close();
+  await Promise.all([server.close(), plain.close(), untrusted.close()]);
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -259,5 +276,113 @@ describe('downloads', () => {
     const target = path.join(saveDir, 'deep', 'er', 'f.bin');
     await download('/dl/sized/10', target);
     expect(fs.readFileSync(target).equals(patternBytes(0, 10))).toBe(true);
+  });
+});
+
+describe('plain HTTP is never used', () => {
+  beforeAll(() => {
+    server.answer('/to-plain', { status: 302, headers: { location: `${plain.origin}/firmware.REL` } });
+    server.answer('/to-untrusted', { status: 307, headers: { location: `${untrusted.origin}/dl/sized/1000` } });
+  });
+
+  const hops = Array.from({ length: MAX_REDIRECTS + 1 }, (_, i) => `/dl/hops/${MAX_REDIRECTS + 1 - i}`);
+  it.each([
+    ['a direct http: address', () => `${plain.origin}/firmware.REL`, /refused: not an https: address/, []],
+    ['a redirect to http:', () => `${server.origin}/to-plain`, /refused: a redirect to "http:\/\/127\.0\.0\.1:\d+\/firmware\.REL", which is not an https: address/, ['/to-plain']],
+    ['a redirect to an untrusted HTTPS host', () => `${server.origin}/to-untrusted`, /UNABLE_TO_VERIFY_LEAF_SIGNATURE|unable to verify/, ['/to-untrusted']],
+    // The first request and five redirects, then no more.
+    [`${MAX_REDIRECTS + 1} redirects`, () => `${server.origin}${hops[0]}`, new RegExp(`refused: more than ${MAX_REDIRECTS} redirects`), hops],
+  ])('refuses %s, for a GET and a download, before a request reaches the plain server', async (_what, url, cause, reached) => {
+    const before = server.requests.length;
+    await expect(http.get(id(), url(), { ...SHORT, headers: { reqCommon: '{appType: glimra}' } })).rejects.toMatchObject({ name: 'HttpError', message: expect.stringMatching(cause) });
+    const target = freshTarget('earlier');
+    await expect(http.download(id(), url(), target, { ...SHORT, headers: { reqCommon: '{appType: glimra}' } }, () => {})).rejects.toMatchObject({
+      name: 'HttpError',
+      message: expect.stringMatching(cause),
+    });
+    expect(fs.readFileSync(target, 'utf8')).toBe('earlier');
+    expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+    expect([plain.requests, plain.connections, untrusted.requests]).toEqual([[], 0, []]);
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([...reached, ...reached]);
+  });
+
+  it('logs each refusal with its reason', async () => {
+    const url = `${server.origin}/to-plain`;
+    await expect(http.get(id(), url, SHORT)).rejects.toThrow();
+    await expect.poll(() => fs.readFileSync(logFile, 'utf8')).toContain(`HTTP ${url}: refused: a redirect to "${plain.origin}/firmware.REL", which is not an https: address\n`);
+  });
+
+  it(`follows up to ${MAX_REDIRECTS} redirects on https:, and answers the address that answered`, async () => {
+    const target = freshTarget();
+    const head = await http.download(id(), `${server.origin}/dl/hops/${MAX_REDIRECTS}`, target, SHORT, () => {});
+    expect([head.status, head.url]).toEqual([200, `${server.origin}/dl/hops/0`]);
+    expect(fs.readFileSync(target).equals(patternBytes(0, HOPS_BYTES))).toBe(true);
+  });
+});
+
+describe('deadlines', () => {
+  // Each byte comes well within the receive time-out; the whole answer never within both time-outs.
+  const DRIP = { connectTimeoutMs: 500, receiveTimeoutMs: 1000 };
+
+  it('end a GET whose answer drips in, at its connect and receive time-outs together', async () => {
+    const started = Date.now();
+    await expect(http.get(id(), `${server.origin}/dl/drip/100`, DRIP)).rejects.toMatchObject({ name: 'TimeoutError', message: expect.stringMatching(/the whole answer did not come within 1500 ms/) });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
+  });
+
+  it('end a download that drips in the same way, leaving the earlier file', async () => {
+    const target = freshTarget('the good one');
+    await expect(http.download(id(), `${server.origin}/dl/drip/100`, target, DRIP, () => {})).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('the good one');
+    expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+  });
+});
+
+describe('download bounds', () => {
+  const MiB = 1024 ** 2;
+  const free = () => {
+    const s = fs.statfsSync(saveDir);
+    return s.bavail * s.bsize;
+  };
+
+  async function bounded(bounds: Partial<DownloadBounds>, urlPath: string) {
+    const bound = httpService({ trustedRoots: [server.caPem], saveRoots: [saveDir], downloadBounds: bounds });
+    const target = freshTarget('the good one');
+    let written = 0;
+    try {
+      const error = await bound.download(id(), `${server.origin}${urlPath}`, target, SHORT, (p) => (written = p.count)).then(
+        () => undefined,
+        (e: Error) => e,
+      );
+      expect(fs.readFileSync(target, 'utf8')).toBe('the good one');
+      expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+      return { error, written };
+    } finally {
+      await bound.close();
+    }
+  }
+
+  it('are 1 GiB at most and 256 MiB left free unless a test lowers them', () => {
+    expect(DEFAULT_DOWNLOAD_BOUNDS).toEqual({ maxBytes: 1024 * MiB, minFreeBytes: 256 * MiB });
+  });
+
+  it('stop an endless download at the largest size and remove what it wrote', async () => {
+    const { error, written } = await bounded({ maxBytes: 2 * MiB }, '/dl/endless/0');
+    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(/refused: it passed 2097152 bytes/) });
+    expect(written).toBeLessThanOrEqual(2 * MiB);
+  });
+
+  it('stop an endless download before it leaves less than the reserve free', async () => {
+    const { error } = await bounded({ minFreeBytes: free() - 8 * MiB }, '/dl/endless/0');
+    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(/refused: it would leave less than \d+ bytes free/) });
+  });
+
+  it.each([
+    ['a length above the largest size', { maxBytes: MiB }, /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/],
+    ['a length that does not fit beside the reserve', { minFreeBytes: Number.MAX_SAFE_INTEGER }, /refused: its 2097152 bytes would leave less than \d+ bytes free/],
+  ])('refuse %s before writing anything', async (_what, bounds, message) => {
+    const { error, written } = await bounded(bounds, `/dl/sized/${2 * MiB}`);
+    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(message) });
+    expect(written).toBe(0);
   });
 });

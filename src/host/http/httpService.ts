@@ -5,8 +5,10 @@ import { Agent, fetch, type Response } from 'undici';
 import type { DownloadProgress, HttpAnswerHead, HttpService, HttpTransferOptions, ServerAddresses } from '../../app/platform/services/http';
 import { confinedPath } from '../files/confinedPath';
 import { partialBeside } from '../files/partialFile';
+import { log } from '../log';
 import { currentConnection } from '../server/appConnection';
-import { HttpTransferError, transferError } from './transferErrors';
+import { DEFAULT_DOWNLOAD_BOUNDS, DownloadBudget, type DownloadBounds } from './DownloadBudget';
+import { HttpTransferError, refusal, transferError } from './transferErrors';
 
 /** Where the maker's servers are when the host is not told otherwise. */
 export const DEFAULT_SERVERS: ServerAddresses = {
@@ -17,12 +19,18 @@ export const DEFAULT_SERVERS: ServerAddresses = {
 /** A GET's answer crosses to the app whole: a catalogue is kilobytes. */
 export const MAX_GET_BODY_BYTES = 16 * 1024 * 1024;
 
+/** Redirects a transfer follows, each to an "https:" address; one more fails it. */
+export const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
 export interface HttpServiceOptions {
   servers?: Partial<ServerAddresses>;
   /** PEM certificates trusted as roots besides the standard ones (and those of NODE_EXTRA_CA_CERTS). */
   trustedRoots?: readonly string[];
   /** The folders downloads may write into. */
   saveRoots: readonly string[];
+  /** Tests lower them; the defaults hold otherwise. */
+  downloadBounds?: Partial<DownloadBounds>;
 }
 
 export interface HostHttpService extends HttpService {
@@ -54,8 +62,31 @@ function checkHeaders(headers: Record<string, string>): void {
   }
 }
 
-function headOf(res: Response): HttpAnswerHead {
-  return { url: res.url, status: res.status, statusText: res.statusText, headers: Object.fromEntries(res.headers) };
+function headOf(url: string, res: Response): HttpAnswerHead {
+  return { url, status: res.status, statusText: res.statusText, headers: Object.fromEntries(res.headers) };
+}
+
+/**
+ * The servers are reached over HTTPS only: the transfer's address `url`, or
+ * the hop a redirect names, is refused before a request unless it is https:.
+ */
+function httpsAddress(url: string, hop?: { location: string; from: string }): string {
+  const what = hop ? `a redirect to ${JSON.stringify(hop.location)}, which is ` : '';
+  let parsed: URL;
+  try {
+    parsed = new URL(hop?.location ?? url, hop?.from);
+  } catch {
+    throw refusal(url, `${what}not an address`);
+  }
+  if (parsed.protocol !== 'https:') throw refusal(url, `${what}not an https: address`);
+  return parsed.href;
+}
+
+/** The deadline of a whole transfer, in ms: its connect and receive time-outs together; none while either waits without limit. */
+function deadlineOf(o: HttpTransferOptions): number | undefined {
+  const connect = o.connectTimeoutMs ?? 0;
+  const receive = o.receiveTimeoutMs ?? 0;
+  return connect > 0 && receive > 0 ? connect + receive : undefined;
 }
 
 /** The content length, or -1 without one or when the body is encoded (its length is not what is written). */
@@ -80,6 +111,7 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
     cloudBaseUrl: serverAddress('the cloud address', opts.servers?.cloudBaseUrl ?? DEFAULT_SERVERS.cloudBaseUrl),
   };
   const ca = caList(opts.trustedRoots);
+  const bounds: DownloadBounds = { ...DEFAULT_DOWNLOAD_BOUNDS, ...opts.downloadBounds };
   // One pool of connections per pair of time-outs.
   const agents = new Map<string, Agent>();
   const running = new Map<string, AbortController>();
@@ -97,30 +129,55 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
     return agent;
   };
 
-  /** Runs one transfer under its id, so that `cancel` finds it; its error says what ended it. */
-  const transfer = async <R>(id: string, url: string, work: (signal: AbortSignal) => Promise<R>): Promise<R> => {
+  /**
+   * Runs one transfer under its id, so that `cancel` finds it, and within its
+   * deadline (a server that drips its answer would hold it open for ever);
+   * its error says what ended it.
+   */
+  const transfer = async <R>(id: string, url: string, o: HttpTransferOptions, work: (signal: AbortSignal) => Promise<R>): Promise<R> => {
     const key = `${currentConnection()}:${id}`;
     if (running.has(key)) throw new HttpTransferError('HttpError', `a transfer with the id ${id} is running`);
     const abort = new AbortController();
     running.set(key, abort);
+    const deadline = deadlineOf(o);
+    let late = false;
+    const timer =
+      deadline === undefined
+        ? undefined
+        : setTimeout(() => {
+            late = true;
+            abort.abort();
+          }, deadline);
     try {
       return await work(abort.signal);
     } catch (e) {
       const wasCancelled = cancelled.has(abort);
       // Whatever failed, the connection is given up with it.
       abort.abort();
-      throw transferError(e, url, wasCancelled);
+      const error = late && !wasCancelled ? new HttpTransferError('TimeoutError', `${url}: the whole answer did not come within ${deadline} ms`) : transferError(e, url, wasCancelled);
+      if (error.refused) log(`HTTP ${error.message}`);
+      throw error;
     } finally {
+      clearTimeout(timer);
       running.delete(key);
     }
   };
 
-  const request = (url: string, o: HttpTransferOptions, signal: AbortSignal): Promise<Response> => {
+  /** The answer at the end of the redirects, each followed here so that every hop is an https: address. */
+  const request = async (url: string, o: HttpTransferOptions, signal: AbortSignal): Promise<{ url: string; res: Response }> => {
     const headers = o.headers ?? {};
     checkHeaders(headers);
     // Names go out in lower case, as header names compare without regard to case.
     const lower = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
-    return fetch(url, { headers: lower, signal, dispatcher: agentFor(o) });
+    let at = httpsAddress(url);
+    for (let redirects = 0; ; redirects++) {
+      const res = await fetch(at, { headers: lower, signal, dispatcher: agentFor(o), redirect: 'manual' });
+      const location = res.headers.get('location');
+      if (!REDIRECT_STATUSES.has(res.status) || location === null) return { url: at, res };
+      await res.body?.cancel().catch(() => {});
+      if (redirects === MAX_REDIRECTS) throw refusal(url, `more than ${MAX_REDIRECTS} redirects`);
+      at = httpsAddress(url, { location, from: at });
+    }
   };
 
   /** Where a download may write: a path inside one of the save roots, links on the way followed. */
@@ -143,8 +200,8 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
     },
 
     get(id, url, o) {
-      return transfer(id, url, async (signal) => {
-        const res = await request(url, o, signal);
+      return transfer(id, url, o, async (signal) => {
+        const { url: answered, res } = await request(url, o, signal);
         const chunks: Uint8Array[] = [];
         let size = 0;
         for await (const chunk of res.body ?? []) {
@@ -152,26 +209,28 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
           if (size > MAX_GET_BODY_BYTES) throw new HttpTransferError('HttpError', `${url}: the answer exceeds ${MAX_GET_BODY_BYTES} bytes`);
           chunks.push(chunk);
         }
-        return { ...headOf(res), body: Buffer.concat(chunks).toString('utf8') };
+        return { ...headOf(answered, res), body: Buffer.concat(chunks).toString('utf8') };
       });
     },
 
     download(id, url, savePath, o, onProgress) {
-      return transfer(id, url, async (signal) => {
+      return transfer(id, url, o, async (signal) => {
         const target = saveTarget(savePath);
-        const res = await request(url, o, signal);
-        const head = headOf(res);
+        const { url: answered, res } = await request(url, o, signal);
+        const head = headOf(answered, res);
         if (res.status < 200 || res.status > 299) {
           await res.body?.cancel().catch(() => {});
           throw new HttpTransferError('HttpError', `${url}: status ${res.status} ${res.statusText}`);
         }
         await fs.promises.mkdir(path.dirname(target), { recursive: true });
+        const progress: DownloadProgress = { count: 0, total: expectedSize(head.headers) };
+        const budget = await DownloadBudget.open(url, path.dirname(target), progress.total, bounds);
         const partial = partialBeside(target);
         const file = await fs.promises.open(partial, 'wx', 0o600);
         try {
-          const progress: DownloadProgress = { count: 0, total: expectedSize(head.headers) };
           // The next piece is read only once the last one is written: the body is never held whole.
           for await (const chunk of res.body ?? []) {
+            await budget.take(chunk.byteLength);
             await file.write(chunk);
             progress.count += chunk.byteLength;
             onProgress({ ...progress });

@@ -5,9 +5,16 @@ export class HttpTransferError extends Error {
   constructor(
     override readonly name: 'HttpError' | 'TimeoutError' | 'AbortError',
     message: string,
+    /** The host itself would not go on (an address or an answer it does not take): worth a line in its log. */
+    readonly refused = false,
   ) {
     super(message);
   }
+}
+
+/** The host will not go on with the transfer, for the reason given. */
+export function refusal(url: string, why: string): HttpTransferError {
+  return new HttpTransferError('HttpError', `${url}: refused: ${why}`, true);
 }
 
 const TIMEOUT_CODES: Record<string, string> = {

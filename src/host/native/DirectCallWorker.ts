@@ -3,7 +3,6 @@ import { Worker } from 'node:worker_threads';
 import { decode, encode } from '../../app/utils/codec';
 import { log } from '../log';
 import { projectRoot } from '../paths';
-import type { LogTarget } from '../pool/deviceProtocol';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { reviveError } from './workerErrors';
 
@@ -30,8 +29,8 @@ export class DirectCallWorker {
   constructor(
     private readonly nativeDir: string,
     private readonly allowedRoots: readonly string[] = [],
-    /** What else the worker takes: the device process's handle registry and log. */
-    private readonly extra: Pick<DirectWorkerData, 'registry' | 'generation' | 'log'> = {},
+    /** What else the worker takes: the device process's handle registry. */
+    private readonly extra: Pick<DirectWorkerData, 'registry' | 'generation'> = {},
   ) {}
 
   /** Runs ScreenSdkLoader[method](...args) on the worker, for the app connection given. */
@@ -42,12 +41,6 @@ export class DirectCallWorker {
   /** Releases, after every call sent before, the handles that a closed app connection left open. */
   releaseConnection(connection: number): Promise<unknown> {
     return this.send((id) => ({ id, kind: 'release', connection }));
-  }
-
-  /** Tells a running worker where its log lines go now. */
-  retargetLog(log: LogTarget): void {
-    this.extra.log = log;
-    this.worker?.postMessage({ log });
   }
 
   /**

@@ -265,7 +265,7 @@ describe('the simulation answers statuses and logs calls', () => {
 describe('the language request', () => {
   it('sends the language as int32 and answers its status', () => {
     expect(ScreenSdkLoader.setProgramLanguage(1).code).toBe(TaskResultCode.success);
-    expect(ScreenSdkLoader.setProgramLanguage(-1).code).toBe(TaskResultCode.error2);
+    expect(ScreenSdkLoader.setProgramLanguage(-1).code).toBe(TaskResultCode.error18);
     expect(calls('TarqSetProgramLanguage').map((c) => c.args)).toEqual([[1], [-1]]);
     expect(ScreenSdkLoader.setProgramLanguage(1).data).toBeUndefined();
   });

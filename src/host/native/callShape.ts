@@ -14,7 +14,7 @@ import {
   type Staging,
 } from './nativeMemory';
 import { callingConnection, handleRegistry, HandleError, isHandleKind, type HandleKind, type HandleRegistry } from './handleRegistry';
-import { decodeText, FormatError, type TextRule } from './nativeText';
+import { decodeText, FormatError, notUtf8, type TextRule } from './nativeText';
 import {
   type ArgSpec,
   type ArrayReturn,
@@ -147,7 +147,7 @@ function readInt(src: Source, input: OperationInput, entry: string, fallback?: n
     }
     v = Number.parseInt(v, 10);
   }
-  return toInt32(v, `${entry}: ${sourceName(src)}`);
+  return toInt32(v, () => `${entry}: ${sourceName(src)}`);
 }
 
 function readFloat(src: Source, input: OperationInput, entry: string, fallback?: number): number {
@@ -244,12 +244,25 @@ interface Slot {
   readonly extra: readonly { field: string; fieldOffset: number; offset: number; stride: number; size: number; rule: TextRule }[];
 }
 
+/** A handle argument: its position, the kind it must be, and how failures name it. */
+interface HandleArg {
+  readonly at: number;
+  readonly kind: HandleKind | undefined;
+  readonly label: string;
+}
+
 interface Layout {
   readonly slots: readonly (Slot | undefined)[];
   readonly fixedSize: number;
   /** outputs read only after the count cells: lists and tables */
   readonly late: readonly number[];
   readonly readable: boolean;
+  readonly handles: readonly HandleArg[];
+  /** the fixed parts' offsets per argument, copied for each call */
+  readonly offsets: readonly (number | undefined)[];
+  /** pointer tables and caller buffers are written into every call's memory */
+  readonly writes: boolean;
+  readonly lengthOfs: readonly number[];
 }
 
 const layouts = new WeakMap<NativeCall, Layout>();
@@ -314,7 +327,19 @@ function layoutOf(call: NativeCall): Layout {
         return undefined;
     }
   });
-  layout = { slots, fixedSize: size, late, readable: readable || late.length > 0 };
+  const handles = call.args.flatMap((spec, at): HandleArg[] =>
+    spec.kind === 'handle' ? [{ at, kind: kindOf(spec), label: `${call.entry}: ${sourceName(spec.from)}` }] : [],
+  );
+  layout = {
+    slots,
+    fixedSize: size,
+    late,
+    readable: readable || late.length > 0,
+    handles,
+    offsets: slots.map((s) => s?.offset),
+    writes: slots.some((s) => s && (s.buffers || s.extra.length)),
+    lengthOfs: call.args.flatMap((spec, at) => (spec.kind === 'lengthOf' ? [at] : [])),
+  };
   layouts.set(call, layout);
   return layout;
 }
@@ -346,15 +371,10 @@ interface Prepared {
 function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepared {
   const { entry, args } = call;
   const n = args.length;
-  const p: Prepared = { values: new Array(n), offsets: new Array(n), inputs: new Array(n), size: layout.fixedSize, writes: false };
+  const p: Prepared = { values: new Array(n), offsets: layout.offsets.slice(), inputs: new Array(n), size: layout.fixedSize, writes: layout.writes };
   let lengths: Map<string, number> | undefined;
   for (let i = 0; i < n; i++) {
     const spec = args[i];
-    const slot = layout.slots[i];
-    if (slot) {
-      p.offsets[i] = slot.offset;
-      if (slot.buffers || slot.extra.length) p.writes = true;
-    }
     switch (spec.kind) {
       case 'handle':
         p.values[i] = readHandle(spec.from, input, entry);
@@ -395,7 +415,7 @@ function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepa
           if (missing(v)) required(entry, spec.from);
           throw new TypeError(`${entry}: ${sourceName(spec.from)} must be a list of integers, not ${describeValue(v)}`);
         }
-        const ints = v.map((x, k) => toInt32(x, `${entry}: ${sourceName(spec.from)}[${k}]`));
+        const ints = v.map((x, k) => toInt32(x, () => `${entry}: ${sourceName(spec.from)}[${k}]`));
         (lengths ??= new Map()).set(spec.name, ints.length);
         p.inputs[i] = ints;
         p.offsets[i] = p.size;
@@ -424,7 +444,7 @@ function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepa
         break;
     }
   }
-  for (let i = 0; i < n; i++) {
+  for (const i of layout.lengthOfs) {
     const spec = args[i];
     if (spec.kind !== 'lengthOf') continue;
     const length = lengths?.get(spec.of);
@@ -432,7 +452,7 @@ function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepa
     p.values[i] = length;
   }
   const registry = handleRegistry();
-  if (registry) checkHandles(call, registry, p);
+  if (registry && layout.handles.length) checkHandles(call, layout.handles, registry, p);
   return p;
 }
 
@@ -446,19 +466,13 @@ function kindOf(spec: ArgSpec): HandleKind | undefined {
  * been read; the handle a release entry takes leaves the registry last, just
  * before its call.
  */
-function checkHandles(call: NativeCall, registry: HandleRegistry, p: Prepared): void {
-  let released = -1;
-  for (let i = 0; i < call.args.length; i++) {
-    const spec = call.args[i];
-    if (spec.kind !== 'handle') continue;
-    const kind = kindOf(spec);
-    if (call.releases && kind === call.releases) released = i;
-    else p.values[i] = registry.resolve(p.values[i] as number, kind, `${call.entry}: ${sourceName(spec.from)}`);
+function checkHandles(call: NativeCall, handles: readonly HandleArg[], registry: HandleRegistry, p: Prepared): void {
+  let released: HandleArg | undefined;
+  for (const h of handles) {
+    if (call.releases && h.kind === call.releases) released = h;
+    else p.values[h.at] = registry.resolve(p.values[h.at] as number, h.kind, h.label);
   }
-  if (released >= 0) {
-    const spec = call.args[released] as ArgSpec & { from: Source };
-    p.values[released] = registry.take(p.values[released] as number, call.releases as HandleKind, `${call.entry}: ${sourceName(spec.from)}`);
-  }
+  if (released) p.values[released.at] = registry.take(p.values[released.at] as number, released.kind as HandleKind, released.label);
 }
 
 const pointerTables = new WeakMap<Slot, { base: number; table: Uint8Array }>();
@@ -541,12 +555,12 @@ function readOutputs(call: NativeCall, p: Prepared, stage: Staging, out: Outputs
         out[spec.name] = spec.type === 'int32' ? stage.view.getInt32(at, true) : stage.view.getFloat32(at, true);
         break;
       case 'textBuffer':
-        out[spec.name] = decodeText(stage.bytes, at, spec.size, spec.rule, `${entry}: "${spec.name}"`);
+        out[spec.name] = decodeText(stage.bytes, at, spec.size, spec.rule) ?? notUtf8(`${entry}: "${spec.name}"`);
         break;
       case 'text':
         if (spec.readBack) {
           const size = utf8Size(p.inputs[i] as string);
-          out[spec.readBack] = decodeText(stage.bytes, at, size, spec.rule ?? 'utf8', `${entry}: ${spec.readBack}`);
+          out[spec.readBack] = decodeText(stage.bytes, at, size, spec.rule ?? 'utf8') ?? notUtf8(`${entry}: ${spec.readBack}`);
         }
         break;
       case 'record':
@@ -580,7 +594,7 @@ function readLateOutputs(call: NativeCall, layout: Layout, p: Prepared, stage: S
         const list = new Array<string>(n);
         for (let k = 0; k < n; k++) {
           const from = slot.buffers + k * slot.stride;
-          list[k] = decodeText(bytes, from, spec.size, spec.rule, `${entry}: "${spec.name}"[${k}]`);
+          list[k] = decodeText(bytes, from, spec.size, spec.rule) ?? notUtf8(`${entry}: "${spec.name}"[${k}]`);
         }
         out[spec.name] = list;
         break;
@@ -592,7 +606,7 @@ function readLateOutputs(call: NativeCall, layout: Layout, p: Prepared, stage: S
           const r = readRecord(spec.layout, stage, at + k * spec.layout.size, readNativeText);
           for (const b of slot.extra) {
             const from = b.offset + k * b.stride;
-            r[b.field] = decodeText(bytes, from, b.size, b.rule, `${entry}: "${spec.name}"[${k}].${b.field}`);
+            r[b.field] = decodeText(bytes, from, b.size, b.rule) ?? notUtf8(`${entry}: "${spec.name}"[${k}].${b.field}`);
           }
           list[k] = r;
         }

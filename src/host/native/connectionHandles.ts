@@ -1,5 +1,5 @@
 import type { TaskResultData } from '../../app/beans/task/TaskResultData';
-import { handleRegistry, type HandleKind } from './handleRegistry';
+import { handleRegistry, setCallingConnection, type HandleKind } from './handleRegistry';
 import { nativeLog } from './nativeLog';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 
@@ -28,6 +28,8 @@ function release(kind: HandleKind, token: number, kept: number): TaskResultData 
 export function releaseConnectionHandles(connection: number): HandleKind[] {
   const registry = handleRegistry();
   if (!registry) return [];
+  // The releases are the connection's own.
+  setCallingConnection(connection);
   const rank = (kind: HandleKind) => RELEASE_ORDER.indexOf(kind);
   const open = registry
     .openOf(connection)

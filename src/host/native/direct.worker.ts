@@ -1,12 +1,10 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
-import { DeviceLog } from '../pool/deviceLog';
-import type { LogTarget } from '../pool/deviceProtocol';
 import { releaseConnectionHandles } from './connectionHandles';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { FFIConfig } from './FFIConfig';
-import { HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
+import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
 import { setNativeLogSink } from './nativeLog';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 
@@ -22,17 +20,10 @@ FFIConfig.nativeDir = data.nativeDir;
 if (data.registry && data.generation) installHandleRegistry(new HandleRegistry(data.registry, data.generation));
 
 const send = (reply: DirectReply) => port.postMessage(encode(reply));
-// In the device process this thread writes its own log lines; elsewhere it hands them over.
-const log = data.log ? new DeviceLog(data.log) : undefined;
-setNativeLogSink(log ? (text) => log.write(text) : (text) => send({ kind: 'log', text }));
+// Its lines go to the thread that started it, which writes them.
+setNativeLogSink((text) => send({ kind: 'log', text }));
 port.on('message', (m: unknown) => {
-  if (typeof m !== 'object' || m === null) return;
-  const control = m as { log?: LogTarget; stop?: boolean };
-  if (control.log) log?.retarget(control.log);
-  if (control.stop) {
-    log?.flushSync();
-    process.exit(0);
-  }
+  if (typeof m === 'object' && m !== null && (m as { stop?: boolean }).stop) process.exit(0);
 });
 
 function method(name: string): (...args: unknown[]) => unknown {
@@ -51,11 +42,13 @@ function run(request: DirectRequest): unknown {
 port.on('message', (text: unknown) => {
   if (typeof text !== 'string') return;
   const request = decode(text) as DirectRequest;
+  let reply: DirectReply;
   try {
-    const value = run(request);
-    send({ id: request.id, kind: 'result', value });
+    reply = { id: request.id, kind: 'result', value: run(request) };
   } catch (e) {
-    const error = e instanceof Error ? e : new Error(String(e));
-    send({ id: request.id, kind: 'failure', error });
+    reply = { id: request.id, kind: 'failure', error: e instanceof Error ? e : new Error(String(e)) };
   }
+  // Done with its handles before it answers: a release sent next need not wait for it.
+  dropHolds();
+  send(reply);
 });

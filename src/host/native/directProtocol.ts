@@ -1,5 +1,3 @@
-import type { LogTarget } from '../pool/deviceProtocol';
-
 // Messages between the device process and its direct-call worker, each one
 // text made by the codec so records, Maps and BigInt cross intact.
 
@@ -10,8 +8,6 @@ export interface DirectWorkerData {
   /** In the device process: the handle registry its threads share, and its generation. */
   registry?: SharedArrayBuffer;
   generation?: number;
-  /** In the device process the thread writes its own log lines; elsewhere it hands them over. */
-  log?: LogTarget;
 }
 
 export type DirectRequest =

@@ -44,12 +44,16 @@ describe('the handle registry', () => {
     ['a handle of an earlier device process is refused, even at a reused slot', (live: number) => live - 2 ** 32, TaskResultCode.error, 0],
     ['a handle of no device process yet is refused', (live: number) => live + 2 ** 32, TaskResultCode.error, 0],
     ['a negative number is refused', () => -1, TaskResultCode.error, 0],
+    ["another connection's live handle is refused, as a made-up number is", (_: number, _r: number, foreign: number) => foreign, TaskResultCode.error, 0],
   ])('checks before the native call: %s', (_, pick, code, calls) => {
     const live = open(5);
     const released = open(6);
     close(released);
+    setCallingConnection(9);
+    const foreign = open(7);
+    setCallingConnection(0);
     SimControl.clearLog();
-    const answer = read(pick(live, released));
+    const answer = read(pick(live, released, foreign));
     expect(answer.code).toBe(code);
     expect(nativeCalls()).toHaveLength(calls);
     if (code === TaskResultCode.error) expect(lines.at(-1)).toMatch(/^refused: SimFixtureHandleValue: "fixture": /);
@@ -65,6 +69,7 @@ describe('the handle registry', () => {
   });
 
   it('refuses a handle of another kind where a kind is named', () => {
+    setCallingConnection(1);
     const token = registry.add('backendBase', 0x1000, 1);
     expect(() => registry.resolve(token, 'rxcController', 'x')).toThrow(HandleError);
     expect(() => registry.take(token, 'rxcController', 'x')).toThrow(/a backendBase handle, not a rxcController handle/);
@@ -74,6 +79,7 @@ describe('the handle registry', () => {
 
   it('is one registry for every thread holding its buffer: a handle made on one is valid on the other', () => {
     const other = new HandleRegistry(buffer, 3);
+    setCallingConnection(9);
     const token = registry.add('backendComm', 2 ** 47 - 8, 9);
     expect(other.resolve(token, 'backendComm', 'x')).toBe(2 ** 47 - 8);
     expect(new HandleRegistry(buffer, 4).entry(token)).toBeUndefined();
@@ -82,6 +88,7 @@ describe('the handle registry', () => {
   });
 
   it("lists a connection's live handles with what they keep, and none released or of another connection", () => {
+    setCallingConnection(7);
     const base = registry.add('backendBase', 0x2000, 7);
     const comm = registry.add('backendComm', 0x3000, 7, 2);
     const released = registry.add('rxcController', 0x4000, 7);
@@ -91,6 +98,7 @@ describe('the handle registry', () => {
     expect(open.map((h) => h.token).sort()).toEqual([base, comm].sort());
     expect(open.find((h) => h.token === comm)!.entry).toEqual({ kind: 'backendComm', connection: 7, address: 0x3000, kept: 2 });
     for (const token of [base, comm]) registry.take(token, registry.entry(token)!.kind, 'x');
+    setCallingConnection(8);
     registry.take(foreign, 'backendBase', 'x');
     expect(registry.openOf(7)).toEqual([]);
   });

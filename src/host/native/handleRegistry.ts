@@ -3,7 +3,10 @@
 // Handles reach the app as tokens, never as addresses: a token names a slot
 // of this table, the slot's reuse count and the device process's generation,
 // so a released handle, a made-up number or a handle from an earlier device
-// process is refused before it can reach the library as a pointer.
+// process is refused before it can reach the library as a pointer. A handle
+// serves only the app connection whose request created it; another's token
+// is refused as a made-up one is. A call holds each handle it resolved until
+// its request ends, and a release waits for every call that holds it.
 
 /** The kinds of native object behind a handle, named by the map keys they travel under. */
 export const HANDLE_KINDS = ['backendBase', 'rxcController', 'backendComm', 'jornModeParas', 'fixture'] as const;
@@ -27,14 +30,16 @@ const WRITING = 1 << 17;
 const GENERATION_FACTOR = 2 ** 32;
 export const MAX_GENERATION = 2 ** 21 - 1;
 
-// Per slot: state (serial, LIVE, WRITING), kind, connection, address low, address high, kept value.
-const WORDS = 6;
+// Per slot: state (serial, LIVE, WRITING), kind, connection, address low, address high, kept value,
+// and how many running calls hold it.
+const WORDS = 7;
 const STATE = 0;
 const KIND = 1;
 const CONNECTION = 2;
 const LOW = 3;
 const HIGH = 4;
 const KEPT = 5;
+const HOLDS = 6;
 /** After the slots: the allocation cursor. */
 const CURSOR = CAPACITY * WORDS;
 
@@ -85,17 +90,31 @@ export class HandleRegistry {
     throw new HandleError(`more than ${CAPACITY} native handles are open`);
   }
 
-  /** The address behind a live token of that kind (any kind when none is named); 0 stays 0. */
+  /**
+   * The address behind a live token of the calling connection, of that kind
+   * (any kind when none is named); 0 stays 0. The call holds the handle
+   * until `dropHolds`, so that no release frees it meanwhile.
+   */
   resolve(token: number, kind: HandleKind | undefined, what: string): number {
     if (token === 0) return 0;
-    const { at, state } = this.live(token, what);
-    const entry = this.read(at);
-    if (kind && entry.kind !== kind) throw new HandleError(`${what}: ${token} is a ${entry.kind} handle, not a ${kind} handle`);
-    if (Atomics.load(this.cells, at + STATE) !== state) throw new HandleError(`${what}: ${token} was released meanwhile`);
-    return entry.address;
+    const at = this.slotOf(token, what);
+    // Held before it is checked: a release that takes it after this sees the hold and waits.
+    Atomics.add(this.cells, at + HOLDS, 1);
+    held.push(this.cells, at);
+    try {
+      const entry = this.read(this.live(token, what).at);
+      if (kind && entry.kind !== kind) throw new HandleError(`${what}: ${token} is a ${entry.kind} handle, not a ${kind} handle`);
+      return entry.address;
+    } catch (e) {
+      held.dropLast();
+      throw e;
+    }
   }
 
-  /** Takes a live token out before its release call; answers its address (0 stays 0). */
+  /**
+   * Takes a live token of the calling connection out before its release
+   * call, once no other call holds it; answers its address (0 stays 0).
+   */
   take(token: number, kind: HandleKind, what: string): number {
     if (token === 0) return 0;
     const { at, state } = this.live(token, what);
@@ -103,6 +122,11 @@ export class HandleRegistry {
     if (entry.kind !== kind) throw new HandleError(`${what}: ${token} is a ${entry.kind} handle, not a ${kind} handle`);
     // Two releases of one handle at once: only one takes it.
     if (Atomics.compareExchange(this.cells, at + STATE, state, state & SERIAL_MASK) !== state) throw new HandleError(`${what}: ${token} is released already`);
+    // No call resolves it from now on; those that did finish first (this thread's own holds aside).
+    const own = held.count(this.cells, at);
+    for (let holds = Atomics.load(this.cells, at + HOLDS); holds > own; holds = Atomics.load(this.cells, at + HOLDS)) {
+      Atomics.wait(this.cells, at + HOLDS, holds);
+    }
     return entry.address;
   }
 
@@ -119,19 +143,20 @@ export class HandleRegistry {
     return open;
   }
 
-  /** The live handle behind a token, or undefined. */
+  /** The live handle behind a token, whichever connection made it, or undefined. */
   entry(token: number): HandleEntry | undefined {
     try {
-      return this.read(this.live(token, '').at);
+      const at = this.slotOf(token, '');
+      return this.read(this.live(token, '', this.cells[at + CONNECTION]).at);
     } catch {
       return undefined;
     }
   }
 
-  private live(token: number, what: string): { at: number; state: number } {
+  /** The slot a token of this device process names, live or not. */
+  private slotOf(token: number, what: string): number {
     if (!Number.isSafeInteger(token) || token < 0) throw new HandleError(`${what}: ${token} is no handle`);
     const generation = Math.floor(token / GENERATION_FACTOR);
-    const low = token % GENERATION_FACTOR;
     if (generation !== this.generation) {
       throw new HandleError(
         generation >= 1 && generation < this.generation
@@ -139,11 +164,18 @@ export class HandleRegistry {
           : `${what}: ${token} is no handle of the device library`,
       );
     }
-    const slot = low & (CAPACITY - 1);
-    const serial = Math.floor(low / CAPACITY);
-    const at = slot * WORDS;
+    return (token % GENERATION_FACTOR & (CAPACITY - 1)) * WORDS;
+  }
+
+  /** A live token of the calling connection: its slot and state. */
+  private live(token: number, what: string, connection = caller): { at: number; state: number } {
+    const at = this.slotOf(token, what);
+    const serial = Math.floor((token % GENERATION_FACTOR) / CAPACITY);
     const state = Atomics.load(this.cells, at + STATE);
-    if (state !== (LIVE | serial)) throw new HandleError(`${what}: ${token} is not open (released, or never given out)`);
+    // Another connection's handle is told apart from a made-up one by nothing.
+    if (state !== (LIVE | serial) || this.cells[at + CONNECTION] !== connection) {
+      throw new HandleError(`${what}: ${token} is not open (released, or never given out)`);
+    }
     return { at, state };
   }
 
@@ -162,6 +194,33 @@ export class HandleRegistry {
 
 let current: HandleRegistry | undefined;
 let caller = 0;
+
+/** The handles this thread's running call holds: a slot each time it resolved one. */
+const held = {
+  cells: [] as Int32Array[],
+  slots: [] as number[],
+  push(cells: Int32Array, at: number): void {
+    this.cells.push(cells);
+    this.slots.push(at);
+  },
+  dropLast(): void {
+    const cells = this.cells.pop()!;
+    const at = this.slots.pop()!;
+    Atomics.sub(cells, at + HOLDS, 1);
+    Atomics.notify(cells, at + HOLDS);
+  },
+  /** This thread's own holds on the slot, which its release does not wait for. */
+  count(cells: Int32Array, at: number): number {
+    let n = 0;
+    for (let i = 0; i < this.slots.length; i++) if (this.slots[i] === at && this.cells[i].buffer === cells.buffer) n++;
+    return n;
+  },
+};
+
+/** The running call has ended: the handles it held may be released now. */
+export function dropHolds(): void {
+  while (held.slots.length > 0) held.dropLast();
+}
 
 /** Installed by each thread of the device process; without one (tests in process) handles pass as addresses. */
 export function installHandleRegistry(registry: HandleRegistry | undefined): void {

@@ -1,5 +1,5 @@
 import koffi from 'koffi';
-import { decodeText, FormatError, type NodeBuffer, type TextRule } from './nativeText';
+import { decodeText, FormatError, notUtf8, type NodeBuffer, type TextRule } from './nativeText';
 
 // Native memory of one thread. The memory of a call is this thread's staging
 // buffer, a JavaScript buffer at a fixed address that is zero-filled before
@@ -12,6 +12,7 @@ interface Libc {
   calloc: (count: number, size: number) => number;
   free: (address: number) => void;
   memcpy: (dst: number, src: number, n: number) => number;
+  memccpy: (dst: number, src: number, stop: number, n: number) => number;
   strlen: (address: number) => number;
 }
 
@@ -25,6 +26,7 @@ function c(): Libc {
       calloc: self.func('calloc', 'intptr_t', ['size_t', 'size_t']) as Libc['calloc'],
       free: self.func('free', 'void', ['intptr_t']) as Libc['free'],
       memcpy: self.func('memcpy', 'intptr_t', ['intptr_t', 'intptr_t', 'size_t']) as Libc['memcpy'],
+      memccpy: self.func('memccpy', 'intptr_t', ['intptr_t', 'intptr_t', 'int', 'size_t']) as Libc['memccpy'],
       strlen: self.func('strlen', 'size_t', ['intptr_t']) as Libc['strlen'],
     };
   }
@@ -99,10 +101,18 @@ export function readNativeText(address: number, rule: TextRule, what: string): s
     if (rule === 'utf8Required') throw new FormatError(`${what} is a null text pointer`);
     return '';
   }
-  const length = c().strlen(address);
-  textStaging = grown(textStaging, length);
-  c().memcpy(textStaging.address, address, length);
-  return decodeText(textStaging.bytes, 0, length, rule === 'utf8Required' ? 'utf8' : rule, what);
+  textStaging = grown(textStaging, 0);
+  // One call for a text that fits the buffer: the copy stops after the text's zero byte.
+  const after = c().memccpy(textStaging.address, address, 0, textStaging.bytes.length);
+  let length: number;
+  if (after) {
+    length = after - textStaging.address - 1;
+  } else {
+    length = c().strlen(address);
+    textStaging = grown(textStaging, length);
+    c().memcpy(textStaging.address, address, length);
+  }
+  return decodeText(textStaging.bytes, 0, length, rule === 'utf8Required' ? 'utf8' : rule) ?? notUtf8(what);
 }
 
 /** Byte length of the NUL-terminated UTF-8 form of `text`. */

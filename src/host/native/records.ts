@@ -1,5 +1,5 @@
 import koffi, { type TypeObject } from 'koffi';
-import { decodeText, type TextRule } from './nativeText';
+import { decodeText, notUtf8, type TextRule } from './nativeText';
 
 // Fixed-layout native records. Each is declared once: koffi.struct lays the
 // fields out by the C rules (natural alignment, 8-byte pointers) and checks
@@ -34,6 +34,8 @@ export interface RecordField {
   readonly name: string;
   readonly spec: FieldSpec;
   readonly offset: number;
+  /** "Record.field", as failures name it. */
+  readonly label: string;
 }
 
 /** Reads a library-owned NUL-terminated text; the mechanism supplies it. */
@@ -80,7 +82,7 @@ export function defineRecord(name: string, size: number, fields: Record<string, 
     name,
     size,
     type,
-    fields: Object.freeze(Object.entries(fields).map(([n, spec]) => Object.freeze({ name: n, spec, offset: members[n].offset }))),
+    fields: Object.freeze(Object.entries(fields).map(([n, spec]) => Object.freeze({ name: n, spec, offset: members[n].offset, label: `${name}.${n}` }))),
     textPointers: Object.freeze(Object.entries(fields).filter(([, s]) => s.kind === 'textPtr').map(([n]) => n)),
   });
 }
@@ -110,7 +112,9 @@ export function readRecord(
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const { view, bytes } = memory;
-  for (const { name, spec, offset } of layout.fields) {
+  const { fields } = layout;
+  for (let i = 0; i < fields.length; i++) {
+    const { name, spec, offset, label } = fields[i];
     if (name.startsWith('_')) continue;
     const at = base + offset;
     switch (spec.kind) {
@@ -130,10 +134,10 @@ export function readRecord(
         break;
       }
       case 'chars':
-        out[name] = decodeText(bytes, at, spec.length, spec.rule, `${layout.name}.${name}`);
+        out[name] = decodeText(bytes, at, spec.length, spec.rule) ?? notUtf8(label);
         break;
       case 'textPtr':
-        out[name] = readText(getAddress(view, at), spec.rule, `${layout.name}.${name}`);
+        out[name] = readText(getAddress(view, at), spec.rule, label);
         break;
       case 'pointer':
         out[name] = getAddress(view, at);
@@ -145,11 +149,11 @@ export function readRecord(
   return out;
 }
 
-/** An integer for an int32 field: the low 32 bits of any integer. */
-export function toInt32(value: unknown, what: string): number {
+/** An integer for an int32 field: the low 32 bits of any integer. `what` names it in the failure. */
+export function toInt32(value: unknown, what: string | (() => string)): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value | 0;
   if (typeof value === 'bigint') return Number(BigInt.asIntN(32, value));
-  throw new TypeError(`${what} must be an integer, not ${describeValue(value)}`);
+  throw new TypeError(`${typeof what === 'string' ? what : what()} must be an integer, not ${describeValue(value)}`);
 }
 
 /** What a value is, for error texts: never the value itself (it may be a password). */
@@ -168,11 +172,10 @@ export function describeValue(value: unknown): string {
  */
 export function writeRecord(layout: RecordLayout, view: DataView, base: number, values: object): void {
   const source = values as Record<string, unknown>;
-  for (const { name, spec, offset } of layout.fields) {
+  for (const { name, spec, offset, label: what } of layout.fields) {
     const value = source[name];
     if (value === undefined || value === null) continue;
     const at = base + offset;
-    const what = `${layout.name}.${name}`;
     switch (spec.kind) {
       case 'int32':
         view.setInt32(at, toInt32(value, what), true);
@@ -189,7 +192,7 @@ export function writeRecord(layout: RecordLayout, view: DataView, base: number, 
         if (!Array.isArray(value)) throw new TypeError(`${what} must be a list of integers, not ${describeValue(value)}`);
         // A longer list gives only the entries that fit.
         const n = Math.min(value.length, spec.length);
-        for (let i = 0; i < n; i++) view.setInt32(at + 4 * i, toInt32(value[i], `${what}[${i}]`), true);
+        for (let i = 0; i < n; i++) view.setInt32(at + 4 * i, toInt32(value[i], () => `${what}[${i}]`), true);
         break;
       }
       case 'chars': {

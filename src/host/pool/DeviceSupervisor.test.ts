@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { nextRestart, testDeviceProcess } from '../../../test/fixtures/deviceProcess';
+import { openHandlesIn, SIM_DEVICES } from '../../../test/fixtures/simDevices';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData, type TaskData } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
@@ -226,6 +227,45 @@ describe('handles', () => {
     expect([again.code, again.msg]).toEqual([TaskResultCode.error, expect.stringContaining('is not open')]);
     expect((await device.sim.callLog()).filter((c) => c.entry === 'releaseBackendBase')).toHaveLength(1);
     expect(await device.sim.liveHandles()).toBe(0);
+  });
+});
+
+describe('handles of two windows', () => {
+  const [OLD, NEW] = [21, 22];
+  const entries = async () => (await device.sim.callLog()).map((c) => c.entry);
+
+  it("serve only the window that made them: the new window's calls on the old window's tokens are refused as made-up ones, before the library", async () => {
+    const { handles } = await inConnection(OLD, () => openHandlesIn(device, SIM_DEVICES.sorv));
+    await device.sim.clearLog();
+    const pooled = await device.request(new TaskRequestData(FFI.pCreateRxcController, { data: { backendBase: handles.backendBase } }), 'rxc', NEW);
+    const direct = (await device.direct('getRxcOE', [handles], NEW)) as TaskResultData;
+    const release = (await device.direct('releaseBackendBase', [{ backendBase: handles.backendBase }], NEW)) as TaskResultData;
+    // Made up at a slot no handle has had yet.
+    const madeUp = await device.request(new TaskRequestData(FFI.pCreateRxcController, { data: { backendBase: handles.backendBase + 30_000 } }), 'rxc', OLD);
+    for (const answer of [pooled, direct, release, madeUp]) {
+      expect([answer.code, answer.msg]).toEqual([TaskResultCode.error, expect.stringMatching(/is not open \(released, or never given out\)$/)]);
+    }
+    expect(await entries()).toEqual([]);
+    // The old window's own calls still go through.
+    expect(((await device.direct('getRxcOE', [handles], OLD)) as TaskResultData).code).toBe(TaskResultCode.success);
+    expect(await device.sim.liveHandles()).toBe(3);
+  });
+
+  it('a release waits for every running call that holds the handle', async () => {
+    const { handles } = await inConnection(OLD, () => openHandlesIn(device, SIM_DEVICES.sorv));
+    await device.sim.holdScanSend(0);
+    await device.sim.clearLog();
+    const send = device.request(new TaskRequestData(FFI.tarqSendAllRxcsScanParas, { data: handles }), 'send', OLD);
+    await expect.poll(entries).toEqual(['sendAllRxcsScanParas']);
+    let released = false;
+    const release = device.direct('releaseBackendBase', [{ backendBase: handles.backendBase }], OLD).finally(() => (released = true));
+    // Held in the library, the send still uses the base: the release must not free it.
+    await new Promise((r) => setTimeout(r, 300));
+    expect([released, await entries(), await device.sim.liveHandles()]).toEqual([false, ['sendAllRxcsScanParas'], 3]);
+    await device.sim.releaseScanSend();
+    expect((await send).code).toBe(TaskResultCode.success);
+    expect(((await release) as TaskResultData).code).toBe(TaskResultCode.success);
+    expect([await entries(), await device.sim.liveHandles()]).toEqual([['sendAllRxcsScanParas', 'releaseBackendBase'], 2]);
   });
 });
 

@@ -14,8 +14,8 @@ import type { RemoteSimControl } from '../native/SimControl';
 import { CancelledError, reviveError } from '../native/workerErrors';
 import { projectRoot } from '../paths';
 import { currentConnection } from '../server/appConnection';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SIM_CONTROL_FD, SKIPPED, type DeviceConfig, type DeviceToHost, type HostToDevice, type WorkerHello } from './deviceProtocol';
-import { frameHeader, FrameReader, HEADER_BYTES, type Frame } from './frames';
+import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SIM_CONTROL_FD, SKIPPED, UNREADABLE, type DeviceConfig, type DeviceToHost, type HostToDevice, type WorkerHello } from './deviceProtocol';
+import { frame, FrameReader, HEADER_BYTES, openFrame, type Frame } from './frames';
 
 /** The built device process and its pool worker. */
 export const DEVICE_PROCESS_FILE = path.join(projectRoot, 'build/host/device.process.js');
@@ -55,6 +55,7 @@ type Reply = (message: Buffer | string) => void;
 
 interface Call {
   readonly key: string;
+  readonly callId: string;
   readonly seq: number;
   readonly connection: number;
   readonly rpcId: number | null;
@@ -84,6 +85,12 @@ interface Waiting {
 
 function errorText(rpcId: number | null, error: Error): string {
   return encode({ id: rpcId, error: { name: error.name, message: error.message } });
+}
+
+/** The answer to a request the worker could not read: under the id and call id read from the frame, with the worker's reason. */
+function unreadableText(call: Call, reason: Buffer): string {
+  const { name, message } = JSON.parse(reason.toString()) as { name: string; message: string };
+  return encode({ id: call.rpcId, error: { name, message: `the request "${call.callId}" cannot be read: ${message}` } });
 }
 
 type State = 'starting' | 'ready' | 'backingOff' | 'closed';
@@ -164,7 +171,7 @@ export class DeviceSupervisor {
     if (this.state === 'closed') return refuse(new Error('the device process is closed'));
     if (this.calls.has(key)) return refuse(new RangeError(`the call id "${callId}" is in flight already`));
     if (this.state === 'backingOff') return refuse(new Error(this.backOffMessage));
-    const call: Call = { key, seq: this.nextSeq(), connection, rpcId, message, reply };
+    const call: Call = { key, callId, seq: this.nextSeq(), connection, rpcId, message, reply };
     this.calls.set(key, call);
     const link = this.state === 'ready' ? this.links.find((l) => !l.call && !l.cancelling) : undefined;
     if (link) this.handOn(link, call);
@@ -213,7 +220,7 @@ export class DeviceSupervisor {
     this.calls.delete(call.key);
     if (call.link) {
       call.link.cancelling = true;
-      call.link.socket.write(frameHeader(CANCEL, call.seq, 0));
+      call.link.socket.write(frame(CANCEL, call.seq));
     } else {
       this.queue.splice(this.queue.indexOf(call), 1);
     }
@@ -255,13 +262,10 @@ export class DeviceSupervisor {
   private handOn(link: WorkerLink, call: Call): void {
     link.call = call;
     call.link = link;
-    const head = Buffer.allocUnsafe(HEADER_BYTES + CONNECTION_BYTES);
-    frameHeader(REQUEST, call.seq, CONNECTION_BYTES + call.message.length).copy(head);
-    head.writeUInt32LE(call.connection >>> 0, HEADER_BYTES);
-    link.socket.cork();
-    link.socket.write(head);
-    link.socket.write(call.message);
-    link.socket.uncork();
+    const f = openFrame(REQUEST, call.seq, CONNECTION_BYTES + call.message.length);
+    f.writeUInt32LE(call.connection >>> 0, HEADER_BYTES);
+    call.message.copy(f, HEADER_BYTES + CONNECTION_BYTES);
+    link.socket.write(f);
   }
 
   /** The link is free: the next waiting call goes to it. */
@@ -278,12 +282,12 @@ export class DeviceSupervisor {
       this.language = Number(f.payload.toString());
       return;
     }
-    if (f.type !== ANSWER && f.type !== SKIPPED) return;
+    if (f.type !== ANSWER && f.type !== SKIPPED && f.type !== UNREADABLE) return;
     const call = link.call;
     if (!call || call.seq !== f.seq) return;
     if (this.calls.get(call.key) === call) {
       this.calls.delete(call.key);
-      call.reply(f.payload);
+      call.reply(f.type === UNREADABLE ? unreadableText(call, f.payload) : f.payload);
     }
     // A worker that ran a cancelled call ends; one that skipped it goes on.
     if (!link.cancelling || f.type === SKIPPED) {

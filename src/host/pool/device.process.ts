@@ -4,20 +4,25 @@ import { Worker } from 'node:worker_threads';
 import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
 import { setLogHandler } from '../../app/utils/logger';
+import { flushLog, log, setLogTarget, writeLogLines } from '../log';
 import { DirectCallWorker } from '../native/DirectCallWorker';
 import { FFIConfig } from '../native/FFIConfig';
 import { HandleRegistry } from '../native/handleRegistry';
-import { setNativeLogSink } from '../native/nativeLog';
 import { simControlMethod } from '../native/SimControl';
-import { DeviceLog } from './deviceLog';
-import { SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice, type PoolWorkerData } from './deviceProtocol';
+import { logsAnywhere, SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice, type PoolWorkerData, type ToPoolWorker, type WorkerLogLines } from './deviceProtocol';
 
 // The device process: the only process that opens the device library. Its
 // pool workers and its direct-call thread run the native calls; this main
 // thread keeps the pool at its size, forwards the direct calls and the start
 // call, and for tests serves SimControl. It ends with the host.
 
-const send = (message: DeviceToHost) => process.send?.(message);
+/**
+ * Tells the host, while the channel is open. A host that is gone (it did not
+ * start, or ended) hears nothing, and the end of the channel ends this process.
+ */
+const send = (message: DeviceToHost) => {
+  if (process.connected) process.send?.(message, undefined, undefined, () => {});
+};
 
 /** A worker that ends this soon after its start waits before it is replaced, so a failing start cannot spin. */
 const QUICK_EXIT_MS = 200;
@@ -40,11 +45,11 @@ function endWithParent(): void {
 
 function start(config: DeviceConfig): void {
   FFIConfig.nativeDir = config.nativeDir;
-  const log = new DeviceLog(config.log);
-  setNativeLogSink((text) => log.write(text));
-  setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
+  // This thread writes the log lines of every thread of the process.
+  setLogTarget(config.log);
+  let logged = logsAnywhere(config.log);
+  setLogHandler((...parts) => log(parts.map(String).join(' ')));
   const registry = HandleRegistry.newBuffer();
-  let logTarget = config.log;
   let stopping = false;
 
   // ---- the pool ----
@@ -57,12 +62,13 @@ function start(config: DeviceConfig): void {
       secret: config.secret,
       registry,
       generation: config.generation,
-      log: logTarget,
+      logged,
     };
     const started = Date.now();
     const worker = new Worker(config.workerFile, { workerData: data });
     workers.add(worker);
-    worker.on('error', (e) => log.write(`pool worker failed: ${e.stack ?? e.message}`));
+    worker.on('message', (m: WorkerLogLines) => writeLogLines(m.log, m.count));
+    worker.on('error', (e) => log(`pool worker failed: ${e.stack ?? e.message}`));
     worker.on('exit', () => {
       workers.delete(worker);
       if (stopping) return;
@@ -74,7 +80,7 @@ function start(config: DeviceConfig): void {
   for (let i = 0; i < config.poolSize; i++) startWorker();
 
   // ---- direct calls and the start call ----
-  const direct = new DirectCallWorker(config.nativeDir, config.allowedRoots, { registry, generation: config.generation, log: logTarget });
+  const direct = new DirectCallWorker(config.nativeDir, config.allowedRoots, { registry, generation: config.generation });
   const reply = (id: number, work: () => Promise<unknown>) =>
     void work().then(
       (value) => {
@@ -101,10 +107,9 @@ function start(config: DeviceConfig): void {
         reply(message.id, () => direct.releaseConnection(message.connection));
         break;
       case 'log':
-        logTarget = message.log;
-        log.retarget(logTarget);
-        direct.retargetLog(logTarget);
-        for (const w of workers) w.postMessage({ log: logTarget });
+        setLogTarget(message.log);
+        logged = logsAnywhere(message.log);
+        for (const w of workers) w.postMessage({ logged } satisfies ToPoolWorker);
         break;
       case 'stop':
         stopping = true;
@@ -122,15 +127,15 @@ function start(config: DeviceConfig): void {
     for (const w of workers) w.postMessage({ stop: true });
     const deadline = new Promise((resolve) => setTimeout(resolve, 5_000).unref());
     await Promise.race([Promise.all([...ended, direct.stop()]), deadline]);
-    log.flushSync();
+    flushLog();
     process.exit(0);
   };
 
-  if (config.simControl) serveSimControl(log);
+  if (config.simControl) serveSimControl();
 }
 
 /** Tests only: SimControl calls by method name over the pipe at fd 4, one codec text a line each way. */
-function serveSimControl(log: DeviceLog): void {
+function serveSimControl(): void {
   const pipe = new net.Socket({ fd: SIM_CONTROL_FD, readable: true, writable: true });
   let rest = '';
   pipe.setEncoding('utf8');
@@ -150,7 +155,7 @@ function serveSimControl(log: DeviceLog): void {
       pipe.write(`${answer}\n`);
     }
   });
-  pipe.on('error', (e) => log.write(`SimControl pipe: ${e.message}`));
+  pipe.on('error', (e) => log(`SimControl pipe: ${e.message}`));
 }
 
 endWithParent();

@@ -16,6 +16,8 @@ export const ANSWER = 11;
 export const SKIPPED = 12;
 /** The last language request, remembered by the host to repeat after a restart. */
 export const LANGUAGE = 13;
+/** A request the worker could not read, with why: the host answers it under the id and call id it knows. */
+export const UNREADABLE = 14;
 
 /** A REQUEST frame's payload starts with its app connection, 4 bytes, then the app's message. */
 export const CONNECTION_BYTES = 4;
@@ -26,7 +28,7 @@ export interface WorkerHello {
   threadId: number;
 }
 
-/** Where and whether the log is written; each thread of the device process writes its own lines. */
+/** Where and whether the log is written; the device process's main thread writes its threads' lines. */
 export interface LogTarget {
   file?: string;
   quiet: boolean;
@@ -58,7 +60,26 @@ export interface PoolWorkerData {
   /** The handle registry shared by the threads of the device process. */
   registry: SharedArrayBuffer;
   generation: number;
-  log: LogTarget;
+  /** The process's log goes to a file or stderr (logsAnywhere): a worker makes no lines while it does not. */
+  logged: boolean;
+}
+
+/** What the device process's main thread tells a pool worker. */
+export interface ToPoolWorker {
+  /** Where the log goes changed: whether it goes anywhere now. */
+  logged?: boolean;
+  stop?: boolean;
+}
+
+/** Whether a log target writes anywhere. */
+export function logsAnywhere(target: LogTarget): boolean {
+  return target.file !== undefined || !target.quiet;
+}
+
+/** A pool worker's log lines, whole, handed to the device process's main thread, which writes them. */
+export interface WorkerLogLines {
+  log: string;
+  count: number;
 }
 
 export type HostToDevice =

@@ -10,19 +10,29 @@ export interface Frame {
   readonly payload: Buffer;
 }
 
-/** The header of a frame whose payload is `payloadBytes` long. */
-export function frameHeader(type: number, seq: number, payloadBytes: number): Buffer {
-  const h = Buffer.allocUnsafe(HEADER_BYTES);
-  h.writeUInt32LE(HEADER_BYTES - 4 + payloadBytes, 0);
-  h.writeUInt8(type, 4);
-  h.writeUInt32LE(seq >>> 0, 5);
-  return h;
+/**
+ * A frame in one buffer, its header written and its `payloadBytes` left for
+ * the caller to fill in: a frame in one buffer leaves in one write, where a
+ * corked socket would write its parts through a slower path.
+ */
+export function openFrame(type: number, seq: number, payloadBytes: number): Buffer {
+  const f = Buffer.allocUnsafe(HEADER_BYTES + payloadBytes);
+  f.writeUInt32LE(HEADER_BYTES - 4 + payloadBytes, 0);
+  f[4] = type;
+  f.writeUInt32LE(seq >>> 0, 5);
+  return f;
 }
 
 /** One frame in one buffer. */
 export function frame(type: number, seq: number, payload: Buffer | string = ''): Buffer {
-  const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
-  return Buffer.concat([frameHeader(type, seq, body.length), body]);
+  if (typeof payload === 'string') {
+    const f = openFrame(type, seq, Buffer.byteLength(payload, 'utf8'));
+    f.write(payload, HEADER_BYTES, 'utf8');
+    return f;
+  }
+  const f = openFrame(type, seq, payload.length);
+  payload.copy(f, HEADER_BYTES);
+  return f;
 }
 
 /** Cuts a byte stream into frames; a frame within one chunk is a view of it, never a copy. */

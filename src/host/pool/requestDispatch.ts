@@ -3,7 +3,7 @@ import { ControllerCommon } from '../../app/beans/screen/ControllerCommon';
 import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
 import { TaskResultData } from '../../app/beans/task/TaskResultData';
-import { nativeLog } from '../native/nativeLog';
+import { nativeLog, nativeLogWrites } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { ScreenSdkLoader } from '../native/ScreenSdkLoader';
 
@@ -193,7 +193,8 @@ function onOffTimeMethod(request: TaskRequestData): string {
  */
 export function _obtainDataFromFFI(request: TaskRequestData, loader: SdkMethods = ScreenSdkLoader): TaskResultData {
   if (!(request instanceof TaskRequestData)) throw new TypeError(`a request must be a TaskRequestData, not ${describeValue(request)}`);
-  nativeLog(`TaskRequestData:${request}`);
+  const logged = nativeLogWrites();
+  if (logged) nativeLog(`TaskRequestData:${request}`);
   const member: unknown = request.ffi;
   const row = member instanceof FFI ? DISPATCH_TABLE.get(member) : undefined;
   if (!row) throw new TypeError(`the request names no operation of the catalogue: ${describeValue(member)}`);
@@ -211,6 +212,6 @@ export function _obtainDataFromFFI(request: TaskRequestData, loader: SdkMethods 
 
   answer.barcode = request.barcode;
   answer.unicode = request.unicode;
-  nativeLog(`TaskResult:${answer}`);
+  if (logged) nativeLog(`TaskResult:${answer}`);
   return answer;
 }

@@ -7,12 +7,12 @@ import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { decode, encode } from '../../app/utils/codec';
 import { setLogHandler } from '../../app/utils/logger';
 import { FFIConfig } from '../native/FFIConfig';
-import { HandleRegistry, installHandleRegistry, setCallingConnection } from '../native/handleRegistry';
+import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection } from '../native/handleRegistry';
 import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, type LogTarget, type PoolWorkerData, type WorkerHello } from './deviceProtocol';
-import { frame, frameHeader, FrameReader, type Frame } from './frames';
+import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, UNREADABLE, type PoolWorkerData, type ToPoolWorker, type WorkerHello, type WorkerLogLines } from './deviceProtocol';
+import { frame, FrameReader, type Frame } from './frames';
 import { _obtainDataFromFFI, type SdkMethods } from './requestDispatch';
 
 function errorForm(e: unknown): { name: string; message: string } {
@@ -21,13 +21,19 @@ function errorForm(e: unknown): { name: string; message: string } {
 
 /**
  * Runs one app message {id, method: "native.request", args: [request, callId]}
- * and answers the message the app receives: {id, result} or {id, error}.
+ * and answers the message the app receives: {id, result} or {id, error}. A
+ * message that cannot be read (or answered) answers why, as an Error: the
+ * host, which read the id and call id from the frame, answers it.
  */
-export function answerMessage(text: string, loader: SdkMethods, onLanguage: (language: number) => void): string {
-  let id: unknown = null;
+export function answerMessage(text: string, loader: SdkMethods, onLanguage: (language: number) => void): string | Error {
+  let message: { id?: unknown; args?: unknown };
   try {
-    const message = decode(text) as { id?: unknown; args?: unknown };
-    id = message.id;
+    message = decode(text) as typeof message;
+  } catch (e) {
+    return e instanceof Error ? e : new Error(String(e));
+  }
+  const id = message.id;
+  try {
     const args = message.args;
     if (!Array.isArray(args) || args.length !== 2 || typeof args[1] !== 'string') throw new TypeError('native.request takes a request and a call id');
     const request = args[0] as TaskRequestData;
@@ -38,7 +44,7 @@ export function answerMessage(text: string, loader: SdkMethods, onLanguage: (lan
     try {
       return encode({ id, error: errorForm(e) });
     } catch {
-      return encode({ id: null, error: { name: 'TypeError', message: `no answer for ${describeValue(id)}` } });
+      return new TypeError(`no answer for ${describeValue(id)}`);
     }
   }
 }
@@ -53,27 +59,30 @@ export function servePoolRequests(loader: SdkMethods): void {
   const data = workerData as PoolWorkerData;
   FFIConfig.nativeDir = data.nativeDir;
   installHandleRegistry(new HandleRegistry(data.registry, data.generation));
-  const log = new DeviceLog(data.log);
-  setNativeLogSink((text) => log.write(text));
+  const log = new DeviceLog((text, count) => parentPort?.postMessage({ log: text, count } satisfies WorkerLogLines), data.logged);
+  setNativeLogSink((text) => log.write(text), () => log.writes);
   setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
-  parentPort?.on('message', (m: { log?: LogTarget; stop?: boolean }) => {
-    if (m.log) log.retarget(m.log);
-    if (m.stop) {
-      log.flushSync();
-      process.exit(0);
-    }
+  const end = () => {
+    log.flush();
+    process.exit(0);
+  };
+  parentPort?.on('message', (m: ToPoolWorker) => {
+    if (m.logged !== undefined) log.writes = m.logged;
+    if (m.stop) end();
   });
 
   const socket = net.connect(data.socketPath);
   // Ends with the host; the device process starts none in its place then.
-  socket.on('error', () => process.exit(0));
-  socket.on('close', () => process.exit(0));
+  socket.on('error', end);
+  socket.on('close', end);
   socket.write(frame(HELLO, 0, JSON.stringify({ secret: data.secret, threadId } satisfies WorkerHello)));
 
   let lastRun = -1;
   let batch: Frame[] = [];
   const reader = new FrameReader((f) => batch.push(f));
-  const language = (value: number) => socket.write(frame(LANGUAGE, 0, String(value)));
+  // The language request's value rides in the same write as its answer.
+  let language: Buffer | undefined;
+  const onLanguage = (value: number) => (language = frame(LANGUAGE, 0, String(value)));
   socket.on('data', (chunk: Buffer) => {
     reader.push(chunk);
     const frames = batch;
@@ -83,19 +92,19 @@ export function servePoolRequests(loader: SdkMethods): void {
     for (const f of frames) {
       if (f.type !== REQUEST) continue;
       if (cancelled.delete(f.seq)) {
-        socket.write(frameHeader(SKIPPED, f.seq, 0));
+        socket.write(frame(SKIPPED, f.seq));
         continue;
       }
       setCallingConnection(f.payload.readUInt32LE(0));
       const text = f.payload.toString('utf8', CONNECTION_BYTES);
       lastRun = f.seq;
-      const answer = Buffer.from(answerMessage(text, loader, language), 'utf8');
-      socket.cork();
-      socket.write(frameHeader(ANSWER, f.seq, answer.length));
-      socket.write(answer);
-      socket.uncork();
+      const answered = answerMessage(text, loader, onLanguage);
+      dropHolds();
+      const answer = typeof answered === 'string' ? frame(ANSWER, f.seq, answered) : frame(UNREADABLE, f.seq, JSON.stringify(errorForm(answered)));
+      socket.write(language ? Buffer.concat([language, answer]) : answer);
+      language = undefined;
     }
     // Cancelled while its native call ran: the host has answered already.
-    if (cancelled.has(lastRun)) socket.end(() => process.exit(0));
+    if (cancelled.has(lastRun)) socket.end(end);
   });
 }

@@ -152,6 +152,38 @@ describe('requests over the WebSocket', () => {
   });
 });
 
+describe('a request the device process cannot read', () => {
+  const language = requestMessage(0, new TaskRequestData(FFI.pSetProgramLanguage, { data: { language: 1 } }), 'c').slice('{"id":0'.length);
+  // The app's own form, {"id":N,"method":"native.request","args":[{…},"c"]}, with a request inside that cannot be read.
+  const DEEP = 200_000;
+  const BODIES = [
+    ['an unknown record tag', '{"$r":"NoSuchRecord","v":{}}'],
+    ['an unknown member', language.slice(language.indexOf('[') + 1, language.lastIndexOf(',"c"')).replace('"pSetProgramLanguage"', '"pNoSuchOperation"')],
+    ['broken JSON inside the request', '{"$r":"TaskRequestData","v":{"ffi":}}'],
+    [`${DEEP.toLocaleString('en')}-deep nesting`, `{"a":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}`],
+  ] as const;
+  const fastForm = (id: number, body: string) => `{"id":${id},"method":"native.request","args":[${body},"c"]}`;
+
+  it.each(BODIES)('answers %s under its id, with why and its call id, and the call id is free again', async (_case, body) => {
+    await serve(host);
+    const { ws, answerTo } = await socket();
+    expect(requestMessageIds(Buffer.from(fastForm(7, body)))).toEqual({ id: 7, callId: 'c' });
+    ws.send(fastForm(7, body));
+    expect((await answerTo(7)).error).toMatchObject({ message: expect.stringMatching(/^the request "c" cannot be read: ./) });
+    ws.send(requestMessage(8, new TaskRequestData(FFI.pSetProgramLanguage, { data: { language: 1 } }), 'c'));
+    expect(((await answerTo(8)).result as TaskResultData).code).toBe(TaskResultCode.success);
+    ws.close();
+  });
+
+  it.each(BODIES.filter(([name]) => !name.startsWith('broken')))('answers %s under its id when the message takes the decoding road', async (_case, body) => {
+    await serve(host);
+    const { ws, answerTo } = await socket();
+    ws.send(`{"method":"native.request","id":9,"args":[${body},"c"]}`);
+    expect((await answerTo(9)).error).toMatchObject({ message: expect.stringMatching(/^malformed message: /) });
+    ws.close();
+  });
+});
+
 describe('a connection that closes', () => {
   const directMessage = (id: number, method: string, data: Record<string, unknown>) => encode({ id, method: 'native.direct', args: [method, [data]] });
   const handleOf = async (answerTo: (id: number) => Promise<Record<string, unknown>>, id: number) => ((await answerTo(id)).result as TaskResultData<number>).data!;

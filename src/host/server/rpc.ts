@@ -1,6 +1,7 @@
 import { decode, encode } from '../../app/utils/codec';
 import type { Platform } from '../../app/platform/Platform';
-import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type HostMessage } from '../../app/platform/rpcProtocol';
+import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type ErrorForm, type HostMessage } from '../../app/platform/rpcProtocol';
+import { startFailureOf } from '../../app/platform/StartFailure';
 import { log } from '../log';
 import { RAW_REQUESTS } from '../native/nativeService';
 import type { DeviceSupervisor } from '../pool/DeviceSupervisor';
@@ -28,8 +29,8 @@ function resolveMethod(platform: Platform, name: string): (...args: unknown[]) =
   return (...args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(service, args);
 }
 
-function errorForm(e: unknown): { name: string; message: string } {
-  if (e instanceof Error) return { name: e.name, message: e.message };
+function errorForm(e: unknown): ErrorForm {
+  if (e instanceof Error) return { name: e.name, message: e.message, ...startFailureOf(e) };
   return { name: 'Error', message: String(e) };
 }
 
@@ -37,6 +38,16 @@ function errorForm(e: unknown): { name: string; message: string } {
 function leadingId(text: string): number | null {
   const m = /^\{"id":(\d{1,15})[,}]/.exec(text.slice(0, 32));
   return m ? Number(m[1]) : null;
+}
+
+/** The id of a message that JSON reads but the codec does not (a record or member it does not know), if it names one. */
+function parsedId(text: string): number | null {
+  try {
+    const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
+    return Number.isSafeInteger(id) ? (id as number) : null;
+  } catch {
+    return null;
+  }
 }
 
 // The call id's pattern is CALL_ID of the supervisor.
@@ -118,7 +129,7 @@ export class RpcSession {
         throw new RpcError('a call needs a numeric "id", a "method" and an "args" list');
       }
     } catch (e) {
-      this.reply({ id: leadingId(text), error: { name: 'RpcError', message: `malformed message: ${errorForm(e).message}` } });
+      this.reply({ id: leadingId(text) ?? parsedId(text), error: { name: 'RpcError', message: `malformed message: ${errorForm(e).message}` } });
       return;
     }
     const { id } = call;

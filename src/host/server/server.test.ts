@@ -8,6 +8,7 @@ import type { Platform } from '../../app/platform/Platform';
 import { CLOSE_REPLACED, MAX_MESSAGE_BYTES } from '../../app/platform/rpcProtocol';
 import { decode, encode } from '../../app/utils/codec';
 import { setQuiet } from '../log';
+import { StoreFileError } from '../store/sqliteFile';
 import { startServer, type RunningServer } from './httpServer';
 
 setQuiet(true);
@@ -19,6 +20,9 @@ const testPlatform = {
     },
     async fail(message: string) {
       throw new RangeError(message);
+    },
+    async failStore(file: string) {
+      throw new StoreFileError('fileForeign', file);
     },
     async count(n: number, onEvent: (e: number) => void) {
       for (let i = 1; i <= n; i++) onEvent(i);
@@ -217,9 +221,14 @@ describe('RPC', () => {
     expect(answer).toStrictEqual({ id: 7, result: value });
   });
 
-  it('lets errors cross as errors', async () => {
+  it('lets errors cross as errors; a known start failure with its kind and path', async () => {
     const answer = await call(ws, encode({ id: 8, method: 'echo.fail', args: ['out of range'] }));
     expect(answer).toEqual({ id: 8, error: { name: 'RangeError', message: 'out of range' } });
+    const failed = await call(ws, encode({ id: 15, method: 'echo.failStore', args: ['/data/settings.sqlite'] }));
+    expect(failed).toEqual({
+      id: 15,
+      error: { name: 'StoreFileError', message: 'The database file /data/settings.sqlite belongs to another program; it was kept as it is.', kind: 'fileForeign', path: '/data/settings.sqlite' },
+    });
   });
 
   it('streams events before the answer', async () => {
@@ -258,6 +267,7 @@ describe('RPC', () => {
     ['no method', '{"id":11,"args":[]}'],
     ['args not a list', '{"id":11,"method":"echo.same","args":{}}'],
     ['an unknown record', '{"id":11,"method":"echo.same","args":[{"$r":"Nope","v":1}]}'],
+    ['an unknown record, the id after the method', '{"method":"echo.same","id":11,"args":[{"$r":"Nope","v":1}]}'],
   ])('answers %s with a clear error and stays up', async (_name, text) => {
     const answer = await call(ws, text);
     expect(answer).toMatchObject({ id: 11, error: { name: 'RpcError', message: expect.stringMatching(/^malformed message: /) } });

@@ -9,6 +9,7 @@ import { type CollectionName, type Filter, type Query, type StoreService, UNSAVE
 import { decode, encode } from '../../app/utils/codec';
 import { projectRoot } from '../paths';
 import { ObjectStore, StoreFileError } from './ObjectStore';
+import type { StoreFileFailure } from './sqliteFile';
 import type { CollectionSchema } from './schema';
 import { createStoreService, storeEngine } from './storeService';
 import { Sample, sampleSchema, Tag, tagSchema } from './testSchemas';
@@ -323,33 +324,49 @@ describe('opening', () => {
     wide.close();
   });
 
-  it.each<[string, (f: string) => void, RegExp]>([
-    ['random bytes', (f) => fs.writeFileSync(f, Buffer.from('not a database at all, only some text that is long enough')), /is not a database/],
+  it.each<[string, (f: string) => void, RegExp, StoreFileFailure]>([
+    ['random bytes', (f) => fs.writeFileSync(f, Buffer.from('not a database at all, only some text that is long enough')), /is not a database/, 'fileNotDatabase'],
     ['a damaged SQLite file', (f) => {
       const bytes = fs.readFileSync(f);
       bytes.fill(0x5a, 100);
       fs.writeFileSync(f, bytes);
-    }, /is damaged/],
+    }, /is damaged/, 'fileDamaged'],
+    ['a collection without its data column', (f) => {
+      const db = new Database(f);
+      db.exec('ALTER TABLE "Sample" DROP COLUMN "doc"');
+      db.close();
+    }, /is damaged \(collection "Sample" has lost its data column\)/, 'fileDamaged'],
     ['another program’s database', (f) => {
       fs.rmSync(f);
       const other = ObjectStore.open(f, []);
       other.db.exec('DROP TABLE _nelvora_meta; CREATE TABLE customers (name TEXT)');
       other.close();
-    }, /belongs to another program/],
-  ])('refuses %s with a clear error and leaves it as it was', async (_, spoil, message) => {
+    }, /belongs to another program/, 'fileForeign'],
+    ['a folder in the file’s place', (f) => {
+      fs.rmSync(f);
+      fs.mkdirSync(f);
+    }, /cannot be read: EISDIR/, 'fileUnreadable'],
+  ])('refuses %s with a clear error, its kind and its path, and leaves it as it was', async (_, spoil, message, kind) => {
     await store.put(SAMPLE, sample(1n, 'x'));
     await store.close();
     for (const s of ['-wal', '-shm']) fs.rmSync(file + s, { force: true });
     spoil(file);
-    const before = fs.readFileSync(file);
+    const contents = () => (fs.statSync(file).isDirectory() ? fs.readdirSync(file).join() : fs.readFileSync(file).toString('base64'));
+    const before = contents();
     for (let attempt = 0; attempt < 2; attempt++) {
       const e = await store.open().then(() => undefined, (err: unknown) => err);
       expect(e).toBeInstanceOf(StoreFileError);
       expect((e as Error).message).toMatch(message);
       expect((e as Error).message).toContain(file);
+      expect(e).toMatchObject({ kind, path: file });
     }
-    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(contents()).toBe(before);
     expect(await store.isOpen()).toBe(false);
+  });
+
+  it('refuses a file it cannot open with its kind and path', () => {
+    const missing = path.join(dir, 'no such folder', 'nelvora.sqlite');
+    expect(() => ObjectStore.open(missing, [sampleSchema])).toThrow(expect.objectContaining({ kind: 'fileUnopenable', path: missing, message: expect.stringMatching(/cannot be opened: /) }));
   });
 
   it('loses nothing committed when the process is killed inside a transaction', async () => {

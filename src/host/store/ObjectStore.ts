@@ -3,7 +3,7 @@ import type { StoredRecord } from '../../app/platform/services/store';
 import { Collection, registerValueFunction, SEQUENCES, VALUE_FUNCTION } from './Collection';
 import { quoteId } from './querySql';
 import { type CollectionSchema, type PropertyType, propertyOrder, SCHEMA_VERSION } from './schema';
-import { openSqliteFile, StoreFileError } from './sqliteFile';
+import { damaged, openSqliteFile, StoreFileError } from './sqliteFile';
 
 export { StoreFileError };
 
@@ -83,7 +83,7 @@ export class ObjectStore {
         db.exec(`CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY NOT NULL, ${[...columns, '"doc" BLOB NOT NULL'].join(', ')}) STRICT`);
       } else {
         const existing = new Set(db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(schema.name) as string[]);
-        if (!existing.has('doc')) throw new StoreFileError(`The database file ${file} is damaged (collection "${schema.name}" has lost its data column); it was kept as it is.`);
+        if (!existing.has('doc')) throw damaged(file, `collection "${schema.name}" has lost its data column`);
         for (const f of schema.indexed ?? []) {
           if (existing.has(f)) continue;
           db.exec(`ALTER TABLE ${table} ADD COLUMN ${quoteId(f)} ${COLUMN_TYPE[types.get(f)!]}`);

@@ -61,9 +61,11 @@ describe('settings', () => {
     expect(await settings.service.getAll()).toEqual(new Map());
   });
 
-  it('refuse a file that is not theirs, leaving it as it was', async () => {
+  it('refuse a file that is not theirs, naming its kind and path, leaving it as it was', async () => {
     fs.writeFileSync(file, 'plain text, no database');
-    await expect(settings.service.getAll()).rejects.toThrow(/is not a database; it was kept as it is/);
+    const refused = settings.service.getAll();
+    await expect(refused).rejects.toThrow(/is not a database; it was kept as it is/);
+    await expect(refused).rejects.toMatchObject({ kind: 'fileNotDatabase', path: file });
     expect(fs.readFileSync(file, 'utf8')).toBe('plain text, no database');
   });
 });

@@ -45,6 +45,11 @@ export class FirmwareUnit {
     return { type: this.type, version: this.version, url: this.url, md5: this.md5, color: this.color };
   }
 
+  /** Whether a file's MD5 (hex) is the catalogue's; hex digits compare without regard to case. */
+  matchesMd5(digest: string): boolean {
+    return digest.toLowerCase() === this.md5.toLowerCase();
+  }
+
   /** The same file: state and progress are the page's, not the file's. */
   equals(other: unknown): boolean {
     return (

@@ -76,7 +76,15 @@ describe('TaskRequestData', () => {
     expect(back).toBeInstanceOf(TaskRequestData);
     expect(back.ffi).toBe(FFI.tarqGetRxcScan);
     expect(back).toEqual(r);
+    expect(Object.keys(back)).toEqual(Object.keys(r));
     expect('nothing' in back.data!).toBe(true);
     expect(String(back)).toBe(String(r));
+  });
+
+  it.each([
+    ['an object of fields', '{"ipAddress":"","port":80}'],
+    ['a shorter list', '["",80,"",""]'],
+  ])('is refused when it comes as %s', (_case, fields) => {
+    expect(() => decode(`{"$r":"TaskRequestData","v":${fields}}`)).toThrow(/TaskRequestData crosses as the list of its 9 values/);
   });
 });

@@ -1,5 +1,5 @@
 import { registerRecord } from '../../utils/codec';
-import { randomUuid } from '../../utils/uuid';
+import { randomUuidHex } from '../../utils/uuid';
 import type { FFI } from '../ffi/FFI';
 import { loggedDataText } from './loggedData';
 
@@ -18,7 +18,7 @@ export interface TaskRequestOptions {
 
 /** A version-4 UUID as 32 lowercase hex digits. */
 export function newRequestId(): string {
-  return randomUuid().replace(/-/g, '');
+  return randomUuidHex();
 }
 
 /** One request to the native library; plain data so it can cross to a worker. */
@@ -56,4 +56,26 @@ export class TaskRequestData {
   }
 }
 
-registerRecord('TaskRequestData', TaskRequestData);
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+// Every request and its answer cross twice: as a list of their values in
+// field order they are written and read in a fraction of the time that an
+// object of named fields takes.
+registerRecord('TaskRequestData', TaskRequestData, {
+  fields: (r) => [r.ipAddress, r.port, r.password, r.barcode, r.ffi, r.data, r.unicode, r.timeout, r.requestTimes],
+  revive: (fields) => {
+    if (!Array.isArray(fields) || fields.length !== 9) throw new TypeError('a TaskRequestData crosses as the list of its 9 values');
+    // Field by field in the class's order, without running the constructor.
+    const r = Object.create(TaskRequestData.prototype) as Mutable<TaskRequestData>;
+    r.ipAddress = fields[0] as string;
+    r.port = fields[1] as number;
+    r.password = fields[2] as string;
+    r.barcode = fields[3] as string;
+    r.ffi = fields[4] as FFI;
+    r.data = fields[5] as TaskData | undefined;
+    r.unicode = fields[6] as string;
+    r.timeout = fields[7] as number;
+    r.requestTimes = fields[8] as number;
+    return r;
+  },
+});

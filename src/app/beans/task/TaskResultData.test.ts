@@ -54,6 +54,25 @@ describe('TaskResultData', () => {
     expect(back.code).toBe(TaskResultCode.error40889);
     expect(back.data!.get('chip')).toBeInstanceOf(ScanChip);
     expect(back).toEqual(r);
+    expect(Object.keys(back)).toEqual(Object.keys(r));
     expect(String(back)).toBe(String(r));
+  });
+
+  it.each([
+    ['neither data nor a message', {}],
+    ['data only', { data: [0] }],
+    ['a message only', { msg: 'failed' }],
+    ['data and a message', { data: null, msg: '' }],
+  ])('crosses with %s, every field kept', (_case, options) => {
+    const r = new TaskResultData(TaskResultCode.error, { ...options, isProgress: true });
+    const back = decode(encode(r)) as TaskResultData;
+    expect(back).toStrictEqual(r);
+    expect(Object.keys(back)).toEqual(Object.keys(r));
+  });
+
+  it('is refused with a code that is none of the catalogue', () => {
+    expect(() => decode('{"$r":"TaskResultData","v":["noSuchCode","","u",false]}')).toThrow(/unknown TaskResultCode member "noSuchCode"/);
+    const wrong = Object.assign(new TaskResultData(TaskResultCode.success), { code: 'success' });
+    expect(() => encode(wrong)).toThrow(/holds a TaskResultCode/);
   });
 });

@@ -112,6 +112,7 @@ describe('FileManage', () => {
     ['a 201', '/dl/status/201'],
     ['a 206', '/dl/status/206'],
     ['a connection lost halfway', '/dl/drop/400000'],
+    ['six redirects', '/dl/hops/6'],
   ])('ends %s with the failure event and keeps the file already there', async (_what, urlPath) => {
     const file = target('downloaded before');
     const all = await events(FileManage.instance.downloadFile(`${server.origin}${urlPath}`, file));

@@ -33,6 +33,9 @@ const TOOLBAR_HEIGHT = 56;
 const TITLE_MIN_FONT_SIZE = 13;
 const BACK_ARROW_COLOR = 0xfff1f1f6;
 
+/** The route of each page logic's page, once it shows: a logic whose route has gone belongs to a page that is ending. */
+const routeOfLogic = new WeakMap<object, AppRoute>();
+
 function setOnce<T>(current: T | undefined, value: T, name: string): T {
   if (current !== undefined) throw new Error(`${name} is set already`);
   return value;
@@ -63,14 +66,22 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
   implements BackPage
 {
   readonly scaffoldKey = new GlobalKey<unknown>('scaffold');
-  /** The route this page is shown in; set by its host. */
-  route: AppRoute | undefined;
+  private _route: AppRoute | undefined;
   private _curTag: string | undefined;
   private _viewId: string | undefined;
   private _logic: L | undefined;
   private _model: M | undefined;
   private widgetProps: (() => W) | undefined;
   private readonly metricsListener = () => this.didChangeMetrics();
+
+  /** The route this page is shown in; set by its host. */
+  get route(): AppRoute | undefined {
+    return this._route;
+  }
+  set route(route: AppRoute | undefined) {
+    this._route = route;
+    if (route && this._logic) routeOfLogic.set(this._logic, route);
+  }
 
   get curTag(): string {
     return read(this._curTag, 'curTag');
@@ -146,6 +157,9 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
     this.viewId = `${this.curTag}ViewId`;
     const made = this.createPageLogic();
     const type = made.constructor as RegistryType<L>;
+    // When every page is replaced at once, a new page starts before the old one of its type has ended: it takes no logic over from a page that is going.
+    const held = InstanceRegistry.lookup(type, this.curTag);
+    if (held && routeOfLogic.get(held)?.isDone) InstanceRegistry.delete(type, this.curTag);
     InstanceRegistry.put(type, made, this.curTag);
     this.logic = InstanceRegistry.find(type, this.curTag);
     const model = this.logic.value as M | undefined;
@@ -172,7 +186,9 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
     this.removeKeyboardStatusListeners();
     this.logic.eventController.close();
     this.hideLoading();
-    InstanceRegistry.delete(this.logic.constructor as RegistryType<L>, this.curTag);
+    const type = this.logic.constructor as RegistryType<L>;
+    // A newer page of the type may hold the entry already; this page's logic was closed when it did.
+    if (InstanceRegistry.lookup(type, this.curTag) === this.logic) InstanceRegistry.delete(type, this.curTag);
     this.closeAnchoredPopup();
     window.removeEventListener('resize', this.metricsListener);
     window.visualViewport?.removeEventListener('resize', this.metricsListener);

@@ -8,6 +8,8 @@ import type { SerialInfo } from './bean/SerialInfo';
 
 /** The port of a card laid out in this pass and left unlinked, until the pass ends. */
 export const UNLINKED_IN_PASS = -2;
+/** The most cards a grid has per side. */
+export const MAX_GRID_CARDS = 256;
 
 /** Puts the card's top-left corner at (x, y), its other points and their numbers following. */
 export function placeCard(card: ReceiveCard, x: number, y: number): void {
@@ -81,6 +83,24 @@ export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: nu
       cards.push(new ReceiveCard(f));
     }
   }
+}
+
+/**
+ * Appends the cards of every port rectangle (position = port), those of a
+ * port with a fast-link pattern linked in it from its first card to its
+ * last; the others are left off every chain.
+ */
+export function layOutPorts(cards: ReceiveCard[], infos: readonly SerialInfo[], serialCount: number, screenId: bigint): void {
+  infos.forEach((info, port) => {
+    if (info.rowCount === 0 && info.columnCount === 0) return;
+    const first = cards.length;
+    layOutRectangle(cards, info, port, screenId);
+    if (info.fastLinkIndex === 0) return;
+    const start = cards.length > first ? cards[first]! : null;
+    const end = cards.length > first + 1 ? cards[cards.length - 1]! : null;
+    fastLink(cards, { pattern: info.fastLinkIndex - 1, isInit: true, port, start, end, serialCount });
+  });
+  for (const c of cards) if (c.serialPort === UNLINKED_IN_PASS) c.serialPort = -1;
 }
 
 /** A grid column's or row's start, end and middle. */

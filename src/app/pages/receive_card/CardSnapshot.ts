@@ -1,5 +1,5 @@
 import { ReceiveCard } from './bean/ReceiveCard';
-import { ReceiveCardRecord } from './bean/ReceiveCardRecord';
+import { type LayoutValues, ReceiveCardRecord } from './bean/ReceiveCardRecord';
 
 // A snapshot of the link editor's cards for its undo history, kept compact:
 // a whole grid is 65,536 cards, and eleven plain copies of every card would
@@ -168,9 +168,8 @@ function copyColumns(from: Chunk, mask: number): [Chunk, number] {
 
 export class CardSnapshot {
   private constructor(
-    /** Output port selected when the snapshot was taken. */
-    readonly selectSerialIndex: number,
-    readonly isSimpleLinkMode: boolean,
+    /** The editor values taken with the cards. */
+    readonly values: LayoutValues,
     private readonly space: SlotSpace,
     /** The slot of each card, in list order. */
     private readonly order: Int32Array,
@@ -191,8 +190,7 @@ export class CardSnapshot {
    */
   static capture(
     cards: readonly ReceiveCard[],
-    selectSerialIndex: number,
-    isSimpleLinkMode: boolean,
+    values: LayoutValues,
     base?: CardSnapshot,
     baseCards: readonly ReceiveCard[] = [],
   ): CardSnapshot {
@@ -213,7 +211,7 @@ export class CardSnapshot {
         const slot = order[i]!;
         write(cards[i]!, chunks[slot >> CHUNK_BITS]!, slot & SLOT_MASK, ALL_COLUMNS, space);
       }
-      return new CardSnapshot(selectSerialIndex, isSimpleLinkMode, space, order, chunks, chunkCount * CHUNK_BYTES + order.byteLength);
+      return new CardSnapshot(copyOf(values), space, order, chunks, chunkCount * CHUNK_BYTES + order.byteLength);
     }
     const baseChunks = base.chunks;
 
@@ -259,7 +257,7 @@ export class CardSnapshot {
     const baseOrder = base.order;
     if (baseOrder.length === n && sameOrder(baseOrder, order)) order = baseOrder;
     else ownBytes += order.byteLength;
-    return new CardSnapshot(selectSerialIndex, isSimpleLinkMode, space, order, chunks, ownBytes);
+    return new CardSnapshot(copyOf(values), space, order, chunks, ownBytes);
   }
 
   /** New cards with the snapshot's values, unsaved. */
@@ -309,9 +307,11 @@ export class CardSnapshot {
 
   /** The snapshot as the record of the editor's history, with new cards. */
   toRecord(): ReceiveCardRecord {
-    return new ReceiveCardRecord({ selectSerialIndex: this.selectSerialIndex, isSimpleLinkMode: this.isSimpleLinkMode, list: this.restore() });
+    return new ReceiveCardRecord({ ...this.values, list: this.restore() });
   }
 }
+
+const copyOf = ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns }: LayoutValues): LayoutValues => ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns });
 
 function sameOrder(a: Int32Array, b: Int32Array): boolean {
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;

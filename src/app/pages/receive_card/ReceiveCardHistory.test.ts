@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UNSAVED_ID } from '../../platform/services/store';
 import { ReceiveCard } from './bean/ReceiveCard';
-import { ReceiveCardRecord } from './bean/ReceiveCardRecord';
+import { type LayoutValues, ReceiveCardRecord } from './bean/ReceiveCardRecord';
 import { SerialInfo } from './bean/SerialInfo';
 import { layOutRectangle, placeCard } from './CardLayout';
 import { CardSnapshot } from './CardSnapshot';
@@ -16,16 +16,20 @@ function grid(rows: number, columns: number, screenId = 3n): ReceiveCard[] {
 }
 
 const json = (cards: readonly ReceiveCard[]) => cards.map((c) => c.toJson());
+/** The editor values taken with the cards: port 0 and a grid in simple-link mode, or out of it. */
+const GRID: LayoutValues = { selectSerialIndex: 0, isSimpleLinkMode: true, gridRows: 4, gridColumns: 5 };
+const LOOSE: LayoutValues = { ...GRID, isSimpleLinkMode: false };
 
 describe('CardSnapshot', () => {
   it('keeps every value of the JSON form, shares no card, and restores new unsaved cards', () => {
     const cards = grid(2, 3);
     Object.assign(cards[1]!, { isSelect: true, isOpenLocation: true, isEmpty: true, isSet: true, serialPort: 4, index: 2, dragOffsetX: NaN, dragOffsetY: -0 });
     Object.assign(cards[2]!, { width: null, screenId: 2n ** 63n - 1n, rowIndex: Number.MIN_SAFE_INTEGER });
-    const snapshot = CardSnapshot.capture(cards, 3, false);
+    const values = { selectSerialIndex: 3, isSimpleLinkMode: false, gridRows: 2, gridColumns: 3 };
+    const snapshot = CardSnapshot.capture(cards, values);
     const record = snapshot.toRecord();
     expect(record).toBeInstanceOf(ReceiveCardRecord);
-    expect(record.toJson()).toEqual(new ReceiveCardRecord({ selectSerialIndex: 3, isSimpleLinkMode: false, list: cards }).toJson());
+    expect(record.toJson()).toEqual(new ReceiveCardRecord({ ...values, list: cards }).toJson());
     expect(Object.is(record.list[1]!.dragOffsetY, -0)).toBe(true);
     for (const [i, card] of record.list.entries()) {
       expect(card).not.toBe(cards[i]);
@@ -36,7 +40,7 @@ describe('CardSnapshot', () => {
 
   it('is not changed by later edits of the canvas or of restored cards', () => {
     const cards = grid(1, 2);
-    const snapshot = CardSnapshot.capture(cards, 0, true);
+    const snapshot = CardSnapshot.capture(cards, GRID);
     placeCard(cards[0]!, 50, 50);
     const restored = snapshot.restore();
     restored[1]!.serialPort = 9;
@@ -45,16 +49,16 @@ describe('CardSnapshot', () => {
 
   it('after a one-card change holds only the changed columns of one chunk, and the order when it changed', () => {
     const cards = grid(64, 64);
-    const first = CardSnapshot.capture(cards, 0, true);
+    const first = CardSnapshot.capture(cards, GRID);
     cards[100]!.serialPort = 1;
-    const linked = CardSnapshot.capture(cards, 0, true, first, [...cards]);
+    const linked = CardSnapshot.capture(cards, GRID, first, [...cards]);
     expect(linked.ownBytes).toBe(1024 * 8);
     const before = [...cards];
     cards.push(cards.splice(5, 1)[0]!);
     placeCard(cards[cards.length - 1]!, 1, 2);
-    const moved = CardSnapshot.capture(cards, 0, false, linked, before);
+    const moved = CardSnapshot.capture(cards, LOOSE, linked, before);
     expect(moved.ownBytes).toBe(6 * 1024 * 8 + cards.length * 4);
-    const unchanged = CardSnapshot.capture(cards, 0, false, moved, [...cards]);
+    const unchanged = CardSnapshot.capture(cards, LOOSE, moved, [...cards]);
     expect(unchanged.ownBytes).toBe(0);
     expect(json(first.restore())).toEqual(json(grid(64, 64)));
     expect(json(moved.restore())).toEqual(json(cards));
@@ -63,13 +67,13 @@ describe('CardSnapshot', () => {
   it('keeps a card met twice in the list twice', () => {
     const cards = grid(1, 2);
     const twice = [cards[0]!, cards[1]!, cards[0]!];
-    const snapshot = CardSnapshot.capture(twice, 0, true, CardSnapshot.capture(cards, 0, true), cards);
+    const snapshot = CardSnapshot.capture(twice, GRID, CardSnapshot.capture(cards, GRID), cards);
     expect(json(snapshot.restore())).toEqual(json(twice));
   });
 
   it('tells whether cards hold its values', () => {
     const cards = grid(2, 2);
-    const snapshot = CardSnapshot.capture(cards, 0, true);
+    const snapshot = CardSnapshot.capture(cards, GRID);
     expect(snapshot.matches(grid(2, 2))).toBe(true);
     cards[3]!.isOpenLocation = true;
     expect(snapshot.matches(cards)).toBe(false);
@@ -82,10 +86,10 @@ describe('ReceiveCardHistory', () => {
   function changed(n: number) {
     const cards = grid(4, 5);
     const history = new ReceiveCardHistory();
-    history.record(cards, 0, true);
+    history.record(cards, GRID);
     for (let i = 0; i < n; i++) {
       Object.assign(cards[i]!, { serialPort: 0, index: i, isSet: true });
-      history.record(cards, 0, true);
+      history.record(cards, GRID);
     }
     return { cards, history };
   }
@@ -113,10 +117,21 @@ describe('ReceiveCardHistory', () => {
     history.previous();
     const restored = history.previous()!.cards;
     restored[10]!.serialPort = 2;
-    history.record(restored, 0, true);
+    history.record(restored, GRID);
     expect(history.recordList).toHaveLength(3);
     expect(history.next()).toBeUndefined();
     expect(history.previous()!.cards.map((c) => c.serialPort)).toEqual(json(cards).map((_, i) => (i < 1 ? 0 : -1)));
+  });
+
+  it('brings back the grid and the port each snapshot was taken with', () => {
+    const history = new ReceiveCardHistory();
+    history.record(grid(2, 2), { ...GRID, gridRows: 2, gridColumns: 2 });
+    history.record(grid(3, 5), { selectSerialIndex: 2, isSimpleLinkMode: true, gridRows: 3, gridColumns: 5 });
+    history.record(grid(3, 5), LOOSE);
+    const values = ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns, cards }: RestoredLayout) => [selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns, cards.length];
+    expect(values(history.previous()!)).toEqual([2, true, 3, 5, 15]);
+    expect(values(history.previous()!)).toEqual([0, true, 2, 2, 4]);
+    expect(values(history.next()!)).toEqual([2, true, 3, 5, 15]);
   });
 
   it('starts empty, and an empty history has nothing to step to', () => {
@@ -130,11 +145,11 @@ describe('ReceiveCardHistory', () => {
     const cards = grid(3, 3);
     const history = new ReceiveCardHistory();
     expect(history.changedSinceOpen(cards)).toBe(true);
-    history.open(cards, 0, true);
+    history.open(cards, GRID);
     expect(history.changedSinceOpen(cards)).toBe(false);
     cards[4]!.isSelect = true;
     expect(history.changedSinceOpen(cards)).toBe(true);
-    history.record(cards, 0, true);
+    history.record(cards, GRID);
     expect(history.recordList[0]!.ownBytes).toBe(1024 * 2);
     expect(history.previous()).toBeUndefined();
   });
@@ -142,7 +157,7 @@ describe('ReceiveCardHistory', () => {
   it('restores correctly across many new grids', () => {
     const history = new ReceiveCardHistory();
     const grids = [2, 3, 4, 5, 6, 7].map((n) => grid(n, n, BigInt(n)));
-    for (const g of grids) history.record(g, 0, true);
+    for (const g of grids) history.record(g, GRID);
     let back = history.recordList.length - 1;
     for (let l = history.previous(); l; l = history.previous()) expect(json(l.cards)).toEqual(json(grids[--back]!));
   });

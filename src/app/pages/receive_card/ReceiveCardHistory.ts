@@ -1,21 +1,20 @@
 import type { ReceiveCard } from './bean/ReceiveCard';
+import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { CardSnapshot } from './CardSnapshot';
 
 /** Snapshots kept at most; the oldest goes first. */
 export const MAX_RECORDS = 11;
+
+/** A snapshot brought back: new cards, and the editor values it holds. */
+export interface RestoredLayout extends LayoutValues {
+  readonly cards: ReceiveCard[];
+}
 
 /**
  * The link editor's undo history: snapshots of the cards, oldest first, and
  * the position of the one that matches the canvas. It lives with the page and
  * is never stored.
  */
-/** A snapshot brought back: new cards, and the editor values it holds. */
-export interface RestoredLayout {
-  readonly selectSerialIndex: number;
-  readonly isSimpleLinkMode: boolean;
-  readonly cards: ReceiveCard[];
-}
-
 export class ReceiveCardHistory {
   private snapshots: CardSnapshot[] = [];
   private index = 0;
@@ -34,8 +33,8 @@ export class ReceiveCardHistory {
   }
 
   /** Remembers the layout the editor opened with; adds no snapshot. */
-  open(cards: readonly ReceiveCard[], selectSerialIndex: number, isSimpleLinkMode: boolean): void {
-    this.opened = CardSnapshot.capture(cards, selectSerialIndex, isSimpleLinkMode);
+  open(cards: readonly ReceiveCard[], values: LayoutValues): void {
+    this.opened = CardSnapshot.capture(cards, values);
     this.current = { snapshot: this.opened, cards: [...cards] };
   }
 
@@ -45,8 +44,8 @@ export class ReceiveCardHistory {
   }
 
   /** Adds a snapshot of the cards as the newest; the snapshots after the current one are cut. */
-  record(cards: readonly ReceiveCard[], selectSerialIndex: number, isSimpleLinkMode: boolean): CardSnapshot {
-    const snapshot = CardSnapshot.capture(cards, selectSerialIndex, isSimpleLinkMode, this.current?.snapshot, this.current?.cards);
+  record(cards: readonly ReceiveCard[], values: LayoutValues): CardSnapshot {
+    const snapshot = CardSnapshot.capture(cards, values, this.current?.snapshot, this.current?.cards);
     if (this.index < this.snapshots.length - 1) this.snapshots.length = this.index + 1;
     if (this.snapshots.length > MAX_RECORDS - 1) this.snapshots.shift();
     this.snapshots.push(snapshot);
@@ -71,6 +70,6 @@ export class ReceiveCardHistory {
     const snapshot = this.snapshots[index]!;
     const cards = snapshot.restore();
     this.current = { snapshot, cards: [...cards] };
-    return { selectSerialIndex: snapshot.selectSerialIndex, isSimpleLinkMode: snapshot.isSimpleLinkMode, cards };
+    return { ...snapshot.values, cards };
   }
 }

@@ -11,6 +11,7 @@ import { COMM_PWD_STATE_TAG, CommPwdState } from '../../states/CommPwdState';
 import { type DecodedImage, setImageDecoder } from '../../utils/AssetImage';
 import { setLogHandler } from '../../utils/logger';
 import { setToastHandler } from '../../utils/toast';
+import { PageEvent } from '../base/BaseLogic';
 import { InstanceRegistry } from '../base/InstanceRegistry';
 import type { AlertLayout } from '../../widgets/dialog/AlertLayout';
 import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
@@ -71,10 +72,11 @@ afterEach(() => {
   setImageDecoder(null);
 });
 
-/** Opens the editor as the settings hub does and runs its start. */
-async function openEditor(args: Record<string, unknown> = {}): Promise<ReceiveCardLinkDetailLogic> {
+/** Opens the editor as the settings hub does and runs its start; `onEvent` sees its page events as the page would. */
+async function openEditor(args: Record<string, unknown> = {}, onEvent?: (event: string, logic: ReceiveCardLinkDetailLogic) => void): Promise<ReceiveCardLinkDetailLogic> {
   void nav.pushNamed(RouteNames.receiveCardLinkDetailPage, { arguments: { screenLocal: screen, backendMode: 0, ...args }, preventDuplicates: false });
   const logic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
+  if (onEvent) logic.eventController.listen((event) => onEvent(event, logic));
   await logic.onInit();
   return logic;
 }
@@ -192,6 +194,19 @@ describe('start and close', () => {
     expect([m.gridRows, m.gridColumns, m.rowCountController.text, m.columnCountController.text]).toEqual([2, 3, '2', '3']);
     expect([m.isSimpleLinkMode, m.uiStatus, m.recordList.length, m.serialList]).toEqual([true, UIStatus.translateOrScale, 0, ['1', '2', '3', '4']]);
     expect(nav.top?.kind).toBe('page');
+  });
+
+  it.each([
+    ['a stored layout', true, 6],
+    ['no stored layout', false, 0],
+  ])('with %s, the overlay keeps the page from input from the start until the stored layout is read', async (_, withLayout, shown) => {
+    if (withLayout) await storedGrid();
+    const seen: string[] = [];
+    const logic = await openEditor({}, (event, editor) => seen.push(`${event} with ${editor.value.receiveCards.value.length} cards`));
+    await until('the overlay hidden', () => seen.length === 2);
+    expect(seen).toEqual([`${PageEvent.showLoading} with 0 cards`, `${PageEvent.hideLoading} with ${shown} cards`]);
+    // The grid dialog of a screen without a layout opens after the overlay is gone.
+    if (!withLayout) await answerGridDialog(logic, 'cancel');
   });
 
   it('a layout stored with a grid of 0 and 0 opens out of simple-link mode', async () => {
@@ -339,6 +354,44 @@ describe('editing on the canvas', () => {
     logic.onPointerDown(new Point(5000, 5000));
     logic.onTap();
     expect([m.isShowInput, card.isSelect, m.selectCardIndex]).toEqual([false, false, -1]);
+  });
+
+  it('Edit opens the entry bar of the selected card, also after a pan that began on another card', async () => {
+    const logic = await editor();
+    const m = logic.value;
+    logic.onEditBtnClick();
+    expect(m.isShowInput).toBe(false);
+    const [a, b] = [cardAt(logic, 0, 0), cardAt(logic, 1, 2)];
+    tap(logic, a);
+    logic.onPointerDown(new Point(b.centerX!, b.centerY!));
+    logic.onScaleUpdate(drag(1, 100, 100));
+    logic.onScaleUpdate(drag(1, 60, 70));
+    logic.onScaleEnd();
+    logic.onEditBtnClick();
+    expect([m.isShowInput, a.isSelect, b.isSelect]).toEqual([true, true, false]);
+    expect([m.xController.text, m.yController.text, m.wController.text, m.hController.text]).toEqual(['0', '0', '64', '32']);
+    m.wController.text = '80';
+    logic.onCardInfoChangedSuccess();
+    expect([a.width, b.width]).toEqual([80, 64]);
+  });
+
+  it('the Edit button is drawn again with every snapshot recorded or restored, as its selection', async () => {
+    const logic = await editor();
+    const m = logic.value;
+    const drawn: boolean[] = [];
+    logic.addRebuildListener(m.editBtnId, () => drawn.push(m.receiveCards.value.some((c) => c.isSelect)));
+    const a = cardAt(logic, 0, 0);
+    tap(logic, a);
+    logic.onEditBtnClick();
+    m.wController.text = '80';
+    logic.onCardInfoChangedSuccess();
+    expect(drawn.at(-1)).toBe(true);
+    newGrid(logic, '64', '32', '3', '3');
+    expect(drawn.at(-1)).toBe(false);
+    logic.previous();
+    expect(drawn.at(-1)).toBe(true);
+    logic.previous();
+    expect(drawn.at(-1)).toBe(false);
   });
 
   /** Selects the card and opens its entry bar, then confirms it with these texts. */
@@ -559,6 +612,36 @@ describe('device commands', () => {
     expect(args.slice(-6)).toEqual([12, 0, 0, 4, 3, 0]);
     expect(toasts).toEqual(['opt_success']);
     expect(await storedFlags()).toMatchObject({ bSPara: false, bAnyPara: true });
+  });
+
+  /** The card at the top left moved by its entry bar: the grid is given up. */
+  const moveFirst = (logic: ReceiveCardLinkDetailLogic) => {
+    tap(logic, cardAt(logic, 0, 0));
+    logic.onEditBtnClick();
+    logic.value.xController.text = '7';
+    logic.onCardInfoChangedSuccess();
+  };
+  const grid = (rows: string, columns: string) => (logic: ReceiveCardLinkDetailLogic) => void newGrid(logic, '64', '32', rows, columns);
+  const undo = (logic: ReceiveCardLinkDetailLogic) => logic.previous();
+  const redo = (logic: ReceiveCardLinkDetailLogic) => logic.next();
+
+  it.each([
+    ['grid 2 × 2, grid 3 × 5, undo', [grid('2', '2'), grid('3', '5'), undo], { cards: 4, rows: 2, columns: 2 }],
+    ['grid 2 × 2, grid 3 × 5, undo, redo', [grid('2', '2'), grid('3', '5'), undo, redo], { cards: 15, rows: 3, columns: 5 }],
+    ['grid 2 × 2, undo (to the dialog\'s 3 × 4)', [grid('2', '2'), undo], { cards: 12, rows: 3, columns: 4 }],
+    ['grid 2 × 2, grid 0 × 0, undo', [grid('2', '2'), grid('0', '0'), undo], { cards: 4, rows: 2, columns: 2 }],
+    ['grid 2 × 2, a card moved, grid 3 × 5, undo', [grid('2', '2'), moveFirst, grid('3', '5'), undo], { cards: 4, rows: 0, columns: 0 }],
+    ['grid 2 × 2, a card moved, grid 3 × 5, undo twice', [grid('2', '2'), moveFirst, grid('3', '5'), undo, undo], { cards: 4, rows: 2, columns: 2 }],
+  ])('%s: sends and stores the grid of the cards shown', async (_, steps, { cards, rows, columns }) => {
+    const logic = await connected();
+    for (const step of steps) step(logic);
+    expect(logic.value.receiveCards.value).toHaveLength(cards);
+    await logic.onSettingBtnClick();
+    const args = await sent();
+    expect([args.at(-6), ...args.slice(-3, -1)]).toEqual([cards, columns, rows]);
+    await closeEditor(logic);
+    expect(await fresh().selectReceiveCardList(screen.id)).toHaveLength(cards);
+    expect(await fresh().selectReceiveCardLinkInfo(screen.id)).toMatchObject({ columnCount: rows, rowCount: columns });
   });
 
   it('sends no grid once the cards left it', async () => {

@@ -1,219 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../test/fixtures/crossingHost';
-import { until } from '../../../../test/fixtures/until';
-import { ScreenLocal, type ScreenLocalInit } from '../../beans/screen/ScreenLocal';
-import { DatabaseConfig } from '../../configs/DatabaseConfig';
-import { NavigatorProvider } from '../../configs/NavigatorProvider';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simSorv, usePageLogicHost } from '../../../../test/fixtures/pageLogicHost';
+import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
-import { COMM_PWD_STATE_TAG, CommPwdState } from '../../states/CommPwdState';
-import { DevicePassword } from '../../states/DevicePassword';
-import { setToastHandler } from '../../utils/toast';
-import { setLogHandler } from '../../utils/logger';
-import { InstanceRegistry } from '../base/InstanceRegistry';
-import type { AlertButton, AlertLayout, CommPwdPrompt } from '../../widgets/dialog/AlertLayout';
-import { NavigatorState } from '../base/navigator/NavigatorState';
+import { solidificationInfoOf } from '../base/connection/DeviceConnectionLogic';
 import { ReceiveCard } from './bean/ReceiveCard';
-import { ReceiveCardLinkDetailLogic, solidificationInfoOf } from './ReceiveCardLinkDetailLogic';
+import { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
-import { setQuiet } from '../../../host/log';
 
-// The connection methods against the real host: requests through the worker
-// pool, direct calls through the direct-call worker, the simulated library
-// behind both, and the real password dialog on a navigator.
+// The editor's solidify of its own card map against the real host: the
+// requests through the worker pool, the simulated library behind them and
+// the flags in the real store.
 
-setQuiet(true);
+const env = usePageLogicHost();
 
-const SORV = 'SV20240001';
-const sorv = (init: ScreenLocalInit = {}) =>
-  new ScreenLocal({ seriesType: 2, controllerType: 6001, barcode: SORV, ethIP: '127.0.0.11', apIp: '192.168.43.1', commMode: 0, ...init });
-
-let env: CrossingHost;
-let nav: NavigatorState<unknown>;
-let toasts: string[];
 let loading: boolean[];
 let logic: ReceiveCardLinkDetailLogic;
-let passwords: CommPwdState;
 
-beforeAll(async () => {
-  setLogHandler(() => {});
-  env = installCrossingHost();
-  await DatabaseConfig.instance.init();
-});
-afterAll(async () => {
-  await env.close();
-  setLogHandler(null);
-});
-
-beforeEach(async () => {
-  await env.sim.reset();
-  ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orientation: 'portrait' });
-  nav = new NavigatorState<unknown>([{ name: '/', page: () => 'home' }], '/');
-  NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
-  passwords = InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
-  toasts = [];
+beforeEach(() => {
   loading = [];
-  setToastHandler((text) => toasts.push(text));
   logic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  logic.value.screenLocal = sorv();
-});
-afterEach(() => {
-  NavigatorProvider.navigatorKey.currentState = undefined;
-  InstanceRegistry.reset();
-  setToastHandler(null);
+  logic.value.screenLocal = simSorv();
 });
 
 const showLoading = (show: boolean) => loading.push(show);
-const entries = async () => (await env.sim.callLog()).map((c) => c.entry);
-
-/** Answers the password dialog once it shows. */
-async function answerPrompt(kind: AlertButton['kind'], password = '', remember = false): Promise<void> {
-  await until('the password dialog', () => nav.top?.kind === 'dialog');
-  const layout = nav.top!.content as AlertLayout;
-  expect(layout.title).toBe('device_password');
-  const prompt = (layout.body as { prompt: CommPwdPrompt }).prompt;
-  prompt.controller.text = password;
-  prompt.remember = remember;
-  layout.press(layout.buttons.find((b) => b.kind === kind)!);
-}
-
-describe('backend base and receiving-card controller', () => {
-  it('open and release by direct calls; a release of 0 sends nothing', async () => {
-    await logic.createBackendBase();
-    await logic.createRxcController();
-    const { backendBase, rxcController } = logic.value;
-    expect(backendBase).toBeGreaterThan(0);
-    expect(rxcController).toBeGreaterThan(0);
-    await logic.releaseRxcController();
-    await logic.releaseBackendBase();
-    await logic.releaseRxcController();
-    await logic.releaseBackendBase();
-    expect(logic.value.backendBase).toBe(0);
-    expect(logic.value.rxcController).toBe(0);
-    // The library sees the addresses behind the handles.
-    const [base, ...rest] = await env.sim.callLog();
-    expect(base).toEqual({ entry: 'createBackendBase', args: [6001, 0, 2] });
-    const address = rest[0].args[0];
-    expect(rest).toEqual([
-      { entry: 'createRxcController', args: [address] },
-      { entry: 'releaseRxcController', args: [expect.any(Number)] },
-      { entry: 'releaseBackendBase', args: [address] },
-    ]);
-    expect((await env.sim.liveHandles())).toBe(0);
-  });
-
-  it('creates a controller on a null base when none is open, and stores what the library gives (none)', async () => {
-    await logic.createRxcController();
-    expect((await env.sim.callLog())).toEqual([{ entry: 'createRxcController', args: [0] }]);
-    expect(logic.value.rxcController).toBe(0);
-    expect(toasts).toEqual([]);
-  });
-});
-
-describe('the communication handle', () => {
-  it.each([
-    ['Ethernet', { commMode: 0 }, '127.0.0.11'],
-    ['Wi-Fi', { commMode: 1, wifiIP: '127.0.0.11', ethIP: '10.0.0.9' }, '127.0.0.11'],
-    ['the access point', { commMode: 2 }, '192.168.43.1'],
-  ])('connects over %s to the address of its mode', async (_, init, remoteip) => {
-    logic.value.screenLocal = sorv(init);
-    expect(await logic.createBackendComm()).toBe(0);
-    expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect((await env.sim.callLog())).toEqual([{ entry: 'createBackendComm', args: [2, remoteip, 80, false, init.commMode, ''] }]);
-    await logic.releaseBackendComm();
-    expect(logic.value.backendComm).toBe(0);
-    expect((await env.sim.liveHandles())).toBe(0);
-  });
-
-  it('a release not awaited leaves a handle opened meanwhile, which its own release then closes', async () => {
-    const opener = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-    opener.value.screenLocal = sorv();
-    await logic.createBackendComm();
-    await opener.createBackendComm();
-    const releasing = logic.releaseBackendComm();
-    // Opened while the release is on its way.
-    const second = opener.value.backendComm;
-    logic.value.backendComm = second;
-    await releasing;
-    expect(logic.value.backendComm).toBe(second);
-    await logic.releaseBackendComm();
-    expect(logic.value.backendComm).toBe(0);
-    expect(await env.sim.liveHandles()).toBe(0);
-  });
-
-  it('connects a video processor on its Ethernet port', async () => {
-    logic.value.screenLocal = new ScreenLocal({ seriesType: 7, controllerType: 7001, barcode: 'JN20240003', ethIP: '127.0.0.13', commMode: 0, ethPort: 5005 });
-    await logic.createBackendComm();
-    expect((await env.sim.callLog())[0].args).toEqual([7, '127.0.0.13', 5005, false, 0, '']);
-  });
-
-  it('on error 20: tells, releases, hides the overlay, asks; confirming shows it again and retries with the typed password', async () => {
-    await env.sim.setDevicePassword(SORV, 'secret');
-    const opening = logic.createBackendComm({ showLoading });
-    await answerPrompt('confirm', 'secret', true);
-    expect(await opening).toBe(0);
-    expect(toasts).toEqual(['device_password_msg']);
-    expect(loading).toEqual([false, true]);
-    expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm', 'createBackendComm']);
-    expect((await env.sim.callLog())[2].args[3]).toBe(true);
-    expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect((await env.sim.liveHandles())).toBe(1);
-    expect(passwords.getPwd(SORV).toJson()).toEqual({ barcode: SORV, password: 'secret', remember: true });
-  });
-
-  it('asks again while the password stays wrong; a password not remembered serves its one attempt', async () => {
-    await env.sim.setDevicePassword(SORV, 'secret');
-    const opening = logic.createBackendComm({ showLoading });
-    await answerPrompt('confirm', 'guess');
-    await until('the second failure', async () => (await entries()).filter((e) => e === 'releaseBackendComm').length === 2);
-    await answerPrompt('confirm', 'secret');
-    expect(await opening).toBe(0);
-    expect(toasts).toEqual(['device_password_msg', 'device_password_msg']);
-    expect(loading).toEqual([false, true, false, true]);
-    expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect(passwords.getPwd(SORV).password).toBe('');
-  });
-
-  it.each([22, 23])('on error %i asks without the toast; cancelling leaves no handle and says nothing more', async (error) => {
-    await env.sim.failNext('createBackendComm', error);
-    const opening = logic.createBackendComm({ showLoading });
-    await answerPrompt('cancel');
-    expect(await opening).toBe(error);
-    expect(toasts).toEqual([]);
-    expect(loading).toEqual([false]);
-    expect(logic.value.backendComm).toBe(0);
-    expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm']);
-    expect((await env.sim.liveHandles())).toBe(0);
-  });
-
-  it('keeps the handle open without a message on any other connection error', async () => {
-    await env.sim.failNext('createBackendComm', 1001);
-    expect(await logic.createBackendComm({ showLoading })).toBe(1001);
-    expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect(toasts).toEqual([]);
-    expect(loading).toEqual([]);
-    expect(nav.top?.kind).toBe('page');
-  });
-
-  it('sends the remembered password of the barcode with the request', async () => {
-    await env.sim.setDevicePassword(SORV, 'kept');
-    passwords.updatePwd(new DevicePassword(SORV, 'kept', true));
-    expect(await logic.createBackendComm()).toBe(0);
-    expect(logic.value.devicePassword?.password).toBe('kept');
-    expect((await env.sim.callLog())[0].args[3]).toBe(true);
-  });
-});
-
-describe('the mode-parameter block', () => {
-  it('opens and releases by requests', async () => {
-    logic.value.screenLocal = new ScreenLocal({ seriesType: 7, controllerType: 7001, barcode: 'JN20240003' });
-    await logic.createJORNModeParas();
-    expect(logic.value.jornModeParas).toBeGreaterThan(0);
-    await logic.releaseJORNModeParas();
-    await logic.releaseJORNModeParas();
-    expect(logic.value.jornModeParas).toBe(0);
-    expect(await entries()).toEqual(['createJORNModeParas', 'releaseJORNModeParas']);
-  });
-});
+const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
 
 describe('solidifying the card map', () => {
   /** A card in canvas units. */
@@ -226,7 +36,7 @@ describe('solidifying the card map', () => {
   };
 
   async function prepared(): Promise<ScreenLocal> {
-    const screen = sorv();
+    const screen = simSorv();
     await logic.saveScreenLocal(screen);
     logic.value.screenLocal = screen;
     await logic.createBackendBase();
@@ -236,7 +46,7 @@ describe('solidifying the card map', () => {
     logic.value.receiveCards.value = [canvasCard(0, 0, 0), canvasCard(32.4, 0, 1)];
     logic.value.gridColumns = 2;
     logic.value.gridRows = 1;
-    await env.sim.clearLog();
+    await env.host.sim.clearLog();
     return screen;
   }
 
@@ -244,10 +54,10 @@ describe('solidifying the card map', () => {
     const screen = await prepared();
     await logic.onParamsSolidificationClick({ showLoading });
     expect(await entries()).toEqual(['createBackendComm', 'sendAllRxcsParasCuring', 'releaseBackendComm']);
-    const { args } = (await env.sim.callLog())[1];
+    const { args } = (await env.host.sim.callLog())[1];
     expect(args.slice(4, 22)).toEqual([0, 1, 0, 0, 0, 0, 0, 64, 32, 0, 1, 0, 0, 1, 64, 0, 64, 32]);
     expect(args.slice(-6)).toEqual([2, 0, 0, 2, 1, 0]);
-    expect(toasts).toEqual(['opt_success']);
+    expect(env.toasts).toEqual(['opt_success']);
     expect(logic.value.backendComm).toBe(0);
     let stored = await logic.selectParamsSolidificationInfos(screen.id);
     for (let i = 0; i < 100 && stored.length === 0; i++) stored = await logic.selectParamsSolidificationInfos(screen.id);
@@ -259,7 +69,7 @@ describe('solidifying the card map', () => {
     logic.value.isSimpleLinkMode = false;
     await logic.saveParamsSolidificationInfo(solidificationInfoOf(screen.id, { m_bSPara: 1, m_bAnyPara: 1 }));
     await logic.onParamsSolidificationClick();
-    expect((await env.sim.callLog())[1].args.slice(-6)).toEqual([2, 0, 0, 0, 0, 0]);
+    expect((await env.host.sim.callLog())[1].args.slice(-6)).toEqual([2, 0, 0, 0, 0, 0]);
     let stored = await logic.selectParamsSolidificationInfos(screen.id);
     for (let i = 0; i < 100 && stored[0]?.bSPara !== false; i++) stored = await logic.selectParamsSolidificationInfos(screen.id);
     expect(stored).toHaveLength(1);
@@ -270,15 +80,7 @@ describe('solidifying the card map', () => {
     const screen = await prepared();
     logic.value.rxcController = 0;
     await logic.onParamsSolidificationClick();
-    expect(toasts).toEqual(['ffi_3']);
+    expect(env.toasts).toEqual(['ffi_3']);
     expect(await logic.selectParamsSolidificationInfos(screen.id)).toEqual([]);
-  });
-
-  it.each([
-    [{ m_bSPara: 1, m_bAnyPara: 0 }, true, false],
-    [{ m_bSPara: 2, m_bAnyPara: 1 }, false, true],
-    [{ m_bSPara: 0, m_bAnyPara: -1 }, false, false],
-  ])('takes only 1 as set: %j', (sign, bSPara, bAnyPara) => {
-    expect(solidificationInfoOf(5n, sign)).toMatchObject({ screenId: 5n, bSPara, bAnyPara });
   });
 });

@@ -1,5 +1,4 @@
 import { FFI } from '../../beans/ffi/FFI';
-import { ParamsSolidificationInfo } from '../../beans/screen/ParamsSolidificationInfo';
 import { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../beans/task/TaskResultCode';
@@ -7,67 +6,36 @@ import { TaskResultData } from '../../beans/task/TaskResultData';
 import { Constants } from '../../configs/Constants';
 import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
-import { ReceiveCardDaoMixin } from '../../dao/receive_card/ReceiveCardDaoMixin';
-import { ReceiveCardLinkInfoDaoMixin } from '../../dao/receive_card/ReceiveCardLinkInfoDaoMixin';
-import { ParamsSolidificationInfoDaoMixin } from '../../dao/screen/ParamsSolidificationInfoDaoMixin';
-import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../i18n/translate';
 import { UNSAVED_ID } from '../../platform/services/store';
-import { CommPwdState } from '../../states/CommPwdState';
 import { loadAssetImage } from '../../utils/AssetImage';
 import { vibrateBriefly } from '../../utils/HapticFeedback';
 import { debugLog } from '../../utils/logger';
 import { NumUtils } from '../../utils/NumUtils';
 import { showToast } from '../../utils/toast';
-import { BaseLocalLogic } from '../base/BaseLocalLogic';
-import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
+import { type CardMap, DeviceConnectionLogic, handleOf, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
+import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
 import { SerialInfo } from './bean/SerialInfo';
-import { CardHitIndex, fastLink, layOutRectangle, placeCard, resizeWholeGrid, UNLINKED_IN_PASS } from './CardLayout';
+import { CardHitIndex, fastLink, layOutPorts, MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
 import type { RestoredLayout } from './ReceiveCardHistory';
 import { MAX_SCALE, MIN_SCALE, ORIGIN, type ReceiveCardLinkDetailModel, Status, UIStatus } from './ReceiveCardLinkDetailModel';
 import { errorText } from '../../utils/textForm';
 
-/** A page's loading switch: true shows its overlay, false hides it. */
-export type ShowLoading = (show: boolean) => void;
-
-/** The switch of a logic's own page overlay, as `createBackendComm` takes it. */
-export const loadingSwitchOf =
-  (logic: Pick<BaseLocalLogic, 'showLoading' | 'hideLoading'>): ShowLoading =>
-  (show) =>
-    show ? logic.showLoading() : logic.hideLoading();
-
-export interface LoadingOption {
-  showLoading?: ShowLoading;
-}
-
-/** The two flags a send or solidify answers. */
-export interface SaveSign {
-  m_bSPara: number;
-  m_bAnyPara: number;
-}
-
-/** What a read back answers: the cards in screen units and the grid's counts. */
-interface CardLayoutRead {
-  list?: ReceiveCard[];
-  colCount?: number;
-  rowCount?: number;
-}
-
-/** The stored flags after a send or solidify: only 1 counts as "not yet solidified". */
-export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSolidificationInfo {
-  return new ParamsSolidificationInfo({ screenId, bSPara: sign.m_bSPara === 1, bAnyPara: sign.m_bAnyPara === 1 });
+/** A screen's stored cards and grid record, as the editor opens on them. */
+interface StoredLayout {
+  cards: ReceiveCard[];
+  info: ReceiveCardLinkInfo | null;
 }
 
 export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
 
-/** The grid dialog's limits: cards per side, LED pixels per cabinet side. */
-export const MAX_GRID_CARDS = 256;
+/** The grid dialog's limit of LED pixels per cabinet side (its cards per side: `MAX_GRID_CARDS`). */
 export const MAX_BOX_PIXELS = 4096;
 /** The test picture a card shows while it is located, and the normal picture. */
 export const LOCATE_MAPPING_MODE = 9;
@@ -81,7 +49,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A text read as an integer, 0 when it is none. */
 const intOf = (text: string) => NumUtils.tryParseInt(text.trim()) ?? 0;
 /** A text read as a real, 0 when it is none. */
-const realOf = (text: string) => NumUtils.tryParseDouble(text.trim()) ?? 0;
+const realOf = (text: string) => NumUtils.tryParseDoubleInIntRange(text.trim()) ?? 0;
 /** A canvas length as the entry bar shows it: LED pixels, rounded to two decimals and then up. */
 const ledOf = (canvas: number | null, s: number) => Math.ceil(Math.round(((canvas ?? 0) / s) * 100) / 100);
 
@@ -94,14 +62,10 @@ function argumentOf(key: string): unknown {
   }
 }
 
-/** A native handle from a route argument: 0 when it is missing or no handle. */
-export const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
-
 /**
  * The link editor's logic: the cards on the canvas and their chains, the
  * grid set-up, fast linking, canvas gestures, the undo history and the
- * device commands, and the device connection that other pages borrow (they
- * make a private one over a fresh model and never register it).
+ * device commands, on the screen's device connection that it builds on.
  *
  * What the page calls (positions in canvas units unless named otherwise):
  * - framework: `onInit`, `onClose`; after the start `addScrollListener`
@@ -120,9 +84,7 @@ export const handleOf = (value: unknown) => (typeof value === 'number' && Number
  * `fastLinkEnd`, `scale`, `canvasOffset`, `serialCount`, the status icons and
  * statuses; `getColor` gives a port's colour.
  */
-export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin(
-  ReceiveCardLinkInfoDaoMixin(ReceiveCardDaoMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ReceiveCardLinkDetailModel>)))),
-) {
+export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   declare readonly value: ReceiveCardLinkDetailModel;
 
   /** The grid record the editor opened with; a close compares with it. */
@@ -130,35 +92,6 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   private readonly removals: (() => void)[] = [];
   /** The store's replacement of the layout started by the close, if any. */
   savingLayout: Promise<void> = Promise.resolve();
-
-  private get screen(): ScreenLocal {
-    const screen = this.value.screenLocal;
-    if (!screen) throw new Error('ReceiveCardLinkDetailLogic: the model has no screen');
-    return screen;
-  }
-
-  /** Takes the screen's password entry for the request about to be made. */
-  private takePassword(): string {
-    const entry = CommPwdState.instance.getPwd(this.screen.barcode);
-    this.value.devicePassword = entry;
-    return entry.password;
-  }
-
-  /** A request addressed to the screen's device, with its remembered password. */
-  private deviceRequest(ffi: FFI, data: Record<string, unknown>): TaskRequestData {
-    const screen = this.screen;
-    const password = this.takePassword();
-    return new TaskRequestData(ffi, {
-      ipAddress: screen.ethIP,
-      port: this.getPort(screen.seriesType),
-      barcode: screen.barcode,
-      password,
-      data,
-    });
-  }
-
-  /** The loading switch handed to `createBackendComm`. */
-  private readonly loadingSwitch = loadingSwitchOf(this);
 
   /** The design scale factor: canvas units per LED pixel. */
   private get s(): number {
@@ -237,6 +170,41 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   override async onInit(): Promise<void> {
     super.onInit();
     const m = this.value;
+    // No input until the stored layout is read: a grid set up before would be replaced by it.
+    this.showLoading();
+    let stored: StoredLayout;
+    try {
+      stored = await this.startReads();
+    } finally {
+      this.hideLoading();
+    }
+    const { cards, info } = stored;
+    if (this.isClosed) return;
+    if (cards.length === 0 || !info) {
+      m.history.open([], this.layoutValues());
+      await sleep(GRID_DIALOG_DELAY_MS);
+      if (this.isClosed) return;
+      m.rowCountController.text = '0';
+      m.columnCountController.text = '0';
+      this.showParamsDialog().catch((e: unknown) => debugLog('the grid dialog failed:', errorText(e)));
+      return;
+    }
+    m.receiveCards.value = cards;
+    m.gridRows = info.columnCount;
+    m.gridColumns = info.rowCount;
+    m.rowCountController.text = String(m.gridRows);
+    m.columnCountController.text = String(m.gridColumns);
+    if (m.gridRows === 0 && m.gridColumns === 0) {
+      m.isSimpleLinkMode = false;
+      this.update([m.imageFastLinkViewId]);
+    }
+    this.openedLinkInfo = info;
+    m.history.open(cards, this.layoutValues());
+  }
+
+  /** The start's reads, up to the screen's stored cards (unselected) and grid record. */
+  private async startReads(): Promise<StoredLayout> {
+    const m = this.value;
     const screen = argumentOf('screenLocal');
     m.screenLocal = screen instanceof ScreenLocal ? screen : new ScreenLocal();
     m.rxcController = handleOf(argumentOf('rxcController'));
@@ -258,27 +226,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     void this.getBackendPortParas(0);
     const [cards, info] = await stored;
     for (const c of cards) c.isSelect = false;
-    if (this.isClosed) return;
-    if (cards.length === 0 || !info) {
-      this.value.history.open([], 0, m.isSimpleLinkMode);
-      await sleep(GRID_DIALOG_DELAY_MS);
-      if (this.isClosed) return;
-      m.rowCountController.text = '0';
-      m.columnCountController.text = '0';
-      this.showParamsDialog().catch((e: unknown) => debugLog('the grid dialog failed:', errorText(e)));
-      return;
-    }
-    m.receiveCards.value = cards;
-    m.gridRows = info.columnCount;
-    m.gridColumns = info.rowCount;
-    m.rowCountController.text = String(m.gridRows);
-    m.columnCountController.text = String(m.gridColumns);
-    if (m.gridRows === 0 && m.gridColumns === 0) {
-      m.isSimpleLinkMode = false;
-      this.update([m.imageFastLinkViewId]);
-    }
-    this.openedLinkInfo = info;
-    m.history.open(cards, m.selectSerialIndex.value, m.isSimpleLinkMode);
+    return { cards, info };
   }
 
   /** Stores the layout when it changed, then releases what the model holds. */
@@ -436,24 +384,22 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   /** Lays out every port rectangle of `serialInfoList` as the new cards, linking those with a pattern. */
   getLocalPositions(): void {
     const m = this.value;
+    const infos = m.serialInfoList;
     const cards = this.cards;
     cards.length = 0;
-    const screenId = m.screenLocal?.id ?? UNSAVED_ID;
-    m.serialInfoList.forEach((info, port) => {
-      m.selectSerialIndex.value = port;
-      m.gridColumns = info.rowCount;
-      m.gridRows = info.columnCount;
-      if (info.rowCount === 0 && info.columnCount === 0) return;
-      const first = cards.length;
-      layOutRectangle(cards, info, port, screenId);
-      if (cards.length > first) m.fastLinkStart.value = cards[first]!;
-      if (cards.length > first + 1) m.fastLinkEnd.value = cards[cards.length - 1]!;
-      if (info.fastLinkIndex !== 0) this.fastLink(info.fastLinkIndex - 1, { isInit: true });
+    layOutPorts(cards, infos, m.serialCount, m.screenLocal?.id ?? UNSAVED_ID);
+    // The last port stays selected and gives the grid; a laid-out port ends a fast link that was waiting.
+    const last = infos.at(-1);
+    if (last) {
+      m.selectSerialIndex.value = infos.length - 1;
+      m.gridColumns = last.rowCount;
+      m.gridRows = last.columnCount;
+    }
+    if (infos.some((info) => info.rowCount !== 0 || info.columnCount !== 0)) {
       m.fastLinkStart.value = null;
       m.fastLinkEnd.value = null;
       m.status = Status.idle;
-    });
-    for (const c of cards) if (c.serialPort === UNLINKED_IN_PASS) c.serialPort = -1;
+    }
     this.record();
   }
 
@@ -555,9 +501,12 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.update([m.imageLocationViewId, m.editBtnId]);
   }
 
-  /** The Edit button: as a tap on the canvas while a card is selected. */
+  /** The Edit button: the entry bar of the selected card, wherever the last touch fell (a pan starts with one too). */
   onEditBtnClick(): void {
-    if (this.selectedCard) this.onTap();
+    const card = this.selectedCard;
+    if (!card || card.isEmpty) return;
+    this.value.selectCardIndex = this.cards.indexOf(card);
+    this.openCardEntry(card);
   }
 
   private openCardEntry(card: ReceiveCard): void {
@@ -737,13 +686,20 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   // ---- undo history -------------------------------------------------------------
 
+  /** The editor values a snapshot keeps with the cards. */
+  private layoutValues(): LayoutValues {
+    const m = this.value;
+    return { selectSerialIndex: m.selectSerialIndex.value, isSimpleLinkMode: m.isSimpleLinkMode, gridRows: m.gridRows, gridColumns: m.gridColumns };
+  }
+
   /** Adds a snapshot of the canvas to the undo history. */
   record(): void {
     const m = this.value;
-    m.history.record(this.cards, m.selectSerialIndex.value, m.isSimpleLinkMode);
+    m.history.record(this.cards, this.layoutValues());
     this.refreshCards();
     this.update([
       m.cardViewId,
+      m.editBtnId,
       m.pageViewId,
       m.imageFastLinkViewId,
       m.receiveCardSelectBtnId,
@@ -765,12 +721,15 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (layout) this.restore(layout);
   }
 
+  /** The grid comes back with its cards, so what is sent and stored is the grid shown. */
   private restore(layout: RestoredLayout): void {
     const m = this.value;
     m.isSimpleLinkMode = layout.isSimpleLinkMode;
+    m.gridRows = layout.gridRows;
+    m.gridColumns = layout.gridColumns;
     m.selectSerialIndex.value = layout.selectSerialIndex;
     m.receiveCards.value = layout.cards;
-    this.update([m.imageLocationViewId, m.imagePreviousViewId, m.imageNextViewId, m.pageViewId, m.receiveCardSelectBtnId, m.imageFastLinkViewId]);
+    this.update([m.imageLocationViewId, m.imagePreviousViewId, m.imageNextViewId, m.pageViewId, m.receiveCardSelectBtnId, m.imageFastLinkViewId, m.editBtnId]);
   }
 
   // ---- port selector -----------------------------------------------------------
@@ -807,49 +766,26 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.hideLoading();
   }
 
-  /** The card map as the send and the solidify hand it over: the cards in LED pixels, the grid while it holds. */
-  private cardMapData(): Record<string, unknown> {
+  /** The canvas as the send and the solidify hand it over: the grid's counts only while the cards form it. */
+  private cardMap(): CardMap {
     const m = this.value;
-    return {
-      deviceType: this.screen.controllerType,
-      backendComm: m.backendComm,
-      backendBase: m.backendBase,
-      rxcController: m.rxcController,
-      list: this.cards.map((card) => card.transferCanvasToScreenParams()),
-      colCount: m.isSimpleLinkMode ? m.gridColumns : 0,
-      rowCount: m.isSimpleLinkMode ? m.gridRows : 0,
-    };
+    return { cards: this.cards, colCount: m.isSimpleLinkMode ? m.gridColumns : 0, rowCount: m.isSimpleLinkMode ? m.gridRows : 0 };
   }
 
   /** Sends the cards and their chains to the receiving cards; stores the flags the device answers. */
   async sendAllRxcsConnection(): Promise<void> {
     this.value.passwordRetry = true;
-    const request = this.deviceRequest(FFI.pSendAllRxcsConnection, this.cardMapData());
-    const res = (await this.requestFromSdk(request)) as TaskResultData<SaveSign>;
-    if (res.code === TaskResultCode.success) {
-      this.storeSolidificationInfo(res.data);
-      showToast(tr('opt_success'));
-      return;
-    }
-    // The device's own words for the failure, or the code's message when it has none.
-    const text = await this.getBackendErrorStr(res.code.code);
-    showToast(text !== '' ? text : tr(res.code.messageKey));
+    await this.sendCardMap(this.cardMap());
   }
 
-  /** Replaces the screen's stored flags with the ones a send or solidify answered (not awaited; a failure is logged). */
-  storeSolidificationInfo(sign: SaveSign | undefined): void {
-    this.saveParamsSolidificationInfo(solidificationInfoOf(this.screen.id, sign ?? { m_bSPara: 0, m_bAnyPara: 0 })).catch((e: unknown) =>
-      debugLog('storing the solidification flags failed:', errorText(e)),
-    );
+  /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */
+  sendAllRxcsParasCuring(): Promise<void> {
+    return this.solidifyCardMap(this.cardMap());
   }
 
-  /** The device's text for an error code; "" (after the lookup's own toast) when it cannot be read. */
-  async getBackendErrorStr(code: number): Promise<string> {
-    const request = new TaskRequestData(FFI.tarqGetBackendErrorStr, { data: { backendComm: this.value.backendComm, errCode: code } });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<{ errStr: string }>;
-    if (res.code === TaskResultCode.success) return res.data?.errStr ?? '';
-    toastOf(res.code);
-    return '';
+  /** Opens the communication handle, solidifies the editor's card map, releases the handle. */
+  onParamsSolidificationClick({ showLoading }: LoadingOption = {}): Promise<void> {
+    return this.solidify(this.cardMap(), { showLoading });
   }
 
   /** The locate list for the selected card: off or on. */
@@ -918,177 +854,5 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   async onBtnImageTestClick(): Promise<void> {
     await this.openRoute(RouteNames.receiveCardImageTestPage, this.value.screenLocal);
-  }
-
-  // ---- device connection ------------------------------------------------------
-
-  // ---- backend base and receiving-card controller: direct calls ----------
-
-  async createBackendBase(): Promise<void> {
-    const screen = this.screen;
-    const res = await this.directFromSdk<TaskResultData<number>>('createBackendBase', {
-      deviceType: screen.controllerType,
-      fpgaType: screen.fpgaType,
-      serialType: screen.seriesType,
-    });
-    if (res.code === TaskResultCode.success) this.value.backendBase = res.data ?? 0;
-    else toastOf(res.code);
-  }
-
-  async releaseBackendBase(): Promise<void> {
-    const handle = this.value.backendBase;
-    if (handle === 0) return;
-    const res = await this.directFromSdk('releaseBackendBase', { backendBase: handle });
-    debugLog(`setting_scan_home_logic releaseBackendBase: res: ${res}`);
-    if (res.code === TaskResultCode.success && this.value.backendBase === handle) this.value.backendBase = 0;
-  }
-
-  async createRxcController(): Promise<void> {
-    const backendBase = this.value.backendBase;
-    const res = await this.directFromSdk<TaskResultData<number>>('createRxcController', { backendBase });
-    debugLog(`setting_scan_home_logic createRxcController: res: ${res}, backendBase=${backendBase}`);
-    if (res.code === TaskResultCode.success) this.value.rxcController = res.data ?? 0;
-    else toastOf(res.code);
-  }
-
-  async releaseRxcController(): Promise<void> {
-    const handle = this.value.rxcController;
-    if (handle === 0) return;
-    const res = await this.directFromSdk('releaseRxcController', { rxcController: handle });
-    debugLog(`setting_scan_home_logic releaseRxcController: res: ${res}`);
-    if (res.code === TaskResultCode.success && this.value.rxcController === handle) this.value.rxcController = 0;
-  }
-
-  // ---- communication handle: requests --------------------------------------
-
-  /**
-   * Opens the communication handle. A refused password releases it, asks for
-   * the password and, when the user confirms, opens again. Answers the
-   * connection's native result ("error"), or 0 when the request itself failed.
-   */
-  async createBackendComm({ showLoading }: LoadingOption = {}): Promise<number> {
-    const screen = this.screen;
-    const remoteip = screen.commMode === 0 ? screen.ethIP : screen.commMode === 1 ? screen.wifiIP : screen.apIp;
-    const request = this.deviceRequest(FFI.pCreateBackendComm, {
-      serialType: screen.seriesType,
-      remoteip,
-      remoteport: screen.remotePort,
-      mode: screen.commMode,
-    });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<{ address: number; error: number }>;
-    if (res.code !== TaskResultCode.success) {
-      toastOf(res.code);
-      return 0;
-    }
-    this.value.backendComm = res.data?.address ?? 0;
-    const error = res.data?.error ?? 0;
-    if (!TaskResultCode.fromCode(error).isCommPwdErr()) return error;
-    await this.releaseBackendComm();
-    showLoading?.(false);
-    if (!(await this.onCommPwdError())) return error;
-    showLoading?.(true);
-    return this.createBackendComm({ showLoading });
-  }
-
-  /** A release answered after a new handle was opened (it is not awaited everywhere) leaves the new one in place. */
-  async releaseBackendComm(): Promise<void> {
-    const handle = this.value.backendComm;
-    if (handle === 0) return;
-    const screen = this.screen;
-    const request = this.deviceRequest(FFI.pReleaseBackendComm, { serialType: screen.seriesType, backendComm: handle });
-    const res = await this.requestFromSdk(request);
-    if (res.code === TaskResultCode.success && this.value.backendComm === handle) this.value.backendComm = 0;
-  }
-
-  /** The password dialog; answers whether the user confirmed (the password is then stored). */
-  async onCommPwdError(): Promise<boolean> {
-    this.hideLoading();
-    return this.verifyCommPwd(this.screen.barcode, this.value.passwordController);
-  }
-
-  // ---- video-processor mode-parameter block: requests ---------------------
-
-  async createJORNModeParas(): Promise<void> {
-    const request = new TaskRequestData(FFI.createJORNModeParas, { data: { deviceType: this.screen.controllerType } });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<{ jornModeParas: number }>;
-    if (res.code === TaskResultCode.success) {
-      this.value.jornModeParas = res.data?.jornModeParas ?? 0;
-    } else {
-      toastOf(res.code);
-      this.value.jornModeParas = 0;
-    }
-  }
-
-  async releaseJORNModeParas(): Promise<void> {
-    const handle = this.value.jornModeParas;
-    if (handle === 0) return;
-    const request = new TaskRequestData(FFI.releaseJORNModeParas, { data: { jornModeParas: handle } });
-    const res = await this.requestFromSdk(request);
-    if (res.code === TaskResultCode.success && this.value.jornModeParas === handle) this.value.jornModeParas = 0;
-  }
-
-  // ---- solidifying ----------------------------------------------------------
-
-  /** Opens the communication handle, solidifies the editor's card map, releases the handle. */
-  async onParamsSolidificationClick({ showLoading }: LoadingOption = {}): Promise<void> {
-    await this.createBackendComm({ showLoading });
-    await this.sendAllRxcsParasCuring();
-    await this.releaseBackendComm();
-  }
-
-  /**
-   * The screen's stored cards and grid become the editor's, for pages that
-   * send what is stored rather than what an editor shows. The stored record
-   * keeps the card rows in `columnCount` and the card columns in `rowCount`.
-   */
-  async takeStoredLayout(): Promise<void> {
-    const m = this.value;
-    const screenId = this.screen.id;
-    const cards = await this.selectReceiveCardList(screenId);
-    const linkInfo = await this.selectReceiveCardLinkInfo(screenId);
-    m.receiveCards.value = cards ?? [];
-    m.gridRows = linkInfo?.columnCount ?? 0;
-    m.gridColumns = linkInfo?.rowCount ?? 0;
-    m.isSimpleLinkMode = m.gridRows !== 0 && m.gridColumns !== 0;
-  }
-
-  /**
-   * Reads every card's parameters and the card layout back from the device
-   * through the open communication handle. On success the screen's stored
-   * grid and cards are replaced by them in one transaction, so a crash in
-   * between cannot lose the layout; a failure shows its toast. Answers the code.
-   */
-  async readCardLayoutBack(backendBase: number, rxcController: number): Promise<TaskResultCode> {
-    const screen = this.screen;
-    const request = new TaskRequestData(FFI.pReadAllRxcsParasCuring, {
-      data: { screenId: screen.id, deviceType: screen.controllerType, backendComm: this.value.backendComm, backendBase, rxcController },
-    });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<CardLayoutRead>;
-    if (res.code !== TaskResultCode.success) {
-      toastOf(res.code);
-      return res.code;
-    }
-    showToast(tr('opt_success'));
-    const cards = res.data?.list ?? [];
-    for (const card of cards) debugLog(`card read back: ${card}`);
-    // The native row count is the stored record's `columnCount`, its column count the `rowCount`.
-    const linkInfo = new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: res.data?.rowCount ?? 0, rowCount: res.data?.colCount ?? 0 });
-    try {
-      await this.replaceReceiveCardLayout(screen.id, linkInfo, cards.map((card) => card.transferScreenToCanvasParams()));
-    } catch (e) {
-      debugLog('storing the cards read back:', errorText(e));
-    }
-    return res.code;
-  }
-
-  /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */
-  async sendAllRxcsParasCuring(): Promise<void> {
-    const res = (await this.requestFromSdk(this.deviceRequest(FFI.pSendAllRxcsParasCuring, this.cardMapData()))) as TaskResultData<SaveSign>;
-    if (res.code !== TaskResultCode.success) {
-      toastOf(res.code);
-      return;
-    }
-    this.storeSolidificationInfo(res.data);
-    showToast(tr('opt_success'));
   }
 }

@@ -1,11 +1,9 @@
-import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
-import type { DevicePassword } from '../../states/DevicePassword';
 import type { DecodedImage } from '../../utils/AssetImage';
 import { ValueNotifier } from '../../utils/ValueNotifier';
 import { ScrollController } from '../../widgets/scroll/ScrollController';
 import { FocusNode } from '../../widgets/text/FocusNode';
 import { TextEditingController } from '../../widgets/text/TextEditingController';
-import { BaseModel } from '../base/BaseModel';
+import { DeviceConnectionModel } from '../base/connection/DeviceConnectionModel';
 import { GlobalKey } from '../../utils/GlobalKey';
 import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
 import type { ReceiveCard } from './bean/ReceiveCard';
@@ -37,11 +35,10 @@ export const MAX_SCALE = 1.6;
 
 /**
  * The link editor's model: the cards on the canvas (canvas units), the
- * editor's modes, the canvas view and the device handles. Pages that only
- * need a device connection make one with `initial` to hold their screen's
- * native handles.
+ * editor's modes and the canvas view, over the screen's device connection
+ * (the screen whose cards are edited, and its handles).
  */
-export class ReceiveCardLinkDetailModel extends BaseModel {
+export class ReceiveCardLinkDetailModel extends DeviceConnectionModel {
   // The ids under which the page rebuilds its areas.
   readonly showInputId = 'showInputId';
   readonly pageViewId = 'pageViewId';
@@ -72,17 +69,7 @@ export class ReceiveCardLinkDetailModel extends BaseModel {
   readonly horizontalScrollController = new ScrollController();
   readonly verticalScrollController = new ScrollController();
 
-  /** The screen whose cards are edited, or whose device the handles address. */
-  screenLocal: ScreenLocal | null = null;
-  /** The password entry of the screen's barcode, taken before each request that sends one. */
-  devicePassword: DevicePassword | undefined;
   passwordRetry = true;
-  /** The field of the password dialog. */
-  passwordController = new TextEditingController();
-
-  // Native handles, 0 while not open.
-  backendBase = 0;
-  rxcController = 0;
 
   /** 1: every card shows the data-group split icon. */
   splitStatus = 0;
@@ -90,9 +77,6 @@ export class ReceiveCardLinkDetailModel extends BaseModel {
   exchangeStatus = 0;
   exchangeIcon: DecodedImage | null = null;
   splitIcon: DecodedImage | null = null;
-
-  backendComm = 0;
-  jornModeParas = 0;
 
   /** Largest card size the cards allow, 0 while unknown: bounds of the grid dialog. */
   maxWidth = 0;

@@ -26,6 +26,7 @@ const BLUE = 0xff2d71ff;
 const GREY = 0xff818894;
 const ENTRY_BAR_GREY = 0xfff1f1f6;
 const TAP_INTERVAL_MS = 300;
+const MODE_MIN_FONT_SIZE = 9;
 /** The entry fields: whole numbers with a leading minus sign, an emptied field reads "0". */
 const COORD_FORMATTER = new NumberOnlyInputFormatter({ allowNegative: true, isDecimal: false, isAllow: false, allowEmpty: false });
 
@@ -116,15 +117,14 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: sp(14),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              padding: `0 ${w(2)}px`,
               background: highlighted ? argbCss(colour) : '#ffffff',
               color: highlighted ? '#ffffff' : argbCss(colour),
               boxShadow: highlighted ? undefined : `inset 0 0 0 ${w(1)}px ${argbCss(colour)}`,
             }}
           >
-            {label}
+            {/* A longer translation shrinks to fit the fixed width. */}
+            <ShrinkToFitText text={label} style={{ fontSize: sp(14) }} minFontSize={MODE_MIN_FONT_SIZE} />
           </div>
         }
       />

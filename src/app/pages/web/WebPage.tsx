@@ -76,7 +76,7 @@ class WebPageState extends BasePageState<WebLogic, WebModel> {
             testId="web-edit-permission"
             style={{ width: 0.5 * screenWidth() }}
             child={
-              <div style={{ ...textCss(this.ts14N1758F1), height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255,255,255,0.92)', borderRadius: w(10), boxShadow: `inset 0 0 0 1px ${argbCss(this.c1758F1)}`, textAlign: 'center' }}>
+              <div style={{ ...textCss(this.ts14N1758F1), height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', borderRadius: w(10), boxShadow: `inset 0 0 0 1px ${argbCss(this.c1758F1)}`, textAlign: 'center' }}>
                 {tr('button_edit_permission')}
               </div>
             }

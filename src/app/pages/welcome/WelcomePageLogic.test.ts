@@ -26,13 +26,14 @@ async function consentSetting(value: boolean | null): Promise<Preferences> {
 function welcome() {
   const logic = new WelcomePageLogic(new WelcomePageModel());
   const started = Date.now();
-  const done = logic._delayStart();
+  let ended = false;
+  const done = logic._delayStart().finally(() => (ended = true));
   const home = async () => {
     await done;
     await until('the home page', () => env.nav.currentRoute === RouteNames.screenManagePage);
     return { elapsed: Date.now() - started, argument: env.nav.arguments, stack: env.nav.routes.map((r) => r.name) };
   };
-  return { logic, started, home };
+  return { logic, started, home, ended: () => ended };
 }
 
 describe('the first start', () => {
@@ -110,5 +111,24 @@ describe('withdrawing consent on the web page', () => {
     expect((await topDialog(env.nav, 'ALERT')).title).toBe('login_user_agreement_privacy_policy');
     await pressAlert(env.nav, 'cancel');
     await run.home();
+  });
+});
+
+describe('a welcome page that is gone', () => {
+  it.each([
+    ['before it would ask', null, false],
+    ['with its consent dialog', null, true],
+    ['before it would open the home page, consent given', false, false],
+  ])('%s ends its sequence: no question, no home page, nothing stored', async (_, consent, asked) => {
+    await consentSetting(consent);
+    const run = welcome();
+    if (asked) await topDialog(env.nav, 'ALERT');
+    // Consent withdrawn on the web page: every page goes, a new welcome page comes with a sequence of its own.
+    void env.nav.offAllNamed(RouteNames.welcome);
+    run.logic.onDelete();
+    await until('the sequence ended or asked', () => run.ended() || env.nav.top?.kind === 'dialog', WELCOME_MIN_MS + 3000);
+    expect(env.nav.routes.map((r) => [r.name, r.kind])).toEqual([[RouteNames.welcome, 'page']]);
+    expect(run.ended()).toBe(true);
+    expect(await env.host.host.settings.getAll().then((m) => m.get(APP_FIRST_LAUNCH) ?? null)).toBe(consent);
   });
 });

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../configs/AppConfig';
+import { ShellNotice } from '../../configs/ShellNotice';
 import { APP_FIRST_LAUNCH } from '../../configs/PreferenceKeys';
 import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
@@ -75,7 +76,15 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
     }
     const elapsed = Date.now() - start;
     if (elapsed < WELCOME_MIN_MS) await sleep(WELCOME_MIN_MS - elapsed);
-    await this.initPreference();
+    try {
+      await this.initPreference();
+    } catch (e) {
+      // A settings file the host cannot read is left as it is, and said so in place of the pages.
+      await ShellNotice.show(ShellNotice.couldNotStart, e);
+      return;
+    }
+    // A new welcome page (consent withdrawn) has taken over with its own sequence.
+    if (this.isClosed) return;
     if (this.prefs.getBool(APP_FIRST_LAUNCH) !== false) {
       const agreed = await this.confirm('', {
         title: 'login_user_agreement_privacy_policy',
@@ -88,7 +97,7 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
       if (agreed) await this.prefs.setBool(APP_FIRST_LAUNCH, false).catch(() => {});
       await AppConfig.initAfterPrivacy();
       await sleep(HOME_DELAY_MS);
-      void Navigation.offNamed(RouteNames.screenManagePage);
+      if (!this.isClosed) void Navigation.offNamed(RouteNames.screenManagePage);
       return;
     }
     await AppConfig.initAfterPrivacy();
@@ -96,7 +105,7 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
     await this.obtainLocalScreen({
       callback: async () => {
         const screen = await this.getCurrentScreen();
-        void Navigation.offNamed(RouteNames.screenManagePage, { arguments: screen });
+        if (!this.isClosed) void Navigation.offNamed(RouteNames.screenManagePage, { arguments: screen });
       },
     });
   }

@@ -30,6 +30,8 @@ export interface FilesService {
   exists(file: string): Promise<boolean>;
   /** Deletes the file; fails when there is none. */
   deleteFile(file: string): Promise<void>;
+  /** The file's MD5 digest, as 32 lower-case hex digits; fails when there is no file. */
+  md5(file: string): Promise<string>;
   /**
    * Unpacks the ZIP archive into the folder (made when missing): each file of
    * the archive replaces the file of the same path there, and files the

@@ -1,7 +1,9 @@
 // HTTPS on the host: the browser can neither send the application's own
 // headers to another origin nor write files on the host. Server certificates
 // are always validated by the standard rules; a refused one fails the transfer
-// before any request is sent.
+// before any request is sent. Plain HTTP is never used: an address that is
+// not "https:", first or after a redirect, fails the transfer before a
+// request goes to it.
 
 /** The maker's servers: settings of the host, each an "https://" address without a closing "/". */
 export interface ServerAddresses {
@@ -14,7 +16,11 @@ export interface ServerAddresses {
 export interface HttpTransferOptions {
   /** Longest wait for the connection, TLS included, in ms; 0 or absent waits as long as it takes. */
   connectTimeoutMs?: number;
-  /** Longest wait for the answer's headers, and then between two pieces of its body, in ms; 0 or absent: no limit. */
+  /**
+   * Longest wait for the answer's headers, and then between two pieces of its
+   * body, in ms; 0 or absent: no limit. With both time-outs set, the whole
+   * transfer, redirects included, must also end within their sum.
+   */
   receiveTimeoutMs?: number;
   /**
    * Header name → value. A value holding a character below 32 (tab excepted)
@@ -25,7 +31,7 @@ export interface HttpTransferOptions {
 
 /** The answer's status line and headers (names in lower case). */
 export interface HttpAnswerHead {
-  /** The address that answered, after redirects. */
+  /** The address that answered, after redirects (at most five, each to an "https:" address). */
   url: string;
   status: number;
   /** The reason phrase ("OK"). */
@@ -62,7 +68,9 @@ export interface HttpService {
    * temporary file beside the target, and `onProgress` hears after each
    * written piece; only a complete 200 answer then replaces the target, so a
    * failed, cancelled or non-200 transfer leaves it as it was and no partial
-   * file behind. Answers the status line and headers.
+   * file behind. A download stops, as failed, once it passes its announced
+   * length, 1 GiB, or the size that would leave less than 256 MiB free where
+   * it is written. Answers the status line and headers.
    */
   download(id: string, url: string, savePath: string, options: HttpTransferOptions, onProgress: (progress: DownloadProgress) => void): Promise<HttpAnswerHead>;
   /** Stops this caller's transfers by id; each rejects once its partial file is gone. Unknown ids are ignored. */

@@ -71,6 +71,10 @@ describe('NumberOnlyInputFormatter', () => {
     ['negatives, lone "-"', { allowNegative: true }, '-', 'old'],
     ['integer, "1.5"', {}, '1.5', 'old'],
     ['integer, "12a"', {}, '12a', 'old'],
+    ['integer, the largest of 32 bits', {}, '2147483647', '2147483647'],
+    // A device would get only its low 32 bits: the field keeps what it held.
+    ['integer, one digit more than 32 bits hold', {}, '4294967396', 'old'],
+    ['negatives, below 32 bits', { allowNegative: true }, '-2147483649', 'old'],
     ['decimal, "1.5"', { isDecimal: true }, '1.5', '1.5'],
     ['decimal, ".5"', { isDecimal: true }, '.5', '.5'],
     ['decimal, "5."', { isDecimal: true }, '5.', '5.'],

@@ -21,6 +21,12 @@ const PWD_BORDER = 0xffd3deef;
 const BLUE = 0xff1758f1;
 const HIDDEN_GREY = 0xffaaaaa9;
 const UNTICKED = 0xff5d5f74;
+const FRAME_MARGIN = 24;
+
+/** The most a dialog box grows to: the frame, less a margin above and below and the close circle under it. */
+function tallestBox(frameHeight: number, showCloseBtn: boolean): number {
+  return frameHeight - 2 * r(FRAME_MARGIN) - (showCloseBtn ? h(30) + w(32) : 0);
+}
 
 function DialogButton({ layout, button, style }: { layout: AlertLayout; button: AlertButton; style: CSSProperties }) {
   const theme = layout.theme;
@@ -180,10 +186,11 @@ function AlertLayoutView({ layout }: { layout: AlertLayout }) {
   const metrics = useContext(ScreenMetricsContext);
   const landscape = ScreenDesignUtil.isLandscape(metrics);
   const root = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const { theme } = layout;
   useLayoutEffect(() => {
-    // Keys go to the dialog, not the page below; a field of the body takes the focus itself.
-    if (!root.current?.contains(document.activeElement)) root.current?.focus();
+    // Keys go to the dialog, not the page below, and scroll its body; a field of the body takes the focus itself.
+    if (!root.current?.contains(document.activeElement)) body.current?.focus();
   }, []);
   const confirmButtons = layout.buttons.filter((b) => b.kind === 'confirm');
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -212,7 +219,8 @@ function AlertLayoutView({ layout }: { layout: AlertLayout }) {
         style={{
           ...decorationCss(theme.bxdBED1FF),
           width: layout.width,
-          height: layout.height,
+          // A message longer than the box makes it taller, up to the frame; beyond that its body scrolls.
+          ...(layout.needScroll ? { minHeight: layout.height, maxHeight: tallestBox(metrics.height, layout.showCloseBtn) } : { height: layout.height }),
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -220,16 +228,20 @@ function AlertLayoutView({ layout }: { layout: AlertLayout }) {
         }}
       >
         <div data-testid="alert-title" style={{ flex: 'none', height: r(40), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${r(10)}px` }}>
-          <ShrinkToFitText text={tr(layout.title)} style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize, textAlign: 'center' }} minFontSize={TITLE_MIN_FONT_SIZE} />
+          <ShrinkToFitText text={tr(layout.title)} style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize, textAlign: 'center' }} minFontSize={TITLE_MIN_FONT_SIZE} maxLines={2} />
         </div>
         <div style={{ ...decorationCss(theme.bxdBottom10White), flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <div
+            ref={body}
+            tabIndex={-1}
             data-testid="alert-body"
             style={{
               flex: 1,
               minHeight: 0,
               margin: `${r(10)}px ${r(14)}px 0`,
-              overflowY: layout.needScroll ? 'scroll' : 'visible',
+              // A body that does not fit scrolls, whether or not it was asked to.
+              overflowY: layout.needScroll ? 'scroll' : 'auto',
+              outline: 'none',
               textAlign: 'center',
             }}
           >

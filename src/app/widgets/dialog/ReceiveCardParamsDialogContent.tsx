@@ -10,6 +10,7 @@ import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputForma
 import type { FocusNode } from '../text/FocusNode';
 import type { TextEditingController } from '../text/TextEditingController';
 import { TextField } from '../text/TextField';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../ShrinkToFitText';
 
 const HINT = 0xff818894;
 const CABINET_DIGITS = 4;
@@ -52,7 +53,11 @@ export function ReceiveCardParamsDialogContent({ content }: { content: ReceiveCa
 
   const { controllers, hints, focusNodes, theme } = content;
   const label = (key: string, style?: CSSProperties) => <div style={{ ...textCss(theme.ts14N191D25), flex: 'none', ...style }}>{tr(key)}</div>;
-  const countLabel = (key: string) => label(key, { maxWidth: w(80), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
+  const countLabel = (key: string) => (
+    <div style={{ flex: 'none', maxWidth: w(80), display: 'flex' }}>
+      <ShrinkToFitText text={tr(key)} style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
+    </div>
+  );
   const cabinet = (i: 0 | 1, over: boolean, testId: string) => (
     <Field
       controller={controllers[i]}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ControllerCommon } from '../../beans/screen/ControllerCommon';
-import { screenHeight, screenWidth } from '../../theme/designUnits';
+import { screenHeight, screenWidth, w } from '../../theme/designUnits';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { CloseIcon } from '../icons/AppIcons';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../ShrinkToFitText';
 import { tapKeys } from '../tapKeys';
 
 // The parts the two catalogue dialogs share: the light-blue box with its
@@ -17,6 +18,7 @@ const BLUE = 0xff1758f1;
 const LINE = 0xffd3deef;
 const CLOSE_GREY = 0xffc7c7c7;
 const WHITE = 0xffffffff;
+const HEADER_PADDING = 12;
 
 /** 0.85 of the screen wide, 0.47 high: a 40-high header, the content, and under it the close circle. */
 export function CatalogueDialogFrame(props: { theme: GlobalTheme; header: ReactNode; testId: string; closeTestId: string; onClose: () => void; children: ReactNode }) {
@@ -33,7 +35,14 @@ export function CatalogueDialogFrame(props: { theme: GlobalTheme; header: ReactN
           overflow: 'hidden',
         }}
       >
-        <div style={{ ...textCss(props.theme.ts14N191D25), height: 40, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{props.header}</div>
+        <div style={{ ...textCss(props.theme.ts14N191D25), height: 40, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: typeof props.header === 'string' ? `0 ${w(HEADER_PADDING)}px` : 0 }}>
+          {/* A text header keeps to its one line, shrinking to fit. */}
+          {typeof props.header === 'string' ? (
+            <ShrinkToFitText text={props.header} style={{ ...textCss(props.theme.ts14N191D25), fontSize: props.theme.ts14N191D25.fontSize, textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} />
+          ) : (
+            props.header
+          )}
+        </div>
         <div
           style={{
             flex: 1,

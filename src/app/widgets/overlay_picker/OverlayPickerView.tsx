@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AppFrame } from '../../theme/AppFrame';
 import { h, r, sp, w } from '../../theme/designUnits';
-import { CROP_POPUP_COLOR, pointerOffset, POPUP_DARK, popupView, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
+import { CROP_POPUP_COLOR, pointerOffset, POPUP_DARK, popupView, PORT_ROW_GAP, PORT_ROW_HEIGHT, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
 import { argbCss } from '../../utils/colors';
 import { PointerGlyph } from '../icons/AppIcons';
 import { InkWell } from '../InkWell';
@@ -79,7 +79,7 @@ function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: n
       );
     case 'serialCardSelect':
       return (
-        <InkWell {...common} radius={6} style={{ display: 'flex', alignItems: 'center', marginTop: index === 0 ? 0 : w(10) }}>
+        <InkWell {...common} radius={6} style={{ display: 'flex', alignItems: 'center', marginTop: index === 0 ? 0 : w(PORT_ROW_GAP) }}>
           <div
             style={{
               width: w(60),
@@ -96,7 +96,7 @@ function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: n
           >
             <span style={{ ...oneLine, fontSize: sp(13), color: '#000' }}>{row.text}</span>
           </div>
-          <div style={{ height: h(30), marginLeft: w(14), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <div style={{ height: h(PORT_ROW_HEIGHT), marginLeft: w(14), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <div style={{ width: r(16), height: r(16) }}>{row.marked && <CheckImage size={r(16)} />}</div>
           </div>
         </InkWell>

@@ -71,6 +71,9 @@ export interface PopupFrame {
 }
 
 export const POPUP_FONT_SIZE = 13;
+/** A port's row: the chip beside its 30-unit check column, 10 units below the row above. */
+export const PORT_ROW_HEIGHT = 30;
+export const PORT_ROW_GAP = 10;
 const POINTER_SIZE = 20;
 export const POPUP_DARK = 0xff191d25;
 export const CROP_POPUP_COLOR = 0xffe0eaff;

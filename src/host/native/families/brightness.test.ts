@@ -135,7 +135,7 @@ describe('brightness', () => {
     expect(refused.code.code).toBe(20);
     expect(L.screenAdjustBrightness(SORV.ip, SORV.port, 'secret', data).code).toBe(TaskResultCode.success);
     // Dunn screens go up to 16.
-    expect(L.screenAdjustBrightness(DUNN.ip, DUNN.port, '', { ...manual, singleBrightness: 17, serialType: 1 }).code).toBe(TaskResultCode.fromCode(2));
+    expect(L.screenAdjustBrightness(DUNN.ip, DUNN.port, '', { ...manual, singleBrightness: 17, serialType: 1 }).code).toBe(TaskResultCode.fromCode(18));
   });
 
   it('reads the brightness, and answers 16 when the library leaves the cell untouched', () => {
@@ -265,7 +265,7 @@ describe('clock, volume and lock', () => {
   it('sets the volume, read back in the status, within 0 to 100', () => {
     expect(L.setDeviceVolume(SORV.ip, SORV.port, '', { volume: 35, deviceType: 6001, serialType: 2 }).code).toBe(TaskResultCode.success);
     expect(status()['screen_status.voice']).toBe(35);
-    expect(L.setDeviceVolume(SORV.ip, SORV.port, '', { volume: 101, deviceType: 6001, serialType: 2 }).code).toBe(TaskResultCode.fromCode(2));
+    expect(L.setDeviceVolume(SORV.ip, SORV.port, '', { volume: 101, deviceType: 6001, serialType: 2 }).code).toBe(TaskResultCode.fromCode(18));
     expect(() => L.setDeviceVolume(SORV.ip, SORV.port, '', { volume: 35, serialType: 2 })).toThrow(/"deviceType" is required/);
   });
 

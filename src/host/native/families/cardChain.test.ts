@@ -12,6 +12,7 @@ setQuiet(true);
 
 const { sorv, dunn, jorn } = SIM_DEVICES;
 const ARGUMENT = TaskResultCode.fromCode(2);
+const OUT_OF_RANGE = TaskResultCode.fromCode(18);
 const LIST = 'getBackendCardVersionList';
 
 const lines = useNativeLog();
@@ -190,8 +191,8 @@ describe('commands to the receiving cards', () => {
     expect(mode(1, 2)).toBe(0);
     expect(L.sendAllRxcMappingMode({ ...h, mappingMode: 14 }).code).toBe(TaskResultCode.success);
     expect([mode(0, 0), mode(1, 3), mode(2, 1)]).toEqual([14, 14, 14]);
-    expect(L.sendRxcMappingMode({ ...h, portOrd: 2, rxcOrd: 2, mappingMode: 9 }).code).toBe(ARGUMENT);
-    expect(L.sendAllRxcMappingMode({ ...h, mappingMode: 15 }).code).toBe(ARGUMENT);
+    expect(L.sendRxcMappingMode({ ...h, portOrd: 2, rxcOrd: 2, mappingMode: 9 }).code).toBe(OUT_OF_RANGE);
+    expect(L.sendAllRxcMappingMode({ ...h, mappingMode: 15 }).code).toBe(OUT_OF_RANGE);
   });
 
   it('clears the frame counters of every card, logging each call', () => {

@@ -64,7 +64,7 @@ describe('scan-data lists', () => {
 
   it('answers the status and an empty list for a module or classification the scan data lacks', () => {
     const r = L.getClassificationList({ moduleOrd: 9 });
-    expect([r.code, r.data]).toEqual([TaskResultCode.error2, []]);
+    expect([r.code, r.data]).toEqual([TaskResultCode.error18, []]);
     expect(L.getModuleScanList({ moduleOrd: 1, classOrd: 1 }).data).toEqual([]);
   });
 
@@ -160,7 +160,7 @@ describe('the card’s module selection', () => {
     ['classOrd', { moduleOrd: 1, classOrd: 1, scanOrd: 0, selfChip: 0 }],
     ['scanOrd', { moduleOrd: 1, classOrd: 0, scanOrd: 1, selfChip: 0 }],
   ])('refuses a selection with an unknown %s', (_, selection) => {
-    expect(L.setRxcModuleScan({ rxcController: rxc, ...selection }).code).toBe(TaskResultCode.error2);
+    expect(L.setRxcModuleScan({ rxcController: rxc, ...selection }).code).toBe(TaskResultCode.error18);
   });
 
   it('needs every ordinal and selfChip before any native call', () => {
@@ -208,7 +208,7 @@ describe('OE, DA, RGB order and routing', () => {
     ['setRxcRouteSeq', 'getRxcRouteSeq', 'routeSeq', 9, 16],
   ] as const)('%s writes "%s" under the same key and reads it back; an out-of-range value changes nothing', (setter, getter, key, value, outOfRange) => {
     const before = (L[getter]({ rxcController: rxc }).data as Record<string, number>)[key];
-    expect(L[setter]({ rxcController: rxc, [key]: outOfRange }).code).toBe(TaskResultCode.error2);
+    expect(L[setter]({ rxcController: rxc, [key]: outOfRange }).code).toBe(TaskResultCode.error18);
     expect(L[getter]({ rxcController: rxc }).data).toEqual({ [key]: before, res: 0 });
     const set = L[setter]({ rxcController: rxc, [key]: value });
     expect([set.code, set.data]).toEqual([TaskResultCode.success, undefined]);

@@ -33,7 +33,7 @@ setQuiet(true);
 // be told apart from what the device holds.
 
 const lines = useNativeLog();
-const { success, error, error1, error2, error3 } = TaskResultCode;
+const { success, error, error1, error2, error3, error18 } = TaskResultCode;
 const DEVICE_TYPE = 7001;
 
 let comm = 0;
@@ -310,8 +310,8 @@ describe('the mode-parameter block', () => {
     ['another device type', () => L.sendJORNReadModeParas(target({ deviceType: 6001 })), error2],
     ['a connection to a controller', () => L.sendJORNReadModeParas(target({ backendComm: openComm('127.0.0.11', 2) })), error1],
     ['a window the block lacks', () => L.setJORNWindowAreaParas(inBlock(block, { windowID: 9, windowX: 0, windowY: 0, windowW: 9, windowH: 9 })), error2],
-    ['an LED width below its bound', () => L.setJORNLedW(inBlock(block, { ledParas: new LedParas() })), error2],
-    ['a rotation beyond 3', () => L.sendJORNWriteWindowRotation(target({ windowID: 0, windowRotation: 4 })), error2],
+    ['an LED width below its bound', () => L.setJORNLedW(inBlock(block, { ledParas: new LedParas() })), error18],
+    ['a rotation beyond 3', () => L.sendJORNWriteWindowRotation(target({ windowID: 0, windowRotation: 4 })), error18],
     ['an unknown source', () => L.sendJORNWriteWindowSourceID(target({ windowID: 0, sourceID: 9 })), error2],
     ['a crop of another source', () => L.sendJORNWriteWindowCropStatus(target({ windowID: 1, cropStatus: 1, cropID: 0 })), error2],
   ])('answers the library status for %s', (_what, call, code) => {
@@ -466,7 +466,7 @@ describe('crops', () => {
   });
 
   it('refuses a crop area outside the source picture', () => {
-    expect(L.setJORNCropAreaParas(inBlock(block, { cropID: 0, cropX: 1000, cropY: 0, cropW: 960, cropH: 540 })).code).toBe(error2);
+    expect(L.setJORNCropAreaParas(inBlock(block, { cropID: 0, cropX: 1000, cropY: 0, cropW: 960, cropH: 540 })).code).toBe(error18);
   });
 });
 
@@ -527,7 +527,7 @@ describe('user modes', () => {
 
   it('sends slot 0 when no "curUserModeID" is given, and needs "userModeId" for the others', () => {
     const r = readSlot();
-    expect([r.code, r.data]).toEqual([error2, { ledW: 0, ledH: 0, windowParaList: [] }]);
+    expect([r.code, r.data]).toEqual([error18, { ledW: 0, ledH: 0, windowParaList: [] }]);
     expect(calls('sendJORNReadUserMode')[0].args).toEqual([DEVICE_TYPE, comm, 0]);
     expect(() => L.sendJORNSaveUserMode(device())).toThrow(/"userModeId" is required/);
   });
@@ -610,7 +610,7 @@ describe('LED, outputs, effects and audio', () => {
     const record = ledParas([3, 2, 4, 0]);
     L.setJORNLedH(inBlock(block, { ledParas: record }));
     expect(lines).toContain(`setJORNLedH sdk_loader: ${record}`);
-    expect(L.setJORNOutW(inBlock(block)).code).toBe(error2);
+    expect(L.setJORNOutW(inBlock(block)).code).toBe(error18);
     expect(calls('setJORNOutW')[0].args).toEqual([block, 0, 0]);
   });
 
@@ -635,7 +635,7 @@ describe('LED, outputs, effects and audio', () => {
     ]);
     expect(audio(block)[1]).toEqual([false, 100]);
     expect(calls('sendJORNWriteWindowAudioVolume')[0].args).toEqual([DEVICE_TYPE, comm, 1, 100]);
-    expect(L.sendJORNWriteWindowAudioVolume(device({ audioStatus: 1, audioVolume: 101 })).code).toBe(error2);
+    expect(L.sendJORNWriteWindowAudioVolume(device({ audioStatus: 1, audioVolume: 101 })).code).toBe(error18);
     expect(() => L.sendJORNWriteWindowAudioVolume(device({ audioVolume: 100 }))).toThrow(/"audioStatus" is required/);
   });
 });

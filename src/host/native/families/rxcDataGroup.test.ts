@@ -87,7 +87,7 @@ describe('the data type of the card', () => {
     const info = data('getRxcDataInfo').rxcDataInfo;
     expect(info).toEqual(new RxcDataInfo({ rxcDataOrd: 2, jkCount: 12, jkChnCount: 4, maxChnCount: 48 }));
     expect(info).toBeInstanceOf(RxcDataInfo);
-    expect(call('setRxcDataType', { rxcDataOrd: 5 }).code).toBe(TaskResultCode.error2);
+    expect(call('setRxcDataType', { rxcDataOrd: 5 }).code).toBe(TaskResultCode.error18);
     expect(() => call('setRxcDataType')).toThrow(/"rxcDataOrd" is required/);
   });
 
@@ -103,7 +103,7 @@ describe('the data type of the card', () => {
     ok(call('setRxcJKCount', { jkCount: 6 }));
     ok(call('setRxcJKChnCount', { jkChnCount: 3 }));
     expect(data('getRxcDataInfo').rxcDataInfo).toEqual(new RxcDataInfo({ rxcDataOrd: 4, jkCount: 6, jkChnCount: 3, jkEdit: 1, maxChnCount: 18 }));
-    expect(call('setRxcJKChnCount', { jkChnCount: 17 }).code).toBe(TaskResultCode.error2);
+    expect(call('setRxcJKChnCount', { jkChnCount: 17 }).code).toBe(TaskResultCode.error18);
     expect(() => call('setRxcJKCount')).toThrow(TypeError);
   });
 });
@@ -130,7 +130,7 @@ describe('protocol type and data format', () => {
       [rxc, 2],
       [rxc, 0],
     ]);
-    expect(call('setRxcProtocolType', { rxcProtocolIndex: 3 }).code).toBe(TaskResultCode.error2);
+    expect(call('setRxcProtocolType', { rxcProtocolIndex: 3 }).code).toBe(TaskResultCode.error18);
   });
 
   it('answers error for no array, "" for a null name, and the list with a failing status', () => {
@@ -182,7 +182,7 @@ describe('the data-group split', () => {
     ['a door that is not there', 'setRxcDoorWidth', { doorID: 1, width: 10 }],
     ['a width beyond the maximum', 'setRxcDoorWidth', { doorID: 0, width: 1025 }],
   ])('refuses %s and keeps the split', (_case, method, args) => {
-    expect(call(method, args).code).toBe(TaskResultCode.error2);
+    expect(call(method, args).code).toBe(TaskResultCode.error18);
     expect(data('getRxcDoorInfo').doorList).toEqual([door(16, 0, 15, 256)]);
   });
 
@@ -234,7 +234,7 @@ describe('the exchange tables', () => {
       ]),
     );
     expect(data('getRxcExchangeStatus')).toEqual({ exchangeStatus: 1, res: 0 });
-    expect(call('setRxcStandardExchange', { jkRow: 2, jkCol: 0, jkOrd: 1 }).code).toBe(TaskResultCode.error2);
+    expect(call('setRxcStandardExchange', { jkRow: 2, jkCol: 0, jkOrd: 1 }).code).toBe(TaskResultCode.error18);
     expect(call('setRxcStandardExchange', { jkRow: 0, jkCol: 0, jkOrd: 8 }).code).toBe(TaskResultCode.error2);
   });
 
@@ -259,7 +259,7 @@ describe('the exchange tables', () => {
   ])('%s sets its switch from "%s", reported as "%s"', (method, key, reported) => {
     ok(call(method, { [key]: 1 }));
     expect(data('getRxcComplexDataInfo')[reported]).toBe(1);
-    expect(call(method, { [key]: 2 }).code).toBe(TaskResultCode.error2);
+    expect(call(method, { [key]: 2 }).code).toBe(TaskResultCode.error18);
     expect(() => call(method)).toThrow(new RegExp(`"${key}" is required`));
   });
 
@@ -267,7 +267,7 @@ describe('the exchange tables', () => {
     expect(call('getRxcDataGUIMode').data).toBe(0);
     ok(call('setRxcDataGUIMode', { dataGUIMode: 1 }));
     expect(call('getRxcDataGUIMode').data).toBe(1);
-    expect(call('setRxcDataGUIMode', { dataGUIMode: 2 }).code).toBe(TaskResultCode.error2);
+    expect(call('setRxcDataGUIMode', { dataGUIMode: 2 }).code).toBe(TaskResultCode.error18);
     SimControl.failNext('getRxcDataGUIMode', 6403);
     const failed = call('getRxcDataGUIMode');
     expect([failed.code, failed.data]).toEqual([TaskResultCode.error6403, 0]);

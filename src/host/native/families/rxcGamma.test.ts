@@ -70,7 +70,7 @@ describe('the accessors', () => {
     ['a start gamma above its maximum', 'setRxcStartGamma', 'startGamma', 256, 'getRxcStartGamma'],
   ])('refuses %s with a status and keeps the value', (_case, setter, key, value, getter) => {
     const before = read(getter);
-    expect(L[setter](card({ [key]: value })).code).toBe(TaskResultCode.error2);
+    expect(L[setter](card({ [key]: value })).code).toBe(TaskResultCode.error18);
     expect(read(getter)).toEqual(before);
   });
 });
@@ -94,7 +94,7 @@ describe('the gamma value, a single-precision float', () => {
   });
 
   it.each([4.5, 0.5, Number.NaN])('refuses %s with a status and keeps the value', (value) => {
-    expect(ScreenSdkLoader.setRxcGammaValue(card({ gammaValue: value })).code).toBe(TaskResultCode.error2);
+    expect(ScreenSdkLoader.setRxcGammaValue(card({ gammaValue: value })).code).toBe(TaskResultCode.error18);
     expect((read('getRxcGammaValue') as Data).gammaValue).toBe(Math.fround(2.8));
   });
 

@@ -155,7 +155,7 @@ describe('the values the card offers', () => {
     ['a negative index', 'ShiftClock', 'shiftIndex', -1, 'shiftIndex', 2],
     ['a width beyond the maximum', 'Width', 'rxcWidth', 513, 'rxcWidth', 256],
   ])('refuses %s with a status and keeps the value', (_case, name, key, value, readKey, kept) => {
-    expect(L[`setRxc${name}`](card({ [key]: value })).code).toBe(code(2));
+    expect(L[`setRxc${name}`](card({ [key]: value })).code).toBe(code(18));
     expect(get(name).data?.[readKey]).toBe(kept);
   });
 

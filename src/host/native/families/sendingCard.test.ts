@@ -10,6 +10,7 @@ setQuiet(true);
 const { sorv, dunn, jorn } = SIM_DEVICES;
 const NO_MODEL = TaskResultCode.fromCode(8006);
 const ARGUMENT = TaskResultCode.fromCode(2);
+const OUT_OF_RANGE = TaskResultCode.fromCode(18);
 
 beforeEach(() => SimControl.reset());
 
@@ -113,15 +114,15 @@ describe('port areas, display-output offsets and the area mode', () => {
     ['a negative edge', { portOrd: 0, ...area(-1, 0, 1, 1, 0, 0) }],
   ])('refuses %s and keeps the area', (_, values) => {
     const h = openHandles(sorv);
-    expect(L.setBackendPortParas({ ...h, ...values }).code).toBe(ARGUMENT);
+    expect(L.setBackendPortParas({ ...h, ...values }).code).toBe(OUT_OF_RANGE);
     expect(L.getBackendPortParas({ ...h, portOrd: 0 }).data).toEqual(area(0, 0, 0, 0, 2048, 1024));
-    expect(L.setBackendPortAreaCustom({ ...h, portAreaCustom: 2 }).code).toBe(ARGUMENT);
+    expect(L.setBackendPortAreaCustom({ ...h, portAreaCustom: 2 }).code).toBe(OUT_OF_RANGE);
   });
 
   it('answers a port out of range or a missing base with the status and a zero area', () => {
     const h = openHandles(sorv);
     const r = L.getBackendPortParas({ ...h, portOrd: 9 });
-    expect([r.code, r.data]).toEqual([ARGUMENT, area(0, 0, 0, 0, 0, 0)]);
+    expect([r.code, r.data]).toEqual([OUT_OF_RANGE, area(0, 0, 0, 0, 0, 0)]);
     expect(L.getBackendPortCount({}).code).toBe(TaskResultCode.fromCode(3));
     expect(L.getBackendLCDParas({}).data).toEqual({ lcdX: 0, lcdY: 0 });
   });

@@ -175,7 +175,7 @@ describe('reading back', () => {
     expect(cards.at(-1)).toMatchObject({ topLeftX: 255 * 8, topLeftY: 255 * 8, index: side * side - 1, rowIndex: 255, columnIndex: 255 });
     // The log keeps the first cards of so large a map and every other argument.
     expect(SimControl.callLog().filter((c) => c.entry === 'sendAllRxcsConnection')[0].args.slice(-6)).toEqual([side * side, 0, 0, side, side, 0]);
-    expect(L.sendAllRxcsConnection(map(h, [...list, card(0, 0, 8, 8, 0, 0)], side, side)).code).toBe(TaskResultCode.fromCode(2));
+    expect(L.sendAllRxcsConnection(map(h, [...list, card(0, 0, 8, 8, 0, 0)], side, side)).code).toBe(TaskResultCode.fromCode(18));
   });
 
   it('gives an empty card among the numbered ones its row as its port', () => {

@@ -174,6 +174,21 @@ describe('serialCardSelect', () => {
     vi.advanceTimersByTime(100);
     expect(f.scrollOffset).toBe(12 * 35);
   });
+
+  it('is as tall as its rows of 30 h-units, 10 w-units apart, up to the height of six; beyond that it scrolls', () => {
+    const largest = 6 * ScreenDesignUtil.h(34) - ScreenDesignUtil.h(10) + 20;
+    for (const [count, height] of [
+      [1, ScreenDesignUtil.h(30) + 20],
+      [4, 4 * ScreenDesignUtil.h(30) + 3 * ScreenDesignUtil.w(10) + 20],
+      [6, largest],
+      [16, largest],
+    ] as const) {
+      const ports = Array.from({ length: count }, (_, i) => String(i + 1));
+      owner.serialCardSelect({ anchorKey: anchorAt({ left: 100, top: 100 }), context: overlay, items: ports, current: '1', onSelected: () => {} });
+      expect([count, frame().boxHeight]).toEqual([count, expect.closeTo(height, 6)]);
+      expect(frame().frameHeight).toBeCloseTo(frame().boxHeight + 20);
+    }
+  });
 });
 
 describe('showCropPop', () => {

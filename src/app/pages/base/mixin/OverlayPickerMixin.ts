@@ -10,6 +10,8 @@ import {
   POPUP_DARK,
   POPUP_FONT_SIZE,
   popupView,
+  PORT_ROW_GAP,
+  PORT_ROW_HEIGHT,
   type AnchorKey,
   type Placement,
   type PopupFrame,
@@ -153,7 +155,9 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
     serialCardSelect(options: CurrentPickerOptions<string>): void {
       const { items, current } = options;
       const w = ScreenDesignUtil.w(100);
-      const l = Math.min(items.length, VISIBLE_ROWS) * ScreenDesignUtil.h(34) - ScreenDesignUtil.h(10) + 20;
+      // As tall as its rows, up to six rows of the 34-unit step; beyond that it scrolls.
+      const rows = items.length * ScreenDesignUtil.h(PORT_ROW_HEIGHT) + Math.max(0, items.length - 1) * ScreenDesignUtil.w(PORT_ROW_GAP) + 20;
+      const l = Math.min(rows, VISIBLE_ROWS * ScreenDesignUtil.h(34) - ScreenDesignUtil.h(10) + 20);
       this.open(
         options,
         {

@@ -23,20 +23,20 @@ beforeEach(() => ScreenDesignUtil.updateMetrics({ width: 390, height: 844, orien
 describe('ReceiveCardRecord', () => {
   it('keeps the list it is given', () => {
     const list = [card(0, 1n)];
-    expect(new ReceiveCardRecord({ selectSerialIndex: 0, isSimpleLinkMode: false, list }).list).toBe(list);
+    expect(new ReceiveCardRecord({ selectSerialIndex: 0, isSimpleLinkMode: false, gridRows: 0, gridColumns: 0, list }).list).toBe(list);
   });
 
   it('gives its JSON form the keys in order, each card by its own JSON form', () => {
-    const r = new ReceiveCardRecord({ selectSerialIndex: 2, isSimpleLinkMode: true, list: [card(0, 1n), card(10, 2n)] });
+    const r = new ReceiveCardRecord({ selectSerialIndex: 2, isSimpleLinkMode: true, gridRows: 2, gridColumns: 3, list: [card(0, 1n), card(10, 2n)] });
     const json = r.toJson();
-    expect(Object.keys(json)).toEqual(['selectSerialIndex', 'isSimpleLinkMode', 'list']);
+    expect(Object.keys(json)).toEqual(['selectSerialIndex', 'isSimpleLinkMode', 'gridRows', 'gridColumns', 'list']);
     expect(json.list).toEqual([card(0, 1n).toJson(), card(10, 2n).toJson()]);
   });
 
   it('snapshots deep copies with unsaved ids that later edits leave alone', () => {
     const canvas = [card(0, 41n), card(10, 42n)];
-    const snap = snapshot(new ReceiveCardRecord({ selectSerialIndex: 1, isSimpleLinkMode: true, list: canvas }));
-    expect([snap.selectSerialIndex, snap.isSimpleLinkMode]).toEqual([1, true]);
+    const snap = snapshot(new ReceiveCardRecord({ selectSerialIndex: 1, isSimpleLinkMode: true, gridRows: 2, gridColumns: 3, list: canvas }));
+    expect([snap.selectSerialIndex, snap.isSimpleLinkMode, snap.gridRows, snap.gridColumns]).toEqual([1, true, 2, 3]);
     expect(snap.list.map((c) => c.id)).toEqual([UNSAVED_ID, UNSAVED_ID]);
     canvas[0]!.topLeft = new Point(300, 300);
     canvas[0]!.refreshXY();
@@ -48,13 +48,13 @@ describe('ReceiveCardRecord', () => {
   });
 
   it('snapshots an empty list', () => {
-    const snap = snapshot(new ReceiveCardRecord({ selectSerialIndex: 0, isSimpleLinkMode: false, list: [] }));
+    const snap = snapshot(new ReceiveCardRecord({ selectSerialIndex: 0, isSimpleLinkMode: false, gridRows: 0, gridColumns: 0, list: [] }));
     expect(snap.toJson().list).toEqual([]);
     expect(snap.toString()).toBe('ReceiveCardRecord{list: []}');
   });
 
   it('prints each card by its debug text', () => {
-    const r = new ReceiveCardRecord({ selectSerialIndex: 0, isSimpleLinkMode: false, list: [card(0, 1n), card(10, 2n)] });
+    const r = new ReceiveCardRecord({ selectSerialIndex: 0, isSimpleLinkMode: false, gridRows: 0, gridColumns: 0, list: [card(0, 1n), card(10, 2n)] });
     expect(r.toString()).toBe(`ReceiveCardRecord{list: [${card(0, 1n).toString()}, ${card(10, 2n).toString()}]}`);
   });
 
@@ -62,19 +62,21 @@ describe('ReceiveCardRecord', () => {
     ['selectSerialIndex', undefined],
     ['selectSerialIndex', '1'],
     ['isSimpleLinkMode', 1],
+    ['gridRows', undefined],
+    ['gridColumns', '3'],
     ['list', undefined],
     ['list', {}],
     ['list', [null]],
     ['list', [[]]],
     ['list', [{ screenId: 1n }]],
   ])('fromJson refuses %s = %s', (key, value) => {
-    const json: Record<string, unknown> = { selectSerialIndex: 0, isSimpleLinkMode: false, list: [], [key]: value };
+    const json: Record<string, unknown> = { selectSerialIndex: 0, isSimpleLinkMode: false, gridRows: 0, gridColumns: 0, list: [], [key]: value };
     if (value === undefined) delete json[key];
     expect(() => ReceiveCardRecord.fromJson(json)).toThrow(TypeError);
   });
 
   it('crosses the codec with its cards', () => {
-    const r = new ReceiveCardRecord({ selectSerialIndex: 3, isSimpleLinkMode: true, list: [card(5, 9n)] });
+    const r = new ReceiveCardRecord({ selectSerialIndex: 3, isSimpleLinkMode: true, gridRows: 2, gridColumns: 3, list: [card(5, 9n)] });
     const back = decode(encode(r)) as ReceiveCardRecord;
     expect(back).toBeInstanceOf(ReceiveCardRecord);
     expect(back.list[0]).toBeInstanceOf(ReceiveCard);

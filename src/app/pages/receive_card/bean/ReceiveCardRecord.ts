@@ -3,9 +3,17 @@ import { textForm } from '../../../utils/textForm';
 import { type JsonMap, asJsonMap, readBool, readInt, readList } from '../../../beans/jsonRead';
 import { ReceiveCard } from './ReceiveCard';
 
-export interface ReceiveCardRecordInit {
-  selectSerialIndex: number;
-  isSimpleLinkMode: boolean;
+/** The editor values a snapshot keeps beside its cards. */
+export interface LayoutValues {
+  /** Output port selected when the snapshot was taken, from 0. */
+  readonly selectSerialIndex: number;
+  readonly isSimpleLinkMode: boolean;
+  /** The grid the cards were laid out in: what is sent and stored with them while they form it. */
+  readonly gridRows: number;
+  readonly gridColumns: number;
+}
+
+export interface ReceiveCardRecordInit extends LayoutValues {
   list: ReceiveCard[];
 }
 
@@ -13,16 +21,19 @@ export interface ReceiveCardRecordInit {
  * One snapshot of the link editor for its undo history. Snapshots are taken
  * through the JSON form, so they share no card with the canvas.
  */
-export class ReceiveCardRecord {
-  /** Output port selected when the snapshot was taken, from 0. */
+export class ReceiveCardRecord implements LayoutValues {
   selectSerialIndex: number;
   isSimpleLinkMode: boolean;
+  gridRows: number;
+  gridColumns: number;
   list: ReceiveCard[];
 
   /** Keeps the list it is given, without copying it. */
   constructor(init: ReceiveCardRecordInit) {
     this.selectSerialIndex = init.selectSerialIndex;
     this.isSimpleLinkMode = init.isSimpleLinkMode;
+    this.gridRows = init.gridRows;
+    this.gridColumns = init.gridColumns;
     this.list = init.list;
   }
 
@@ -31,14 +42,18 @@ export class ReceiveCardRecord {
     return new ReceiveCardRecord({
       selectSerialIndex: readInt(json, 'selectSerialIndex'),
       isSimpleLinkMode: readBool(json, 'isSimpleLinkMode'),
+      gridRows: readInt(json, 'gridRows'),
+      gridColumns: readInt(json, 'gridColumns'),
       list: readList(json, 'list').map((e) => ReceiveCard.fromJson(asJsonMap(e, '"list" element'))),
     });
   }
 
-  toJson(): { selectSerialIndex: number; isSimpleLinkMode: boolean; list: JsonMap[] } {
+  toJson(): { selectSerialIndex: number; isSimpleLinkMode: boolean; gridRows: number; gridColumns: number; list: JsonMap[] } {
     return {
       selectSerialIndex: this.selectSerialIndex,
       isSimpleLinkMode: this.isSimpleLinkMode,
+      gridRows: this.gridRows,
+      gridColumns: this.gridColumns,
       list: this.list.map((c) => c.toJson()),
     };
   }

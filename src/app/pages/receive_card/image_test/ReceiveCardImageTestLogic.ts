@@ -7,7 +7,7 @@ import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { loadingSwitchOf } from '../ReceiveCardLinkDetailLogic';
+import { loadingSwitchOf } from '../../base/connection/DeviceConnectionLogic';
 import type { ReceiveCardImageTestModel } from './ReceiveCardImageTestModel';
 
 /** Every receiving card of the screen shows the tapped test picture; each tap is a send of its own. */

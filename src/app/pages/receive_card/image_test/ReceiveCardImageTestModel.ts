@@ -1,7 +1,6 @@
 import { PairData } from '../../../beans/pair_data/PairData';
 import { BaseModel } from '../../base/BaseModel';
-import { privateConnection } from '../../screen/mixin/LocalGlobalOperationMixin';
-import type { ReceiveCardLinkDetailLogic } from '../ReceiveCardLinkDetailLogic';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 
 const PICTURES = 'assets/images/receive_card/';
 
@@ -28,6 +27,6 @@ export type ImageTest = PairData<string, PairData<string, number>>;
 
 export class ReceiveCardImageTestModel extends BaseModel {
   /** Holds the screen and the communication handle each send opens and releases. */
-  readonly receiveCardLinkDetailLogic: ReceiveCardLinkDetailLogic = privateConnection();
+  readonly receiveCardLinkDetailLogic: DeviceConnectionLogic = privateConnection();
   readonly imageTestList: readonly ImageTest[] = TESTS.map(([picture, label, mode]) => new PairData(`${PICTURES}receive_card_image_test_${picture}.png`, new PairData(label, mode)));
 }

@@ -5,12 +5,12 @@ import { Constants } from '../../../configs/Constants';
 import { RouteNames } from '../../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { PageEvent } from '../../base/BaseLogic';
-import { privateConnection } from '../../screen/mixin/LocalGlobalOperationMixin';
+import { privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel } from './ReceiveCardLinkInfoModel';
 
 // The link-information page's logic against the real host: its port
-// rectangles laid out, sent and solidified by its private editor logic.
+// rectangles laid out, then sent and solidified through its private connection.
 
 const env = usePageLogicHost(['/', RouteNames.receiveCardLinkInfoPage, RouteNames.receiveCardImageTestPage]);
 const SORV = 'SV20240001';
@@ -66,11 +66,11 @@ describe('the port strip', () => {
     expect(logic.getColor(3, 1)).toBe(Constants.colorList[3]);
   });
 
-  it('starts on port 1 with every field 0 and the editor out of simple-link mode', () => {
+  it('starts on port 1 with every field 0 and out of simple-link mode', () => {
     const { logic } = openPage(4);
     expect(logic.value.selectedIndex).toBe(0);
     expect(shown(logic)).toEqual(['0', '0', '0', '0', '0', '0']);
-    expect(logic.value.receiveCardLinkDetailLogic!.value.isSimpleLinkMode).toBe(false);
+    expect(logic.value.isSimpleLinkMode).toBe(false);
   });
 });
 
@@ -171,6 +171,17 @@ describe('setting and solidifying', () => {
     // The page keeps what was typed: a port selected again shows it unscaled.
     logic.onSelectPort(1);
     expect(shown(logic)).toEqual(['128', '12', '64', '32', '1', '2']);
+  });
+
+  it('sends a start left of or above the screen as 0, as the editor takes a typed position', async () => {
+    const { logic } = openPage(4, hub);
+    for (const [field, text] of Object.entries({ x: '-8', y: '-16', width: '64', height: '32', rowCount: '2', columnCount: '1' })) type(logic, field as LinkInfoField, text);
+    logic.onFastLinkSelect(1);
+    await logic.onSettingBtnClick();
+    expect((await sentCards('sendAllRxcsConnection')).cards).toEqual([
+      [0, 1, 0, 0, 1, 0, 0, 64, 32],
+      [0, 1, 0, 0, 0, 64, 0, 64, 32],
+    ]);
   });
 
   it('hides the overlay for the password prompt and sends once it is given', async () => {

@@ -2,16 +2,18 @@ import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { Constants } from '../../../configs/Constants';
 import { RouteNames } from '../../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import { UNSAVED_ID } from '../../../platform/services/store';
 import { NumUtils } from '../../../utils/NumUtils';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { PageEvent } from '../../base/BaseLogic';
+import { type CardMap, type DeviceConnectionLogic, handleOf, loadingSwitchOf, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';
+import type { ReceiveCard } from '../bean/ReceiveCard';
 import { SerialInfo } from '../bean/SerialInfo';
-import { handleOf, loadingSwitchOf, MAX_GRID_CARDS, ReceiveCardLinkDetailLogic } from '../ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../ReceiveCardLinkDetailModel';
+import { layOutPorts, MAX_GRID_CARDS } from '../CardLayout';
 import { type ReceiveCardLinkInfoModel, SMALL_PAGE_MAX_COUNT } from './ReceiveCardLinkInfoModel';
 
 /** The fields of a port's rectangle that the six inputs write. */
@@ -22,7 +24,8 @@ export const PAGE_ANIMATION_MS = 300;
 
 /**
  * The link-information page: each output port's card rectangle typed as
- * numbers, laid out, sent and solidified through a private link-editor logic.
+ * numbers, laid out as the link editor lays out ports, and sent and
+ * solidified through a private device connection.
  *
  * What the page calls: `onSelectPort`, `onPreviousPage`, `onNextPage`,
  * `onInputChanged`, `onFastLinkSelect`, `onLinkDetailClick`,
@@ -34,6 +37,7 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
 
   /** A send or solidify under way; another tap waits for its end. */
   private running: Promise<void> | undefined;
+  private readonly loadingSwitch = loadingSwitchOf(this);
 
   override onInit(): void {
     super.onInit();
@@ -78,28 +82,24 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
     m.pageCount = Math.max(0, Math.ceil(m.serialCount / m.pageMaxCount));
   }
 
-  /** The private editor over this page's screen, handles and port rectangles; its overlay requests reach this page. */
+  /** The private connection over this page's screen and handles; its overlay requests reach this page. */
   initLogic(): void {
     const m = this.value;
-    const editor = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-    const e = editor.value;
-    e.screenLocal = m.screenLocal;
-    e.rxcController = m.rxcController;
-    e.backendBase = m.backendBase;
-    e.serialInfoList = m.serialInfoList;
-    e.serialCount = m.serialCount;
-    e.isSimpleLinkMode = m.serialInfoList.filter((s) => s.rowCount !== 0 || s.columnCount !== 0).length === 1;
-    editor.eventController.listen((event) => {
+    const connection = privateConnection(m.screenLocal);
+    connection.value.rxcController = m.rxcController;
+    connection.value.backendBase = m.backendBase;
+    m.isSimpleLinkMode = m.serialInfoList.filter((s) => s.rowCount !== 0 || s.columnCount !== 0).length === 1;
+    connection.eventController.listen((event) => {
       if (event === PageEvent.showLoading) this.showLoading();
       else if (event === PageEvent.hideLoading) this.hideLoading();
     });
-    m.receiveCardLinkDetailLogic = editor;
+    m.receiveCardLinkDetailLogic = connection;
   }
 
-  private get editor(): ReceiveCardLinkDetailLogic {
-    const editor = this.value.receiveCardLinkDetailLogic;
-    if (!editor) throw new Error('ReceiveCardLinkInfoLogic: read before its start');
-    return editor;
+  private get connection(): DeviceConnectionLogic {
+    const connection = this.value.receiveCardLinkDetailLogic;
+    if (!connection) throw new Error('ReceiveCardLinkInfoLogic: read before its start');
+    return connection;
   }
 
   /** Ports on a page of the strip. */
@@ -153,7 +153,7 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
     if (!info) return;
     const text = controller.text.trim();
     if (!COUNT_FIELDS.has(field)) {
-      info[field] = NumUtils.tryParseDouble(text) ?? 0;
+      info[field] = NumUtils.tryParseDoubleInIntRange(text) ?? 0;
       return;
     }
     let count = NumUtils.tryParseInt(text) ?? 0;
@@ -190,22 +190,25 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
 
   /** Lays the ports out and sends the layout to the cards. */
   onSettingBtnClick(): Promise<void> {
-    return this.runCommand(() => this.editor.onSettingBtnClick());
+    return this.runCommand(async (connection, layout) => {
+      await connection.createBackendComm({ showLoading: this.loadingSwitch });
+      await connection.sendCardMap(layout);
+      await connection.releaseBackendComm();
+    });
   }
 
   /** Lays the ports out and fixes the layout and the parameters in the cards. */
   onParamsSolidificationClick(): Promise<void> {
-    return this.runCommand(() => this.editor.onParamsSolidificationClick({ showLoading: loadingSwitchOf(this) }));
+    return this.runCommand((connection, layout) => connection.solidify(layout, { showLoading: this.loadingSwitch }));
   }
 
-  /** One command at a time, under the overlay, on the typed rectangles turned into canvas units. */
-  private runCommand(command: () => Promise<void>): Promise<void> {
+  /** One command at a time, under the overlay, on the typed rectangles laid out. */
+  private runCommand(command: (connection: DeviceConnectionLogic, layout: CardMap) => Promise<void>): Promise<void> {
     if (this.running) return this.running;
     this.showLoading();
     this.running = (async () => {
       try {
-        this.layOutPorts();
-        await command();
+        await command(this.connection, this.layOutPorts());
       } finally {
         this.hideLoading();
         this.running = undefined;
@@ -215,17 +218,19 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
   }
 
   /**
-   * The editor lays rectangles out in canvas units and sends cards in LED
-   * pixels (divided by the design factor): the typed LED pixels are scaled
-   * up first, so the cards arrive where they were typed.
+   * The cards of the typed ports, laid out as the link editor lays ports out:
+   * in canvas units, which a send divides by the design factor, so the typed
+   * LED pixels are scaled up first and the cards arrive where they were
+   * typed. A start left of or above the screen is taken as 0, as the editor
+   * takes a typed position.
    */
-  private layOutPorts(): void {
+  private layOutPorts(): CardMap {
     const s = ScreenDesignUtil.widthFactor();
-    const editor = this.editor;
-    editor.value.serialInfoList = this.value.serialInfoList.map((typed) => {
+    const m = this.value;
+    const infos = m.serialInfoList.map((typed) => {
       const info = new SerialInfo();
-      info.x = typed.x * s;
-      info.y = typed.y * s;
+      info.x = Math.max(0, typed.x) * s;
+      info.y = Math.max(0, typed.y) * s;
       info.width = typed.width * s;
       info.height = typed.height * s;
       info.rowCount = typed.rowCount;
@@ -233,6 +238,11 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
       info.fastLinkIndex = typed.fastLinkIndex;
       return info;
     });
-    editor.getLocalPositions();
+    const cards: ReceiveCard[] = [];
+    layOutPorts(cards, infos, m.serialCount, m.screenLocal?.id ?? UNSAVED_ID);
+    // As in the editor, the grid sent is that of the last port.
+    const last = infos.at(-1);
+    const isGrid = m.isSimpleLinkMode && last !== undefined;
+    return { cards, colCount: isGrid ? last.rowCount : 0, rowCount: isGrid ? last.columnCount : 0 };
   }
 }

@@ -3,8 +3,8 @@ import { PageController } from '../../../widgets/page_view/PageController';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
+import type { DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import type { SerialInfo } from '../bean/SerialInfo';
-import type { ReceiveCardLinkDetailLogic } from '../ReceiveCardLinkDetailLogic';
 
 /** Ports per page of the strip: 12, or 6 for a screen of 6 ports or fewer. */
 export const PAGE_MAX_COUNT = 12;
@@ -20,8 +20,10 @@ export class ReceiveCardLinkInfoModel extends BaseModel {
   readonly pageViewId = 'pageViewId';
   readonly fastLinkViewId = 'fastLinkViewId';
   screenLocal: ScreenLocal | null = null;
-  /** The private editor logic that lays the ports out, sends and solidifies. */
-  receiveCardLinkDetailLogic: ReceiveCardLinkDetailLogic | undefined;
+  /** The private connection through which the laid-out ports are sent and solidified. */
+  receiveCardLinkDetailLogic: DeviceConnectionLogic | undefined;
+  /** Whether the grid of the last port goes with the cards; taken at start, as the ports stood then. */
+  isSimpleLinkMode = false;
   rxcController = 0;
   backendBase = 0;
   serialCount = 0;

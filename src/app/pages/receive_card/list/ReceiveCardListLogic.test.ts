@@ -4,7 +4,7 @@ import { RouteNames } from '../../../configs/RouteNames';
 import { LanguageText } from '../../../i18n/LanguageText';
 import { registerTranslations, setCurrentLocale } from '../../../i18n/translate';
 import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
-import { privateConnection } from '../../screen/mixin/LocalGlobalOperationMixin';
+import { privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
 import { getCodeText, ReceiveCardListLogic, statusKeyOf } from './ReceiveCardListLogic';
 import { ReceiveCardListModel } from './ReceiveCardListModel';

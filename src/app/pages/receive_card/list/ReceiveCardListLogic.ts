@@ -13,7 +13,7 @@ import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
-import { handleOf, loadingSwitchOf } from '../ReceiveCardLinkDetailLogic';
+import { handleOf, loadingSwitchOf } from '../../base/connection/DeviceConnectionLogic';
 import type { ReceiveCardListModel } from './ReceiveCardListModel';
 import { errorText } from '../../../utils/textForm';
 

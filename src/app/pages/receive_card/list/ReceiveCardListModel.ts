@@ -1,8 +1,7 @@
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { BaseModel } from '../../base/BaseModel';
-import { privateConnection } from '../../screen/mixin/LocalGlobalOperationMixin';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import type { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
-import type { ReceiveCardLinkDetailLogic } from '../ReceiveCardLinkDetailLogic';
 
 /** The receiving cards behind one screen's sending card, as the last query or the cache gave them. */
 export class ReceiveCardListModel extends BaseModel {
@@ -13,7 +12,7 @@ export class ReceiveCardListModel extends BaseModel {
   screenId = 0n;
   screenLocal: ScreenLocal = new ScreenLocal();
   /** Holds the communication handle the list opens for its requests. */
-  readonly receiveCardLinkDetailLogic: ReceiveCardLinkDetailLogic = privateConnection();
+  readonly receiveCardLinkDetailLogic: DeviceConnectionLogic = privateConnection();
   /** By port, then by place on the port's chain. */
   items: ReceiveCardListItem[] = [];
   /** A query was made or a cached list shown: the empty text instead of the query hint. */

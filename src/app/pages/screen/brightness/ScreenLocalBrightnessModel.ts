@@ -5,8 +5,7 @@ import { GlobalKey } from '../../../utils/GlobalKey';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { privateConnection } from '../mixin/LocalGlobalOperationMixin';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 
 export class ScreenLocalBrightnessModel extends BaseModel {
   /** The content area is rebuilt under this id. */
@@ -18,7 +17,7 @@ export class ScreenLocalBrightnessModel extends BaseModel {
   /** The timetable, entries on and off. */
   scheduleList: DeviceScheduleBright[] = [];
   /** Only its screen and its backend-base and communication handles are used. */
-  readonly connectionLogic: ReceiveCardLinkDetailLogic = privateConnection();
+  readonly connectionLogic: DeviceConnectionLogic = privateConnection();
   /** The content below the mode row stays empty until the start has read the state. */
   loaded = false;
   /** The timed mode. */

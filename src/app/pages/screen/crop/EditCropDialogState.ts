@@ -1,6 +1,7 @@
 import type { CropPara } from '../../../beans/ffi/CropPara';
 import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { debugLog } from '../../../utils/logger';
+import { NumUtils } from '../../../utils/NumUtils';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { ViewSlot } from '../../../widgets/ViewSlot';
@@ -56,8 +57,7 @@ export function clampCropArea(typed: { x: number; y: number; width: number; heig
   return { cropX, cropY, cropW, cropH };
 }
 
-const INTEGER = /^-?\d+$/;
-const integerOr = (text: string, fallback: number) => (INTEGER.test(text) ? Number.parseInt(text, 10) : fallback);
+const integerOr = (text: string, fallback: number) => NumUtils.tryParseInt(text) ?? fallback;
 
 /**
  * The crop edit dialog's state: the name (crop-list mode only) and the four

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fileDigest, patternDigest } from '../../../../../test/fixtures/downloadServer';
+import { fileDigest, patternBytes, patternDigest, startPlainServer } from '../../../../../test/fixtures/downloadServer';
 import { until } from '../../../../../test/fixtures/until';
 import { serveCatalogue, sorvScreen, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
 import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
@@ -82,12 +82,14 @@ describe('the catalogue', () => {
     expect(units(logic)).toHaveLength(5);
   });
 
-  it('marks a unit whose file is there installable in every mode, and deleting it removes every stored entry', async () => {
+  it('marks a unit whose file is there with its MD5 installable in every mode, and deleting it removes every stored entry', async () => {
     serveCatalogue(env, CATALOGUE());
     const logic = await openPage();
     const s1 = unitOf(logic, 'Sorv-S1');
     fs.mkdirSync(env.firmwareDir, { recursive: true });
-    fs.writeFileSync(fileOf(s1), 'firmware');
+    fs.writeFileSync(fileOf(s1), patternBytes(0, 200_000));
+    // A file that changed since its download is not offered for "use".
+    fs.writeFileSync(fileOf(unitOf(logic, 'Sorv-S1 mono')), patternBytes(1, 200_001));
     // Two completed downloads of one file leave two equal entries.
     await logic.saveScreenFirmware(s1);
     await logic.saveScreenFirmware(s1);
@@ -138,17 +140,23 @@ describe('offline', () => {
     ['answers text', { body: '{"result": []}', contentType: 'text/plain' }],
     // The whole answer is unusable: the request counts as failed.
     ['lists a unit without its md5', { json: { result: [{ series: 'S', list: [{ type: 't', version: 'v', url: 'u', color: '4' }] }] } }],
-  ])('shows the files downloaded before when the server %s, each installable, then returns online', async (_, answer) => {
-    await env.host.host.settings.setString(SCREEN_FIRMWARE_DATA, JSON.stringify([unitJson(env, 'Dunn-D1', '1.0', '1'), unitJson(env, 'Halvik-H9', '7', '4')]));
+  ])('shows the files downloaded before when the server %s, those whose file still matches installable, then returns online', async (_, answer) => {
+    const stillThere = ['Dunn-D1', 'Halvik-H9', 'Sorv-S1'];
+    await env.host.host.settings.setString(SCREEN_FIRMWARE_DATA, JSON.stringify([...stillThere, 'Sorv-S2'].map((type) => unitJson(env, type, '1', '1'))));
+    fs.mkdirSync(env.firmwareDir, { recursive: true });
+    // Dunn-D1 as downloaded, Halvik-H9 cut short, Sorv-S1 changed; Sorv-S2's file is gone.
+    const contents = [patternBytes(0, 200_000), patternBytes(0, 100_000), Buffer.from(patternBytes(0, 200_000)).fill(0, 5, 6)];
+    stillThere.forEach((type, i) => fs.writeFileSync(path.join(env.firmwareDir, `${type}-1.REL`), contents[i]));
     env.server.answer('/upload/download/glimra.json', answer);
     const logic = await openPage();
     expect(logic.value.isOnline).toBe(false);
     expect(logic.value.searchType).toBe(mode(4));
     expect(logic.searchTypes).toEqual([mode(4)]);
-    // No file check: the stored list says they are there.
     expect(logic.value.localUnits.map((u) => [u.type, u.state])).toEqual([
       ['Dunn-D1', FirmWareState.updating],
-      ['Halvik-H9', FirmWareState.updating],
+      ['Halvik-H9', FirmWareState.ready],
+      ['Sorv-S1', FirmWareState.ready],
+      ['Sorv-S2', FirmWareState.ready],
     ]);
     serveCatalogue(env, CATALOGUE());
     logic.onSearchTypeSelected(mode(4));
@@ -204,6 +212,49 @@ describe('downloads', () => {
     // The next filter finds the file.
     await pick(logic, 0);
     expect(unitOf(logic, 'Sorv-S1').state).toBe(FirmWareState.updating);
+  });
+
+  it.each([
+    ['in capitals', (md5: string) => md5.toUpperCase(), true],
+    ['of another file', () => patternDigest(199_999, 'md5'), false],
+    ['that is no digest', () => 'md5', false],
+  ])('keeps a completed download only when its MD5 matches the catalogue\'s, given %s', async (_, md5Of, kept) => {
+    const json = unitJson(env, 'Sorv-S1', '2.1', '4');
+    serveCatalogue(env, [{ series: 'Sorv', list: [{ ...json, md5: md5Of(json.md5) }] }]);
+    const logic = await openPage();
+    const unit = unitOf(logic, 'Sorv-S1');
+    void logic.downloadFirmware(unit);
+    await until('the download to end', () => logic.value.downloading.size === 0, 20_000);
+    expect([unit.state, unit.progress]).toEqual([kept ? FirmWareState.updating : FirmWareState.ready, 0]);
+    expect(fs.existsSync(fileOf(unit))).toBe(kept);
+    expect(fs.readdirSync(env.firmwareDir)).toEqual(kept ? [path.basename(fileOf(unit))] : []);
+    if (kept) {
+      await expect.poll(stored).toEqual(['Sorv-S1']);
+      expect(env.toasts).toEqual([]);
+    } else {
+      expect(await stored()).toBeNull();
+      expect(env.toasts).toEqual([tr('ffi_5105')]);
+      expect(env.logged.some((l) => l.includes(`its MD5 ${json.md5} is not the catalogue's ${md5Of(json.md5)}`))).toBe(true);
+    }
+  });
+
+  it('takes no file from a plain HTTP address, direct or by a redirect, and sends it nothing', async () => {
+    const plain = await startPlainServer();
+    try {
+      env.server.answer('/to-plain', { status: 302, headers: { location: `${plain.origin}/firmware.REL` } });
+      const direct = { ...unitJson(env, 'Sorv-S1', '2.1', '4'), url: `${plain.origin}/firmware.REL` };
+      const redirected = { ...unitJson(env, 'Sorv-S2', '2.1', '4'), url: `${env.server.origin}/to-plain` };
+      serveCatalogue(env, [{ series: 'Sorv', list: [direct, redirected] }]);
+      const logic = await openPage();
+      for (const unit of units(logic)) void logic.downloadFirmware(unit);
+      await until('the downloads to end', () => logic.value.downloading.size === 0, 20_000);
+      expect(units(logic).map((u) => u.state)).toEqual([FirmWareState.ready, FirmWareState.ready]);
+      expect(fs.readdirSync(env.firmwareDir)).toEqual([]);
+      expect(await stored()).toBeNull();
+      expect([plain.requests, plain.connections]).toEqual([[], 0]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('shows a bar of no proportion while the size is unknown', async () => {

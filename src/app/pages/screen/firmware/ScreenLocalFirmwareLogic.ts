@@ -26,6 +26,8 @@ export const UNKNOWN_PROGRESS = -1;
 /** The colour texts of the catalogue: full colour, single and dual colour. */
 export const FULL_COLOR = '4';
 export const SINGLE_DUAL_COLOR = '1';
+/** The library's text for a file whose MD5 check failed. */
+export const MD5_FAILED_KEY = 'ffi_5105';
 
 /** One download started by this logic; it outlives the page and reports to the unit it started from. */
 interface DownloadRun {
@@ -96,7 +98,7 @@ export class ScreenLocalFirmwareLogic extends FileUtilsMixin(HttpRequestMixin(Ba
     }
   }
 
-  /** The files downloaded before, all installable, as the only list. */
+  /** The files downloaded before as the only list; those whose file still matches are installable. */
   async obtainLocalFirmwareData(): Promise<void> {
     const m = this.value;
     m.isOnline = false;
@@ -108,7 +110,7 @@ export class ScreenLocalFirmwareLogic extends FileUtilsMixin(HttpRequestMixin(Ba
       // An unreadable stored list shows as an empty one; it stays stored as it is.
       this.println(`screen_firmware_data: ${errorText(e)}`);
     }
-    for (const u of units) u.state = FirmWareState.updating;
+    await this.markInstallable(units);
     m.localUnits = units;
     this.rebuildContent();
   }
@@ -118,7 +120,7 @@ export class ScreenLocalFirmwareLogic extends FileUtilsMixin(HttpRequestMixin(Ba
     const m = this.value;
     const mode = m.searchType;
     if (mode === tr(SEARCH_TYPE_KEYS[0])) {
-      await this.markPresent(series.flatMap((s) => s.list));
+      await this.markInstallable(series.flatMap((s) => s.list));
       m.showSeries = series;
     } else if (mode === tr(SEARCH_TYPE_KEYS[1])) {
       await this.filterMatchCurScreenParamSeries(series);
@@ -240,8 +242,14 @@ export class ScreenLocalFirmwareLogic extends FileUtilsMixin(HttpRequestMixin(Ba
       return;
     }
     if (!event.isProgress) {
+      const complete = event.success && (await this.keepIfMatching(run));
+      if (this.runs.get(unit.url) !== run) {
+        // Cancelled while the file was checked.
+        if (complete) await this.afterCancel(run, event);
+        return;
+      }
       this.runs.delete(unit.url);
-      if (!event.success) {
+      if (!complete) {
         this.endDownload(unit, FirmWareState.ready);
         return;
       }
@@ -275,6 +283,26 @@ export class ScreenLocalFirmwareLogic extends FileUtilsMixin(HttpRequestMixin(Ba
     }
   }
 
+  /** A downloaded file is kept only with the catalogue's MD5; any other is deleted, and the user told. */
+  private async keepIfMatching(run: DownloadRun): Promise<boolean> {
+    const files = platform().files;
+    let digest: string;
+    try {
+      digest = await files.md5(run.path);
+    } catch (e) {
+      digest = `unknown (${errorText(e)})`;
+    }
+    if (run.unit.matchesMd5(digest)) return true;
+    this.println(`download of ${run.unit.url}: its MD5 ${digest} is not the catalogue's ${run.unit.md5}`);
+    try {
+      await files.deleteFile(run.path);
+    } catch (e) {
+      this.println(`delete of ${run.path}: ${errorText(e)}`);
+    }
+    showToast(tr(MD5_FAILED_KEY));
+    return false;
+  }
+
   private endDownload(unit: FirmwareUnit, state: FirmWareState): void {
     unit.state = state;
     unit.progress = 0;
@@ -287,18 +315,29 @@ export class ScreenLocalFirmwareLogic extends FileUtilsMixin(HttpRequestMixin(Ba
     const shown: FirmwareSeries[] = [];
     for (const s of series) {
       s.list = s.list.filter(matches);
-      await this.markPresent(s.list);
+      await this.markInstallable(s.list);
       if (s.list.length > 0) shown.push(s);
     }
     this.value.showSeries = shown;
   }
 
-  private async markPresent(units: readonly FirmwareUnit[]): Promise<void> {
-    const files = platform().files;
-    const present = await Promise.all(units.map((u) => files.exists(this.localFirmwareFilePath(u))));
+  /** Marks installable the units whose file is there with the catalogue's MD5; a changed file is not offered for "use". */
+  private async markInstallable(units: readonly FirmwareUnit[]): Promise<void> {
+    const installable = await Promise.all(units.map((u) => this.fileMatches(u)));
     units.forEach((u, i) => {
-      if (present[i]) u.state = FirmWareState.updating;
+      if (installable[i]) u.state = FirmWareState.updating;
     });
+  }
+
+  private async fileMatches(unit: FirmwareUnit): Promise<boolean> {
+    const files = platform().files;
+    const path = this.localFirmwareFilePath(unit);
+    try {
+      return (await files.exists(path)) && unit.matchesMd5(await files.md5(path));
+    } catch (e) {
+      this.println(`MD5 of ${path}: ${errorText(e)}`);
+      return false;
+    }
   }
 
   /** Every series and unit rebuilt from its JSON form: units ready, progress 0, series closed. */

@@ -149,7 +149,7 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
             <div style={{ position: 'relative', height: '100%', padding: `0 ${w(12)}px`, display: 'flex', alignItems: 'center', gap: w(10) }}>
               <FirmwareIcon size={r(20)} color={ICON} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <ShrinkToFitText testId="firmware-unit-name" text={`TARQ-${unit.type}-${unit.version}`} style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }} minFontSize={ROW_LABEL_MIN_FONT} overflow="ellipsis" />
+                <ShrinkToFitText testId="firmware-unit-name" text={`TARQ-${unit.type}-${unit.version}`} style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }} minFontSize={ROW_LABEL_MIN_FONT} />
               </div>
               {this.buildAction(unit)}
             </div>

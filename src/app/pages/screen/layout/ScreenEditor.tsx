@@ -9,6 +9,7 @@ import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { MoveableStackItem } from '../../../widgets/screen/MoveableStackItem';
 import { roundHalfAwayFromZero } from '../../../widgets/screen/windowArea';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { AlertMixin } from '../../base/mixin/AlertMixin';
 import type { ScreenLocalLayoutModel, Size2D } from './ScreenLocalLayoutModel';
 import { SelectScreenDialog } from './SelectScreenDialog';
@@ -23,6 +24,8 @@ const IMAGES = '/assets/images/screen';
 /** The canvas of an output at least as high as wide is this high. */
 const PORTRAIT_CANVAS_HEIGHT = 240;
 const ROTATION_IMAGES = ['left', 'right', 'right_down', 'left_down'];
+/** A control that has nothing to act on is drawn faded. */
+export const DISABLED_OPACITY = 0.4;
 
 /** Draws a part again whenever the page's logic rebuilds this id. */
 export type RebuildPointOf = (id: string, builder: () => ReactNode) => ReactNode;
@@ -80,7 +83,8 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
   private available = 0;
   private readonly defaultScreen = new WindowPara(0, 0, 400, 200, true, true, '画面1', 0);
   private screenList: WindowPara[] = [this.defaultScreen];
-  private currentScreen: WindowPara = this.defaultScreen;
+  /** None once a read found no window. */
+  private currentScreen: WindowPara | null = this.defaultScreen;
   moveBgWidth = 0;
   moveBgHeight = 0;
   private mounted = false;
@@ -121,8 +125,9 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
   private initializeData(): void {
     const { screenList, selectedIndex } = this.props.model;
     if (screenList.length === 0) {
-      this.screenList = [this.defaultScreen];
-      this.currentScreen = this.defaultScreen;
+      // The stand-in window only until the first read: after it, only windows the processor reported are drawn.
+      this.screenList = this.props.showDefaultState ? [this.defaultScreen] : [];
+      this.currentScreen = this.screenList[0] ?? null;
       return;
     }
     this.screenList = [...screenList];
@@ -177,7 +182,7 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
         {this.buildControlButtons()}
         <div style={{ width: screenWidth(), height: 0.5, background: argbCss(DIVIDER), flex: 'none' }} />
         <div data-testid="screen-editor-text" style={{ color: argbCss(TEXT), fontSize: sp(12), textAlign: 'center', margin: `${w(5)}px 0`, whiteSpace: 'pre-wrap' }}>
-          {defaultState ? this.defaultText() : this.screenText()}
+          {defaultState ? this.defaultText() : this.currentScreen ? this.screenText(this.currentScreen) : tr('screen_no_data')}
         </div>
         <div data-testid="screen-editor-canvas" style={{ position: 'relative', width: this.moveBgWidth, height: this.moveBgHeight, background: argbCss(CANVAS), flex: 'none' }}>
           {this.moveBgWidth > 0 && this.screenList.map((s, i) => (s.isOpen ? this.buildMoveableViewItem(i) : null))}
@@ -191,8 +196,7 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
     return `${tr('screen_layout_picture')}:1 (${tr('screen_layout_curScreen')})    ${tr('screen_layout_signalSource')}:  ${tr('screen_layout_inputResolution')}: `;
   }
 
-  screenText(): string {
-    const s = this.currentScreen;
+  screenText(s: WindowPara): string {
     const source = this.props.model.selectedSource;
     const resolution = source ? `${source.sourceEDIDW}*${source.sourceEDIDH}` : '';
     return (
@@ -306,7 +310,9 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
   }
 
   private buildControlButtons(): ReactNode {
-    const rotation = this.currentScreen.rotation;
+    // Without a window read there is nothing to turn, switch or send.
+    const enabled = !this.props.showDefaultState && this.screenList.length > 0;
+    const rotation = this.currentScreen?.rotation;
     const orientation = (value: number) => {
       const selected = value === rotation;
       return (
@@ -317,8 +323,9 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
           testId={`rotation-${value}`}
           ariaLabel={`rotation ${value}`}
           ariaChecked={selected}
-          onTap={() => this.props.rotationFun(value)}
-          style={{ padding: w(5), borderRadius: w(5), background: argbCss(selected ? BLUE : 0xffffffff), lineHeight: 0 }}
+          ariaDisabled={!enabled}
+          onTap={() => enabled && this.props.rotationFun(value)}
+          style={{ padding: w(5), borderRadius: w(5), background: argbCss(selected ? BLUE : 0xffffffff), lineHeight: 0, opacity: enabled ? 1 : DISABLED_OPACITY }}
           child={<img src={`${IMAGES}/layout_icon_${ROTATION_IMAGES[value]}_${selected ? 'selected' : 'unselected'}.png`} alt="" draggable={false} style={{ width: w(16), height: w(16) }} />}
         />
       );
@@ -328,21 +335,19 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
         type={ClickType.gesture}
         interval={0}
         testId={testId}
-        onTap={onTap}
+        ariaDisabled={!enabled}
+        onTap={() => enabled && onTap()}
         style={{
+          opacity: enabled ? 1 : DISABLED_OPACITY,
           maxWidth: w(76),
-          padding: `${w(4)}px ${w(10)}px`,
+          padding: `${w(4)}px ${w(6)}px`,
           boxSizing: 'border-box',
           borderRadius: w(8),
           border: `1px solid ${argbCss(BLUE)}`,
-          ...textCss(this.theme.ts14N2D71FF),
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          display: 'flex',
+          justifyContent: 'center',
         }}
-        child={tr(key)}
+        child={<ShrinkToFitText text={tr(key)} style={{ ...textCss(this.theme.ts14N2D71FF), fontSize: this.theme.ts14N2D71FF.fontSize, textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />}
       />
     );
     return (

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { areaOf, callsOf, deviceWindows, entriesOf, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
 import { until } from '../../../../../test/fixtures/pageLogicHost';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
+import { WindowPara } from '../../../beans/ffi/WindowPara';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
 import { RouteNames } from '../../../configs/RouteNames';
 import { PageEvent } from '../../base/BaseLogic';
@@ -99,15 +100,33 @@ describe('loading', () => {
     expect(logic.value.outputSize).toEqual(output);
   });
 
-  it('a processor that reports no windows selects none, and freeze and black screen send nothing', async () => {
-    await t.sim.setJornWindowCount(BARCODE, 0);
+  const noWindows = () => t.sim.setJornWindowCount(BARCODE, 0);
+  it.each([
+    ['the processor reports no windows', noWindows, async () => {}],
+    ['the first window read fails', () => t.sim.failNext('getJORNWindowParasList', 5), async () => {}],
+    ['a reload finds no windows', async () => {}, async (logic: ScreenLocalLayoutLogic) => {
+      await noWindows();
+      await logic.getAllData();
+    }],
+  ])('when %s, no window is edited: the fields are empty, and neither they nor send, rotation, freeze or black screen reach the processor', async (_, before, after) => {
+    await before();
     const logic = await open();
-    expect(logic.value.screenList).toEqual([]);
-    expect(logic.value.selectedWindow).toBeNull();
-    expect(logic.value.selectedSource).toBeNull();
-    await logic.sendFreeze();
-    await logic.sendBlackScreen();
-    expect((await entriesOf(t.sim))).toEqual([]);
+    await after(logic);
+    await t.sim.clearLog();
+    t.toasts.length = 0;
+    t.events.length = 0;
+    const m = logic.value;
+    expect([m.screenList, m.selectedWindow, m.selectedSource, m.showDefaultState]).toEqual([[], null, null, false]);
+    expect(fields(logic)).toEqual(['', '', '', '']);
+    // The editor's stand-in window is none the processor has.
+    logic.onChangeSelectScreen(new WindowPara(0, 0, 400, 200, true, true, '画面1', 0));
+    logic.stepField('width', 1);
+    logic.didChangeMetrics(300);
+    logic.didChangeMetrics(0);
+    await Promise.all([logic.commitScreenData(), logic.sendRotation(1), logic.sendFreeze(), logic.sendBlackScreen()]);
+    await settled();
+    expect(fields(logic)).toEqual(['', '', '', '']);
+    expect([await entriesOf(t.sim), t.toasts, t.events]).toEqual([[], [], []]);
   });
 
   it('keeps the selection by position over a reload; a selection past the new list falls back to the first window', async () => {

@@ -5,6 +5,7 @@ import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { ScreenLocalDaoMixin } from '../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
+import { NumUtils } from '../../../utils/NumUtils';
 import { showToast } from '../../../utils/toast';
 import { CustomTextInputController } from '../../../widgets/screen/CustomTextInputController';
 import { clampTypedArea, type Area } from '../../../widgets/screen/windowArea';
@@ -26,6 +27,9 @@ export const COMMIT_DELAY_MS = 300;
 
 export type Field = 'x' | 'y' | 'width' | 'height';
 const FIELDS: readonly Field[] = ['x', 'y', 'width', 'height'];
+/** What the fields hold: an area, or nothing where a field is empty. */
+type FieldValues = { readonly [F in Field]: number | null };
+const NO_AREA: FieldValues = { x: null, y: null, width: null, height: null };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -92,13 +96,20 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     return this.getWindowParas();
   }
 
-  /** The window list; the editor leaves its default state whatever the outcome. */
+  /**
+   * The window list; the editor leaves its default state whatever the
+   * outcome. With no window read there is no area to show: the fields are empty.
+   */
   async getWindowParas(): Promise<void> {
     const model = this.value;
     const read = this.readWindowList();
     model.showDefaultState = false;
     const ok = await read;
     this.hideLoading();
+    if (!model.selectedWindow) {
+      this.changeFieldTexts(NO_AREA);
+      this.setValues(NO_AREA);
+    }
     if (!ok) this.update([model.layoutId]);
   }
 
@@ -127,8 +138,9 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
   onFieldChanged(field: Field): void {
     const text = this.controllerOf(field).text;
     debugLog(`${field} field: ${text}`);
+    const n = NumUtils.tryParseInt(text);
     if (text === '') this.value[field] = null;
-    else if (/^-?\d+$/.test(text)) this.value[field] = Number.parseInt(text, 10);
+    else if (n !== undefined) this.value[field] = n;
     if (this.focusNodeOf(field).hasFocus) this.doInputChangeScreen();
   }
 
@@ -141,7 +153,7 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     const model = this.value;
     const selected = model.selectedWindow;
     if (!selected) return;
-    const typed = FIELDS.map((f) => this.controllerOf(f).text).map((t) => (t.trim() === '' ? Number.NaN : Number(t)));
+    const typed = FIELDS.map((f) => this.controllerOf(f).text).map((t) => (NumUtils.tryParseDoubleInIntRange(t.trim()) ?? Number.NaN));
     if (typed.some((n) => !Number.isFinite(n))) {
       debugLog(`doInputChangeScreen: not a number in ${typed}`);
       return;
@@ -174,6 +186,7 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
    * the staging, also when nothing changed.
    */
   stepField(field: Field, delta: 1 | -1): void {
+    if (!this.value.selectedWindow) return;
     const controller = this.controllerOf(field);
     if (controller.text === '') controller.text = '0';
     const limit = delta > 0 ? '99999' : '0';
@@ -203,16 +216,18 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
    * typed for first; for that same window its text is left as typed.
    */
   onChangeSelectScreen(window: WindowPara): void {
+    // Only a window the processor reported has an area to edit.
+    if (!this.value.screenList.includes(window)) return;
     if (window !== this.value.selectedWindow) for (const node of this.focusNodes()) if (node.hasFocus) node.unfocus();
     this.changeFieldTexts(window, { keepFocused: true });
     this.setValues(window);
   }
 
-  private changeFieldTexts(area: Area, { keepFocused = false } = {}): void {
-    for (const f of FIELDS) if (!(keepFocused && this.focusNodeOf(f).hasFocus)) this.controllerOf(f).text = String(area[f]);
+  private changeFieldTexts(area: FieldValues, { keepFocused = false } = {}): void {
+    for (const f of FIELDS) if (!(keepFocused && this.focusNodeOf(f).hasFocus)) this.controllerOf(f).text = String(area[f] ?? '');
   }
 
-  private setValues(area: Area): void {
+  private setValues(area: FieldValues): void {
     for (const f of FIELDS) this.value[f] = area[f];
   }
 
@@ -250,6 +265,8 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
    * the area the block holds, which is what goes to the device.
    */
   async commitScreenData(): Promise<void> {
+    // A processor without windows has no area to send.
+    if (this.value.screenList.length === 0) return;
     this.showLoading();
     for (const node of this.focusNodes()) node.unfocus();
     this.eventController.add(PageEvent.hideKeyboard);
@@ -306,10 +323,11 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
 
   async sendRotation(rotation: number): Promise<void> {
     const window = this.value.selectedWindow;
-    await this.deviceWrite(FFI.tarqSendJORNWriteWindowRotation, { ...(window && { windowID: window.windowID }), windowRotation: rotation }, {
+    if (!window) return;
+    await this.deviceWrite(FFI.tarqSendJORNWriteWindowRotation, { windowID: window.windowID, windowRotation: rotation }, {
       success: () => {
         showToast(tr('opt_success'));
-        if (window) window.rotation = rotation;
+        window.rotation = rotation;
         this.update([this.value.layoutId]);
       },
       failure: toastOf,

@@ -12,7 +12,7 @@ import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import { BLUE, Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon, TEXT } from '../mixin/WindowPageViews';
-import { ScreenEditor } from './ScreenEditor';
+import { DISABLED_OPACITY, ScreenEditor } from './ScreenEditor';
 import { ScreenLocalLayoutLogic, type Field } from './ScreenLocalLayoutLogic';
 import { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
 
@@ -97,14 +97,17 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
   /** A label, and the field between its minus and plus. */
   private inputItem(label: string, field: Field): ReactNode {
     const { logic } = this;
+    // Only a window the processor reported has an area to edit.
+    const enabled = this.model.selectedWindow !== null;
     const step = (delta: 1 | -1) => (
       <ClickWidget
         type={ClickType.gesture}
         interval={0}
         testId={`${field}-${delta > 0 ? 'plus' : 'minus'}`}
         ariaLabel={`${label} ${delta > 0 ? '+' : '−'}`}
+        ariaDisabled={!enabled}
         onTap={() => logic.stepField(field, delta)}
-        style={{ padding: w(6), lineHeight: 0 }}
+        style={{ padding: w(6), lineHeight: 0, opacity: enabled ? 1 : DISABLED_OPACITY }}
         child={<AppGlyph code={delta > 0 ? AppGlyphs.sliderPlus : AppGlyphs.minus} size={w(20)} color={BLUE} />}
       />
     );
@@ -118,6 +121,7 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
               controller={logic.controllerOf(field)}
               focusNode={logic.focusNodeOf(field)}
               maxLength={5}
+              enabled={enabled}
               formatters={DIGITS}
               inputMode="numeric"
               testId={`field-${field}`}

@@ -5,8 +5,7 @@ import { TextEditingController } from '../../../widgets/text/TextEditingControll
 import { BaseModel } from '../../base/BaseModel';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import { GlobalKey } from '../../../utils/GlobalKey';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { privateConnection } from '../mixin/LocalGlobalOperationMixin';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import type { ScreenLocalFunctionType } from './ScreenLocalFunctionType';
 
 /** One information tile: a message key and its value. */
@@ -40,5 +39,5 @@ export class ScreenManageModel extends BaseModel {
   /** Epoch ms of the last back press that did not leave the application. */
   lastBackTime = 0;
   /** Only its screen and its backend-base and communication handles are used. */
-  readonly connectionLogic: ReceiveCardLinkDetailLogic = privateConnection();
+  readonly connectionLogic: DeviceConnectionLogic = privateConnection();
 }

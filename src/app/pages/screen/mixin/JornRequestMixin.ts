@@ -7,13 +7,13 @@ import { tr } from '../../../i18n/translate';
 import type { Constructor } from '../../../utils/Constructor';
 import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
+import type { DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import { errorText } from '../../../utils/textForm';
 
 /** What every video-processor page's model holds: the screen, and the holder of its native handles. */
 export interface JornPageModel {
   readonly screenLocal: ScreenLocal;
-  readonly connectionLogic: ReceiveCardLinkDetailLogic;
+  readonly connectionLogic: DeviceConnectionLogic;
 }
 
 /** What the mixin needs of its logic. */
@@ -59,7 +59,7 @@ export function JornRequestMixin<TBase extends Constructor<JornRequestHost>>(Bas
       return this.value as JornPageModel;
     }
 
-    protected get connection(): ReceiveCardLinkDetailLogic {
+    protected get connection(): DeviceConnectionLogic {
       return this.jornModel.connectionLogic;
     }
 

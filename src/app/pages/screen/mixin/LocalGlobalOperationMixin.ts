@@ -11,9 +11,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import type { Constructor } from '../../../utils/Constructor';
 import { Navigation } from '../../base/navigator/Navigation';
-import type { ShowLoading } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
+import { type DeviceConnectionLogic, privateConnection, type ShowLoading } from '../../base/connection/DeviceConnectionLogic';
 
 /** What the mixin needs of its logic: requests, the two record stores and the settings. */
 export interface LocalGlobalOperationHost {
@@ -28,28 +26,15 @@ export interface LocalGlobalOperationHost {
   getIntData(key: string): Promise<bigint | null>;
 }
 
-/** A device connection of its own: only its screen and native handles are used. */
-export function privateConnection(screen: ScreenLocal | null = null): ReceiveCardLinkDetailLogic {
-  const connection = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  connection.value.screenLocal = screen;
-  return connection;
-}
-
 /**
  * The current screen, which a page of the home page's grid is opened with,
  * made the screen of the page's device connection too.
  */
-export function takeScreenArgument(connection: ReceiveCardLinkDetailLogic, page: string): ScreenLocal {
+export function takeScreenArgument(connection: DeviceConnectionLogic, page: string): ScreenLocal {
   const argument = Navigation.arguments;
   if (!(argument instanceof ScreenLocal)) throw new Error(`the ${page} page needs the current screen`);
   connection.value.screenLocal = argument;
   return argument;
-}
-
-function connectionScreen(connection: ReceiveCardLinkDetailLogic): ScreenLocal {
-  const screen = connection.value.screenLocal;
-  if (!screen) throw new Error('the device connection has no screen');
-  return screen;
 }
 
 /**
@@ -145,19 +130,19 @@ export function LocalGlobalOperationMixin<TBase extends Constructor<LocalGlobalO
     }
 
     /** Inside a connection of its own; a failed open goes on with a 0 handle. */
-    async obtainScreenSerialInfo(connection: ReceiveCardLinkDetailLogic, showLoading: ShowLoading): Promise<void> {
+    async obtainScreenSerialInfo(connection: DeviceConnectionLogic, showLoading: ShowLoading): Promise<void> {
       await connection.createBackendBase();
       await connection.createBackendComm({ showLoading });
       await this.getSerialCount(connection);
-      await this.getBackendModeByConfig(connectionScreen(connection));
+      await this.getBackendModeByConfig(connection.screen);
       await this.readState(connection);
       await connection.releaseBackendBase();
       await connection.releaseBackendComm();
     }
 
     /** The device's state into the connection's screen and its parameter record; both stored. */
-    async readState(connection: ReceiveCardLinkDetailLogic): Promise<void> {
-      const screen = connectionScreen(connection);
+    async readState(connection: DeviceConnectionLogic): Promise<void> {
+      const screen = connection.screen;
       const res = await this.requestFromSdk(
         new TaskRequestData(FFI.tarqReadState, {
           data: {
@@ -225,8 +210,8 @@ export function LocalGlobalOperationMixin<TBase extends Constructor<LocalGlobalO
     }
 
     /** The number of output ports, into the connection's screen (not stored here). */
-    async getSerialCount(connection: ReceiveCardLinkDetailLogic): Promise<void> {
-      const screen = connectionScreen(connection);
+    async getSerialCount(connection: DeviceConnectionLogic): Promise<void> {
+      const screen = connection.screen;
       const res = await this.requestFromSdk(
         new TaskRequestData(FFI.pGetBackendPortCount, {
           ipAddress: screen.ethIP,
@@ -248,8 +233,8 @@ export function LocalGlobalOperationMixin<TBase extends Constructor<LocalGlobalO
     }
 
     /** A video processor's brightness mode and brightness; the caller opens and releases the handles. */
-    async readBrightInfo(connection: ReceiveCardLinkDetailLogic): Promise<void> {
-      const screen = connectionScreen(connection);
+    async readBrightInfo(connection: DeviceConnectionLogic): Promise<void> {
+      const screen = connection.screen;
       const info = await this.readMap(FFI.tarqReadBrightInfo, {
         deviceType: screen.controllerType,
         backendComm: connection.value.backendComm,
@@ -262,8 +247,8 @@ export function LocalGlobalOperationMixin<TBase extends Constructor<LocalGlobalO
     }
 
     /** A video processor's volume; the caller opens and releases the communication handle. */
-    async readAudioVolume(connection: ReceiveCardLinkDetailLogic): Promise<void> {
-      const screen = connectionScreen(connection);
+    async readAudioVolume(connection: DeviceConnectionLogic): Promise<void> {
+      const screen = connection.screen;
       const info = await this.readMap(FFI.tarqReadAudioVolume, { deviceType: screen.controllerType, backendComm: connection.value.backendComm });
       if (!info) return;
       screen.volume = info.volume as number;

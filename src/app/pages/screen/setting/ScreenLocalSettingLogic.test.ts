@@ -11,8 +11,7 @@ import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { KeyboardStatus } from '../../base/KeyboardStatus';
 import { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
-import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 import { OutSpliceMode } from './OutSpliceMode';
 import { cutScreenName, ScreenLocalSettingLogic } from './ScreenLocalSettingLogic';
@@ -29,7 +28,7 @@ const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
 const calls = async (entry: string) => (await env.host.sim.callLog()).filter((c) => c.entry === entry);
 
 /** The hub's part: the screen stored, with its parameter record, and the backend base and controller open. */
-let hub: ReceiveCardLinkDetailLogic | undefined;
+let hub: DeviceConnectionLogic | undefined;
 
 afterEach(async () => {
   InstanceRegistry.delete(ScreenLocalSettingLogic, TAG);
@@ -53,8 +52,7 @@ async function openInfo(screen: ScreenLocal, parameter: ScreenLocalParameterInit
       ...parameter,
     });
   }
-  hub = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  hub.value.screenLocal = screen;
+  hub = privateConnection(screen);
   await hub.createBackendBase();
   await hub.createRxcController();
   void env.nav.pushNamed(RouteNames.screenLocalSettingPage, {
@@ -116,9 +114,7 @@ describe('the read back of a controller', () => {
       c.isSet = true;
       return c;
     };
-    hub!.value.receiveCards.value = [card(0, 0), card(64, 1)];
-    Object.assign(hub!.value, { gridColumns: 2, gridRows: 1, isSimpleLinkMode: true });
-    await hub!.onParamsSolidificationClick();
+    await hub!.solidify({ cards: [card(0, 0), card(64, 1)], colCount: 2, rowCount: 1 });
     await env.host.sim.clearLog();
     env.toasts.length = 0;
   }

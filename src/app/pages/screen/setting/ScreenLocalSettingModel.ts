@@ -8,7 +8,7 @@ import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
+import type { DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 import { OutSpliceMode } from './OutSpliceMode';
 
@@ -75,7 +75,7 @@ export class ScreenLocalSettingModel extends BaseModel {
   /** 0 automatic port areas, 1 custom ports. */
   portAreaCustom = 0;
   /** The private connection: the communication handle and the mode-parameter block. */
-  receiveCardLinkDetailLogic: ReceiveCardLinkDetailLogic | undefined;
+  receiveCardLinkDetailLogic: DeviceConnectionLogic | undefined;
   /** The controller model's limits; empty until read. */
   screenCommon = new ScreenCommon();
 }

@@ -8,11 +8,10 @@ import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
 import { BackData } from '../../base/BackData';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';
-import { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../receive_card/ReceiveCardLinkDetailModel';
 import type { ScreenSettingHomeModel } from './ScreenSettingHomeModel';
 
 /** Height of the dialog that warns of parameters not solidified, in design units. */
@@ -40,7 +39,7 @@ export class ScreenSettingHomeLogic extends ParamsSolidificationInfoDaoMixin(
     return screen;
   }
 
-  get connection(): ReceiveCardLinkDetailLogic {
+  get connection(): DeviceConnectionLogic {
     const connection = this.value.receiveCardLinkDetailLogic;
     if (!connection) throw new Error('ScreenSettingHomeLogic: read before the start');
     return connection;
@@ -51,9 +50,7 @@ export class ScreenSettingHomeLogic extends ParamsSolidificationInfoDaoMixin(
     const argument = Navigation.arguments;
     if (!(argument instanceof ScreenLocal)) throw new TypeError('the settings hub is opened with the current ScreenLocal');
     this.value.screenLocal = argument;
-    const connection = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-    connection.value.screenLocal = argument;
-    this.value.receiveCardLinkDetailLogic = connection;
+    this.value.receiveCardLinkDetailLogic = privateConnection(argument);
     this.startUp = this.start();
   }
 
@@ -129,8 +126,8 @@ export class ScreenSettingHomeLogic extends ParamsSolidificationInfoDaoMixin(
   async onParamsSolidificationClick(): Promise<void> {
     this.showLoading();
     try {
-      await this.connection.takeStoredLayout();
-      await this.connection.onParamsSolidificationClick({ showLoading: (show) => (show ? this.showLoading() : this.hideLoading()) });
+      const layout = await this.connection.readStoredLayout();
+      await this.connection.solidify(layout, { showLoading: (show) => (show ? this.showLoading() : this.hideLoading()) });
     } catch (e) {
       debugLog('ScreenSettingHomeLogic solidify:', message(e));
     } finally {

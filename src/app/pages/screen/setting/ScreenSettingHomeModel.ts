@@ -1,6 +1,6 @@
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { BaseModel } from '../../base/BaseModel';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
+import type { DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 
 /** The settings hub: the current screen and the private connection that holds its handles. */
 export class ScreenSettingHomeModel extends BaseModel {
@@ -9,5 +9,5 @@ export class ScreenSettingHomeModel extends BaseModel {
   /** Set once at start. */
   screenLocal: ScreenLocal | undefined;
   /** Set once at start; never registered, only its handles and connection operations are used. */
-  receiveCardLinkDetailLogic: ReceiveCardLinkDetailLogic | undefined;
+  receiveCardLinkDetailLogic: DeviceConnectionLogic | undefined;
 }

@@ -3,8 +3,7 @@ import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { RefreshController } from '../../../widgets/refresh/RefreshController';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { privateConnection } from '../mixin/LocalGlobalOperationMixin';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 
 export class LocalScreenTimeSwitchModel extends BaseModel {
   /** The whole list is rebuilt under this id. */
@@ -18,5 +17,5 @@ export class LocalScreenTimeSwitchModel extends BaseModel {
   scheduleBootList: DeviceScheduleBoot[] = [];
   screenLocal = new ScreenLocal();
   /** Its screen and its communication handle are used. */
-  readonly connectionLogic: ReceiveCardLinkDetailLogic = privateConnection();
+  readonly connectionLogic: DeviceConnectionLogic = privateConnection();
 }

@@ -56,7 +56,8 @@ export function UserModeDetailDialog({ userMode }: { userMode: UserMode }) {
     windows = userMode.windowParaList.filter((window) => window.isOpen).map((window) => <WindowCard key={window.windowID} window={window} />);
   }
   return (
-    <div data-testid="user-mode-detail" style={{ margin: w(5), height: `calc(100% - ${2 * w(5)}px)`, overflowY: 'auto' }}>
+    // The dialog's body scrolls it.
+    <div data-testid="user-mode-detail" style={{ margin: w(5) }}>
       <div style={box(w(6))}>
         <Table rows={userModeInfoRows(userMode)} testId="user-mode-info" />
       </div>

@@ -3,8 +3,7 @@ import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import type { DevicePassword } from '../../../states/DevicePassword';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import type { ReceiveCardLinkDetailLogic } from '../../receive_card/ReceiveCardLinkDetailLogic';
-import { privateConnection } from '../mixin/LocalGlobalOperationMixin';
+import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 
 export class ScreenLocalVolumeModel extends BaseModel {
   /** The content area is rebuilt under this id. */
@@ -24,5 +23,5 @@ export class ScreenLocalVolumeModel extends BaseModel {
   screenLocal = new ScreenLocal();
   devicePassword: DevicePassword | undefined;
   /** Its screen, communication handle and mode-parameter block are used. */
-  readonly connectionLogic: ReceiveCardLinkDetailLogic = privateConnection();
+  readonly connectionLogic: DeviceConnectionLogic = privateConnection();
 }

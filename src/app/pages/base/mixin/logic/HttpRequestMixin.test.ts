@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CATALOGUE_PATH, startDownloadServer, type Answer, type DownloadServer } from '../../../../../../test/fixtures/downloadServer';
+import { CATALOGUE_PATH, startDownloadServer, startPlainServer, type Answer, type DownloadServer } from '../../../../../../test/fixtures/downloadServer';
 import { setQuiet } from '../../../../../host/log';
 import { createHostPlatform, type HostPlatform } from '../../../../../host/platform';
 import { FirmwareSeries } from '../../../../beans/firmware/FirmwareSeries';
@@ -103,8 +103,10 @@ describe('the network set-up', () => {
 
   it('closes the client on disposeHttp and stops hearing the network', async () => {
     const logic = await started();
+    expect(host.connectivityWatches()).toBe(1);
     logic.disposeHttp();
     expect(logic.connectivitySubscription?.isCancelled).toBe(true);
+    await expect.poll(() => host.connectivityWatches()).toBe(0);
     await expect(logic.dio.get(`${server.origin}${CATALOGUE_PATH}`)).rejects.toThrow(/closed/);
     host.setConnectivity('none');
     expect(logic.connectivityResult).toBe('wifi');
@@ -178,6 +180,30 @@ describe('the catalogue GET', () => {
     expect((await catalogueGet(logic)).code).toBe(ResponseCode.timeout);
     expect(server.requests.length).toBe(before);
     expect(logged.some((l) => /header "reqCommon" holds the character U\+00E9/.test(l))).toBe(true);
+  });
+
+  it('answers "timeout" when the whole answer has not come within both time-outs, though every byte came in time', async () => {
+    const t0 = Date.now();
+    const answer = await (await started()).httpGetWithTimeout(`${server.origin}/dl/drip/100`, 500, PayloadType.dynamic);
+    expect([answer.code, answer.msg]).toEqual([ResponseCode.timeout, 'Request timeout!']);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(950);
+    expect(logged.some((l) => l.includes('the whole answer did not come within 1000 ms'))).toBe(true);
+  });
+
+  it('answers "timeout" for a plain HTTP address, direct or by a redirect, and names the reason in the log', async () => {
+    const plain = await startPlainServer();
+    try {
+      server.answer('/to-plain', { status: 301, headers: { location: `${plain.origin}${CATALOGUE_PATH}` } });
+      const logic = await started();
+      for (const url of [`${plain.origin}${CATALOGUE_PATH}`, `${server.origin}/to-plain`]) {
+        const answer = await logic.httpGetWithTimeout(url, 4000, PayloadType.firmwareSeriesList);
+        expect([answer.success, answer.code, answer.resValue]).toEqual([false, ResponseCode.timeout, undefined]);
+      }
+      expect(logged.filter((l) => /refused: (a redirect to "http:.*", which is )?not an https: address/.test(l))).toHaveLength(2);
+      expect([plain.requests, plain.connections]).toEqual([[], 0]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('refuses a server whose certificate fails, before any request reaches it', async () => {

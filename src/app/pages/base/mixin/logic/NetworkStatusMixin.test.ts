@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { createHostPlatform } from '../../../../../host/platform';
+import { startServer } from '../../../../../host/server/httpServer';
+import { rpcPlatform, RpcClient } from '../../../../platform/browserPlatform';
 import { setPlatform } from '../../../../platform/Platform';
-import type { Connectivity } from '../../../../platform/services/connectivity';
 import { BaseHttpLogic } from '../../BaseHttpLogic';
 import { BaseModel } from '../../BaseModel';
 
@@ -28,22 +30,53 @@ describe('the network monitor of a logic', () => {
     logic.cancelNetWorkMonitor();
   });
 
-  it('subscribes once, and not again after a cancel; a cancelled one hears nothing', () => {
-    const listeners: ((c: Connectivity) => void)[] = [];
-    setPlatform({ ...host, connectivity: { check: async () => 'wifi', watch: async (l) => void listeners.push(l) } });
+  it('subscribes once, and not again after a cancel; a cancel ends the watch on the host', async () => {
+    setPlatform(host);
+    host.setConnectivity('wifi');
     const logic = new BaseHttpLogic(new BaseModel());
     logic.startNetWorkMonitor();
     const subscription = logic.connectivitySubscription;
     logic.startNetWorkMonitor();
-    expect(listeners).toHaveLength(1);
-    listeners[0]('ethernet');
+    expect(host.connectivityWatches()).toBe(1);
+    host.setConnectivity('ethernet');
     expect(logic.connectivityResult).toBe('ethernet');
     logic.cancelNetWorkMonitor();
     expect(logic.connectivitySubscription).toBe(subscription);
     expect(subscription?.isCancelled).toBe(true);
-    listeners[0]('wifi');
+    await expect.poll(() => host.connectivityWatches()).toBe(0);
+    host.setConnectivity('wifi');
     expect(logic.connectivityResult).toBe('ethernet');
     logic.startNetWorkMonitor();
-    expect(listeners).toHaveLength(1);
+    expect(host.connectivityWatches()).toBe(0);
+    host.setConnectivity(undefined);
+  });
+
+  it("leaves no watch on the host after 200 visits over the app's WebSocket", async () => {
+    const appDir = path.join(dataDir, 'app');
+    fs.mkdirSync(appDir);
+    fs.writeFileSync(path.join(dataDir, 'manifest.json'), '[]');
+    const server = await startServer({ platform: host, appDir, assetsDir: host.dirs.assets, manifestFile: path.join(dataDir, 'manifest.json'), host: '127.0.0.1', port: 0 });
+    // The browser's WebSocket, as the app's page opens it.
+    (globalThis as { WebSocket?: unknown }).WebSocket = class extends WebSocket {
+      constructor(url: string) {
+        super(url, { origin: server.url });
+      }
+    };
+    const client = await RpcClient.connect(`${server.url.replace('http', 'ws')}/rpc?token=${server.token}`);
+    setPlatform(rpcPlatform(client));
+    host.setConnectivity('wifi');
+    try {
+      for (let visit = 0; visit < 200; visit++) {
+        const logic = new BaseHttpLogic(new BaseModel());
+        logic.startNetWorkMonitor();
+        // The first report came: the watch runs on the host.
+        await expect.poll(() => logic.connectivityResult, { interval: 1 }).toBe('wifi');
+        logic.cancelNetWorkMonitor();
+      }
+      await expect.poll(() => host.connectivityWatches()).toBe(0);
+    } finally {
+      host.setConnectivity(undefined);
+      await server.close();
+    }
   });
 });

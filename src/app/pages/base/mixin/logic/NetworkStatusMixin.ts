@@ -1,3 +1,4 @@
+import { newRequestId } from '../../../../beans/task/TaskRequestData';
 import { platform } from '../../../../platform/Platform';
 import type { Connectivity } from '../../../../platform/services/connectivity';
 import type { Constructor } from '../../../../utils/Constructor';
@@ -5,6 +6,8 @@ import type { Constructor } from '../../../../utils/Constructor';
 /** A connectivity subscription; once cancelled it reports nothing more. */
 export class ConnectivitySubscription {
   private cancelled = false;
+  /** Names the watch on the host, which ends it on cancel. */
+  readonly watchId = newRequestId();
 
   constructor(private readonly onResult: (result: Connectivity) => void) {}
 
@@ -18,7 +21,13 @@ export class ConnectivitySubscription {
   };
 
   cancel(): void {
+    if (this.cancelled) return;
     this.cancelled = true;
+    platform()
+      .connectivity.unwatch(this.watchId)
+      .catch(() => {
+        // The connection to the host went away, and its watches with it.
+      });
   }
 }
 
@@ -39,7 +48,7 @@ export function NetworkStatusMixin<TBase extends Constructor>(Base: TBase) {
       });
       this.connectivitySubscription = subscription;
       platform()
-        .connectivity.watch(subscription.listener)
+        .connectivity.watch(subscription.listener, subscription.watchId)
         .catch(() => {
           // The connection to the host went away; the last result stays.
         });

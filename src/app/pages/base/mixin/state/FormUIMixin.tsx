@@ -7,7 +7,7 @@ import { ClickWidget } from '../../../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../../../widgets/icons/AppGlyph';
 import { InkWell } from '../../../../widgets/InkWell';
 import { anchorRef } from '../../../../widgets/overlay_picker/OverlayPickerView';
-import { ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
 import { Slider } from '../../../../widgets/Slider';
 import type { FocusNode } from '../../../../widgets/text/FocusNode';
 import { TextEditingValue, type TextEditingController, type TextInputFormatter } from '../../../../widgets/text/TextEditingController';
@@ -490,18 +490,13 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                     style={{
                       width: w(130),
                       margin: `${h(13)}px 0 ${h(11)}px ${w(15)}px`,
-                      fontSize: sp(14),
-                      color: argbCss(TEXT_DARK),
                       // Gives way only to a control beside the buttons.
                       flex: '0 1 auto',
                       minWidth: 0,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
+                      display: 'flex',
                     }}
                   >
-                    {title}
+                    <ShrinkToFitText text={title} style={{ fontSize: sp(14), color: argbCss(TEXT_DARK) }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
                   </div>
                   <div style={{ flex: 1 }} />
                   <FieldBox style={{ width: w(70), height: h(35), backgroundColor: argbCss(FIELD_GREY), borderRadius: r(8) }}>

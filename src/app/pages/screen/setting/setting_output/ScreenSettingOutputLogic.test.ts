@@ -5,8 +5,7 @@ import type { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { RouteNames } from '../../../../configs/RouteNames';
 import { InstanceRegistry } from '../../../base/InstanceRegistry';
 import { KeyboardStatus } from '../../../base/KeyboardStatus';
-import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
+import { type DeviceConnectionLogic, privateConnection } from '../../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 import { ScreenSettingOutputLogic } from './ScreenSettingOutputLogic';
 import { ScreenSettingOutputModel } from './ScreenSettingOutputModel';
@@ -22,7 +21,7 @@ const calls = async (entry: string) => (await env.host.sim.callLog()).filter((c)
 /** The X, Y, W and H of every port write, in the order the library took them. */
 const portWrites = async () => (await calls('setBackendPortParas')).map((c) => c.args.slice(1, 6));
 
-let base: ReceiveCardLinkDetailLogic | undefined;
+let base: DeviceConnectionLogic | undefined;
 
 afterEach(async () => {
   InstanceRegistry.delete(ScreenSettingOutputLogic, TAG);
@@ -33,8 +32,7 @@ afterEach(async () => {
 
 /** The page opened on a backend base of the screen, as the information page opens it, with its first reads done. */
 async function openOutput(screen: ScreenLocal): Promise<ScreenSettingOutputLogic> {
-  base = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  base.value.screenLocal = screen;
+  base = privateConnection(screen);
   await base.createBackendBase();
   void env.nav.pushNamed(RouteNames.screenSettingOutputPage, {
     arguments: new Map<string, unknown>([

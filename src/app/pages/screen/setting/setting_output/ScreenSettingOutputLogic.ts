@@ -16,9 +16,7 @@ import { KeyboardStatus } from '../../../base/KeyboardStatus';
 import { FFIOperationMixin } from '../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
-import type { ShowLoading } from '../../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
+import { type DeviceConnectionLogic, privateConnection, type ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 import type { ScreenSettingOutputModel } from './ScreenSettingOutputModel';
 
@@ -48,7 +46,7 @@ export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<S
     return screen;
   }
 
-  get connection(): ReceiveCardLinkDetailLogic {
+  get connection(): DeviceConnectionLogic {
     const connection = this.value.receiveCardLinkDetailLogic;
     if (!connection) throw new Error('ScreenSettingOutputLogic: read before the start');
     return connection;
@@ -70,9 +68,7 @@ export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<S
 
   init(): void {
     const model = this.value;
-    const connection = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-    connection.value.screenLocal = this.screenLocal;
-    model.receiveCardLinkDetailLogic = connection;
+    model.receiveCardLinkDetailLogic = privateConnection(this.screenLocal);
     model.foldListController = new ToggleListController();
     for (let port = 0; port < Math.max(0, this.screenLocal.serialCount); port++) {
       model.xControllers.push(new TextEditingController());

@@ -4,7 +4,7 @@ import type { AnchorState } from '../../../../widgets/overlay_picker/PopupFrame'
 import { TextEditingController } from '../../../../widgets/text/TextEditingController';
 import type { ToggleListController } from '../../../../widgets/toggle_list/ToggleListController';
 import { BaseModel } from '../../../base/BaseModel';
-import type { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
+import type { DeviceConnectionLogic } from '../../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 
 /** The output-port page: one area per port of the sending card, the picture offsets and the port-area mode. */
@@ -37,7 +37,7 @@ export class ScreenSettingOutputModel extends BaseModel {
   focusedPort = 0;
   focusedKind: InputType = InputType.x;
   /** Used for its communication handle only. */
-  receiveCardLinkDetailLogic: ReceiveCardLinkDetailLogic | undefined;
+  receiveCardLinkDetailLogic: DeviceConnectionLogic | undefined;
   /** Anchors the pick list of the mode selector. */
   readonly modeKey = new GlobalKey<AnchorState>('portAreaMode');
 }

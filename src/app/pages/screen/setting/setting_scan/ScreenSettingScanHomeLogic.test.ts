@@ -10,8 +10,7 @@ import { setToastHandler } from '../../../../utils/toast';
 import { ToastPosition, ToastUtils } from '../../../../utils/ToastUtils';
 import type { AlertLayout } from '../../../../widgets/dialog/AlertLayout';
 import { InstanceRegistry } from '../../../base/InstanceRegistry';
-import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
+import { privateConnection } from '../../../base/connection/DeviceConnectionLogic';
 import { NUMBER_FIELDS } from './scanFields';
 import { SETTERS } from './scanSetters';
 import { KEYBOARD_INSET, ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
@@ -70,8 +69,7 @@ const allFlags = async (value = 1) => {
 
 /** The settings hub's handles, opened as the hub opens them. */
 async function openHandles(screen: ScreenLocal): Promise<{ backendBase: number; rxcController: number }> {
-  const hub = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  hub.value.screenLocal = screen;
+  const hub = privateConnection(screen);
   await hub.createBackendBase();
   await hub.createRxcController();
   return { backendBase: hub.value.backendBase, rxcController: hub.value.rxcController };
@@ -398,7 +396,7 @@ describe('the writes', () => {
     await openPage({ before: () => allFlags() });
     logic.value[name].text = text;
     await logic.setParameter(setter);
-    expect(toasts).toEqual([{ text: 'ffi_2', centre }]);
+    expect(toasts).toEqual([{ text: 'ffi_18', centre }]);
     await logic.refreshAll();
     expect(logic.value[name].text).not.toBe(text);
   });
@@ -426,7 +424,7 @@ describe('the writes', () => {
     logic.chooseProtocolType(7);
     await logic.settled();
     expect([(await entries('getRxcProtocolTypeList')), m.protocolIndex]).toEqual([['getRxcProtocolTypeList'], before]);
-    expect(texts()).toEqual(['ffi_2']);
+    expect(texts()).toEqual(['ffi_18']);
   });
 
   it('a card type accepted reads the cabinet again and rebuilds the page and the card types', async () => {
@@ -527,7 +525,7 @@ describe('the commit of a typed value', () => {
     await logic.settled();
     expect(await valuesSent('setRxcWidth')).toEqual([[4096]]);
     // The card refuses it: its toast at the centre, and its own width again after the read.
-    expect(toasts).toEqual([{ text: 'ffi_2', centre: true }]);
+    expect(toasts).toEqual([{ text: 'ffi_18', centre: true }]);
     expect(logic.value.boxWidthController.text).toBe('256');
   });
 

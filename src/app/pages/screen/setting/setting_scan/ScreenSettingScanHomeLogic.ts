@@ -25,7 +25,7 @@ import { openRoute, routeLanded } from '../../../base/navigator/openRoute';
 import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
 import { showToast } from '../../../base/PageToast';
 import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../../base/view/progress/CommonProgressViewLogic';
-import type { ReceiveCardLinkDetailLogic, SaveSign, ShowLoading } from '../../../receive_card/ReceiveCardLinkDetailLogic';
+import type { DeviceConnectionLogic, SaveSign, ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
 import { AFTERGLOW_READS, BOX_READS, GAMMA_READS, MODULE_READS, PERFORMANCE_READS, PROTOCOL_TYPE_READ, type ReadRow, type ReadTarget } from './scanReads';
@@ -530,7 +530,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
 
   // ---- the bottom bar: read back, solidify, send ------------------------------
 
-  private get connection(): ReceiveCardLinkDetailLogic {
+  private get connection(): DeviceConnectionLogic {
     return this.value.receiveCardLinkDetailLogic;
   }
 
@@ -576,8 +576,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   }
 
   async sendAllRxcsParasCuring(): Promise<void> {
-    await this.connection.takeStoredLayout();
-    await this.connection.sendAllRxcsParasCuring();
+    await this.connection.solidifyCardMap(await this.connection.readStoredLayout());
   }
 
   /** On success the grid and cards read are stored in one transaction; then the flags, the card types and every value are read again. */

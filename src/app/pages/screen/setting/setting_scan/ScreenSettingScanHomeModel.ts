@@ -9,8 +9,7 @@ import { TextEditingController } from '../../../../widgets/text/TextEditingContr
 import { ToggleListController } from '../../../../widgets/toggle_list/ToggleListController';
 import type { AnchorKey, AnchorState } from '../../../../widgets/overlay_picker/PopupFrame';
 import { BaseModel } from '../../../base/BaseModel';
-import { ReceiveCardLinkDetailLogic } from '../../../receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../../receive_card/ReceiveCardLinkDetailModel';
+import { privateConnection } from '../../../base/connection/DeviceConnectionLogic';
 
 /** The performance rows' flags, in the order the cards report them; the IP version is not kept. */
 export type VisibilityFlag = Exclude<RxcVisibilityKey, 'iPVersionVisible'>;
@@ -198,7 +197,7 @@ export class ScreenSettingScanHomeModel extends BaseModel {
   foldListController = new ToggleListController();
   screenLocal = new ScreenLocal();
   /** The holder of the communication handle that sending, solidifying and reading back open. */
-  receiveCardLinkDetailLogic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
+  receiveCardLinkDetailLogic = privateConnection();
   /** Width, "W*", height, "H". */
   moduleSizeText = '';
   readonly displayModeOptions: readonly CodedKey[] = [

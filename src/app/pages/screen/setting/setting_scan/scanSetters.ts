@@ -24,8 +24,8 @@ export interface SetterRow {
 
 /** A field's text as an integer: 0 when it is not one. */
 export const intOf = (text: string): number => NumUtils.tryParseInt(text) ?? 0;
-/** A field's text as a real: 0.0 when it is not a number. */
-export const realOf = (text: string): number => NumUtils.tryParseDouble(text) ?? 0.0;
+/** A field's text as a real: 0.0 when it is not a number, or lies beyond the 32 bits of a device integer. */
+export const realOf = (text: string): number => NumUtils.tryParseDoubleInIntRange(text) ?? 0.0;
 
 const typed = (name: string, key: string, field: TextField, toast: ToastPlace = 'bottom'): SetterRow => ({
   name,

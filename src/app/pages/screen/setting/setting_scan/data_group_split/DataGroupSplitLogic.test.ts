@@ -106,7 +106,7 @@ describe('the split count', () => {
   it('a count the card refuses keeps the doors and says why', async () => {
     const logic = await splitInto(4);
     await logic.onChangeSplitCountByIndex(21);
-    expect(texts()).toEqual(['ffi_2']);
+    expect(texts()).toEqual(['ffi_18']);
     expect(logic.value.doorWidthControllers).toHaveLength(4);
     expect(logic.value.splitCountIndex).toBe(3);
   });
@@ -149,7 +149,7 @@ describe('door widths', () => {
     logic.value.doorWidthMax = 9999;
     await logic.setRxcDoorWidth(1, 12000);
     expect(await widthsSent()).toEqual([[1, 9999]]);
-    expect(env.shown).toEqual([{ text: 'ffi_2', centre: true }]);
+    expect(env.shown).toEqual([{ text: 'ffi_18', centre: true }]);
     expect(rowTexts(logic)).toEqual(['128', '128']);
   });
 

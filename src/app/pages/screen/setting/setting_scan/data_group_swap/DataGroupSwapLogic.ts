@@ -5,6 +5,7 @@ import { TaskResultCode } from '../../../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../../../beans/task/TaskResultData';
 import { tr } from '../../../../../i18n/translate';
 import { debugLog } from '../../../../../utils/logger';
+import { NumUtils } from '../../../../../utils/NumUtils';
 import { textForm } from '../../../../../utils/textForm';
 import { FocusNode } from '../../../../../widgets/text/FocusNode';
 import { TextEditingValue, TextSelection } from '../../../../../widgets/text/TextEditingController';
@@ -44,7 +45,7 @@ export function routeSeqRotation(routeSeq: number): number {
  */
 export function _parseRxcComplexTableData(value: unknown, rows: number, cols: number): number[][] {
   if (!Array.isArray(value)) return [];
-  const entry = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : (parseDecimal(String(v)) ?? 0));
+  const entry = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : (NumUtils.tryParseInt(String(v)) ?? 0));
   return Array.from({ length: Math.max(0, rows) }, (_, i) => {
     const row: unknown = value[i];
     return Array.from({ length: Math.max(0, cols) }, (_, j) => (Array.isArray(row) && j < row.length ? entry(row[j]) : 0));
@@ -52,11 +53,6 @@ export function _parseRxcComplexTableData(value: unknown, rows: number, cols: nu
 }
 
 const cellKey = (row: number, col: number) => `${row}-${col}`;
-
-/** A decimal integer with an optional sign and nothing else; none otherwise. */
-function parseDecimal(text: string): number | undefined {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
 
 /**
  * The data-group swap page: which interface drives each block (the simple
@@ -318,7 +314,7 @@ export class DataGroupSwapLogic extends FFIOperationMixin(BaseLocalLogic<DataGro
     const switching = this.isSwitchingCell;
     const { chnRow: row, chnCol: col } = m;
     if (row < 0 || col < 0 || row >= m.complexRows || col >= m.complexCols) return;
-    const typed = parseDecimal(m.editController.text.trim());
+    const typed = NumUtils.tryParseInt(m.editController.text.trim());
     if (typed === undefined) return;
     let n = typed;
     const max = m.jkCount * m.jkChnCount;

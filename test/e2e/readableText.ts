@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+
+// Finds the texts of a page that a user cannot read whole: a text wider or
+// taller than its own box that neither ends in an ellipsis nor scrolls, and a
+// text that lies outside what a clipping ancestor shows when that ancestor
+// cannot scroll to it. Shrinking text counts as fitting once it fits.
+
+export interface CutText {
+  /** The text, its runs of blanks made one. */
+  text: string;
+  /** What is wrong, in a few words. */
+  why: string;
+  /** The nearest test id around the text, to find it by. */
+  near: string;
+}
+
+/** Runs in the page: every visible text node checked against its box and its clipping ancestors. */
+function findCutTexts(): CutText[] {
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const found: CutText[] = [];
+  const clips = (v: string) => v !== 'visible';
+  const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+  const style = (el: Element) => getComputedStyle(el);
+  // Boxes are compared along the frame's own axes: the frame is turned a quarter while a page asks for landscape.
+  const frame = document.getElementById('app-frame');
+  const turn = new DOMMatrix(frame ? style(frame).transform : 'none');
+  const inFrame = (r: { left: number; top: number; right: number; bottom: number }): Box => {
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [x, y] of [[r.left, r.top], [r.right, r.bottom]]) {
+      xs.push(turn.a * x + turn.b * y);
+      ys.push(turn.c * x + turn.d * y);
+    }
+    return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+  };
+  /** The padding box (or the content box), where a clipping element shows its content. */
+  const inner = (el: Element, padding = false): Box => {
+    const r = inFrame(el.getBoundingClientRect());
+    const cs = style(el);
+    const side = (s: 'Left' | 'Top' | 'Right' | 'Bottom') => parseFloat(cs[`border${s}Width`]) + (padding ? parseFloat(cs[`padding${s}`]) : 0);
+    return { left: r.left + side('Left'), top: r.top + side('Top'), right: r.right - side('Right'), bottom: r.bottom - side('Bottom') };
+  };
+  const near = (el: Element) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.closest('[data-page]')?.getAttribute('data-page') ?? '';
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const reported = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.nodeValue ?? '').replace(/[\s\u200b]+/g, ' ').trim();
+    const el = node.parentElement;
+    if (!text || !el || reported.has(el) || el.closest('script, style, noscript, [aria-hidden=true]')) continue;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    // Word by word: a blank at the end of a line may hang past the box, and nobody reads it.
+    const range = document.createRange();
+    const rects: Box[] = [];
+    for (const word of (node.nodeValue ?? '').matchAll(/[^\s\u200b]+/g)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) rects.push(inFrame(r));
+    }
+    if (rects.length === 0) continue;
+    let rect: Box = {
+      left: Math.min(...rects.map((r) => r.left)),
+      top: Math.min(...rects.map((r) => r.top)),
+      right: Math.max(...rects.map((r) => r.right)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+    // A glyph's box is taller than its font size: part of a line past the edge is not a cut line.
+    const slackY = Math.max(2, 0.3 * parseFloat(style(el).fontSize));
+    const slackX = 1.5;
+    const fault = (why: string) => {
+      reported.add(el);
+      found.push({ text: text.length > 80 ? `${text.slice(0, 77)}…` : text, why, near: near(el) });
+    };
+    // Its own box: the nearest ancestor that is laid out as a box.
+    let box: Element = el;
+    while (box.parentElement && /^(inline|contents)$/.test(style(box).display)) box = box.parentElement;
+    let hidden = false;
+    let cut = '';
+    for (let a: Element | null = box; a && !cut; a = a.parentElement) {
+      const cs = style(a);
+      const own = a === box;
+      if (!own && !clips(cs.overflowX) && !clips(cs.overflowY)) continue;
+      const c = inner(a);
+      // A folded section or a closed drawer hides its content on purpose.
+      if (c.right - c.left < 1 || c.bottom - c.top < 1) {
+        hidden = clips(cs.overflowX) || clips(cs.overflowY);
+        if (hidden) break;
+        continue;
+      }
+      const overX = rect.left < c.left - slackX || rect.right > c.right + slackX;
+      const overY = rect.top < c.top - slackY || rect.bottom > c.bottom + slackY;
+      if (overX) {
+        if (scrolls(cs.overflowX)) rect = { ...rect, left: Math.max(rect.left, c.left), right: Math.min(rect.right, c.right) };
+        // The ellipsis ends the text at the content box.
+        else if (own && cs.textOverflow === 'ellipsis' && clips(cs.overflowX)) rect = { ...rect, right: Math.min(rect.right, inner(a, true).right) };
+        else cut = own && !clips(cs.overflowX) ? 'wider than its box' : 'cut at the side';
+      }
+      if (overY && !cut) {
+        if (scrolls(cs.overflowY)) rect = { ...rect, top: Math.max(rect.top, c.top), bottom: Math.min(rect.bottom, c.bottom) };
+        else if (own && cs.webkitLineClamp !== 'none' && clips(cs.overflowY)) rect = { ...rect, bottom: Math.min(rect.bottom, inner(a, true).bottom) };
+        else cut = own && !clips(cs.overflowY) ? 'taller than its box' : 'cut at the top or bottom';
+      }
+    }
+    if (cut && !hidden) fault(cut);
+  }
+  return found;
+}
+
+/** The texts of the window that a user cannot read whole. */
+export function cutTexts(page: Page): Promise<CutText[]> {
+  return page.evaluate(findCutTexts);
+}
+
+/** Waits until nothing loads and the texts have stopped moving (sections fold, bars slide). */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('[data-testid=loading-overlay]').waitFor({ state: 'detached', timeout: 30_000 });
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const now = await page.evaluate(() => {
+      const parts: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const r = n.parentElement?.getBoundingClientRect();
+        if (r) parts.push(`${n.nodeValue}@${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`);
+      }
+      return parts.join('|');
+    });
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(120);
+  }
+}
+
+/** Runs in the page: tap targets lying over other content whose fill lets that content show through. */
+function findSeeThroughButtons(): CutText[] {
+  const found: CutText[] = [];
+  for (const button of document.querySelectorAll('button, [role=button]')) {
+    if (!button.checkVisibility({ visibilityProperty: true })) continue;
+    const box = button.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) continue;
+    // Over content: under its centre, below it, lies something that is neither its own nor an ancestor.
+    const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const at = stack.findIndex((el) => button.contains(el));
+    if (at < 0 || !stack.slice(at).some((el) => !button.contains(el) && !el.contains(button))) continue;
+    for (const el of [button, ...button.querySelectorAll('*')]) {
+      const r = el.getBoundingClientRect();
+      if (r.width * r.height < 0.8 * box.width * box.height) continue;
+      const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1];
+      if (alpha !== undefined && Number(alpha) > 0 && Number(alpha) < 1) {
+        found.push({ text: (button.textContent ?? '').trim(), why: 'a button over the content that it shows through', near: button.getAttribute('data-testid') ?? '' });
+        break;
+      }
+    }
+  }
+  return found;
+}
+
+/** Buttons over the page's content that are not opaque. */
+export function seeThroughButtons(page: Page): Promise<CutText[]> {
+  return page.evaluate(findSeeThroughButtons);
+}
