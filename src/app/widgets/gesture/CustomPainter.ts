@@ -44,6 +44,21 @@ export type Canvas2D = Pick<
   | 'globalAlpha'
 >;
 
+/** The settings a new 2D context starts with. */
+export const CONTEXT_DEFAULTS = {
+  fillStyle: '#000000',
+  strokeStyle: '#000000',
+  lineWidth: 1,
+  lineCap: 'butt' as CanvasLineCap,
+  lineJoin: 'miter' as CanvasLineJoin,
+  font: '10px sans-serif',
+  textAlign: 'start' as CanvasTextAlign,
+  textBaseline: 'alphabetic' as CanvasTextBaseline,
+  fontKerning: 'auto' as CanvasFontKerning,
+  wordSpacing: '0px',
+  globalAlpha: 1,
+};
+
 export interface PaintSize {
   readonly width: number;
   readonly height: number;

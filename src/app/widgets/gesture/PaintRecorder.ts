@@ -1,4 +1,4 @@
-import type { Canvas2D } from './CustomPainter';
+import { CONTEXT_DEFAULTS, type Canvas2D } from './CustomPainter';
 
 // A painter's drawing as a list of operations, to be replayed on a canvas in
 // another thread. The list is numbers (each operation its code, the count of
@@ -34,21 +34,6 @@ export interface Recording {
 
 type State = Record<(typeof SETTINGS)[number], string | number>;
 
-/** A new 2D context's settings. */
-const INITIAL: State = {
-  fillStyle: '#000000',
-  strokeStyle: '#000000',
-  lineWidth: 1,
-  lineCap: 'butt',
-  lineJoin: 'miter',
-  font: '10px sans-serif',
-  textAlign: 'start',
-  textBaseline: 'alphabetic',
-  fontKerning: 'auto',
-  wordSpacing: '0px',
-  globalAlpha: 1,
-};
-
 export type Recorder = Canvas2D & { done(): Recording };
 
 /**
@@ -65,7 +50,7 @@ export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
     if (place === undefined) places.set(t, (place = texts.push(t) - 1));
     return TEXT + place;
   };
-  let state: State = { ...INITIAL };
+  let state: State = { ...CONTEXT_DEFAULTS };
   const stack: State[] = [];
   const recorder: Record<string, unknown> = {
     done: (): Recording => ({ data: Float64Array.from(data), texts }),

@@ -1,4 +1,4 @@
-import type { Canvas2D } from './CustomPainter';
+import { CONTEXT_DEFAULTS, type Canvas2D } from './CustomPainter';
 
 /** a, b, c, d, e, f of the 2D matrix: a device point is (a·x + c·y + e, b·x + d·y + f). */
 export type Matrix2D = readonly [number, number, number, number, number, number];
@@ -69,21 +69,7 @@ const roughMeasure: TextMeasure = (text, font) => text.length * (Number.parseFlo
  */
 export class RecordingCanvas implements Canvas2D {
   readonly calls: DrawCall[] = [];
-  private state: State = {
-    fillStyle: '#000000',
-    strokeStyle: '#000000',
-    lineWidth: 1,
-    lineCap: 'butt',
-    lineJoin: 'miter',
-    font: '10px sans-serif',
-    textAlign: 'start',
-    textBaseline: 'alphabetic',
-    fontKerning: 'auto',
-    wordSpacing: '0px',
-    globalAlpha: 1,
-    lineDash: [],
-    transform: IDENTITY,
-  };
+  private state: State = { ...CONTEXT_DEFAULTS, lineDash: [], transform: IDENTITY };
   private readonly stack: State[] = [];
   private path: PathSegment[] = [];
 
