@@ -19,6 +19,22 @@
 // CustomPaint per layer. In tests, paint into a RecordingCanvas and read its
 // `calls` (op, args, path, colours, line width, font, transform).
 //
+// Gestures that move a view: the layers in a PaintStack share a ViewMotion,
+// which the GestureDetectors that move the view are given too. While it
+// moves, a new painter that only views the picture otherwise (`viewedFrom`)
+// moves and scales the last picture on the compositor (the layers' pictures
+// joined into one), and the layers paint whole at the latest view once the
+// gesture ends or pauses for MOTION_PAUSE_MS. A big layer can rasterise off
+// the page's thread (`offThread`): its painter draws on a recorder and a
+// worker rasterises the recording.
+//
+//   const [motion] = useState(() => new ViewMotion());
+//   <GestureDetector motion={motion} onScaleUpdate={…}>
+//     <PaintStack motion={motion} style={fill}>
+//       <CustomPaint painter={cards} offThread /> <CustomPaint painter={selection} />
+//     </PaintStack>
+//   </GestureDetector>
+//
 // Gestures: a GestureDetector recognises what it has callbacks for. Nested
 // detectors compete for each gesture in one arena: the first recogniser that
 // claims it wins, one left alone wins, and at the last pointer-up the first
@@ -61,10 +77,12 @@ export { DoubleTapGestureRecognizer } from './DoubleTapGestureRecognizer';
 export { GestureArena } from './GestureArena';
 export { GestureBinding, type GestureTarget } from './GestureBinding';
 export { GestureDetector, type GestureDetectorProps, type PointerDownDetails } from './GestureDetector';
+export { LayerStack, PaintStack, type PaintStackProps } from './PaintStack';
 export * from './GestureRecognizer';
 export * from './LongPressGestureRecognizer';
 export * from './PanGestureRecognizer';
 export { applyMatrix, RecordingCanvas, type DrawCall, type Matrix2D, type PathSegment } from './RecordingCanvas';
 export * from './ScaleGestureRecognizer';
 export * from './TapGestureRecognizer';
+export { MOTION_PAUSE_MS, ViewMotion } from './ViewMotion';
 export { rectsIntersect, ViewTransform, type Rect } from './ViewTransform';
