@@ -28,6 +28,7 @@ import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
 // the view once the gesture ends or pauses.
 
 const RULER_THICKNESS = 30;
+const WORK_AREA = '#ffffff';
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 interface AreaProps {
@@ -76,7 +77,8 @@ function RulerStrip({ painter, testId, style, motion }: { painter: IndexPainter;
   }, [position, vertical, length]);
   const scroll = (by: Point) => position.jumpTo(position.offset - (vertical ? by.y : by.x));
   return (
-    <div ref={ref} style={{ position: 'relative', flex: 'none', ...style }}>
+    // Opaque and on a layer of its own: its paint at every step of a gesture redraws it alone.
+    <div ref={ref} style={{ position: 'relative', flex: 'none', background: WORK_AREA, willChange: 'transform', ...style }}>
       <GestureDetector testId={testId} onScaleUpdate={(d) => scroll(d.focalPointDelta)} desktopScale motion={motion} style={{ ...fill, outline: 'none' }}>
         <CustomPaint painter={painter} style={fill} testId={`${testId}-paint`} />
       </GestureDetector>
@@ -121,7 +123,7 @@ function CardCanvas({ logic, model: m, text, motion }: CanvasProps) {
       }}
       style={{ ...fill, overflow: 'hidden', outline: 'none' }}
     >
-      <PaintStack motion={motion} style={fill} testId="link-canvas-moving">
+      <PaintStack motion={motion} style={fill} testId="link-canvas-moving" background={WORK_AREA}>
         <CustomPaint
           testId="link-canvas-cards"
           style={fill}
@@ -148,7 +150,7 @@ export function ReceiveCardLinkWorkArea(props: AreaProps) {
   const [motion] = useState(() => new ViewMotion());
   useEffect(() => () => motion.dispose(), [motion]);
   return (
-    <div data-testid="link-work-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div data-testid="link-work-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: WORK_AREA }}>
       <RebuildPoint
         logic={logic}
         id={m.horizontalIndexViewId}

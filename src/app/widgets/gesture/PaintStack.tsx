@@ -143,15 +143,22 @@ export interface PaintStackProps {
   style?: CSSProperties;
   /** Of the canvas that shows the joint picture. */
   testId?: string;
+  /**
+   * The colour behind the layers, opaque, on a layer of its own: what a
+   * moved picture uncovers shows it, and the compositor draws it as one area
+   * rather than each piece of the page behind it, in every frame a gesture
+   * moves the picture.
+   */
+  background?: string;
 }
 
 /** A box whose CustomPaint layers `motion` moves together (see LayerStack). */
-export function PaintStack({ motion, children, style, testId }: PaintStackProps) {
+export function PaintStack({ motion, children, style, testId, background }: PaintStackProps) {
   const [stack] = useState(() => new LayerStack(motion));
   useEffect(() => motion.addListener(() => stack.settled()), [stack, motion]);
   return (
     <PaintStackContext.Provider value={stack}>
-      <div style={{ position: 'relative', ...style }}>
+      <div style={{ position: 'relative', ...style, ...(background && { background, willChange: 'transform' }) }}>
         {children}
         <canvas
           data-testid={testId}
