@@ -451,6 +451,7 @@ describe.each([
     };
 
     // A drag, a move a frame or so: what shows is the last picture, moved with the finger.
+    await paintsDone(page);
     await watchMotion(page);
     await touch.send('touchStart', [{ ...at, id: 1 }]);
     for (let i = 1; i <= 8; i++) {
