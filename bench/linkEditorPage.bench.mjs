@@ -267,6 +267,7 @@ try {
      * differing pixels.
      */
     async function gesture(down, move, up) {
+      await painted();
       await down();
       await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
       await moves(move, 1, STEPS);

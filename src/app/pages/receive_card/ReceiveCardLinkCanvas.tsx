@@ -62,19 +62,21 @@ function RulerStrip({ painter, testId, style, motion }: { painter: IndexPainter;
   /** The strip's length as last observed: reading it from the element would lay the page out again. */
   const viewLength = useRef<number | undefined>(undefined);
   const { position, vertical } = painter;
-  const length = painter.length;
+  const length = useRef(painter.length);
+  length.current = painter.length;
+  const apply = () => {
+    if (viewLength.current !== undefined) position.maxScrollExtent = length.current - viewLength.current;
+  };
+  // The observer stays while the zoom changes the length: a new one at every step of a pinch would measure again.
   useLayoutEffect(() => {
-    const apply = () => {
-      if (viewLength.current !== undefined) position.maxScrollExtent = length - viewLength.current;
-    };
-    apply();
     const observer = new ResizeObserver(([entry]) => {
       viewLength.current = vertical ? entry!.contentRect.height : entry!.contentRect.width;
       apply();
     });
     observer.observe(ref.current!);
     return () => observer.disconnect();
-  }, [position, vertical, length]);
+  }, [position, vertical]);
+  useLayoutEffect(apply, [position, painter.length]);
   const scroll = (by: Point) => position.jumpTo(position.offset - (vertical ? by.y : by.x));
   return (
     // Opaque and on a layer of its own: its paint at every step of a gesture redraws it alone.
