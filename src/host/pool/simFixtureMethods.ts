@@ -1,7 +1,7 @@
 import { FFI } from '../../app/beans/ffi/FFI';
 import type { TaskResultData } from '../../app/beans/task/TaskResultData';
 import { callOperation } from '../native/callShape';
-import { SIM_FIXTURES } from '../native/simFixtureOperations';
+import { SIM_FIXTURES } from '../../../test/fixtures/simFixtureOperations';
 import { methodNamesOf, type SdkMethods } from './requestDispatch';
 
 // Stand-ins, for tests of the dispatch and the pool, of every method the
