@@ -13,7 +13,7 @@ import { openLogFile, setQuiet } from '../log';
 import { projectRoot } from '../paths';
 import { inConnection } from '../server/appConnection';
 import { CancelledError, CRASH_LOOP, DeviceSupervisor } from './DeviceSupervisor';
-import type { FixtureCall } from './simFixtureMethods';
+import type { FixtureCall } from '../../../test/fixtures/simFixtureMethods';
 
 setQuiet(true);
 

@@ -4,7 +4,7 @@ import { testDeviceProcess } from '../../../../../../test/fixtures/deviceProcess
 import { nativeService } from '../../../../../host/native/nativeService';
 import { FFIConfig } from '../../../../../host/native/FFIConfig';
 import { membersWithoutHandler } from '../../../../../host/pool/requestDispatch';
-import type { FixtureCall } from '../../../../../host/pool/simFixtureMethods';
+import type { FixtureCall } from '../../../../../../test/fixtures/simFixtureMethods';
 import { setQuiet } from '../../../../../host/log';
 import { FFI } from '../../../../beans/ffi/FFI';
 import { TaskRequestData, type TaskRequestOptions } from '../../../../beans/task/TaskRequestData';
