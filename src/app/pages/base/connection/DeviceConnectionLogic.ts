@@ -15,6 +15,7 @@ import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import type { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
+import { transferCanvasToScreenParams, transferScreenToCanvasParams } from '../../receive_card/cardDesignScale';
 import { BaseLocalLogic } from '../BaseLocalLogic';
 import { FFIOperationMixin } from '../mixin/logic/FFIOperationMixin';
 import { DeviceConnectionModel } from './DeviceConnectionModel';
@@ -225,7 +226,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
       backendComm: m.backendComm,
       backendBase: m.backendBase,
       rxcController: m.rxcController,
-      list: map.cards.map((card) => card.transferCanvasToScreenParams()),
+      list: map.cards.map(transferCanvasToScreenParams),
       colCount: map.colCount,
       rowCount: map.rowCount,
     };
@@ -316,7 +317,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
     // The native row count is the stored record's `columnCount`, its column count the `rowCount`.
     const linkInfo = new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: res.data?.rowCount ?? 0, rowCount: res.data?.colCount ?? 0 });
     try {
-      await this.replaceReceiveCardLayout(screen.id, linkInfo, cards.map((card) => card.transferScreenToCanvasParams()));
+      await this.replaceReceiveCardLayout(screen.id, linkInfo, cards.map(transferScreenToCanvasParams));
     } catch (e) {
       debugLog('storing the cards read back:', errorText(e));
     }
