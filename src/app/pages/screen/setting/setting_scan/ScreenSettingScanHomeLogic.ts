@@ -29,6 +29,7 @@ import type { DeviceConnectionLogic, SaveSign, ShowLoading } from '../../../base
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
 import { AFTERGLOW_READS, BOX_READS, GAMMA_READS, MODULE_READS, PERFORMANCE_READS, PROTOCOL_TYPE_READ, type ReadRow, type ReadTarget } from './scanReads';
+import { showName } from './scanShowNames';
 import { intOf, realOf, setterRow, type ToastPlace } from './scanSetters';
 import { type ScreenSettingScanHomeModel, type TextField, VISIBILITY_FLAGS } from './ScreenSettingScanHomeModel';
 
@@ -376,7 +377,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   chooseDecode(chosen: string): Promise<void> {
     const m = this.value;
     return this.choose(
-      m.decodeList.map((d) => d.showName),
+      m.decodeList.map(showName),
       chosen,
       (i) => (m.decode = m.decodeList[i]),
       'setRxcDecode',
