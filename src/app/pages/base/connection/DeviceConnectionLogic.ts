@@ -17,6 +17,7 @@ import type { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
 import { transferCanvasToScreenParams, transferScreenToCanvasParams } from '../../receive_card/cardDesignScale';
 import { BaseLocalLogic } from '../BaseLocalLogic';
+import { isCommPwdErr } from '../commPwdErr';
 import { FFIOperationMixin } from '../mixin/logic/FFIOperationMixin';
 import { DeviceConnectionModel } from './DeviceConnectionModel';
 
@@ -171,7 +172,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
     }
     this.value.backendComm = res.data?.address ?? 0;
     const error = res.data?.error ?? 0;
-    if (!TaskResultCode.fromCode(error).isCommPwdErr()) return error;
+    if (!isCommPwdErr(TaskResultCode.fromCode(error))) return error;
     await this.releaseBackendComm();
     showLoading?.(false);
     if (!(await this.onCommPwdError())) return error;

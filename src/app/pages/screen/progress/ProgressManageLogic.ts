@@ -19,6 +19,7 @@ import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import type { ProgressManageModel } from './ProgressManageModel';
 import { ProgressStatus } from './ProgressStatus';
 
@@ -139,7 +140,7 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
     const ok = answer.code === TaskResultCode.success;
     if (ok) {
       screen.sendStatus = SendProgramStatus.success;
-    } else if (answer.code.isCommPwdErr()) {
+    } else if (isCommPwdErr(answer.code)) {
       // No transfer runs while the password is asked for.
       this.stopPoll(screen);
       if (await this.verifyCommPwd(screen.barcode, m.pwdController)) return this.updateFirmwareToScreen(screen);
