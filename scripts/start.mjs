@@ -32,5 +32,5 @@ for (const [script] of builds) {
 }
 
 const child = spawn(process.execPath, ['--enable-source-maps', path.join(root, 'build/host/main.js'), ...process.argv.slice(2)], { stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(sig, () => child.kill(sig));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
