@@ -9,6 +9,8 @@ export interface Clock {
   sleep(ms: number): Promise<void>;
   /** Calls `fn` after `ms`; the answer cancels the call. */
   later(fn: () => void, ms: number): () => void;
+  /** Calls `fn` every `ms`, the first time after `ms`; the answer stops it. */
+  every(fn: () => void, ms: number): () => void;
 }
 
 export const realClock: Clock = {
@@ -17,5 +19,9 @@ export const realClock: Clock = {
   later: (fn, ms) => {
     const timer = setTimeout(fn, ms);
     return () => clearTimeout(timer);
+  },
+  every: (fn, ms) => {
+    const timer = setInterval(fn, ms);
+    return () => clearInterval(timer);
   },
 };

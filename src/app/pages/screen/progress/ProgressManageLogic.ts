@@ -13,6 +13,7 @@ import { ScreenLocalDaoMixin } from '../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../i18n/translate';
 import { CommPwdState } from '../../../states/CommPwdState';
 import { CancelableTask } from '../../../utils/CancelableTask';
+import { realClock, type Clock } from '../../../utils/Clock';
 import { FileUtilsMixin } from '../../../utils/FileUtilsMixin';
 import { textForm } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
@@ -75,13 +76,15 @@ export class UpgradeProgressPoll {
  */
 export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic))) {
   declare readonly value: ProgressManageModel;
-  /** How long the watchdog waits; tests shorten it. */
-  watchdogDelayMs = WATCHDOG_DELAY_MS;
-  private readonly polls = new Map<ScreenLocal, ReturnType<typeof setInterval>>();
+  /** Each polled screen's stop. */
+  private readonly polls = new Map<ScreenLocal, () => void>();
   private watchdogScreen: ScreenLocal | undefined;
   private serving = false;
 
-  constructor(model: ProgressManageModel) {
+  constructor(
+    model: ProgressManageModel,
+    private readonly clock: Clock = realClock,
+  ) {
     super(model);
   }
 
@@ -158,14 +161,14 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
     this.stopPoll(screen);
     if (this.isClosed) return;
     const poll = new UpgradeProgressPoll();
-    const timer = setInterval(() => {
+    const stop = this.clock.every(() => {
       void this.requestFromSdk(this.progressRequest(screen, password)).then((answer) => {
-        if (this.polls.get(screen) !== timer) return;
+        if (this.polls.get(screen) !== stop) return;
         if (poll.apply(screen, answer)) this.stopPoll(screen);
         this.rebuild([this.value.screenListId]);
       });
     }, POLL_INTERVAL_MS);
-    this.polls.set(screen, timer);
+    this.polls.set(screen, stop);
   }
 
   /** The page may be left once no marked screen is still being served. */
@@ -179,9 +182,9 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
 
   /** The watchdog's delay: answers true once it has passed, never when cancelled. */
   _cancelableTask(): CancelableTask<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const passed = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), this.watchdogDelayMs)));
-    return new CancelableTask(passed, () => clearTimeout(timer));
+    let cancel = () => {};
+    const passed = new Promise<boolean>((resolve) => (cancel = this.clock.later(() => resolve(true), WATCHDOG_DELAY_MS)));
+    return new CancelableTask(passed, () => cancel());
   }
 
   /** The watchdog passed with no progress at all: the page may be left, the upgrade going on. */
@@ -272,7 +275,7 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
   }
 
   private stopPoll(screen: ScreenLocal): void {
-    clearInterval(this.polls.get(screen));
+    this.polls.get(screen)?.();
     this.polls.delete(screen);
   }
 
