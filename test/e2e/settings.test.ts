@@ -164,7 +164,7 @@ describe.each([
 
     await tid(output, 'common-button').click();
     await expectToast(page, 'Operate successfully');
-    expect(await entries()).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
+    await expect.poll(entries).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
 
     await backHome(page);
     await until('the handles released', async () => (await sim().liveHandles()) === 0);
