@@ -35,7 +35,7 @@ const ALLOWED: Record<string, readonly string[]> = {
   pages: ['widgets', 'utils', 'beans', 'configs', RECORDS, 'comm', 'dao', 'states', 'theme', 'i18n', 'platform'],
   widgets: ['utils', 'beans', 'configs', 'comm', 'theme', 'i18n'],
   utils: ['beans', 'configs', 'comm', 'i18n', 'platform'],
-  beans: [RECORDS, 'utils', 'i18n', 'platform'],
+  beans: [RECORDS, 'utils', 'platform'],
   [RECORDS]: ['beans', 'utils', 'platform'],
   configs: ['comm', 'states', 'utils', 'i18n', 'platform'],
   comm: ['beans', 'utils', 'i18n', 'platform'],
@@ -66,7 +66,6 @@ const EXCEPTIONS: readonly Exception[] = [
   { from: 'utils/LanguageUtilsMixin.ts', to: 'pages/base/AppLocale.ts', why: 'the stored language is turned into the locale the pages read' },
   { from: 'configs/NavigatorProvider.ts', to: 'pages/base/navigator/NavigatorState.ts', why: "the global key holds the page framework's navigator" },
   { from: 'utils/input/', to: 'widgets/text/TextEditingController.ts', why: "the input formatters change the text field's value" },
-  { from: `${RECORDS}/ReceiveCard.ts`, to: 'configs/ScreenDesignUtil.ts', why: "a card's position is scaled to the design size in the record" },
 ];
 
 /** The app's own source files, without its tests. */
