@@ -13,7 +13,7 @@ const { callOperation, FFIConfig, SimControl, SIM_FIXTURES, setQuiet } = await i
     export { callOperation } from './src/host/native/callShape';
     export { FFIConfig } from './src/host/native/FFIConfig';
     export { SimControl } from './src/host/native/SimControl';
-    export { SIM_FIXTURES } from './src/host/native/simFixtureOperations';
+    export { SIM_FIXTURES } from './test/fixtures/simFixtureOperations';
     export { setQuiet } from './src/host/log';
   `,
   path.join(root, 'build/bench/callShape.bench.entry.mjs'),

@@ -108,11 +108,12 @@ try {
   reader.stdin.destroy();
   const ready = await new Promise((resolve, reject) => {
     host.once('exit', (code) => reject(new Error(`the soak host exited with ${code}`)));
-    host.on('message', (msg) => msg.kind === 'ready' && resolve(msg));
+    host.on('message', (/** @type {{ kind?: string }} */ msg) => msg.kind === 'ready' && resolve(msg));
   });
   const devicePid = deviceProcessOf(host.pid);
 
-  globalThis.WebSocket = class extends WebSocket {
+  // The app's RPC client opens the global WebSocket: ws's, sending the host's Origin.
+  /** @type {any} */ (globalThis).WebSocket = class extends WebSocket {
     constructor(url) {
       super(url, { origin: ready.origin });
     }

@@ -234,7 +234,7 @@ async function startHost(logMode, tmp) {
   drain.stdin.destroy();
   const ready = await new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench host exited with ${code}`)));
-    child.on('message', (msg) => msg.kind === 'ready' && resolve(msg));
+    child.on('message', (/** @type {{ kind?: string }} */ msg) => msg.kind === 'ready' && resolve(msg));
   });
   const ask = (msg) =>
     new Promise((resolve) => {
@@ -260,7 +260,8 @@ async function startHost(logMode, tmp) {
 }
 
 async function connect(host) {
-  globalThis.WebSocket = class extends WebSocket {
+  // The app's RPC client opens the global WebSocket: ws's, sending the host's Origin.
+  /** @type {any} */ (globalThis).WebSocket = class extends WebSocket {
     constructor(url) {
       super(url, { origin: host.origin });
     }

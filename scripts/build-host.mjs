@@ -1,6 +1,8 @@
 // Builds the host, its device process and their worker entry files
 // (src/host/**/*.worker.ts, *.process.ts) to JavaScript for Node:
-// build/host/main.js, build/host/<name>.process.js and build/host/<name>.worker.js.
+// build/host/main.js, build/host/<name>.process.js and build/host/<name>.worker.js;
+// beside them build/host-meta.json, the bundler's list of what went in,
+// which a test checks against what the host may take from the app.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,7 +22,8 @@ const entryPoints = Object.fromEntries(
   [path.join(hostDir, 'main.ts'), ...workers(hostDir)].map((p) => [path.basename(p, '.ts'), p]),
 );
 
-await build({
+const { metafile } = await build({
+  absWorkingDir: root,
   entryPoints,
   outdir: path.join(root, 'build/host'),
   bundle: true,
@@ -30,5 +33,7 @@ await build({
   packages: 'external',
   sourcemap: true,
   logLevel: 'warning',
+  metafile: true,
   banner: { js: "import { createRequire as __nelvoraRequire } from 'node:module'; const require = __nelvoraRequire(import.meta.url);" },
 });
+fs.writeFileSync(path.join(root, 'build/host-meta.json'), JSON.stringify(metafile));

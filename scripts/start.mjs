@@ -14,11 +14,11 @@ const newest = (dir) => {
 };
 const stale = (output, ...sources) => !fs.existsSync(output) || fs.statSync(output).mtimeMs < Math.max(...sources.map(newest));
 
-const builds = [
+const builds = /** @type {[script: string, needed: boolean][]} */ ([
   ['build:native', stale(path.join(root, 'build/native/libnative_lib.so'), path.join(root, 'native'))],
   ['build:host', stale(path.join(root, 'build/host/main.js'), path.join(root, 'src'))],
   ['build:app', stale(path.join(root, 'build/app/index.html'), path.join(root, 'src/app'), path.join(root, 'assets'))],
-].filter(([, needed]) => needed);
+]).filter(([, needed]) => needed);
 
 // One line while building; the builders' own output only when one fails.
 if (builds.length > 0) console.log('Building Nelvora (the first start, or its sources changed) …');
@@ -32,5 +32,5 @@ for (const [script] of builds) {
 }
 
 const child = spawn(process.execPath, ['--enable-source-maps', path.join(root, 'build/host/main.js'), ...process.argv.slice(2)], { stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(sig, () => child.kill(sig));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

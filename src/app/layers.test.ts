@@ -1,36 +1,180 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// The layers run one way: pages → widgets → theme, utils, beans, configs → platform.
+// The app's layers, each importing only from its own layer and those below:
+//
+//   the entry (main.tsx, application.tsx, startApp.tsx)
+//   pages
+//   widgets                       the controls
+//   utils, beans, configs         with the receiving-card records (pages/receive_card/bean),
+//                                 comm, dao, states, the theme (design units, screen metrics) and i18n
+//   platform                      the Platform interface and its browser implementation
+//
+// Which folder may import which is the table below; the breaks that stand are
+// named one by one, each with its reason. Value imports never run in a circle
+// (type-only imports are gone once compiled, so they may).
 
 const app = import.meta.dirname;
-const root = path.resolve(app, '../..');
 
+/** The receiving-card records live beside their pages but are records: a room of the records' layer. */
+const RECORDS = 'pages/receive_card/bean';
+
+const LAYERS: readonly (readonly string[])[] = [
+  ['.'],
+  ['pages'],
+  ['widgets'],
+  ['utils', 'beans', 'configs', RECORDS, 'comm', 'dao', 'states', 'theme', 'i18n'],
+  ['platform'],
+];
+
+/** What each folder may import besides itself. */
+const ALLOWED: Record<string, readonly string[]> = {
+  '.': LAYERS.slice(1).flat(),
+  pages: ['widgets', 'utils', 'beans', 'configs', RECORDS, 'comm', 'dao', 'states', 'theme', 'i18n', 'platform'],
+  widgets: ['utils', 'beans', 'configs', 'comm', 'theme', 'i18n'],
+  utils: ['beans', 'configs', 'comm', 'i18n', 'platform'],
+  beans: [RECORDS, 'utils', 'platform'],
+  [RECORDS]: ['beans', 'utils', 'platform'],
+  configs: ['comm', 'states', 'utils', 'i18n', 'platform'],
+  comm: ['beans', 'utils', 'i18n', 'platform'],
+  dao: ['beans', RECORDS, 'configs', 'utils', 'platform'],
+  states: ['beans', 'configs', 'utils', 'platform'],
+  theme: ['configs', 'utils'],
+  i18n: [],
+  platform: [],
+};
+
+interface Exception {
+  /** The importing file, or a folder of them (ending in "/"). */
+  from: string;
+  /** The imported file, or a folder (ending in "/"). */
+  to: string;
+  why: string;
+}
+
+/** The imports that go against the table, and why they stand. */
+const EXCEPTIONS: readonly Exception[] = [
+  { from: 'configs/RouteConfig.tsx', to: 'pages/', why: 'the route table names every page' },
+  { from: 'platform/', to: 'utils/codec.ts', why: 'the wire carries what the codec writes' },
+  { from: 'platform/services/native.ts', to: 'beans/task/', why: 'the native service takes and answers the task records' },
+  { from: 'configs/AppConfig.ts', to: 'pages/base/InstanceRegistry.ts', why: "the start puts the device-password state into the page framework's registry" },
+  { from: 'states/CommPwdState.ts', to: 'pages/base/InstanceRegistry.ts', why: "the device-password state is looked up in the page framework's registry" },
+  { from: 'configs/LanguageConfig.ts', to: 'pages/base/AppLocale.ts', why: 'the locale the pages read is applied by the language set-up' },
+  { from: 'configs/LanguageConfig.ts', to: 'pages/base/mixin/logic/FFIOperationMixin.ts', why: 'the language set-up tells the device library through the native-call mixin' },
+  { from: 'utils/LanguageUtilsMixin.ts', to: 'pages/base/AppLocale.ts', why: 'the stored language is turned into the locale the pages read' },
+  { from: 'configs/NavigatorProvider.ts', to: 'pages/base/navigator/NavigatorState.ts', why: "the global key holds the page framework's navigator" },
+  { from: 'utils/input/', to: 'widgets/text/TextEditingController.ts', why: "the input formatters change the text field's value" },
+];
+
+/** The app's own source files, without its tests. */
 function sources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
     if (e.isDirectory()) return sources(p);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+    return /\.tsx?$/.test(e.name) && !/\.(test|d)\.tsx?$/.test(e.name) ? [p] : [];
   });
 }
 
-/** Each relative import of the file, as a path from the project root. */
-function importsOf(file: string): string[] {
-  const text = fs.readFileSync(file, 'utf8');
-  return [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g)].map((m) => path.relative(root, path.resolve(path.dirname(file), m[1])));
+interface Import {
+  /** Both relative to src/app. */
+  from: string;
+  to: string;
+  typeOnly: boolean;
 }
 
-function offenders(dirs: string[], forbidden: (target: string) => boolean): string[] {
-  return dirs.flatMap((d) => sources(path.join(app, d)).flatMap((f) => importsOf(f).filter(forbidden).map((t) => `${path.relative(root, f)} → ${t}`)));
+/** Every name of the list is a type: `{ type A, type B }`. */
+const allTypes = (n: ts.NamedImportBindings | ts.NamedExportBindings | undefined) =>
+  !!n && 'elements' in n && n.elements.length > 0 && n.elements.every((e) => e.isTypeOnly);
+
+/** The file's relative imports and re-exports, static and dynamic. */
+function importsOf(file: string): { spec: string; typeOnly: boolean }[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: { spec: string; typeOnly: boolean }[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly = !!clause && (clause.isTypeOnly || (!clause.name && allTypes(clause.namedBindings)));
+      found.push({ spec: node.moduleSpecifier.text, typeOnly });
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ spec: node.moduleSpecifier.text, typeOnly: node.isTypeOnly || allTypes(node.exportClause) });
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteral(node.arguments[0])) {
+      found.push({ spec: node.arguments[0].text, typeOnly: false });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found.filter((i) => i.spec.startsWith('.'));
 }
+
+/** The file a relative import names, as the bundler finds it. */
+function resolve(from: string, spec: string): string {
+  const base = path.resolve(path.dirname(from), spec);
+  const file = [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((f) => fs.existsSync(f) && fs.statSync(f).isFile());
+  return file ?? base;
+}
+
+const imports: Import[] = sources(app).flatMap((file) =>
+  importsOf(file).map(({ spec, typeOnly }) => ({ from: path.relative(app, file), to: path.relative(app, resolve(file, spec)), typeOnly })),
+);
+
+/** The folder a file belongs to in the table. */
+function folderOf(file: string): string {
+  if (file.startsWith(`${RECORDS}/`)) return RECORDS;
+  const parts = file.split(path.sep);
+  return parts.length === 1 ? '.' : parts[0];
+}
+
+const layerOf = (folder: string) => LAYERS.findIndex((layer) => layer.includes(folder));
+const matches = (pattern: string, file: string) => (pattern.endsWith('/') ? file.startsWith(pattern) : file === pattern);
+const exceptionFor = (i: Import) => EXCEPTIONS.find((e) => matches(e.from, i.from) && matches(e.to, i.to));
 
 describe('layers', () => {
-  it('controls and the theme import nothing from the pages', () => {
-    expect(offenders(['widgets', 'theme'], (t) => t.startsWith('src/app/pages/'))).toEqual([]);
+  it('follows the layers: each folder is in one layer and may import only from its own layer and those below', () => {
+    const folders = [...new Set(imports.flatMap((i) => [i.from, i.to]).filter((f) => !f.startsWith('..')).map(folderOf))].sort();
+    expect(folders).toEqual(Object.keys(ALLOWED).sort());
+    expect(folders.filter((f) => LAYERS.flat().filter((g) => g === f).length !== 1)).toEqual([]);
+    const upwards = Object.entries(ALLOWED).flatMap(([from, tos]) => tos.filter((to) => layerOf(to) < layerOf(from)).map((to) => `${from} → ${to}`));
+    expect(upwards).toEqual([]);
+  });
+
+  it('imports only what the table allows, or a named exception', () => {
+    const offences = imports
+      .filter((i) => {
+        const [from, to] = [folderOf(i.from), folderOf(i.to)];
+        return !i.to.startsWith('..') && from !== to && !ALLOWED[from].includes(to) && !exceptionFor(i);
+      })
+      .map((i) => `${i.from} → ${i.to}`);
+    expect(offences).toEqual([]);
+  });
+
+  it('names no exception that no import needs any more', () => {
+    expect(EXCEPTIONS.filter((e) => !imports.some((i) => exceptionFor(i) === e)).map((e) => `${e.from} → ${e.to}`)).toEqual([]);
   });
 
   it('the app imports nothing of the host or of the tests', () => {
-    expect(offenders(['.'], (t) => t.startsWith('src/host/') || t.startsWith('test/'))).toEqual([]);
+    expect(imports.filter((i) => i.to.startsWith('..')).map((i) => `${i.from} → ${i.to}`)).toEqual([]);
+  });
+
+  it('has no circle of value imports', () => {
+    const next = new Map<string, string[]>();
+    for (const i of imports) if (!i.typeOnly) next.set(i.from, [...(next.get(i.from) ?? []), i.to]);
+    // Depth-first: a file met again while it is still on the path closes a circle.
+    const circles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const trail: string[] = [];
+    const walk = (file: string): void => {
+      state.set(file, 'open');
+      trail.push(file);
+      for (const to of next.get(file) ?? []) {
+        if (state.get(to) === 'open') circles.push([...trail.slice(trail.indexOf(to)), to].join(' → '));
+        else if (!state.has(to)) walk(to);
+      }
+      trail.pop();
+      state.set(file, 'done');
+    };
+    for (const file of next.keys()) if (!state.has(file)) walk(file);
+    expect(circles).toEqual([]);
   });
 });

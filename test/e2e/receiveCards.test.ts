@@ -169,7 +169,8 @@ describe.each([
     await sim().clearLog();
     await tid(page, 'link-info-set').click();
     await expectToast(page, 'Operate successfully');
-    expect(await entries()).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm']);
+    // The toast comes with the send's answer; the handle is released right after.
+    await expect.poll(entries).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm']);
     const args = (await sim().callLog())[1]!.args as number[];
     // Six cards of port 2 in pattern 3, where they were typed.
     expect(args.slice(4, 4 + 6 * 9)).toEqual([

@@ -97,8 +97,19 @@ describe.each([
     await expect.poll(() => page.locator('[data-page=SettingScanModulePageState]').count()).toBe(0);
 
     await scan.locator('[data-testid=setting_box_id] [data-testid=toggle-header]').click();
-    await tid(scan, 'data-split').click();
-    await tid(page, 'alert').waitFor();
+    // Back from the module page the scan page reads every value again and takes no tap meanwhile: tap again until the notice shows.
+    await expect
+      .poll(
+        async () => {
+          if (!(await tid(page, 'alert').isVisible())) await tid(scan, 'data-split').click();
+          return tid(page, 'alert').waitFor({ timeout: 3000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        { timeout: 30_000, interval: 300 },
+      )
+      .toBe(true);
     expect(await tid(page, 'alert-body').textContent()).toBe(en.screen_receive_card_add_first_tip);
     await tid(page, 'alert-confirm').click();
     const [screen] = await app.host.store.findAll<ScreenLocal>('ScreenLocal');

@@ -163,7 +163,8 @@ describe('the data-group pages on a phone', () => {
     await expect.poll(() => tid(page, 'door-width').nth(1).inputValue()).toBe('120');
     await tid(page, 'door-increase').nth(1).click();
     await expect.poll(() => tid(page, 'door-width').nth(1).inputValue()).toBe('121');
-    expect((await host.sim.callLog()).filter((c) => c.entry === 'setRxcDoorWidth').map((c) => c.args.slice(1))).toEqual([
+    // The field shows the step at once; its write follows.
+    await expect.poll(async () => (await host.sim.callLog()).filter((c) => c.entry === 'setRxcDoorWidth').map((c) => c.args.slice(1))).toEqual([
       [1, 120],
       [1, 121],
     ]);

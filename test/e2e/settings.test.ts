@@ -122,7 +122,8 @@ describe.each([
     await tid(info, 'common-button').click();
     await expectToast(page, 'Parameter read backOperate successfully');
     expect(await infoRow(info, 'home_page_my_screen_max_area').textContent()).toBe('655360');
-    expect(await entries()).toEqual(expect.arrayContaining(['readState', 'readAllRxcsParasCuring', 'GetScreenParams', 'getBackendPortAreaCustom']));
+    // The toast comes with the read back; the port-area mode is read after it.
+    await expect.poll(entries).toEqual(expect.arrayContaining(['readState', 'readAllRxcsParasCuring', 'GetScreenParams', 'getBackendPortAreaCustom']));
 
     await field(info, 'Width').fill('640');
     await field(info, 'Screen Name').fill('Hall 2 with a long name');
@@ -164,7 +165,7 @@ describe.each([
 
     await tid(output, 'common-button').click();
     await expectToast(page, 'Operate successfully');
-    expect(await entries()).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
+    await expect.poll(entries).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
 
     await backHome(page);
     await until('the handles released', async () => (await sim().liveHandles()) === 0);

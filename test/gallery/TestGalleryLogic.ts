@@ -10,6 +10,7 @@ import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
 import { privateConnection } from '../../src/app/pages/base/connection/DeviceConnectionLogic';
 import { platform } from '../../src/app/platform/Platform';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
+import { showChipName } from '../../src/app/pages/screen/setting/setting_scan/scanShowNames';
 import type { TestGalleryModel } from './TestGalleryModel';
 
 export const GALLERY_CHILD_ROUTE = '/__gallery/page';
@@ -55,7 +56,7 @@ export class TestGalleryLogic extends ScreenLocalDaoMixin(BaseLocalLogic<TestGal
     const rxcController = hub.value.rxcController;
     const card = async <T>(method: string) => ((await platform().native.direct(method, [{ rxcController }])) as TaskResultData<T>).data as T;
     const args = new Map<string, unknown>([['screenLocal', screen], ['rxcController', rxcController]]);
-    if (route === RouteNames.settingScanChipPage) args.set('chipInfo', (await card<ScanChip>('getRxcChipInfo')).showChipName);
+    if (route === RouteNames.settingScanChipPage) args.set('chipInfo', showChipName(await card<ScanChip>('getRxcChipInfo')));
     if (route === RouteNames.settingScanModulePage) for (const [k, v] of Object.entries(await card<Record<string, number>>('getRxcModuleScan'))) args.set(k, v);
     this.showResult(await Navigation.toNamed(route, { arguments: args }));
     await hub.releaseRxcController();

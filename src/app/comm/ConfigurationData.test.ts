@@ -64,7 +64,6 @@ describe('ConfigurationData over the built-in catalogue', () => {
     expect([fresh.asyncList, fresh.syncList, fresh.sorvList, fresh.jornList]).toEqual([[], [], [], []]);
     expect(fresh.loadFuture).toBeUndefined();
     expect(fresh.getAsyncSeriesMap().size).toBe(0);
-    expect(ConfigurationData.instance).toBe(ConfigurationData.instance);
   });
 
   it('groups the controllers in series order and the video processors apart', async () => {

@@ -8,7 +8,7 @@ import { bool, cell, constant, float32, floatCell, int32, returnsArray, type Ope
 import { OPERATIONS } from './operations';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 import { SimControl } from './SimControl';
-import { SIM_FIXTURE_LIST_MAX, SIM_FIXTURES as F, SimFixtureTextRef } from './simFixtureOperations';
+import { SIM_FIXTURE_LIST_MAX, SIM_FIXTURES as F, SimFixtureTextRef } from '../../../test/fixtures/simFixtureOperations';
 
 setQuiet(true);
 

@@ -4,7 +4,7 @@ import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
 import { callOperation } from './callShape';
 import { HandleError, HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
 import { SimControl } from './SimControl';
-import { SIM_FIXTURES } from './simFixtureOperations';
+import { SIM_FIXTURES } from '../../../test/fixtures/simFixtureOperations';
 
 // The registry as each thread of the device process installs it, here on
 // this thread over the fixture handle entries of the simulated library.

@@ -6,7 +6,7 @@ import { FFIConfig, NATIVE_LIBRARY, START_ENTRIES } from './FFIConfig';
 import { nativeAlloc, nativeFree } from './nativeMemory';
 import { entryNamesOf, RELEASE, rowProblems, type OperationRow } from './operationTable';
 import { OPERATIONS } from './operations';
-import { SIM_CONTROL_ENTRIES, SIM_FIXTURES } from './simFixtureOperations';
+import { SIM_CONTROL_ENTRIES, SIM_FIXTURES } from '../../../test/fixtures/simFixtureOperations';
 
 const library = path.join(projectRoot, 'build/native', NATIVE_LIBRARY);
 

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { nextRestart, testDeviceProcess } from '../../../test/fixtures/deviceProcess';
+import { FakeClock } from '../../../test/fixtures/fakeClock';
 import { openHandlesIn, SIM_DEVICES } from '../../../test/fixtures/simDevices';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData, type TaskData } from '../../app/beans/task/TaskRequestData';
@@ -13,7 +14,7 @@ import { openLogFile, setQuiet } from '../log';
 import { projectRoot } from '../paths';
 import { inConnection } from '../server/appConnection';
 import { CancelledError, CRASH_LOOP, DeviceSupervisor } from './DeviceSupervisor';
-import type { FixtureCall } from './simFixtureMethods';
+import type { FixtureCall } from '../../../test/fixtures/simFixtureMethods';
 
 setQuiet(true);
 
@@ -175,16 +176,24 @@ describe('a crash of the device library', () => {
   it('is bounded in a crash loop: it backs off, says so plainly, refuses calls meanwhile, and recovers', async () => {
     const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-crash-loop-'));
     openLogFile(logDir);
-    const d = testDeviceProcess({ size: 1 });
+    // The back-off waits on the test's clock; a crash and a start take no time on it.
+    const clock = new FakeClock();
+    const d = testDeviceProcess({ size: 1, clock });
     const crash = async () => {
       await d.sim.crashNext('TarqSetProgramLanguage', 'exit');
       await expect(d.request(language(1))).rejects.toThrow(/stopped/);
+    };
+    const waits: number[] = [];
+    const restartAfter = async (restarted: Promise<void>) => {
+      const crashed = clock.now();
+      await clock.runUntil(restarted);
+      waits.push(clock.now() - crashed);
     };
     try {
       for (let i = 1; i < CRASH_LOOP; i++) {
         const restarted = nextRestart(d);
         await crash();
-        await restarted;
+        await restartAfter(restarted);
       }
       const restarted = nextRestart(d);
       await crash();
@@ -194,7 +203,9 @@ describe('a crash of the device library', () => {
       expect(((await d.direct('setProgramLanguage', [1])) as TaskResultData).msg).toMatch(reason);
       const logText = () => fs.readFileSync(path.join(logDir, 'nelvora.log'), 'utf8');
       await expect.poll(logText).toContain(`the device library failed ${CRASH_LOOP} times in a row`);
-      await restarted;
+      await restartAfter(restarted);
+      // At once after one crash, then 250 ms, doubling.
+      expect(waits).toEqual([0, 250, 500, 1000, 2000]);
       expect((await d.request(language(1))).code).toBe(TaskResultCode.success);
     } finally {
       await d.close();

@@ -46,7 +46,23 @@ export interface DeviceSupervisorOptions {
   workerFile?: string;
   /** Opens the test-only SimControl channel; a production start never does. */
   simControl?: boolean;
+  /** The time a crash loop's back-off waits on; real time by default. */
+  clock?: BackOffClock;
 }
+
+/** Time as the back-off reads it: milliseconds now, and a call later that the answer cancels. */
+export interface BackOffClock {
+  now(): number;
+  later(fn: () => void, ms: number): () => void;
+}
+
+const realTime: BackOffClock = {
+  now: () => Date.now(),
+  later: (fn, ms) => {
+    const timer = setTimeout(fn, ms);
+    return () => clearTimeout(timer);
+  },
+};
 
 export { CancelledError };
 
@@ -133,7 +149,8 @@ export class DeviceSupervisor {
   private readyAt = 0;
   private failures = 0;
   private backOffMessage = '';
-  private restartTimer: NodeJS.Timeout | undefined;
+  private cancelRestart: (() => void) | undefined;
+  private readonly clock: BackOffClock;
   private readonly restartListeners = new Set<() => void>();
   private readonly stopLog: () => void;
   private simRest = '';
@@ -142,6 +159,7 @@ export class DeviceSupervisor {
 
   constructor(private readonly options: DeviceSupervisorOptions) {
     this.size = options.size ?? DeviceSupervisor.defaultSize();
+    this.clock = options.clock ?? realTime;
     this.socketDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-device-'));
     this.socketPath = path.join(this.socketDir, 'pool.sock');
     this.server = net.createServer((socket) => this.accept(socket));
@@ -536,7 +554,7 @@ export class DeviceSupervisor {
   private readyWhenStarted(): void {
     if (this.state !== 'starting' || !this.started || this.replaying > 0 || this.links.length < this.size) return;
     this.state = 'ready';
-    this.readyAt = Date.now();
+    this.readyAt = this.clock.now();
     const held = this.held;
     this.held = [];
     for (const m of held) this.child?.send(m);
@@ -554,7 +572,7 @@ export class DeviceSupervisor {
     if (this.state === 'closed') return;
     this.failAll(new Error(`the device library stopped (${how}); it is started again`));
 
-    this.failures = this.readyAt && Date.now() - this.readyAt >= STABLE_MS ? 1 : this.failures + 1;
+    this.failures = this.readyAt && this.clock.now() - this.readyAt >= STABLE_MS ? 1 : this.failures + 1;
     this.readyAt = 0;
     const delay = this.failures < 2 ? 0 : Math.min(MAX_BACKOFF_MS, FIRST_BACKOFF_MS * 2 ** (this.failures - 2));
     log(`device process ${child.pid ?? ''} ended (${how})`);
@@ -567,7 +585,7 @@ export class DeviceSupervisor {
     }
     this.state = 'backingOff';
     this.backOffMessage = `the device library failed ${this.failures} times in a row (last: ${how}); it is started again in ${Math.ceil(delay / 1000)} s`;
-    this.restartTimer = setTimeout(() => this.startProcess(), delay);
+    this.cancelRestart = this.clock.later(() => this.startProcess(), delay);
   }
 
   /** Every call waiting or running answers `error`: requests and SimControl calls fail, direct calls answer it, the start call fails. */
@@ -604,7 +622,7 @@ export class DeviceSupervisor {
     this.state = 'closed';
     this.failAll(new Error('the device process is closed'));
     this.stopLog();
-    clearTimeout(this.restartTimer);
+    this.cancelRestart?.();
     if (child) {
       const exited = new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
       const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);

@@ -11,7 +11,7 @@ import { TaskResultData } from '../../app/beans/task/TaskResultData';
 import { testDeviceProcess } from '../../../test/fixtures/deviceProcess';
 import { openLogFile, setQuiet } from '../log';
 import { _obtainDataFromFFI, DISPATCH_TABLE, membersWithoutHandler } from './requestDispatch';
-import type { FixtureCall } from './simFixtureMethods';
+import type { FixtureCall } from '../../../test/fixtures/simFixtureMethods';
 
 setQuiet(true);
 

@@ -12,7 +12,7 @@ import { ObjectStore, StoreFileError } from './ObjectStore';
 import type { StoreFileFailure } from './sqliteFile';
 import type { CollectionSchema } from './schema';
 import { createStoreService, storeEngine } from './storeService';
-import { Sample, sampleSchema, Tag, tagSchema } from './testSchemas';
+import { Sample, sampleSchema, Tag, tagSchema } from '../../../test/fixtures/testSchemas';
 
 const MAX_ID = 2n ** 63n - 1n;
 // The test collections stand where the app's eight would.

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { registerTranslations, setCurrentLocale } from '../../i18n/translate';
 import { decode, encode } from '../../utils/codec';
 import { ScanChip } from './ScanChip';
-
-// A catalogue of our own, so a translated text differs from its key.
-registerTranslations(new Map([['en_US', new Map([['universal_chip', 'Universal chip']])]]));
-setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
 
 function chip(seriesName: string, chipName = 'ICN2038S'): ScanChip {
   const c = new ScanChip(chipName, 1, 2, 3);
@@ -20,32 +15,6 @@ describe('ScanChip', () => {
       'seriesName', 'chipName', 'chipId', 'chipIdSub', 'chipIdOrd', 'seriesID', 'seriesChipOrder', 'chipKind',
     ]);
     expect(Object.values(c)).toEqual(['', 'ICN2038S', 11, 12, 13, 0, 0, 0]);
-  });
-
-  it.each([
-    ['General', 'Universal chip'],
-    ['ICN (Chipone)', 'ICN '],
-    ['MBI(5153)(x)', 'MBI'],
-    ['(none)', ''],
-    ['SUM', 'SUM'],
-    ['general', 'general'],
-    ['', ''],
-  ])('shows series "%s" as its group name', (series, shown) => {
-    expect(chip(series).showSeriesName).toBe(shown);
-  });
-
-  it.each([
-    ['General chip', 'Universal chip'],
-    ['General', 'General'],
-    ['MBI5153', 'MBI5153'],
-  ])('shows chip "%s" by its display name', (name, shown) => {
-    expect(chip('X', name).showChipName).toBe(shown);
-  });
-
-  it('reads its display names afresh after a change', () => {
-    const c = chip('SUM');
-    c.seriesName = 'General';
-    expect(c.showSeriesName).toBe('Universal chip');
   });
 
   it('writes its text form without the chip kind', () => {
@@ -64,6 +33,5 @@ describe('ScanChip', () => {
     const back = decode(encode([c])) as ScanChip[];
     expect(back[0]).toBeInstanceOf(ScanChip);
     expect(back[0]).toEqual(c);
-    expect(back[0].showChipName).toBe('Universal chip');
   });
 });

@@ -1,4 +1,3 @@
-import { tr } from '../../i18n/translate';
 import { registerRecord } from '../../utils/codec';
 
 /** One driver chip of the receiving cards, as the native scan data lists it. */
@@ -21,17 +20,6 @@ export class ScanChip {
     this.chipId = chipId;
     this.chipIdSub = chipIdSub;
     this.chipIdOrd = chipIdOrd;
-  }
-
-  /** Series name as grouped on the chip page: the part before any "(". */
-  get showSeriesName(): string {
-    if (this.seriesName === 'General') return tr('universal_chip');
-    const paren = this.seriesName.indexOf('(');
-    return paren >= 0 ? this.seriesName.slice(0, paren) : this.seriesName;
-  }
-
-  get showChipName(): string {
-    return this.chipName === 'General chip' ? tr('universal_chip') : this.chipName;
   }
 
   toString(): string {

@@ -1,7 +1,4 @@
-import { tr } from '../../i18n/translate';
 import { registerRecord } from '../../utils/codec';
-
-const NO_DECODE_NAMES = new Set(['No decode', '无译码']);
 
 /** One decoding type of the receiving cards. */
 export class ScanDecode {
@@ -14,10 +11,6 @@ export class ScanDecode {
   constructor(name: string, decodeValue: number) {
     this.name = name;
     this.decodeValue = decodeValue;
-  }
-
-  get showName(): string {
-    return NO_DECODE_NAMES.has(this.name) ? tr('decode_default') : this.name;
   }
 
   toString(): string {

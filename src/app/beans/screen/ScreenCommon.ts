@@ -1,4 +1,3 @@
-import { tr } from '../../i18n/translate';
 import { registerRecord } from '../../utils/codec';
 
 /** The text fields of `ScreenCommon`, in their order. */
@@ -154,7 +153,7 @@ export class ScreenCommon {
    * The default screen height for a pixel type given as its translated name:
    * the type's height limit when that is below `defHeight`, else `defHeight`.
    */
-  getDefHeight(pixelType: string, translate: Translate = tr): string {
+  getDefHeight(pixelType: string, translate: Translate): string {
     let limit: string | null;
     if (pixelType === translate('pixel_type_1')) limit = this.maxHeightSingleColor;
     else if (pixelType === translate('pixel_type_2')) limit = this.maxHeightTwoColor;
@@ -166,7 +165,7 @@ export class ScreenCommon {
   }
 
   /** The default screen width: `defWidth`, narrowed so that width × default height stays within the type's area limit. */
-  getDefWidth(pixelType: string, translate: Translate = tr): string {
+  getDefWidth(pixelType: string, translate: Translate): string {
     const height = parseInteger(this.getDefHeight(pixelType, translate));
     let limit: string | null;
     if (pixelType === translate('pixel_type_1')) limit = this.maxAreaSingleColor;

@@ -1,12 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerTranslations, setCurrentLocale } from '../../i18n/translate';
+import { describe, expect, it } from 'vitest';
 import { decode, encode } from '../../utils/codec';
-import { setToastHandler } from '../../utils/toast';
 import { TaskResultCode } from './TaskResultCode';
-
-// A catalogue of our own, so a translated text differs from its key.
-registerTranslations(new Map([['en_US', new Map([['device_password_msg', 'Wrong device password']])]]));
-setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
 
 const C = TaskResultCode;
 const natives = C.values.slice(7);
@@ -106,28 +100,5 @@ describe('TaskResultCode.fromCode', () => {
 
   it('never answers timeout', () => {
     expect(C.values.map((m) => C.fromCode(m.code))).not.toContain(C.timeout);
-  });
-});
-
-describe('TaskResultCode.isCommPwdErr', () => {
-  let toasts: string[] = [];
-  beforeEach(() => {
-    toasts = [];
-    setToastHandler((text) => toasts.push(text));
-  });
-  afterEach(() => setToastHandler(null));
-
-  it.each([
-    [C.error20, true, true],
-    [C.error1022, true, true],
-    [C.error22, true, false],
-    [C.error23, true, false],
-    [C.error21, false, false],
-    [C.error1021, false, false],
-    [C.success, false, false],
-    [C.error, false, false],
-  ])('%s answers %s (toast: %s)', (member, expected, toast) => {
-    expect(member.isCommPwdErr()).toBe(expected);
-    expect(toasts).toEqual(toast ? ['Wrong device password'] : []);
   });
 });

@@ -1,6 +1,4 @@
 import { registerRecord } from '../../utils/codec';
-import { tr } from '../../i18n/translate';
-import { showToast } from '../../utils/toast';
 
 // Every outcome of a device operation: a few of our own (negative codes) and
 // one member per native status we know. Declaration order matters: fromCode
@@ -9,10 +7,6 @@ import { showToast } from '../../utils/toast';
 const members: TaskResultCode[] = [];
 const byName = new Map<string, TaskResultCode>();
 const firstByCode = new Map<number, TaskResultCode>();
-
-/** Communication-password errors; for the first two the device password toast comes first. */
-const COMM_PWD_CODES = new Set([20, 22, 23, 1022]);
-const COMM_PWD_TOAST_CODES = new Set([20, 1022]);
 
 export class TaskResultCode {
   static readonly programFailure = new TaskResultCode('programFailure', -9999, 'program_send_failure');
@@ -437,17 +431,6 @@ export class TaskResultCode {
     members.push(this);
     byName.set(name, this);
     if (!firstByCode.has(code)) firstByCode.set(code, this);
-  }
-
-  /** A password error for which `isCommPwdErr` shows the device password toast. */
-  get hasCommPwdToast(): boolean {
-    return COMM_PWD_TOAST_CODES.has(this.code);
-  }
-
-  /** Whether the device refused the communication password (and says so for 20 and 1022). */
-  isCommPwdErr(): boolean {
-    if (COMM_PWD_TOAST_CODES.has(this.code)) showToast(tr('device_password_msg'));
-    return COMM_PWD_CODES.has(this.code);
   }
 
   toString(): string {

@@ -67,8 +67,14 @@ const fields = (e: Event) => [e.success, e.code, e.msg, e.isProgress];
 const FAILURE = [false, ResponseCode.failure, 'Operation execution failed!', false];
 
 describe('FileManage', () => {
-  it('is one manager for the whole app', () => {
-    expect(FileManage.instance).toBe(FileManage.instance);
+  it('is one manager for the whole app: the headers one part hands it go with a download another starts, which a third finds and cancels', async () => {
+    FileManage.instance.initManage(new HttpHeaders([['reqCommon', new Map([['appType', 'glimra']])]]), async () => false);
+    server.answer('/held', { never: true });
+    const stream = FileManage.instance.downloadFile(`${server.origin}/held`, target());
+    await expect.poll(() => server.requests.some((r) => r.path === '/held')).toBe(true);
+    expect(server.requests.at(-1)?.headers.reqcommon).toBe('{appType: glimra}');
+    FileManage.instance.getTask(stream.taskId)?.cancelToken.abort();
+    expect((await events(stream)).map(fields)).toEqual([FAILURE]);
   });
 
   it('reports progress under the task id, then one success, and forgets the task', async () => {

@@ -111,8 +111,8 @@ export class LocalScreenManualAddLogic extends FFIOperationMixin(
   /** Width and height become the defaults of that colour. */
   setDefWH(colorText: string): void {
     const model = this.value;
-    model.widthController.text = model.screenCommon.getDefWidth(colorText);
-    model.heightController.text = model.screenCommon.getDefHeight(colorText);
+    model.widthController.text = model.screenCommon.getDefWidth(colorText, tr);
+    model.heightController.text = model.screenCommon.getDefHeight(colorText, tr);
   }
 
   /** The labels of the colours the capability file offers, in its (ascending) order. */

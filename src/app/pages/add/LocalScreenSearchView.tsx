@@ -12,7 +12,8 @@ import { AnimationController } from '../../widgets/animation/AnimationController
 import { frameTicker } from '../../widgets/animation/frameTicker';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
-import { CatalogueDialogFrame, SeriesModelPicker } from '../../widgets/dialog/SeriesDialogParts';
+import { CatalogueDialogFrame } from '../../widgets/dialog/CatalogueDialogFrame';
+import { SeriesModelPicker } from '../../widgets/dialog/SeriesModelPicker';
 import { RefreshIcon, WifiIcon } from '../../widgets/icons/AppIcons';
 import { RadioButton } from '../../widgets/radio/RadioButton';
 import { tapKeys } from '../../widgets/tapKeys';

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../../test/fixtures/fakeClock';
 import { pressAlert, simDunn, simSorv, topDialog, until, usePageLogicHost } from '../../../../test/fixtures/pageLogicHost';
 import { APP_FIRST_LAUNCH, SCREEN_LOCAL_ID } from '../../configs/PreferenceKeys';
 import { RouteNames } from '../../configs/RouteNames';
@@ -11,7 +12,8 @@ import { WebModel } from '../web/WebModel';
 import { PRIVACY_POLICY_FILE, USER_AGREEMENT_FILE, WELCOME_MIN_MS, WelcomePageLogic, type ProtocolPiece } from './WelcomePageLogic';
 import { WelcomePageModel } from './WelcomePageModel';
 
-// The start sequence and the consent rules, against the real host.
+// The start sequence and the consent rules, against the real host; the start
+// waits on a clock of the test's own, which moves as the start waits.
 
 const env = usePageLogicHost([RouteNames.welcome, RouteNames.screenManagePage, RouteNames.webPage]);
 
@@ -22,18 +24,23 @@ async function consentSetting(value: boolean | null): Promise<Preferences> {
   return prefs;
 }
 
-/** Runs the welcome page's start; answers when it has replaced itself by the home page. */
+/**
+ * Runs the welcome page's start: `dialog` answers the consent question once
+ * the start has waited for it, `home` the home page once it has replaced the
+ * welcome page.
+ */
 function welcome() {
-  const logic = new WelcomePageLogic(new WelcomePageModel());
-  const started = Date.now();
+  const clock = new FakeClock();
+  const logic = new WelcomePageLogic(new WelcomePageModel(), clock);
   let ended = false;
   const done = logic._delayStart().finally(() => (ended = true));
+  const dialog = () => clock.runUntil(topDialog<AlertLayout>(env.nav, 'ALERT'));
   const home = async () => {
-    await done;
+    await clock.runUntil(done);
     await until('the home page', () => env.nav.currentRoute === RouteNames.screenManagePage);
-    return { elapsed: Date.now() - started, argument: env.nav.arguments, stack: env.nav.routes.map((r) => r.name) };
+    return { elapsed: clock.now(), argument: env.nav.arguments, stack: env.nav.routes.map((r) => r.name) };
   };
-  return { logic, started, home, ended: () => ended };
+  return { logic, clock, dialog, home, ended: () => ended };
 }
 
 describe('the first start', () => {
@@ -43,8 +50,8 @@ describe('the first start', () => {
   ])('asks after at least two seconds, then opens the home page without a screen; %s', async (_, button, stored) => {
     const prefs = await consentSetting(null);
     const run = welcome();
-    const layout = await topDialog(env.nav, 'ALERT');
-    expect(Date.now() - run.started).toBeGreaterThanOrEqual(WELCOME_MIN_MS - 5);
+    const layout = await run.dialog();
+    expect(run.clock.now()).toBeGreaterThanOrEqual(WELCOME_MIN_MS);
     expect([layout.title, layout.buttons.map((b) => b.textKey)]).toEqual(['login_user_agreement_privacy_policy', ['button_disagree', 'button_agree']]);
     // The start-up ran before: the start-up files are in the support directory.
     expect(fs.existsSync(path.join(env.host.host.dirs.support, 'Configuration/DeviceList.xml'))).toBe(true);
@@ -60,6 +67,7 @@ describe('the first start', () => {
     await consentSetting(true);
     const run = welcome();
     await run.logic.saveScreenLocal(simSorv());
+    await run.dialog();
     await pressAlert(env.nav, 'confirm');
     expect((await run.home()).argument).toBeUndefined();
   });
@@ -67,7 +75,7 @@ describe('the first start', () => {
   it('the consent text links to the two built-in pages', async () => {
     await consentSetting(null);
     const run = welcome();
-    const layout = await topDialog<AlertLayout>(env.nav, 'ALERT');
+    const layout = await run.dialog();
     const pieces = (layout.body as { kind: 'control'; control: ProtocolPiece[] }).control;
     const links = pieces.filter((p) => p.link).map((p) => [p.text, Object.fromEntries(p.link!)]);
     expect(links).toEqual([
@@ -108,7 +116,7 @@ describe('withdrawing consent on the web page', () => {
     await web.withdrawConsent();
     expect(await env.host.host.settings.getAll().then((m) => m.get(APP_FIRST_LAUNCH))).toBe(true);
     const run = welcome();
-    expect((await topDialog(env.nav, 'ALERT')).title).toBe('login_user_agreement_privacy_policy');
+    expect((await run.dialog()).title).toBe('login_user_agreement_privacy_policy');
     await pressAlert(env.nav, 'cancel');
     await run.home();
   });
@@ -122,11 +130,11 @@ describe('a welcome page that is gone', () => {
   ])('%s ends its sequence: no question, no home page, nothing stored', async (_, consent, asked) => {
     await consentSetting(consent);
     const run = welcome();
-    if (asked) await topDialog(env.nav, 'ALERT');
+    if (asked) await run.dialog();
     // Consent withdrawn on the web page: every page goes, a new welcome page comes with a sequence of its own.
     void env.nav.offAllNamed(RouteNames.welcome);
     run.logic.onDelete();
-    await until('the sequence ended or asked', () => run.ended() || env.nav.top?.kind === 'dialog', WELCOME_MIN_MS + 3000);
+    await run.clock.runUntil(until('the sequence ended or asked', () => run.ended() || env.nav.top?.kind === 'dialog'));
     expect(env.nav.routes.map((r) => [r.name, r.kind])).toEqual([[RouteNames.welcome, 'page']]);
     expect(run.ended()).toBe(true);
     expect(await env.host.host.settings.getAll().then((m) => m.get(APP_FIRST_LAUNCH) ?? null)).toBe(consent);

@@ -6,6 +6,7 @@ import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { ScreenLocalParameterDaoMixin } from '../../dao/screen/ScreenLocalParameterDaoMixin';
 import { tr } from '../../i18n/translate';
+import { realClock, type Clock } from '../../utils/Clock';
 import { debugLog } from '../../utils/logger';
 import { BaseHttpLogic } from '../base/BaseHttpLogic';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
@@ -49,8 +50,6 @@ export function webPageArgument(titleKey: string, filePath: string): Map<string,
   ]);
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /**
  * The start: the start-up work that follows the first frame, at least two
  * seconds of the start picture, consent while none has been given, the
@@ -61,6 +60,13 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
 ) {
   declare readonly value: WelcomePageModel;
 
+  constructor(
+    model: WelcomePageModel,
+    private readonly clock: Clock = realClock,
+  ) {
+    super(model);
+  }
+
   override onInit(): void {
     super.onInit();
     this.initPreference().catch((e: unknown) => debugLog('initPreference:', e instanceof Error ? e.message : String(e)));
@@ -68,14 +74,14 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
   }
 
   async _delayStart(): Promise<void> {
-    const start = Date.now();
+    const start = this.clock.now();
     try {
       await new AppConfig().initLater();
     } catch (e) {
       debugLog('initLater:', e instanceof Error ? e.message : String(e));
     }
-    const elapsed = Date.now() - start;
-    if (elapsed < WELCOME_MIN_MS) await sleep(WELCOME_MIN_MS - elapsed);
+    const elapsed = this.clock.now() - start;
+    if (elapsed < WELCOME_MIN_MS) await this.clock.sleep(WELCOME_MIN_MS - elapsed);
     try {
       await this.initPreference();
     } catch (e) {
@@ -96,12 +102,12 @@ export class WelcomePageLogic extends LocalGlobalOperationMixin(
       });
       if (agreed) await this.prefs.setBool(APP_FIRST_LAUNCH, false).catch(() => {});
       await AppConfig.initAfterPrivacy();
-      await sleep(HOME_DELAY_MS);
+      await this.clock.sleep(HOME_DELAY_MS);
       if (!this.isClosed) void Navigation.offNamed(RouteNames.screenManagePage);
       return;
     }
     await AppConfig.initAfterPrivacy();
-    await sleep(HOME_DELAY_MS);
+    await this.clock.sleep(HOME_DELAY_MS);
     await this.obtainLocalScreen({
       callback: async () => {
         const screen = await this.getCurrentScreen();

@@ -4,7 +4,8 @@ import { screenSeriesDialogView, type ScreenSeriesDialogFrame } from './ScreenSe
 import { gradientCss, textCss } from '../../theme/themeCss';
 import { ClickType } from '../click/ClickType';
 import { ClickWidget } from '../click/ClickWidget';
-import { CatalogueDialogFrame, SeriesModelPicker } from './SeriesDialogParts';
+import { CatalogueDialogFrame } from './CatalogueDialogFrame';
+import { SeriesModelPicker } from './SeriesModelPicker';
 
 /** The controller series dialog: series at the left, the chosen series' models in a grid at the right. */
 export function ScreenSeriesDialogView({ frame }: { frame: ScreenSeriesDialogFrame }) {

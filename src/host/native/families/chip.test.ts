@@ -9,6 +9,7 @@ import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { tr } from '../../../app/i18n/translate';
+import { showChipName, showName, showSeriesName } from '../../../app/pages/screen/setting/setting_scan/scanShowNames';
 import { setQuiet } from '../../log';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { DirectCallWorker } from '../DirectCallWorker';
@@ -88,7 +89,7 @@ describe('scan-data lists', () => {
 
   it('gives the display names the chip page groups by', () => {
     const chips = L.getChipInfoList().data as ScanChip[];
-    expect(chips.map((c) => [c.showSeriesName, c.showChipName])).toEqual([
+    expect(chips.map((c) => [showSeriesName(c), showChipName(c)])).toEqual([
       [tr('universal_chip'), tr('universal_chip')],
       ['ICN', 'ICN2038S'],
       ['ICN', 'ICN2153'],
@@ -111,7 +112,7 @@ describe('scan-data lists', () => {
       ['74HC595 译码', 0x40, 4],
     ]);
     expect(decodes.every((d) => d instanceof ScanDecode)).toBe(true);
-    expect(decodes[0].showName).toBe(tr('decode_default'));
+    expect(showName(decodes[0])).toBe(tr('decode_default'));
     expect(lines.filter((l) => l.startsWith('getDecodeList: name 2:'))).toHaveLength(1);
   });
 

@@ -8,6 +8,7 @@ import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import { TaskResultData } from '../../../app/beans/task/TaskResultData';
+import { isCommPwdErr } from '../../../app/pages/base/commPwdErr';
 import { decode, encode } from '../../../app/utils/codec';
 import { setQuiet } from '../../log';
 import { projectRoot } from '../../paths';
@@ -70,7 +71,7 @@ describe('password checks', () => {
     SimControl.setDevicePassword(device.barcode, 'secret');
     const r = restore(device, given);
     expect(r.code).toBe(code);
-    expect(r.code.isCommPwdErr()).toBe(code !== TaskResultCode.success);
+    expect(isCommPwdErr(r.code)).toBe(code !== TaskResultCode.success);
     expect(lines).toEqual([`result = ${code.code}`]);
   });
 

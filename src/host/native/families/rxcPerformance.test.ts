@@ -33,9 +33,9 @@ const get = (name: string) => L[`getRxc${name}`](card());
 const calls = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry);
 const code = (status: number) => TaskResultCode.fromCode(status);
 
-// The member table as the parameters are specified: the getter's keys in map
-// order, the setter's value key ('' for none), the key of the getter's map
-// that holds what the setter writes, and the option-text buffer size.
+// One row per member: the getter's keys in map order, the setter's value key
+// ('' for none), the key of the getter's map that holds what the setter
+// writes, and the option-text buffer size.
 const MEMBERS: [name: string, keys: string[], setter: string, writes?: string, textSize?: number][] = [
   ['TH0', ['th0Value', 'result'], 'th0Value'],
   ['TH1', ['th1Value', 'result'], 'th1Value'],

@@ -15,7 +15,9 @@ import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import type { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
+import { transferCanvasToScreenParams, transferScreenToCanvasParams } from '../../receive_card/cardDesignScale';
 import { BaseLocalLogic } from '../BaseLocalLogic';
+import { isCommPwdErr } from '../commPwdErr';
 import { FFIOperationMixin } from '../mixin/logic/FFIOperationMixin';
 import { DeviceConnectionModel } from './DeviceConnectionModel';
 
@@ -170,7 +172,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
     }
     this.value.backendComm = res.data?.address ?? 0;
     const error = res.data?.error ?? 0;
-    if (!TaskResultCode.fromCode(error).isCommPwdErr()) return error;
+    if (!isCommPwdErr(TaskResultCode.fromCode(error))) return error;
     await this.releaseBackendComm();
     showLoading?.(false);
     if (!(await this.onCommPwdError())) return error;
@@ -225,7 +227,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
       backendComm: m.backendComm,
       backendBase: m.backendBase,
       rxcController: m.rxcController,
-      list: map.cards.map((card) => card.transferCanvasToScreenParams()),
+      list: map.cards.map(transferCanvasToScreenParams),
       colCount: map.colCount,
       rowCount: map.rowCount,
     };
@@ -316,7 +318,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
     // The native row count is the stored record's `columnCount`, its column count the `rowCount`.
     const linkInfo = new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: res.data?.rowCount ?? 0, rowCount: res.data?.colCount ?? 0 });
     try {
-      await this.replaceReceiveCardLayout(screen.id, linkInfo, cards.map((card) => card.transferScreenToCanvasParams()));
+      await this.replaceReceiveCardLayout(screen.id, linkInfo, cards.map(transferScreenToCanvasParams));
     } catch (e) {
       debugLog('storing the cards read back:', errorText(e));
     }

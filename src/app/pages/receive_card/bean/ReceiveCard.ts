@@ -3,7 +3,6 @@ import { realText } from '../../../utils/realText';
 import { textForm } from '../../../utils/textForm';
 import { type JsonMap, readBool, readInt, readLong, readReal } from '../../../beans/jsonRead';
 import { UNSAVED_ID } from '../../../platform/services/store';
-import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { Point } from './Point';
 
 /** Every field but the id and the points, as the main constructor takes them. */
@@ -239,19 +238,12 @@ export class ReceiveCard {
     this.place(topLeft?.x ?? null, topLeft?.y ?? null, bottomRight?.x ?? null, bottomRight?.y ?? null, center?.x ?? null, center?.y ?? null);
   }
 
-  /** A new card in screen pixels: every coordinate divided by the width factor. */
-  transferCanvasToScreenParams(): ReceiveCard {
-    const w = ScreenDesignUtil.widthFactor();
-    return this.scaled((v) => v / w);
-  }
-
-  /** A new card in canvas units: every coordinate multiplied by the width factor. */
-  transferScreenToCanvasParams(): ReceiveCard {
-    const w = ScreenDesignUtil.widthFactor();
-    return this.scaled((v) => v * w);
-  }
-
-  private scaled(f: (v: number) => number): ReceiveCard {
+  /**
+   * A new card with every coordinate and size mapped by `f`, its place in
+   * the grid, port and flags kept, unselected and unsaved; the app scales a
+   * card between screen pixels and canvas units by it (cardDesignScale.ts).
+   */
+  scaled(f: (v: number) => number): ReceiveCard {
     const card = ReceiveCard.init({
       screenId: this.screenId,
       topLeftX: f(present(this.topLeftX, 'topLeftX')),

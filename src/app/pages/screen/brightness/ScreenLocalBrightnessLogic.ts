@@ -11,6 +11,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import { LocalGlobalOperationMixin, takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { ScreenLocalBrightnessModel } from './ScreenLocalBrightnessModel';
 import { errorText } from '../../../utils/textForm';
@@ -185,7 +186,7 @@ export class ScreenLocalBrightnessLogic extends LocalGlobalOperationMixin(
       screen.brightnessAdjust = tr(model.isTimingAdjust ? 'screen_brightness_timing' : 'screen_brightness_hand');
       this.saveScreenLocal(screen).catch((e: unknown) => debugLog('saveScreenLocal:', errorText(e)));
       showToast(tr('opt_success'));
-    } else if (res.code.isCommPwdErr()) {
+    } else if (isCommPwdErr(res.code)) {
       await this.onCommPwdError(() => this.confirmAdjustBrightness());
     } else {
       showToast(tr(res.code.messageKey));

@@ -19,6 +19,7 @@ import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';
+import { hasCommPwdToast, isCommPwdErr } from '../../base/commPwdErr';
 import { showLocalScreenSearchDialog, type SearchDialogResult } from '../../add/LocalScreenSearchDialog';
 import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { LocalGlobalOperationMixin, parameterOf } from '../mixin/LocalGlobalOperationMixin';
@@ -311,7 +312,7 @@ export class ScreenManageLogic extends LocalGlobalOperationMixin(ScreenLocalPara
     if (viaComm) await connection.releaseBackendComm();
     this.hideLoading();
     if (res.code === TaskResultCode.success) showToast(tr(successKey));
-    else if (res.code.isCommPwdErr()) await this.onCommPwdError(res.code, retry);
+    else if (isCommPwdErr(res.code)) await this.onCommPwdError(res.code, retry);
     else showToast(tr(res.code.messageKey));
   }
 
@@ -323,7 +324,7 @@ export class ScreenManageLogic extends LocalGlobalOperationMixin(ScreenLocalPara
   async onCommPwdError(code: TaskResultCode, retry: () => unknown): Promise<void> {
     const model = this.value;
     if (!model.showPwdDialog) {
-      if (!code.hasCommPwdToast) showToast(tr(code.messageKey));
+      if (!hasCommPwdToast(code)) showToast(tr(code.messageKey));
       return;
     }
     this.hideLoading();

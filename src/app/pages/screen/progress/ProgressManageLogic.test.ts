@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { answerPasswordPrompt, topDialog } from '../../../../../test/fixtures/pageLogicHost';
+import { FakeClock } from '../../../../../test/fixtures/fakeClock';
 import { dunnScreen, serveCatalogue, sorvScreen, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
 import { until } from '../../../../../test/fixtures/until';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
@@ -16,16 +17,19 @@ import { RouteNames } from '../../../configs/RouteNames';
 import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import { ScreenLocalFirmwareLogic } from '../firmware/ScreenLocalFirmwareLogic';
 import { ScreenLocalFirmwareModel } from '../firmware/ScreenLocalFirmwareModel';
-import { PACKET_LEN, ProgressManageLogic, UpgradeProgressPoll, VRK_PACKET_LEN } from './ProgressManageLogic';
+import { PACKET_LEN, POLL_INTERVAL_MS, ProgressManageLogic, UpgradeProgressPoll, VRK_PACKET_LEN, WATCHDOG_DELAY_MS } from './ProgressManageLogic';
 import { ProgressManageModel } from './ProgressManageModel';
 import { ProgressStatus } from './ProgressStatus';
 
 // The upgrade progress page's logic against the simulated library through
 // the host's worker pool, with firmware files downloaded from the local server.
+// The page polls and keeps its watchdog on a clock of the test's own.
 
 const env = useFirmwarePages();
 
 const FIRMWARE_SIZE = 200_000;
+
+let clock: FakeClock;
 
 /** A firmware file in the firmware folder, as a completed download leaves it. */
 function firmwareFile(type = 'Sorv-S1', version = '2.1', size = FIRMWARE_SIZE): FirmwareUnit {
@@ -41,9 +45,33 @@ function openProgress(screens: ScreenLocal[], firmware: FirmwareUnit, category =
     ['firmware', firmware],
     ['screens', screens],
   ]);
-  const logic = env.open(RouteNames.progressManagePage, argument, () => new ProgressManageLogic(new ProgressManageModel()));
+  clock = new FakeClock();
+  const logic = env.open(RouteNames.progressManagePage, argument, () => new ProgressManageLogic(new ProgressManageModel(), clock));
   logic.value.viewId = 'ProgressManagePageStateViewId';
   return logic;
+}
+
+/** No progress poll is on its way: the only requests running are upgrades, named by their screen's barcode. */
+const noPollRunning = (logic: ProgressManageLogic) => () => [...logic.runningRequests.keys()].every((id) => logic.value.screenList.some((s) => s.barcode === id));
+
+/**
+ * Once the screen's own transfer runs (the library reports the last one's
+ * progress until the next starts), a second at a time, each poll answered
+ * before the next, until `test` holds: the simulated transfer moves in real time.
+ */
+async function pollUntil(logic: ProgressManageLogic, screen: ScreenLocal, what: string, test: () => boolean): Promise<void> {
+  const transferOf = async () => (await env.host.sim.firmwareRunning()) && (await calls('UpdateFirmware')).at(-1)?.args[0] === screen.ethIP;
+  await until(`the transfer to ${screen.screenName}`, transferOf, 10_000);
+  await until(
+    what,
+    async () => {
+      if (test()) return true;
+      await clock.advance(POLL_INTERVAL_MS);
+      await until('the poll answered', noPollRunning(logic));
+      return test();
+    },
+    10_000,
+  );
 }
 
 /** Started as the page starts it: the argument read, then the immediate send. */
@@ -118,10 +146,10 @@ describe('an upgrade', () => {
     expect(logic.value.status).toBe(ProgressStatus.chooseScreen);
     void logic.confirmScreen();
     expect([logic.value.status, logic.value.isAllFinished]).toEqual([ProgressStatus.sendProgress, false]);
-    await until('the first screen at the hold', () => sorv.progress === 40, 10_000);
+    await pollUntil(logic, sorv, 'the first screen at the hold', () => sorv.progress === 40);
     expect([(await calls('UpdateFirmware')).length, dunn.progress]).toEqual([1, 0]);
     await env.host.sim.releaseFirmware();
-    await until('the second screen at the hold', () => dunn.progress === 40, 10_000);
+    await pollUntil(logic, dunn, 'the second screen at the hold', () => dunn.progress === 40);
     expect(sorv.sendStatus).toBe(SendProgramStatus.success);
     await env.host.sim.holdFirmware(-1);
     await until('both screens', () => sorv.sendStatus === SendProgramStatus.success && dunn.sendStatus === SendProgramStatus.success, 20_000);
@@ -191,14 +219,16 @@ describe('an upgrade', () => {
     const logic = openProgress([screen], firmwareFile());
     await env.host.sim.holdFirmware(30);
     void start(logic);
-    await until('the hold', () => screen.progress === 30, 10_000);
+    await pollUntil(logic, screen, 'the hold', () => screen.progress === 30);
     expect(logic.mayLeave()).toBe(false);
     expect(env.toasts).toEqual(['program.send.msg1']);
     // The system back key is not guarded: the page closes.
     logic.onDelete();
     const polls = (await calls('GetUpdateFirmwareProgress')).length;
-    await new Promise((r) => setTimeout(r, 2500));
+    await clock.advance(5 * POLL_INTERVAL_MS);
+    await until('no poll on its way', noPollRunning(logic));
     expect((await calls('GetUpdateFirmwareProgress')).length).toBe(polls);
+    expect(clock.waiting).toBe(0);
     expect(await env.host.sim.firmwareRunning()).toBe(true);
     await env.host.sim.holdFirmware(-1);
     await until('the transfer to end', () => screen.sendStatus === SendProgramStatus.success, 20_000);
@@ -210,12 +240,14 @@ describe('an upgrade', () => {
     screen.isSelect = true;
     // Held after its first packet, below one percent: the progress reads 0.
     const logic = openProgress([screen], firmwareFile());
-    logic.watchdogDelayMs = 1500;
     await env.host.sim.holdFirmware(0);
     void start(logic);
     await until('the transfer', async () => await env.host.sim.firmwareRunning(), 10_000);
+    await clock.advance(WATCHDOG_DELAY_MS - 1);
+    await until('the polls answered', noPollRunning(logic));
     expect(logic.value.isAllFinished).toBe(false);
-    await until('the watchdog', () => logic.value.isAllFinished, 10_000);
+    await clock.advance(1);
+    await until('the watchdog', () => logic.value.isAllFinished);
     expect([screen.progress, await env.host.sim.firmwareRunning(), logic.mayLeave()]).toEqual([0, true, true]);
     await env.host.sim.holdFirmware(-1);
   });

@@ -13,12 +13,14 @@ import { ScreenLocalDaoMixin } from '../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../i18n/translate';
 import { CommPwdState } from '../../../states/CommPwdState';
 import { CancelableTask } from '../../../utils/CancelableTask';
+import { realClock, type Clock } from '../../../utils/Clock';
 import { FileUtilsMixin } from '../../../utils/FileUtilsMixin';
 import { textForm } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import type { ProgressManageModel } from './ProgressManageModel';
 import { ProgressStatus } from './ProgressStatus';
 
@@ -74,13 +76,15 @@ export class UpgradeProgressPoll {
  */
 export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic))) {
   declare readonly value: ProgressManageModel;
-  /** How long the watchdog waits; tests shorten it. */
-  watchdogDelayMs = WATCHDOG_DELAY_MS;
-  private readonly polls = new Map<ScreenLocal, ReturnType<typeof setInterval>>();
+  /** Each polled screen's stop. */
+  private readonly polls = new Map<ScreenLocal, () => void>();
   private watchdogScreen: ScreenLocal | undefined;
   private serving = false;
 
-  constructor(model: ProgressManageModel) {
+  constructor(
+    model: ProgressManageModel,
+    private readonly clock: Clock = realClock,
+  ) {
     super(model);
   }
 
@@ -139,7 +143,7 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
     const ok = answer.code === TaskResultCode.success;
     if (ok) {
       screen.sendStatus = SendProgramStatus.success;
-    } else if (answer.code.isCommPwdErr()) {
+    } else if (isCommPwdErr(answer.code)) {
       // No transfer runs while the password is asked for.
       this.stopPoll(screen);
       if (await this.verifyCommPwd(screen.barcode, m.pwdController)) return this.updateFirmwareToScreen(screen);
@@ -157,14 +161,14 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
     this.stopPoll(screen);
     if (this.isClosed) return;
     const poll = new UpgradeProgressPoll();
-    const timer = setInterval(() => {
+    const stop = this.clock.every(() => {
       void this.requestFromSdk(this.progressRequest(screen, password)).then((answer) => {
-        if (this.polls.get(screen) !== timer) return;
+        if (this.polls.get(screen) !== stop) return;
         if (poll.apply(screen, answer)) this.stopPoll(screen);
         this.rebuild([this.value.screenListId]);
       });
     }, POLL_INTERVAL_MS);
-    this.polls.set(screen, timer);
+    this.polls.set(screen, stop);
   }
 
   /** The page may be left once no marked screen is still being served. */
@@ -178,9 +182,9 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
 
   /** The watchdog's delay: answers true once it has passed, never when cancelled. */
   _cancelableTask(): CancelableTask<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const passed = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), this.watchdogDelayMs)));
-    return new CancelableTask(passed, () => clearTimeout(timer));
+    let cancel = () => {};
+    const passed = new Promise<boolean>((resolve) => (cancel = this.clock.later(() => resolve(true), WATCHDOG_DELAY_MS)));
+    return new CancelableTask(passed, () => cancel());
   }
 
   /** The watchdog passed with no progress at all: the page may be left, the upgrade going on. */
@@ -271,7 +275,7 @@ export class ProgressManageLogic extends FileUtilsMixin(ScreenLocalDaoMixin(FFIO
   }
 
   private stopPoll(screen: ScreenLocal): void {
-    clearInterval(this.polls.get(screen));
+    this.polls.get(screen)?.();
     this.polls.delete(screen);
   }
 

@@ -9,6 +9,7 @@ import { NumUtils } from '../../../utils/NumUtils';
 import { realText } from '../../../utils/realText';
 import { showToast } from '../../../utils/toast';
 import { Navigation } from '../../base/navigator/Navigation';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import type { ScreenLocalSettingLogic } from './ScreenLocalSettingLogic';
 import type { ScreenLocalSettingModel } from './ScreenLocalSettingModel';
 
@@ -84,7 +85,7 @@ export class ControllerSettingFlow {
       if (res.code === TaskResultCode.success) {
         await this.host.saveScreenParameter(parameter);
         showToast(tr('screen_set_success'));
-      } else if (res.code.isCommPwdErr()) {
+      } else if (isCommPwdErr(res.code)) {
         this.host.hideLoading();
         if (await this.host.verifyCommPwd(screen.barcode, model.pwdController)) void this.confirmSetting(foldRead);
       } else {

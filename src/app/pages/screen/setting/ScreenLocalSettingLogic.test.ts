@@ -29,8 +29,15 @@ const calls = async (entry: string) => (await env.host.sim.callLog()).filter((c)
 
 /** The hub's part: the screen stored, with its parameter record, and the backend base and controller open. */
 let hub: DeviceConnectionLogic | undefined;
+/** The page's logic of the running test: its reads end before the registry forgets it. */
+let opened: ScreenLocalSettingLogic | undefined;
 
 afterEach(async () => {
+  if (opened) {
+    const logic = opened;
+    await until("the page's requests answered", () => logic.runningRequests.size === 0);
+    opened = undefined;
+  }
   InstanceRegistry.delete(ScreenLocalSettingLogic, TAG);
   if (hub) {
     await hub.releaseRxcController();
@@ -64,6 +71,7 @@ async function openInfo(screen: ScreenLocal, parameter: ScreenLocalParameterInit
     ]),
   });
   const logic = InstanceRegistry.put(ScreenLocalSettingLogic, new ScreenLocalSettingLogic(new ScreenLocalSettingModel()), TAG);
+  opened = logic;
   await logic.initialised;
   if (!keepLog) {
     await env.host.sim.clearLog();
@@ -397,7 +405,7 @@ describe('a video processor', () => {
     m.heightFocusNode.setFocused(true);
     m.heightController.text = '720';
     m.heightFocusNode.setFocused(false);
-    await until('the staged height', async () => (await calls('setJORNLedH')).length === 1);
+    await until('the staged height and the read-back', async () => (await entries()).includes('getJORNOutputParas') && logic.runningRequests.size === 0);
     expect((await calls('setJORNLedH'))[0].args.slice(1, 3)).toEqual([1920, 720]);
   });
 

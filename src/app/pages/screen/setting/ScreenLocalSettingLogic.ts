@@ -24,6 +24,7 @@ import { KeyboardStatus } from '../../base/KeyboardStatus';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../base/navigator/RouteArguments';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import { InputType } from './InputType';
 import type { ScreenLocalSettingModel } from './ScreenLocalSettingModel';
 import type { OutSpliceMode } from './OutSpliceMode';
@@ -233,7 +234,7 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
       model.maxAreaController.text = String(screen.maxLedArea);
       return res.code;
     }
-    if (res.code.isCommPwdErr() && (await this.verifyCommPwd(screen.barcode, model.pwdController))) {
+    if (isCommPwdErr(res.code) && (await this.verifyCommPwd(screen.barcode, model.pwdController))) {
       void this.readState();
     }
     return res.code;

@@ -9,6 +9,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import { takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
 import { errorText } from '../../../utils/textForm';
@@ -154,7 +155,7 @@ export class LocalScreenTimeSwitchLogic extends FFIOperationMixin(BaseLocalLogic
     if (viaComm) await connection.releaseBackendComm();
     this.hideLoading();
     if (res.code === TaskResultCode.success) showToast(tr('ffi_0'));
-    else if (res.code.isCommPwdErr()) await this.checkCommPwdErr(model.passwordController, screen.barcode, () => this.confirmScreenSwitchList());
+    else if (isCommPwdErr(res.code)) await this.checkCommPwdErr(model.passwordController, screen.barcode, () => this.confirmScreenSwitchList());
     else showToast(tr(res.code.messageKey));
   }
 

@@ -11,6 +11,7 @@ import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import { LocalGlobalOperationMixin, takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { ScreenLocalVolumeModel } from './ScreenLocalVolumeModel';
 import { errorText } from '../../../utils/textForm';
@@ -224,7 +225,7 @@ export class ScreenLocalVolumeLogic extends LocalGlobalOperationMixin(ScreenLoca
       this.update([model.contentViewId]);
       this.saveScreenLocal(screen).catch((e: unknown) => debugLog('saveScreenLocal:', errorText(e)));
       showToast(tr('opt_success'));
-    } else if (res.code.isCommPwdErr()) {
+    } else if (isCommPwdErr(res.code)) {
       await this.checkCommPwdErr(model.passwordController, screen.barcode, () => this.confirmVolume(volume));
     } else {
       showToast(tr(res.code.messageKey));

@@ -3,8 +3,7 @@ import { type CrossingHost, installCrossingHost } from '../../../../../../test/f
 import { testDeviceProcess } from '../../../../../../test/fixtures/deviceProcess';
 import { nativeService } from '../../../../../host/native/nativeService';
 import { FFIConfig } from '../../../../../host/native/FFIConfig';
-import { membersWithoutHandler } from '../../../../../host/pool/requestDispatch';
-import type { FixtureCall } from '../../../../../host/pool/simFixtureMethods';
+import type { FixtureCall } from '../../../../../../test/fixtures/simFixtureMethods';
 import { setQuiet } from '../../../../../host/log';
 import { FFI } from '../../../../beans/ffi/FFI';
 import { TaskRequestData, type TaskRequestOptions } from '../../../../beans/task/TaskRequestData';
@@ -96,13 +95,6 @@ describe('requestFromSdk', () => {
     expect(answer.msg).toBe('FFI.pSetProgramLanguage: "language" must be an integer, not a string');
     expect(logLines[1]).toBe(`TarqSetProgramLanguage 第1次向底层执行请求失败.原因为：task_opt_msg1 , ${answer.msg}`);
     expect(logic.runningRequests.size).toBe(0);
-  });
-
-  it('answers notFound from the dispatch for a member without a method', async (ctx) => {
-    const member = membersWithoutHandler()[0];
-    if (!member) ctx.skip();
-    const answer = await logic.requestFromSdk(new TaskRequestData(member, { data: {} }));
-    expect(answer.code).toBe(TaskResultCode.notFound);
   });
 
   it('works the same on a server-page logic', async () => {

@@ -61,16 +61,18 @@ function type(logic: ScreenSettingOutputLogic, port: number, kind: InputType, te
 }
 
 describe('the start', () => {
-  it('reads the mode and the offsets directly, then each port in order through the pool', async () => {
+  it('reads the mode and the offsets directly, in that order, and each port in order through the pool', async () => {
     const logic = await openOutput(simSorv({ serialCount: 4 }));
-    const log = await env.host.sim.callLog();
+    const log = (await env.host.sim.callLog()).slice(1);
     // The library sees the base's address.
-    const b = log[1].args[0];
-    expect(log.slice(1)).toEqual([
+    const b = log[0].args[0];
+    // The direct-call thread and the pool run side by side: each keeps its own order.
+    const direct = (c: { entry: string }) => c.entry !== 'getBackendPortParas';
+    expect(log.filter(direct)).toEqual([
       { entry: 'getBackendPortAreaCustom', args: [b] },
       { entry: 'getBackendLCDParas', args: [b] },
-      ...[0, 1, 2, 3].map((port) => ({ entry: 'getBackendPortParas', args: [b, port] })),
     ]);
+    expect(log.filter((c) => !direct(c))).toEqual([0, 1, 2, 3].map((port) => ({ entry: 'getBackendPortParas', args: [b, port] })));
     expect(texts(logic, 3)).toEqual(['0', '0', '0', '0']);
     expect([logic.value.maxWidths, logic.value.maxHeights]).toEqual([
       [2048, 2048, 2048, 2048],

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { answerPasswordPrompt } from '../../../../../../test/fixtures/pageLogicHost';
+import { FakeClock } from '../../../../../../test/fixtures/fakeClock';
 import { useScanPages } from '../../../../../../test/fixtures/scanPages';
 import { until } from '../../../../../../test/fixtures/until';
 import { TaskResultCode } from '../../../../beans/task/TaskResultCode';
 import { TaskResultData } from '../../../../beans/task/TaskResultData';
 import { DatabaseConfig } from '../../../../configs/DatabaseConfig';
 import { RouteNames } from '../../../../configs/RouteNames';
+import type { ResultStream } from '../../../../utils/ResultStream';
 import { PageEvent } from '../../../base/BaseLogic';
 import { InstanceRegistry } from '../../../base/InstanceRegistry';
 import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../../base/view/progress/CommonProgressViewLogic';
@@ -18,19 +20,25 @@ import { ScreenSettingScanHomeModel } from './ScreenSettingScanHomeModel';
 // The scan page's bottom bar against the simulated port-80 controller: the
 // send with its progress overlay (the library's send held at a percentage
 // where a test needs it running), the solidify of the stored layout and the
-// read back that replaces it.
+// read back that replaces it. The page waits on a clock of the test's own:
+// the test moves it to the send's polls and past the overlay's close.
 
 const env = useScanPages();
 const SCAN = RouteNames.screenSettingScanHomePage;
 
+/** The send's progress is read once a second. */
+const POLL_MS = 1000;
+
 let logic: ScreenSettingScanHomeLogic;
+let clock: FakeClock;
 let events: string[];
 
 async function openScan(): Promise<ScreenSettingScanHomeLogic> {
   const screen = env.screen;
   await DatabaseConfig.instance.database.put('ScreenLocal', screen);
   const args = new Map<string, unknown>([['screenLocal', screen], ['rxcController', env.handles.rxcController], ['backendBase', env.handles.backendBase], ['backendMode', 1]]);
-  logic = env.open(SCAN, args, () => new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()));
+  clock = new FakeClock();
+  logic = env.open(SCAN, args, () => new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial(), clock));
   events = [];
   logic.eventController.listen((e) => events.push(e));
   await logic.firstLoad;
@@ -40,14 +48,22 @@ async function openScan(): Promise<ScreenSettingScanHomeLogic> {
   return logic;
 }
 
-/** The progress overlay as its view registers it while shown; `shows` records each show and hide. */
-function progressOverlay(): { show: (on: boolean) => void; shows: boolean[]; view: () => CommonProgressViewModel | undefined; last: CommonProgressViewModel } {
+/** The progress overlay as its view registers it while shown; `shows` records each show and hide, `times` the clock's time of each. */
+function progressOverlay(): {
+  show: (on: boolean) => void;
+  shows: boolean[];
+  times: number[];
+  view: () => CommonProgressViewModel | undefined;
+  last: CommonProgressViewModel;
+} {
   const o = {
     shows: [] as boolean[],
+    times: [] as number[],
     last: new CommonProgressViewModel(),
     view: () => InstanceRegistry.lookup(CommonProgressViewLogic, PROGRESS_VIEW_TAG)?.value,
     show: (on: boolean) => {
       o.shows.push(on);
+      o.times.push(clock.now());
       if (on) {
         o.last = new CommonProgressViewModel();
         InstanceRegistry.put(CommonProgressViewLogic, new CommonProgressViewLogic(o.last), PROGRESS_VIEW_TAG);
@@ -57,6 +73,33 @@ function progressOverlay(): { show: (on: boolean) => void; shows: boolean[]; vie
     },
   };
   return o;
+}
+
+/** The next poll of a running send: once the send waits for it, a second passes. */
+async function poll(): Promise<void> {
+  await until('the send waiting for its poll', () => clock.waiting > 0);
+  await clock.advance(POLL_MS);
+}
+
+/** Waits for the simulated send to reach the percentage where the test holds it: it gets there in real time. */
+async function held(percent: number): Promise<void> {
+  const sent = async () => ((await logic.getBackendProgressStr()).data as { uploadPercent: number } | undefined)?.uploadPercent;
+  await until(`the send held at ${percent} %`, async () => (await sent()) === percent);
+}
+
+/** Once the end of the send shows (`ended`), the time passes until the send button's work is done. */
+async function finish(sending: Promise<void>, ended: () => boolean): Promise<void> {
+  await until('the end of the send', ended);
+  await clock.runUntil(sending);
+}
+
+/** Every record the stream keeps, the time passing until it closes. */
+async function kept(stream: ResultStream<TaskResultData>): Promise<TaskResultData[]> {
+  const records: TaskResultData[] = [];
+  await clock.runUntil((async () => {
+    for await (const r of stream) records.push(r);
+  })());
+  return records;
 }
 
 const entries = async () => (await env.calls()).map((c) => c.entry);
@@ -73,19 +116,23 @@ describe('the send', () => {
     await openScan();
     const overlay = progressOverlay();
     const records: TaskResultData[] = [];
-    const stream = await logic.sendParams(overlay.show, (r) => records.push(r));
+    const sent = logic.sendParams(overlay.show, (r) => records.push(r));
+    await until('the end', () => records.length > 0);
+    await poll();
+    const stream = await sent;
     expect(records.map((r) => [r.code, r.isProgress])).toEqual([[TaskResultCode.success, false]]);
-    const kept: TaskResultData[] = [];
-    for await (const r of stream) kept.push(r);
-    expect(kept).toEqual(records);
+    expect(await kept(stream)).toEqual(records);
 
+    const start = clock.now();
     const sending = logic.onSendClick(overlay.show);
     expect([logic.value.sending, logic.canGoBack()]).toEqual([true, false]);
     await until('the end shown', () => overlay.last.progress === 1);
     expect([overlay.last.title, overlay.last.isError]).toEqual(['screen_params_send_success', false]);
     expect(overlay.view()).toBeDefined();
-    await sending;
+    await clock.runUntil(sending);
     expect(overlay.shows).toEqual([true, false]);
+    // The poll a second in finds the end; the overlay stays 2 s more.
+    expect(overlay.times.map((t) => t - start)).toEqual([0, POLL_MS + 2000]);
     expect(logic.value.sending).toBe(false);
     await until('the flags stored', async () => (await flags()) !== null);
     expect(await flags()).toEqual([true, true]);
@@ -104,13 +151,18 @@ describe('the send', () => {
     await env.host.sim.holdScanSend(40);
     const overlay = progressOverlay();
     const sending = logic.onSendClick(overlay.show);
-    await until('the bar at 40 % during the send', () => overlay.last.progress === 0.4, 10_000);
+    await held(40);
+    await env.host.sim.clearLog();
+    await until('the send waiting for its poll', () => clock.waiting > 0);
+    await clock.advance(POLL_MS - 1);
+    expect(await entries()).not.toContain('getBackendProgressStr');
+    await clock.advance(1);
+    await until('the bar at 40 % during the send', () => overlay.last.progress === 0.4);
     expect(overlay.last.title).toBe('正在发送参数');
     expect(await entries()).not.toContain('releaseBackendComm');
     await env.host.sim.releaseScanSend();
-    await until('the end shown', () => overlay.last.progress === 1, 10_000);
+    await finish(sending, () => overlay.last.progress === 1);
     expect(overlay.last.title).toBe('screen_params_send_success');
-    await sending;
     expect(overlay.shows).toEqual([true, false]);
   });
 
@@ -119,17 +171,19 @@ describe('the send', () => {
     await env.host.sim.holdScanSend(60);
     const records: TaskResultData[] = [];
     const sent = logic.sendParams(() => {}, (r) => records.push(r));
-    await until('two polls', () => records.filter((r) => r.isProgress).length >= 2, 10_000);
+    await held(60);
+    await poll();
+    await poll();
+    await until('two polls', () => records.filter((r) => r.isProgress).length >= 2);
     await env.host.sim.releaseScanSend();
-    const stream = await sent;
+    await until('the end', () => records.some((r) => !r.isProgress));
+    const stream = await clock.runUntil(sent);
     const progress = records.filter((r) => r.isProgress);
     expect(progress.every((r) => r.code === TaskResultCode.success && (r.data as { uploadPercent: number }).uploadPercent === 60)).toBe(true);
     const final = records.findIndex((r) => !r.isProgress);
     expect(records[final].data).toEqual({ m_bSPara: 1, m_bAnyPara: 1 });
     expect(records.slice(0, final).every((r) => r.isProgress)).toBe(true);
-    const kept: TaskResultData[] = [];
-    for await (const r of stream) kept.push(r);
-    expect(kept).toEqual(records);
+    expect(await kept(stream)).toEqual(records);
   });
 
   it('a poll answered after the end leaves the full bar and the end title', async () => {
@@ -149,7 +203,7 @@ describe('the send', () => {
     await openScan();
     await env.host.sim.failNext('sendAllRxcsScanParas', 2);
     const overlay = progressOverlay();
-    await logic.onSendClick(overlay.show);
+    await finish(logic.onSendClick(overlay.show), () => overlay.last.progress === 1);
     expect([overlay.last.title, overlay.last.progress, overlay.last.isError, overlay.last.errStr]).toEqual(['screen_params_send_fail', 1, true, '发送失败 (2): 参数错误']);
     expect(await flags()).toBeNull();
     expect((await entries()).filter((e) => e !== 'getBackendProgressStr')).toEqual(['createBackendComm', 'sendAllRxcsScanParas', 'getBackendErrorStr', 'releaseBackendComm']);
@@ -160,7 +214,7 @@ describe('the send', () => {
     await env.host.sim.failNext('sendAllRxcsScanParas', 2);
     await env.host.sim.failNext('getBackendErrorStr', 3);
     const overlay = progressOverlay();
-    await logic.onSendClick(overlay.show);
+    await finish(logic.onSendClick(overlay.show), () => overlay.last.progress === 1);
     expect(texts()).toEqual(['ffi_3']);
     expect([overlay.last.title, overlay.last.isError, overlay.last.errStr]).toEqual(['screen_params_send_fail', true, '']);
   });
@@ -168,13 +222,17 @@ describe('the send', () => {
   it('a progress read that fails shows its toast and leaves the bar', async () => {
     await openScan();
     await env.host.sim.holdScanSend(30);
-    await env.host.sim.failNext('getBackendProgressStr', 3);
     const overlay = progressOverlay();
     const sending = logic.onSendClick(overlay.show);
-    await until('the failed poll', () => texts().includes('ffi_3'), 10_000);
-    await until('a poll that answers', () => overlay.last.progress === 0.3, 10_000);
+    await held(30);
+    await env.host.sim.failNext('getBackendProgressStr', 3);
+    await poll();
+    await until('the failed poll', () => texts().includes('ffi_3'));
+    expect(overlay.last.progress).toBe(0);
+    await poll();
+    await until('a poll that answers', () => overlay.last.progress === 0.3);
     await env.host.sim.releaseScanSend();
-    await sending;
+    await finish(sending, () => overlay.last.progress === 1);
     expect(overlay.last.title).toBe('screen_params_send_success');
   });
 
@@ -184,7 +242,7 @@ describe('the send', () => {
     const overlay = progressOverlay();
     const sending = logic.onSendClick(overlay.show);
     await answerPasswordPrompt(env.nav, 'cancel');
-    await sending;
+    await finish(sending, () => texts().some((t) => t.startsWith('screen_params_send_fail')));
     expect(overlay.shows).toEqual([true, false, false]);
     expect(texts().at(-1)).toMatch(/^screen_params_send_fail/);
     expect(await flags()).toBeNull();

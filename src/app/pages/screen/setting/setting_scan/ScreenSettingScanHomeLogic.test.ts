@@ -13,6 +13,7 @@ import { InstanceRegistry } from '../../../base/InstanceRegistry';
 import { privateConnection } from '../../../base/connection/DeviceConnectionLogic';
 import { NUMBER_FIELDS } from './scanFields';
 import { SETTERS } from './scanSetters';
+import { showName } from './scanShowNames';
 import { KEYBOARD_INSET, ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
 import { ScreenSettingScanHomeModel, type TextField, VISIBILITY_FLAGS } from './ScreenSettingScanHomeModel';
 
@@ -450,7 +451,7 @@ describe('the writes', () => {
   it('the decoder chosen by a name that two entries share is the first of them', async () => {
     await openPage();
     const m = logic.value;
-    await logic.chooseDecode(m.decodeList[3].showName);
+    await logic.chooseDecode(showName(m.decodeList[3]));
     expect(await valuesSent('setRxcDecode')).toEqual([[m.decodeList[3].decodeValue, m.decodeList[3].decodeOrd]]);
   });
 

@@ -11,6 +11,7 @@ import { ReceiveCardLinkInfoDaoMixin } from '../../../../dao/receive_card/Receiv
 import { ParamsSolidificationInfoDaoMixin } from '../../../../dao/screen/ParamsSolidificationInfoDaoMixin';
 import { ScreenLocalDaoMixin } from '../../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../../i18n/translate';
+import { realClock, type Clock } from '../../../../utils/Clock';
 import { LatestRunQueue } from '../../../../utils/LatestRunQueue';
 import { debugLog } from '../../../../utils/logger';
 import { NumUtils } from '../../../../utils/NumUtils';
@@ -29,6 +30,7 @@ import type { DeviceConnectionLogic, SaveSign, ShowLoading } from '../../../base
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
 import { AFTERGLOW_READS, BOX_READS, GAMMA_READS, MODULE_READS, PERFORMANCE_READS, PROTOCOL_TYPE_READ, type ReadRow, type ReadTarget } from './scanReads';
+import { showName } from './scanShowNames';
 import { intOf, realOf, setterRow, type ToastPlace } from './scanSetters';
 import { type ScreenSettingScanHomeModel, type TextField, VISIBILITY_FLAGS } from './ScreenSettingScanHomeModel';
 
@@ -47,8 +49,6 @@ const SEND_POLL_MS = 1000;
 const SEND_STREAM_CLOSE_MS = 1000;
 /** The progress overlay stays this long after the send has ended. */
 const SEND_CLOSE_DELAY_MS = 2000;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * The option a row shows for the card's value: the text at that position, an
@@ -87,6 +87,13 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   private antiReads = 0;
   /** Writes and reads not yet answered. */
   private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(
+    model: ScreenSettingScanHomeModel,
+    private readonly clock: Clock = realClock,
+  ) {
+    super(model);
+  }
 
   /** What the reads write into: a field being typed in keeps its text. */
   private get target(): ReadTarget {
@@ -376,7 +383,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   chooseDecode(chosen: string): Promise<void> {
     const m = this.value;
     return this.choose(
-      m.decodeList.map((d) => d.showName),
+      m.decodeList.map(showName),
       chosen,
       (i) => (m.decode = m.decodeList[i]),
       'setRxcDecode',
@@ -622,7 +629,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
       await this.settled();
       const onRecord = this.sendRecordHandler();
       await this.sendParams(progress, (record) => onRecord(record, shown));
-      await sleep(SEND_CLOSE_DELAY_MS);
+      await this.clock.sleep(SEND_CLOSE_DELAY_MS);
     } finally {
       showProgress(false);
       m.sending = false;
@@ -650,13 +657,13 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
       done = true;
     });
     while (!done) {
-      await sleep(SEND_POLL_MS);
+      await this.clock.sleep(SEND_POLL_MS);
       if (done) break;
       void this.getBackendProgressStr().then(add);
     }
     await sent;
     await this.releaseBackendComm();
-    setTimeout(() => records.close(), SEND_STREAM_CLOSE_MS);
+    this.clock.later(() => records.close(), SEND_STREAM_CLOSE_MS);
     return records;
   }
 

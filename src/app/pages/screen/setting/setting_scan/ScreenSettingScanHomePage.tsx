@@ -22,6 +22,7 @@ import { FormUIMixin } from '../../../base/mixin/state/FormUIMixin';
 import { ProgressViewMixin } from '../../../base/mixin/state/ProgressViewMixin';
 import { RebuildPoint } from '../../../base/RebuildPoint';
 import { boundsOf, numberField } from './scanFields';
+import { showName } from './scanShowNames';
 import { ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
 import { type PickerKey, ScreenSettingScanHomeModel, type TextField, type VisibilityFlag } from './ScreenSettingScanHomeModel';
 
@@ -264,7 +265,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
     const routes = m.routeSeqList.map((k) => tr(k));
     const dataPol = [...Constants.deviceDataPolMap.values()].map((k) => tr(k));
     const oePol = [...Constants.deviceOePolMap.values()].map((k) => tr(k));
-    const decoders = m.decodeList.map((d) => d.showName);
+    const decoders = m.decodeList.map(showName);
     return (
       <>
         <RebuildPoint logic={l} id={m.moduleSizeViewId} builder={() => this.buildListTitleContentItem(m.moduleSizeText, tr('screen_params_module_size'))} />
@@ -274,7 +275,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
           ScreenSettingScanHomeLogic,
           undefined,
           decoders,
-          m.decode?.showName ?? '',
+          m.decode ? showName(m.decode) : '',
           m.pickerKeys.get('decode')!,
           (chosen) => void l.chooseDecode(chosen),
           this.curTag,

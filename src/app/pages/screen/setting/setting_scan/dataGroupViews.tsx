@@ -8,8 +8,8 @@ import { anchorRef } from '../../../../widgets/overlay_picker/OverlayPickerView'
 import type { AnchorKey } from '../../../../widgets/overlay_picker/PopupFrame';
 import { tapKeys } from '../../../../widgets/tapKeys';
 
-// Parts shared by the two data-group pages: the drop-down box of a choice,
-// and the white panel the page's blocks stand on.
+// What the two data-group pages share: the drop-down box of a choice, and
+// the white panel the page's blocks stand on.
 
 const BOX_GREY = 0xfff1f1f6;
 const ARROW = 0xff818894;

@@ -1,6 +1,7 @@
 import type { RxcProtocolType } from '../../../../beans/rxc_protocol_type/RxcProtocolType';
 import type { ScanChip } from '../../../../beans/scan/ScanChip';
 import { tr } from '../../../../i18n/translate';
+import { showChipName } from './scanShowNames';
 import { type CodedKey, type RangeBound, ScanUnit, type ScreenSettingScanHomeModel, type TextField, type VisibilityFlag } from './ScreenSettingScanHomeModel';
 
 // The reads of the scan parameters, one row each: the ScreenSdkLoader method
@@ -201,7 +202,7 @@ export const MODULE_READS: readonly ReadRow[] = [
     method: 'getRxcChipInfo',
     apply: ({ model: m }, d) => {
       const chip = d as ScanChip;
-      m.chipInfo = chip.showChipName;
+      m.chipInfo = showChipName(chip);
       m.afterglowSupported = chip.chipKind !== 2 && chip.chipKind !== 3;
     },
   },

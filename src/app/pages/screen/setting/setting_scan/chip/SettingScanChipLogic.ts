@@ -8,6 +8,7 @@ import { FFIOperationMixin } from '../../../../base/mixin/logic/FFIOperationMixi
 import { Navigation } from '../../../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
+import { showChipName, showSeriesName } from '../scanShowNames';
 import type { SettingScanChipModel } from './SettingScanChipModel';
 
 /**
@@ -40,7 +41,7 @@ export class SettingScanChipLogic extends FFIOperationMixin(BaseLocalLogic<Setti
       return;
     }
     m.chipList = res.data ?? [];
-    m.seriesNames = [...new Set(m.chipList.map((c) => c.showSeriesName))];
+    m.seriesNames = [...new Set(m.chipList.map(showSeriesName))];
     this.setRightData();
     this.refreshIndex();
     this.update([m.leftViewId, m.rightViewId]);
@@ -50,7 +51,7 @@ export class SettingScanChipLogic extends FFIOperationMixin(BaseLocalLogic<Setti
   setRightData(): void {
     const m = this.value;
     const series = m.seriesNames[m.leftIndex];
-    m.chipNames = m.chipList.filter((c) => c.showSeriesName === series).map((c) => c.showChipName);
+    m.chipNames = m.chipList.filter((c) => showSeriesName(c) === series).map(showChipName);
     this.update([m.leftViewId, m.rightViewId]);
   }
 
@@ -58,11 +59,11 @@ export class SettingScanChipLogic extends FFIOperationMixin(BaseLocalLogic<Setti
   refreshIndex(): void {
     const m = this.value;
     if (m.chipInfo === '') return;
-    const chip = m.chipList.find((c) => c.showChipName === m.chipInfo);
+    const chip = m.chipList.find((c) => showChipName(c) === m.chipInfo);
     if (!chip) return;
-    m.leftIndex = m.seriesNames.indexOf(chip.showSeriesName);
+    m.leftIndex = m.seriesNames.indexOf(showSeriesName(chip));
     this.setRightData();
-    m.rightIndex = m.chipList.filter((c) => c.showSeriesName === chip.showSeriesName).indexOf(chip);
+    m.rightIndex = m.chipList.filter((c) => showSeriesName(c) === showSeriesName(chip)).indexOf(chip);
   }
 
   onTapSeries(index: number): void {
@@ -83,7 +84,7 @@ export class SettingScanChipLogic extends FFIOperationMixin(BaseLocalLogic<Setti
     const m = this.value;
     const series = m.seriesNames[m.leftIndex];
     const name = m.chipNames[m.rightIndex];
-    return m.chipList.find((c) => c.showSeriesName === series && c.showChipName === name);
+    return m.chipList.find((c) => showSeriesName(c) === series && showChipName(c) === name);
   }
 
   /** Writes the chosen chip to the cards; nothing without one. */
