@@ -25,8 +25,8 @@
 // moves and scales the last picture on the compositor (the layers' pictures
 // joined into one), and the layers paint whole at the latest view once the
 // gesture ends or pauses for MOTION_PAUSE_MS. A big layer can rasterise off
-// the page's thread (`offThread`): its painter draws on a recorder and a
-// worker rasterises the recording.
+// the page's thread (`offThread`): its painter draws on a recorder band by
+// band, and workers rasterise the bands side by side.
 //
 //   const [motion] = useState(() => new ViewMotion());
 //   <GestureDetector motion={motion} onScaleUpdate={…}>

@@ -1,6 +1,6 @@
 // The thread that rasterises recorded paintings (PaintRecorder's lists) of
-// the canvases that paint off the page's thread: each canvas's picture on an
-// offscreen canvas of its own, handed back as a bitmap.
+// the canvases that paint off the page's thread: each band of a canvas's
+// picture on an offscreen canvas of its own, handed back as a bitmap.
 
 import { CALLS, SETTINGS, TEXT, type Recording } from './PaintRecorder';
 import type { FaceRule, PaintThreadMessage } from './PaintThread';
@@ -12,8 +12,11 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-const canvases = new Map<number, OffscreenCanvas>();
+/** By canvas, its bands' offscreen canvases. */
+const canvases = new Map<number, Map<number, OffscreenCanvas>>();
 const images = new Map<number, ImageBitmap>();
+/** Canvases with a painting underway: making them new pixels between paintings would clear part of it. */
+const drawing = new WeakSet<OffscreenCanvas>();
 /** Fonts (with the characters drawn in each) already loaded. */
 const loaded = new Set<string>();
 
@@ -83,29 +86,83 @@ function replay(ctx: OffscreenCanvasRenderingContext2D, { data, texts }: Recordi
   }
 }
 
+/** The other bands of the pictures this thread puts together, as they come in, by canvas and paint. */
+const bandsIn = new Map<string, { bitmaps: Map<number, ImageBitmap>; wake?: () => void }>();
+
+function bandsOf(canvas: number, seq: number) {
+  const key = `${canvas}:${seq}`;
+  let entry = bandsIn.get(key);
+  if (!entry) bandsIn.set(key, (entry = { bitmaps: new Map() }));
+  return entry;
+}
+
+/** The bands 1 … count − 1 of a picture, once all are in. */
+async function otherBands(canvas: number, seq: number, count: number): Promise<Map<number, ImageBitmap>> {
+  const entry = bandsOf(canvas, seq);
+  while (entry.bitmaps.size < count - 1) await new Promise<void>((wake) => (entry.wake = wake));
+  bandsIn.delete(`${canvas}:${seq}`);
+  return entry.bitmaps;
+}
+
+/** Ports to the other workers, by their places. */
+let peers: (MessagePort | null)[] = [];
+
+/** Not queued: the painting that waits for the band holds the queue. */
+function bandIn(m: Extract<PaintThreadMessage, { kind: 'band' }>): void {
+  const entry = bandsOf(m.canvas, m.seq);
+  entry.bitmaps.set(m.band, m.bitmap);
+  entry.wake?.();
+}
+
 let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (e) => {
   const m = e.data;
+  if (m.kind === 'peers') {
+    peers = m.ports;
+    for (const port of peers) if (port) port.onmessage = (p: MessageEvent<PaintThreadMessage>) => p.data.kind === 'band' && bandIn(p.data);
+    return;
+  }
   // In order: a painting waits for the fonts and images sent before it.
   queue = queue.then(async () => {
     if (m.kind === 'faces') addFaces(m.faces);
     else if (m.kind === 'image') images.set(m.id, m.bitmap);
     else if (m.kind === 'forget') canvases.delete(m.canvas);
-    else {
+    else if (m.kind === 'paint') {
       await loadFontsOf(m.recording);
-      let canvas = canvases.get(m.canvas);
-      if (!canvas) canvases.set(m.canvas, (canvas = new OffscreenCanvas(m.width, m.height)));
-      if (canvas.width !== m.width || canvas.height !== m.height) [canvas.width, canvas.height] = [m.width, m.height];
+      const { tops, band } = m;
+      const count = tops.length - 1;
+      // The first band's canvas is the whole picture's: the others are drawn into it below their own rows.
+      const width = m.width;
+      const height = band === 0 ? tops[count]! : tops[band + 1]! - tops[band]!;
+      let bands = canvases.get(m.canvas);
+      if (!bands) canvases.set(m.canvas, (bands = new Map()));
+      let canvas = bands.get(band);
+      if (!canvas) bands.set(band, (canvas = new OffscreenCanvas(width, height)));
+      if (canvas.width !== width || canvas.height !== height) [canvas.width, canvas.height] = [width, height];
       const ctx = canvas.getContext('2d')!;
+      drawing.add(canvas);
       // Each recording starts from a new context's settings, as the recorder does: it leaves them so.
       ctx.save();
+      if (band === 0 && count > 1) {
+        ctx.beginPath();
+        ctx.rect(0, 0, width, tops[1]!);
+        ctx.clip();
+      }
       replay(ctx, m.recording);
       ctx.restore();
+      if (band === 0 && count > 1) {
+        for (const [b, bitmap] of await otherBands(m.canvas, m.seq, count)) {
+          ctx.drawImage(bitmap, 0, tops[b]!);
+          bitmap.close();
+        }
+      }
       const bitmap = canvas.transferToImageBitmap();
-      scope.postMessage({ canvas: m.canvas, seq: m.seq, bitmap }, [bitmap]);
+      drawing.delete(canvas);
+      if (band === 0) scope.postMessage({ canvas: m.canvas, seq: m.seq, bitmap }, [bitmap]);
+      else peers[m.lead]!.postMessage({ kind: 'band', canvas: m.canvas, seq: m.seq, band, bitmap } satisfies PaintThreadMessage, [bitmap]);
       // Handing the picture over left the canvas no pixels: making new ones now spares the next painting.
-      setTimeout(() => ctx.clearRect(0, 0, 1, 1), 0);
+      setTimeout(() => drawing.has(canvas) || ctx.clearRect(0, 0, 1, 1), 0);
     }
   });
 };
