@@ -27,14 +27,13 @@ import { textCss } from '../../theme/themeCss';
 import { setLocalScreenSearchView, type SearchDialogFrame } from './LocalScreenSearchDialog';
 import { LocalScreenSearchLogic } from './LocalScreenSearchLogic';
 import { LocalScreenSearchModel, SearchMode } from './LocalScreenSearchModel';
+import { Palette } from '../../theme/Palette';
 
 export const ONLINE_ICON = '/assets/images/screen/screen_icon_screen_online.png';
 const NO_SCREEN_IMAGE = '/assets/images/screen/screen_image_no_screen_local.png';
 /** Rebuild id of the whole content: the header and the current mode. */
 const CONTENT_ID = 'dialog_add_screen_content_id';
 const FULL_COLOUR = 4;
-const ORANGE = 0xfffe8009;
-const GREEN = 0xff05d675;
 const DOTS = ['   ', '.  ', '.. ', '...'];
 
 /** The screen the manual add page answers with, under "screen". */
@@ -176,7 +175,7 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
       <>
         <span style={grey}>{`${screen.ethIP} | ${screen.width}*${screen.height} | `}</span>
         {/* A colour mode outside the table shows its number. */}
-        <span style={{ ...grey, color: argbCss(screen.colorMode === FULL_COLOUR ? ORANGE : GREEN) }}>{colourKey ? tr(colourKey) : String(screen.colorMode)}</span>
+        <span style={{ ...grey, color: argbCss(screen.colorMode === FULL_COLOUR ? Palette.warning : Palette.success) }}>{colourKey ? tr(colourKey) : String(screen.colorMode)}</span>
       </>
     );
   }
@@ -266,7 +265,7 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
             model.chosenController = c;
             this.logic.update([CONTENT_ID]);
           }}
-          modelColor={0xff000000}
+          modelColor={Palette.black}
         />
         {this.buttonRow(this.backButton(), this.buildConfirmButton(tr('button_ensure'), () => void this.confirmModel(), { btnWidth: 0.31 * screenWidth(), btnHeight: 40, onInnerBox: true }))}
       </>

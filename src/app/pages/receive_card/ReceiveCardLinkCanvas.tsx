@@ -16,6 +16,8 @@ import { LinePainter } from './painter/LinePainter';
 import type { PaintText } from './painter/PaintText';
 import type { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 
 // The link editor's work area: the two rulers and the canvas with its three
 // layers. The canvas never scrolls: its view is the zoom and the rulers'
@@ -133,7 +135,7 @@ export function ReceiveCardLinkWorkArea(props: AreaProps) {
   const { logic, model: m, text } = props;
   const thickness = w(RULER_THICKNESS);
   return (
-    <div data-testid="link-work-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div data-testid="link-work-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: argbCss(Palette.white) }}>
       <RebuildPoint
         logic={logic}
         id={m.horizontalIndexViewId}

@@ -1,10 +1,8 @@
 import { argbCss } from '../../utils/colors';
 import { tapKeys } from '../tapKeys';
 import { CheckMark } from '../icons/AppIcons';
+import { Palette } from '../../theme/Palette';
 
-const BLUE = 0xff1758f1;
-const GREY = 0xff8f91a1;
-const WHITE = 0xffffffff;
 
 export interface CheckBoxProps {
   value: boolean;
@@ -20,7 +18,7 @@ export interface CheckBoxProps {
 }
 
 /** A square that shows a check mark while on; a tap turns it. */
-export function CheckBox({ value, onChanged, size = 18, activeColor = BLUE, borderColor = GREY, enabled = true, testId, ariaLabel }: CheckBoxProps) {
+export function CheckBox({ value, onChanged, size = 18, activeColor = Palette.brand, borderColor = Palette.control, enabled = true, testId, ariaLabel }: CheckBoxProps) {
   const turn = () => {
     if (enabled) onChanged(!value);
   };
@@ -41,7 +39,7 @@ export function CheckBox({ value, onChanged, size = 18, activeColor = BLUE, bord
         flex: 'none',
         boxSizing: 'border-box',
         borderRadius: 3,
-        background: value ? argbCss(activeColor) : argbCss(WHITE),
+        background: value ? argbCss(activeColor) : argbCss(Palette.white),
         boxShadow: value ? 'none' : `inset 0 0 0 2px ${argbCss(borderColor)}`,
         display: 'flex',
         alignItems: 'center',
@@ -51,7 +49,7 @@ export function CheckBox({ value, onChanged, size = 18, activeColor = BLUE, bord
         outlineOffset: 2,
       }}
     >
-      {value && <CheckMark size={size - 2} color={WHITE} />}
+      {value && <CheckMark size={size - 2} color={Palette.white} />}
     </div>
   );
 }

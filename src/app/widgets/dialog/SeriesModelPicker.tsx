@@ -4,13 +4,10 @@ import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { tapKeys } from '../tapKeys';
+import { Palette } from '../../theme/Palette';
 
 // The series column beside the grid of the selected series' models, shared
 // by the two catalogue dialogs.
-
-const SELECTED_SERIES = 0xffd5e2ff;
-const BLUE = 0xff1758f1;
-const WHITE = 0xffffffff;
 
 export interface SeriesModelPickerProps {
   theme: GlobalTheme;
@@ -43,7 +40,7 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
               ...textCss(theme.ts13N191D25),
               height: 0.06 * screenHeight(),
               borderRadius: 10,
-              background: argbCss(i === props.selectedSeries ? SELECTED_SERIES : WHITE),
+              background: argbCss(i === props.selectedSeries ? Palette.brandPale : Palette.white),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -74,9 +71,9 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
               style={{
                 aspectRatio: '2 / 1',
                 borderRadius: 6,
-                boxShadow: `inset 0 0 0 1px ${argbCss(BLUE)}`,
-                background: argbCss(chosen ? BLUE : WHITE),
-                color: argbCss(chosen ? WHITE : (props.modelColor ?? BLUE)),
+                boxShadow: `inset 0 0 0 1px ${argbCss(Palette.brand)}`,
+                background: argbCss(chosen ? Palette.brand : Palette.white),
+                color: argbCss(chosen ? Palette.white : (props.modelColor ?? Palette.brand)),
                 fontSize: 10,
                 display: 'flex',
                 alignItems: 'center',

@@ -1,8 +1,7 @@
 import { argbCss } from '../../utils/colors';
 import { tapKeys } from '../tapKeys';
+import { Palette } from '../../theme/Palette';
 
-const BLUE = 0xff1758f1;
-const GREY = 0xff8f91a1;
 
 export interface RadioButtonProps<T> {
   /** This button's value; it is on while it equals the group's value. */
@@ -20,7 +19,7 @@ export interface RadioButtonProps<T> {
 }
 
 /** One choice of a group: a ring, with a dot while it is the group's value. */
-export function RadioButton<T>({ value, groupValue, onChanged, size = 20, activeColor = BLUE, inactiveColor = GREY, enabled = true, testId, ariaLabel }: RadioButtonProps<T>) {
+export function RadioButton<T>({ value, groupValue, onChanged, size = 20, activeColor = Palette.brand, inactiveColor = Palette.control, enabled = true, testId, ariaLabel }: RadioButtonProps<T>) {
   const on = value === groupValue;
   const choose = () => {
     if (enabled && !on) onChanged(value);

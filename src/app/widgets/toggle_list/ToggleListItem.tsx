@@ -3,6 +3,8 @@ import type { BoxDecoration } from '../../theme/GlobalThemeMixin';
 import { decorationCss } from '../../theme/themeCss';
 import { PageStorageContext } from './PageStorage';
 import { useToggleListData } from './ToggleListData';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 
 export interface ToggleListItemProps {
   /** The header content, across the header's width. */
@@ -20,7 +22,7 @@ export interface ToggleListItemProps {
   testId?: string;
 }
 
-const WHITE_RECT: CSSProperties = { backgroundColor: '#fff', borderRadius: 0 };
+const WHITE_RECT: CSSProperties = { backgroundColor: argbCss(Palette.white), borderRadius: 0 };
 const NO_LOOK: CSSProperties = { backgroundColor: 'transparent', boxShadow: 'none' };
 
 /** The open fraction (0 closed … 1 open), run forward or back over a duration. */

@@ -14,8 +14,8 @@ import { FormUIMixin, TAP_INTERVAL } from '../../../../base/mixin/state/FormUIMi
 import { ColumnHeader, pickerBottomBar, PickerColumn, PickerColumns, RadioRows, SideList } from '../scanPickerViews';
 import { SettingScanModuleLogic } from './SettingScanModuleLogic';
 import { SettingScanModuleModel } from './SettingScanModuleModel';
+import { Palette } from '../../../../../theme/Palette';
 
-const TAG_BLUE = 0xff2d71ff;
 
 /**
  * The module page (route "/SettingScanModulePage"): argument {"screenLocal",
@@ -84,8 +84,8 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
                 onKeyDown={tapKeys(tap)}
                 style={{
                   ...textCss(on ? this.ts14NWhite : this.ts14N2D71FF),
-                  background: on ? argbCss(TAG_BLUE) : '#fff',
-                  border: `1px solid ${argbCss(TAG_BLUE)}`,
+                  background: on ? argbCss(Palette.accent) : argbCss(Palette.white),
+                  border: `1px solid ${argbCss(Palette.accent)}`,
                   borderRadius: r(10),
                   padding: `${h(4)}px ${w(10)}px`,
                   maxWidth: '100%',
