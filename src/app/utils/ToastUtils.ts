@@ -23,7 +23,6 @@ export const ToastPosition = {
   center: { x: 0, y: 0 } as ToastAlignment,
 } as const;
 
-
 export interface ShownToast {
   readonly id: number;
   readonly text: string;

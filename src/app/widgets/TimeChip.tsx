@@ -5,7 +5,6 @@ import { ClickWidget } from './click/ClickWidget';
 import { ClockIcon } from './icons/AppIcons';
 import { Palette } from '../theme/Palette';
 
-
 /**
  * A time of a timetable entry: primary blue while the entry is on, pale
  * grey-blue while it is off; only an entry that is on opens its picker.

@@ -3,7 +3,6 @@ import { tapKeys } from '../tapKeys';
 import { CheckMark } from '../icons/AppIcons';
 import { Palette } from '../../theme/Palette';
 
-
 export interface CheckBoxProps {
   value: boolean;
   /** Called with the new value at each tap. */

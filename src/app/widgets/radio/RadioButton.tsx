@@ -2,7 +2,6 @@ import { argbCss } from '../../utils/colors';
 import { tapKeys } from '../tapKeys';
 import { Palette } from '../../theme/Palette';
 
-
 export interface RadioButtonProps<T> {
   /** This button's value; it is on while it equals the group's value. */
   value: T;

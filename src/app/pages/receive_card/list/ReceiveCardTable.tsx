@@ -37,7 +37,6 @@ const OVERSCAN = 6;
 const SLOTS = 512;
 const TAP_INTERVAL = 300;
 
-
 export interface TableProps {
   /** The rows of each port, ports ascending. */
   groups: readonly (readonly [port: number, rows: readonly ReceiveCardListItem[]])[];

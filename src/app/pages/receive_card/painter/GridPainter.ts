@@ -10,7 +10,6 @@ import { CardGeometry } from './CardGeometry';
 import { ASCENT, drawLines, fontOf, type PaintText, type TextLayout } from './PaintText';
 import { Palette } from '../../../theme/Palette';
 
-
 /** The icon sizes tried, largest first: height and width in u. */
 const ICON_SIZES: readonly (readonly [number, number])[] = [
   [10, 20],

@@ -15,7 +15,6 @@ import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { WindowPageModel } from './WindowOperationMixin';
 import { Palette } from '../../../theme/Palette';
 
-
 /** An asset of the tables, as the host serves it. */
 export const asset = (path: string) => `/${path}`;
 

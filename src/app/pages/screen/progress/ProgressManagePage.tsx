@@ -20,7 +20,6 @@ import { Palette } from '../../../theme/Palette';
 export const SCREEN_ONLINE_IMAGE = '/assets/images/screen/screen_icon_screen_online.png';
 export const SCREEN_OFFLINE_IMAGE = '/assets/images/screen/screen_icon_screen_offline.png';
 
-
 /** The firmware upgrade (route "/ProgressManagePage"): argument {"category", "firmware", "screens"}; no result. */
 export class ProgressManagePage extends BasePage {
   createState(): ProgressManagePageState {

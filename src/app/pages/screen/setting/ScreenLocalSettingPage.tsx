@@ -22,7 +22,6 @@ import { OutSpliceMode } from './OutSpliceMode';
 import { PORT_AREA_MODES } from './setting_output/ScreenSettingOutputLogic';
 import { Palette } from '../../../theme/Palette';
 
-
 class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalSettingLogic, ScreenLocalSettingModel>) {
   static readonly typeName = 'ScreenLocalSettingPageState';
 

@@ -14,7 +14,6 @@ import { LocalScreenTimeSwitchLogic } from './LocalScreenTimeSwitchLogic';
 import { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
 import { Palette } from '../../../theme/Palette';
 
-
 /** The picker's start: the chip's three parts, else 06:00:00. */
 function presetOf(time: string): [string, string, string] {
   const parts = time.split(':');

@@ -12,7 +12,6 @@ import { ScreenLocalVolumeLogic } from './ScreenLocalVolumeLogic';
 import { ScreenLocalVolumeModel } from './ScreenLocalVolumeModel';
 import { Palette } from '../../../theme/Palette';
 
-
 /** The sound of the current screen: one volume, or the window whose sound the device plays. */
 class ScreenLocalVolumePageState extends FormUIMixin(BasePageState<ScreenLocalVolumeLogic, ScreenLocalVolumeModel>) {
   static readonly typeName = 'ScreenLocalVolumePageState';

@@ -9,7 +9,6 @@ import { CommonProgressViewLogic } from './CommonProgressViewLogic';
 import { CommonProgressViewModel } from './CommonProgressViewModel';
 import { Palette } from '../../../../theme/Palette';
 
-
 /** The progress overlay: a dimmed screen with a panel of title, bar and, after a failure, the error text. */
 export class CommonProgressView extends BaseView {
   createState(): CommonProgressViewState {

@@ -12,7 +12,6 @@ import { Palette } from '../../../../theme/Palette';
 // What the two data-group pages share: the drop-down box of a choice, and
 // the white panel the page's blocks stand on.
 
-
 /** A light grey box with the current choice and a downward arrow (the anchor of its pick list); the whole box taps. */
 export function DropDownBox(props: { theme: GlobalTheme; text: string; anchorKey?: AnchorKey; onTap?: () => void; testId: string }) {
   const { onTap } = props;

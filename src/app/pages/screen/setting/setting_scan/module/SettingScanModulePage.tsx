@@ -16,7 +16,6 @@ import { SettingScanModuleLogic } from './SettingScanModuleLogic';
 import { SettingScanModuleModel } from './SettingScanModuleModel';
 import { Palette } from '../../../../../theme/Palette';
 
-
 /**
  * The module page (route "/SettingScanModulePage"): argument {"screenLocal",
  * "rxcController", "moduleOrd", "classOrd", "scanOrd"}; result the card's
