@@ -16,7 +16,7 @@ import { CatalogueDialogFrame } from '../../widgets/dialog/CatalogueDialogFrame'
 import { SeriesModelPicker } from '../../widgets/dialog/SeriesModelPicker';
 import { RefreshIcon, WifiIcon } from '../../widgets/icons/AppIcons';
 import { RadioButton } from '../../widgets/radio/RadioButton';
-import { tapKeys } from '../../widgets/tapKeys';
+import { Pressable } from '../../widgets/click/Pressable';
 import { BaseView } from '../base/BaseView';
 import { BaseViewState } from '../base/BaseViewState';
 import { h, screenWidth, w } from '../../theme/designUnits';
@@ -223,16 +223,13 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
             )
           }
         />
-        <div
-          role="button"
-          tabIndex={0}
+        <Pressable
           data-testid="search-not-found"
-          onClick={() => this.setMode(SearchMode.notFoundHelp)}
-          onKeyDown={tapKeys(() => this.setMode(SearchMode.notFoundHelp))}
+          onTap={() => this.setMode(SearchMode.notFoundHelp)}
           style={{ ...textCss(this.ts12N818894), textDecoration: 'underline', cursor: 'pointer', margin: `${h(8)}px ${w(12)}px 0`, textAlign: 'center', flex: 'none' }}
         >
           {tr('screen_not_found_msg')}
-        </div>
+        </Pressable>
         <RebuildPoint
           logic={this.logic}
           id={this.model.updateId}

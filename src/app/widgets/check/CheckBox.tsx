@@ -1,5 +1,5 @@
 import { argbCss } from '../../utils/colors';
-import { tapKeys } from '../tapKeys';
+import { Pressable } from '../click/Pressable';
 import { CheckMark } from '../icons/AppIcons';
 import { Palette } from '../../theme/Palette';
 
@@ -22,7 +22,7 @@ export function CheckBox({ value, onChanged, size = 18, activeColor = Palette.br
     if (enabled) onChanged(!value);
   };
   return (
-    <div
+    <Pressable
       role="checkbox"
       aria-checked={value}
       aria-disabled={!enabled}
@@ -30,8 +30,7 @@ export function CheckBox({ value, onChanged, size = 18, activeColor = Palette.br
       tabIndex={enabled ? 0 : -1}
       data-takes-taps=""
       data-testid={testId}
-      onClick={turn}
-      onKeyDown={tapKeys(turn)}
+      onTap={turn}
       style={{
         width: size,
         height: size,
@@ -49,6 +48,6 @@ export function CheckBox({ value, onChanged, size = 18, activeColor = Palette.br
       }}
     >
       {value && <CheckMark size={size - 2} color={Palette.white} />}
-    </div>
+    </Pressable>
   );
 }

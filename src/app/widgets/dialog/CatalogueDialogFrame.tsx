@@ -5,7 +5,7 @@ import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { CloseIcon } from '../icons/AppIcons';
 import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../ShrinkToFitText';
-import { tapKeys } from '../tapKeys';
+import { Pressable } from '../click/Pressable';
 import { Palette } from '../../theme/Palette';
 
 // The frame of the two catalogue dialogs: the light-blue box with its header
@@ -53,17 +53,14 @@ export function CatalogueDialogFrame(props: { theme: GlobalTheme; header: ReactN
         </div>
       </div>
       <div style={{ width: 1, height: 30, background: argbCss(Palette.line) }} />
-      <div
-        role="button"
-        tabIndex={0}
+      <Pressable
         aria-label="close"
         data-testid={props.closeTestId}
-        onClick={props.onClose}
-        onKeyDown={tapKeys(props.onClose)}
+        onTap={props.onClose}
         style={{ width: 32, height: 32, borderRadius: '50%', background: argbCss(Palette.outline), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <CloseIcon size={28} color={Palette.white} />
-      </div>
+      </Pressable>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { screenHeight } from '../../theme/designUnits';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
-import { tapKeys } from '../tapKeys';
+import { Pressable } from '../click/Pressable';
 import { Palette } from '../../theme/Palette';
 
 // The series column beside the grid of the selected series' models, shared
@@ -28,14 +28,11 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
     <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', display: 'flex', padding: 10, gap: 5 }}>
       <div data-testid="series-list" style={{ width: 80, flex: 'none', overflowY: 'auto' }}>
         {props.series.map((key, i) => (
-          <div
+          <Pressable
             key={key}
-            role="button"
-            tabIndex={0}
             aria-pressed={i === props.selectedSeries}
             data-testid="series-entry"
-            onClick={() => props.onSeries(i)}
-            onKeyDown={tapKeys(() => props.onSeries(i))}
+            onTap={() => props.onSeries(i)}
             style={{
               ...textCss(theme.ts13N191D25),
               height: 0.06 * screenHeight(),
@@ -50,7 +47,7 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
             }}
           >
             {key}
-          </div>
+          </Pressable>
         ))}
       </div>
       <div
@@ -60,14 +57,11 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
         {props.models.map((model, i) => {
           const chosen = props.isChosen(model);
           return (
-            <div
+            <Pressable
               key={i}
-              role="button"
-              tabIndex={0}
               aria-pressed={chosen}
               data-testid="model-cell"
-              onClick={() => props.onModel(model)}
-              onKeyDown={tapKeys(() => props.onModel(model))}
+              onTap={() => props.onModel(model)}
               style={{
                 aspectRatio: '2 / 1',
                 borderRadius: 6,
@@ -85,7 +79,7 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
               }}
             >
               {model.controllerName}
-            </div>
+            </Pressable>
           );
         })}
       </div>

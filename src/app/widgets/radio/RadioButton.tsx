@@ -1,5 +1,5 @@
 import { argbCss } from '../../utils/colors';
-import { tapKeys } from '../tapKeys';
+import { Pressable } from '../click/Pressable';
 import { Palette } from '../../theme/Palette';
 
 export interface RadioButtonProps<T> {
@@ -25,7 +25,7 @@ export function RadioButton<T>({ value, groupValue, onChanged, size = 20, active
   };
   const color = argbCss(on ? activeColor : inactiveColor);
   return (
-    <div
+    <Pressable
       role="radio"
       aria-checked={on}
       aria-disabled={!enabled}
@@ -33,14 +33,13 @@ export function RadioButton<T>({ value, groupValue, onChanged, size = 20, active
       tabIndex={enabled ? 0 : -1}
       data-takes-taps=""
       data-testid={testId}
-      onClick={choose}
-      onKeyDown={tapKeys(choose)}
+      onTap={choose}
       style={{ width: size, height: size, flex: 'none', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.5, outlineOffset: 2, borderRadius: '50%' }}
     >
       <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ display: 'block' }}>
         <circle cx="10" cy="10" r="8.5" fill="none" stroke={color} strokeWidth="2" />
         {on && <circle cx="10" cy="10" r="5" fill={color} />}
       </svg>
-    </div>
+    </Pressable>
   );
 }

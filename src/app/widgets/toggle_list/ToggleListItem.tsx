@@ -5,6 +5,7 @@ import { PageStorageContext } from './PageStorage';
 import { useToggleListData } from './ToggleListData';
 import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
+import { Pressable } from '../click/Pressable';
 
 export interface ToggleListItemProps {
   /** The header content, across the header's width. */
@@ -109,22 +110,15 @@ export function ToggleListItem(props: ToggleListItemProps) {
       data-expanded={isExpanded}
       style={{ ...whole, overflow: drawnOpen ? 'hidden' : undefined, flex: 'none' }}
     >
-      <div
-        role="button"
-        tabIndex={0}
+      <Pressable
         aria-expanded={isExpanded}
         data-takes-taps=""
         data-testid="toggle-header"
-        onClick={onItemTapped}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          onItemTapped();
-        }}
+        onTap={onItemTapped}
         style={{ ...header, transition, cursor: 'pointer', outlineOffset: -2, display: 'flex', alignItems: 'center' }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>{props.title}</div>
-      </div>
+      </Pressable>
       {(isExpanded || animation.value > 0) && (
         <div ref={clip} data-testid="toggle-body" style={{ overflow: 'hidden' }}>
           <div ref={body}>{props.content}</div>

@@ -25,6 +25,7 @@ import type { CurrentPickerOptions } from '../OverlayPickerMixin';
 import type { AnchorKey } from '../../../../widgets/overlay_picker/PopupFrame';
 import { SliderRowState, stepNumberText } from './FormRowSteps';
 import { Palette } from '../../../../theme/Palette';
+import { Pressable } from '../../../../widgets/click/Pressable';
 
 /** The keyboard a field asks for. */
 export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -252,22 +253,15 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
     buildCommonArrowItem(title: string, onTap: () => void, { showDivider = true }: { showDivider?: boolean } = {}): ReactNode {
       return (
         <div data-row={title}>
-          <div
-            role="button"
-            tabIndex={0}
+          <Pressable
             data-takes-taps=""
             data-testid="row-arrow"
-            onClick={onTap}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return;
-              e.preventDefault();
-              onTap();
-            }}
+            onTap={onTap}
             style={{ display: 'flex', alignItems: 'center', padding: w(15), cursor: 'pointer', outlineOffset: -2 }}
           >
             <div style={{ ...textCss(this.ts14N111111), flex: 1, minWidth: 0 }}>{tr(title)}</div>
             <AppGlyph code={AppGlyphs.rowArrow} size={w(12)} color={Palette.control} />
-          </div>
+          </Pressable>
           {showDivider && this.defaultDivider()}
         </div>
       );
@@ -449,22 +443,16 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
         rebuild(logicType, tag, title);
       };
       const glyph = (code: number, direction: 1 | -1, label: string) => (
-        <span
-          role="button"
-          tabIndex={0}
+        <Pressable
+          as="span"
           data-takes-taps=""
           data-testid={`number-${label}`}
           aria-label={label}
-          onClick={() => stepBy(direction)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            stepBy(direction);
-          }}
+          onTap={() => stepBy(direction)}
           style={{ marginLeft: w(14), cursor: 'pointer', flex: 'none' }}
         >
           <AppGlyph code={code} size={r(25)} color={Palette.brand} />
-        </span>
+        </Pressable>
       );
       return (
         <RebuildPoint
@@ -539,19 +527,14 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
             <div data-row={title}>
               <div style={{ display: 'flex', alignItems: 'flex-start' }}>
                 <div style={{ ...textCss(this.ts14N191D25), flex: 1, minWidth: 0, margin: `${h(13)}px ${w(16)}px ${h(11)}px ${w(15)}px` }}>{tr(title)}</div>
-                <span
+                <Pressable
+                  as="span"
                   role="checkbox"
-                  tabIndex={0}
                   aria-checked={row.selected}
                   aria-label={tr(title)}
                   data-takes-taps=""
                   data-testid="check-image"
-                  onClick={toggle}
-                  onKeyDown={(e) => {
-                    if (e.key !== 'Enter' && e.key !== ' ') return;
-                    e.preventDefault();
-                    toggle();
-                  }}
+                  onTap={toggle}
                   style={{ margin: `${h(11)}px ${w(15)}px ${h(9)}px 0`, cursor: 'pointer', flex: 'none', display: 'block' }}
                 >
                   <img
@@ -560,7 +543,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                     draggable={false}
                     style={{ display: 'block', maxWidth: w(24), maxHeight: h(24), width: Math.min(w(24), h(24)), objectFit: 'contain' }}
                   />
-                </span>
+                </Pressable>
               </div>
               {isShowDivider && this.defaultDivider()}
             </div>

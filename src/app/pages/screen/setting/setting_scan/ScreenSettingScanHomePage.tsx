@@ -11,7 +11,7 @@ import { ClickWidget } from '../../../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../../../widgets/icons/AppGlyph';
 import { RadioButton } from '../../../../widgets/radio/RadioButton';
 import { ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
-import { tapKeys } from '../../../../widgets/tapKeys';
+import { Pressable } from '../../../../widgets/click/Pressable';
 import { ToggleList } from '../../../../widgets/toggle_list/ToggleList';
 import { ToggleListItem } from '../../../../widgets/toggle_list/ToggleListItem';
 import { BackData } from '../../../base/BackData';
@@ -221,19 +221,16 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
       const choose = () => this.logic.chooseProtocolType(i);
       return (
         <div key={i}>
-          <div
-            role="button"
-            tabIndex={0}
+          <Pressable
             data-takes-taps=""
             data-testid="card-type"
             aria-label={name}
-            onClick={choose}
-            onKeyDown={tapKeys(choose)}
+            onTap={choose}
             style={{ display: 'flex', alignItems: 'center', gap: w(10), minHeight: h(44), padding: `0 ${w(15)}px`, cursor: 'pointer' }}
           >
             <RadioButton value={i} groupValue={m.protocolIndex} onChanged={choose} size={w(20)} testId="card-type-radio" ariaLabel={name} />
             <span style={{ ...textCss(this.ts14N191D25), minWidth: 0, overflowWrap: 'anywhere' }}>{name}</span>
-          </div>
+          </Pressable>
           {i < m.protocolTypeList.length - 1 && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(Palette.divider) }} />}
         </div>
       );

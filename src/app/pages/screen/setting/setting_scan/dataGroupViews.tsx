@@ -6,7 +6,7 @@ import { argbCss } from '../../../../utils/colors';
 import { AppGlyph, AppGlyphs } from '../../../../widgets/icons/AppGlyph';
 import { anchorRef } from '../../../../widgets/overlay_picker/OverlayPickerView';
 import type { AnchorKey } from '../../../../widgets/overlay_picker/PopupFrame';
-import { tapKeys } from '../../../../widgets/tapKeys';
+import { Pressable } from '../../../../widgets/click/Pressable';
 import { Palette } from '../../../../theme/Palette';
 
 // What the two data-group pages share: the drop-down box of a choice, and
@@ -16,13 +16,10 @@ import { Palette } from '../../../../theme/Palette';
 export function DropDownBox(props: { theme: GlobalTheme; text: string; anchorKey?: AnchorKey; onTap?: () => void; testId: string }) {
   const { onTap } = props;
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+    <Pressable
       aria-disabled={!onTap}
       data-testid={props.testId}
-      onClick={onTap}
-      onKeyDown={onTap ? tapKeys(onTap) : undefined}
+      onTap={onTap}
       style={{ height: h(40), borderRadius: r(6), background: argbCss(Palette.pageGrey), display: 'flex', alignItems: 'center', gap: w(8), padding: `0 ${w(12)}px`, cursor: onTap ? 'pointer' : 'default', minWidth: 0 }}
     >
       <span data-testid={`${props.testId}-text`} style={{ ...textCss(props.theme.ts14N191D25), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -33,7 +30,7 @@ export function DropDownBox(props: { theme: GlobalTheme; text: string; anchorKey
           <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />
         </span>
       )}
-    </div>
+    </Pressable>
   );
 }
 

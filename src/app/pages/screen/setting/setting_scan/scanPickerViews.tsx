@@ -5,7 +5,7 @@ import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
 import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { RadioButton } from '../../../../widgets/radio/RadioButton';
-import { tapKeys } from '../../../../widgets/tapKeys';
+import { Pressable } from '../../../../widgets/click/Pressable';
 import type { BaseLogic } from '../../../base/BaseLogic';
 import { RebuildPoint } from '../../../base/RebuildPoint';
 import { Palette } from '../../../../theme/Palette';
@@ -54,15 +54,12 @@ export function SideList(props: { theme: GlobalTheme; items: readonly string[]; 
         const on = i === props.selected;
         const tap = () => props.onTap(i);
         return (
-          <div
+          <Pressable
             key={i}
-            role="button"
-            tabIndex={0}
             aria-pressed={on}
             data-testid={props.testId}
             data-selected={on}
-            onClick={tap}
-            onKeyDown={tapKeys(tap)}
+            onTap={tap}
             style={{ marginTop: h(20), minHeight: h(45), padding: `0 ${w(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: on ? argbCss(Palette.white) : 'transparent', cursor: 'pointer' }}
           >
             <span
@@ -81,7 +78,7 @@ export function SideList(props: { theme: GlobalTheme; items: readonly string[]; 
             >
               {text}
             </span>
-          </div>
+          </Pressable>
         );
       })}
     </div>
@@ -96,18 +93,15 @@ export function RadioRows(props: { theme: GlobalTheme; items: readonly string[];
         const tap = () => props.onTap(i);
         return (
           <div key={i}>
-            <div
-              role="button"
-              tabIndex={0}
+            <Pressable
               data-testid={props.testId}
               data-selected={i === props.selected}
-              onClick={tap}
-              onKeyDown={tapKeys(tap)}
+              onTap={tap}
               style={{ minHeight: h(48), padding: `${h(6)}px ${w(12)}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}
             >
               <span style={{ ...textCss(props.theme.ts14N191D25), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
               <RadioButton value={i} groupValue={props.selected} onChanged={tap} size={w(20)} activeColor={Palette.brand} testId={`${props.testId}-radio`} ariaLabel={text} />
-            </div>
+            </Pressable>
             {i < props.items.length - 1 && <div style={{ height: 1, margin: `0 ${w(12)}px`, background: argbCss(Palette.divider) }} />}
           </div>
         );

@@ -6,7 +6,7 @@ import { argbCss } from '../../../../../utils/colors';
 import { CheckBox } from '../../../../../widgets/check/CheckBox';
 import { ScrollController } from '../../../../../widgets/scroll/ScrollController';
 import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
-import { tapKeys } from '../../../../../widgets/tapKeys';
+import { Pressable } from '../../../../../widgets/click/Pressable';
 import { TextField } from '../../../../../widgets/text/TextField';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
@@ -92,15 +92,12 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     const info = m.standardDataInfo.jkInfoList[r]?.[c];
     const tap = () => this.logic.onTapVisualBlock(r, c);
     return (
-      <div
+      <Pressable
         key={c}
-        role="button"
-        tabIndex={0}
         aria-pressed={selected}
         data-testid="swap-block"
         data-selected={selected}
-        onClick={tap}
-        onKeyDown={tapKeys(tap)}
+        onTap={tap}
         style={{
           position: 'relative',
           width: w(100),
@@ -131,7 +128,7 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
         <span data-testid="swap-block-size" style={{ ...textCss(this.ts12NWhiteNTD), whiteSpace: 'nowrap' }}>
           {info ? `${info.jkWidth}*${info.jkHeight}` : ''}
         </span>
-      </div>
+      </Pressable>
     );
   }
 
@@ -166,17 +163,14 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
         {Array.from({ length: Math.max(0, m.jkCount) }, (_, i) => {
           const tap = () => void this.logic.onTapGridCell(i);
           return (
-            <div
+            <Pressable
               key={i}
-              role="button"
-              tabIndex={0}
               data-testid="swap-jk"
-              onClick={tap}
-              onKeyDown={tapKeys(tap)}
+              onTap={tap}
               style={{ ...textCss(this.ts14N1758F1), height: h(30), border: `1px solid ${argbCss(Palette.brand)}`, borderRadius: w(6), background: argbCss(Palette.white), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', cursor: 'pointer' }}
             >
               {m.jkLabels[i] ?? `J${i + 1}`}
-            </div>
+            </Pressable>
           );
         })}
       </div>
@@ -218,20 +212,17 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     }
     const tap = () => void l.beginEditCell(r, c);
     return (
-      <div
+      <Pressable
         key={c}
-        role="button"
-        tabIndex={0}
         data-testid="swap-cell"
         data-cell={`${r}-${c}`}
         // The field being typed in keeps the focus, so the edit it holds is committed as a switch of cells.
         onMouseDown={(e) => e.preventDefault()}
-        onClick={tap}
-        onKeyDown={tapKeys(tap)}
+        onTap={tap}
         style={{ ...cell, ...textCss(this.ts14N191D25), background: argbCss(Palette.white), cursor: 'pointer' }}
       >
         {value === undefined ? 1 : value + 1}
-      </div>
+      </Pressable>
     );
   }
 

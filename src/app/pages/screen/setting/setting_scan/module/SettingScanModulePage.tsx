@@ -6,7 +6,7 @@ import { argbCss } from '../../../../../utils/colors';
 import { ClickType } from '../../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../../widgets/click/ClickWidget';
 import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
-import { tapKeys } from '../../../../../widgets/tapKeys';
+import { Pressable } from '../../../../../widgets/click/Pressable';
 import type { BackData } from '../../../../base/BackData';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
@@ -72,15 +72,12 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
             const on = m.scanTags.indexOf(text) === m.selectTag;
             const tap = () => void this.logic.onTapTag(text);
             return (
-              <div
+              <Pressable
                 key={i}
-                role="button"
-                tabIndex={0}
                 aria-pressed={on}
                 data-testid="module-tag"
                 data-selected={on}
-                onClick={tap}
-                onKeyDown={tapKeys(tap)}
+                onTap={tap}
                 style={{
                   ...textCss(on ? this.ts14NWhite : this.ts14N2D71FF),
                   background: on ? argbCss(Palette.accent) : argbCss(Palette.white),
@@ -94,7 +91,7 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
                 }}
               >
                 {text}
-              </div>
+              </Pressable>
             );
           })}
         </div>
