@@ -68,8 +68,6 @@ export const Palette = {
   refreshText: 0xe6ffffff,
   switchThumbDisabled: 0xffe0e0e0,
 
-  homeJornBadge: 0x991758f1,
-  homeControllerBadge: 0x9905d675,
   /** The colour mode on the progress page. */
   progressColourMode: 0xffff8a00,
 

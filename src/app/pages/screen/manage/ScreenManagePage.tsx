@@ -155,7 +155,7 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
             >
               {tr(textKey)}
             </div>
-            <div style={{ ...textCss(this.ts12NWhiteNTD), background: argbCss(badge), borderRadius: 5, padding: `${h(1)}px ${w(6)}px` }}>GO&gt;</div>
+            <div style={{ ...textCss(this.ts12NWhiteNTD), background: argbCss(badge, 0.6), borderRadius: 5, padding: `${h(1)}px ${w(6)}px` }}>GO&gt;</div>
           </div>
         }
       />
@@ -171,8 +171,8 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
         data-testid="home-empty"
         style={{ ...decorationCss(this.bxd10White), minHeight: 0.3 * screenWidth(), margin: `0 ${this.sideMargin}px`, padding: w(10), boxSizing: 'border-box', display: 'flex', gap: w(10) }}
       >
-        {this.addScreenButton('home_page_add_jorn_device', ADD_JORN_IMAGE, Palette.homeJornBadge, guarded(true), 'home-add-jorn')}
-        {this.addScreenButton('home_page_add_async_device', ADD_CONTROLLER_IMAGE, Palette.homeControllerBadge, guarded(false), 'home-add-controller')}
+        {this.addScreenButton('home_page_add_jorn_device', ADD_JORN_IMAGE, Palette.brand, guarded(true), 'home-add-jorn')}
+        {this.addScreenButton('home_page_add_async_device', ADD_CONTROLLER_IMAGE, Palette.success, guarded(false), 'home-add-controller')}
       </div>
     );
   }
