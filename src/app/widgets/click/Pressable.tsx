@@ -1,5 +1,4 @@
-import type { HTMLAttributes } from 'react';
-import { tapKeys } from '../tapKeys';
+import type { HTMLAttributes, KeyboardEvent } from 'react';
 
 export interface PressableProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick' | 'onKeyDown'> {
   /** Without it the tile is drawn the same but takes no taps, no keys and no focus, and has no role. */
@@ -16,5 +15,10 @@ export interface PressableProps extends Omit<HTMLAttributes<HTMLElement>, 'onCli
  */
 export function Pressable({ onTap, as: Tag = 'div', role = 'button', tabIndex = 0, ...rest }: PressableProps) {
   if (!onTap) return <Tag {...rest} />;
-  return <Tag role={role} tabIndex={tabIndex} {...rest} onClick={onTap} onKeyDown={tapKeys(onTap)} />;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onTap();
+  };
+  return <Tag role={role} tabIndex={tabIndex} {...rest} onClick={onTap} onKeyDown={onKeyDown} />;
 }
