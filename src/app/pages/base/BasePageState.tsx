@@ -24,7 +24,7 @@ import { textCss } from '../../theme/themeCss';
 import './view/loading/CommonLoadingView';
 import '../../widgets/dialog/AlertLayoutView';
 import '../../widgets/overlay_picker/OverlayPickerView';
-import '../../widgets/dialog/ReceiveCardParamsDialogContent';
+import '../receive_card/ReceiveCardParamsDialogContent';
 import '../../widgets/dialog/ScreenSeriesDialogView';
 import { ViewState } from '../../widgets/ViewState';
 import { Palette } from '../../theme/Palette';

@@ -9,7 +9,7 @@ import { NavigatorState } from '../navigator/NavigatorState';
 import type { ConfirmOptions } from './AlertMixin';
 import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
-import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../../widgets/dialog/ReceiveCardParamsContent';
+import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
 import { showScreenSeriesDialog } from './ScreenSeriesDialog';
 import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../../widgets/dialog/ScreenSeriesDialogFrame';
 
