@@ -12,8 +12,8 @@ import { AnimationController } from '../../widgets/animation/AnimationController
 import { frameTicker } from '../../widgets/animation/frameTicker';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
-import { CatalogueDialogFrame } from '../../widgets/dialog/CatalogueDialogFrame';
-import { SeriesModelPicker } from '../../widgets/dialog/SeriesModelPicker';
+import { CatalogueDialogFrame } from './CatalogueDialogFrame';
+import { SeriesModelPicker } from './SeriesModelPicker';
 import { RefreshIcon, WifiIcon } from '../../widgets/icons/AppIcons';
 import { RadioButton } from '../../widgets/radio/RadioButton';
 import { Pressable } from '../../widgets/click/Pressable';

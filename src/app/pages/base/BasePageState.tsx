@@ -25,7 +25,7 @@ import './view/loading/CommonLoadingView';
 import '../../widgets/dialog/AlertLayoutView';
 import '../../widgets/overlay_picker/OverlayPickerView';
 import '../receive_card/ReceiveCardParamsDialogContent';
-import '../../widgets/dialog/ScreenSeriesDialogView';
+import '../add/ScreenSeriesDialogView';
 import { ViewState } from '../../widgets/ViewState';
 import { Palette } from '../../theme/Palette';
 

@@ -11,7 +11,7 @@ import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
 import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
 import { showScreenSeriesDialog } from './ScreenSeriesDialog';
-import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../../widgets/dialog/ScreenSeriesDialogFrame';
+import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../add/ScreenSeriesDialogFrame';
 
 class Theme extends GlobalThemeMixin(Object) {}
 const check = ReceiveCardParamsDialogContentState._checkBoxSizeOverLimit;

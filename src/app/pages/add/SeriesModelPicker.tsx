@@ -3,7 +3,7 @@ import { screenHeight } from '../../theme/designUnits';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
-import { Pressable } from '../click/Pressable';
+import { Pressable } from '../../widgets/click/Pressable';
 import { Palette } from '../../theme/Palette';
 
 // The series column beside the grid of the selected series' models, shared

@@ -3,9 +3,9 @@ import { screenHeight, screenWidth, w } from '../../theme/designUnits';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
-import { CloseIcon } from '../icons/AppIcons';
-import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../ShrinkToFitText';
-import { Pressable } from '../click/Pressable';
+import { CloseIcon } from '../../widgets/icons/AppIcons';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../widgets/ShrinkToFitText';
+import { Pressable } from '../../widgets/click/Pressable';
 import { Palette } from '../../theme/Palette';
 
 // The frame of the two catalogue dialogs: the light-blue box with its header
