@@ -8,7 +8,7 @@ import { debugLog } from '../../../utils/logger';
 import { NumUtils } from '../../../utils/NumUtils';
 import { showToast } from '../../../utils/toast';
 import { CustomTextInputController } from '../../../widgets/screen/CustomTextInputController';
-import { clampTypedArea, type Area } from '../../../widgets/screen/windowArea';
+import { clampTypedArea, type Area } from './windowArea';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';

@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { GestureDetector } from '../gesture/GestureDetector';
-import type { Point } from '../gesture/GestureRecognizer';
-import { CustomDecoration } from './CustomDecoration';
+import { GestureDetector } from '../../../widgets/gesture/GestureDetector';
+import type { Point } from '../../../widgets/gesture/GestureRecognizer';
+import { CustomDecoration } from '../../../widgets/screen/CustomDecoration';
 import { Corner, dragButtonSize, isOutOfParent, isOutParentRange, type Area } from './windowArea';
-import { Palette } from '../../theme/Palette';
+import { Palette } from '../../../theme/Palette';
 
 const FRAME_STROKE = 1.5;
 const CORNERS = [Corner.LEFT_TOP, Corner.RIGHT_TOP, Corner.LEFT_BOTTOM, Corner.RIGHT_BOTTOM] as const;
