@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { GestureDetector } from '../../../widgets/gesture/GestureDetector';
 import type { Point } from '../../../widgets/gesture/GestureRecognizer';
-import { CustomDecoration } from '../../../widgets/screen/CustomDecoration';
+import { CustomDecoration } from './CustomDecoration';
 import { Corner, dragButtonSize, isOutOfParent, isOutParentRange, type Area } from './windowArea';
 import { Palette } from '../../../theme/Palette';
 
