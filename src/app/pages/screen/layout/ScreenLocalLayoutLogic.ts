@@ -7,7 +7,7 @@ import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
 import { NumUtils } from '../../../utils/NumUtils';
 import { showToast } from '../../../utils/toast';
-import { CustomTextInputController } from '../../../widgets/screen/CustomTextInputController';
+import { CustomTextInputController } from './CustomTextInputController';
 import { clampTypedArea, type Area } from './windowArea';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
