@@ -14,6 +14,8 @@ import { ScreenOrientation } from './utils/ScreenOrientation';
 import { setToastHandler } from './utils/toast';
 import { ToastUtils, toastDurationMs } from './utils/ToastUtils';
 import { ToastHost } from './widgets/toast/ToastHost';
+import { Palette } from './theme/Palette';
+import { argbCss } from './utils/colors';
 
 export interface ApplicationProps {
   /** Shown over everything when the app cannot go on here (another window took over). */
@@ -39,7 +41,6 @@ function useWindowSize(): Size {
 const NO_ROUTES: readonly RouteEntry<ReactNode>[] = [];
 
 export const APP_TITLE = 'Nelvora';
-export const PRIMARY_COLOR = 0xff1758f1;
 /** In this order: the toolkit's own texts are Chinese for every language but English. */
 export const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze([
   { languageCode: 'zh', countryCode: 'CN' },
@@ -89,7 +90,7 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
           top: frame.top,
           width: frame.width,
           height: frame.height,
-          background: '#fff',
+          background: argbCss(Palette.white),
           overflow: 'hidden',
           ...(frame.turned && { transformOrigin: '0 0', transform: `translateX(${frame.height}px) rotate(90deg)` }),
         }}
@@ -101,7 +102,7 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
             initialRoute={initialRoute}
             routes={routes}
             title={APP_TITLE}
-            primaryColor={PRIMARY_COLOR}
+            primaryColor={Palette.brand}
             locale={initialLocale()}
             supportedLocales={SUPPORTED_LOCALES}
             localizationsDelegates={[languageConfig]}
@@ -110,7 +111,7 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
           <ToastHost />
         </ScreenMetricsContext.Provider>
         {notice && (
-          <div role="alert" data-testid="notice" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 24, fontSize: 16, color: '#333', overflowWrap: 'anywhere' }}>
+          <div role="alert" data-testid="notice" style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white), padding: 24, fontSize: 16, color: argbCss(Palette.textDark), overflowWrap: 'anywhere' }}>
             {notice}
           </div>
         )}

@@ -66,6 +66,7 @@ const EXCEPTIONS: readonly Exception[] = [
   { from: 'utils/LanguageUtilsMixin.ts', to: 'pages/base/AppLocale.ts', why: 'the stored language is turned into the locale the pages read' },
   { from: 'configs/NavigatorProvider.ts', to: 'pages/base/navigator/NavigatorState.ts', why: "the global key holds the page framework's navigator" },
   { from: 'utils/input/', to: 'widgets/text/TextEditingController.ts', why: "the input formatters change the text field's value" },
+  { from: 'utils/ToastUtils.ts', to: 'theme/Palette.ts', why: "a toast's background is the palette's toast colour" },
 ];
 
 /** The app's own source files, without its tests. */

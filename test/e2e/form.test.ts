@@ -72,6 +72,50 @@ describe('the tap wrapper', () => {
   });
 });
 
+describe('the pressable tile', () => {
+  const tile = () => tid('pressable');
+  const scrollTop = () => tid('form-scroll').evaluate((el) => el.scrollTop);
+
+  it('is a button that every tap presses, without an interval, and shows when it is pressed', async () => {
+    expect(await tile().getAttribute('role')).toBe('button');
+    expect(await tile().getAttribute('aria-pressed')).toBe('false');
+    expect(await style(tile(), 'background-color')).toBe('rgb(255, 255, 255)');
+    await tile().dblclick();
+    expect(await tile().textContent()).toBe('not pressed (2)');
+    await tile().click();
+    expect(await tile().textContent()).toBe('pressed (3)');
+    expect(await tile().getAttribute('aria-pressed')).toBe('true');
+    expect(await style(tile(), 'background-color')).toBe('rgb(23, 88, 241)');
+    expect(await style(tile(), 'color')).toBe('rgb(255, 255, 255)');
+  });
+
+  it('is pressed by Enter and Space, and by no other key; Space does not scroll the page', async () => {
+    await tile().scrollIntoViewIfNeeded();
+    await tile().focus();
+    const top = await scrollTop();
+    await page.keyboard.press('Enter');
+    expect(await tile().textContent()).toBe('pressed (1)');
+    await page.keyboard.press(' ');
+    await page.keyboard.press('a');
+    expect(await tile().textContent()).toBe('not pressed (2)');
+    expect(await focusedTestId()).toBe('pressable');
+    expect(await scrollTop()).toBe(top);
+  });
+
+  it('without an action takes no tap, no key and no place in the tab order', async () => {
+    const inert = tid('pressable-inert');
+    expect(await inert.getAttribute('role')).toBeNull();
+    expect(await inert.getAttribute('tabindex')).toBeNull();
+    await inert.click();
+    await tile().focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId()).not.toBe('pressable-inert');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedTestId()).toBe('pressable');
+    expect(await tile().textContent()).toBe('not pressed (0)');
+  });
+});
+
 describe('the text fields', () => {
   it('keeps an address octet within 0 to 255 and at three characters', async () => {
     const octet = tid('octet');

@@ -10,6 +10,7 @@ export const FORM_EVENT_ID = 'formEventId';
 export const FORM_SWITCH_ID = 'formSwitchId';
 export const FORM_SECTIONS_ID = 'formSectionsId';
 export const FORM_SETTING_ID = 'formSettingId';
+export const FORM_PRESSABLE_ID = 'formPressableId';
 
 /** The test gallery's form controls: each hands its changes here, as a settings page's logic does. */
 export class TestFormLogic extends BaseLocalLogic<TestFormModel> {
@@ -33,6 +34,13 @@ export class TestFormLogic extends BaseLocalLogic<TestFormModel> {
   count(which: 'gestureTaps' | 'inkTaps' | 'iconTaps' | 'arrowTaps' | 'buttonTaps'): void {
     this.value[which]++;
     this.event(which, this.value[which]);
+  }
+
+  /** Each press turns the tile and counts. */
+  press(): void {
+    this.value.pressed = !this.value.pressed;
+    this.value.presses++;
+    this.update([FORM_PRESSABLE_ID]);
   }
 
   override onClose(): void {

@@ -8,6 +8,9 @@ export class TestFormModel extends BaseModel {
   iconTaps = 0;
   arrowTaps = 0;
   buttonTaps = 0;
+  /** The pressable tile: whether it shows pressed, and how often it was pressed. */
+  pressed = false;
+  presses = 0;
   resolution = '1920×1080';
   brightness = 1;
   volume = 50;

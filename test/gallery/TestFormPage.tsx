@@ -7,6 +7,7 @@ import { IPInputFormatter } from '../../src/app/utils/input/IPInputFormatter';
 import { NumberOnlyInputFormatter } from '../../src/app/utils/input/NumberOnlyInputFormatter';
 import { ClickType } from '../../src/app/widgets/click/ClickType';
 import { ClickWidget } from '../../src/app/widgets/click/ClickWidget';
+import { Pressable } from '../../src/app/widgets/click/Pressable';
 import { CustomTextField } from '../../src/app/widgets/CustomTextField';
 import { CustomSwitch } from '../../src/app/pages/base/view/switch/CustomSwitch';
 import { ToggleList } from '../../src/app/widgets/toggle_list/ToggleList';
@@ -19,7 +20,7 @@ import type { AnchorState } from '../../src/app/widgets/overlay_picker/PopupFram
 import { GlobalKey } from '../../src/app/utils/GlobalKey';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { textCss } from '../../src/app/theme/themeCss';
-import { FORM_EVENT_ID, FORM_SECTIONS_ID, FORM_SETTING_ID, FORM_SWITCH_ID, TestFormLogic } from './TestFormLogic';
+import { FORM_EVENT_ID, FORM_PRESSABLE_ID, FORM_SECTIONS_ID, FORM_SETTING_ID, FORM_SWITCH_ID, TestFormLogic } from './TestFormLogic';
 import { TestFormModel } from './TestFormModel';
 
 // The form controls for the browser tests: tap wrappers, fields, rows,
@@ -72,6 +73,28 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
           builder={() => <span data-testid="tap-counts" style={textCss(this.ts12NWhiteNTD)}>{`${m.gestureTaps}/${m.inkTaps}/${m.iconTaps}`}</span>}
         />
       </div>
+    );
+  }
+
+  /** A tile that shows its pressed state, and one without an action. */
+  private pressables(): ReactNode {
+    const m = this.model;
+    const tile = { padding: w(10), borderRadius: w(10), background: '#fff', ...textCss(this.ts14N191D25) };
+    return (
+      <RebuildPoint
+        logic={this.logic}
+        id={FORM_PRESSABLE_ID}
+        builder={() => (
+          <div style={{ display: 'flex', gap: w(8), alignItems: 'center' }}>
+            <Pressable aria-pressed={m.pressed} data-testid="pressable" onTap={() => this.logic.press()} style={m.pressed ? { ...tile, ...textCss(this.ts14NWhite), background: argbCss(this.c1758F1) } : tile}>
+              {`${m.pressed ? 'pressed' : 'not pressed'} (${m.presses})`}
+            </Pressable>
+            <Pressable data-testid="pressable-inert" style={tile}>
+              no action
+            </Pressable>
+          </div>
+        )}
+      />
     );
   }
 
@@ -371,6 +394,8 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
         {this.sections()}
         {this.heading('Dialogs')}
         {this.dialogs()}
+        {this.heading('Pressable tiles')}
+        {this.pressables()}
       </div>
     );
   }

@@ -1,7 +1,8 @@
 import { ScreenDesignUtil } from '../configs/ScreenDesignUtil';
 import type { Constructor } from '../utils/Constructor';
+import { Palette } from './Palette';
 
-// Colours are 32-bit ARGB numbers; views turn them into CSS.
+// Colours are 32-bit ARGB numbers from the palette; views turn them into CSS.
 
 export interface TextStyle {
   readonly color: number;
@@ -51,7 +52,6 @@ export interface ButtonStyle {
   readonly borderRadius: number;
 }
 
-export const WHITE = 0xffffffff;
 /** The page titles' font. */
 export const TITLE_FONT_FAMILY = 'Accor black';
 
@@ -96,39 +96,39 @@ export function GlobalThemeMixin<TBase extends Constructor>(Base: TBase) {
     readonly fs20 = ScreenDesignUtil.sp(20);
     readonly fs24 = ScreenDesignUtil.sp(24);
 
-    readonly c1758F1 = 0xff1758f1;
-    readonly c191D25 = 0xff191d25;
-    readonly c818894 = 0xff818894;
-    readonly c05D675 = 0xff05d675;
-    readonly cFC211E = 0xfffc211e;
-    readonly cD5E2FF = 0xffd5e2ff;
-    readonly cFE8009 = 0xfffe8009;
-    readonly c1C1D1D = 0xff1c1d1d;
-    readonly c999999 = 0xff999999;
-    readonly c8B8D91 = 0xff8b8d91;
-    readonly cBED1FF = 0xffbed1ff;
-    readonly c111111 = 0xff111111;
-    readonly c8F91A1 = 0xff8f91a1;
-    readonly c2D71FF = 0xff2d71ff;
-    readonly c5D5F74 = 0xff5d5f74;
-    readonly cC7C7C7 = 0xffc7c7c7;
-    readonly c37DBE0 = 0xff37dbe0;
-    readonly cAAAAA9 = 0xffaaaaa9;
-    readonly cD3DEEF = 0xffd3deef;
-    readonly cE5E5E5 = 0xffe5e5e5;
-    readonly cF1F1F6 = 0xfff1f1f6;
-    readonly c777777 = 0xff777777;
-    readonly c333333 = 0xff333333;
-    readonly c661B63FF = 0x661b63ff;
-    readonly c6604875F = 0x6604875f;
-    readonly cD1D5DB = 0xffd1d5db;
-    readonly cE0EAFF = 0xffe0eaff;
-    readonly cCCCCCC = 0xffcccccc;
+    readonly c1758F1 = Palette.brand;
+    readonly c191D25 = Palette.text;
+    readonly c818894 = Palette.textSecondary;
+    readonly c05D675 = Palette.success;
+    readonly cFC211E = Palette.error;
+    readonly cD5E2FF = Palette.brandPale;
+    readonly cFE8009 = Palette.warning;
+    readonly c1C1D1D = Palette.textBlack;
+    readonly c999999 = Palette.hint;
+    readonly c8B8D91 = Palette.textGrey;
+    readonly cBED1FF = Palette.brandLight;
+    readonly c111111 = Palette.textTitle;
+    readonly c8F91A1 = Palette.control;
+    readonly c2D71FF = Palette.accent;
+    readonly c5D5F74 = Palette.textMuted;
+    readonly cC7C7C7 = Palette.outline;
+    readonly c37DBE0 = Palette.brandGradientEnd;
+    readonly cAAAAA9 = Palette.cancel;
+    readonly cD3DEEF = Palette.line;
+    readonly cE5E5E5 = Palette.divider;
+    readonly cF1F1F6 = Palette.pageGrey;
+    readonly c777777 = Palette.textValue;
+    readonly c333333 = Palette.textDark;
+    readonly c661B63FF = Palette.blueTranslucent;
+    readonly c6604875F = Palette.greenTranslucent;
+    readonly cD1D5DB = Palette.paleGrey;
+    readonly cE0EAFF = Palette.accentTint;
+    readonly cCCCCCC = Palette.border;
 
     get ts12N191D25NTD(): TextStyle { return once(this, 'ts12N191D25NTD', () => text(this.fs12, this.c191D25, noDecoration)); }
     get ts12N818894(): TextStyle { return once(this, 'ts12N818894', () => text(this.fs12, this.c818894)); }
     get ts12NFC211ENTD(): TextStyle { return once(this, 'ts12NFC211ENTD', () => text(this.fs12, this.cFC211E, noDecoration)); }
-    get ts12NWhiteNTD(): TextStyle { return once(this, 'ts12NWhiteNTD', () => text(this.fs12, WHITE, noDecoration)); }
+    get ts12NWhiteNTD(): TextStyle { return once(this, 'ts12NWhiteNTD', () => text(this.fs12, Palette.white, noDecoration)); }
     get ts13N191D25(): TextStyle { return once(this, 'ts13N191D25', () => text(this.fs13, this.c191D25)); }
     get ts13N818894(): TextStyle { return once(this, 'ts13N818894', () => text(this.fs13, this.c818894)); }
     get ts14N111111(): TextStyle { return once(this, 'ts14N111111', () => text(this.fs14, this.c111111)); }
@@ -142,8 +142,8 @@ export function GlobalThemeMixin<TBase extends Constructor>(Base: TBase) {
     get ts14N8F91A1(): TextStyle { return once(this, 'ts14N8F91A1', () => text(this.fs14, this.c8F91A1)); }
     get ts14NFC211E(): TextStyle { return once(this, 'ts14NFC211E', () => text(this.fs14, this.cFC211E)); }
     get ts14NFE8009(): TextStyle { return once(this, 'ts14NFE8009', () => text(this.fs14, this.cFE8009)); }
-    get ts14NWhite(): TextStyle { return once(this, 'ts14NWhite', () => text(this.fs14, WHITE)); }
-    get ts14NWhiteOF(): TextStyle { return once(this, 'ts14NWhiteOF', () => text(this.fs14, WHITE, { overflow: 'ellipsis' })); }
+    get ts14NWhite(): TextStyle { return once(this, 'ts14NWhite', () => text(this.fs14, Palette.white)); }
+    get ts14NWhiteOF(): TextStyle { return once(this, 'ts14NWhiteOF', () => text(this.fs14, Palette.white, { overflow: 'ellipsis' })); }
     get ts14black(): TextStyle { return once(this, 'ts14black', () => text(this.fs14, this.c1C1D1D)); }
     get ts16B1C1D1D(): TextStyle { return once(this, 'ts16B1C1D1D', () => text(this.fs16, this.c1C1D1D)); }
     get ts16N1758F1(): TextStyle { return once(this, 'ts16N1758F1', () => text(this.fs16, this.c1758F1)); }
@@ -153,30 +153,30 @@ export function GlobalThemeMixin<TBase extends Constructor>(Base: TBase) {
     get ts16N818894(): TextStyle { return once(this, 'ts16N818894', () => text(this.fs16, this.c818894)); }
     get ts16N8F91A1(): TextStyle { return once(this, 'ts16N8F91A1', () => text(this.fs16, this.c8F91A1)); }
     get ts16NFC211ELS1(): TextStyle { return once(this, 'ts16NFC211ELS1', () => text(this.fs16, this.cFC211E, { letterSpacing: 1.0 })); }
-    get ts16NWhite(): TextStyle { return once(this, 'ts16NWhite', () => text(this.fs16, WHITE)); }
-    get ts18NWhite70(): TextStyle { return once(this, 'ts18NWhite70', () => text(this.fs18, WHITE, { fontFamily: TITLE_FONT_FAMILY })); }
-    get ts18WhiteBold(): TextStyle { return once(this, 'ts18WhiteBold', () => text(this.fs18, WHITE, { fontWeight: 700, fontFamily: TITLE_FONT_FAMILY })); }
+    get ts16NWhite(): TextStyle { return once(this, 'ts16NWhite', () => text(this.fs16, Palette.white)); }
+    get ts18NWhite70(): TextStyle { return once(this, 'ts18NWhite70', () => text(this.fs18, Palette.white, { fontFamily: TITLE_FONT_FAMILY })); }
+    get ts18WhiteBold(): TextStyle { return once(this, 'ts18WhiteBold', () => text(this.fs18, Palette.white, { fontWeight: 700, fontFamily: TITLE_FONT_FAMILY })); }
     get ts20B111111(): TextStyle { return once(this, 'ts20B111111', () => text(this.fs20, this.c111111, { fontWeight: 700 })); }
 
     get bxd10F1F1F6(): BoxDecoration { return once(this, 'bxd10F1F1F6', () => ({ color: this.cF1F1F6, borderRadius: corners(r(10)) })); }
-    get bxd10White(): BoxDecoration { return once(this, 'bxd10White', () => ({ color: WHITE, borderRadius: corners(r(10)) })); }
-    get bxd3white(): BoxDecoration { return once(this, 'bxd3white', () => ({ border: { color: WHITE, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(3)) })); }
+    get bxd10White(): BoxDecoration { return once(this, 'bxd10White', () => ({ color: Palette.white, borderRadius: corners(r(10)) })); }
+    get bxd3white(): BoxDecoration { return once(this, 'bxd3white', () => ({ border: { color: Palette.white, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(3)) })); }
     get bxd42D71FF(): BoxDecoration { return once(this, 'bxd42D71FF', () => ({ color: this.c2D71FF, borderRadius: corners(r(4)) })); }
     get bxd52D71FF(): BoxDecoration { return once(this, 'bxd52D71FF', () => ({ color: this.c2D71FF, borderRadius: corners(r(5)) })); }
     get bxd5WhiteWith2D71FF(): BoxDecoration {
-      return once(this, 'bxd5WhiteWith2D71FF', () => ({ color: WHITE, border: { color: this.c2D71FF, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(5)) }));
+      return once(this, 'bxd5WhiteWith2D71FF', () => ({ color: Palette.white, border: { color: this.c2D71FF, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(5)) }));
     }
     get bxd5WhiteWith8F91A1(): BoxDecoration {
-      return once(this, 'bxd5WhiteWith8F91A1', () => ({ color: WHITE, border: { color: this.c8F91A1, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(5)) }));
+      return once(this, 'bxd5WhiteWith8F91A1', () => ({ color: Palette.white, border: { color: this.c8F91A1, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(5)) }));
     }
-    get bxd6White(): BoxDecoration { return once(this, 'bxd6White', () => ({ color: WHITE, borderRadius: corners(r(6)) })); }
+    get bxd6White(): BoxDecoration { return once(this, 'bxd6White', () => ({ color: Palette.white, borderRadius: corners(r(6)) })); }
     get bxd6bgF1F1F6(): BoxDecoration { return once(this, 'bxd6bgF1F1F6', () => ({ color: this.cF1F1F6, borderRadius: corners(r(5)) })); }
     get bxdBED1FF(): BoxDecoration { return once(this, 'bxdBED1FF', () => ({ color: this.cBED1FF, borderRadius: corners(r(10)) })); }
     get bxdBottom10White(): BoxDecoration {
-      return once(this, 'bxdBottom10White', () => ({ color: WHITE, borderRadius: { topLeft: 0, topRight: 0, bottomLeft: r(10), bottomRight: r(10) } }));
+      return once(this, 'bxdBottom10White', () => ({ color: Palette.white, borderRadius: { topLeft: 0, topRight: 0, bottomLeft: r(10), bottomRight: r(10) } }));
     }
     get bxdTop10White(): BoxDecoration {
-      return once(this, 'bxdTop10White', () => ({ color: WHITE, borderRadius: { topLeft: r(10), topRight: r(10), bottomLeft: 0, bottomRight: 0 } }));
+      return once(this, 'bxdTop10White', () => ({ color: Palette.white, borderRadius: { topLeft: r(10), topRight: r(10), bottomLeft: 0, bottomRight: 0 } }));
     }
 
     get blgSS1758F1EE37DBE0(): LinearGradient {
@@ -188,8 +188,8 @@ export function GlobalThemeMixin<TBase extends Constructor>(Base: TBase) {
 
     get bsCancel(): ButtonStyle {
       return once(this, 'bsCancel', () => ({
-        backgroundColor: WHITE,
-        overlayColor: 0x33607d8b,
+        backgroundColor: Palette.white,
+        overlayColor: Palette.cancelPress,
         padding: 0,
         side: { color: this.cCCCCCC, width: 0.67 },
         borderRadius: ScreenDesignUtil.w(10),
@@ -197,10 +197,10 @@ export function GlobalThemeMixin<TBase extends Constructor>(Base: TBase) {
     }
     get bsConfirm(): ButtonStyle {
       return once(this, 'bsConfirm', () => ({
-        backgroundColor: WHITE,
-        overlayColor: 0x33ffffff,
+        backgroundColor: Palette.white,
+        overlayColor: Palette.confirmPress,
         padding: 0,
-        side: { color: WHITE, width: 0.67 },
+        side: { color: Palette.white, width: 0.67 },
         borderRadius: ScreenDesignUtil.w(10),
       }));
     }

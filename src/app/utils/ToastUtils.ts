@@ -2,6 +2,7 @@ import { NavigatorProvider } from '../configs/NavigatorProvider';
 import { ScreenDesignUtil } from '../configs/ScreenDesignUtil';
 import { debugLog } from './logger';
 import { Listeners } from './Listeners';
+import { Palette } from '../theme/Palette';
 
 /** How long a toast stays. */
 export enum Toast {
@@ -21,8 +22,6 @@ export const ToastPosition = {
   bottomCenter: { x: 0, y: 1 } as ToastAlignment,
   center: { x: 0, y: 0 } as ToastAlignment,
 } as const;
-
-export const TOAST_BACKGROUND = 0xaf000000;
 
 export interface ShownToast {
   readonly id: number;
@@ -63,7 +62,7 @@ export class ToastUtils {
     }
     const h = ScreenDesignUtil.metrics.height;
     ToastUtils.dismiss();
-    const toast: ShownToast = { id: ToastUtils.nextId++, text, background: TOAST_BACKGROUND, position, offset: h / 6, durationMs };
+    const toast: ShownToast = { id: ToastUtils.nextId++, text, background: Palette.toast, position, offset: h / 6, durationMs };
     ToastUtils.shown = toast;
     ToastUtils.timer = setTimeout(() => {
       if (ToastUtils.shown === toast) ToastUtils.dismiss();

@@ -4,6 +4,7 @@ import { argbCss } from '../utils/colors';
 import type { FocusNode } from './text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from './text/TextEditingController';
 import { TextField } from './text/TextField';
+import { Palette } from '../theme/Palette';
 
 const FRAME_CSS =
   '.nv-custom-field { border-radius: var(--nv-radius); } ' +
@@ -64,7 +65,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         hintSize={props.hintSize}
         onChanged={props.onChanged}
         testId={props.testId}
-        style={{ color: '#000', fontSize: props.fontSize, textAlign: props.textAlign, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{ color: argbCss(Palette.black), fontSize: props.fontSize, textAlign: props.textAlign, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       />
     </div>
   );

@@ -1,5 +1,7 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { AppFrame } from '../theme/AppFrame';
+import { Palette } from '../theme/Palette';
+import { argbCss } from '../utils/colors';
 
 export const RIPPLE_MS = 450;
 export const RIPPLE_CSS = '@keyframes nv-ripple { from { transform: scale(0); opacity: 0.35; } to { transform: scale(1); opacity: 0; } }';
@@ -59,7 +61,7 @@ export function InkWell(props: {
       {ripples.length > 0 && <style>{RIPPLE_CSS}</style>}
       {props.children}
       {ripples.map((r) => (
-        <RippleSpan key={r.id} ripple={r} color={props.inkColor ?? 'rgba(255, 255, 255, 0.6)'} />
+        <RippleSpan key={r.id} ripple={r} color={props.inkColor ?? argbCss(Palette.white, 0.6)} />
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { argbCss } from '../utils/colors';
 import { AppFrame } from '../theme/AppFrame';
+import { Palette } from '../theme/Palette';
 
 export interface SliderProps {
   value: number;
@@ -131,7 +132,7 @@ export function Slider(props: SliderProps) {
           height: 2 * props.thumbRadius,
           borderRadius: '50%',
           background: argbCss(props.thumbColor),
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+          boxShadow: `0 1px 2px ${argbCss(Palette.black, 0.3)}`,
         }}
       />
     </div>

@@ -3,18 +3,14 @@ import { h, r, sp, w } from '../theme/designUnits';
 import { ClickType } from './click/ClickType';
 import { ClickWidget } from './click/ClickWidget';
 import { ClockIcon } from './icons/AppIcons';
-
-const ON = 0xff1758f1;
-const OFF = 0xffd3deef;
-const ON_TEXT = 0xffffffff;
-const OFF_TEXT = 0xff818894;
+import { Palette } from '../theme/Palette';
 
 /**
  * A time of a timetable entry: primary blue while the entry is on, pale
  * grey-blue while it is off; only an entry that is on opens its picker.
  */
 export function TimeChip(props: { time: string; on: boolean; onTap: () => void; clock?: boolean; testId?: string; ariaLabel?: string }) {
-  const text = props.on ? ON_TEXT : OFF_TEXT;
+  const text = props.on ? Palette.white : Palette.textSecondary;
   return (
     <ClickWidget
       type={ClickType.gesture}
@@ -35,7 +31,7 @@ export function TimeChip(props: { time: string; on: boolean; onTap: () => void; 
             height: h(32),
             padding: `0 ${w(12)}px`,
             borderRadius: r(16),
-            background: argbCss(props.on ? ON : OFF),
+            background: argbCss(props.on ? Palette.brand : Palette.line),
             color: argbCss(text),
             fontSize: sp(15),
             fontVariantNumeric: 'tabular-nums',

@@ -21,13 +21,10 @@ import { FormUIMixin } from '../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../base/RebuildPoint';
 import { LocalScreenManualAddLogic } from './LocalScreenManualAddLogic';
 import { LocalScreenManualAddModel } from './LocalScreenManualAddModel';
+import { Palette } from '../../theme/Palette';
 
 const MARGIN = 16;
 const ROW_HEIGHT = 55;
-const DIVIDER = 0xffe5e5e5;
-const ARROW = 0xff818894;
-const FIELD_GREY = 0xfff1f1f6;
-const DISABLED_GREY = 0xffc7c7c7;
 
 const sizeFormatter = new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: false, allowEmpty: false });
 const octetFormatters = [new IPInputFormatter()];
@@ -85,7 +82,7 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
     return (
       <div key={title} data-row={title} data-testid={testId}>
         {onTap ? <ClickWidget type={ClickType.inkwell} interval={300} onTap={onTap} ariaLabel={tr(title)} child={content} /> : content}
-        {!isLast && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(DIVIDER) }} />}
+        {!isLast && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(Palette.divider) }} />}
       </div>
     );
   }
@@ -96,7 +93,7 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
         <span data-testid={testId} style={{ ...textCss(this.ts14N777777), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: w(174) }}>
           {text}
         </span>
-        {arrow && <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={ARROW} />}
+        {arrow && <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />}
       </>
     );
   }
@@ -140,7 +137,7 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
       );
     });
     return (
-      <div style={{ width: w(150), height: h(45), borderRadius: r(6), background: argbCss(FIELD_GREY), display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>{parts}</div>
+      <div style={{ width: w(150), height: h(45), borderRadius: r(6), background: argbCss(Palette.pageGrey), display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>{parts}</div>
     );
   }
 
@@ -244,7 +241,7 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
                 data-testid="manual-read-back"
                 data-enabled="false"
                 aria-disabled="true"
-                style={{ ...textCss(this.ts16NWhite), width, height: 0.057 * screenHeight(), borderRadius: r(10), background: argbCss(DISABLED_GREY), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ ...textCss(this.ts16NWhite), width, height: 0.057 * screenHeight(), borderRadius: r(10), background: argbCss(Palette.outline), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 {tr('screen_setting_attr_back')}
               </div>

@@ -12,11 +12,11 @@ import { AnimationController } from '../../widgets/animation/AnimationController
 import { frameTicker } from '../../widgets/animation/frameTicker';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
-import { CatalogueDialogFrame } from '../../widgets/dialog/CatalogueDialogFrame';
-import { SeriesModelPicker } from '../../widgets/dialog/SeriesModelPicker';
+import { CatalogueDialogFrame } from './CatalogueDialogFrame';
+import { SeriesModelPicker } from './SeriesModelPicker';
 import { RefreshIcon, WifiIcon } from '../../widgets/icons/AppIcons';
 import { RadioButton } from '../../widgets/radio/RadioButton';
-import { tapKeys } from '../../widgets/tapKeys';
+import { Pressable } from '../../widgets/click/Pressable';
 import { BaseView } from '../base/BaseView';
 import { BaseViewState } from '../base/BaseViewState';
 import { h, screenWidth, w } from '../../theme/designUnits';
@@ -27,14 +27,13 @@ import { textCss } from '../../theme/themeCss';
 import { setLocalScreenSearchView, type SearchDialogFrame } from './LocalScreenSearchDialog';
 import { LocalScreenSearchLogic } from './LocalScreenSearchLogic';
 import { LocalScreenSearchModel, SearchMode } from './LocalScreenSearchModel';
+import { Palette } from '../../theme/Palette';
 
 export const ONLINE_ICON = '/assets/images/screen/screen_icon_screen_online.png';
 const NO_SCREEN_IMAGE = '/assets/images/screen/screen_image_no_screen_local.png';
 /** Rebuild id of the whole content: the header and the current mode. */
 const CONTENT_ID = 'dialog_add_screen_content_id';
 const FULL_COLOUR = 4;
-const ORANGE = 0xfffe8009;
-const GREEN = 0xff05d675;
 const DOTS = ['   ', '.  ', '.. ', '...'];
 
 /** The screen the manual add page answers with, under "screen". */
@@ -176,7 +175,7 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
       <>
         <span style={grey}>{`${screen.ethIP} | ${screen.width}*${screen.height} | `}</span>
         {/* A colour mode outside the table shows its number. */}
-        <span style={{ ...grey, color: argbCss(screen.colorMode === FULL_COLOUR ? ORANGE : GREEN) }}>{colourKey ? tr(colourKey) : String(screen.colorMode)}</span>
+        <span style={{ ...grey, color: argbCss(screen.colorMode === FULL_COLOUR ? Palette.warning : Palette.success) }}>{colourKey ? tr(colourKey) : String(screen.colorMode)}</span>
       </>
     );
   }
@@ -224,16 +223,13 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
             )
           }
         />
-        <div
-          role="button"
-          tabIndex={0}
+        <Pressable
           data-testid="search-not-found"
-          onClick={() => this.setMode(SearchMode.notFoundHelp)}
-          onKeyDown={tapKeys(() => this.setMode(SearchMode.notFoundHelp))}
+          onTap={() => this.setMode(SearchMode.notFoundHelp)}
           style={{ ...textCss(this.ts12N818894), textDecoration: 'underline', cursor: 'pointer', margin: `${h(8)}px ${w(12)}px 0`, textAlign: 'center', flex: 'none' }}
         >
           {tr('screen_not_found_msg')}
-        </div>
+        </Pressable>
         <RebuildPoint
           logic={this.logic}
           id={this.model.updateId}
@@ -266,7 +262,7 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
             model.chosenController = c;
             this.logic.update([CONTENT_ID]);
           }}
-          modelColor={0xff000000}
+          modelColor={Palette.black}
         />
         {this.buttonRow(this.backButton(), this.buildConfirmButton(tr('button_ensure'), () => void this.confirmModel(), { btnWidth: 0.31 * screenWidth(), btnHeight: 40, onInnerBox: true }))}
       </>

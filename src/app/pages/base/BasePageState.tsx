@@ -24,14 +24,14 @@ import { textCss } from '../../theme/themeCss';
 import './view/loading/CommonLoadingView';
 import '../../widgets/dialog/AlertLayoutView';
 import '../../widgets/overlay_picker/OverlayPickerView';
-import '../../widgets/dialog/ReceiveCardParamsDialogContent';
-import '../../widgets/dialog/ScreenSeriesDialogView';
+import '../receive_card/ReceiveCardParamsDialogContent';
+import '../add/ScreenSeriesDialogView';
 import { ViewState } from '../../widgets/ViewState';
+import { Palette } from '../../theme/Palette';
 
 export const APP_GLOBAL_BG = '/assets/images/app_global_bg.png';
 const TOOLBAR_HEIGHT = 56;
 const TITLE_MIN_FONT_SIZE = 13;
-const BACK_ARROW_COLOR = 0xfff1f1f6;
 
 /** The route of each page logic's page, once it shows: a logic whose route has gone belongs to a page that is ending. */
 const routeOfLogic = new WeakMap<object, AppRoute>();
@@ -247,7 +247,7 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
         onClick={() => void this.handlePressBack()}
         style={{ width: 48, height: 48, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <BackArrowIcon size={sp(16)} color={BACK_ARROW_COLOR} />
+        <BackArrowIcon size={sp(16)} color={Palette.pageGrey} />
       </button>
     );
     return (

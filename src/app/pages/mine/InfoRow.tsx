@@ -4,9 +4,7 @@ import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../widgets/icons/AppGlyph';
 import { screenHeight, w } from '../../theme/designUnits';
-
-const ARROW = 0xff8f91a1;
-const DIVIDER = 0xffe5e5e5;
+import { Palette } from '../../theme/Palette';
 
 /** One row of the information cards: the title at the left, a value or an arrow at the right; a tap anywhere runs it. */
 export function InfoRow(props: { title: ReactNode; right: ReactNode; divider: boolean; onTap?: () => void; testId: string; ariaLabel?: string }) {
@@ -16,7 +14,7 @@ export function InfoRow(props: { title: ReactNode; right: ReactNode; divider: bo
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>{props.title}</div>
         <div style={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: w(6), justifyContent: 'flex-end' }}>{props.right}</div>
       </div>
-      {props.divider && <div style={{ height: 1, background: argbCss(DIVIDER), flex: 'none' }} />}
+      {props.divider && <div style={{ height: 1, background: argbCss(Palette.divider), flex: 'none' }} />}
     </div>
   );
   if (!props.onTap) return <div data-testid={props.testId}>{row}</div>;
@@ -24,5 +22,5 @@ export function InfoRow(props: { title: ReactNode; right: ReactNode; divider: bo
 }
 
 export function ForwardArrow() {
-  return <AppGlyph code={AppGlyphs.rowArrow} size={w(12)} color={ARROW} />;
+  return <AppGlyph code={AppGlyphs.rowArrow} size={w(12)} color={Palette.control} />;
 }

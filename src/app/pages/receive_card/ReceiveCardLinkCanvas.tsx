@@ -18,6 +18,8 @@ import { LinePainter } from './painter/LinePainter';
 import type { PaintText } from './painter/PaintText';
 import type { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 
 // The link editor's work area: the two rulers and the canvas with its three
 // layers. The canvas never scrolls: its view is the zoom and the rulers'
@@ -28,7 +30,7 @@ import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
 // the view once the gesture ends or pauses.
 
 const RULER_THICKNESS = 30;
-const WORK_AREA = '#ffffff';
+const WORK_AREA = argbCss(Palette.white);
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 interface AreaProps {

@@ -19,12 +19,10 @@ import { PaintText } from './painter/PaintText';
 import { ReceiveCardLinkWorkArea } from './ReceiveCardLinkCanvas';
 import { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel, UIStatus } from './ReceiveCardLinkDetailModel';
+import { Palette } from '../../theme/Palette';
 
 const IMAGES = '/assets/images';
 const RC = `${IMAGES}/receive_card`;
-const BLUE = 0xff2d71ff;
-const GREY = 0xff818894;
-const ENTRY_BAR_GREY = 0xfff1f1f6;
 const TAP_INTERVAL_MS = 300;
 const MODE_MIN_FONT_SIZE = 9;
 /** The entry fields: whole numbers with a leading minus sign, an emptied field reads "0". */
@@ -99,7 +97,7 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
 
   // ---- mode bar --------------------------------------------------------------
 
-  private modeButton(testId: string, label: string, highlighted: boolean, onTap: () => void, colour = BLUE): ReactNode {
+  private modeButton(testId: string, label: string, highlighted: boolean, onTap: () => void, colour: number = Palette.accent): ReactNode {
     return (
       <ClickWidget
         type={ClickType.gesture}
@@ -118,8 +116,8 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
               alignItems: 'center',
               justifyContent: 'center',
               padding: `0 ${w(2)}px`,
-              background: highlighted ? argbCss(colour) : '#ffffff',
-              color: highlighted ? '#ffffff' : argbCss(colour),
+              background: highlighted ? argbCss(colour) : argbCss(Palette.white),
+              color: highlighted ? argbCss(Palette.white) : argbCss(colour),
               boxShadow: highlighted ? undefined : `inset 0 0 0 ${w(1)}px ${argbCss(colour)}`,
             }}
           >
@@ -175,7 +173,7 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
           id={m.editBtnId}
           builder={() => {
             const selected = m.receiveCards.value.some((c) => c.isSelect);
-            return this.modeButton('link-edit', tr('screen_edit'), false, () => this.logic.onEditBtnClick(), selected ? BLUE : GREY);
+            return this.modeButton('link-edit', tr('screen_edit'), false, () => this.logic.onEditBtnClick(), selected ? Palette.accent : Palette.textSecondary);
           }}
         />
       </div>
@@ -203,7 +201,7 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: w(6),
-                boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(BLUE)}, 0 1px 4px rgba(0, 0, 0, 0.15)`,
+                boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.accent)}, 0 1px 4px ${argbCss(Palette.black, 0.15)}`,
               }}
             >
               {image(`${RC}/receive_card_link_detail_scale.png`, 24)}
@@ -223,7 +221,7 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
         <div style={{ width: w(32), flex: 'none', display: 'flex', justifyContent: 'center' }}>
           <ShrinkToFitText text={label} style={{ ...textCss(this.ts14N191D25), fontSize: sp(14), textAlign: 'center' }} minFontSize={sp(7)} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, height: w(40), background: '#ffffff', display: 'flex', alignItems: 'center', marginRight: w(6), borderRadius: w(4) }}>
+        <div style={{ flex: 1, minWidth: 0, height: w(40), background: argbCss(Palette.white), display: 'flex', alignItems: 'center', marginRight: w(6), borderRadius: w(4) }}>
           <TextField
             controller={controller}
             focusNode={focusNode}
@@ -248,11 +246,11 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
       <div data-testid="link-entry" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden' }}>
         {/* A tap of its own: the click that follows the tap opening the bar lands here too. */}
         <GestureDetector testId="link-entry-outside" onTap={cancel} style={{ flex: 1, minHeight: 0, maxHeight: screenHeight() - 100 }} />
-        <div style={{ flex: 'none', height: w(40), background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px`, boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)' }}>
+        <div style={{ flex: 'none', height: w(40), background: argbCss(Palette.white), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px`, boxShadow: `0 -1px 3px ${argbCss(Palette.black, 0.12)}` }}>
           <ClickWidget type={ClickType.gesture} interval={0} onTap={cancel} testId="link-entry-cancel" child={<span style={textCss(this.ts14N818894)}>{tr('button_cancel')}</span>} />
           <ClickWidget type={ClickType.gesture} interval={0} onTap={done} testId="link-entry-complete" child={<span style={textCss(this.ts14N2D71FF)}>{tr('complete')}</span>} />
         </div>
-        <div style={{ flex: 'none', height: w(60), background: argbCss(ENTRY_BAR_GREY), display: 'flex', alignItems: 'center', padding: `0 ${w(4)}px` }}>
+        <div style={{ flex: 'none', height: w(60), background: argbCss(Palette.pageGrey), display: 'flex', alignItems: 'center', padding: `0 ${w(4)}px` }}>
           {this._buildCoordInputGroup(m.xController, m.xFocusNode, 'X', done, 'link-entry-x')}
           {this._buildCoordInputGroup(m.yController, m.yFocusNode, 'Y', done, 'link-entry-y')}
           {this._buildCoordInputGroup(m.wController, m.wFocusNode, tr('screen_width'), done, 'link-entry-w')}
@@ -268,7 +266,7 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
       <div data-testid="link-editor" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           {this.modeBar()}
-          <div style={{ flex: 'none', height: 1, background: 'rgba(255, 255, 255, 0.25)' }} />
+          <div style={{ flex: 'none', height: 1, background: argbCss(Palette.white, 0.25) }} />
           <ReceiveCardLinkWorkArea logic={this.logic} model={m} text={this.text} />
         </div>
         <RebuildPoint logic={this.logic} id={m.scaleViewId} builder={() => this.zoomButton()} />
@@ -306,7 +304,7 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
       </span>
     );
     return (
-      <div data-testid="link-bottom-bar" style={{ background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.08)' }}>
+      <div data-testid="link-bottom-bar" style={{ background: argbCss(Palette.white), paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: `0 -1px 3px ${argbCss(Palette.black, 0.08)}` }}>
         <div style={{ height: w(40), display: 'flex', justifyContent: 'flex-start' }}>
           <RebuildPoint
             logic={logic}
@@ -314,7 +312,7 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
             builder={() =>
               this.slot(
                 'link-test',
-                <div style={{ ...decorationCss(this.bxd42D71FF), width: w(36), height: w(24), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffffff', fontSize: sp(10) }}>TEST</div>,
+                <div style={{ ...decorationCss(this.bxd42D71FF), width: w(36), height: w(24), display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbCss(Palette.white), fontSize: sp(10) }}>TEST</div>,
                 () => void logic.onBtnImageTestClick(),
               )
             }

@@ -12,6 +12,7 @@ import { textCss } from '../../theme/themeCss';
 import { WelcomePage } from '../welcome/WelcomePage';
 import { WebLogic } from './WebLogic';
 import { WebModel } from './WebModel';
+import { Palette } from '../../theme/Palette';
 
 class WebPageState extends BasePageState<WebLogic, WebModel> {
   static readonly typeName = 'WebPageState';
@@ -47,7 +48,7 @@ class WebPageState extends BasePageState<WebLogic, WebModel> {
   buildContentView(): ReactNode {
     const source = this.model.webViewSource;
     return (
-      <div data-testid="web-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <div data-testid="web-page" style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white) }}>
         <iframe
           data-testid="web-view"
           title={this.title}
@@ -62,8 +63,8 @@ class WebPageState extends BasePageState<WebLogic, WebModel> {
             testId="web-back"
             ariaLabel="back"
             child={
-              <div style={{ width: 48, height: 48, borderRadius: '50%', background: argbCss(this.c1758F1), boxShadow: '0 2px 6px rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <BackArrowIcon size={20} color={0xffffffff} />
+              <div style={{ width: 48, height: 48, borderRadius: '50%', background: argbCss(this.c1758F1), boxShadow: `0 2px 6px ${argbCss(Palette.black, 0.3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <BackArrowIcon size={20} color={Palette.white} />
               </div>
             }
           />
@@ -76,7 +77,7 @@ class WebPageState extends BasePageState<WebLogic, WebModel> {
             testId="web-edit-permission"
             style={{ width: 0.5 * screenWidth() }}
             child={
-              <div style={{ ...textCss(this.ts14N1758F1), height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', borderRadius: w(10), boxShadow: `inset 0 0 0 1px ${argbCss(this.c1758F1)}`, textAlign: 'center' }}>
+              <div style={{ ...textCss(this.ts14N1758F1), height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbCss(Palette.white), borderRadius: w(10), boxShadow: `inset 0 0 0 1px ${argbCss(this.c1758F1)}`, textAlign: 'center' }}>
                 {tr('button_edit_permission')}
               </div>
             }

@@ -4,7 +4,7 @@ import { BasePage } from '../base/BasePage';
 import { BasePageState } from '../base/BasePageState';
 import { screenHeight, sp, w } from '../../theme/designUnits';
 import { textCss } from '../../theme/themeCss';
-import { tapKeys } from '../../widgets/tapKeys';
+import { Pressable } from '../../widgets/click/Pressable';
 import { argbCss } from '../../utils/colors';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
@@ -20,18 +20,17 @@ function ProtocolText({ theme, pieces, openLink }: { theme: GlobalTheme; pieces:
     <div data-testid="protocol-text" style={{ ...textCss(theme.ts14N191D25), fontSize: sp(14), lineHeight: 1.6 * ScreenDesignUtil.h(1), whiteSpace: 'pre-wrap', textAlign: 'left' }}>
       {pieces.map((piece, i) =>
         piece.link ? (
-          <span
+          <Pressable
             key={i}
+            as="span"
             role="link"
-            tabIndex={0}
             data-takes-taps=""
             data-testid="protocol-link"
-            onClick={() => openLink(piece.link!)}
-            onKeyDown={tapKeys(() => openLink(piece.link!))}
+            onTap={() => openLink(piece.link!)}
             style={{ color: argbCss(theme.c1758F1), cursor: 'pointer' }}
           >
             {piece.text}
-          </span>
+          </Pressable>
         ) : (
           <span key={i}>{piece.text}</span>
         ),

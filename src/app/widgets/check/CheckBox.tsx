@@ -1,10 +1,7 @@
 import { argbCss } from '../../utils/colors';
-import { tapKeys } from '../tapKeys';
+import { Pressable } from '../click/Pressable';
 import { CheckMark } from '../icons/AppIcons';
-
-const BLUE = 0xff1758f1;
-const GREY = 0xff8f91a1;
-const WHITE = 0xffffffff;
+import { Palette } from '../../theme/Palette';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -20,12 +17,12 @@ export interface CheckBoxProps {
 }
 
 /** A square that shows a check mark while on; a tap turns it. */
-export function CheckBox({ value, onChanged, size = 18, activeColor = BLUE, borderColor = GREY, enabled = true, testId, ariaLabel }: CheckBoxProps) {
+export function CheckBox({ value, onChanged, size = 18, activeColor = Palette.brand, borderColor = Palette.control, enabled = true, testId, ariaLabel }: CheckBoxProps) {
   const turn = () => {
     if (enabled) onChanged(!value);
   };
   return (
-    <div
+    <Pressable
       role="checkbox"
       aria-checked={value}
       aria-disabled={!enabled}
@@ -33,15 +30,14 @@ export function CheckBox({ value, onChanged, size = 18, activeColor = BLUE, bord
       tabIndex={enabled ? 0 : -1}
       data-takes-taps=""
       data-testid={testId}
-      onClick={turn}
-      onKeyDown={tapKeys(turn)}
+      onTap={turn}
       style={{
         width: size,
         height: size,
         flex: 'none',
         boxSizing: 'border-box',
         borderRadius: 3,
-        background: value ? argbCss(activeColor) : argbCss(WHITE),
+        background: value ? argbCss(activeColor) : argbCss(Palette.white),
         boxShadow: value ? 'none' : `inset 0 0 0 2px ${argbCss(borderColor)}`,
         display: 'flex',
         alignItems: 'center',
@@ -51,7 +47,7 @@ export function CheckBox({ value, onChanged, size = 18, activeColor = BLUE, bord
         outlineOffset: 2,
       }}
     >
-      {value && <CheckMark size={size - 2} color={WHITE} />}
-    </div>
+      {value && <CheckMark size={size - 2} color={Palette.white} />}
+    </Pressable>
   );
 }

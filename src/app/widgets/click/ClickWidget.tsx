@@ -3,6 +3,8 @@ import { r } from '../../theme/designUnits';
 import { InkWell } from '../InkWell';
 import { ClickType } from './ClickType';
 import { ClickWidgetState } from './ClickWidgetState';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 
 const TEXT_ENTRY = 'input, textarea, [contenteditable=true]';
 const ICON_PADDING = 8;
@@ -80,7 +82,7 @@ export function ClickWidget(props: ClickWidgetProps) {
         onTap={tap}
         // inkwell: corners of 10 r-units; an icon button's ink is round.
         radius={props.type === ClickType.inkwell ? r(10) : icon ? 9999 : 4}
-        inkColor={icon ? 'rgba(0, 0, 0, 0.12)' : 'rgba(0, 0, 0, 0.1)'}
+        inkColor={icon ? argbCss(Palette.black, 0.12) : argbCss(Palette.black, 0.1)}
         testId={props.testId}
         ariaLabel={props.ariaLabel}
         style={icon ? { padding: ICON_PADDING, display: 'flex', alignItems: 'center', justifyContent: 'center' } : { height: '100%' }}

@@ -11,16 +11,10 @@ import { CheckMark, CloseIcon, EyeIcon, EyeOffIcon } from '../icons/AppIcons';
 import { ShrinkToFitText } from '../ShrinkToFitText';
 import { FocusNode } from '../text/FocusNode';
 import { TextField } from '../text/TextField';
+import { Palette } from '../../theme/Palette';
 
 const TITLE_MIN_FONT_SIZE = 12;
 const BUTTON_MIN_FONT_SIZE = 10;
-const CLOSE_GREY = 0xffc7c7c7;
-const WHITE = 0xffffffff;
-const INPUT_FILL = 0xfff1f1f6;
-const PWD_BORDER = 0xffd3deef;
-const BLUE = 0xff1758f1;
-const HIDDEN_GREY = 0xffaaaaa9;
-const UNTICKED = 0xff5d5f74;
 const FRAME_MARGIN = 24;
 
 /** The most a dialog box grows to: the frame, less a margin above and below and the close circle under it. */
@@ -84,7 +78,7 @@ function CommPwdBody({ prompt, theme }: { prompt: CommPwdPrompt; theme: GlobalTh
         style={{
           position: 'relative',
           height: h(48),
-          boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(PWD_BORDER)}`,
+          boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.line)}`,
           borderRadius: r(8),
           display: 'flex',
           alignItems: 'center',
@@ -106,7 +100,7 @@ function CommPwdBody({ prompt, theme }: { prompt: CommPwdPrompt; theme: GlobalTh
           onClick={() => prompt.toggleShowPassword()}
           style={{ position: 'absolute', right: w(15), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
         >
-          {shown ? <EyeIcon size={w(20)} color={BLUE} /> : <EyeOffIcon size={w(20)} color={HIDDEN_GREY} />}
+          {shown ? <EyeIcon size={w(20)} color={Palette.brand} /> : <EyeOffIcon size={w(20)} color={Palette.cancel} />}
         </button>
       </div>
       <div style={{ marginTop: h(8), height: h(30), display: 'flex', alignItems: 'center' }}>
@@ -126,11 +120,11 @@ function CommPwdBody({ prompt, theme }: { prompt: CommPwdPrompt; theme: GlobalTh
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              background: prompt.remember ? argbCss(BLUE) : 'transparent',
-              boxShadow: `inset 0 0 0 ${Math.max(w(0.5), 1)}px ${argbCss(prompt.remember ? BLUE : UNTICKED)}`,
+              background: prompt.remember ? argbCss(Palette.brand) : 'transparent',
+              boxShadow: `inset 0 0 0 ${Math.max(w(0.5), 1)}px ${argbCss(prompt.remember ? Palette.brand : Palette.textMuted)}`,
             }}
           >
-            {prompt.remember && <CheckMark size={w(15)} color={WHITE} />}
+            {prompt.remember && <CheckMark size={w(15)} color={Palette.white} />}
           </span>
         </button>
         <span style={{ ...textCss(theme.ts16B1C1D1D), marginLeft: w(4) }} onClick={() => (prompt.remember = !prompt.remember)}>
@@ -153,7 +147,7 @@ function InputBody({ body, theme }: { body: Extract<AlertBody, { kind: 'input' }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div style={textCss(theme.ts14N191D25)}>{tr(body.message)}</div>
-      <div style={{ marginTop: h(8), alignSelf: 'stretch', height: h(48), background: argbCss(INPUT_FILL), borderRadius: r(10), display: 'flex', alignItems: 'flex-end' }}>
+      <div style={{ marginTop: h(8), alignSelf: 'stretch', height: h(48), background: argbCss(Palette.pageGrey), borderRadius: r(10), display: 'flex', alignItems: 'flex-end' }}>
         <TextField
           controller={body.controller}
           focusNode={focus}
@@ -254,7 +248,7 @@ function AlertLayoutView({ layout }: { layout: AlertLayout }) {
       </div>
       {layout.showCloseBtn && (
         <>
-          <div style={{ width: w(1), height: h(30), background: argbCss(CLOSE_GREY) }} />
+          <div style={{ width: w(1), height: h(30), background: argbCss(Palette.outline) }} />
           <button
             type="button"
             data-testid="alert-close"
@@ -266,14 +260,14 @@ function AlertLayoutView({ layout }: { layout: AlertLayout }) {
               borderRadius: '50%',
               border: 'none',
               padding: 0,
-              background: argbCss(CLOSE_GREY),
+              background: argbCss(Palette.outline),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               cursor: 'pointer',
             }}
           >
-            <CloseIcon size={w(28)} color={WHITE} />
+            <CloseIcon size={w(28)} color={Palette.white} />
           </button>
         </>
       )}

@@ -1,16 +1,13 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AppFrame } from '../../theme/AppFrame';
 import { h, r, sp, w } from '../../theme/designUnits';
-import { CROP_POPUP_COLOR, pointerOffset, POPUP_DARK, popupView, PORT_ROW_GAP, PORT_ROW_HEIGHT, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
+import { pointerOffset, popupView, PORT_ROW_GAP, PORT_ROW_HEIGHT, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
 import { argbCss } from '../../utils/colors';
 import { PointerGlyph } from '../icons/AppIcons';
 import { InkWell } from '../InkWell';
+import { Palette } from '../../theme/Palette';
 
 export const ICON_SELECTED = '/assets/images/icon_selected.png';
-const CROP_BORDER = 0xffd3deef;
-const CROP_TEXT = 0xff111111;
-const CROP_CURRENT = 0xff2d71ff;
-const SHOW_CURRENT = 0xfffe8009;
 
 /**
  * Hands the anchor key the control's box in the overlay's coordinates (the
@@ -63,7 +60,7 @@ function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: n
     case 'show':
       return (
         <InkWell {...common} radius={6} style={{ height: h(35), display: 'flex', alignItems: 'center' }}>
-          <span style={{ ...oneLine, fontSize: 13, color: argbCss(row.marked ? SHOW_CURRENT : 0xffffffff) }}>{row.text}</span>
+          <span style={{ ...oneLine, fontSize: 13, color: argbCss(row.marked ? Palette.warning : Palette.white) }}>{row.text}</span>
           {row.marked && (
             <span style={{ marginLeft: 10, flex: 'none' }}>
               <CheckImage size={16} />
@@ -74,7 +71,7 @@ function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: n
     case 'select':
       return (
         <InkWell {...common} radius={6} style={{ height: h(35), display: 'flex', alignItems: 'center' }}>
-          <span style={{ ...oneLine, fontSize: sp(13), color: '#fff' }}>{row.text}</span>
+          <span style={{ ...oneLine, fontSize: sp(13), color: argbCss(Palette.white) }}>{row.text}</span>
         </InkWell>
       );
     case 'serialCardSelect':
@@ -86,7 +83,7 @@ function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: n
               height: h(24),
               flex: 'none',
               borderRadius: 3,
-              background: argbCss(row.chipColor ?? 0xffffffff),
+              background: argbCss(row.chipColor ?? Palette.white),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -94,7 +91,7 @@ function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: n
               boxSizing: 'border-box',
             }}
           >
-            <span style={{ ...oneLine, fontSize: sp(13), color: '#000' }}>{row.text}</span>
+            <span style={{ ...oneLine, fontSize: sp(13), color: argbCss(Palette.black) }}>{row.text}</span>
           </div>
           <div style={{ height: h(PORT_ROW_HEIGHT), marginLeft: w(14), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <div style={{ width: r(16), height: r(16) }}>{row.marked && <CheckImage size={r(16)} />}</div>
@@ -106,10 +103,10 @@ function Row({ frame, row, index }: { frame: PopupFrame; row: PopupRow; index: n
         <InkWell
           {...common}
           radius={3}
-          inkColor="rgba(45, 113, 255, 0.25)"
-          style={{ height: 40, display: 'flex', alignItems: 'center', boxShadow: index === 0 ? undefined : `inset 0 1px 0 ${argbCss(CROP_BORDER)}` }}
+          inkColor={argbCss(Palette.accent, 0.25)}
+          style={{ height: 40, display: 'flex', alignItems: 'center', boxShadow: index === 0 ? undefined : `inset 0 1px 0 ${argbCss(Palette.line)}` }}
         >
-          <span style={{ ...oneLine, fontSize: 12, color: argbCss(row.marked ? CROP_CURRENT : CROP_TEXT) }}>{row.text}</span>
+          <span style={{ ...oneLine, fontSize: 12, color: argbCss(row.marked ? Palette.accent : Palette.textTitle) }}>{row.text}</span>
         </InkWell>
       );
   }
@@ -142,8 +139,8 @@ function PopupView({ frame }: { frame: PopupFrame }) {
   const { left, top } = frame.placement;
   const pointer = pointerOffset(frame.pointer, frame.frameWidth, frame.frameHeight);
   const box = crop
-    ? { background: argbCss(CROP_POPUP_COLOR), boxShadow: `inset 0 0 0 1px ${argbCss(CROP_BORDER)}`, borderRadius: 5, padding: '0 10px' }
-    : { background: argbCss(POPUP_DARK), borderRadius: 6, padding: 10 };
+    ? { background: argbCss(Palette.accentTint), boxShadow: `inset 0 0 0 1px ${argbCss(Palette.line)}`, borderRadius: 5, padding: '0 10px' }
+    : { background: argbCss(Palette.text), borderRadius: 6, padding: 10 };
   return (
     <div
       data-testid="popup-layer"

@@ -75,8 +75,6 @@ export const POPUP_FONT_SIZE = 13;
 export const PORT_ROW_HEIGHT = 30;
 export const PORT_ROW_GAP = 10;
 const POINTER_SIZE = 20;
-export const POPUP_DARK = 0xff191d25;
-export const CROP_POPUP_COLOR = 0xffe0eaff;
 
 type TextMeasurer = (text: string, fontSize: number, maxWidth: number) => number;
 

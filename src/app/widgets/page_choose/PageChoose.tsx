@@ -4,11 +4,11 @@ import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { ViewState } from '../ViewState';
 import { argbCss } from '../../utils/colors';
 import { PageChooseController, VIEWPORT_FRACTION } from './PageChooseController';
+import { Palette } from '../../theme/Palette';
 
 /** The wheel's fixed box, logical pixels. */
 export const WHEEL_HEIGHT = 150;
 export const WHEEL_WIDTH = 45;
-const BAND_COLOR = 0xfff1f1f6;
 /** Pointer samples older than this do not count towards the release speed. */
 const VELOCITY_WINDOW_MS = 100;
 
@@ -150,7 +150,7 @@ export function PageChoose(props: PageChooseProps) {
       onKeyDown={onKeyDown}
       style={{ position: 'relative', width: WHEEL_WIDTH, height: WHEEL_HEIGHT, flex: 'none', overflow: 'hidden', touchAction: 'none', cursor: 'grab', outlineOffset: 2 }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: (WHEEL_HEIGHT - h(45)) / 2, height: h(45), background: argbCss(BAND_COLOR) }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: (WHEEL_HEIGHT - h(45)) / 2, height: h(45), background: argbCss(Palette.pageGrey) }} />
       {props.items.map((text, i) => {
         const top = firstTop + i * extent;
         if (top + extent < 0 || top > WHEEL_HEIGHT) return null;

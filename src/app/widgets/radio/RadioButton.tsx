@@ -1,8 +1,6 @@
 import { argbCss } from '../../utils/colors';
-import { tapKeys } from '../tapKeys';
-
-const BLUE = 0xff1758f1;
-const GREY = 0xff8f91a1;
+import { Pressable } from '../click/Pressable';
+import { Palette } from '../../theme/Palette';
 
 export interface RadioButtonProps<T> {
   /** This button's value; it is on while it equals the group's value. */
@@ -20,14 +18,14 @@ export interface RadioButtonProps<T> {
 }
 
 /** One choice of a group: a ring, with a dot while it is the group's value. */
-export function RadioButton<T>({ value, groupValue, onChanged, size = 20, activeColor = BLUE, inactiveColor = GREY, enabled = true, testId, ariaLabel }: RadioButtonProps<T>) {
+export function RadioButton<T>({ value, groupValue, onChanged, size = 20, activeColor = Palette.brand, inactiveColor = Palette.control, enabled = true, testId, ariaLabel }: RadioButtonProps<T>) {
   const on = value === groupValue;
   const choose = () => {
     if (enabled && !on) onChanged(value);
   };
   const color = argbCss(on ? activeColor : inactiveColor);
   return (
-    <div
+    <Pressable
       role="radio"
       aria-checked={on}
       aria-disabled={!enabled}
@@ -35,14 +33,13 @@ export function RadioButton<T>({ value, groupValue, onChanged, size = 20, active
       tabIndex={enabled ? 0 : -1}
       data-takes-taps=""
       data-testid={testId}
-      onClick={choose}
-      onKeyDown={tapKeys(choose)}
+      onTap={choose}
       style={{ width: size, height: size, flex: 'none', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.5, outlineOffset: 2, borderRadius: '50%' }}
     >
       <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ display: 'block' }}>
         <circle cx="10" cy="10" r="8.5" fill="none" stroke={color} strokeWidth="2" />
         {on && <circle cx="10" cy="10" r="5" fill={color} />}
       </svg>
-    </div>
+    </Pressable>
   );
 }

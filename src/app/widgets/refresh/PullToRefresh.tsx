@@ -3,6 +3,7 @@ import { r, sp } from '../../theme/designUnits';
 import { argbCss } from '../../utils/colors';
 import type { RefreshController } from './RefreshController';
 import { refreshMessage, refreshText, RefreshDefaults, type RefreshPhase } from './RefreshDefaults';
+import { Palette } from '../../theme/Palette';
 
 /** The header's height, and the pull that arms a refresh, in design units. */
 const HEADER_EXTENT = 60;
@@ -14,7 +15,6 @@ const MAX_PULL = 2.5;
 const SLOP = 6;
 const SETTLE_MS = 200;
 // The header shows above the list, on the blue top of the pages.
-const TEXT_COLOR = 0xe6ffffff;
 
 const SPIN_CSS = '@keyframes nv-refresh-spin { to { transform: rotate(360deg); } }';
 
@@ -103,11 +103,11 @@ export function PullToRefresh(props: PullToRefreshProps) {
           alignItems: 'center',
           justifyContent: style.textAlign === 'center' ? 'center' : 'flex-start',
           gap: r(10),
-          color: argbCss(TEXT_COLOR),
+          color: argbCss(Palette.refreshText),
           visibility: offset > 0 ? 'visible' : 'hidden',
         }}
       >
-        <Indicator phase={phase} size={r(20)} color={argbCss(TEXT_COLOR)} />
+        <Indicator phase={phase} size={r(20)} color={argbCss(Palette.refreshText)} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: style.textAlign === 'center' ? 'center' : 'flex-start' }}>
           <span data-testid="refresh-text" style={{ fontSize: sp(14) }}>
             {refreshText(style, phase)}

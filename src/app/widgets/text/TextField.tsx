@@ -2,11 +2,13 @@ import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type 
 import { LengthLimitingTextInputFormatter } from '../../utils/input/LengthLimitingTextInputFormatter';
 import type { FocusNode } from './FocusNode';
 import { applyFormatters, TextEditingValue, TextSelection, type TextEditingController, type TextInputFormatter } from './TextEditingController';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 
 /** What the keyboard's action key does: move on to the next field, or close the keyboard. */
 export type TextInputAction = 'next' | 'done';
 
-const HINT_CSS = '.nv-field::placeholder { color: var(--nv-hint-color, #999); font-size: var(--nv-hint-size, inherit); opacity: 1; }';
+const HINT_CSS = `.nv-field::placeholder { color: var(--nv-hint-color, ${argbCss(Palette.hint)}); font-size: var(--nv-hint-size, inherit); opacity: 1; }`;
 const EDITABLE = 'input:not([disabled]):not([readonly]), textarea:not([disabled])';
 
 function valueOf(el: HTMLInputElement): TextEditingValue {

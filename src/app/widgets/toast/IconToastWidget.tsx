@@ -1,5 +1,6 @@
 import { argbCss } from '../../utils/colors';
 import { StringUtil } from '../../utils/StringUtil';
+import { Palette } from '../../theme/Palette';
 
 export const TOAST_ICON = '/assets/images/icon_start.png';
 const MAX_LINES = 8;
@@ -11,7 +12,7 @@ export function IconToastWidget({ message, background }: { message: string; back
       <div
         data-testid="toast-text"
         style={{
-          color: '#fff',
+          color: argbCss(Palette.white),
           fontSize: 14,
           lineHeight: 1.3,
           display: '-webkit-box',

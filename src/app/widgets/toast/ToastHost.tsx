@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { IconToastWidget } from './IconToastWidget';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 
 const subscribe = (onChange: () => void) => ToastUtils.subscribe(onChange);
 const current = () => ToastUtils.current;
@@ -17,7 +19,7 @@ export function ToastHost() {
   return (
     <div
       data-testid="toast-layer"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', color: '#fff', fontSize: 16 }}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', color: argbCss(Palette.white), fontSize: 16 }}
     >
       <div
         key={toast.id}

@@ -3,6 +3,8 @@ import { Curves } from '../animation/Curves';
 import { ToggleListController } from './ToggleListController';
 import { ToggleListDataContext, type ToggleListData } from './ToggleListData';
 import { ToggleListScrollController } from './ToggleListScrollController';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 
 export const TOGGLE_DURATION_MS = 400;
 export const SCROLL_DURATION_MS = 500;
@@ -11,7 +13,7 @@ const SCROLLBAR_LINGER_MS = 600;
 // The scroll bar's thumb shows only while the list scrolls; it can be dragged then.
 const SCROLLBAR_CSS =
   '.nv-toggle-list { scrollbar-width: thin; scrollbar-color: transparent transparent; } ' +
-  '.nv-toggle-list[data-scrolling] { scrollbar-color: rgba(0, 0, 0, 0.35) transparent; }';
+  `.nv-toggle-list[data-scrolling] { scrollbar-color: ${argbCss(Palette.black, 0.35)} transparent; }`;
 
 export interface ToggleListProps {
   /** The sections (`ToggleListItem`), in display order. */

@@ -3,6 +3,9 @@ import type { BoxDecoration } from '../../theme/GlobalThemeMixin';
 import { decorationCss } from '../../theme/themeCss';
 import { PageStorageContext } from './PageStorage';
 import { useToggleListData } from './ToggleListData';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
+import { Pressable } from '../click/Pressable';
 
 export interface ToggleListItemProps {
   /** The header content, across the header's width. */
@@ -20,7 +23,7 @@ export interface ToggleListItemProps {
   testId?: string;
 }
 
-const WHITE_RECT: CSSProperties = { backgroundColor: '#fff', borderRadius: 0 };
+const WHITE_RECT: CSSProperties = { backgroundColor: argbCss(Palette.white), borderRadius: 0 };
 const NO_LOOK: CSSProperties = { backgroundColor: 'transparent', boxShadow: 'none' };
 
 /** The open fraction (0 closed … 1 open), run forward or back over a duration. */
@@ -107,22 +110,15 @@ export function ToggleListItem(props: ToggleListItemProps) {
       data-expanded={isExpanded}
       style={{ ...whole, overflow: drawnOpen ? 'hidden' : undefined, flex: 'none' }}
     >
-      <div
-        role="button"
-        tabIndex={0}
+      <Pressable
         aria-expanded={isExpanded}
         data-takes-taps=""
         data-testid="toggle-header"
-        onClick={onItemTapped}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          onItemTapped();
-        }}
+        onTap={onItemTapped}
         style={{ ...header, transition, cursor: 'pointer', outlineOffset: -2, display: 'flex', alignItems: 'center' }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>{props.title}</div>
-      </div>
+      </Pressable>
       {(isExpanded || animation.value > 0) && (
         <div ref={clip} data-testid="toggle-body" style={{ overflow: 'hidden' }}>
           <div ref={body}>{props.content}</div>

@@ -5,9 +5,7 @@ import { tr } from '../../../i18n/translate';
 import { textForm } from '../../../utils/textForm';
 import { OverlayEntry, type OverlayState } from '../navigator/Overlay';
 import {
-  CROP_POPUP_COLOR,
   measureText,
-  POPUP_DARK,
   POPUP_FONT_SIZE,
   popupView,
   PORT_ROW_GAP,
@@ -20,6 +18,7 @@ import {
   type PopupRow,
 } from '../../../widgets/overlay_picker/PopupFrame';
 import type { Constructor } from '../../../utils/Constructor';
+import { Palette } from '../../../theme/Palette';
 
 export interface PickerOptions<T> {
   anchorKey: AnchorKey;
@@ -95,7 +94,7 @@ function darkListFrame(w: number, l: number, margin: number) {
     frameWidth: w + margin,
     frameHeight: l + 20,
     placementSize: { width: w + margin, height: l + 20 },
-    pointerColor: POPUP_DARK,
+    pointerColor: Palette.text,
     rowExtent: 35,
   };
 }
@@ -184,7 +183,7 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
         frameWidth: w + 20,
         frameHeight: l + 20,
         placementSize: { width: w, height: l },
-        pointerColor: CROP_POPUP_COLOR,
+        pointerColor: Palette.accentTint,
         rowExtent: 40,
         currentIndex: items.findIndex((e) => (isMapEntry(e) ? textValueOf(e) === current : e === current)),
       });

@@ -1,7 +1,7 @@
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import type { BoxDecoration, GlobalTheme } from '../../../theme/GlobalThemeMixin';
 import type { AlertAction } from '../../../widgets/dialog/AlertLayout';
-import { receiveCardParamsView, type Four, type ReceiveCardParamsContent } from '../../../widgets/dialog/ReceiveCardParamsContent';
+import { receiveCardParamsView, type Four, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import type { ConfirmOptions } from './AlertMixin';

@@ -9,9 +9,9 @@ import { NavigatorState } from '../navigator/NavigatorState';
 import type { ConfirmOptions } from './AlertMixin';
 import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
-import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../../widgets/dialog/ReceiveCardParamsContent';
+import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
 import { showScreenSeriesDialog } from './ScreenSeriesDialog';
-import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../../widgets/dialog/ScreenSeriesDialogFrame';
+import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../add/ScreenSeriesDialogFrame';
 
 class Theme extends GlobalThemeMixin(Object) {}
 const check = ReceiveCardParamsDialogContentState._checkBoxSizeOverLimit;

@@ -1,3 +1,4 @@
+import { Palette } from '../../../theme/Palette';
 export type RouteKind = 'page' | 'dialog';
 
 export interface DialogOptions {
@@ -11,7 +12,6 @@ export interface DialogOptions {
 }
 
 /** Black at 54 %, the usual barrier of a modal dialog. */
-export const DEFAULT_BARRIER_COLOR = 0x8a000000;
 
 let nextId = 1;
 
@@ -35,7 +35,7 @@ export class AppRoute<P = unknown> {
     /** Handed on by reference, never copied. */
     readonly arguments_: unknown,
     private readonly build: () => P,
-    readonly dialog: Required<Omit<DialogOptions, 'name'>> = { barrierDismissible: true, barrierColor: DEFAULT_BARRIER_COLOR, closeOnBack: true },
+    readonly dialog: Required<Omit<DialogOptions, 'name'>> = { barrierDismissible: true, barrierColor: Palette.barrier, closeOnBack: true },
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
   }

@@ -1,8 +1,9 @@
 import { debugLog } from '../../../utils/logger';
-import { AppRoute, DEFAULT_BARRIER_COLOR, type DialogOptions } from './AppRoute';
+import { AppRoute, type DialogOptions } from './AppRoute';
 import { OverlayState } from './Overlay';
 import { SystemNavigator } from './SystemNavigator';
 import { Listeners } from '../../../utils/Listeners';
+import { Palette } from '../../../theme/Palette';
 
 /** One named route: the name and a builder that makes a new page each time it is opened. */
 export interface RouteEntry<P = unknown> {
@@ -142,7 +143,7 @@ export class NavigatorState<P = unknown> {
       (): P => build(route),
       {
         barrierDismissible: options.barrierDismissible ?? true,
-        barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+        barrierColor: options.barrierColor ?? Palette.barrier,
         closeOnBack: options.closeOnBack ?? true,
       },
     );

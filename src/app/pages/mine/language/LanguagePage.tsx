@@ -12,10 +12,10 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { decorationCss, textCss } from '../../../theme/themeCss';
 import { LanguageLogic } from './LanguageLogic';
 import { LanguageModel } from './LanguageModel';
+import { Palette } from '../../../theme/Palette';
 
 const SELECTED = '/assets/images/icon_selected.png';
 const NOT_SELECTED = '/assets/images/icon_no_selected.png';
-const DIVIDER = 0xffe5e5e5;
 
 class LanguagePageState extends FormUIMixin(BasePageState<LanguageLogic, LanguageModel>) {
   static readonly typeName = 'LanguagePageState';
@@ -39,7 +39,7 @@ class LanguagePageState extends FormUIMixin(BasePageState<LanguageLogic, Languag
         onTap={() => this.logic.changeSelectItem(index)}
         testId="language-item"
         ariaLabel={tr(this.logic.languageLabels[index]!)}
-        style={{ ...(look ? decorationCss(look) : { background: '#fff' }) }}
+        style={{ ...(look ? decorationCss(look) : { background: argbCss(Palette.white) }) }}
         child={
           <div style={{ padding: `0 ${w(15)}px` }}>
             <div style={{ height: h(50), display: 'flex', alignItems: 'center', gap: w(10) }}>
@@ -55,7 +55,7 @@ class LanguagePageState extends FormUIMixin(BasePageState<LanguageLogic, Languag
                 }}
               />
             </div>
-            {!last && <div style={{ height: 1, background: argbCss(DIVIDER) }} />}
+            {!last && <div style={{ height: 1, background: argbCss(Palette.divider) }} />}
           </div>
         }
       />

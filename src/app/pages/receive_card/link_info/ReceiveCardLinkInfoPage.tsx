@@ -18,13 +18,11 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { PointerPainter } from '../painter/PointerPainter';
 import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel, SMALL_PAGE_MAX_COUNT } from './ReceiveCardLinkInfoModel';
+import { Palette } from '../../../theme/Palette';
 
 const TRIANGLE = '/assets/images/receive_card/receive_card_triangle.png';
 const CELLS_PER_ROW = 6;
 const FAST_LINK_CELL = 40;
-const SELECTED_BLUE = 0xff2d71ff;
-const CELL_GREY = 0xfff1f1f6;
-const OUTLINE_GREY = 0xffc7c7c7;
 const BUTTON_WIDTH = 110;
 const BUTTON_HEIGHT = 48;
 /** The dot of the selected port, this far in from its cell's top and right edges. */
@@ -172,8 +170,8 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
                   height: w(FAST_LINK_CELL),
                   boxSizing: 'border-box',
                   borderRadius: r(4),
-                  background: argbCss(CELL_GREY),
-                  border: `${w(2)}px solid ${k === m.fastLinkIndex ? argbCss(SELECTED_BLUE) : 'transparent'}`,
+                  background: argbCss(Palette.pageGrey),
+                  border: `${w(2)}px solid ${k === m.fastLinkIndex ? argbCss(Palette.accent) : 'transparent'}`,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -239,7 +237,7 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
   /** The grey outlined button of the bar; the others are the form's common and confirm buttons. */
   private cancelButton(onTap: () => void): ReactNode {
     return (
-      <div style={{ width: w(BUTTON_WIDTH), height: w(BUTTON_HEIGHT), borderRadius: r(10), overflow: 'hidden', flex: 'none', background: '#fff', boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(OUTLINE_GREY)}` }}>
+      <div style={{ width: w(BUTTON_WIDTH), height: w(BUTTON_HEIGHT), borderRadius: r(10), overflow: 'hidden', flex: 'none', background: argbCss(Palette.white), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.outline)}` }}>
         <ClickWidget
           type={ClickType.inkwell}
           interval={300}

@@ -5,6 +5,7 @@ import { argbCss } from '../../../utils/colors';
 import { ClickWidgetState } from '../../../widgets/click/ClickWidgetState';
 import { RIPPLE_CSS, RIPPLE_MS, RippleSpan, rippleAt, type Ripple } from '../../../widgets/InkWell';
 import type { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
+import { Palette } from '../../../theme/Palette';
 
 /** A column of the table: its header key and its width in logical pixels (not scaled). */
 interface TableColumn {
@@ -35,12 +36,6 @@ const OVERSCAN = 6;
 /** More places than rows are ever drawn at once. */
 const SLOTS = 512;
 const TAP_INTERVAL = 300;
-const INK = 'rgba(0, 0, 0, 0.1)';
-
-const BORDER = 0xffd3deef;
-const HEADER_BG = 0xffe0eaff;
-const TEXT = 0xff1c1d1d;
-const LOCKED = 0xfffc211e;
 
 export interface TableProps {
   /** The rows of each port, ports ascending. */
@@ -80,12 +75,12 @@ function tableLook(fontSize: number): TableLook {
       boxSizing: 'border-box',
       textAlign: 'center',
       overflow: 'hidden',
-      ...(i > 0 && { borderLeft: `${LINE}px solid ${argbCss(BORDER)}` }),
+      ...(i > 0 && { borderLeft: `${LINE}px solid ${argbCss(Palette.line)}` }),
     }));
   look = {
     cells: boxes(COLUMNS),
     rowCells: boxes(COLUMNS.slice(1)),
-    text: { normal: text(false, TEXT), bold: text(true, TEXT), locked: text(false, LOCKED), lockedBold: text(true, LOCKED) },
+    text: { normal: text(false, Palette.textBlack), bold: text(true, Palette.textBlack), locked: text(false, Palette.error), lockedBold: text(true, Palette.error) },
   };
   looks.set(fontSize, look);
   return look;
@@ -103,7 +98,7 @@ function Cell({ box, text, children }: { box: CSSProperties; text: CSSProperties
 export function TableHeader() {
   const look = tableLook(sp(14));
   return (
-    <div data-testid="rxc-list-header" style={{ display: 'flex', height: ROW_HEIGHT, background: argbCss(HEADER_BG) }}>
+    <div data-testid="rxc-list-header" style={{ display: 'flex', height: ROW_HEIGHT, background: argbCss(Palette.accentTint) }}>
       {COLUMNS.map((c, i) => (
         <Cell key={c.titleKey} box={look.cells[i]!} text={look.text.bold}>
           {tr(c.titleKey)}
@@ -118,7 +113,7 @@ export function TableFrame(props: { children: ReactNode; testId?: string }) {
   return (
     <div
       data-testid={props.testId}
-      style={{ width: TABLE_WIDTH + 2 * LINE, boxSizing: 'border-box', border: `${LINE}px solid ${argbCss(BORDER)}`, borderRadius: 6, overflow: 'hidden', flex: 'none' }}
+      style={{ width: TABLE_WIDTH + 2 * LINE, boxSizing: 'border-box', border: `${LINE}px solid ${argbCss(Palette.line)}`, borderRadius: 6, overflow: 'hidden', flex: 'none' }}
     >
       {props.children}
     </div>
@@ -141,7 +136,7 @@ const DataRow = memo(function DataRow(props: { row: ReceiveCardListItem; statusT
       data-port={row.portOrd}
       data-serial={row.serialIndex}
       data-selected={selected}
-      style={{ position: 'absolute', top: props.top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(BORDER)}`, boxSizing: 'border-box', display: 'flex', cursor: 'pointer', overflow: 'hidden' }}
+      style={{ position: 'absolute', top: props.top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', cursor: 'pointer', overflow: 'hidden' }}
     >
       {texts.map((text, k) => (
         <Cell key={k} box={look.rowCells[k]!} text={k === 6 ? state : plain}>
@@ -194,7 +189,7 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
       <div
         key={port}
         data-testid="rxc-list-port"
-        style={{ position: 'absolute', top: start * ROW_PITCH, left: 0, width: COLUMNS[0]!.width + LINE, height: rows.length * ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(BORDER)}`, borderRight: `${LINE}px solid ${argbCss(BORDER)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ position: 'absolute', top: start * ROW_PITCH, left: 0, width: COLUMNS[0]!.width + LINE, height: rows.length * ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, borderRight: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <span style={look.text.normal}>{trParams('receive_card_list_port_label', { port: String(port + 1), count: String(rows.length) })}</span>
       </div>,
@@ -249,10 +244,10 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
           {ripples.length > 0 && <style>{RIPPLE_CSS}</style>}
           {ripples.map((r) => (
             <div key={r.id} aria-hidden="true" style={{ position: 'absolute', top: r.top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
-              <RippleSpan ripple={r} color={INK} />
+              <RippleSpan ripple={r} color={argbCss(Palette.black, 0.1)} />
             </div>
           ))}
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: LINE, background: argbCss(BORDER) }} />
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: LINE, background: argbCss(Palette.line) }} />
         </div>
       </TableFrame>
     </div>

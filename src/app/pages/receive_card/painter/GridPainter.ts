@@ -7,11 +7,7 @@ import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry } from './CardGeometry';
 import { ASCENT, drawLines, fontOf, LINE_HEIGHT, type PaintText, type TextLayout } from './PaintText';
-
-export const CANVAS_BACKGROUND = 0xfff6f7fa;
-export const CARD_FRAME = 0xffd3deef;
-export const SELECTION_BLUE = 0xff2d71ff;
-export const LABEL_COLOR = 0xff111111;
+import { Palette } from '../../../theme/Palette';
 
 /** The icon sizes tried, largest first: height and width in u. */
 const ICON_SIZES: readonly (readonly [number, number])[] = [
@@ -82,7 +78,7 @@ export interface CardContentLayout {
 
 const FILL_OPACITY = 0.45;
 const FILLS = Constants.colorList.map((c) => argbCss(withOpacity(c, FILL_OPACITY)));
-const CSS = { background: argbCss(CANVAS_BACKGROUND), frame: argbCss(CARD_FRAME), selection: argbCss(SELECTION_BLUE), label: argbCss(LABEL_COLOR), white: argbCss(0xffffffff) };
+const CSS = { background: argbCss(Palette.linkCanvas), frame: argbCss(Palette.line), selection: argbCss(Palette.accent), label: argbCss(Palette.textTitle), white: argbCss(Palette.white) };
 
 /** A port's colour at the cards' fill opacity; ports past the table take its colours again. */
 export function cardFill(port: number): string {

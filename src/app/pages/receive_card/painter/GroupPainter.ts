@@ -6,8 +6,8 @@ import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry, ChainSet, type ChainLayout } from './CardGeometry';
 import { drawLines, type PaintText, type TextLayout } from './PaintText';
+import { Palette } from '../../../theme/Palette';
 
-export const CROSS_RED = 0xfff44336;
 const LINE_OPACITY = 0.6;
 const LINE_WIDTH = 3.0;
 /** In u: the end discs, the dots between, the arrow's square, half the cross. */
@@ -17,8 +17,8 @@ const ARROW_SIDE = 8;
 const CROSS_HALF = 13;
 const END_LETTER_PT = 15;
 
-const CROSS_CSS = argbCss(CROSS_RED);
-const WHITE_CSS = argbCss(0xffffffff);
+const CROSS_CSS = argbCss(Palette.linkCross);
+const WHITE_CSS = argbCss(Palette.white);
 const colours = Constants.colorList.map((c) => ({ line: argbCss(withOpacity(c, LINE_OPACITY)), solid: argbCss(c) }));
 const portColours = (port: number) => colours[port % colours.length]!;
 

@@ -2,11 +2,11 @@ import { argbCss } from '../../../utils/colors';
 import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
 import type { ScrollController } from '../../../widgets/scroll/ScrollController';
-import { CARD_FRAME, LABEL_COLOR } from './GridPainter';
 import { fillLines, type PaintText, useTextOf } from './PaintText';
+import { Palette } from '../../../theme/Palette';
 
-const OUTLINE = argbCss(CARD_FRAME);
-const LABEL = argbCss(LABEL_COLOR);
+const OUTLINE = argbCss(Palette.line);
+const LABEL = argbCss(Palette.textTitle);
 const LABEL_PT = 14;
 /** Canvas units between a label and its cell's edge. */
 const LABEL_INSET = 2;

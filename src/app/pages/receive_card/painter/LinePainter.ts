@@ -5,11 +5,10 @@ import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform
 import type { Point as Offset } from '../bean/Point';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { perCardList } from './CardGeometry';
-import { SELECTION_BLUE } from './GridPainter';
+import { Palette } from '../../../theme/Palette';
 
-export const SELECTION_TINT = 0x402d71ff;
-const STROKE = argbCss(SELECTION_BLUE);
-const TINT = argbCss(SELECTION_TINT);
+const STROKE = argbCss(Palette.accent);
+const TINT = argbCss(Palette.linkSelectionTint);
 
 /** Sums of one field over the cards of one grid line, by their place along another: column widths of row 0, row heights of column 0. */
 class LineSums {

@@ -1,10 +1,11 @@
 import { argbCss } from '../../../utils/colors';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import { Palette } from '../../../theme/Palette';
 
 /** A small green dot centred on the painter's origin: the mark of the selected port. */
 export class PointerPainter implements CustomPainter {
   // Its box takes no room: the dot is centred where the painter is placed.
-  static readonly color = 0xff05d675;
+  static readonly color = Palette.success;
   static readonly radius = 5;
 
   constructor(readonly s: number) {}

@@ -10,8 +10,8 @@ import type { TextEditingController } from '../../../widgets/text/TextEditingCon
 import { TextField } from '../../../widgets/text/TextField';
 import { bottomInset } from '../../base/focus';
 import { editCropDialogView, type EditCropDialogState } from './EditCropDialogState';
+import { Palette } from '../../../theme/Palette';
 
-const OUTLINE = 0xffd3deef;
 const NUMBER_DIGITS = 8;
 /** Unsigned integers, none required, no range: the clamping pass keeps the area in bounds. */
 const DIGITS = [new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: false, allowEmpty: true })];
@@ -22,7 +22,7 @@ function InputRow(props: { theme: GlobalTheme; label: string; controller: TextEd
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: w(40) }}>
       <div style={{ ...text, width: 80, flex: 'none', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.label}</div>
-      <div style={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', border: `1px solid ${argbCss(OUTLINE)}`, borderRadius: w(4), display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', border: `1px solid ${argbCss(Palette.line)}`, borderRadius: w(4), display: 'flex', alignItems: 'center' }}>
         <TextField
           controller={props.controller}
           focusNode={props.focusNode}

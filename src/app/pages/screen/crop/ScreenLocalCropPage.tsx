@@ -11,13 +11,12 @@ import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import { CustomSwitch } from '../../base/view/switch/CustomSwitch';
-import { asset, BLUE, DIVIDER, RefreshAction } from '../mixin/WindowPageViews';
+import { asset, RefreshAction } from '../mixin/WindowPageViews';
 import './EditCropDialog';
 import { ScreenLocalCropLogic } from './ScreenLocalCropLogic';
 import { ScreenLocalCropModel } from './ScreenLocalCropModel';
+import { Palette } from '../../../theme/Palette';
 
-const CARD_FILL = 0xfff6f7fb;
-const ICON = 0xff5d5f74;
 const NO_DATA_IMAGE = 'assets/images/screen/screen_crop_nodata.png';
 
 /**
@@ -48,7 +47,7 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
   override buildBottomNavigationBar(): ReactNode | null {
     if (!this.model.isCropListMode) return null;
     return (
-      <div style={{ padding: `${w(8)}px ${w(16)}px ${w(16)}px`, background: '#fff' }}>
+      <div style={{ padding: `${w(8)}px ${w(16)}px ${w(16)}px`, background: argbCss(Palette.white) }}>
         <ClickWidget
           type={ClickType.inkwell}
           interval={300}
@@ -65,7 +64,7 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
   buildContentView(): ReactNode {
     const { logic, model } = this;
     return (
-      <div data-testid="crop-content" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="crop-content" style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white), display: 'flex', flexDirection: 'column' }}>
         {model.isCropListMode ? (
           <div style={{ padding: `${w(12)}px ${w(12)}px 0`, flex: 'none' }}>
             <RebuildPoint logic={logic} id={model.sourceViewId} builder={() => this._buildSourceView()} />
@@ -92,7 +91,7 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
           <span style={textCss(this.ts14N111111)}>{tr('screen_crop_choose')}</span>
           <CustomSwitch switchKey="crop_switch" width={w(45)} height={w(24)} value={model.isCropSwitch} enabled onChanged={(on) => void logic.sendCropStatus(on)} />
         </div>
-        <div style={{ height: 1, background: argbCss(DIVIDER) }} />
+        <div style={{ height: 1, background: argbCss(Palette.line) }} />
       </div>
     );
   }
@@ -105,10 +104,10 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
         style={{
           boxSizing: 'border-box',
           width: '100%',
-          background: argbCss(CARD_FILL),
+          background: argbCss(Palette.cropCard),
           borderRadius: w(5),
-          boxShadow: '0 1px 4px rgba(25, 29, 37, 0.08)',
-          border: `1px solid ${argbCss(marked ? BLUE : DIVIDER)}`,
+          boxShadow: `0 1px 4px ${argbCss(Palette.text, 0.08)}`,
+          border: `1px solid ${argbCss(marked ? Palette.accent : Palette.line)}`,
           ...style,
         }}
       >
@@ -125,7 +124,7 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
         testId={testId}
         ariaLabel={tr('screen_crop_apply')}
         onTap={onTap}
-        style={{ flex: 'none', padding: `${w(3)}px ${w(10)}px`, borderRadius: w(3), border: `1px solid ${argbCss(BLUE)}`, fontSize: sp(13), color: argbCss(BLUE), whiteSpace: 'nowrap' }}
+        style={{ flex: 'none', padding: `${w(3)}px ${w(10)}px`, borderRadius: w(3), border: `1px solid ${argbCss(Palette.accent)}`, fontSize: sp(13), color: argbCss(Palette.accent), whiteSpace: 'nowrap' }}
         child={tr('screen_crop_apply')}
       />
     );
@@ -171,10 +170,10 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
           <span data-testid={`crop-name-${i}`} style={{ ...value, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {logic.getCropName(crop.cropID, crop.cropCustName)}
           </span>
-          {model.isCropListMode && iconButton(`crop-delete-${i}`, tr('user_mode_delete'), <DeleteIcon size={w(16)} color={ICON} />, () => void logic.showDeleteDialog(i))}
-          {iconButton(`crop-edit-${i}`, tr('screen_crop_edit'), <EditIcon size={w(16)} color={ICON} />, () => void logic.showDialog(i, { isAdd: false }))}
+          {model.isCropListMode && iconButton(`crop-delete-${i}`, tr('user_mode_delete'), <DeleteIcon size={w(16)} color={Palette.textMuted} />, () => void logic.showDeleteDialog(i))}
+          {iconButton(`crop-edit-${i}`, tr('screen_crop_edit'), <EditIcon size={w(16)} color={Palette.textMuted} />, () => void logic.showDialog(i, { isAdd: false }))}
         </div>
-        <div style={{ height: 1, background: argbCss(DIVIDER), margin: `${w(4)}px 0 ${w(10)}px` }} />
+        <div style={{ height: 1, background: argbCss(Palette.line), margin: `${w(4)}px 0 ${w(10)}px` }} />
         <div data-testid={`crop-area-${i}`} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr auto', alignItems: 'center', rowGap: w(8), minHeight: w(52) }}>
           <span style={value}>X {crop.cropX}</span>
           <span style={value}>Y {crop.cropY}</span>

@@ -20,10 +20,8 @@ import { FormUIMixin, TAP_INTERVAL } from '../../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import { ScreenLocalFirmwareLogic, UNKNOWN_PROGRESS } from './ScreenLocalFirmwareLogic';
 import { ScreenLocalFirmwareModel } from './ScreenLocalFirmwareModel';
+import { Palette } from '../../../theme/Palette';
 
-const DIVIDER = 0xffd3deef;
-const ICON = 0xff1758f1;
-const ARROW = 0xff818894;
 const ROW_LABEL_MIN_FONT = 10;
 const SEARCH_TYPE_ROW = 'screen_firmware_search_type';
 const INDETERMINATE_CSS =
@@ -91,7 +89,7 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
             key={series.series}
             testId="firmware-series-item"
             title={this._buildSeriesHeader(series)}
-            content={<div style={{ background: '#fff' }}>{this._buildListItems(series)}</div>}
+            content={<div style={{ background: argbCss(Palette.white) }}>{this._buildListItems(series)}</div>}
             headerDecoration={this.bxd10White}
             decorateWhenExpanded
             expandedDecoration={this.bxd10White}
@@ -111,7 +109,7 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
           <div data-testid="firmware-series-header" data-open={series.expanded} style={{ height: 0.064 * screenHeight(), padding: `0 ${w(15)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
             <span style={{ ...textCss(this.ts16N191D25), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{series.series}</span>
             <span style={{ transform: series.expanded ? 'rotate(90deg)' : 'none', transition: 'transform 200ms' }}>
-              <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={ARROW} />
+              <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />
             </span>
           </div>
         )}
@@ -145,9 +143,9 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
         builder={() => (
           <div data-testid="firmware-unit" data-state={unit.state.name} style={{ position: 'relative', height: 0.064 * screenHeight(), overflow: 'hidden' }}>
             {this.buildBar(unit)}
-            {m.isOnline && <div style={{ position: 'absolute', top: 0, left: w(first ? 0 : 10), right: w(first ? 0 : 10), height: h(0.5), background: argbCss(DIVIDER) }} />}
+            {m.isOnline && <div style={{ position: 'absolute', top: 0, left: w(first ? 0 : 10), right: w(first ? 0 : 10), height: h(0.5), background: argbCss(Palette.line) }} />}
             <div style={{ position: 'relative', height: '100%', padding: `0 ${w(12)}px`, display: 'flex', alignItems: 'center', gap: w(10) }}>
-              <FirmwareIcon size={r(20)} color={ICON} />
+              <FirmwareIcon size={r(20)} color={Palette.brand} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <ShrinkToFitText testId="firmware-unit-name" text={`TARQ-${unit.type}-${unit.version}`} style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }} minFontSize={ROW_LABEL_MIN_FONT} />
               </div>
@@ -177,18 +175,18 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
     const size = r(22);
     switch (unit.state) {
       case FirmWareState.downLoading:
-        return this.icon('firmware-cancel', 'cancel', <CancelIcon size={size} color={ICON} />, () => this.logic.cancelDownload(unit));
+        return this.icon('firmware-cancel', 'cancel', <CancelIcon size={size} color={Palette.brand} />, () => this.logic.cancelDownload(unit));
       case FirmWareState.updating:
         return (
           <div style={{ display: 'flex', alignItems: 'center', gap: w(12), flex: 'none' }}>
-            {this.icon('firmware-delete', 'delete', <DeleteIcon size={size} color={ICON} />, () => void this.logic.deleteLocalFirmware(unit))}
+            {this.icon('firmware-delete', 'delete', <DeleteIcon size={size} color={Palette.brand} />, () => void this.logic.deleteLocalFirmware(unit))}
             <div data-testid="firmware-use" style={{ fontSize: sp(12) }}>
               {this.buildCommonButton('use', () => void this.logic.toUpgrade(unit), w(60), w(30))}
             </div>
           </div>
         );
       default:
-        return this.icon('firmware-download', 'download', <DownloadIcon size={size} color={ICON} />, () => void this.logic.downloadFirmware(unit));
+        return this.icon('firmware-download', 'download', <DownloadIcon size={size} color={Palette.brand} />, () => void this.logic.downloadFirmware(unit));
     }
   }
 }

@@ -7,19 +7,14 @@ import { textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
-import { MoveableStackItem } from '../../../widgets/screen/MoveableStackItem';
-import { roundHalfAwayFromZero } from '../../../widgets/screen/windowArea';
+import { MoveableStackItem } from './MoveableStackItem';
+import { roundHalfAwayFromZero } from './windowArea';
 import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { AlertMixin } from '../../base/mixin/AlertMixin';
 import type { ScreenLocalLayoutModel, Size2D } from './ScreenLocalLayoutModel';
 import { SelectScreenDialog } from './SelectScreenDialog';
+import { Palette } from '../../../theme/Palette';
 
-const BLUE = 0xff2d71ff;
-const DIVIDER = 0xffd3deef;
-const CANVAS = 0xff1c1c1c;
-const CHOSEN_FILL = 0xff545454;
-const PLAIN_FILL = 0xd83a3939;
-const TEXT = 0xff111111;
 const IMAGES = '/assets/images/screen';
 /** The canvas of an output at least as high as wide is this high. */
 const PORTRAIT_CANVAS_HEIGHT = 240;
@@ -180,11 +175,11 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {this.buildControlButtons()}
-        <div style={{ width: screenWidth(), height: 0.5, background: argbCss(DIVIDER), flex: 'none' }} />
-        <div data-testid="screen-editor-text" style={{ color: argbCss(TEXT), fontSize: sp(12), textAlign: 'center', margin: `${w(5)}px 0`, whiteSpace: 'pre-wrap' }}>
+        <div style={{ width: screenWidth(), height: 0.5, background: argbCss(Palette.line), flex: 'none' }} />
+        <div data-testid="screen-editor-text" style={{ color: argbCss(Palette.textTitle), fontSize: sp(12), textAlign: 'center', margin: `${w(5)}px 0`, whiteSpace: 'pre-wrap' }}>
           {defaultState ? this.defaultText() : this.currentScreen ? this.screenText(this.currentScreen) : tr('screen_no_data')}
         </div>
-        <div data-testid="screen-editor-canvas" style={{ position: 'relative', width: this.moveBgWidth, height: this.moveBgHeight, background: argbCss(CANVAS), flex: 'none' }}>
+        <div data-testid="screen-editor-canvas" style={{ position: 'relative', width: this.moveBgWidth, height: this.moveBgHeight, background: argbCss(Palette.windowEditorCanvas), flex: 'none' }}>
           {this.moveBgWidth > 0 && this.screenList.map((s, i) => (s.isOpen ? this.buildMoveableViewItem(i) : null))}
         </div>
         {this.windowTabs()}
@@ -239,7 +234,7 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
             style={{
               width: '100%',
               height: '100%',
-              background: argbCss(r.isChoice ? CHOSEN_FILL : PLAIN_FILL),
+              background: argbCss(r.isChoice ? Palette.windowEditorChosen : Palette.windowEditorWindow),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -252,8 +247,8 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
                 height: circle,
                 boxSizing: 'border-box',
                 borderRadius: '50%',
-                border: `${Math.max(1, circle / 36)}px solid #fff`,
-                color: '#fff',
+                border: `${Math.max(1, circle / 36)}px solid ${argbCss(Palette.white)}`,
+                color: argbCss(Palette.white),
                 fontSize: circle * 0.45,
                 display: 'flex',
                 alignItems: 'center',
@@ -294,12 +289,12 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
                 marginLeft: w(6),
                 boxSizing: 'border-box',
                 borderRadius: 1,
-                border: `1px solid ${argbCss(chosen ? BLUE : DIVIDER)}`,
-                background: argbCss(chosen ? BLUE : 0xfff1f1f6),
+                border: `1px solid ${argbCss(chosen ? Palette.accent : Palette.line)}`,
+                background: argbCss(chosen ? Palette.accent : Palette.pageGrey),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                ...textCss(chosen ? { ...this.theme.ts14N111111, color: 0xffd5e2ff } : this.theme.ts14N111111),
+                ...textCss(chosen ? { ...this.theme.ts14N111111, color: Palette.brandPale } : this.theme.ts14N111111),
               }}
               child={s.windowID + 1}
             />
@@ -325,7 +320,7 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
           ariaChecked={selected}
           ariaDisabled={!enabled}
           onTap={() => enabled && this.props.rotationFun(value)}
-          style={{ padding: w(5), borderRadius: w(5), background: argbCss(selected ? BLUE : 0xffffffff), lineHeight: 0, opacity: enabled ? 1 : DISABLED_OPACITY }}
+          style={{ padding: w(5), borderRadius: w(5), background: argbCss(selected ? Palette.accent : Palette.white), lineHeight: 0, opacity: enabled ? 1 : DISABLED_OPACITY }}
           child={<img src={`${IMAGES}/layout_icon_${ROTATION_IMAGES[value]}_${selected ? 'selected' : 'unselected'}.png`} alt="" draggable={false} style={{ width: w(16), height: w(16) }} />}
         />
       );
@@ -343,7 +338,7 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
           padding: `${w(4)}px ${w(6)}px`,
           boxSizing: 'border-box',
           borderRadius: w(8),
-          border: `1px solid ${argbCss(BLUE)}`,
+          border: `1px solid ${argbCss(Palette.accent)}`,
           display: 'flex',
           justifyContent: 'center',
         }}

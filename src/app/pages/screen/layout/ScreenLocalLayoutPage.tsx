@@ -11,14 +11,12 @@ import { TextField } from '../../../widgets/text/TextField';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { BLUE, Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon, TEXT } from '../mixin/WindowPageViews';
+import { Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon } from '../mixin/WindowPageViews';
 import { DISABLED_OPACITY, ScreenEditor } from './ScreenEditor';
 import { ScreenLocalLayoutLogic, type Field } from './ScreenLocalLayoutLogic';
 import { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
+import { Palette } from '../../../theme/Palette';
 
-const FIELD_BORDER = 0xffd3deef;
-const DOT_ON = 0xff2d71ff;
-const DOT_OFF = 0xffbed1ff;
 /** Digits only, none required; no bounds (the clamp pass keeps the area inside the output). */
 const DIGITS = [new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: true })];
 
@@ -55,7 +53,7 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
     const { logic, model } = this;
     const enableCrop = logic.isEnableCrop();
     return (
-      <div data-testid="layout-content" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', background: '#fff' }}>
+      <div data-testid="layout-content" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', background: argbCss(Palette.white) }}>
         {this.inputItem('X', 'x')}
         <Divider width={screenWidth() - 10} />
         {this.inputItem('Y', 'y')}
@@ -108,7 +106,7 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
         ariaDisabled={!enabled}
         onTap={() => logic.stepField(field, delta)}
         style={{ padding: w(6), lineHeight: 0, opacity: enabled ? 1 : DISABLED_OPACITY }}
-        child={<AppGlyph code={delta > 0 ? AppGlyphs.sliderPlus : AppGlyphs.minus} size={w(20)} color={BLUE} />}
+        child={<AppGlyph code={delta > 0 ? AppGlyphs.sliderPlus : AppGlyphs.minus} size={w(20)} color={Palette.accent} />}
       />
     );
     return (
@@ -116,7 +114,7 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
         <span style={textCss(this.ts14N111111)}>{label}</span>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {step(-1)}
-          <div style={{ width: w(80), height: w(30), boxSizing: 'border-box', border: `1px solid ${argbCss(FIELD_BORDER)}`, display: 'flex', alignItems: 'center' }}>
+          <div style={{ width: w(80), height: w(30), boxSizing: 'border-box', border: `1px solid ${argbCss(Palette.line)}`, display: 'flex', alignItems: 'center' }}>
             <TextField
               controller={logic.controllerOf(field)}
               focusNode={logic.focusNodeOf(field)}
@@ -153,9 +151,9 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
                   width: '100%',
                   height: '100%',
                   boxSizing: 'border-box',
-                  background: '#f1f1f6',
+                  background: argbCss(Palette.pageGrey),
                   borderRadius: w(5),
-                  border: `1px solid ${argbCss(shown ? BLUE : FIELD_BORDER)}`,
+                  border: `1px solid ${argbCss(shown ? Palette.accent : Palette.line)}`,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
@@ -164,7 +162,7 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
                 }}
               >
                 <img src={sourceIcon(source)} alt="" draggable={false} style={{ width: w(45), height: w(16.5), objectFit: 'contain' }} />
-                <span style={{ fontSize: sp(12), color: argbCss(TEXT), textAlign: 'center', marginTop: w(4), whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <span style={{ fontSize: sp(12), color: argbCss(Palette.textTitle), textAlign: 'center', marginTop: w(4), whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {source.sourceName}
                 </span>
               </div>
@@ -178,7 +176,7 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
 
   private pageIndex(): ReactNode {
     const index = this.model.pageIndex;
-    const dot = (on: boolean, n: number) => <div key={n} data-testid={`page-dot-${n}`} data-on={on} style={{ width: w(5), height: w(5), borderRadius: w(5), background: argbCss(on ? DOT_ON : DOT_OFF) }} />;
+    const dot = (on: boolean, n: number) => <div key={n} data-testid={`page-dot-${n}`} data-on={on} style={{ width: w(5), height: w(5), borderRadius: w(5), background: argbCss(on ? Palette.accent : Palette.brandLight) }} />;
     return (
       <div style={{ width: screenWidth() / 8, margin: `${w(5)}px auto ${w(10)}px`, display: 'flex', justifyContent: 'space-evenly' }}>
         {dot(index === 1, 1)}

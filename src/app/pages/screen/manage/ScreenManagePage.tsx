@@ -22,6 +22,7 @@ import '../../add/LocalScreenSearchView';
 import type { ScreenLocalFunctionType } from './ScreenLocalFunctionType';
 import { ScreenManageLogic } from './ScreenManageLogic';
 import { ScreenManageModel } from './ScreenManageModel';
+import { Palette } from '../../../theme/Palette';
 
 const IMAGES = '/assets/images';
 const MINE_ICON = `${IMAGES}/icon_mine.png`;
@@ -31,11 +32,6 @@ const ADD_CONTROLLER_IMAGE = `${IMAGES}/screen/screen_add_yc.png`;
 const ONLINE_ICON = `${IMAGES}/screen/screen_icon_screen_online.png`;
 const OFFLINE_ICON = `${IMAGES}/screen/screen_icon_screen_offline.png`;
 const REFRESH_ICON = `${IMAGES}/screen/refresh_data.png`;
-const DARK_CIRCLE = 'rgba(25, 29, 37, 0.35)';
-const JORN_BADGE = 0x991758f1;
-const CONTROLLER_BADGE = 0x9905d675;
-const GREY_TITLE = 0xff818894;
-const BLACK = 0xff191d25;
 
 /** The home page: the current screen with its information tiles, the add menu and the function grid. */
 class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<ScreenManageLogic, ScreenManageModel>) {
@@ -92,7 +88,7 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
           testId="home-add"
           ariaLabel="add"
           child={
-            <div style={{ width: 28, height: 28, borderRadius: '50%', background: DARK_CIRCLE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 28, height: 28, borderRadius: '50%', background: argbCss(Palette.text, 0.35), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <img src={ADD_ICON} alt="" style={{ width: 16, height: 16 }} />
             </div>
           }
@@ -159,7 +155,7 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
             >
               {tr(textKey)}
             </div>
-            <div style={{ ...textCss(this.ts12NWhiteNTD), background: argbCss(badge), borderRadius: 5, padding: `${h(1)}px ${w(6)}px` }}>GO&gt;</div>
+            <div style={{ ...textCss(this.ts12NWhiteNTD), background: argbCss(badge, 0.6), borderRadius: 5, padding: `${h(1)}px ${w(6)}px` }}>GO&gt;</div>
           </div>
         }
       />
@@ -175,8 +171,8 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
         data-testid="home-empty"
         style={{ ...decorationCss(this.bxd10White), minHeight: 0.3 * screenWidth(), margin: `0 ${this.sideMargin}px`, padding: w(10), boxSizing: 'border-box', display: 'flex', gap: w(10) }}
       >
-        {this.addScreenButton('home_page_add_jorn_device', ADD_JORN_IMAGE, JORN_BADGE, guarded(true), 'home-add-jorn')}
-        {this.addScreenButton('home_page_add_async_device', ADD_CONTROLLER_IMAGE, CONTROLLER_BADGE, guarded(false), 'home-add-controller')}
+        {this.addScreenButton('home_page_add_jorn_device', ADD_JORN_IMAGE, Palette.brand, guarded(true), 'home-add-jorn')}
+        {this.addScreenButton('home_page_add_async_device', ADD_CONTROLLER_IMAGE, Palette.success, guarded(false), 'home-add-controller')}
       </div>
     );
   }
@@ -187,8 +183,8 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
     const height = index === 1 && row.detail !== '' ? 65 : 51;
     return (
       <div data-testid="home-tile" data-title={row.title} style={{ width: 0.4 * screenWidth(), minHeight: h(height), boxSizing: 'border-box', paddingTop: h(6) }}>
-        <div style={{ ...textCss(this.ts14N818894), color: argbCss(GREY_TITLE), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(row.title)}</div>
-        <div data-testid="home-tile-detail" style={{ ...textCss(this.ts14N191D25), color: argbCss(BLACK), overflowWrap: 'anywhere' }}>
+        <div style={{ ...textCss(this.ts14N818894), color: argbCss(Palette.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(row.title)}</div>
+        <div data-testid="home-tile-detail" style={{ ...textCss(this.ts14N191D25), color: argbCss(Palette.text), overflowWrap: 'anywhere' }}>
           {row.detail}
         </div>
       </div>

@@ -13,22 +13,19 @@ import { RefreshIcon } from '../../../widgets/icons/AppIcons';
 import { anchorRef } from '../../../widgets/overlay_picker/OverlayPickerView';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { WindowPageModel } from './WindowOperationMixin';
-
-export const BLUE = 0xff2d71ff;
-export const DIVIDER = 0xffd3deef;
-export const TEXT = 0xff111111;
+import { Palette } from '../../../theme/Palette';
 
 /** An asset of the tables, as the host serves it. */
 export const asset = (path: string) => `/${path}`;
 
 /** A line across the page: 0.5 high in the pages' divider colour. */
 export function Divider({ width = '100%', marginTop = 0 }: { width?: number | string; marginTop?: number }) {
-  return <div style={{ width, height: 0.5, marginTop, marginLeft: 'auto', marginRight: 'auto', background: argbCss(DIVIDER), flex: 'none' }} />;
+  return <div style={{ width, height: 0.5, marginTop, marginLeft: 'auto', marginRight: 'auto', background: argbCss(Palette.line), flex: 'none' }} />;
 }
 
 /** The app bar's refresh action of both pages: taps less than 300 ms apart count once. */
 export function RefreshAction({ testId, onTap }: { testId: string; onTap: () => void }) {
-  return <ClickWidget type={ClickType.icon} interval={300} testId={testId} ariaLabel="refresh" onTap={onTap} child={<RefreshIcon size={24} color={0xffffffff} />} />;
+  return <ClickWidget type={ClickType.icon} interval={300} testId={testId} ariaLabel="refresh" onTap={onTap} child={<RefreshIcon size={24} color={Palette.white} />} />;
 }
 
 /** What the operation row calls. */
@@ -66,7 +63,7 @@ export function OperationRow(props: { enableCrop: boolean; window: WindowPara | 
             child={
               <>
                 <img src={asset(active ? activeIcon : inactiveIcon)} alt="" draggable={false} style={{ width: w(30), height: w(30) }} />
-                <span style={{ fontSize: sp(12), color: argbCss(TEXT), marginTop: w(4), whiteSpace: 'nowrap' }}>{tr(title)}</span>
+                <span style={{ fontSize: sp(12), color: argbCss(Palette.textTitle), marginTop: w(4), whiteSpace: 'nowrap' }}>{tr(title)}</span>
               </>
             }
           />

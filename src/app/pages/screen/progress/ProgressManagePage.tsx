@@ -15,16 +15,10 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { ProgressManageLogic } from './ProgressManageLogic';
 import { ProgressManageModel } from './ProgressManageModel';
 import { ProgressStatus } from './ProgressStatus';
+import { Palette } from '../../../theme/Palette';
 
 export const SCREEN_ONLINE_IMAGE = '/assets/images/screen/screen_icon_screen_online.png';
 export const SCREEN_OFFLINE_IMAGE = '/assets/images/screen/screen_icon_screen_offline.png';
-
-const BLUE = 0xff1758f1;
-const GREY = 0xff818894;
-const ORANGE = 0xffff8a00;
-const DIVIDER = 0xffd3deef;
-const BAR = 0xff05d675;
-const TRACK = 0xffcccccc;
 
 /** The firmware upgrade (route "/ProgressManagePage"): argument {"category", "firmware", "screens"}; no result. */
 export class ProgressManagePage extends BasePage {
@@ -102,14 +96,14 @@ export class ProgressManagePageState extends FormUIMixin(BasePageState<ProgressM
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="progress-screen-name" style={{ ...textCss(this.ts14N191D25), ...line }}>
           {screen.screenName}
-          <span style={{ color: argbCss(BLUE) }}>{tr('common_createPro')}</span>
+          <span style={{ color: argbCss(Palette.brand) }}>{tr('common_createPro')}</span>
         </div>
-        <div style={{ width: 0.67 * screenWidth(), maxWidth: '100%', height: h(1), background: argbCss(DIVIDER), margin: `${h(6)}px 0` }} />
-        <div data-testid="progress-screen-info" style={{ ...line, fontSize: sp(12), color: argbCss(GREY) }}>
-          <span style={{ color: argbCss(BLUE) }}>{screen.controllerName}</span>
+        <div style={{ width: 0.67 * screenWidth(), maxWidth: '100%', height: h(1), background: argbCss(Palette.line), margin: `${h(6)}px 0` }} />
+        <div data-testid="progress-screen-info" style={{ ...line, fontSize: sp(12), color: argbCss(Palette.textSecondary) }}>
+          <span style={{ color: argbCss(Palette.brand) }}>{screen.controllerName}</span>
           {` | ${screen.ethIP} | ${screen.width}*${screen.height} | `}
           {/* A colour mode outside the table shows no name. */}
-          <span style={{ color: argbCss(ORANGE) }}>{colorKey ? tr(colorKey) : ''}</span>
+          <span style={{ color: argbCss(Palette.progressColourMode) }}>{colorKey ? tr(colorKey) : ''}</span>
         </div>
       </div>
     );
@@ -119,7 +113,7 @@ export class ProgressManagePageState extends FormUIMixin(BasePageState<ProgressM
     if (!choosing) return <div style={{ width: r(24), height: r(24), flex: 'none' }} />;
     return (
       <div style={{ padding: w(6), flex: 'none' }}>
-        <CheckBox value={screen.isSelect} onChanged={() => this.logic.toggleScreen(screen)} size={r(16)} activeColor={BLUE} borderColor={GREY} testId="progress-screen-check" ariaLabel={screen.screenName} />
+        <CheckBox value={screen.isSelect} onChanged={() => this.logic.toggleScreen(screen)} size={r(16)} activeColor={Palette.brand} borderColor={Palette.textSecondary} testId="progress-screen-check" ariaLabel={screen.screenName} />
       </div>
     );
   }
@@ -134,9 +128,9 @@ export class ProgressManagePageState extends FormUIMixin(BasePageState<ProgressM
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={screen.progress}
-        style={{ width: '100%', height: h(2), marginTop: h(8), background: argbCss(TRACK), overflow: 'hidden' }}
+        style={{ width: '100%', height: h(2), marginTop: h(8), background: argbCss(Palette.border), overflow: 'hidden' }}
       >
-        <div style={{ width: `${value * 100}%`, height: '100%', background: argbCss(BAR), transition: 'width 300ms' }} />
+        <div style={{ width: `${value * 100}%`, height: '100%', background: argbCss(Palette.success), transition: 'width 300ms' }} />
       </div>
     );
   }

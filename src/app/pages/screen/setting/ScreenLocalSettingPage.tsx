@@ -20,8 +20,7 @@ import { OUTPUT_RESOLUTION_TYPE, RESOLUTION_SIGN, ScreenLocalSettingLogic, TESKA
 import { JORN_LED_MODE_KEY, OUTPUT_RESOLUTION_KEY, ScreenLocalSettingModel } from './ScreenLocalSettingModel';
 import { OutSpliceMode } from './OutSpliceMode';
 import { PORT_AREA_MODES } from './setting_output/ScreenSettingOutputLogic';
-
-const SPLICE_BOX = 0xfff1f1f6;
+import { Palette } from '../../../theme/Palette';
 
 class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalSettingLogic, ScreenLocalSettingModel>) {
   static readonly typeName = 'ScreenLocalSettingPageState';
@@ -144,7 +143,7 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
             testId="splice-mode"
             ariaLabel={tr('out_splice_method')}
             child={
-              <div style={{ display: 'flex', alignItems: 'center', gap: w(6), background: argbCss(SPLICE_BOX), borderRadius: w(6), padding: `${h(6)}px ${w(10)}px` }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: w(6), background: argbCss(Palette.pageGrey), borderRadius: w(6), padding: `${h(6)}px ${w(10)}px` }}>
                 <span data-testid="splice-mode-value" style={textCss(this.ts14N191D25)}>
                   {tr(model.spliceMode.labelKey)}
                 </span>
@@ -191,7 +190,7 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
             />
             {model.outExpanded[i] && (
               <div data-testid="output-body">
-                <div style={{ height: h(1), background: argbCss(0xffe5e5e5), margin: `0 ${w(15)}px` }} />
+                <div style={{ height: h(1), background: argbCss(Palette.divider), margin: `0 ${w(15)}px` }} />
                 {this.buildListTitleContentItem(String(output?.outputX ?? 0), tr('X'))}
                 {this.buildListTitleContentItem(String(output?.outputY ?? 0), tr('Y'))}
                 {this.buildListTitleInputItem(tr('W'), model.outWidthControllers[i], model.outWidthFocusNodes[i], '0', 'numeric', () => logic.onOutSizeChanged(i, InputType.outW), {

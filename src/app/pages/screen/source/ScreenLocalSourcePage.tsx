@@ -7,12 +7,12 @@ import { ArrowRightIcon } from '../../../widgets/icons/AppIcons';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { BLUE, DIVIDER, Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon, TEXT } from '../mixin/WindowPageViews';
+import { Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon } from '../mixin/WindowPageViews';
 import { ScreenLocalSourceLogic } from './ScreenLocalSourceLogic';
 import { ScreenLocalSourceModel } from './ScreenLocalSourceModel';
 import { SelectScreenMenu } from './SelectScreenMenu';
+import { Palette } from '../../../theme/Palette';
 
-const HEADER_TEXT = 0xff5d5f74;
 const COLUMNS = 4;
 const GAP = 20;
 
@@ -67,9 +67,9 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
   private content(): ReactNode {
     const { logic, model } = this;
     const enableCrop = logic.isEnableCrop();
-    const headerText = { fontSize: sp(14), color: argbCss(HEADER_TEXT) };
+    const headerText = { fontSize: sp(14), color: argbCss(Palette.textMuted) };
     return (
-      <div data-testid="source-content" onClick={() => logic.removeOverlay()} style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="source-content" onClick={() => logic.removeOverlay()} style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white), display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: w(50), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}px`, gap: w(8) }}>
           <span style={{ ...headerText, whiteSpace: 'nowrap' }}>{tr('screen_source_select')}</span>
           <SelectScreenMenu
@@ -79,7 +79,7 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
             child={
               <div data-testid="menu-trigger" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: w(4) }}>
                 <span style={headerText}>{this.selectedScreenText}</span>
-                <ArrowRightIcon size={w(20)} color={HEADER_TEXT} />
+                <ArrowRightIcon size={w(20)} color={Palette.textMuted} />
               </div>
             }
           />
@@ -119,7 +119,7 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
             height: '100%',
             boxSizing: 'border-box',
             borderRadius: w(5),
-            border: shown ? `${w(1.5)}px solid ${argbCss(BLUE)}` : `1px solid ${argbCss(DIVIDER)}`,
+            border: shown ? `${w(1.5)}px solid ${argbCss(Palette.accent)}` : `1px solid ${argbCss(Palette.line)}`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -128,7 +128,7 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
           }}
         >
           <img src={sourceIcon(source)} alt="" draggable={false} style={{ width: w(50), height: w(16.5), objectFit: 'contain' }} />
-          <span style={{ fontSize: sp(12), color: argbCss(shown ? BLUE : TEXT), fontWeight: shown ? 700 : 400, textAlign: 'center', maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span style={{ fontSize: sp(12), color: argbCss(shown ? Palette.accent : Palette.textTitle), fontWeight: shown ? 700 : 400, textAlign: 'center', maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {source.sourceName}
           </span>
         </div>

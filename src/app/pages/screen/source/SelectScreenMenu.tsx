@@ -5,6 +5,8 @@ import { tr } from '../../../i18n/translate';
 import { screenHeight, screenWidth, sp, w } from '../../../theme/designUnits';
 import { Listeners } from '../../../utils/Listeners';
 import { OverlayEntry } from '../../base/navigator/Overlay';
+import { Palette } from '../../../theme/Palette';
+import { argbCss } from '../../../utils/colors';
 
 export interface SelectScreenMenuProps {
   /** The trigger, shown in place: a tap opens or closes the menu. */
@@ -14,7 +16,6 @@ export interface SelectScreenMenuProps {
   selectedScreen: WindowPara | null;
 }
 
-const HIGHLIGHT = '#e0eaff';
 /** Below the trigger's bottom. */
 const MENU_GAP = 17;
 const ROW_HEIGHT = 40;
@@ -130,9 +131,9 @@ export class SelectScreenMenu extends Component<SelectScreenMenuProps> {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: highlighted ? HIGHLIGHT : 'transparent',
+          background: highlighted ? argbCss(Palette.accentTint) : 'transparent',
           fontSize: sp(14),
-          color: window.isOpen ? '#000' : '#9e9e9e',
+          color: window.isOpen ? argbCss(Palette.black) : argbCss(Palette.closedWindow),
           cursor: window.isOpen ? 'pointer' : 'default',
         }}
       >
@@ -182,9 +183,9 @@ function MenuLayer({ menu }: { menu: SelectScreenMenu }) {
             width: screenWidth(),
             maxHeight: Math.max(w(ROW_HEIGHT), screenHeight() - top - w(10)),
             overflowY: 'auto',
-            background: '#fff',
+            background: argbCss(Palette.white),
             borderRadius: `0 0 ${w(4)}px ${w(4)}px`,
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
+            boxShadow: `0 2px 4px ${argbCss(Palette.black, 0.12)}`,
           }}
         >
           {menu.buildMenuContent()}

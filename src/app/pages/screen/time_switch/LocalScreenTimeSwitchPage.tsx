@@ -12,8 +12,7 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { CustomSwitch } from '../../base/view/switch/CustomSwitch';
 import { LocalScreenTimeSwitchLogic } from './LocalScreenTimeSwitchLogic';
 import { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
-
-const LINE = 0xffd3deef;
+import { Palette } from '../../../theme/Palette';
 
 /** The picker's start: the chip's three parts, else 06:00:00. */
 function presetOf(time: string): [string, string, string] {
@@ -69,7 +68,7 @@ class LocalScreenTimeSwitchPageState extends FormUIMixin(BasePageState<LocalScre
                   onChanged={(on) => this.logic.updateCheckStatus(index, on)}
                 />
               </div>
-              <div style={{ height: 1, background: argbCss(LINE), margin: `${h(12)}px 0` }} />
+              <div style={{ height: 1, background: argbCss(Palette.line), margin: `${h(12)}px 0` }} />
               <div style={{ display: 'flex', gap: w(30), marginBottom: h(8) }}>
                 <span style={label}>{tr('screen_boot_ST')}</span>
                 <span style={label}>{tr('screen_boot_ET')}</span>

@@ -10,11 +10,12 @@ import { RefreshIcon } from '../../../widgets/icons/AppIcons';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { asset, BLUE, TEXT } from '../mixin/WindowPageViews';
+import { asset } from '../mixin/WindowPageViews';
 import { ScreenLocalUserModeLogic } from './ScreenLocalUserModeLogic';
 import { ScreenLocalUserModeModel } from './ScreenLocalUserModeModel';
 import './UserModeDetailDialog';
 import { userModeName } from './UserModeDetail';
+import { Palette } from '../../../theme/Palette';
 
 const SLOT_IMAGE = {
   empty: 'assets/images/screen/user_mode_empty.png',
@@ -52,7 +53,7 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
           ariaLabel="refresh"
           onTap={() => void this.logic.refreshUserModeList()}
           style={{ padding: 8 }}
-          child={<RefreshIcon size={20} color={0xffffffff} />}
+          child={<RefreshIcon size={20} color={Palette.white} />}
         />
       </div>,
     ];
@@ -87,12 +88,12 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
         ariaLabel={userModeName(mode, position + 1)}
         ariaChecked={selected}
         onTap={() => this.logic.selectItem(position)}
-        style={{ aspectRatio: '1.3 / 1', background: '#fff', borderRadius: w(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+        style={{ aspectRatio: '1.3 / 1', background: argbCss(Palette.white), borderRadius: w(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
         child={
           <>
             <img src={asset(image)} alt="" draggable={false} data-slot={mode.userModeStatus === 0 ? 'empty' : 'mode'} style={{ width: w(32), height: w(32) }} />
             <span
-              style={{ fontSize: sp(14), color: argbCss(selected ? BLUE : TEXT), marginTop: w(5), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={{ fontSize: sp(14), color: argbCss(selected ? Palette.accent : Palette.textTitle), marginTop: w(5), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             >
               {userModeName(mode, position + 1)}
             </span>
@@ -111,7 +112,7 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
       delete: () => void logic.deleteUserMode(),
     };
     return (
-      <div data-testid="user-mode-actions" style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(8)}px ${w(16)}px`, background: '#fff' }}>
+      <div data-testid="user-mode-actions" style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(8)}px ${w(16)}px`, background: argbCss(Palette.white) }}>
         {ACTIONS.map(([key, image, id]) => (
           <ClickWidget
             key={id}
@@ -124,7 +125,7 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
             child={
               <>
                 <img src={asset(image)} alt="" draggable={false} style={{ width: w(30), height: w(30) }} />
-                <span style={{ ...textCss(this.ts12N191D25NTD), color: '#000', marginTop: w(4), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(key)}</span>
+                <span style={{ ...textCss(this.ts12N191D25NTD), color: argbCss(Palette.black), marginTop: w(4), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(key)}</span>
               </>
             }
           />

@@ -4,15 +4,14 @@ import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { tr } from '../../../i18n/translate';
 import { sp, w } from '../../../theme/designUnits';
 import { userModeDetailView, userModeInfoRows, windowInfoRows, windowTitle, type DetailRow } from './UserModeDetail';
+import { Palette } from '../../../theme/Palette';
+import { argbCss } from '../../../utils/colors';
 
-const BORDER = '1px solid #e5e7eb';
-const BLACK = '#000';
-const CHIP_FILL = '#e3f8ec';
-const CHIP_TEXT = '#138a4a';
+const BORDER = `1px solid ${argbCss(Palette.userModeBorder)}`;
 
 /** Label, a 2-pixel gap, value; the label column as wide as the widest label. */
 function Table({ rows, testId }: { rows: readonly DetailRow[]; testId: string }) {
-  const cell: CSSProperties = { fontSize: sp(14), color: BLACK, paddingBottom: w(8), alignSelf: 'center', overflowWrap: 'anywhere' };
+  const cell: CSSProperties = { fontSize: sp(14), color: argbCss(Palette.black), paddingBottom: w(8), alignSelf: 'center', overflowWrap: 'anywhere' };
   return (
     <div data-testid={testId} style={{ display: 'grid', gridTemplateColumns: 'max-content 2px minmax(0, 1fr)' }}>
       {rows.flatMap((r, i) => [
@@ -34,8 +33,8 @@ function WindowCard({ window }: { window: WindowPara }) {
   return (
     <div data-testid={`user-mode-window-${window.windowID}`} style={{ ...box(w(16)), marginBottom: w(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-        <span style={{ fontSize: sp(16), fontWeight: 700, color: BLACK }}>{windowTitle(window)}</span>
-        <span style={{ background: CHIP_FILL, borderRadius: w(4), padding: `${w(2)}px ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: CHIP_TEXT }}>{tr('screen_status_open')}</span>
+        <span style={{ fontSize: sp(16), fontWeight: 700, color: argbCss(Palette.black) }}>{windowTitle(window)}</span>
+        <span style={{ background: argbCss(Palette.userModeChip), borderRadius: w(4), padding: `${w(2)}px ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: argbCss(Palette.userModeChipText) }}>{tr('screen_status_open')}</span>
       </div>
       <div style={{ height: w(12) }} />
       <Table rows={windowInfoRows(window)} testId={`user-mode-window-table-${window.windowID}`} />
@@ -48,7 +47,7 @@ export function UserModeDetailDialog({ userMode }: { userMode: UserMode }) {
   let windows: ReactNode;
   if (userMode.windowParaList.length === 0) {
     windows = (
-      <div data-testid="user-mode-no-windows" style={{ ...box(w(6)), textAlign: 'center', fontSize: sp(14), color: '#8f91a1' }}>
+      <div data-testid="user-mode-no-windows" style={{ ...box(w(6)), textAlign: 'center', fontSize: sp(14), color: argbCss(Palette.control) }}>
         {tr('screen_no_data')}
       </div>
     );

@@ -10,8 +10,7 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { CustomSwitch } from '../../base/view/switch/CustomSwitch';
 import { ScreenLocalVolumeLogic } from './ScreenLocalVolumeLogic';
 import { ScreenLocalVolumeModel } from './ScreenLocalVolumeModel';
-
-const DIVIDER = 0xffe5e5e5;
+import { Palette } from '../../../theme/Palette';
 
 /** The sound of the current screen: one volume, or the window whose sound the device plays. */
 class ScreenLocalVolumePageState extends FormUIMixin(BasePageState<ScreenLocalVolumeLogic, ScreenLocalVolumeModel>) {
@@ -54,7 +53,7 @@ class ScreenLocalVolumePageState extends FormUIMixin(BasePageState<ScreenLocalVo
             onChanged={(on) => void this.logic.switchAudioOutput(index, on)}
           />
         </div>
-        {!last && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(DIVIDER) }} />}
+        {!last && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(Palette.divider) }} />}
       </div>
     );
   }

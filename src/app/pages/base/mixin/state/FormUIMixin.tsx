@@ -24,6 +24,8 @@ import type { TextStyle } from '../../../../theme/GlobalThemeMixin';
 import type { CurrentPickerOptions } from '../OverlayPickerMixin';
 import type { AnchorKey } from '../../../../widgets/overlay_picker/PopupFrame';
 import { SliderRowState, stepNumberText } from './FormRowSteps';
+import { Palette } from '../../../../theme/Palette';
+import { Pressable } from '../../../../widgets/click/Pressable';
 
 /** The keyboard a field asks for. */
 export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -38,16 +40,6 @@ export const TAP_INTERVAL = 300;
 export const COMMON_SELECT_IMAGE = '/assets/images/common_select.png';
 export const COMMON_UNSELECT_IMAGE = '/assets/images/common_onselect.png';
 
-const ROW_DIVIDER = 0xffe5e5e5;
-const ARROW_GREY = 0xff818894;
-const ROW_ARROW = 0xff8f91a1;
-const VALUE_GREY = 0xff777777;
-const BLUE = 0xff1758f1;
-const FIELD_GREY = 0xfff1f1f6;
-const RED = 0xfffc211e;
-const NUMBER_DIVIDER = 0xffd3deef;
-const TEXT_DARK = 0xff191d25;
-const WHITE = 0xffffffff;
 /** The toolkit's default text size, unscaled. */
 const DEFAULT_FONT_SIZE = 14;
 
@@ -60,14 +52,14 @@ function rebuild(type: RegistryType<BaseLogic>, tag: string, id: string): void {
 
 /** The shared frame of the settings rows: 0.064 × SH high, a line under the content unless last. */
 function RowFrame(props: { host: GlobalTheme; isLastOne: boolean; squareWhite?: boolean; row: string; children: ReactNode }) {
-  const look = props.squareWhite ? { backgroundColor: argbCss(WHITE) } : decorationCss(props.host.bxd10White);
+  const look = props.squareWhite ? { backgroundColor: argbCss(Palette.white) } : decorationCss(props.host.bxd10White);
   return (
     <div
       data-row={props.row}
       style={{ ...look, height: 0.064 * screenHeight(), padding: `0 ${w(15)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>{props.children}</div>
-      {!props.isLastOne && <div data-testid="row-divider" style={{ width: 0.9 * screenWidth(), height: h(1), background: argbCss(ROW_DIVIDER), alignSelf: 'center', flex: 'none' }} />}
+      {!props.isLastOne && <div data-testid="row-divider" style={{ width: 0.9 * screenWidth(), height: h(1), background: argbCss(Palette.divider), alignSelf: 'center', flex: 'none' }} />}
     </div>
   );
 }
@@ -138,7 +130,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                       {row.shown}
                     </span>
                     <span ref={anchorRef(anchorKey)} style={{ marginLeft: w(8), flex: 'none' }}>
-                      <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={ARROW_GREY} />
+                      <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />
                     </span>
                   </>
                 }
@@ -167,11 +159,11 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
             <RowFrame host={this} isLastOne={isLastOne} squareWhite={squareWhite} row={title}>
               <RowTitle text={title} style={{ ...textCss(this.ts14N191D25), ...oneLine }} />
               <div style={{ flex: 1 }} />
-              <span data-testid="row-value" style={{ ...oneLine, color: argbCss(VALUE_GREY), fontSize: DEFAULT_FONT_SIZE, maxWidth: w(124), textAlign: 'right' }}>
+              <span data-testid="row-value" style={{ ...oneLine, color: argbCss(Palette.textValue), fontSize: DEFAULT_FONT_SIZE, maxWidth: w(124), textAlign: 'right' }}>
                 {value}
               </span>
               <span style={{ marginLeft: w(8), flex: 'none' }}>
-                <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={ARROW_GREY} />
+                <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />
               </span>
             </RowFrame>
           }
@@ -235,7 +227,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
       { isLastOne = false }: { isLastOne?: boolean } = {},
     ): ReactNode {
       const box: CSSProperties = isError
-        ? { backgroundColor: argbCss(FIELD_GREY), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(RED)}`, borderRadius: r(5) }
+        ? { backgroundColor: argbCss(Palette.pageGrey), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.error)}`, borderRadius: r(5) }
         : decorationCss(this.bxd6bgF1F1F6);
       return (
         <RowFrame host={this} isLastOne={isLastOne} row={title}>
@@ -261,22 +253,15 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
     buildCommonArrowItem(title: string, onTap: () => void, { showDivider = true }: { showDivider?: boolean } = {}): ReactNode {
       return (
         <div data-row={title}>
-          <div
-            role="button"
-            tabIndex={0}
+          <Pressable
             data-takes-taps=""
             data-testid="row-arrow"
-            onClick={onTap}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return;
-              e.preventDefault();
-              onTap();
-            }}
+            onTap={onTap}
             style={{ display: 'flex', alignItems: 'center', padding: w(15), cursor: 'pointer', outlineOffset: -2 }}
           >
             <div style={{ ...textCss(this.ts14N111111), flex: 1, minWidth: 0 }}>{tr(title)}</div>
-            <AppGlyph code={AppGlyphs.rowArrow} size={w(12)} color={ROW_ARROW} />
-          </div>
+            <AppGlyph code={AppGlyphs.rowArrow} size={w(12)} color={Palette.control} />
+          </Pressable>
           {showDivider && this.defaultDivider()}
         </div>
       );
@@ -335,7 +320,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
 
     /** The secondary button: white with a blue border; the text is translated. */
     buildCommonButton(text: string, onTap: () => void, btnWidth?: number, btnHeight?: number, options: Pick<ButtonOptions, 'onInnerBox' | 'minFontSize'> = {}): ReactNode {
-      const look: CSSProperties = { backgroundColor: argbCss(WHITE), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(BLUE)}`, borderRadius: r(10) };
+      const look: CSSProperties = { backgroundColor: argbCss(Palette.white), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.brand)}`, borderRadius: r(10) };
       return (
         <InkButton look={look} width={btnWidth} height={btnHeight} onInnerBox={options.onInnerBox} onTap={onTap} testId="common-button">
           <ShrinkToFitText text={tr(text)} style={{ ...textCss(this.ts16N1758F1), fontSize: this.ts16N1758F1.fontSize, textAlign: 'center' }} minFontSize={options.minFontSize ?? 9} />
@@ -350,9 +335,9 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
           <InkWell
             onTap={onTap}
             radius={r(10)}
-            inkColor="rgba(252, 33, 30, 0.15)"
+            inkColor={argbCss(Palette.error, 0.15)}
             testId="cancel-button"
-            style={{ height: '100%', boxShadow: `inset 0 0 0 ${w(0.5)}px ${argbCss(RED)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(8)}px` }}
+            style={{ height: '100%', boxShadow: `inset 0 0 0 ${w(0.5)}px ${argbCss(Palette.error)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(8)}px` }}
           >
             <ShrinkToFitText text={text} style={{ ...textCss(this.ts16NFC211ELS1), fontSize: this.ts16NFC211ELS1.fontSize, textAlign: 'center' }} minFontSize={8} />
           </InkWell>
@@ -380,7 +365,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
         if (stepped) changed();
       };
       const icon = (code: number, marked: boolean, onTap: () => void, label: string) => (
-        <ClickWidget type={ClickType.icon} interval={TAP_INTERVAL} onTap={onTap} testId={`slider-${label}`} ariaLabel={label} child={<AppGlyph code={code} size={r(20)} color={marked ? ARROW_GREY : BLUE} />} />
+        <ClickWidget type={ClickType.icon} interval={TAP_INTERVAL} onTap={onTap} testId={`slider-${label}`} ariaLabel={label} child={<AppGlyph code={code} size={r(20)} color={marked ? Palette.textSecondary : Palette.brand} />} />
       );
       return (
         <RebuildPoint
@@ -418,12 +403,12 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                   changed();
                 }}
                 trackHeight={h(3)}
-                activeColor={BLUE}
+                activeColor={Palette.brand}
                 inactiveColor={this.cCCCCCC}
                 thumbRadius={r(12)}
                 thumbColor={this.cD5E2FF}
                 overlayRadius={r(14)}
-                overlayColor={BLUE}
+                overlayColor={Palette.brand}
                 testId="slider"
                 ariaLabel={tr(title)}
               />
@@ -458,22 +443,16 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
         rebuild(logicType, tag, title);
       };
       const glyph = (code: number, direction: 1 | -1, label: string) => (
-        <span
-          role="button"
-          tabIndex={0}
+        <Pressable
+          as="span"
           data-takes-taps=""
           data-testid={`number-${label}`}
           aria-label={label}
-          onClick={() => stepBy(direction)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            stepBy(direction);
-          }}
+          onTap={() => stepBy(direction)}
           style={{ marginLeft: w(14), cursor: 'pointer', flex: 'none' }}
         >
-          <AppGlyph code={code} size={r(25)} color={BLUE} />
-        </span>
+          <AppGlyph code={code} size={r(25)} color={Palette.brand} />
+        </Pressable>
       );
       return (
         <RebuildPoint
@@ -496,10 +475,10 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                       display: 'flex',
                     }}
                   >
-                    <ShrinkToFitText text={title} style={{ fontSize: sp(14), color: argbCss(TEXT_DARK) }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
+                    <ShrinkToFitText text={title} style={{ fontSize: sp(14), color: argbCss(Palette.text) }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
                   </div>
                   <div style={{ flex: 1 }} />
-                  <FieldBox style={{ width: w(70), height: h(35), backgroundColor: argbCss(FIELD_GREY), borderRadius: r(8) }}>
+                  <FieldBox style={{ width: w(70), height: h(35), backgroundColor: argbCss(Palette.pageGrey), borderRadius: r(8) }}>
                     <TextField
                       controller={controller}
                       focusNode={node}
@@ -509,14 +488,14 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                       onChanged={onChanged}
                       testId="number-input"
                       ariaLabel={title}
-                      style={{ fontSize: sp(14), color: argbCss(TEXT_DARK), textAlign: 'center', padding: `${h(5)}px ${w(10)}px`, height: '100%', borderRadius: r(6) }}
+                      style={{ fontSize: sp(14), color: argbCss(Palette.text), textAlign: 'center', padding: `${h(5)}px ${w(10)}px`, height: '100%', borderRadius: r(6) }}
                     />
                   </FieldBox>
                   {isEnable && glyph(AppGlyphs.minus, -1, 'minus')}
                   {isEnable && glyph(AppGlyphs.numberPlus, 1, 'plus')}
                   {trailing && <div style={{ marginLeft: w(8), flex: 'none' }}>{trailing}</div>}
                 </div>
-                {isShowDivider && <div style={{ height: h(1), margin: `0 ${w(10)}px`, background: argbCss(NUMBER_DIVIDER) }} />}
+                {isShowDivider && <div style={{ height: h(1), margin: `0 ${w(10)}px`, background: argbCss(Palette.line) }} />}
               </div>
             );
           }}
@@ -548,19 +527,14 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
             <div data-row={title}>
               <div style={{ display: 'flex', alignItems: 'flex-start' }}>
                 <div style={{ ...textCss(this.ts14N191D25), flex: 1, minWidth: 0, margin: `${h(13)}px ${w(16)}px ${h(11)}px ${w(15)}px` }}>{tr(title)}</div>
-                <span
+                <Pressable
+                  as="span"
                   role="checkbox"
-                  tabIndex={0}
                   aria-checked={row.selected}
                   aria-label={tr(title)}
                   data-takes-taps=""
                   data-testid="check-image"
-                  onClick={toggle}
-                  onKeyDown={(e) => {
-                    if (e.key !== 'Enter' && e.key !== ' ') return;
-                    e.preventDefault();
-                    toggle();
-                  }}
+                  onTap={toggle}
                   style={{ margin: `${h(11)}px ${w(15)}px ${h(9)}px 0`, cursor: 'pointer', flex: 'none', display: 'block' }}
                 >
                   <img
@@ -569,7 +543,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                     draggable={false}
                     style={{ display: 'block', maxWidth: w(24), maxHeight: h(24), width: Math.min(w(24), h(24)), objectFit: 'contain' }}
                   />
-                </span>
+                </Pressable>
               </div>
               {isShowDivider && this.defaultDivider()}
             </div>

@@ -11,12 +11,8 @@ import { decorationCss, gradientCss } from '../../../../theme/themeCss';
 import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
 import type { Constructor } from '../../../../utils/Constructor';
 import { HALF_HOURS, HOURS, HoursMinutesSelection, MINUTES, SECONDS, TimeSelection } from './TimePickerModel';
+import { Palette } from '../../../../theme/Palette';
 
-const BOX_COLOR = 0xffbed1ff;
-const CELL_COLOR = 0xfff1f1f6;
-const LABEL_COLOR = 0xfffe8009;
-const CANCEL_GREY = 0xffaaaaa9;
-const DIVIDER_COLOR = 0xffd3deef;
 const CELL_HEIGHT = 45;
 
 interface Wheel {
@@ -33,8 +29,8 @@ function Cell({ text, flexible }: { text?: string; flexible: boolean }) {
         flex: flexible ? 1 : 'none',
         minWidth: flexible ? 0 : 16,
         height: CELL_HEIGHT,
-        background: argbCss(CELL_COLOR),
-        color: argbCss(LABEL_COLOR),
+        background: argbCss(Palette.pageGrey),
+        color: argbCss(Palette.warning),
         fontSize: 14,
         display: 'flex',
         alignItems: 'center',
@@ -99,7 +95,7 @@ function TimeDialog(props: TimeDialogLook & { onCancel: () => void; onConfirm: (
       style={{
         width: 0.85 * metrics.width,
         height: 0.37 * metrics.height,
-        background: argbCss(BOX_COLOR),
+        background: argbCss(Palette.brandLight),
         borderRadius: 15,
         display: 'flex',
         flexDirection: 'column',
@@ -107,7 +103,7 @@ function TimeDialog(props: TimeDialogLook & { onCancel: () => void; onConfirm: (
         outline: 'none',
       }}
     >
-      <div style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#000', fontSize: 15 }}>{props.title}</div>
+      <div style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbCss(Palette.black), fontSize: 15 }}>{props.title}</div>
       <div style={{ ...props.panel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>{row}</div>
         <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly', marginBottom: 15 }}>
@@ -115,8 +111,8 @@ function TimeDialog(props: TimeDialogLook & { onCancel: () => void; onConfirm: (
             testId="time-cancel"
             radius={10}
             onTap={props.onCancel}
-            inkColor="rgba(0, 0, 0, 0.12)"
-            style={{ ...button, background: '#fff', boxShadow: `inset 0 0 0 1px ${argbCss(CANCEL_GREY)}`, color: argbCss(CANCEL_GREY) }}
+            inkColor={argbCss(Palette.black, 0.12)}
+            style={{ ...button, background: argbCss(Palette.white), boxShadow: `inset 0 0 0 1px ${argbCss(Palette.cancel)}`, color: argbCss(Palette.cancel) }}
           >
             {tr('button_cancel')}
           </InkWell>
@@ -124,7 +120,7 @@ function TimeDialog(props: TimeDialogLook & { onCancel: () => void; onConfirm: (
             testId="time-confirm"
             radius={10}
             onTap={props.onConfirm}
-            style={{ ...button, background: gradientCss(props.theme.blgSS1758F1EE37DBE0), color: '#fff' }}
+            style={{ ...button, background: gradientCss(props.theme.blgSS1758F1EE37DBE0), color: argbCss(Palette.white) }}
           >
             {tr('button_ensure')}
           </InkWell>
@@ -189,7 +185,7 @@ export function PickerMixin<TBase extends Constructor<GlobalTheme>>(Base: TBase)
         () => ({
           theme: this,
           title,
-          panel: { background: '#fff', borderRadius: 15 },
+          panel: { background: argbCss(Palette.white), borderRadius: 15 },
           wheels: [
             { items: HOURS, initialIndex: selection.hourIndex, onIndexChanged: (i) => selection.hourChanged(i), label: 'hour' },
             { items: MINUTES, initialIndex: selection.minuteIndex, onIndexChanged: (i) => selection.minuteChanged(i), label: 'minute' },
@@ -205,9 +201,9 @@ export function PickerMixin<TBase extends Constructor<GlobalTheme>>(Base: TBase)
       );
     }
 
-    /** A 1 h-unit line in 0xFFD3DEEF, indented 10 r-units at both ends. */
+    /** A 1 h-unit line in the line colour, indented 10 r-units at both ends. */
     defaultDivider(): ReactNode {
-      return <div role="separator" style={{ height: h(1), margin: `0 ${r(10)}px`, background: argbCss(DIVIDER_COLOR), flex: 'none' }} />;
+      return <div role="separator" style={{ height: h(1), margin: `0 ${r(10)}px`, background: argbCss(Palette.line), flex: 'none' }} />;
     }
   }
   return Picker;

@@ -14,6 +14,7 @@ import { ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
 import { CommonLoading } from './CommonLoading';
 import { CommonLoadingLogic } from './CommonLoadingLogic';
 import { CommonLoadingModel, loadingDotCount } from './CommonLoadingModel';
+import { Palette } from '../../../../theme/Palette';
 
 export interface CommonLoadingViewProps {
   /** True lets touches outside the box reach the page; false takes every touch. */
@@ -81,7 +82,7 @@ export class CommonLoadingViewState extends BaseViewState<CommonLoadingLogic, Co
           width: r(120),
           height: r(100),
           padding: r(12),
-          background: argbCss(0xdd000000),
+          background: argbCss(Palette.overlayPanel),
           borderRadius: r(8),
           display: 'flex',
           flexDirection: 'column',

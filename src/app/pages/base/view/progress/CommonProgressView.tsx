@@ -7,12 +7,7 @@ import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { CommonProgressViewLogic } from './CommonProgressViewLogic';
 import { CommonProgressViewModel } from './CommonProgressViewModel';
-
-const DIM = 0x61000000;
-const PANEL = 0xdd000000;
-const TRACK = 0xffcccccc;
-const FILL_ERROR = 0xfffc211e;
-const FILL_OK = 0xff05d675;
+import { Palette } from '../../../../theme/Palette';
 
 /** The progress overlay: a dimmed screen with a panel of title, bar and, after a failure, the error text. */
 export class CommonProgressView extends BaseView {
@@ -40,7 +35,7 @@ export class CommonProgressViewState extends BaseViewState<CommonProgressViewLog
           width: w(280),
           height: w(m.isError ? 130 : 90),
           padding: `${w(10)}px 0`,
-          background: argbCss(PANEL),
+          background: argbCss(Palette.overlayPanel),
           borderRadius: 8,
           display: 'flex',
           flexDirection: 'column',
@@ -57,9 +52,9 @@ export class CommonProgressViewState extends BaseViewState<CommonProgressViewLog
           aria-valuemax={1}
           aria-valuenow={progress}
           data-testid="progress-bar"
-          style={{ width: w(200), height: w(8), margin: `${w(5)}px 0`, borderRadius: 4, overflow: 'hidden', background: argbCss(TRACK), flex: 'none' }}
+          style={{ width: w(200), height: w(8), margin: `${w(5)}px 0`, borderRadius: 4, overflow: 'hidden', background: argbCss(Palette.border), flex: 'none' }}
         >
-          <div data-testid="progress-fill" style={{ width: `${progress * 100}%`, height: '100%', background: argbCss(m.isError ? FILL_ERROR : FILL_OK) }} />
+          <div data-testid="progress-fill" style={{ width: `${progress * 100}%`, height: '100%', background: argbCss(m.isError ? Palette.error : Palette.success) }} />
         </div>
         {m.isError && (
           <span data-testid="progress-error" style={{ ...textCss(this.ts12NFC211ENTD), padding: `0 ${w(20)}px`, textAlign: 'center' }}>
@@ -76,7 +71,7 @@ export class CommonProgressViewState extends BaseViewState<CommonProgressViewLog
         data-testid="progress-overlay"
         onClick={(e) => e.stopPropagation()}
         onPointerDown={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, background: argbCss(DIM), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
+        style={{ position: 'absolute', inset: 0, background: argbCss(Palette.overlayDim), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
       >
         <RebuildPoint logic={this.logic} id={this.model.updateId} builder={() => this.buildPanel()} />
       </div>

@@ -8,6 +8,7 @@ import { ClickType } from '../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../widgets/click/ClickWidget';
 import { CustomSwitchLogic } from './CustomSwitchLogic';
 import { SWITCH_VIEW_ID_PREFIX, type CustomSwitchModel } from './CustomSwitchModel';
+import { Palette } from '../../../../theme/Palette';
 
 export interface CustomSwitchProps {
   /** Identifies the switch; the parents pass the same key as the control's own key. */
@@ -21,9 +22,6 @@ export interface CustomSwitchProps {
   enabled: boolean;
 }
 
-const ON = 0xff1758f1;
-const OFF = 0xffcccccc;
-const DISABLED_THUMB = 0xffe0e0e0;
 const TRACK_RADIUS = 12;
 const TAP_INTERVAL = 100;
 
@@ -69,12 +67,12 @@ export class CustomSwitchState extends BaseViewState<CustomSwitchLogic, CustomSw
   }
 
   _getTrackColor(): number {
-    const color = this.model.isOn ? ON : OFF;
+    const color = this.model.isOn ? Palette.brand : Palette.border;
     return this.model.enabled ? color : halfOpaque(color);
   }
 
   _getThumbColor(): number {
-    return this.model.enabled ? 0xffffffff : DISABLED_THUMB;
+    return this.model.enabled ? Palette.white : Palette.switchThumbDisabled;
   }
 
   _calculateThumbPosition(): number {
@@ -112,7 +110,7 @@ export class CustomSwitchState extends BaseViewState<CustomSwitchLogic, CustomSw
                 height: thumb,
                 borderRadius: '50%',
                 background: argbCss(this._getThumbColor()),
-                boxShadow: enabled ? '0 1px 2px rgba(0, 0, 0, 0.2)' : undefined,
+                boxShadow: enabled ? `0 1px 2px ${argbCss(Palette.black, 0.2)}` : undefined,
               }}
             />
             {!enabled && <div style={{ position: 'absolute', inset: 0, borderRadius: TRACK_RADIUS, cursor: 'not-allowed' }} />}

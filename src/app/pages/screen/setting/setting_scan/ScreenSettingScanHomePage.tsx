@@ -11,7 +11,7 @@ import { ClickWidget } from '../../../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../../../widgets/icons/AppGlyph';
 import { RadioButton } from '../../../../widgets/radio/RadioButton';
 import { ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
-import { tapKeys } from '../../../../widgets/tapKeys';
+import { Pressable } from '../../../../widgets/click/Pressable';
 import { ToggleList } from '../../../../widgets/toggle_list/ToggleList';
 import { ToggleListItem } from '../../../../widgets/toggle_list/ToggleListItem';
 import { BackData } from '../../../base/BackData';
@@ -25,6 +25,7 @@ import { boundsOf, numberField } from './scanFields';
 import { showName } from './scanShowNames';
 import { ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
 import { type PickerKey, ScreenSettingScanHomeModel, type TextField, type VisibilityFlag } from './ScreenSettingScanHomeModel';
+import { Palette } from '../../../../theme/Palette';
 
 // The scan-parameter page: six foldable sections (five without afterglow)
 // of rows that show the model and hand every change to the logic.
@@ -33,9 +34,6 @@ type Model = ScreenSettingScanHomeModel;
 type ListKey = { [K in keyof Model]: Model[K] extends readonly string[] ? K : never }[keyof Model];
 type IndexKey = { [K in keyof Model]: Model[K] extends number ? K : never }[keyof Model];
 
-const BLUE = 0xff1758f1;
-const ARROW = 0xff818894;
-const DIVIDER = 0xffe5e5e5;
 const TAP_INTERVAL = 300;
 
 /** A performance row, by what it shows; its title is made when it is drawn, in the language of that moment. */
@@ -170,7 +168,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
           <div data-testid="section-header" style={{ height: 0.064 * screenHeight(), display: 'flex', alignItems: 'center', padding: `0 ${w(15)}px` }}>
             <span style={{ ...textCss(this.ts16N191D25), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr(s.title)}</span>
             <span style={{ transform: s.expanded() ? 'rotate(90deg)' : undefined, transition: 'transform 200ms' }}>
-              <AppGlyph code={AppGlyphs.selectorArrow} size={w(20)} color={ARROW} />
+              <AppGlyph code={AppGlyphs.selectorArrow} size={w(20)} color={Palette.textSecondary} />
             </span>
           </div>
         )}
@@ -223,20 +221,17 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
       const choose = () => this.logic.chooseProtocolType(i);
       return (
         <div key={i}>
-          <div
-            role="button"
-            tabIndex={0}
+          <Pressable
             data-takes-taps=""
             data-testid="card-type"
             aria-label={name}
-            onClick={choose}
-            onKeyDown={tapKeys(choose)}
+            onTap={choose}
             style={{ display: 'flex', alignItems: 'center', gap: w(10), minHeight: h(44), padding: `0 ${w(15)}px`, cursor: 'pointer' }}
           >
             <RadioButton value={i} groupValue={m.protocolIndex} onChanged={choose} size={w(20)} testId="card-type-radio" ariaLabel={name} />
             <span style={{ ...textCss(this.ts14N191D25), minWidth: 0, overflowWrap: 'anywhere' }}>{name}</span>
-          </div>
-          {i < m.protocolTypeList.length - 1 && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(DIVIDER) }} />}
+          </Pressable>
+          {i < m.protocolTypeList.length - 1 && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(Palette.divider) }} />}
         </div>
       );
     });
@@ -314,7 +309,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
           </div>
           <div data-testid="box-max" style={{ ...textCss(this.ts14N818894), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>{`≤ ${max}`}</div>
         </div>
-        {!isLastOne && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(DIVIDER) }} />}
+        {!isLastOne && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(Palette.divider) }} />}
       </>
     );
     return (
@@ -338,7 +333,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         testId={testId}
         ariaLabel={tr(label)}
         child={
-          <div style={{ width, height: h(35), boxSizing: 'border-box', border: `${w(1)}px solid ${argbCss(BLUE)}`, borderRadius: r(8), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(4)}px`, background: '#fff' }}>
+          <div style={{ width, height: h(35), boxSizing: 'border-box', border: `${w(1)}px solid ${argbCss(Palette.brand)}`, borderRadius: r(8), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(4)}px`, background: argbCss(Palette.white) }}>
             <ShrinkToFitText text={tr(label)} style={{ ...textCss(this.ts14N1758F1), fontSize: this.ts14N1758F1.fontSize, textAlign: 'center' }} minFontSize={8} />
           </div>
         }

@@ -5,27 +5,22 @@ import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
 import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { RadioButton } from '../../../../widgets/radio/RadioButton';
-import { tapKeys } from '../../../../widgets/tapKeys';
+import { Pressable } from '../../../../widgets/click/Pressable';
 import type { BaseLogic } from '../../../base/BaseLogic';
 import { RebuildPoint } from '../../../base/RebuildPoint';
+import { Palette } from '../../../../theme/Palette';
 
 // The two-column pickers of the chip and module pages: a list of groups at
 // the left (2 parts of 7), the choices of the chosen group at the right
 // (5 parts of 7) on a white panel, each choice a row with its radio button.
 
-const GREY_TEXT = 0xff777777;
-const BLACK = 0xff000000;
-const PANEL_GREY = 0xfff1f1f6;
 /** The groups' column: a shade darker than the page, so the chosen group's white stands out. */
-const SIDE_PANEL = 0xffe4e8f2;
-const RADIO_BLUE = 0xff1758f1;
-const DIVIDER = 0xffe5e5e5;
 
 export function PickerColumns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
     <div style={{ height: '100%', display: 'flex', gap: w(10), padding: `${h(10)}px ${w(12)}px`, boxSizing: 'border-box' }}>
-      <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(SIDE_PANEL), borderRadius: r(10), overflow: 'hidden' }}>{left}</div>
-      <div style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: r(10), overflow: 'hidden', padding: w(10), boxSizing: 'border-box' }}>{right}</div>
+      <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(Palette.scanSidePanel), borderRadius: r(10), overflow: 'hidden' }}>{left}</div>
+      <div style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(Palette.white), borderRadius: r(10), overflow: 'hidden', padding: w(10), boxSizing: 'border-box' }}>{right}</div>
     </div>
   );
 }
@@ -59,22 +54,19 @@ export function SideList(props: { theme: GlobalTheme; items: readonly string[]; 
         const on = i === props.selected;
         const tap = () => props.onTap(i);
         return (
-          <div
+          <Pressable
             key={i}
-            role="button"
-            tabIndex={0}
             aria-pressed={on}
             data-testid={props.testId}
             data-selected={on}
-            onClick={tap}
-            onKeyDown={tapKeys(tap)}
-            style={{ marginTop: h(20), minHeight: h(45), padding: `0 ${w(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: on ? '#fff' : 'transparent', cursor: 'pointer' }}
+            onTap={tap}
+            style={{ marginTop: h(20), minHeight: h(45), padding: `0 ${w(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: on ? argbCss(Palette.white) : 'transparent', cursor: 'pointer' }}
           >
             <span
               style={{
                 ...textCss(props.theme.ts14N191D25),
                 fontSize: sp(on ? 14 : 13),
-                color: argbCss(on ? BLACK : GREY_TEXT),
+                color: argbCss(on ? Palette.black : Palette.textValue),
                 fontWeight: on ? 600 : 400,
                 textAlign: 'center',
                 overflowWrap: 'anywhere',
@@ -86,7 +78,7 @@ export function SideList(props: { theme: GlobalTheme; items: readonly string[]; 
             >
               {text}
             </span>
-          </div>
+          </Pressable>
         );
       })}
     </div>
@@ -96,24 +88,21 @@ export function SideList(props: { theme: GlobalTheme; items: readonly string[]; 
 /** The choices on a light grey panel, each with a radio button at its right; a tap on the row or the button chooses it. */
 export function RadioRows(props: { theme: GlobalTheme; items: readonly string[]; selected: number; onTap: (index: number) => void; testId: string; scrollRef?: (el: HTMLDivElement | null) => void }) {
   return (
-    <div ref={props.scrollRef} data-testid={`${props.testId}-list`} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin', background: argbCss(PANEL_GREY), borderRadius: r(10) }}>
+    <div ref={props.scrollRef} data-testid={`${props.testId}-list`} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin', background: argbCss(Palette.pageGrey), borderRadius: r(10) }}>
       {props.items.map((text, i) => {
         const tap = () => props.onTap(i);
         return (
           <div key={i}>
-            <div
-              role="button"
-              tabIndex={0}
+            <Pressable
               data-testid={props.testId}
               data-selected={i === props.selected}
-              onClick={tap}
-              onKeyDown={tapKeys(tap)}
+              onTap={tap}
               style={{ minHeight: h(48), padding: `${h(6)}px ${w(12)}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}
             >
               <span style={{ ...textCss(props.theme.ts14N191D25), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
-              <RadioButton value={i} groupValue={props.selected} onChanged={tap} size={w(20)} activeColor={RADIO_BLUE} testId={`${props.testId}-radio`} ariaLabel={text} />
-            </div>
-            {i < props.items.length - 1 && <div style={{ height: 1, margin: `0 ${w(12)}px`, background: argbCss(DIVIDER) }} />}
+              <RadioButton value={i} groupValue={props.selected} onChanged={tap} size={w(20)} activeColor={Palette.brand} testId={`${props.testId}-radio`} ariaLabel={text} />
+            </Pressable>
+            {i < props.items.length - 1 && <div style={{ height: 1, margin: `0 ${w(12)}px`, background: argbCss(Palette.divider) }} />}
           </div>
         );
       })}

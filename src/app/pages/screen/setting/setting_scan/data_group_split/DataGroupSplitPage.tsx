@@ -16,11 +16,8 @@ import { RebuildPoint } from '../../../../base/RebuildPoint';
 import { DropDownBox, Panel } from '../dataGroupViews';
 import { DataGroupSplitLogic } from './DataGroupSplitLogic';
 import { DataGroupSplitModel } from './DataGroupSplitModel';
+import { Palette } from '../../../../../theme/Palette';
 
-const BLUE = 0xff1758f1;
-const RED = 0xfffc211e;
-const FIELD_GREY = 0xfff1f1f6;
-const HEADER_GREY = 0xff818894;
 const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];
 
 /** The data-group split page (route "/DataGroupSplitPage"): argument {"rxcController"}; no result. */
@@ -52,7 +49,7 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
   private _buildStepTitle(step: number, key: string): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-        <span style={{ width: w(22), height: w(22), borderRadius: '50%', background: argbCss(BLUE), color: '#fff', fontSize: sp(13), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{step}</span>
+        <span style={{ width: w(22), height: w(22), borderRadius: '50%', background: argbCss(Palette.brand), color: argbCss(Palette.white), fontSize: sp(13), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{step}</span>
         <span style={{ ...textCss(this.ts16B1C1D1D), minWidth: 0 }}>{tr(key)}</span>
       </div>
     );
@@ -119,7 +116,7 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
 
   private _buildHintText(text: string, testId: string): ReactNode {
     return (
-      <div data-testid={testId} style={{ ...textCss(this.ts14NFC211E), color: argbCss(RED) }}>
+      <div data-testid={testId} style={{ ...textCss(this.ts14NFC211E), color: argbCss(Palette.error) }}>
         {text}
       </div>
     );
@@ -127,7 +124,7 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
 
   private _buildTableHeader(): ReactNode {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', ...textCss(this.ts13N818894), color: argbCss(HEADER_GREY), padding: `0 ${w(4)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', ...textCss(this.ts13N818894), color: argbCss(Palette.textSecondary), padding: `0 ${w(4)}px` }}>
         <span style={{ width: w(44), flex: 'none' }}>#</span>
         <span style={{ flex: 1, textAlign: 'center' }}>{tr('data_group_split_height_width')}</span>
       </div>
@@ -143,7 +140,7 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
         testId={testId}
         ariaLabel={label}
         style={{ width: w(36), height: w(36), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
-        child={<AppGlyph code={glyph} size={w(24)} color={BLUE} />}
+        child={<AppGlyph code={glyph} size={w(24)} color={Palette.brand} />}
       />
     );
   }
@@ -154,7 +151,7 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
     return (
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(6) }}>
         {this._buildStepButton(AppGlyphs.minus, '-', () => void l.onTapDecrease(i), 'door-decrease')}
-        <div style={{ flex: 1, minWidth: 0, height: h(36), borderRadius: r(6), background: argbCss(FIELD_GREY), display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px` }}>
+        <div style={{ flex: 1, minWidth: 0, height: h(36), borderRadius: r(6), background: argbCss(Palette.pageGrey), display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px` }}>
           <TextField
             controller={m.doorWidthControllers[i]}
             focusNode={m.doorWidthFocusNodes[i]}

@@ -6,7 +6,7 @@ import { argbCss } from '../../../../../utils/colors';
 import { CheckBox } from '../../../../../widgets/check/CheckBox';
 import { ScrollController } from '../../../../../widgets/scroll/ScrollController';
 import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
-import { tapKeys } from '../../../../../widgets/tapKeys';
+import { Pressable } from '../../../../../widgets/click/Pressable';
 import { TextField } from '../../../../../widgets/text/TextField';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
@@ -17,16 +17,9 @@ import { RebuildPoint } from '../../../../base/RebuildPoint';
 import { DropDownBox, Panel } from '../dataGroupViews';
 import { DataGroupSwapLogic, routeSeqRotation } from './DataGroupSwapLogic';
 import { COMPLEX_MODE, DataGroupSwapModel } from './DataGroupSwapModel';
+import { Palette } from '../../../../../theme/Palette';
 
-const SELECTED_BLOCK = 0xff5ed8b2;
-const BLOCK = 0xff33ccff;
-const HEADER_CELL = 0xffe8f0fe;
-const EDITED_CELL = 0xffe3f2fd;
-const BORDER = 0xffc7c7c7;
 /** The ground of the diagram's and the table's scrolling boxes. */
-const BOX_GROUND = 0xfff7f8fc;
-const BLUE = 0xff1758f1;
-const RED = 0xfffc211e;
 const ROUTE_ARROW = '/assets/images/receive_card/receive_card_route_seq.png';
 /** Logical pixels, not scaled: the complex table's first column and the others. */
 const FIRST_COLUMN = 40;
@@ -99,23 +92,20 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     const info = m.standardDataInfo.jkInfoList[r]?.[c];
     const tap = () => this.logic.onTapVisualBlock(r, c);
     return (
-      <div
+      <Pressable
         key={c}
-        role="button"
-        tabIndex={0}
         aria-pressed={selected}
         data-testid="swap-block"
         data-selected={selected}
-        onClick={tap}
-        onKeyDown={tapKeys(tap)}
+        onTap={tap}
         style={{
           position: 'relative',
           width: w(100),
           height: h(60),
           flex: 'none',
           boxSizing: 'border-box',
-          border: `1px solid ${argbCss(BORDER)}`,
-          background: argbCss(selected ? SELECTED_BLOCK : BLOCK),
+          border: `1px solid ${argbCss(Palette.outline)}`,
+          background: argbCss(selected ? Palette.swapBlockSelected : Palette.swapBlock),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -138,7 +128,7 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
         <span data-testid="swap-block-size" style={{ ...textCss(this.ts12NWhiteNTD), whiteSpace: 'nowrap' }}>
           {info ? `${info.jkWidth}*${info.jkHeight}` : ''}
         </span>
-      </div>
+      </Pressable>
     );
   }
 
@@ -149,11 +139,11 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
       <div
         ref={scrollBinding(this.verticalController)}
         data-testid="swap-diagram"
-        style={{ height: 0.45 * screenHeight(), overflowY: 'auto', background: argbCss(BOX_GROUND), borderRadius: w(6), boxSizing: 'border-box' }}
+        style={{ height: 0.45 * screenHeight(), overflowY: 'auto', background: argbCss(Palette.swapTable), borderRadius: w(6), boxSizing: 'border-box' }}
       >
         {!empty && (
           <div ref={scrollBinding(this.horizontalController, 'horizontal')} style={{ overflowX: 'auto' }}>
-            <div style={{ display: 'inline-block', border: `1px solid ${argbCss(BORDER)}` }}>
+            <div style={{ display: 'inline-block', border: `1px solid ${argbCss(Palette.outline)}` }}>
               {Array.from({ length: m.standardRows }, (_, r) => (
                 <div key={r} style={{ display: 'flex' }}>
                   {Array.from({ length: m.standardCols }, (_, c) => this.block(r, c))}
@@ -173,17 +163,14 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
         {Array.from({ length: Math.max(0, m.jkCount) }, (_, i) => {
           const tap = () => void this.logic.onTapGridCell(i);
           return (
-            <div
+            <Pressable
               key={i}
-              role="button"
-              tabIndex={0}
               data-testid="swap-jk"
-              onClick={tap}
-              onKeyDown={tapKeys(tap)}
-              style={{ ...textCss(this.ts14N1758F1), height: h(30), border: `1px solid ${argbCss(BLUE)}`, borderRadius: w(6), background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', cursor: 'pointer' }}
+              onTap={tap}
+              style={{ ...textCss(this.ts14N1758F1), height: h(30), border: `1px solid ${argbCss(Palette.brand)}`, borderRadius: w(6), background: argbCss(Palette.white), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', cursor: 'pointer' }}
             >
               {m.jkLabels[i] ?? `J${i + 1}`}
-            </div>
+            </Pressable>
           );
         })}
       </div>
@@ -204,7 +191,7 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
 
   private headerCell(text: string | number, width: number, key: string | number): ReactNode {
     return (
-      <div key={key} style={{ ...textCss(this.ts13N818894), width, height: h(36), flex: 'none', boxSizing: 'border-box', border: `0.5px solid ${argbCss(BORDER)}`, background: argbCss(HEADER_CELL), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div key={key} style={{ ...textCss(this.ts13N818894), width, height: h(36), flex: 'none', boxSizing: 'border-box', border: `0.5px solid ${argbCss(Palette.outline)}`, background: argbCss(Palette.swapHeaderCell), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {text}
       </div>
     );
@@ -215,30 +202,27 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     const l = this.logic;
     const edited = m.chnRow === r && m.chnCol === c;
     const value = m.complexTable[r]?.[c];
-    const cell = { width: CELL_COLUMN, height: h(36), flex: 'none', boxSizing: 'border-box' as const, border: `0.5px solid ${argbCss(BORDER)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+    const cell = { width: CELL_COLUMN, height: h(36), flex: 'none', boxSizing: 'border-box' as const, border: `0.5px solid ${argbCss(Palette.outline)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' };
     if (edited) {
       return (
-        <div key={c} data-testid="swap-cell-editing" data-takes-taps="" style={{ ...cell, background: argbCss(EDITED_CELL) }}>
+        <div key={c} data-testid="swap-cell-editing" data-takes-taps="" style={{ ...cell, background: argbCss(Palette.swapEditedCell) }}>
           <TextField controller={m.editController} focusNode={l.getFocusNode(r, c)} inputMode="numeric" testId="swap-cell-input" ariaLabel={`${r + 1}-${c + 1}`} style={{ ...textCss(this.ts14N191D25), textAlign: 'center' }} />
         </div>
       );
     }
     const tap = () => void l.beginEditCell(r, c);
     return (
-      <div
+      <Pressable
         key={c}
-        role="button"
-        tabIndex={0}
         data-testid="swap-cell"
         data-cell={`${r}-${c}`}
         // The field being typed in keeps the focus, so the edit it holds is committed as a switch of cells.
         onMouseDown={(e) => e.preventDefault()}
-        onClick={tap}
-        onKeyDown={tapKeys(tap)}
-        style={{ ...cell, ...textCss(this.ts14N191D25), background: '#fff', cursor: 'pointer' }}
+        onTap={tap}
+        style={{ ...cell, ...textCss(this.ts14N191D25), background: argbCss(Palette.white), cursor: 'pointer' }}
       >
         {value === undefined ? 1 : value + 1}
-      </div>
+      </Pressable>
     );
   }
 
@@ -246,9 +230,9 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     const m = this.model;
     const empty = m.complexRows < 1 || m.complexCols < 1;
     return (
-      <div data-testid="swap-table" style={{ height: h(300), overflow: 'auto', background: argbCss(BOX_GROUND), borderRadius: w(6) }}>
+      <div data-testid="swap-table" style={{ height: h(300), overflow: 'auto', background: argbCss(Palette.swapTable), borderRadius: w(6) }}>
         {!empty && (
-          <div style={{ display: 'inline-block', border: `0.5px solid ${argbCss(BORDER)}` }}>
+          <div style={{ display: 'inline-block', border: `0.5px solid ${argbCss(Palette.outline)}` }}>
             <div style={{ display: 'flex' }}>
               {this.headerCell('#', FIRST_COLUMN, 'corner')}
               {Array.from({ length: m.complexCols }, (_, c) => this.headerCell(c + 1, CELL_COLUMN, c))}
@@ -315,7 +299,7 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
               <div data-testid={m.modeIndex === COMPLEX_MODE ? 'swap-complex' : 'swap-simple'} style={{ display: 'flex', flexDirection: 'column', gap: h(12) }}>
                 {m.modeIndex === COMPLEX_MODE ? this.complexMode() : this.simpleMode()}
               </div>
-              <div data-testid="swap-hint" style={{ ...textCss(this.ts14NFC211E), color: argbCss(RED), marginTop: h(4) }}>
+              <div data-testid="swap-hint" style={{ ...textCss(this.ts14NFC211E), color: argbCss(Palette.error), marginTop: h(4) }}>
                 {tr('data_group_split_tip_modify_box')}
               </div>
             </Panel>

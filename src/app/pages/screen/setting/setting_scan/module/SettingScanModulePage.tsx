@@ -6,7 +6,7 @@ import { argbCss } from '../../../../../utils/colors';
 import { ClickType } from '../../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../../widgets/click/ClickWidget';
 import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
-import { tapKeys } from '../../../../../widgets/tapKeys';
+import { Pressable } from '../../../../../widgets/click/Pressable';
 import type { BackData } from '../../../../base/BackData';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
@@ -14,8 +14,7 @@ import { FormUIMixin, TAP_INTERVAL } from '../../../../base/mixin/state/FormUIMi
 import { ColumnHeader, pickerBottomBar, PickerColumn, PickerColumns, RadioRows, SideList } from '../scanPickerViews';
 import { SettingScanModuleLogic } from './SettingScanModuleLogic';
 import { SettingScanModuleModel } from './SettingScanModuleModel';
-
-const TAG_BLUE = 0xff2d71ff;
+import { Palette } from '../../../../../theme/Palette';
 
 /**
  * The module page (route "/SettingScanModulePage"): argument {"screenLocal",
@@ -73,19 +72,16 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
             const on = m.scanTags.indexOf(text) === m.selectTag;
             const tap = () => void this.logic.onTapTag(text);
             return (
-              <div
+              <Pressable
                 key={i}
-                role="button"
-                tabIndex={0}
                 aria-pressed={on}
                 data-testid="module-tag"
                 data-selected={on}
-                onClick={tap}
-                onKeyDown={tapKeys(tap)}
+                onTap={tap}
                 style={{
                   ...textCss(on ? this.ts14NWhite : this.ts14N2D71FF),
-                  background: on ? argbCss(TAG_BLUE) : '#fff',
-                  border: `1px solid ${argbCss(TAG_BLUE)}`,
+                  background: on ? argbCss(Palette.accent) : argbCss(Palette.white),
+                  border: `1px solid ${argbCss(Palette.accent)}`,
                   borderRadius: r(10),
                   padding: `${h(4)}px ${w(10)}px`,
                   maxWidth: '100%',
@@ -95,7 +91,7 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
                 }}
               >
                 {text}
-              </div>
+              </Pressable>
             );
           })}
         </div>

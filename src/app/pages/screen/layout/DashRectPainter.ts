@@ -1,6 +1,6 @@
-import type { Canvas2D, CustomPainter, PaintSize } from '../gesture/CustomPainter';
-import type { Point } from '../gesture/GestureRecognizer';
-import { argbCss } from '../../utils/colors';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import type { Point } from '../../../widgets/gesture/GestureRecognizer';
+import { argbCss } from '../../../utils/colors';
 
 /** The first and the last tenth of the side from `start` to `end`, as a path. */
 export function getDashedPath(ctx: Canvas2D, end: Point, start: Point): void {

@@ -3,14 +3,11 @@ import { screenHeight } from '../../theme/designUnits';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
-import { tapKeys } from '../tapKeys';
+import { Pressable } from '../../widgets/click/Pressable';
+import { Palette } from '../../theme/Palette';
 
 // The series column beside the grid of the selected series' models, shared
 // by the two catalogue dialogs.
-
-const SELECTED_SERIES = 0xffd5e2ff;
-const BLUE = 0xff1758f1;
-const WHITE = 0xffffffff;
 
 export interface SeriesModelPickerProps {
   theme: GlobalTheme;
@@ -31,19 +28,16 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
     <div style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', display: 'flex', padding: 10, gap: 5 }}>
       <div data-testid="series-list" style={{ width: 80, flex: 'none', overflowY: 'auto' }}>
         {props.series.map((key, i) => (
-          <div
+          <Pressable
             key={key}
-            role="button"
-            tabIndex={0}
             aria-pressed={i === props.selectedSeries}
             data-testid="series-entry"
-            onClick={() => props.onSeries(i)}
-            onKeyDown={tapKeys(() => props.onSeries(i))}
+            onTap={() => props.onSeries(i)}
             style={{
               ...textCss(theme.ts13N191D25),
               height: 0.06 * screenHeight(),
               borderRadius: 10,
-              background: argbCss(i === props.selectedSeries ? SELECTED_SERIES : WHITE),
+              background: argbCss(i === props.selectedSeries ? Palette.brandPale : Palette.white),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -53,7 +47,7 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
             }}
           >
             {key}
-          </div>
+          </Pressable>
         ))}
       </div>
       <div
@@ -63,20 +57,17 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
         {props.models.map((model, i) => {
           const chosen = props.isChosen(model);
           return (
-            <div
+            <Pressable
               key={i}
-              role="button"
-              tabIndex={0}
               aria-pressed={chosen}
               data-testid="model-cell"
-              onClick={() => props.onModel(model)}
-              onKeyDown={tapKeys(() => props.onModel(model))}
+              onTap={() => props.onModel(model)}
               style={{
                 aspectRatio: '2 / 1',
                 borderRadius: 6,
-                boxShadow: `inset 0 0 0 1px ${argbCss(BLUE)}`,
-                background: argbCss(chosen ? BLUE : WHITE),
-                color: argbCss(chosen ? WHITE : (props.modelColor ?? BLUE)),
+                boxShadow: `inset 0 0 0 1px ${argbCss(Palette.brand)}`,
+                background: argbCss(chosen ? Palette.brand : Palette.white),
+                color: argbCss(chosen ? Palette.white : (props.modelColor ?? Palette.brand)),
                 fontSize: 10,
                 display: 'flex',
                 alignItems: 'center',
@@ -88,7 +79,7 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
               }}
             >
               {model.controllerName}
-            </div>
+            </Pressable>
           );
         })}
       </div>

@@ -7,12 +7,12 @@ import { decorationCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../utils/input/LengthLimitingTextInputFormatter';
 import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputFormatter';
-import type { FocusNode } from '../text/FocusNode';
-import type { TextEditingController } from '../text/TextEditingController';
-import { TextField } from '../text/TextField';
-import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../ShrinkToFitText';
+import type { FocusNode } from '../../widgets/text/FocusNode';
+import type { TextEditingController } from '../../widgets/text/TextEditingController';
+import { TextField } from '../../widgets/text/TextField';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../widgets/ShrinkToFitText';
+import { Palette } from '../../theme/Palette';
 
-const HINT = 0xff818894;
 const CABINET_DIGITS = 4;
 const COUNT_DIGITS = 3;
 
@@ -29,7 +29,7 @@ function Field(props: { controller: TextEditingController; node: FocusNode; hint
         inputMode="numeric"
         textInputAction="next"
         hintText={props.hint}
-        hintColor={argbCss(HINT)}
+        hintColor={argbCss(Palette.textSecondary)}
         hintSize={14}
         testId={props.testId}
         ariaLabel={props.hint}

@@ -3,17 +3,14 @@ import { screenHeight, screenWidth, w } from '../../theme/designUnits';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
-import { CloseIcon } from '../icons/AppIcons';
-import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../ShrinkToFitText';
-import { tapKeys } from '../tapKeys';
+import { CloseIcon } from '../../widgets/icons/AppIcons';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../widgets/ShrinkToFitText';
+import { Pressable } from '../../widgets/click/Pressable';
+import { Palette } from '../../theme/Palette';
 
 // The frame of the two catalogue dialogs: the light-blue box with its header
 // over a white content box, and the close circle hanging under it.
 
-const BOX = 0xffbed1ff;
-const LINE = 0xffd3deef;
-const CLOSE_GREY = 0xffc7c7c7;
-const WHITE = 0xffffffff;
 const HEADER_PADDING = 12;
 
 /** 0.85 of the screen wide, 0.47 high: a 40-high header, the content, and under it the close circle. */
@@ -24,7 +21,7 @@ export function CatalogueDialogFrame(props: { theme: GlobalTheme; header: ReactN
         style={{
           width: 0.85 * screenWidth(),
           height: 0.47 * screenHeight(),
-          background: argbCss(BOX),
+          background: argbCss(Palette.brandLight),
           borderRadius: 15,
           display: 'flex',
           flexDirection: 'column',
@@ -43,7 +40,7 @@ export function CatalogueDialogFrame(props: { theme: GlobalTheme; header: ReactN
           style={{
             flex: 1,
             minHeight: 0,
-            background: argbCss(WHITE),
+            background: argbCss(Palette.white),
             borderRadius: 15,
             padding: '15px 0',
             boxSizing: 'border-box',
@@ -55,18 +52,15 @@ export function CatalogueDialogFrame(props: { theme: GlobalTheme; header: ReactN
           {props.children}
         </div>
       </div>
-      <div style={{ width: 1, height: 30, background: argbCss(LINE) }} />
-      <div
-        role="button"
-        tabIndex={0}
+      <div style={{ width: 1, height: 30, background: argbCss(Palette.line) }} />
+      <Pressable
         aria-label="close"
         data-testid={props.closeTestId}
-        onClick={props.onClose}
-        onKeyDown={tapKeys(props.onClose)}
-        style={{ width: 32, height: 32, borderRadius: '50%', background: argbCss(CLOSE_GREY), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        onTap={props.onClose}
+        style={{ width: 32, height: 32, borderRadius: '50%', background: argbCss(Palette.outline), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <CloseIcon size={28} color={WHITE} />
-      </div>
+        <CloseIcon size={28} color={Palette.white} />
+      </Pressable>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { ControllerCommon } from '../../beans/screen/ControllerCommon';
 import { ConfigurationData } from '../../comm/ConfigurationData';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { Listeners } from '../../utils/Listeners';
-import { ViewSlot } from '../ViewSlot';
+import { ViewSlot } from '../../widgets/ViewSlot';
 
 // The controller series dialog as its view draws it: the selection state, the
 // frame and the slot the view installs itself into (opened by AlertMixin).

@@ -1,8 +1,8 @@
 import type { BoxDecoration, GlobalTheme, TextStyle } from '../../theme/GlobalThemeMixin';
 import { NumUtils } from '../../utils/NumUtils';
-import type { FocusNode } from '../text/FocusNode';
-import type { TextEditingController } from '../text/TextEditingController';
-import { ViewSlot } from '../ViewSlot';
+import type { FocusNode } from '../../widgets/text/FocusNode';
+import type { TextEditingController } from '../../widgets/text/TextEditingController';
+import { ViewSlot } from '../../widgets/ViewSlot';
 
 // The content of the receiving-card size dialog: what its view is given, the
 // marks of its cabinet fields, and the slot the view installs itself into.

@@ -2,8 +2,8 @@ import { useLayoutEffect, useReducer } from 'react';
 import { tr } from '../../i18n/translate';
 import { screenSeriesDialogView, type ScreenSeriesDialogFrame } from './ScreenSeriesDialogFrame';
 import { gradientCss, textCss } from '../../theme/themeCss';
-import { ClickType } from '../click/ClickType';
-import { ClickWidget } from '../click/ClickWidget';
+import { ClickType } from '../../widgets/click/ClickType';
+import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { CatalogueDialogFrame } from './CatalogueDialogFrame';
 import { SeriesModelPicker } from './SeriesModelPicker';
 

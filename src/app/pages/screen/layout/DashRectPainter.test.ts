@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyMatrix, RecordingCanvas } from '../gesture/RecordingCanvas';
-import { argbCss } from '../../utils/colors';
+import { applyMatrix, RecordingCanvas } from '../../../widgets/gesture/RecordingCanvas';
+import { argbCss } from '../../../utils/colors';
 import { DashRectPainter } from './DashRectPainter';
 
 describe('DashRectPainter', () => {
