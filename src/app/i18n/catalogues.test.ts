@@ -393,7 +393,7 @@ describe.each(LOCALE_IDS)('%s catalogues', (locale) => {
     const consent = ['login_user_agreement_privacy_policy_msg1', 'login_user_agreement', 'login_and', 'login_privacy_policy', 'login_user_agreement_privacy_policy_msg'].map((k) => page.get(k));
     if (!chinese && consent.every((t) => t !== undefined)) {
       for (let i = 0; i < 4; i++) {
-        if (!/\s$/.test(consent[i]!) && !/^\s/.test(consent[i + 1]!)) faults.push(`consent pieces ${i + 1} and ${i + 2} join without a blank`);
+        if (!/\s$/.test(consent[i]) && !/^\s/.test(consent[i + 1])) faults.push(`consent pieces ${i + 1} and ${i + 2} join without a blank`);
       }
     }
     expect(faults, `${locale}: texts that break a form rule`).toEqual([]);

@@ -12,7 +12,7 @@ import { SIM_FIXTURE_LIST_MAX, SIM_FIXTURES as F, SimFixtureTextRef } from '../.
 
 setQuiet(true);
 
-const run = (row: OperationRow, data: unknown) => callOperation(row, { data } as OperationInput);
+const run = (row: OperationRow, data: unknown) => callOperation(row, { data });
 const constFloat = (v: number) => float32(constant(v));
 const calls = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry);
 

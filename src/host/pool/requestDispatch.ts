@@ -155,7 +155,7 @@ function supportListOf(map: ArgumentMap, request: TaskRequestData): ControllerCo
   if (!Array.isArray(list) || !list.every((row) => row instanceof ControllerCommon)) {
     throw new TypeError(`${request.ffi}: "supportList" must be a list of ControllerCommon rows, not ${describeValue(list)}`);
   }
-  return list as ControllerCommon[];
+  return list;
 }
 
 function argumentsOf(form: DispatchForm, request: TaskRequestData): unknown[] {

@@ -128,7 +128,7 @@ function rawRequest(port: number, head: string[]): Promise<string> {
       reply += d.toString('latin1');
       if (reply.includes('\r\n')) socket.destroy();
     });
-    socket.on('close', () => resolve(reply.split('\r\n')[0]!));
+    socket.on('close', () => resolve(reply.split('\r\n')[0]));
     socket.on('error', reject);
   });
 }

@@ -61,7 +61,7 @@ function RulerStrip({ painter, testId, style }: { painter: IndexPainter; testId:
     };
     apply();
     const observer = new ResizeObserver(([entry]) => {
-      viewLength.current = vertical ? entry!.contentRect.height : entry!.contentRect.width;
+      viewLength.current = vertical ? entry.contentRect.height : entry.contentRect.width;
       apply();
     });
     observer.observe(ref.current!);

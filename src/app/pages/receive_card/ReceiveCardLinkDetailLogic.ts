@@ -159,7 +159,7 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
 
   /** A port's colour; ports past the table take its colours again. */
   getColor(index: number): number {
-    return Constants.colorList[index % Constants.colorList.length]!;
+    return Constants.colorList[index % Constants.colorList.length];
   }
 
   initSerialList(): void {
@@ -319,8 +319,8 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   /** Decodes the exchange and split icons together; a page closed meanwhile keeps neither. */
   async loadStatusIcons(): Promise<void> {
     const [exchange, split] = await Promise.allSettled(STATUS_ICON_ASSETS.map((path) => loadAssetImage(path)));
-    if (exchange!.status === 'rejected' || split!.status === 'rejected' || this.isClosed) {
-      for (const r of [exchange!, split!]) {
+    if (exchange.status === 'rejected' || split.status === 'rejected' || this.isClosed) {
+      for (const r of [exchange, split]) {
         if (r.status === 'fulfilled') r.value.close();
         else debugLog('a status icon could not be decoded:', errorText(r.reason));
       }

@@ -21,7 +21,7 @@ let logic: BaseLocalLogic;
 beforeEach(() => {
   ScreenDesignUtil.updateMetrics(PORTRAIT);
   nav = new NavigatorState<unknown>([{ name: '/', page: () => 'home' }], '/');
-  NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
+  NavigatorProvider.navigatorKey.currentState = nav;
   logic = new BaseLocalLogic(new BaseModel());
 });
 afterEach(() => {

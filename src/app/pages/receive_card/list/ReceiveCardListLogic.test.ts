@@ -100,7 +100,7 @@ describe('a query', () => {
     const m = logic.value;
     expect(m.hasQueried).toBe(true);
     expect(m.items.map((i) => `${i.portOrd}/${i.serialIndex}`)).toEqual(['0/1', '0/2', '0/3', '0/4', '1/1', '1/2', '1/3', '2/1', '2/2']);
-    expect(rowOf(m.items[0]!)).toEqual({
+    expect(rowOf(m.items[0])).toEqual({
       portOrd: 0,
       serialIndex: 1,
       rxcType: 'RC-A8-75E',
@@ -133,8 +133,8 @@ describe('a query', () => {
     ]);
 
     expect(await entries()).toEqual(['createBackendComm', 'readBackendVersions', 'getBackendCardVersionList', 'freeBackendCardVersionArray', 'releaseBackendComm']);
-    expect((await sim().callLog())[1]!.args.slice(3)).toEqual([true, false]);
-    expect((await sim().callLog())[2]!.args.slice(1)).toEqual([1]);
+    expect((await sim().callLog())[1].args.slice(3)).toEqual([true, false]);
+    expect((await sim().callLog())[2].args.slice(1)).toEqual([1]);
     expect(await sim().liveHandles()).toBe(1);
 
     // The cache: a new opening shows the rows at once, and the language of the query stays in its texts.
@@ -150,7 +150,7 @@ describe('a query', () => {
     const logic = await openList({ backendBase });
     await logic.refreshData();
     expect(logic.value.items).toHaveLength(10);
-    logic.onSelectRow(logic.value.items[2]!);
+    logic.onSelectRow(logic.value.items[2]);
 
     await sim().failNext(entry, status);
     await logic.refreshData();
@@ -168,7 +168,7 @@ describe('a query', () => {
   });
 
   it('with no valid card leaves an empty list and no cache', async () => {
-    for (const [port, length] of [0, 1, 2].map((p) => [p, [4, 4, 2][p]!])) {
+    for (const [port, length] of [0, 1, 2].map((p) => [p, [4, 4, 2][p]])) {
       for (let k = 0; k < length; k++) await sim().setRxcCard(SORV, port, k, { valid: 0 });
     }
     const logic = await openList({ backendBase });
@@ -181,7 +181,7 @@ describe('a query', () => {
   it('after a counter reset, reads the cleared counters with a second handle of its own', async () => {
     const logic = await openList({ backendBase });
     await logic.refreshData();
-    logic.onSelectRow(logic.value.items[1]!);
+    logic.onSelectRow(logic.value.items[1]);
     await sim().clearLog();
     await logic.onClickResetCount();
     expect(logic.value.items.map((i) => i.dataPacket)).toEqual(new Array(10).fill('0/0'));

@@ -122,5 +122,5 @@ export function drawLines(ctx: Canvas2D, layout: TextLayout, x: number, y: numbe
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   const baseline = y + layout.fontSize * ASCENT;
-  for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i]!, x, baseline + i * layout.lineHeight);
+  for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i], x, baseline + i * layout.lineHeight);
 }
