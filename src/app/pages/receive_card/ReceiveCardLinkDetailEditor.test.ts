@@ -77,7 +77,8 @@ async function openEditor(args: Record<string, unknown> = {}, onEvent?: (event: 
   void nav.pushNamed(RouteNames.receiveCardLinkDetailPage, { arguments: { screenLocal: screen, backendMode: 0, ...args }, preventDuplicates: false });
   const logic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
   if (onEvent) logic.eventController.listen((event) => onEvent(event, logic));
-  await logic.onInit();
+  logic.onInit();
+  await logic.starting;
   return logic;
 }
 

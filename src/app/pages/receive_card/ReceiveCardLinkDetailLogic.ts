@@ -92,6 +92,8 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   private readonly removals: (() => void)[] = [];
   /** The store's replacement of the layout started by the close, if any. */
   savingLayout: Promise<void> = Promise.resolve();
+  /** The stored layout's read and the grid it sets up; settles once the editor takes input. */
+  starting: Promise<void> = Promise.resolve();
 
   /** The design scale factor: canvas units per LED pixel. */
   private get s(): number {
@@ -167,8 +169,12 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     m.serialList = Array.from({ length: Math.max(0, m.serialCount) }, (_, i) => String(i + 1));
   }
 
-  override async onInit(): Promise<void> {
+  override onInit(): void {
     super.onInit();
+    this.starting = this.start().catch((e: unknown) => debugLog('the link editor could not start:', errorText(e)));
+  }
+
+  private async start(): Promise<void> {
     const m = this.value;
     // No input until the stored layout is read: a grid set up before would be replaced by it.
     this.showLoading();

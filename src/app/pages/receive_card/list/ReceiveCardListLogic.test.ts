@@ -42,7 +42,8 @@ async function openList(args: Record<string, unknown> = {}): Promise<ReceiveCard
     arguments: new Map<string, unknown>(Object.entries({ screenLocal, screenId: SCREEN_ID, rxcController: 0, backendBase: 0, backendMode: 1, allowLandscape: true, ...args })),
   });
   const logic = new ReceiveCardListLogic(new ReceiveCardListModel());
-  await logic.onInit();
+  logic.onInit();
+  await logic.starting;
   return logic;
 }
 
