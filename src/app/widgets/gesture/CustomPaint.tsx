@@ -144,6 +144,7 @@ export function CustomPaint(props: CustomPaintProps) {
   }, [props.painter]);
 
   const repaint = props.painter.repaint;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- paintSoon reads only refs: the listener added once per `repaint` stays right
   useLayoutEffect(() => repaint?.addListener(paintSoon), [repaint]);
 
   return (
