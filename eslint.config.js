@@ -24,6 +24,10 @@ export default defineConfig(
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       // A leading `_` marks a parameter an override or a callback shape needs but does not read.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // Static methods here name their class, never `this`, so they may be passed as functions.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // A `let` that a closure reads before its one assignment cannot be a `const`.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       // Rethrowing what a catch caught (typed unknown) keeps the original error.
       '@typescript-eslint/only-throw-error': ['error', { allowThrowingUnknown: true }],
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],

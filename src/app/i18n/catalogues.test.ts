@@ -9,7 +9,6 @@ import { LOCALE_IDS, type LocaleId } from './locales';
 
 type Kind = 'page' | 'ffi' | 'http';
 const KINDS: readonly Kind[] = ['page', 'ffi', 'http'];
-const OTHER_LOCALES = LOCALE_IDS.filter((l) => l !== 'en_US');
 const CHINESE: ReadonlySet<LocaleId> = new Set(['zh_CN', 'zh_TW']);
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

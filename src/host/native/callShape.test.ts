@@ -4,7 +4,7 @@ import { log, setQuiet } from '../log';
 import { callOperation } from './callShape';
 import { setNativeLogSink } from './nativeLog';
 import { FormatError } from './nativeText';
-import { bool, cell, constant, float32, floatCell, int32, returnsArray, type OperationInput, type OperationRow } from './operationTable';
+import { bool, cell, constant, float32, floatCell, int32, returnsArray, type OperationRow } from './operationTable';
 import { OPERATIONS } from './operations';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 import { SimControl } from './SimControl';

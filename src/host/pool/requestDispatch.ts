@@ -124,7 +124,7 @@ type ArgumentMap = Record<string, unknown> | Map<string, unknown>;
 function isArgumentMap(value: unknown): value is ArgumentMap {
   if (value instanceof Map) return [...value.keys()].every((k) => typeof k === 'string');
   if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 

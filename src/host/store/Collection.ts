@@ -86,8 +86,8 @@ function compileCodec(collection: string, slots: readonly Slot[], docLength: num
     writes.push(i === undefined ? 'w.absent();' : `e[${i}](w, r[${key(slots[i].p.name)}], ${key(`${collection}.${slots[i].p.name}`)});`);
   }
   const columns = columnSlots.map((c, k) => `out[at + ${1 + k}] = col(r[${key(c.p.name)}]);`);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const encode = new Function(
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- one function per layout, built from the schema's own names, each quoted by key()
+  const encode = (new Function(
     'e',
     'col',
     `return (r, id, w, out, at) => {
@@ -97,14 +97,14 @@ function compileCodec(collection: string, slots: readonly Slot[], docLength: num
       ${columns.join('\n')}
       out[at + ${1 + columnSlots.length}] = w.end(start);
     };`,
-  )(
+  ) as (e: Encoder[], col: typeof toColumn) => EncodeRow)(
     slots.map((s) => ENCODERS[s.p.type]),
     toColumn,
-  ) as EncodeRow;
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const decode = new Function('f', `return (v) => ({ ${slots.map((s, i) => `${key(s.p.name)}: f[${i}](v[${s.pos}])`).join(', ')} });`)(
-    slots.map((s) => finisher(s.p)),
-  ) as DecodeProps;
+  );
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as the encoder: from the schema's own names, quoted by key()
+  const decode = (new Function('f', `return (v) => ({ ${slots.map((s, i) => `${key(s.p.name)}: f[${i}](v[${s.pos}])`).join(', ')} });`) as (
+    f: ((v: RawValue) => RawValue)[],
+  ) => DecodeProps)(slots.map((s) => finisher(s.p)));
   return { encode, decode };
 }
 

@@ -232,7 +232,7 @@ export class CardSnapshot {
     }
 
     let ownBytes = 0;
-    const chunks: (Chunk | undefined)[] = new Array(chunkCount);
+    const chunks = new Array<Chunk | undefined>(chunkCount);
     for (let k = 0; k < chunkCount; k++) {
       const mask = changedColumns[k];
       const from = baseChunks[k];

@@ -18,7 +18,6 @@ import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { ALLOWED_ROOTS_KEY, appRootsOf, setAllowedRoots } from '../allowedRoots';
 import type { DirectReply } from '../directProtocol';
 import { FFIConfig } from '../FFIConfig';
-import type { Outputs } from '../operationTable';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
 import { SimControl } from '../SimControl';
 import { NETWORK_OPERATIONS } from './network';

@@ -31,12 +31,6 @@ function paint(p: GridPainter, size = VIEW): RecordingCanvas {
   return ctx;
 }
 
-/** The calls drawn inside a card's rectangle (where its first point lands in the scene). */
-const inside = (ctx: RecordingCanvas, c: ReceiveCard) =>
-  ctx.calls.filter((call) => {
-    const [x, y] = call.op === 'fillText' ? [call.args[1] as number, call.args[2] as number] : [call.args[0] as number, call.args[1] as number];
-    return call.op !== 'clip' && x >= c.topLeftX! && y >= c.topLeftY! && x <= c.bottomRightX! && y <= c.bottomRightY!;
-  });
 const texts = (calls: readonly DrawCall[]) => calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
 const fontPx = (call: DrawCall) => Number.parseFloat(call.font);
 

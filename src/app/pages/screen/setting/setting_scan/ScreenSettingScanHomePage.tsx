@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Constants } from '../../../../configs/Constants';
 import { tr } from '../../../../i18n/translate';
 import { h, r, screenHeight, w } from '../../../../theme/designUnits';
-import { decorationCss, textCss } from '../../../../theme/themeCss';
+import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../../../utils/input/LengthLimitingTextInputFormatter';
 import { NumberOnlyInputFormatter } from '../../../../utils/input/NumberOnlyInputFormatter';
