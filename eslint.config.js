@@ -1,5 +1,5 @@
-import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
@@ -11,9 +11,15 @@ export default defineConfig(
     languageOptions: {
       parserOptions: {
         projectService: {
-          // Scripts the tsconfigs leave out (they drive Chromium's page globals, or stand behind a .d.mts);
-          // they are still linted, with the scripts' options.
-          allowDefaultProject: ['eslint.config.js', 'scripts/draw-images.mjs', 'scripts/nodeBundle.mjs', 'bench/linkEditorPage.bench.mjs', 'bench/receiveCardList.bench.mjs'],
+          // Files no tsconfig holds (scripts that drive Chromium's page globals, one behind its .d.mts, this
+          // config) are linted with the scripts' options.
+          allowDefaultProject: [
+            'eslint.config.js',
+            'scripts/draw-images.mjs',
+            'scripts/nodeBundle.mjs',
+            'bench/linkEditorPage.bench.mjs',
+            'bench/receiveCardList.bench.mjs',
+          ],
           defaultProject: 'tsconfig.scripts.json',
         },
         tsconfigRootDir: import.meta.dirname,
