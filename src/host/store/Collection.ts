@@ -86,8 +86,8 @@ function compileCodec(collection: string, slots: readonly Slot[], docLength: num
     writes.push(i === undefined ? 'w.absent();' : `e[${i}](w, r[${key(slots[i].p.name)}], ${key(`${collection}.${slots[i].p.name}`)});`);
   }
   const columns = columnSlots.map((c, k) => `out[at + ${1 + k}] = col(r[${key(c.p.name)}]);`);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- one function per layout, built from the schema's own names, each quoted by key()
-  const encode = (new Function(
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- compiled once per layout from the schema's own names, each quoted by key()
+  const makeEncode = new Function(
     'e',
     'col',
     `return (r, id, w, out, at) => {
@@ -97,14 +97,15 @@ function compileCodec(collection: string, slots: readonly Slot[], docLength: num
       ${columns.join('\n')}
       out[at + ${1 + columnSlots.length}] = w.end(start);
     };`,
-  ) as (e: Encoder[], col: typeof toColumn) => EncodeRow)(
+  ) as (e: Encoder[], col: typeof toColumn) => EncodeRow;
+  const decodeBody = `return (v) => ({ ${slots.map((s, i) => `${key(s.p.name)}: f[${i}](v[${s.pos}])`).join(', ')} });`;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as the encoder
+  const makeDecode = new Function('f', decodeBody) as (f: ((v: RawValue) => RawValue)[]) => DecodeProps;
+  const encode = makeEncode(
     slots.map((s) => ENCODERS[s.p.type]),
     toColumn,
   );
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as the encoder: from the schema's own names, quoted by key()
-  const decode = (new Function('f', `return (v) => ({ ${slots.map((s, i) => `${key(s.p.name)}: f[${i}](v[${s.pos}])`).join(', ')} });`) as (
-    f: ((v: RawValue) => RawValue)[],
-  ) => DecodeProps)(slots.map((s) => finisher(s.p)));
+  const decode = makeDecode(slots.map((s) => finisher(s.p)));
   return { encode, decode };
 }
 
