@@ -3,6 +3,7 @@ import { pressAlert, simSorv, topDialog, usePageLogicHost } from '../../../../..
 import { RouteNames } from '../../../configs/RouteNames';
 import { LanguageText } from '../../../i18n/LanguageText';
 import { registerTranslations, setCurrentLocale } from '../../../i18n/translate';
+import { setLogHandler } from '../../../utils/logger';
 import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import { privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
@@ -228,5 +229,18 @@ describe('the start', () => {
     expect((await openList()).value.items.map((i) => i.portOrd)).toEqual([0, 1]);
     expect((await openList({ screenId: undefined })).value.screenId).toBe(SCREEN_ID);
     expect((await openList({ screenId: 9n })).value.hasQueried).toBe(false);
+  });
+
+  it('logs a cache read that fails, and its start settles with no list', async () => {
+    const lines: string[] = [];
+    setLogHandler((...parts) => lines.push(parts.join(' ')));
+    try {
+      // SQLite binds no integer past 64 bits: the store refuses the query.
+      const logic = await openList({ screenId: 2n ** 64n });
+      expect([logic.value.hasQueried, logic.value.items]).toEqual([false, []]);
+      expect(lines).toContainEqual(expect.stringMatching(/^reading the cached receiving-card list failed: /));
+    } finally {
+      setLogHandler(null);
+    }
   });
 });
