@@ -311,9 +311,9 @@ try {
       const height = await cards.evaluate((c) => c.height);
       await page.evaluate(() => window.__bench.keepLayers());
       await page.setViewportSize({ ...device.viewport, height: device.viewport.height - 1 });
-      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { c.height !== h ? resolve() : requestAnimationFrame(check); })()), height);
+      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { if (c.height !== h) resolve(); else requestAnimationFrame(check); })()), height);
       await page.setViewportSize(device.viewport);
-      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { c.height === h ? resolve() : requestAnimationFrame(check); })()), height);
+      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { if (c.height === h) resolve(); else requestAnimationFrame(check); })()), height);
       await painted();
       const pixels = await page.evaluate(() => window.__bench.differingPixels());
       return { frames, paused, ended, pixels };

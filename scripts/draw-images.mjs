@@ -232,7 +232,7 @@ const DRAWINGS = {
   'screen/screen_add_jorn.png': [[480, 300], banner('#1758F1', '#5A8CFF', `
     <rect x="262" y="236" width="166" height="48" rx="10" fill="#fff" opacity="0.9"/>
     <circle cx="290" cy="260" r="9" fill="#1758F1"/><rect x="312" y="252" width="96" height="16" rx="8" fill="#1758F1" opacity="0.35"/>`)],
-  'screen/screen_add_yc.png': [[480, 300], banner('#05B865', '#37DBE0', `
+  'screen/screen_add_yc.png': [[480, 300], banner('#05B865', CYAN, `
     <rect x="300" y="228" width="100" height="60" rx="12" fill="#fff" opacity="0.9"/>
     <circle cx="330" cy="258" r="8" fill="#05B865"/><circle cx="370" cy="258" r="8" fill="#05B865" opacity="0.5"/>`)],
   'screen/screen_icon_on.png': [180, tile('#20C878', GREEN, power)],
@@ -240,9 +240,9 @@ const DRAWINGS = {
   'screen/screen_icon_timing.png': [180, tile('#7B61FF', '#A58BFF', '<rect x="27" y="32" width="46" height="42" rx="6"/><path d="M27 46h46M39 26v12M61 26v12"/><path d="M44 60l5 5 9-9"/>')],
   'screen/screen_icon_check_time.png': [180, tile('#FF9F2E', '#FE8009', '<circle cx="50" cy="52" r="22"/><path d="M50 40v12l8 6"/><path d="M34 26l-8 6M66 26l8 6"/>')],
   'screen/screen_icon_brightness.png': [180, tile('#FFC531', '#FF9F0A', '<circle cx="50" cy="50" r="11"/><path d="M50 24v6M50 70v6M24 50h6M70 50h6M32 32l4 4M64 64l4 4M32 68l4-4M64 36l4-4"/>')],
-  'screen/screen_icon_volume.png': [180, tile('#2D9CFF', '#37DBE0', '<path d="M28 42h10l14-12v40L38 58H28z"/><path d="M62 40a14 14 0 0 1 0 20M68 32a24 24 0 0 1 0 36"/>')],
+  'screen/screen_icon_volume.png': [180, tile('#2D9CFF', CYAN, '<path d="M28 42h10l14-12v40L38 58H28z"/><path d="M62 40a14 14 0 0 1 0 20M68 32a24 24 0 0 1 0 36"/>')],
   'screen/screen_icon_setting.png': [180, tile(BLUE, '#4E86FF', '<circle cx="50" cy="50" r="9"/><path d="M50 26v8M50 66v8M26 50h8M66 50h8M33 33l6 6M61 61l6 6M33 67l6-6M61 39l6-6"/><circle cx="50" cy="50" r="19"/>')],
-  'screen/screen_icon_userMode.png': [180, tile('#00B8A9', '#37DBE0', '<circle cx="42" cy="40" r="10"/><path d="M24 72a18 16 0 0 1 36 0"/><path d="M64 36h12M64 48h12M66 60h10"/>')],
+  'screen/screen_icon_userMode.png': [180, tile('#00B8A9', CYAN, '<circle cx="42" cy="40" r="10"/><path d="M24 72a18 16 0 0 1 36 0"/><path d="M64 36h12M64 48h12M66 60h10"/>')],
   'screen/screen_icon_layout.png': [180, tile('#5A6CFF', '#8A9BFF', '<rect x="26" y="28" width="48" height="44" rx="5"/><path d="M50 28v44M26 50h24"/>')],
   'screen/screen_icon_source.png': [180, tile('#E94BA8', '#FF7AC6', '<rect x="38" y="28" width="36" height="44" rx="5"/><path d="M22 50h30M42 40l10 10-10 10"/>')],
   'screen/layout_icon_screenshot_unselected.png': [90, operation(cropGlyph, false)],

@@ -33,13 +33,13 @@ function host(data: string, ...args: string[]): Started {
   running.push(child);
   let stdout = '';
   let stderr = '';
-  child.stderr!.on('data', (d) => (stderr += d));
+  child.stderr.on('data', (d) => (stderr += d));
   const ended = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
   const opened = new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (d) => {
+    child.stdout.on('data', (d) => {
       stdout += d;
       const m = /Open (http:\/\/\S+)\//.exec(stdout);
-      if (m) resolve(new URL(m[1]!).origin);
+      if (m) resolve(new URL(m[1]).origin);
     });
     void ended.then(({ code, stderr: text }) => reject(new Error(`host ended with ${code}: ${text}`)));
   });

@@ -10,7 +10,7 @@ import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
 import { makeDirs } from './files/makeDirs';
 import { httpService } from './http/httpService';
-import { nativeService, RAW_REQUESTS, type ServedNativeService } from './native/nativeService';
+import { nativeService, type ServedNativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
 import type { RemoteSimControl } from './native/SimControl';
 import { CALL_ID, DeviceSupervisor } from './pool/DeviceSupervisor';
@@ -89,9 +89,9 @@ export function hostConnectivity(): Connectivity {
 
 export interface HostConnectivity extends ConnectivityService {
   /** Fixes what is reported from now on (undefined: the interfaces again); watchers hear a change. */
-  set(kind: Connectivity | undefined): void;
+  readonly set: (kind: Connectivity | undefined) => void;
   /** How many watches are running. */
-  watching(): number;
+  readonly watching: () => number;
 }
 
 export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostConnectivity {
@@ -237,11 +237,12 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   closers.push(stores.close);
   const allowed = appRootsOf(dirs);
   const deviceProcess = new DeviceSupervisor({ nativeDir: dirs.native, allowedRoots: allowed, size: opts.poolSize, workerFile: opts.workerFile, simControl: opts.simControl });
-  const native = nativeService(dirs.native, allowed, deviceProcess);
-  closers.push(native.close);
+  // The host's own members are closures, so they may be taken off their objects; the rest is served.
+  const { close: closeNative, ...native } = nativeService(dirs.native, allowed, deviceProcess);
+  closers.push(closeNative);
   const assets = assetsService(dirs.assets);
-  const http = httpService({ servers: opts, trustedRoots: opts.trustedRoots, saveRoots: allowed });
-  closers.push(http.close);
+  const { close: closeHttp, ...http } = httpService({ servers: opts, trustedRoots: opts.trustedRoots, saveRoots: allowed });
+  closers.push(closeHttp);
   const { set: setConnectivity, watching: connectivityWatches, ...connectivity } = connectivityService(undefined, opts.connectivity);
   const platform: HostPlatform = {
     dirs,
@@ -256,15 +257,8 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
     connectivityWatches,
     assets,
     files: filesService(dirs.support, assets, (name) => assetPath(dirs.assets, name)),
-    native: {
-      [RAW_REQUESTS]: native[RAW_REQUESTS],
-      direct: native.direct,
-      initSdk: native.initSdk,
-      request: native.request,
-      cancel: native.cancel,
-      watchRestarts: native.watchRestarts,
-    },
-    http: { servers: http.servers, get: http.get, download: http.download, cancel: http.cancel },
+    native,
+    http,
     async close() {
       for (const c of closers.reverse()) await c();
     },

@@ -51,10 +51,10 @@ export function startHost(extraArgs: string[] = [], env: Record<string, string> 
     env: { ...process.env, ...env },
   });
   let stderr = '';
-  child.stderr!.on('data', (d) => (stderr += d));
+  child.stderr.on('data', (d) => (stderr += d));
   return new Promise((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (d) => {
+    child.stdout.on('data', (d) => {
       out += d;
       const m = /Open (http:\/\/\S+)/.exec(out);
       if (!m) return;

@@ -45,7 +45,7 @@ async function openEditor(page: Page): Promise<void> {
 async function answerGrid(page: Page, texts: [string, string, string, string]): Promise<void> {
   const dialog = tid(page, 'receive-card-params');
   await dialog.waitFor();
-  for (const [i, id] of ['cabinet-width', 'cabinet-height', 'card-rows', 'card-columns'].entries()) await tid(page, id).fill(texts[i]!);
+  for (const [i, id] of ['cabinet-width', 'cabinet-height', 'card-rows', 'card-columns'].entries()) await tid(page, id).fill(texts[i]);
   await tid(page, 'alert-confirm').click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -81,10 +81,10 @@ async function pixel(page: Page, layer: 'cards' | 'chains' | 'selection', at: { 
 }
 
 const frame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-const near = (a: readonly number[], b: readonly number[], tolerance = 12) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
+const near = (a: readonly number[], b: readonly number[], tolerance = 12) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 /** A card's fill over the canvas background: white, or a port colour at 0.45. */
 const WHITE_CARD = [255, 255, 255, 255];
-const over = (rgb: [number, number, number]) => [...rgb.map((c, i) => Math.round(0.45 * c + 0.55 * [246, 247, 250][i]!)), 255];
+const over = (rgb: [number, number, number]) => [...rgb.map((c, i) => Math.round(0.45 * c + 0.55 * [246, 247, 250][i])), 255];
 const PORT_1 = [100, 221, 24] as [number, number, number];
 const PORT_3 = [213, 36, 239] as [number, number, number];
 /** A point inside a card away from its label: its lower right corner. */
@@ -113,20 +113,20 @@ const keepPicture = (page: Page, layer: string) =>
 /** How many of a layer's pixels differ from the kept ones by more than a rounding. */
 const differingPixels = (page: Page, layer: string) =>
   tid(page, `link-canvas-${layer}`).evaluate((c: HTMLCanvasElement) => {
-    const kept = (window as unknown as Record<string, Uint8ClampedArray>)[`kept-${c.dataset.testid}`]!;
+    const kept = (window as unknown as Record<string, Uint8ClampedArray>)[`kept-${c.dataset.testid}`];
     const copy = document.createElement('canvas').getContext('2d')!;
     [copy.canvas.width, copy.canvas.height] = [c.width, c.height];
     copy.drawImage(c, 0, 0);
     const now = copy.getImageData(0, 0, c.width, c.height).data;
     let n = 0;
-    for (let i = 0; i < now.length; i += 4) if ([0, 1, 2, 3].some((k) => Math.abs(now[i + k]! - kept[i + k]!) > 16)) n++;
+    for (let i = 0; i < now.length; i += 4) if ([0, 1, 2, 3].some((k) => Math.abs(now[i + k] - kept[i + k]) > 16)) n++;
     return n;
   });
 const paints = async (page: Page, id: string) => Number(await tid(page, id).getAttribute('data-paint-count'));
 /** The canvas's zoom and offset as the page shows them. */
 async function viewNow(page: Page): Promise<View> {
   const [zoom, x, y] = await tid(page, 'link-view').evaluate((e) => ['zoom', 'offsetX', 'offsetY'].map((k) => Number((e as HTMLElement).dataset[k])));
-  return { zoom: zoom!, offset: { x: x!, y: y! } };
+  return { zoom: zoom, offset: { x: x, y: y } };
 }
 
 interface MotionLog {
@@ -145,7 +145,7 @@ interface MotionLog {
 const watchMotion = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { motion?: MotionLog };
-    if (w.motion) return void Object.values(w.motion).forEach((list) => (list.length = 0));
+    if (w.motion) return void Object.values(w.motion).forEach((list: unknown[]) => (list.length = 0));
     const log: MotionLog = (w.motion = { moves: [], paints: [], seen: [], ends: [] });
     window.addEventListener(
       'touchmove',
@@ -291,7 +291,7 @@ describe.each([
     expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 0))), WHITE_CARD)).toBe(true);
     // The link from the first card to the second, at a quarter of its way: the port colour at 0.6.
     const link = await pixel(page, 'chains', { x: a.x + (b.x - a.x) / 4, y: a.y });
-    expect(near(link.slice(0, 3), PORT_1, 20) && Math.abs(link[3]! - 153) < 25).toBe(true);
+    expect(near(link.slice(0, 3), PORT_1, 20) && Math.abs(link[3] - 153) < 25).toBe(true);
     // The start disc is solid.
     expect(near(await pixel(page, 'chains', { x: a.x + 10, y: a.y + 10 }), [...PORT_1, 255], 20)).toBe(true);
     await shot(page, `${name}-track`);
@@ -377,7 +377,7 @@ describe.each([
     await tid(page, 'link-canvas').focus();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowUp');
-    expect((await viewNow(page)).offset).toEqual({ x: Math.max(0, dx! - 40), y: Math.max(0, dy! - 40) });
+    expect((await viewNow(page)).offset).toEqual({ x: Math.max(0, dx - 40), y: Math.max(0, dy - 40) });
     await page.keyboard.press('-');
     expect((await viewNow(page)).zoom).toBeCloseTo(0.8);
     await page.keyboard.down('Control');
@@ -460,7 +460,7 @@ describe.each([
     }
     const { moves, seen } = await motionLog(page);
     // Frames of moves that followed the one before within the pause (else a crisp paint came between).
-    const moving = seen.filter((f) => f.move > 1 && moves[f.move]! - moves[f.move - 1]! < pause && f.at - moves[f.move]! < pause);
+    const moving = seen.filter((f) => f.move > 1 && moves[f.move] - moves[f.move - 1] < pause && f.at - moves[f.move] < pause);
     expect(moving.length).toBeGreaterThan(0);
     for (const f of moving) {
       expect(f.shown && f.hidden).toBe(true);

@@ -171,7 +171,7 @@ describe.each([
     await expectToast(page, 'Operate successfully');
     // The toast comes with the send's answer; the handle is released right after.
     await expect.poll(entries).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm']);
-    const args = (await sim().callLog())[1]!.args as number[];
+    const args = (await sim().callLog())[1].args as number[];
     // Six cards of port 2 in pattern 3, where they were typed.
     expect(args.slice(4, 4 + 6 * 9)).toEqual([
       [0, 1, 0, 1, 0, 8, 16, 64, 32],

@@ -56,7 +56,7 @@ export class ConfigurationData extends DeviceUtilsMixin(Object) {
   /** Keyed by the first row's series label; the list itself is the value, not a copy. */
   private _putSeriesMapEntry(map: Map<string, ControllerCommon[]>, list: ControllerCommon[]): void {
     if (list.length === 0) return;
-    const key = list[0]!.seriesType?.label ?? '';
+    const key = list[0].seriesType?.label ?? '';
     if (key !== '') map.set(key, list);
   }
 }

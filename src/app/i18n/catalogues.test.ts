@@ -9,7 +9,6 @@ import { LOCALE_IDS, type LocaleId } from './locales';
 
 type Kind = 'page' | 'ffi' | 'http';
 const KINDS: readonly Kind[] = ['page', 'ffi', 'http'];
-const OTHER_LOCALES = LOCALE_IDS.filter((l) => l !== 'en_US');
 const CHINESE: ReadonlySet<LocaleId> = new Set(['zh_CN', 'zh_TW']);
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -393,7 +392,7 @@ describe.each(LOCALE_IDS)('%s catalogues', (locale) => {
     const consent = ['login_user_agreement_privacy_policy_msg1', 'login_user_agreement', 'login_and', 'login_privacy_policy', 'login_user_agreement_privacy_policy_msg'].map((k) => page.get(k));
     if (!chinese && consent.every((t) => t !== undefined)) {
       for (let i = 0; i < 4; i++) {
-        if (!/\s$/.test(consent[i]!) && !/^\s/.test(consent[i + 1]!)) faults.push(`consent pieces ${i + 1} and ${i + 2} join without a blank`);
+        if (!/\s$/.test(consent[i]) && !/^\s/.test(consent[i + 1])) faults.push(`consent pieces ${i + 1} and ${i + 2} join without a blank`);
       }
     }
     expect(faults, `${locale}: texts that break a form rule`).toEqual([]);

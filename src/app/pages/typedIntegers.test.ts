@@ -137,7 +137,7 @@ async function jornLed(field: 'width' | 'height', text: string) {
 }
 
 /** An output's width (horizontal splice) or height (vertical splice). */
-async function jornOutput(kind: typeof InputType.outW | typeof InputType.outH, text: string) {
+async function jornOutput(kind: InputType, text: string) {
   const logic = await jornInfo();
   const m = logic.value;
   const mode = kind === InputType.outW ? OutSpliceMode.horizontal : OutSpliceMode.vertical;

@@ -21,7 +21,7 @@ beforeAll(async () => {
   url = `ws://127.0.0.1:${(server.address() as { port: number }).port}`;
   server.on('connection', (ws) =>
     ws.on('message', (data) => {
-      const call = JSON.parse(data.toString()) as { id: number; method: string };
+      const call = JSON.parse((data as Buffer).toString()) as { id: number; method: string };
       ws.send(answers.get(call.method)!(call.id));
     }),
   );

@@ -1,6 +1,7 @@
 import { ControllerCommon } from '../beans/screen/ControllerCommon';
 import { SCREEN_COMMON_ATTRIBUTES, SCREEN_COMMON_COLOR_AREAS, ScreenCommon } from '../beans/screen/ScreenCommon';
 import { platform } from '../platform/Platform';
+import type { AbstractConstructor } from './Constructor';
 import { debugLog } from './logger';
 import { SeriesListType } from './SeriesListType';
 import { showToast } from './toast';
@@ -81,11 +82,8 @@ export async function isSupportDispMode(common: ScreenCommon): Promise<boolean> 
   return !!common.maxAreaThreeColorLow && !!common.maxWidthThreeColorLow && !!common.maxHeightThreeColorLow;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Constructor = abstract new (...args: any[]) => object;
-
 /** The catalogue readers, for the catalogue itself and the logics that read a model's limits. */
-export function DeviceUtilsMixin<TBase extends Constructor>(Base: TBase) {
+export function DeviceUtilsMixin<TBase extends AbstractConstructor>(Base: TBase) {
   abstract class DeviceUtils extends Base {
     getControllerDataList(type: SeriesListType): Promise<ControllerCommon[]> {
       return getControllerDataList(type);

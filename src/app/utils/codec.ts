@@ -65,7 +65,7 @@ function codecOf(proto: object): RecordCodec | undefined {
   if (codec === undefined) {
     codec = null;
     for (let p: { constructor?: Ctor } | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p) as { constructor?: Ctor } | null) {
-      const found = p.constructor && byCtor.get(p.constructor as Ctor);
+      const found = p.constructor && byCtor.get(p.constructor);
       if (found) {
         codec = found;
         break;

@@ -15,7 +15,8 @@ export function textForm(value: unknown): string {
     if (own && own !== Object.prototype.toString) return own.call(value);
     return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
   }
-  return String(value);
+  // A function or a symbol is left.
+  return (value as symbol | ((...args: never[]) => unknown)).toString();
 }
 
 /** A record's log form: its name, then its fields in the given order as "name: value", in braces. */

@@ -61,7 +61,7 @@ export function parseXmlDocument(text: string): XmlElement {
     roots.push(toElement(tag, node));
   }
   if (roots.length !== 1) throw new Error(`malformed XML: ${roots.length} root elements`);
-  return roots[0]!;
+  return roots[0];
 }
 
 /** Every element named `name` below `element` (not itself), in document order. */

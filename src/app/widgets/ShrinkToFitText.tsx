@@ -35,6 +35,7 @@ export function ShrinkToFitText(props: {
   const ref = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<Fit>({ fontSize: props.style.fontSize, wrapped: false });
   const maxLines = props.maxLines ?? 1;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every drawing on purpose; setFit keeps the state when the fit is unchanged, so it settles
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -199,7 +199,7 @@ describe('downloads', () => {
     // Pieces that arrive together (a busy machine) are told together: the counts grow by whole pieces up to the end.
     const counts = events.map((e) => e.count);
     expect(counts.length).toBeGreaterThan(1);
-    expect(counts.every((c, i) => c % 1024 === 0 && (i === 0 || c > counts[i - 1]!))).toBe(true);
+    expect(counts.every((c, i) => c % 1024 === 0 && (i === 0 || c > counts[i - 1]))).toBe(true);
     expect(counts.at(-1)).toBe(5120);
   });
 

@@ -35,7 +35,7 @@ export interface HttpServiceOptions {
 
 export interface HostHttpService extends HttpService {
   /** Stops every transfer and closes the connections. */
-  close(): Promise<void>;
+  readonly close: () => Promise<void>;
 }
 
 /** An "https://" address without a closing "/"; anything else is refused at start. */
@@ -60,6 +60,11 @@ function checkHeaders(headers: Record<string, string>): void {
       }
     }
   }
+}
+
+/** The body's pieces as they arrive; undici types a stream's pieces as `any`. */
+function bodyPieces(res: Response): AsyncIterable<Uint8Array> | Uint8Array[] {
+  return res.body ?? [];
 }
 
 function headOf(url: string, res: Response): HttpAnswerHead {
@@ -204,7 +209,7 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
         const { url: answered, res } = await request(url, o, signal);
         const chunks: Uint8Array[] = [];
         let size = 0;
-        for await (const chunk of res.body ?? []) {
+        for await (const chunk of bodyPieces(res)) {
           size += chunk.byteLength;
           if (size > MAX_GET_BODY_BYTES) throw new HttpTransferError('HttpError', `${url}: the answer exceeds ${MAX_GET_BODY_BYTES} bytes`);
           chunks.push(chunk);
@@ -229,7 +234,7 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
         const file = await fs.promises.open(partial, 'wx', 0o600);
         try {
           // The next piece is read only once the last one is written: the body is never held whole.
-          for await (const chunk of res.body ?? []) {
+          for await (const chunk of bodyPieces(res)) {
             await budget.take(chunk.byteLength);
             await file.write(chunk);
             progress.count += chunk.byteLength;

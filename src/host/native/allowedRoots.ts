@@ -54,7 +54,7 @@ export function allowedRoots(): readonly string[] {
 function linkFree(root: string, parts: readonly string[]): boolean {
   let at = root;
   for (let i = 0; i < parts.length; i++) {
-    at = path.join(at, parts[i]!);
+    at = path.join(at, parts[i]);
     const st = fs.lstatSync(at, { throwIfNoEntry: false });
     if (!st) return true;
     if (st.isSymbolicLink()) return false;

@@ -4,7 +4,7 @@ import { log, setQuiet } from '../log';
 import { callOperation } from './callShape';
 import { setNativeLogSink } from './nativeLog';
 import { FormatError } from './nativeText';
-import { bool, cell, constant, float32, floatCell, int32, returnsArray, type OperationInput, type OperationRow } from './operationTable';
+import { bool, cell, constant, float32, floatCell, int32, returnsArray, type OperationRow } from './operationTable';
 import { OPERATIONS } from './operations';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 import { SimControl } from './SimControl';
@@ -12,7 +12,7 @@ import { SIM_FIXTURE_LIST_MAX, SIM_FIXTURES as F, SimFixtureTextRef } from '../.
 
 setQuiet(true);
 
-const run = (row: OperationRow, data: unknown) => callOperation(row, { data } as OperationInput);
+const run = (row: OperationRow, data: unknown) => callOperation(row, { data });
 const constFloat = (v: number) => float32(constant(v));
 const calls = (entry: string) => SimControl.callLog().filter((c) => c.entry === entry);
 

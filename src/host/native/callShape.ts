@@ -89,7 +89,7 @@ function chooseCall(row: OperationRow & { variants: readonly Variant[] }, input:
 export function isArgumentMap(value: unknown): value is Record<string, unknown> | Map<unknown, unknown> {
   if (value instanceof Map) return true;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
@@ -371,7 +371,7 @@ interface Prepared {
 function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepared {
   const { entry, args } = call;
   const n = args.length;
-  const p: Prepared = { values: new Array(n), offsets: layout.offsets.slice(), inputs: new Array(n), size: layout.fixedSize, writes: layout.writes };
+  const p: Prepared = { values: new Array<number | boolean | string>(n), offsets: layout.offsets.slice(), inputs: new Array<unknown>(n), size: layout.fixedSize, writes: layout.writes };
   let lengths: Map<string, number> | undefined;
   for (let i = 0; i < n; i++) {
     const spec = args[i];
@@ -619,7 +619,7 @@ function readLateOutputs(call: NativeCall, layout: Layout, p: Prepared, stage: S
         const nc = skip ? 0 : countOf(out, spec.colCount, spec.cols, entry, spec.name);
         const cell = spec.cell;
         const cellSize = cell === 'int32' ? 4 : cell.size;
-        const list: unknown[][] = new Array(nr);
+        const list = new Array<unknown[]>(nr);
         for (let r = 0; r < nr; r++) {
           const row = new Array<unknown>(nc);
           for (let k = 0; k < nc; k++) {
@@ -675,18 +675,18 @@ function invoke(call: NativeCall, input: OperationInput): Outputs {
   else if (returns === 'value' || returns === 'handle') out.$return = ret;
   const registry = handleRegistry();
   if (call.creates && registry) out.$return = registry.add(call.creates, ret, callingConnection(), keptValue(call, p));
-  let failure: unknown;
+  let failure: { error: unknown } | undefined;
   if (layout.readable && stage) {
     try {
       readOutputs(call, p, stage, out);
       readLateOutputs(call, layout, p, stage, out);
     } catch (e) {
-      failure = e;
+      failure = { error: e };
     }
   }
   // A returned array goes back even when reading the call's memory failed.
   if (typeof returns === 'object') readArray(entry, ret, returns, out);
-  if (failure !== undefined) throw failure;
+  if (failure) throw failure.error;
   return out;
 }
 

@@ -182,7 +182,7 @@ export class HandleRegistry {
   private read(at: number): HandleEntry {
     const c = this.cells;
     return {
-      kind: HANDLE_KINDS[c[at + KIND]] as HandleKind,
+      kind: HANDLE_KINDS[c[at + KIND]],
       connection: c[at + CONNECTION],
       address: (c[at + HIGH] >>> 0) * 0x1_0000_0000 + (c[at + LOW] >>> 0),
       kept: c[at + KEPT],

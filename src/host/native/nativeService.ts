@@ -11,7 +11,7 @@ export const RAW_REQUESTS = Symbol('native requests as the app sent them');
 /** The native service the host serves the app. */
 export type ServedNativeService = NativeService & { readonly [RAW_REQUESTS]: DeviceSupervisor };
 
-export type HostNativeService = ServedNativeService & { close(): Promise<void> };
+export type HostNativeService = ServedNativeService & { readonly close: () => Promise<void> };
 
 /** The host's native service over a device process; `close` ends the process. */
 export function nativeService(nativeDir: string, allowedRoots: readonly string[] = [], device = new DeviceSupervisor({ nativeDir, allowedRoots })): HostNativeService {

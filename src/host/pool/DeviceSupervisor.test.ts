@@ -286,7 +286,7 @@ describe('the device process', () => {
     const host = spawn(process.execPath, [path.join(projectRoot, 'build/host/main.js'), '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'pipe'] });
     try {
       let stderr = '';
-      host.stderr!.on('data', (d) => (stderr += d));
+      host.stderr.on('data', (d) => (stderr += d));
       const devicePid = await new Promise<number>((resolve, reject) => {
         host.once('exit', (code) => reject(new Error(`host exited with ${code}: ${stderr}`)));
         const poll = setInterval(() => {

@@ -216,7 +216,7 @@ export class DeviceSupervisor {
           else if (reply.result instanceof TaskResultData) resolve(reply.result);
           else reject(new TypeError('the worker answered no TaskResultData'));
         } catch (e) {
-          reject(e as Error);
+          reject(e);
         }
       });
     });

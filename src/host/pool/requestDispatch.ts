@@ -124,7 +124,7 @@ type ArgumentMap = Record<string, unknown> | Map<string, unknown>;
 function isArgumentMap(value: unknown): value is ArgumentMap {
   if (value instanceof Map) return [...value.keys()].every((k) => typeof k === 'string');
   if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
@@ -155,7 +155,7 @@ function supportListOf(map: ArgumentMap, request: TaskRequestData): ControllerCo
   if (!Array.isArray(list) || !list.every((row) => row instanceof ControllerCommon)) {
     throw new TypeError(`${request.ffi}: "supportList" must be a list of ControllerCommon rows, not ${describeValue(list)}`);
   }
-  return list as ControllerCommon[];
+  return list;
 }
 
 function argumentsOf(form: DispatchForm, request: TaskRequestData): unknown[] {

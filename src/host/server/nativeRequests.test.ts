@@ -57,7 +57,7 @@ async function socket(): Promise<{ ws: WebSocket; messages: Record<string, unkno
   const messages: Record<string, unknown>[] = [];
   ws.on('message', (data, binary) => {
     expect(binary).toBe(false);
-    messages.push(decode(data.toString()) as Record<string, unknown>);
+    messages.push(decode((data as Buffer).toString()) as Record<string, unknown>);
   });
   const answerTo = async (id: number) => {
     await expect.poll(() => messages.some((m) => m.id === id && ('result' in m || 'error' in m))).toBe(true);

@@ -23,7 +23,7 @@ function resolveMethod(platform: Platform, name: string): (...args: unknown[]) =
   if (typeof service !== 'object' || service === null) throw new RpcError(`unknown method "${name}"`);
   // Own functions or those of the service's class; never Object.prototype's.
   let holder: object | null = service;
-  while (holder && holder !== Object.prototype && !Object.hasOwn(holder, methodName)) holder = Object.getPrototypeOf(holder);
+  while (holder && holder !== Object.prototype && !Object.hasOwn(holder, methodName)) holder = Object.getPrototypeOf(holder) as object | null;
   const fn = holder && holder !== Object.prototype ? service[methodName] : undefined;
   if (typeof fn !== 'function') throw new RpcError(`unknown method "${name}"`);
   return (...args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(service, args);

@@ -72,7 +72,7 @@ function connect(headers: Record<string, string> = { origin: server.url, cookie:
 }
 
 function nextMessage(ws: WebSocket): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => ws.once('message', (data) => resolve(decode(data.toString()) as Record<string, unknown>)));
+  return new Promise((resolve) => ws.once('message', (data) => resolve(decode((data as Buffer).toString()) as Record<string, unknown>)));
 }
 
 async function call(ws: WebSocket, text: string): Promise<Record<string, unknown>> {
@@ -128,7 +128,7 @@ function rawRequest(port: number, head: string[]): Promise<string> {
       reply += d.toString('latin1');
       if (reply.includes('\r\n')) socket.destroy();
     });
-    socket.on('close', () => resolve(reply.split('\r\n')[0]!));
+    socket.on('close', () => resolve(reply.split('\r\n')[0]));
     socket.on('error', reject);
   });
 }
@@ -235,7 +235,7 @@ describe('RPC', () => {
     const seen: unknown[] = [];
     const done = new Promise<void>((resolve) => {
       const onMessage = (data: WebSocket.RawData) => {
-        const msg = decode(data.toString()) as Record<string, unknown>;
+        const msg = decode((data as Buffer).toString()) as Record<string, unknown>;
         seen.push(msg);
         if ('result' in msg) {
           ws.off('message', onMessage);

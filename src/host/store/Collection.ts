@@ -83,11 +83,11 @@ function compileCodec(collection: string, slots: readonly Slot[], docLength: num
   const writes: string[] = [];
   for (let pos = 0; pos < docLength; pos++) {
     const i = bySlot.get(pos);
-    writes.push(i === undefined ? 'w.absent();' : `e[${i}](w, r[${key(slots[i]!.p.name)}], ${key(`${collection}.${slots[i]!.p.name}`)});`);
+    writes.push(i === undefined ? 'w.absent();' : `e[${i}](w, r[${key(slots[i].p.name)}], ${key(`${collection}.${slots[i].p.name}`)});`);
   }
   const columns = columnSlots.map((c, k) => `out[at + ${1 + k}] = col(r[${key(c.p.name)}]);`);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const encode = new Function(
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- compiled once per layout from the schema's own names, each quoted by key()
+  const makeEncode = new Function(
     'e',
     'col',
     `return (r, id, w, out, at) => {
@@ -97,14 +97,15 @@ function compileCodec(collection: string, slots: readonly Slot[], docLength: num
       ${columns.join('\n')}
       out[at + ${1 + columnSlots.length}] = w.end(start);
     };`,
-  )(
+  ) as (e: Encoder[], col: typeof toColumn) => EncodeRow;
+  const decodeBody = `return (v) => ({ ${slots.map((s, i) => `${key(s.p.name)}: f[${i}](v[${s.pos}])`).join(', ')} });`;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as the encoder
+  const makeDecode = new Function('f', decodeBody) as (f: ((v: RawValue) => RawValue)[]) => DecodeProps;
+  const encode = makeEncode(
     slots.map((s) => ENCODERS[s.p.type]),
     toColumn,
-  ) as EncodeRow;
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const decode = new Function('f', `return (v) => ({ ${slots.map((s, i) => `${key(s.p.name)}: f[${i}](v[${s.pos}])`).join(', ')} });`)(
-    slots.map((s) => finisher(s.p)),
-  ) as DecodeProps;
+  );
+  const decode = makeDecode(slots.map((s) => finisher(s.p)));
   return { encode, decode };
 }
 
@@ -205,7 +206,7 @@ export class Collection<T extends StoredRecord = StoredRecord> {
 
   /** Runs a select whose documents come back laid end to end in one value, in the requested order. */
   private selectRows(where: string, params: unknown[], order: { sql: string; desc: boolean }[], page?: [number, number]): T[] {
-    const byIdOnly = !page && order.length === 1 && order[0]!.sql === '"id"' && !order[0]!.desc;
+    const byIdOnly = !page && order.length === 1 && order[0].sql === '"id"' && !order[0].desc;
     const sortKeys = (name: (i: number) => string) => order.map((k, i) => `${name(i)}${k.desc ? ' DESC' : ''}`).join(', ');
     const all = (orderBy: string) => `CAST(group_concat("doc", x''${orderBy}) AS BLOB)`;
     let sql: string;
@@ -218,14 +219,14 @@ export class Collection<T extends StoredRecord = StoredRecord> {
       // Scans by the key or by an index ending on it come in id order already; the order is checked below.
       sql = `SELECT ${all('')} FROM ${this.table}${where}`;
     } else {
-      sql = `SELECT ${all(` ORDER BY ${sortKeys((i) => order[i]!.sql)}`)} FROM ${this.table}${where}`;
+      sql = `SELECT ${all(` ORDER BY ${sortKeys((i) => order[i].sql)}`)} FROM ${this.table}${where}`;
     }
     const docs = this.cached(sql).pluck().get(params) as Uint8Array | null;
     if (docs === null) return [];
     const out = this.decode(docs);
     if (byIdOnly) {
       let sorted = true;
-      for (let i = 1; i < out.length && sorted; i++) sorted = out[i - 1]!.id < out[i]!.id;
+      for (let i = 1; i < out.length && sorted; i++) sorted = out[i - 1].id < out[i].id;
       if (!sorted) out.sort((a, b) => (a.id < b.id ? -1 : 1));
     }
     return out;
@@ -260,21 +261,21 @@ export class Collection<T extends StoredRecord = StoredRecord> {
     let r = 0;
     for (; r + INSERT_BATCH <= records.length; r += INSERT_BATCH) {
       w.reset();
-      for (let b = 0; b < INSERT_BATCH; b++) this.encodeRow(records[r + b]!, ids[r + b]!, w, batch, b * width);
+      for (let b = 0; b < INSERT_BATCH; b++) this.encodeRow(records[r + b], ids[r + b], w, batch, b * width);
       this.insertMany.run(batch);
     }
     for (; r < records.length; r++) {
       w.reset();
-      this.encodeRow(records[r]!, ids[r]!, w, one, 0);
+      this.encodeRow(records[r], ids[r], w, one, 0);
       this.insertOne.run(one);
     }
     if (max !== last) this.setLastId.run(max, this.name);
-    for (let i = 0; i < records.length; i++) records[i]!.id = ids[i]!;
+    for (let i = 0; i < records.length; i++) records[i].id = ids[i]!;
     return ids;
   }
 
   put(record: T): bigint {
-    return this.putAll([record])[0]!;
+    return this.putAll([record])[0];
   }
 
   get(id: bigint): T | null {

@@ -60,9 +60,9 @@ describe('records', () => {
     back.forEach((r, i) => {
       expect(r).toBeInstanceOf(Sample);
       expect(r.note).toBe('fresh');
-      expect(r.id).toBe(records[i]!.id);
+      expect(r.id).toBe(records[i].id);
       expect(r.owner).toBe(BigInt(i));
-      for (const k of ['name', 'count', 'flag', 'ratio'] as const) expect(Object.is(r[k], records[i]![k]), `${i}.${k}`).toBe(true);
+      for (const k of ['name', 'count', 'flag', 'ratio'] as const) expect(Object.is(r[k], records[i][k]), `${i}.${k}`).toBe(true);
     });
   });
 
@@ -81,7 +81,7 @@ describe('records', () => {
     const bad = [sample(1n, 'ok'), Object.assign(sample(1n, 'bad'), { count: 'seven' })];
     await expect(store.putAll(SAMPLE, bad)).rejects.toThrow(/Sample\.count must be a long/);
     expect(await store.findAll(SAMPLE)).toEqual([]);
-    expect(bad[0]!.id).toBe(UNSAVED_ID);
+    expect(bad[0].id).toBe(UNSAVED_ID);
   });
 });
 
@@ -297,7 +297,7 @@ describe('opening', () => {
     expect(() => ObjectStore.open(file, changed)).toThrow(/Schema mismatch: property "count" of collection "Sample"/);
     expect(fs.readFileSync(file).equals(before)).toBe(true);
     await store.open();
-    expect((await store.findAll<Sample>(SAMPLE))[0]!.count).toBe(5);
+    expect((await store.findAll<Sample>(SAMPLE))[0].count).toBe(5);
   });
 
   it('reads a property added later as absent and keeps one removed', async () => {

@@ -96,7 +96,7 @@ describe('the eight collections', () => {
   });
 
   it('round-trip a record of each through the codec, rebuilt as its class with unstored fields at their defaults', () => {
-    const screenId = store.writeTxn(() => store.collection('ScreenLocal').put(crossing(samples(0n)[0]![1])));
+    const screenId = store.writeTxn(() => store.collection('ScreenLocal').put(crossing(samples(0n)[0][1])));
     for (const [name, record] of samples(screenId)) {
       const id = store.writeTxn(() => store.collection(name).put(crossing(record)));
       const back = store.collection(name).get(id)!;
@@ -104,9 +104,9 @@ describe('the eight collections', () => {
       expect(back.id).toBe(id);
       expect(storedFields(name, back), name).toEqual(storedFields(name, record));
     }
-    const screen = store.collection<ScreenLocal>('ScreenLocal').findAll()[1]!;
+    const screen = store.collection<ScreenLocal>('ScreenLocal').findAll()[1];
     expect([screen.isOnline, screen.progress, screen.foldType, screen.isSelect, screen.screenLocalParameter]).toEqual([false, 0, 0, false, null]);
-    const card = store.collection<ReceiveCard>('ReceiveCard').findAll()[0]!;
+    const card = store.collection<ReceiveCard>('ReceiveCard').findAll()[0];
     expect(card.topLeft).toEqual(expect.objectContaining({ x: 10.1, y: 2.5 }));
     expect(card.center).toEqual(expect.objectContaining({ x: 42.1, y: 18.5 }));
   });

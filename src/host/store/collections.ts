@@ -160,4 +160,4 @@ export const COLLECTION_SCHEMAS: readonly CollectionSchema[] = [
   receiveCardListRecordSchema,
   paramsSolidificationInfoSchema,
   deviceRadarSchema,
-] as unknown as readonly CollectionSchema[];
+];

@@ -13,7 +13,7 @@ export interface HostStores {
   settings: SettingsService;
   secure: ProtectedStorage;
   /** Finishes pending secret writes, then closes the settings and the database. */
-  close(): Promise<void>;
+  readonly close: () => Promise<void>;
 }
 
 /** Where the host keeps the app's data: the database in documents/, settings and secrets in the data directory (their key outside it). */

@@ -112,7 +112,7 @@ export function createStoreService(file: string, schemas: readonly CollectionSch
         if (op === null || typeof op !== 'object') throw new TypeError('a batch operation must be an object');
         return s.collection(op.collection);
       });
-      return s.writeTxn(() => ops.map((op, i) => runOp(targets[i]!, op)));
+      return s.writeTxn(() => ops.map((op, i) => runOp(targets[i], op)));
     },
   };
   engines.set(service, engine);

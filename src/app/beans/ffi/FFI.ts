@@ -319,7 +319,7 @@ export class FFI {
 Object.freeze(members);
 
 // Crosses by name and revives to the same singleton.
-registerRecord('FFI', FFI as unknown as abstract new () => FFI, {
+registerRecord('FFI', FFI, {
   fields: (value) => value.name,
   revive: (name) => {
     const member = typeof name === 'string' ? FFI.byName(name) : undefined;

@@ -23,11 +23,13 @@ export interface SourceParasInit {
 }
 
 /** One input source of a video processor. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the constructor sets every member
 export interface SourceParas extends SourceParasInit {
   /** Filled by the pages from the crop list. */
   cropList: CropPara[];
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- as above
 export class SourceParas {
   constructor(init: SourceParasInit) {
     Object.assign(this, init);

@@ -32,7 +32,7 @@ export class FirmWareState {
 Object.freeze(members);
 
 // Crosses by name and revives to the same singleton.
-registerRecord('FirmWareState', FirmWareState as unknown as abstract new () => FirmWareState, {
+registerRecord('FirmWareState', FirmWareState, {
   fields: (value) => value.name,
   revive: (name) => {
     const member = typeof name === 'string' ? FirmWareState.byName(name) : undefined;

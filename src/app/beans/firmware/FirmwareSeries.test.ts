@@ -93,14 +93,14 @@ describe('FirmwareSeries', () => {
   it('writes series, version and files, and reads back ready, without progress and closed', () => {
     const s = FirmwareSeries.fromJson({ series: 'HALVIK', version: '1.0', list: [unitJson()] });
     s.expanded = true;
-    s.list[0]!.state = FirmWareState.updating;
-    s.list[0]!.progress = 1;
+    s.list[0].state = FirmWareState.updating;
+    s.list[0].progress = 1;
     const json = JSON.parse(JSON.stringify(s.toJson())) as unknown;
     expect(Object.keys(json as object)).toEqual(['series', 'version', 'list']);
     const back = FirmwareSeries.fromJson(json);
     expect([back.series, back.version, back.expanded]).toEqual(['HALVIK', '1.0', false]);
-    expect(back.list[0]!.equals(s.list[0])).toBe(true);
-    expect([back.list[0]!.state, back.list[0]!.progress]).toEqual([FirmWareState.ready, 0]);
+    expect(back.list[0].equals(s.list[0])).toBe(true);
+    expect([back.list[0].state, back.list[0].progress]).toEqual([FirmWareState.ready, 0]);
   });
 
   it('crosses the codec whole', () => {
@@ -108,8 +108,8 @@ describe('FirmwareSeries', () => {
     s.expanded = true;
     const back = decode(encode([s])) as FirmwareSeries[];
     expect(back[0]).toBeInstanceOf(FirmwareSeries);
-    expect(back[0]!.expanded).toBe(true);
-    expect(back[0]!.list[0]).toBeInstanceOf(FirmwareUnit);
+    expect(back[0].expanded).toBe(true);
+    expect(back[0].list[0]).toBeInstanceOf(FirmwareUnit);
   });
 });
 

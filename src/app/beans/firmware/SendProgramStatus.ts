@@ -29,7 +29,7 @@ export class SendProgramStatus {
 Object.freeze(members);
 
 // Crosses by name and revives to the same singleton.
-registerRecord('SendProgramStatus', SendProgramStatus as unknown as abstract new () => SendProgramStatus, {
+registerRecord('SendProgramStatus', SendProgramStatus, {
   fields: (value) => value.name,
   revive: (name) => {
     const member = typeof name === 'string' ? SendProgramStatus.byName(name) : undefined;

@@ -64,7 +64,7 @@ export class TARQSeries {
 Object.freeze(members);
 
 // Crosses by name and revives to the same singleton.
-registerRecord('TARQSeries', TARQSeries as unknown as abstract new () => TARQSeries, {
+registerRecord('TARQSeries', TARQSeries, {
   fields: (value) => value.name,
   revive: (name) => {
     const member = typeof name === 'string' ? TARQSeries.byName(name) : undefined;

@@ -441,7 +441,7 @@ export class TaskResultCode {
 Object.freeze(members);
 
 // Crosses by name and revives to the same singleton.
-registerRecord('TaskResultCode', TaskResultCode as unknown as abstract new () => TaskResultCode, {
+registerRecord('TaskResultCode', TaskResultCode, {
   fields: (value) => value.name,
   revive: (name) => {
     const member = typeof name === 'string' ? TaskResultCode.byName(name) : undefined;

@@ -47,7 +47,7 @@ function codeName(code: unknown): string {
 
 // Crosses as the list of its values, the code by its name; the data and the
 // message, most often not there, come last and are left off then.
-registerRecord('TaskResultData', TaskResultData, {
+registerRecord<TaskResultData>('TaskResultData', TaskResultData, {
   fields: (r) => {
     const head = [codeName(r.code), r.barcode, r.unicode, r.isProgress];
     return r.msg !== undefined ? [...head, r.data, r.msg] : r.data !== undefined ? [...head, r.data] : head;

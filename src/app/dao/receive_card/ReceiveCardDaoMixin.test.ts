@@ -50,9 +50,9 @@ describe('ReceiveCardDaoMixin', () => {
     const back = await dao.selectReceiveCardList(MAX_LONG);
     expect(back.map((c) => c.topLeftX)).toEqual([128, 0, 64]);
     expect(back[0]).toBeInstanceOf(ReceiveCard);
-    expect(back[0]!.toString()).toBe(cards[0]!.toString());
-    back[0]!.serialPort = 2;
-    expect(await dao.saveReceiveCardList([back[0]!])).toEqual([ids[0]]);
+    expect(back[0].toString()).toBe(cards[0].toString());
+    back[0].serialPort = 2;
+    expect(await dao.saveReceiveCardList([back[0]])).toEqual([ids[0]]);
     expect((await dao.selectReceiveCardList(MAX_LONG)).map((c) => c.serialPort)).toEqual([2, -1, -1]);
   });
 
@@ -78,7 +78,7 @@ describe('ReceiveCardDaoMixin', () => {
     const info = new ReceiveCardLinkInfo({ screenId: 1n, columnCount: 3, rowCount: 5 });
     const next = [card(1n, 500)];
     const ids = await dao.replaceReceiveCardLayout(1n, info, next);
-    expect(next[0]!.id).toBe(ids[0]);
+    expect(next[0].id).toBe(ids[0]);
     expect(info.id).not.toBe(UNSAVED_ID);
     expect((await dao.selectReceiveCardList(1n)).map((c) => c.topLeftX)).toEqual([500]);
     expect(await dao.selectReceiveCardLinkInfos(1n)).toEqual([info]);

@@ -39,7 +39,7 @@ describe('ScreenLocalDaoMixin', () => {
     expect(await dao.saveScreenLocal(s)).toBe(id);
     const all = await dao.selectScreenList();
     expect(all).toHaveLength(1);
-    expect(all[0]!.screenName).toBe('renamed');
+    expect(all[0].screenName).toBe('renamed');
   });
 
   it('reads back every stored value, with the transient fields at their defaults', async () => {
@@ -61,7 +61,7 @@ describe('ScreenLocalDaoMixin', () => {
     for (const transient of ['isOnline', 'progress', 'foldType', 'isSelect', 'sendStatus', 'screenLocalParameter']) delete stored[transient];
     expect(back).toMatchObject(stored);
     expect(back).toMatchObject({ isOnline: false, progress: 0, foldType: 0, isSelect: false, screenLocalParameter: null });
-    expect(back!.sendStatus).toBe(SendProgramStatus.loading);
+    expect(back.sendStatus).toBe(SendProgramStatus.loading);
   });
 
   it('saves a list in one go, ids ascending in list order, and lists in the order first saved', async () => {
@@ -70,7 +70,7 @@ describe('ScreenLocalDaoMixin', () => {
     const list = [new ScreenLocal({ screenName: 'a' }), older, new ScreenLocal({ screenName: 'b' })];
     const ids = await dao.saveScreenList(list);
     expect(list.map((s) => s.id)).toEqual(ids);
-    expect(ids[0]! < ids[2]!).toBe(true);
+    expect(ids[0] < ids[2]).toBe(true);
     expect(ids[1]).toBe(older.id);
     expect((await dao.selectScreenList()).map((s) => s.screenName)).toEqual(['older', 'a', 'b']);
   });
@@ -117,8 +117,8 @@ describe('DeviceScheduleBrightDaoMixin', () => {
     const list = timetable(MAX_LONG);
     const ids = await dao.saveDeviceScheduleBrightList(list);
     expect(list.map((e) => e.id)).toEqual(ids);
-    list[1]!.isLaunch = true;
-    list[1]!.brightness = 16;
+    list[1].isLaunch = true;
+    list[1].brightness = 16;
     expect(await dao.saveDeviceScheduleBrightList(list)).toEqual(ids);
     const back = await dao.selectDeviceScheduleBrightList(MAX_LONG);
     expect(back.map((e) => [e.id, e.bootTime, e.brightness, e.isLaunch])).toEqual([

@@ -67,7 +67,7 @@ export class AppLocale {
   static async update(locale: Locale): Promise<void> {
     setCurrentLocale(locale);
     AppLocale.changes++;
-    await Promise.all([...AppLocale.listeners].map((l) => l()));
+    await Promise.all([...AppLocale.listeners].map(async (l) => l()));
   }
 
   /** The listener answers once its views have been drawn again. */

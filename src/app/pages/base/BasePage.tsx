@@ -1,4 +1,6 @@
 import { Component, type ReactNode } from 'react';
+import type { BaseLogic } from './BaseLogic';
+import type { BaseModel } from './BaseModel';
 import type { BasePageState } from './BasePageState';
 import { RouteScopeContext, type RouteScope } from './navigator/RouteScope';
 
@@ -9,8 +11,7 @@ import { RouteScopeContext, type RouteScope } from './navigator/RouteScope';
 export abstract class BasePage<W extends object = object> extends Component<W> {
   static override contextType = RouteScopeContext;
   declare context: RouteScope;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private readonly pageState: BasePageState<any, any, W>;
+  private readonly pageState: BasePageState<BaseLogic, BaseModel, W>;
   private didMount = false;
 
   constructor(props: W) {
@@ -23,8 +24,7 @@ export abstract class BasePage<W extends object = object> extends Component<W> {
     this.pageState.initState();
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  abstract createState(): BasePageState<any, any, W>;
+  abstract createState(): BasePageState<BaseLogic, BaseModel, W>;
 
   override componentDidMount(): void {
     this.didMount = true;

@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
+import type { BaseLogic } from './BaseLogic';
+import type { BaseModel } from './BaseModel';
 import type { BaseViewState } from './BaseViewState';
 
 /** Base of reusable sub-views that have their own logic and model. */
 export abstract class BaseView<W extends object = object> extends Component<W> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private readonly viewState: BaseViewState<any, any, W>;
+  private readonly viewState: BaseViewState<BaseLogic, BaseModel, W>;
   private didMount = false;
 
   constructor(props: W) {
@@ -17,8 +18,7 @@ export abstract class BaseView<W extends object = object> extends Component<W> {
     this.viewState.initState();
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  abstract createState(): BaseViewState<any, any, W>;
+  abstract createState(): BaseViewState<BaseLogic, BaseModel, W>;
 
   override componentDidMount(): void {
     this.didMount = true;

@@ -1,9 +1,10 @@
+import type { AbstractConstructor } from '../../utils/Constructor';
+
 // The instance registry of the page-state framework: one instance per
 // (type, tag). The type is the class object itself and the tag an explicit
 // text, so lookups survive minification of class names.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type RegistryType<T> = abstract new (...args: any[]) => T;
+export type RegistryType<T> = AbstractConstructor<T>;
 
 /** What the registry calls on the instances it holds that have a life of their own. */
 export interface RegistryLifecycle {

@@ -112,7 +112,7 @@ describe('fast linking against existing chains', () => {
 describe('renumberPorts', () => {
   it('numbers each port 0, 1, 2 in its order, and leaves ports past the count alone', () => {
     const cards = grid(1, 4);
-    [[0, 5], [0, 2], [3, 9], [0, 8]].forEach(([port, index], i) => Object.assign(cards[i]!, { serialPort: port, index }));
+    [[0, 5], [0, 2], [3, 9], [0, 8]].forEach(([port, index], i) => Object.assign(cards[i], { serialPort: port, index }));
     renumberPorts(cards, 3);
     expect(cards.map((c) => c.index)).toEqual([1, 0, 9, 2]);
   });
@@ -121,7 +121,7 @@ describe('renumberPorts', () => {
 describe('hitTest', () => {
   it('finds the topmost card, edges included, and -1 outside every card', () => {
     const cards = grid(2, 2);
-    const top = ReceiveCard.fromJson(cards[0]!.toJson());
+    const top = ReceiveCard.fromJson(cards[0].toJson());
     placeCard(top, 5, 5);
     cards.push(top);
     expect(hitTest(cards, 7, 7)).toBe(4);
@@ -138,14 +138,14 @@ describe('CardHitIndex', () => {
     const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
     const cards = grid(12, 12);
     for (const c of cards.slice(0, 30)) placeCard(c, random() * 150, random() * 150);
-    const huge = cards[40]!;
+    const huge = cards[40];
     huge.width = 400;
     placeCard(huge, -20, 30);
-    Object.assign(cards[50]!, { width: 0, height: 0 });
-    placeCard(cards[50]!, 33, 33);
-    cards[60]!.topLeftX = null;
-    cards[61]!.width = -5;
-    placeCard(cards[61]!, 10, 10);
+    Object.assign(cards[50], { width: 0, height: 0 });
+    placeCard(cards[50], 33, 33);
+    cards[60].topLeftX = null;
+    cards[61].width = -5;
+    placeCard(cards[61], 10, 10);
     const index = CardHitIndex.build(cards);
     const points: [number, number][] = [[33, 33], [0, 0], [120, 120], [-20, 30], [380, 40], [-1, -1], [500, 500]];
     for (let i = 0; i < 3000; i++) points.push([random() * 200 - 30, random() * 160 - 10]);
@@ -157,8 +157,8 @@ describe('CardHitIndex', () => {
 describe('the whole-grid resize', () => {
   it('sums the widths before a place in its row and the heights above it, in list order', () => {
     const cards = grid(2, 3);
-    cards[1]!.width = 30;
-    cards[3]!.height = 25;
+    cards[1].width = 30;
+    cards[3].height = 25;
     const sums = GridSums.of(cards, 2, 3);
     expect([sums.getItemX(0, 0), sums.getItemX(0, 2), sums.getItemX(1, 2), sums.getItemX(0, 9)]).toEqual([0, 40, 20, 50]);
     expect([sums.getItemY(1, 0), sums.getItemY(1, 1), sums.getItemY(5, 0)]).toEqual([10, 10, 35]);

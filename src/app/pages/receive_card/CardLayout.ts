@@ -69,13 +69,13 @@ export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: nu
   f.width = w;
   f.height = h;
   for (let j = 0; j < rows.length; j++) {
-    const row = rows[j]!;
+    const row = rows[j];
     f.rowIndex = j;
     f.topLeftY = row.from;
     f.bottomRightY = row.to;
     f.centerY = row.mid;
     for (let k = 0; k < columns.length; k++) {
-      const column = columns[k]!;
+      const column = columns[k];
       f.columnIndex = k;
       f.topLeftX = column.from;
       f.bottomRightX = column.to;
@@ -96,8 +96,8 @@ export function layOutPorts(cards: ReceiveCard[], infos: readonly SerialInfo[], 
     const first = cards.length;
     layOutRectangle(cards, info, port, screenId);
     if (info.fastLinkIndex === 0) return;
-    const start = cards.length > first ? cards[first]! : null;
-    const end = cards.length > first + 1 ? cards[cards.length - 1]! : null;
+    const start = cards.length > first ? cards[first] : null;
+    const end = cards.length > first + 1 ? cards[cards.length - 1] : null;
     fastLink(cards, { pattern: info.fastLinkIndex - 1, isInit: true, port, start, end, serialCount });
   });
   for (const c of cards) if (c.serialPort === UNLINKED_IN_PASS) c.serialPort = -1;
@@ -117,7 +117,7 @@ function holds(c: ReceiveCard, x: number, y: number): boolean {
 
 /** The topmost card (searched from the last) whose rectangle holds the point; -1 for none. */
 export function hitTest(cards: readonly ReceiveCard[], x: number, y: number): number {
-  for (let i = cards.length - 1; i >= 0; i--) if (holds(cards[i]!, x, y)) return i;
+  for (let i = cards.length - 1; i >= 0; i--) if (holds(cards[i], x, y)) return i;
   return -1;
 }
 
@@ -158,7 +158,7 @@ export class CardHitIndex {
     let sumH = 0;
     let valid = 0;
     for (let i = 0; i < n; i++) {
-      const c = cards[i]!;
+      const c = cards[i];
       const x0 = c.topLeftX ?? NaN;
       const y0 = c.topLeftY ?? NaN;
       const x1 = c.bottomRightX ?? NaN;
@@ -188,12 +188,12 @@ export class CardHitIndex {
     const starts = new Int32Array(columns * rows + 1);
     const large: number[] = [];
     for (let i = 0; i < n; i++) {
-      const x0 = rects[4 * i]!;
+      const x0 = rects[4 * i];
       if (x0 !== x0) continue;
       const cx0 = Math.floor((x0 - minX) / cellW);
-      const cy0 = Math.floor((rects[4 * i + 1]! - minY) / cellH);
-      const cx1 = Math.min(columns - 1, Math.floor((rects[4 * i + 2]! - minX) / cellW));
-      const cy1 = Math.min(rows - 1, Math.floor((rects[4 * i + 3]! - minY) / cellH));
+      const cy0 = Math.floor((rects[4 * i + 1] - minY) / cellH);
+      const cx1 = Math.min(columns - 1, Math.floor((rects[4 * i + 2] - minX) / cellW));
+      const cy1 = Math.min(rows - 1, Math.floor((rects[4 * i + 3] - minY) / cellH));
       if ((cx1 - cx0 + 1) * (cy1 - cy0 + 1) > MAX_CELLS_PER_CARD) {
         large.push(i);
         continue;
@@ -202,16 +202,16 @@ export class CardHitIndex {
       spans[4 * i + 1] = cy0;
       spans[4 * i + 2] = cx1;
       spans[4 * i + 3] = cy1;
-      for (let cy = cy0; cy <= cy1; cy++) for (let cx = cx0; cx <= cx1; cx++) starts[cy * columns + cx + 1]!++;
+      for (let cy = cy0; cy <= cy1; cy++) for (let cx = cx0; cx <= cx1; cx++) starts[cy * columns + cx + 1]++;
     }
-    for (let k = 1; k < starts.length; k++) starts[k]! += starts[k - 1]!;
+    for (let k = 1; k < starts.length; k++) starts[k] += starts[k - 1];
     const fill = starts.slice(0, -1);
-    const members = new Int32Array(starts[starts.length - 1]!);
+    const members = new Int32Array(starts[starts.length - 1]);
     for (let i = 0; i < n; i++) {
-      const cx0 = spans[4 * i]!;
+      const cx0 = spans[4 * i];
       if (cx0 === -1) continue;
-      for (let cy = spans[4 * i + 1]!; cy <= spans[4 * i + 3]!; cy++) {
-        for (let cx = cx0; cx <= spans[4 * i + 2]!; cx++) members[fill[cy * columns + cx]!++] = i;
+      for (let cy = spans[4 * i + 1]; cy <= spans[4 * i + 3]; cy++) {
+        for (let cx = cx0; cx <= spans[4 * i + 2]; cx++) members[fill[cy * columns + cx]++] = i;
       }
     }
     return new CardHitIndex(cards, minX, minY, cellW, cellH, columns, rows, starts, members, Int32Array.from(large));
@@ -221,7 +221,7 @@ export class CardHitIndex {
   hitTest(x: number, y: number): number {
     let best = -1;
     for (let k = this.large.length - 1; k >= 0; k--) {
-      if (holds(this.cards[this.large[k]!]!, x, y)) {
+      if (holds(this.cards[this.large[k]], x, y)) {
         best = this.large[k]!;
         break;
       }
@@ -230,10 +230,10 @@ export class CardHitIndex {
     const cy = Math.floor((y - this.minY) / this.cellH);
     if (cx < 0 || cy < 0 || cx >= this.columns || cy >= this.rows) return best;
     const cell = cy * this.columns + cx;
-    for (let m = this.starts[cell + 1]! - 1; m >= this.starts[cell]!; m--) {
-      const i = this.members[m]!;
+    for (let m = this.starts[cell + 1] - 1; m >= this.starts[cell]; m--) {
+      const i = this.members[m];
       if (i <= best) break;
-      if (holds(this.cards[i]!, x, y)) return i;
+      if (holds(this.cards[i], x, y)) return i;
     }
     return best;
   }
@@ -294,7 +294,7 @@ export function fastLink(cards: readonly ReceiveCard[], req: FastLinkRequest): v
     chain = end ? [] : [start];
   }
   for (let i = 0; i < chain.length; i++) {
-    const c = chain[i]!;
+    const c = chain[i];
     c.serialPort = req.port;
     c.isSet = true;
     c.index = i;
@@ -336,7 +336,7 @@ function dissolveAndChain(cards: readonly ReceiveCard[], start: ReceiveCard, end
   const m = candidates.length;
   const order = stableOrder(lineKeys.subarray(0, m), stableOrder(placeKeys.subarray(0, m)));
   const chain = new Array<ReceiveCard>(m);
-  for (let i = 0; i < m; i++) chain[i] = candidates[order[i]!]!;
+  for (let i = 0; i < m; i++) chain[i] = candidates[order[i]]!;
   return chain;
 }
 
@@ -355,7 +355,7 @@ export function renumberPorts(cards: readonly ReceiveCard[], serialCount: number
   let port = NaN;
   let next = 0;
   for (const i of stableOrder(ports.subarray(0, m), stableOrder(indexes.subarray(0, m)))) {
-    const c = linked[i]!;
+    const c = linked[i];
     if (c.serialPort !== port) {
       port = c.serialPort;
       next = 0;
@@ -381,21 +381,21 @@ function stableOrder(keys: Float64Array, order?: Int32Array): Int32Array {
   let max = -Infinity;
   let integers = true;
   for (let i = 0; i < n; i++) {
-    const k = keys[i]!;
+    const k = keys[i];
     if (k < min) min = k;
     if (k > max) max = k;
     if (k !== Math.floor(k)) integers = false;
   }
   if (n < 2 || !integers || max - min > 2 * n + 1024) {
-    return Int32Array.from([...from].sort((a, b) => (keys[a]! < keys[b]! ? -1 : keys[a]! > keys[b]! ? 1 : 0)));
+    return Int32Array.from([...from].sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : 0)));
   }
   const starts = new Int32Array(max - min + 2);
-  for (let i = 0; i < n; i++) starts[keys[i]! - min + 1]!++;
-  for (let k = 1; k < starts.length; k++) starts[k]! += starts[k - 1]!;
+  for (let i = 0; i < n; i++) starts[keys[i] - min + 1]++;
+  for (let k = 1; k < starts.length; k++) starts[k] += starts[k - 1];
   const out = new Int32Array(n);
   for (let x = 0; x < n; x++) {
-    const i = from[x]!;
-    out[starts[keys[i]! - min]!++] = i;
+    const i = from[x];
+    out[starts[keys[i] - min]++] = i;
   }
   return out;
 }
@@ -438,27 +438,27 @@ function prefixSums(groupOf: Float64Array, values: Float64Array, groups: number)
   const n = groupOf.length;
   const start = new Int32Array(groups + 1);
   for (let i = 0; i < n; i++) {
-    const g = groupOf[i]!;
-    if (g >= 0 && g < groups) start[g + 1]!++;
+    const g = groupOf[i];
+    if (g >= 0 && g < groups) start[g + 1]++;
   }
   // Each group has one more entry than cards: the leading 0.
-  for (let g = 0; g < groups; g++) start[g + 1]! += start[g]! + 1;
-  const sums = new Float64Array(start[groups]!);
+  for (let g = 0; g < groups; g++) start[g + 1] += start[g] + 1;
+  const sums = new Float64Array(start[groups]);
   const fill = start.slice(0, groups);
   for (let i = 0; i < n; i++) {
-    const g = groupOf[i]!;
+    const g = groupOf[i];
     if (!(g >= 0 && g < groups)) continue;
-    const at = ++fill[g]!;
-    sums[at] = sums[at - 1]! + values[i]!;
+    const at = ++fill[g];
+    sums[at] = sums[at - 1] + values[i];
   }
   return [start, sums];
 }
 
 function sumOf(start: Int32Array, sums: Float64Array, group: number, count: number): number {
   if (group < 0 || group >= start.length - 1 || count <= 0) return 0;
-  const first = start[group]!;
-  const last = start[group + 1]! - 1;
-  return sums[Math.min(first + count, last)]!;
+  const first = start[group];
+  const last = start[group + 1] - 1;
+  return sums[Math.min(first + count, last)];
 }
 
 /**
@@ -476,15 +476,15 @@ export function resizeWholeGrid(cards: readonly ReceiveCard[], card: ReceiveCard
   const sums = new GridSums(g.rowOf, g.widths, g.columnOf, g.heights, rows, columns);
   const places = new Int32Array(rows * columns).fill(-1);
   for (let i = 0; i < cards.length; i++) {
-    const r = g.rowOf[i]!;
-    const k = g.columnOf[i]!;
+    const r = g.rowOf[i];
+    const k = g.columnOf[i];
     if (r < 0 || r >= rows || k < 0 || k >= columns) continue;
     if (places[r * columns + k] === -1) places[r * columns + k] = i;
   }
   for (let r = 0; r < rows; r++) {
     for (let k = 0; k < columns; k++) {
-      const i = places[r * columns + k]!;
-      if (i !== -1) placeCard(cards[i]!, sums.getItemX(r, k), sums.getItemY(r, k));
+      const i = places[r * columns + k];
+      if (i !== -1) placeCard(cards[i], sums.getItemX(r, k), sums.getItemY(r, k));
     }
   }
 }
@@ -497,7 +497,7 @@ function gridPlaces(cards: readonly ReceiveCard[], change?: (c: ReceiveCard) => 
   const columnOf = new Float64Array(n);
   const heights = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const c = cards[i]!;
+    const c = cards[i];
     change?.(c);
     rowOf[i] = c.rowIndex;
     widths[i] = c.width ?? 0;

@@ -93,21 +93,21 @@ function same(a: number, b: number): boolean {
 /** The columns in which the card differs from place j of the chunk, one bit per column. */
 function differences(c: ReceiveCard, ch: Chunk, j: number, ids: readonly bigint[]): number {
   return (
-    (same(ch.topLeftX[j]!, c.topLeftX ?? 0) ? 0 : 1 << 0) |
-    (same(ch.topLeftY[j]!, c.topLeftY ?? 0) ? 0 : 1 << 1) |
-    (same(ch.bottomRightX[j]!, c.bottomRightX ?? 0) ? 0 : 1 << 2) |
-    (same(ch.bottomRightY[j]!, c.bottomRightY ?? 0) ? 0 : 1 << 3) |
-    (same(ch.centerX[j]!, c.centerX ?? 0) ? 0 : 1 << 4) |
-    (same(ch.centerY[j]!, c.centerY ?? 0) ? 0 : 1 << 5) |
-    (same(ch.width[j]!, c.width ?? 0) ? 0 : 1 << 6) |
-    (same(ch.height[j]!, c.height ?? 0) ? 0 : 1 << 7) |
-    (same(ch.rowIndex[j]!, c.rowIndex) ? 0 : 1 << 8) |
-    (same(ch.columnIndex[j]!, c.columnIndex) ? 0 : 1 << 9) |
-    (same(ch.serialPort[j]!, c.serialPort) ? 0 : 1 << 10) |
-    (same(ch.index[j]!, c.index) ? 0 : 1 << 11) |
-    (same(ch.dragOffsetX[j]!, c.dragOffsetX) ? 0 : 1 << 12) |
-    (same(ch.dragOffsetY[j]!, c.dragOffsetY) ? 0 : 1 << 13) |
-    (ids[ch.screenId[j]!] === c.screenId ? 0 : 1 << 14) |
+    (same(ch.topLeftX[j], c.topLeftX ?? 0) ? 0 : 1 << 0) |
+    (same(ch.topLeftY[j], c.topLeftY ?? 0) ? 0 : 1 << 1) |
+    (same(ch.bottomRightX[j], c.bottomRightX ?? 0) ? 0 : 1 << 2) |
+    (same(ch.bottomRightY[j], c.bottomRightY ?? 0) ? 0 : 1 << 3) |
+    (same(ch.centerX[j], c.centerX ?? 0) ? 0 : 1 << 4) |
+    (same(ch.centerY[j], c.centerY ?? 0) ? 0 : 1 << 5) |
+    (same(ch.width[j], c.width ?? 0) ? 0 : 1 << 6) |
+    (same(ch.height[j], c.height ?? 0) ? 0 : 1 << 7) |
+    (same(ch.rowIndex[j], c.rowIndex) ? 0 : 1 << 8) |
+    (same(ch.columnIndex[j], c.columnIndex) ? 0 : 1 << 9) |
+    (same(ch.serialPort[j], c.serialPort) ? 0 : 1 << 10) |
+    (same(ch.index[j], c.index) ? 0 : 1 << 11) |
+    (same(ch.dragOffsetX[j], c.dragOffsetX) ? 0 : 1 << 12) |
+    (same(ch.dragOffsetY[j], c.dragOffsetY) ? 0 : 1 << 13) |
+    (ids[ch.screenId[j]] === c.screenId ? 0 : 1 << 14) |
     (ch.flags[j] === flagsOf(c) ? 0 : 1 << 15)
   );
 }
@@ -144,7 +144,7 @@ function freshChunks(count: number): Chunk[] {
     const at = k * CHUNK_BYTES;
     const columns: Record<string, Float64Array | Uint32Array | Uint16Array> = {};
     for (let c = 0; c < COLUMNS.length; c++) {
-      const name = COLUMNS[c]!;
+      const name = COLUMNS[c];
       if (name === 'screenId') columns[name] = new Uint32Array(buffer, at + 8 * CHUNK * reals, CHUNK);
       else if (name === 'flags') columns[name] = new Uint16Array(buffer, at + (8 * reals + 4) * CHUNK, CHUNK);
       else columns[name] = new Float64Array(buffer, at + 8 * CHUNK * c, CHUNK);
@@ -208,8 +208,8 @@ export class CardSnapshot {
       // Nothing to share: every card gets new slots 0 … n − 1, written whole.
       const chunks = freshChunks(chunkCount);
       for (let i = 0; i < n; i++) {
-        const slot = order[i]!;
-        write(cards[i]!, chunks[slot >> CHUNK_BITS]!, slot & SLOT_MASK, ALL_COLUMNS, space);
+        const slot = order[i];
+        write(cards[i], chunks[slot >> CHUNK_BITS], slot & SLOT_MASK, ALL_COLUMNS, space);
       }
       return new CardSnapshot(copyOf(values), space, order, chunks, chunkCount * CHUNK_BYTES + order.byteLength);
     }
@@ -220,21 +220,21 @@ export class CardSnapshot {
     const changedColumns = new Int32Array(chunkCount).fill(-1);
     const changed: number[] = [];
     for (let i = 0; i < n; i++) {
-      const slot = order[i]!;
+      const slot = order[i];
       const k = slot >> CHUNK_BITS;
       const from = baseChunks[k];
-      const mask = from ? differences(cards[i]!, from, slot & SLOT_MASK, space.ids) : ALL_COLUMNS;
+      const mask = from ? differences(cards[i], from, slot & SLOT_MASK, space.ids) : ALL_COLUMNS;
       if (changedColumns[k] === -1) changedColumns[k] = 0;
       if (mask !== 0) {
-        changedColumns[k]! |= mask;
+        changedColumns[k] |= mask;
         changed.push(i);
       }
     }
 
     let ownBytes = 0;
-    const chunks: (Chunk | undefined)[] = new Array(chunkCount);
+    const chunks = new Array<Chunk | undefined>(chunkCount);
     for (let k = 0; k < chunkCount; k++) {
-      const mask = changedColumns[k]!;
+      const mask = changedColumns[k];
       const from = baseChunks[k];
       if (mask === -1) continue;
       if (!from) {
@@ -249,9 +249,9 @@ export class CardSnapshot {
       }
     }
     for (const i of changed) {
-      const slot = order[i]!;
+      const slot = order[i];
       const k = slot >> CHUNK_BITS;
-      write(cards[i]!, chunks[k]!, slot & SLOT_MASK, changedColumns[k]!, space);
+      write(cards[i], chunks[k]!, slot & SLOT_MASK, changedColumns[k], space);
     }
 
     const baseOrder = base.order;
@@ -266,26 +266,26 @@ export class CardSnapshot {
     const ids = this.space.ids;
     const cards = new Array<ReceiveCard>(n);
     for (let i = 0; i < n; i++) {
-      const slot = this.order[i]!;
+      const slot = this.order[i];
       const ch = this.chunks[slot >> CHUNK_BITS]!;
       const j = slot & SLOT_MASK;
-      const flags = ch.flags[j]!;
+      const flags = ch.flags[j];
       cards[i] = new ReceiveCard({
-        screenId: ids[ch.screenId[j]!]!,
-        topLeftX: flags & NULL_TOP_LEFT_X ? null : ch.topLeftX[j]!,
-        topLeftY: flags & NULL_TOP_LEFT_Y ? null : ch.topLeftY[j]!,
-        bottomRightX: flags & NULL_BOTTOM_RIGHT_X ? null : ch.bottomRightX[j]!,
-        bottomRightY: flags & NULL_BOTTOM_RIGHT_Y ? null : ch.bottomRightY[j]!,
-        centerX: flags & NULL_CENTER_X ? null : ch.centerX[j]!,
-        centerY: flags & NULL_CENTER_Y ? null : ch.centerY[j]!,
-        width: flags & NULL_WIDTH ? null : ch.width[j]!,
-        height: flags & NULL_HEIGHT ? null : ch.height[j]!,
-        rowIndex: ch.rowIndex[j]!,
-        columnIndex: ch.columnIndex[j]!,
-        serialPort: ch.serialPort[j]!,
-        index: ch.index[j]!,
-        dragOffsetX: ch.dragOffsetX[j]!,
-        dragOffsetY: ch.dragOffsetY[j]!,
+        screenId: ids[ch.screenId[j]],
+        topLeftX: flags & NULL_TOP_LEFT_X ? null : ch.topLeftX[j],
+        topLeftY: flags & NULL_TOP_LEFT_Y ? null : ch.topLeftY[j],
+        bottomRightX: flags & NULL_BOTTOM_RIGHT_X ? null : ch.bottomRightX[j],
+        bottomRightY: flags & NULL_BOTTOM_RIGHT_Y ? null : ch.bottomRightY[j],
+        centerX: flags & NULL_CENTER_X ? null : ch.centerX[j],
+        centerY: flags & NULL_CENTER_Y ? null : ch.centerY[j],
+        width: flags & NULL_WIDTH ? null : ch.width[j],
+        height: flags & NULL_HEIGHT ? null : ch.height[j],
+        rowIndex: ch.rowIndex[j],
+        columnIndex: ch.columnIndex[j],
+        serialPort: ch.serialPort[j],
+        index: ch.index[j],
+        dragOffsetX: ch.dragOffsetX[j],
+        dragOffsetY: ch.dragOffsetY[j],
         isSelect: (flags & IS_SELECT) !== 0,
         isOpenLocation: (flags & IS_OPEN_LOCATION) !== 0,
         isEmpty: (flags & IS_EMPTY) !== 0,
@@ -299,8 +299,8 @@ export class CardSnapshot {
   matches(cards: readonly ReceiveCard[]): boolean {
     if (cards.length !== this.order.length) return false;
     for (let i = 0; i < cards.length; i++) {
-      const slot = this.order[i]!;
-      if (differences(cards[i]!, this.chunks[slot >> CHUNK_BITS]!, slot & SLOT_MASK, this.space.ids) !== 0) return false;
+      const slot = this.order[i];
+      if (differences(cards[i], this.chunks[slot >> CHUNK_BITS]!, slot & SLOT_MASK, this.space.ids) !== 0) return false;
     }
     return true;
   }
@@ -337,11 +337,11 @@ function assignSlots(cards: readonly ReceiveCard[], space: SlotSpace, baseOrder:
   const unmatched: number[] = [];
   let j = 0;
   for (let i = 0; i < n; i++) {
-    const card = cards[i]!;
+    const card = cards[i];
     if (j < m && baseCards[j] === card) {
       order[i] = baseOrder[j++]!;
     } else if (j + 1 < m && baseCards[j + 1] === card) {
-      skipped.set(baseCards[j]!, baseOrder[j]!);
+      skipped.set(baseCards[j], baseOrder[j]);
       order[i] = baseOrder[j + 1]!;
       j += 2;
     } else {
@@ -349,9 +349,9 @@ function assignSlots(cards: readonly ReceiveCard[], space: SlotSpace, baseOrder:
     }
   }
   const lookUp = unmatched.length <= MAX_LOOKUPS;
-  if (lookUp) for (; j < m; j++) skipped.set(baseCards[j]!, baseOrder[j]!);
+  if (lookUp) for (; j < m; j++) skipped.set(baseCards[j], baseOrder[j]);
   for (const i of unmatched) {
-    const card = cards[i]!;
+    const card = cards[i];
     const slot = lookUp ? skipped.get(card) : undefined;
     if (slot === undefined) {
       order[i] = space.next++;

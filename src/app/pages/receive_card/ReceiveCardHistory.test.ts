@@ -23,39 +23,39 @@ const LOOSE: LayoutValues = { ...GRID, isSimpleLinkMode: false };
 describe('CardSnapshot', () => {
   it('keeps every value of the JSON form, shares no card, and restores new unsaved cards', () => {
     const cards = grid(2, 3);
-    Object.assign(cards[1]!, { isSelect: true, isOpenLocation: true, isEmpty: true, isSet: true, serialPort: 4, index: 2, dragOffsetX: NaN, dragOffsetY: -0 });
-    Object.assign(cards[2]!, { width: null, screenId: 2n ** 63n - 1n, rowIndex: Number.MIN_SAFE_INTEGER });
+    Object.assign(cards[1], { isSelect: true, isOpenLocation: true, isEmpty: true, isSet: true, serialPort: 4, index: 2, dragOffsetX: NaN, dragOffsetY: -0 });
+    Object.assign(cards[2], { width: null, screenId: 2n ** 63n - 1n, rowIndex: Number.MIN_SAFE_INTEGER });
     const values = { selectSerialIndex: 3, isSimpleLinkMode: false, gridRows: 2, gridColumns: 3 };
     const snapshot = CardSnapshot.capture(cards, values);
     const record = snapshot.toRecord();
     expect(record).toBeInstanceOf(ReceiveCardRecord);
     expect(record.toJson()).toEqual(new ReceiveCardRecord({ ...values, list: cards }).toJson());
-    expect(Object.is(record.list[1]!.dragOffsetY, -0)).toBe(true);
+    expect(Object.is(record.list[1].dragOffsetY, -0)).toBe(true);
     for (const [i, card] of record.list.entries()) {
       expect(card).not.toBe(cards[i]);
       expect(card.id).toBe(UNSAVED_ID);
-      expect(card.topLeft).toEqual(cards[i]!.topLeft);
+      expect(card.topLeft).toEqual(cards[i].topLeft);
     }
   });
 
   it('is not changed by later edits of the canvas or of restored cards', () => {
     const cards = grid(1, 2);
     const snapshot = CardSnapshot.capture(cards, GRID);
-    placeCard(cards[0]!, 50, 50);
+    placeCard(cards[0], 50, 50);
     const restored = snapshot.restore();
-    restored[1]!.serialPort = 9;
+    restored[1].serialPort = 9;
     expect(json(snapshot.restore())).toEqual(json(grid(1, 2)));
   });
 
   it('after a one-card change holds only the changed columns of one chunk, and the order when it changed', () => {
     const cards = grid(64, 64);
     const first = CardSnapshot.capture(cards, GRID);
-    cards[100]!.serialPort = 1;
+    cards[100].serialPort = 1;
     const linked = CardSnapshot.capture(cards, GRID, first, [...cards]);
     expect(linked.ownBytes).toBe(1024 * 8);
     const before = [...cards];
-    cards.push(cards.splice(5, 1)[0]!);
-    placeCard(cards[cards.length - 1]!, 1, 2);
+    cards.push(cards.splice(5, 1)[0]);
+    placeCard(cards[cards.length - 1], 1, 2);
     const moved = CardSnapshot.capture(cards, LOOSE, linked, before);
     expect(moved.ownBytes).toBe(6 * 1024 * 8 + cards.length * 4);
     const unchanged = CardSnapshot.capture(cards, LOOSE, moved, [...cards]);
@@ -66,7 +66,7 @@ describe('CardSnapshot', () => {
 
   it('keeps a card met twice in the list twice', () => {
     const cards = grid(1, 2);
-    const twice = [cards[0]!, cards[1]!, cards[0]!];
+    const twice = [cards[0], cards[1], cards[0]];
     const snapshot = CardSnapshot.capture(twice, GRID, CardSnapshot.capture(cards, GRID), cards);
     expect(json(snapshot.restore())).toEqual(json(twice));
   });
@@ -75,7 +75,7 @@ describe('CardSnapshot', () => {
     const cards = grid(2, 2);
     const snapshot = CardSnapshot.capture(cards, GRID);
     expect(snapshot.matches(grid(2, 2))).toBe(true);
-    cards[3]!.isOpenLocation = true;
+    cards[3].isOpenLocation = true;
     expect(snapshot.matches(cards)).toBe(false);
     expect(snapshot.matches(grid(2, 1))).toBe(false);
   });
@@ -88,7 +88,7 @@ describe('ReceiveCardHistory', () => {
     const history = new ReceiveCardHistory();
     history.record(cards, GRID);
     for (let i = 0; i < n; i++) {
-      Object.assign(cards[i]!, { serialPort: 0, index: i, isSet: true });
+      Object.assign(cards[i], { serialPort: 0, index: i, isSet: true });
       history.record(cards, GRID);
     }
     return { cards, history };
@@ -116,7 +116,7 @@ describe('ReceiveCardHistory', () => {
     const { cards, history } = changed(3);
     history.previous();
     const restored = history.previous()!.cards;
-    restored[10]!.serialPort = 2;
+    restored[10].serialPort = 2;
     history.record(restored, GRID);
     expect(history.recordList).toHaveLength(3);
     expect(history.next()).toBeUndefined();
@@ -147,10 +147,10 @@ describe('ReceiveCardHistory', () => {
     expect(history.changedSinceOpen(cards)).toBe(true);
     history.open(cards, GRID);
     expect(history.changedSinceOpen(cards)).toBe(false);
-    cards[4]!.isSelect = true;
+    cards[4].isSelect = true;
     expect(history.changedSinceOpen(cards)).toBe(true);
     history.record(cards, GRID);
-    expect(history.recordList[0]!.ownBytes).toBe(1024 * 2);
+    expect(history.recordList[0].ownBytes).toBe(1024 * 2);
     expect(history.previous()).toBeUndefined();
   });
 
@@ -159,6 +159,6 @@ describe('ReceiveCardHistory', () => {
     const grids = [2, 3, 4, 5, 6, 7].map((n) => grid(n, n, BigInt(n)));
     for (const g of grids) history.record(g, GRID);
     let back = history.recordList.length - 1;
-    for (let l = history.previous(); l; l = history.previous()) expect(json(l.cards)).toEqual(json(grids[--back]!));
+    for (let l = history.previous(); l; l = history.previous()) expect(json(l.cards)).toEqual(json(grids[--back]));
   });
 });

@@ -67,7 +67,7 @@ export class ReceiveCardHistory {
   }
 
   private restore(index: number): RestoredLayout {
-    const snapshot = this.snapshots[index]!;
+    const snapshot = this.snapshots[index];
     const cards = snapshot.restore();
     this.current = { snapshot, cards: [...cards] };
     return { ...snapshot.values, cards };

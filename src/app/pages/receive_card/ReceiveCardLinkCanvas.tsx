@@ -72,11 +72,12 @@ function RulerStrip({ painter, testId, style, motion }: { painter: IndexPainter;
   // The observer stays while the zoom changes the length: a new one at every step of a pinch would measure again.
   useLayoutEffect(() => {
     const observer = new ResizeObserver(([entry]) => {
-      viewLength.current = vertical ? entry!.contentRect.height : entry!.contentRect.width;
+      viewLength.current = vertical ? entry.contentRect.height : entry.contentRect.width;
       apply();
     });
     observer.observe(ref.current!);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- apply reads the lengths through refs
   }, [position, vertical]);
   useLayoutEffect(apply, [position, painter.length]);
   const scroll = (by: Point) => position.jumpTo(position.offset - (vertical ? by.y : by.x));

@@ -56,7 +56,7 @@ beforeEach(async () => {
     ],
     '/',
   );
-  NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
+  NavigatorProvider.navigatorKey.currentState = nav;
   InstanceRegistry.put(CommPwdState, new CommPwdState(), COMM_PWD_STATE_TAG);
   toasts = [];
   setToastHandler((text) => toasts.push(text));
@@ -77,7 +77,8 @@ async function openEditor(args: Record<string, unknown> = {}, onEvent?: (event: 
   void nav.pushNamed(RouteNames.receiveCardLinkDetailPage, { arguments: { screenLocal: screen, backendMode: 0, ...args }, preventDuplicates: false });
   const logic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
   if (onEvent) logic.eventController.listen((event) => onEvent(event, logic));
-  await logic.onInit();
+  logic.onInit();
+  await logic.starting;
   return logic;
 }
 
@@ -180,7 +181,7 @@ describe('start and close', () => {
   async function storedGrid(): Promise<void> {
     const first = await openEditor();
     await answerGridDialog(first, 'confirm');
-    first.value.receiveCards.value[4]!.isSelect = true;
+    first.value.receiveCards.value[4].isSelect = true;
     await closeEditor(first);
     nav.pop();
   }
@@ -299,13 +300,13 @@ describe('grid set-up', () => {
     ['a cabinet height that is no number gives cards of height 0', ['64', 'abc', '1', '2'], { count: 2, height: 0 }],
   ])('%s', (_, [w, h, rows, columns], expected) => {
     const logic = fresh();
-    const cards = newGrid(logic, w!, h!, rows!, columns!);
+    const cards = newGrid(logic, w, h, rows, columns);
     const m = logic.value;
     expect(cards).toHaveLength(expected.count);
     if ('rows' in expected) expect(m.rowCountController.text).toBe(expected.rows);
     if ('simple' in expected) expect(m.isSimpleLinkMode).toBe(expected.simple);
-    if ('width' in expected) expect([cards[0]!.width, m.boxWidthController.text]).toEqual([expected.width, expected.widthText]);
-    if ('height' in expected) expect(cards[0]!.height).toBe(0);
+    if ('width' in expected) expect([cards[0].width, m.boxWidthController.text]).toEqual([expected.width, expected.widthText]);
+    if ('height' in expected) expect(cards[0].height).toBe(0);
     expect(m.recordList).toHaveLength(1);
   });
 
@@ -333,11 +334,11 @@ describe('editing on the canvas', () => {
     const logic = await editor();
     logic.changeMode(UIStatus.writeLine);
     const [a, b, c, d] = logic.value.receiveCards.value;
-    for (const card of [a!, b!, c!, a!]) tap(logic, card);
+    for (const card of [a, b, c, a]) tap(logic, card);
     logic.value.selectSerialIndex.value = 1;
-    tap(logic, b!);
-    tap(logic, d!);
-    expect([a, b, c, d].map((x) => [x!.serialPort, x!.index, x!.isSet])).toEqual([[0, 0, true], [0, 1, true], [0, 2, true], [1, 0, true]]);
+    tap(logic, b);
+    tap(logic, d);
+    expect([a, b, c, d].map((x) => [x.serialPort, x.index, x.isSet])).toEqual([[0, 0, true], [0, 1, true], [0, 2, true], [1, 0, true]]);
     expect(logic.value.recordList).toHaveLength(5);
   });
 
@@ -531,10 +532,10 @@ describe('undo and redo', () => {
     const restored = logic.value.receiveCards.value;
     expect(restored.filter((c) => c.isSet)).toHaveLength(2);
     expect(restored.every((c, i) => c.id === UNSAVED_ID && c !== live[i])).toBe(true);
-    restored[0]!.serialPort = 3;
+    restored[0].serialPort = 3;
     logic.next();
     logic.previous();
-    expect(logic.value.receiveCards.value[0]!.serialPort).toBe(0);
+    expect(logic.value.receiveCards.value[0].serialPort).toBe(0);
     logic.onPointerDown(new Point(70, 40));
     logic.onTap();
     expect([logic.value.recordIndex, logic.value.recordList.length]).toEqual([3, 4]);
@@ -559,7 +560,7 @@ describe('undo and redo', () => {
     logic.value.serialCount = 3;
     logic.value.serialInfoList = [0, 1, 2].map((p) => Object.assign(new SerialInfo(), { y: p * 10, width: 10, height: 10, rowCount: 3, columnCount: 1, fastLinkIndex: 10 }));
     logic.getLocalPositions();
-    const empty = logic.value.receiveCards.value[4]!;
+    const empty = logic.value.receiveCards.value[4];
     empty.isEmpty = true;
     logic.onBtnReloadClick();
     expect(logic.value.receiveCards.value.filter((c) => c.isSet)).toEqual([empty]);
@@ -656,7 +657,7 @@ describe('device commands', () => {
     await env.sim.failNext('sendAllRxcsConnection', 1003);
     await logic.onSettingBtnClick();
     expect((await env.sim.callLog()).map((c) => c.entry)).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'getBackendErrorStr', 'releaseBackendComm']);
-    expect((await env.sim.callLog())[2]!.args[1]).toBe(1003);
+    expect((await env.sim.callLog())[2].args[1]).toBe(1003);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^发送失败 \(1003\)/);
   });

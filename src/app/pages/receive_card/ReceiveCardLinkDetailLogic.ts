@@ -92,6 +92,8 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   private readonly removals: (() => void)[] = [];
   /** The store's replacement of the layout started by the close, if any. */
   savingLayout: Promise<void> = Promise.resolve();
+  /** The stored layout's read and the grid it sets up; settles once the editor takes input. */
+  starting: Promise<void> = Promise.resolve();
 
   /** The design scale factor: canvas units per LED pixel. */
   private get s(): number {
@@ -159,7 +161,7 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
 
   /** A port's colour; ports past the table take its colours again. */
   getColor(index: number): number {
-    return Constants.colorList[index % Constants.colorList.length]!;
+    return Constants.colorList[index % Constants.colorList.length];
   }
 
   initSerialList(): void {
@@ -167,8 +169,12 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     m.serialList = Array.from({ length: Math.max(0, m.serialCount) }, (_, i) => String(i + 1));
   }
 
-  override async onInit(): Promise<void> {
+  override onInit(): void {
     super.onInit();
+    this.starting = this.start().catch((e: unknown) => debugLog('the link editor could not start:', errorText(e)));
+  }
+
+  private async start(): Promise<void> {
     const m = this.value;
     // No input until the stored layout is read: a grid set up before would be replaced by it.
     this.showLoading();
@@ -323,8 +329,8 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   /** Decodes the exchange and split icons together; a page closed meanwhile keeps neither. */
   async loadStatusIcons(): Promise<void> {
     const [exchange, split] = await Promise.allSettled(STATUS_ICON_ASSETS.map((path) => loadAssetImage(path)));
-    if (exchange!.status === 'rejected' || split!.status === 'rejected' || this.isClosed) {
-      for (const r of [exchange!, split!]) {
+    if (exchange.status === 'rejected' || split.status === 'rejected' || this.isClosed) {
+      for (const r of [exchange, split]) {
         if (r.status === 'fulfilled') r.value.close();
         else debugLog('a status icon could not be decoded:', errorText(r.reason));
       }

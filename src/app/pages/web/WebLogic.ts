@@ -5,7 +5,7 @@ import type { WebModel } from './WebModel';
 
 /** The argument's value under a key: a text, or none. */
 function textOf(argument: unknown, key: string): string | null {
-  const v = argument instanceof Map ? argument.get(key) : undefined;
+  const v: unknown = argument instanceof Map ? argument.get(key) : undefined;
   return typeof v === 'string' ? v : null;
 }
 

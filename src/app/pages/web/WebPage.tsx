@@ -26,7 +26,7 @@ class WebPageState extends BasePageState<WebLogic, WebModel> {
   override initState(): void {
     super.initState();
     const argument = Navigation.arguments;
-    const title = argument instanceof Map ? argument.get('title') : undefined;
+    const title: unknown = argument instanceof Map ? argument.get('title') : undefined;
     this.title = typeof title === 'string' ? title : '';
     this.logic.readArgument(argument);
   }

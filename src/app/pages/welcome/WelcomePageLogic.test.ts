@@ -82,7 +82,7 @@ describe('the first start', () => {
       ['login_user_agreement', { title: 'settings_user_policy', filePath: USER_AGREEMENT_FILE, url: null }],
       ['login_privacy_policy', { title: 'settings_privacy_policy', filePath: PRIVACY_POLICY_FILE, url: null }],
     ]);
-    expect(pieces[0]!.text).toBe('       login_user_agreement_privacy_policy_msg1');
+    expect(pieces[0].text).toBe('       login_user_agreement_privacy_policy_msg1');
     await pressAlert(env.nav, 'cancel');
     await run.home();
   });

@@ -243,7 +243,7 @@ export function CustomPaint(props: CustomPaintProps) {
       if (s.off) s.off.thread.close(s.off.id);
       s.off = undefined;
     };
-    // Once: the paint functions read the latest props through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once: the paint functions read the latest props through refs
   }, []);
 
   useLayoutEffect(() => stack?.add(layer.current!), [stack]);
@@ -276,9 +276,11 @@ export function CustomPaint(props: CustomPaintProps) {
     stack!.changed(false);
   };
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- follow reads only refs besides the painter it is given
   useLayoutEffect(() => follow(props.painter), [props.painter]);
 
   const repaint = props.painter.repaint;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- paintSoon reads only refs: the listener added once per `repaint` stays right
   useLayoutEffect(() => repaint?.addListener(paintSoon), [repaint]);
 
   return (

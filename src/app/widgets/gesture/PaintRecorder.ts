@@ -60,11 +60,13 @@ export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
     const withText = TEXT_ARGS.has(name);
     recorder[name] = function (this: unknown) {
       // Written out rather than spread: a painter makes tens of thousands of these calls.
+      /* eslint-disable prefer-rest-params -- a rest array a call would cost more than the recording itself */
       const n = arguments.length;
       data.push(code, name === 'setLineDash' ? (arguments[0] as number[]).length : n);
       if (name === 'setLineDash') data.push(...(arguments[0] as number[]));
       else if (name === 'drawImage') data.push(imageId(arguments[0] as CanvasImageSource));
       for (let k = name === 'drawImage' ? 1 : name === 'setLineDash' ? n : 0; k < n; k++) data.push(withText && k === 0 ? text(arguments[0] as string) : (arguments[k] as number));
+      /* eslint-enable prefer-rest-params */
       if (name === 'save') stack.push({ ...state });
       else if (name === 'restore') state = stack.pop() ?? state;
     };

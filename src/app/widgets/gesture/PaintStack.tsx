@@ -81,7 +81,7 @@ export class LayerStack {
   private join(picture: HTMLCanvasElement, shown: readonly StackLayer[]): void {
     const drawn = this.drawing(picture);
     if (!drawn) return;
-    const { width, height } = shown[0]!.canvas;
+    const { width, height } = shown[0].canvas;
     const { target, shown: renderer } = drawn;
     if (target.width !== width || target.height !== height) [target.width, target.height] = [width, height];
     const ctx = target.getContext('2d')!;

@@ -105,12 +105,12 @@ export class PaintThread {
     for (let i = 0; i < count; i++) {
       for (let j = i + 1; j < count; j++) {
         const channel = new MessageChannel();
-        [ports[i]![j], ports[j]![i]] = [channel.port1, channel.port2];
+        [ports[i][j], ports[j][i]] = [channel.port1, channel.port2];
       }
     }
     this.rasterisers.forEach(({ worker }, i) => {
-      const message: PaintThreadMessage = { kind: 'peers', ports: ports[i]! };
-      worker.postMessage(message, ports[i]!.filter((p) => p !== null));
+      const message: PaintThreadMessage = { kind: 'peers', ports: ports[i] };
+      worker.postMessage(message, ports[i].filter((p) => p !== null));
     });
   }
 
@@ -145,7 +145,7 @@ export class PaintThread {
     let numbers = 0;
     const tops = Array.from({ length: count + 1 }, (_, b) => Math.round((b * height) / count));
     for (let band = 0; band < count; band++) {
-      const top = tops[band]!;
+      const top = tops[band];
       const rasteriser = this.rasteriserOf(canvas, band);
       const recorder = recordingOf(
         (text, font) => {
@@ -156,7 +156,7 @@ export class PaintThread {
       );
       recorder.setTransform(ratio, 0, 0, ratio, 0, -top);
       recorder.save();
-      painter.paint(recorder, size, count === 1 ? undefined : { left: 0, top: top / ratio, width: size.width, height: (tops[band + 1]! - top) / ratio });
+      painter.paint(recorder, size, count === 1 ? undefined : { left: 0, top: top / ratio, width: size.width, height: (tops[band + 1] - top) / ratio });
       recorder.restore();
       const recording = recorder.done();
       numbers += recording.data.length;
@@ -193,6 +193,6 @@ export class PaintThread {
   }
 
   private rasteriserOf(canvas: number, band: number): Rasteriser {
-    return this.rasterisers[this.placeOf(canvas, band)]!;
+    return this.rasterisers[this.placeOf(canvas, band)];
   }
 }

@@ -37,13 +37,13 @@ const SET_LINE_DASH = CALLS.indexOf('setLineDash');
 async function loadFontsOf({ data, texts }: Recording): Promise<void> {
   const chars = new Map<string, Set<string>>();
   let font = '10px sans-serif';
-  for (let i = 0; i < data.length; i += 2 + data[i + 1]!) {
-    const code = data[i]!;
-    if (code === FONT) font = texts[data[i + 2]! - TEXT]!;
+  for (let i = 0; i < data.length; i += 2 + data[i + 1]) {
+    const code = data[i];
+    if (code === FONT) font = texts[data[i + 2] - TEXT]!;
     else if (code === FILL_TEXT || code === STROKE_TEXT) {
       let set = chars.get(font);
       if (!set) chars.set(font, (set = new Set()));
-      for (const ch of texts[data[i + 2]! - TEXT]!) set.add(ch);
+      for (const ch of texts[data[i + 2] - TEXT]) set.add(ch);
     }
   }
   const waits: Promise<unknown>[] = [];
@@ -62,25 +62,25 @@ function replay(ctx: OffscreenCanvasRenderingContext2D, { data, texts }: Recordi
   const calls = CALLS.map((name) => c[name] as (...a: unknown[]) => void);
   const arg = (v: number) => (v >= TEXT ? texts[v - TEXT] : v);
   for (let i = 0; i < data.length; ) {
-    const code = data[i]!;
-    const n = data[i + 1]!;
+    const code = data[i];
+    const n = data[i + 1];
     const a = i + 2;
     i = a + n;
     if (code >= CALLS.length) {
-      c[SETTINGS[code - CALLS.length]!] = arg(data[a]!);
+      c[SETTINGS[code - CALLS.length]] = arg(data[a]);
     } else if (code === DRAW_IMAGE) {
-      const image = images.get(data[a]!);
+      const image = images.get(data[a]);
       if (image) (ctx.drawImage as (...x: unknown[]) => void)(image, ...data.subarray(a + 1, a + n));
     } else if (code === SET_LINE_DASH) {
       ctx.setLineDash(Array.from(data.subarray(a, a + n)));
     } else {
-      const f = calls[code]!;
+      const f = calls[code];
       // Written out by count rather than spread: tens of thousands a painting.
       if (n === 0) f.call(ctx);
-      else if (n === 1) f.call(ctx, arg(data[a]!));
+      else if (n === 1) f.call(ctx, arg(data[a]));
       else if (n === 2) f.call(ctx, data[a], data[a + 1]);
-      else if (n === 3) f.call(ctx, arg(data[a]!), data[a + 1], data[a + 2]);
-      else if (n === 4) f.call(ctx, arg(data[a]!), data[a + 1], data[a + 2], data[a + 3]);
+      else if (n === 3) f.call(ctx, arg(data[a]), data[a + 1], data[a + 2]);
+      else if (n === 4) f.call(ctx, arg(data[a]), data[a + 1], data[a + 2], data[a + 3]);
       else f.apply(ctx, Array.from(data.subarray(a, a + n), arg));
     }
   }
@@ -134,9 +134,9 @@ scope.onmessage = (e) => {
       const count = tops.length - 1;
       // The first band's canvas is the whole picture's: the others are drawn into it below their own rows.
       const width = m.width;
-      const height = band === 0 ? tops[count]! : tops[band + 1]! - tops[band]!;
+      const height = band === 0 ? tops[count] : tops[band + 1] - tops[band];
       let bands = canvases.get(m.canvas);
-      if (!bands) canvases.set(m.canvas, (bands = new Map()));
+      if (!bands) canvases.set(m.canvas, (bands = new Map<number, OffscreenCanvas>()));
       let canvas = bands.get(band);
       if (!canvas) bands.set(band, (canvas = new OffscreenCanvas(width, height)));
       if (canvas.width !== width || canvas.height !== height) [canvas.width, canvas.height] = [width, height];
@@ -146,14 +146,14 @@ scope.onmessage = (e) => {
       ctx.save();
       if (band === 0 && count > 1) {
         ctx.beginPath();
-        ctx.rect(0, 0, width, tops[1]!);
+        ctx.rect(0, 0, width, tops[1]);
         ctx.clip();
       }
       replay(ctx, m.recording);
       ctx.restore();
       if (band === 0 && count > 1) {
         for (const [b, bitmap] of await otherBands(m.canvas, m.seq, count)) {
-          ctx.drawImage(bitmap, 0, tops[b]!);
+          ctx.drawImage(bitmap, 0, tops[b]);
           bitmap.close();
         }
       }

@@ -37,8 +37,9 @@ function SectionSlot({ data, child }: { data: ToggleListData; child: ReactElemen
 export function ToggleList(props: ToggleListProps) {
   const storageKey = useId();
   const [scrollController] = useState(() => new ToggleListScrollController());
-  const [ownController] = useState(() => (props.controller ? undefined : new ToggleListController()));
-  const controller = props.controller ?? ownController ?? new ToggleListController();
+  // One of its own from the start: a list whose controller is taken away keeps its sections' state.
+  const [ownController] = useState(() => new ToggleListController());
+  const controller = props.controller ?? ownController;
   const view = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const scrolls = props.scrollPhysics === 'scroll';
@@ -49,7 +50,7 @@ export function ToggleList(props: ToggleListProps) {
   useEffect(
     () => () => {
       scrollController.dispose();
-      ownController?.dispose();
+      ownController.dispose();
       clearTimeout(scrollTimer.current);
     },
     [scrollController, ownController],

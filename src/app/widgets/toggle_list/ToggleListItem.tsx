@@ -65,8 +65,8 @@ export function ToggleListItem(props: ToggleListItemProps) {
   const latest = useRef({ props, data, animation, bucket, storageKey });
   latest.current = { props, data, animation, bucket, storageKey };
 
+  const { controller } = data;
   useEffect(() => {
-    const { controller } = data;
     let shown = true;
     const itemStateListener = () => {
       if (!shown) return;
@@ -85,7 +85,7 @@ export function ToggleListItem(props: ToggleListItemProps) {
       shown = false;
       off();
     };
-  }, [data.controller]);
+  }, [controller]);
 
   const fraction = data.curve.transform(animation.value);
   useLayoutEffect(() => {

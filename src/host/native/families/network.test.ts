@@ -18,7 +18,6 @@ import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { ALLOWED_ROOTS_KEY, appRootsOf, setAllowedRoots } from '../allowedRoots';
 import type { DirectReply } from '../directProtocol';
 import { FFIConfig } from '../FFIConfig';
-import type { Outputs } from '../operationTable';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
 import { SimControl } from '../SimControl';
 import { NETWORK_OPERATIONS } from './network';
@@ -209,7 +208,7 @@ describe('firmware', () => {
 
   it('answers the progress cell truncated toward zero, whatever the status', () => {
     const result = NETWORK_OPERATIONS.getDeviceFirmwareUpdateProgress.result;
-    expect([99.7, 0.2, Math.fround(99.7), -0.5].map((percent) => result({ $status: 0, percent, packets: 0 } as Outputs))).toEqual([99, 0, 99, 0]);
+    expect([99.7, 0.2, Math.fround(99.7), -0.5].map((percent) => result({ $status: 0, percent, packets: 0 }))).toEqual([99, 0, 99, 0]);
     upgrade(firmware);
     SimControl.failNext('GetUpdateFirmwareProgress', 5);
     const failed = L.getDeviceFirmwareUpdateProgress();

@@ -147,7 +147,7 @@ export const parameterMethods = {
   /** Name, barcode, product id, size and rotation; colour mode and decoding keep their defaults. */
   getDeviceParameters(...[ipAddress, port, password, data]: Controller): TaskResultData {
     const answer = callOperation(R.getDeviceParameters, inputOf(ipAddress, port, password, data));
-    nativeLog(`屏幕基本参数为 ==>  ${answer.data === undefined ? 'NULL' : String(answer.data)}`);
+    nativeLog(`屏幕基本参数为 ==>  ${answer.data === undefined ? 'NULL' : loggedDataText(answer.data)}`);
     return answer;
   },
 

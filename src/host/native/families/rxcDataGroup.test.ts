@@ -124,7 +124,7 @@ describe('protocol type and data format', () => {
 
   it('sets the protocol by index, 0 when the key is missing', () => {
     ok(call('setRxcProtocolType', { rxcProtocolIndex: 2 }));
-    expect((data('getRxcProtocolTypeList') as Data).index).toBe(2);
+    expect(data('getRxcProtocolTypeList').index).toBe(2);
     ok(call('setRxcProtocolType'));
     expect(calls('setRxcProtocolType').map((c) => c.args)).toEqual([
       [rxc, 2],

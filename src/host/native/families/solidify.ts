@@ -53,7 +53,7 @@ interface ConnectParaRecord {
 }
 
 function cardsOf(data: unknown): readonly ReceiveCard[] {
-  const list = data instanceof Map ? data.get('list') : (data as Record<string, unknown> | undefined)?.list;
+  const list: unknown = data instanceof Map ? data.get('list') : (data as Record<string, unknown> | undefined)?.list;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list) || !list.every((c) => c instanceof ReceiveCard)) {
     throw new TypeError(`"list" must be a list of ReceiveCard, not ${describeValue(list)}`);
@@ -123,7 +123,7 @@ function cardMapSend(entry: string, curing: boolean): OperationRow {
 }
 
 function screenIdOf(data: unknown): bigint {
-  const v = data instanceof Map ? data.get('screenId') : (data as Record<string, unknown>).screenId;
+  const v: unknown = data instanceof Map ? data.get('screenId') : (data as Record<string, unknown>).screenId;
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
   throw new TypeError(`readAllRxcsParasCuring: "screenId" must be an integer, not ${describeValue(v)}`);

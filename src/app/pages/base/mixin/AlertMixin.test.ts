@@ -21,7 +21,7 @@ let logic: BaseLocalLogic;
 beforeEach(() => {
   ScreenDesignUtil.updateMetrics(PORTRAIT);
   nav = new NavigatorState<unknown>([{ name: '/', page: () => 'home' }], '/');
-  NavigatorProvider.navigatorKey.currentState = nav as NavigatorState;
+  NavigatorProvider.navigatorKey.currentState = nav;
   logic = new BaseLocalLogic(new BaseModel());
 });
 afterEach(() => {
@@ -199,7 +199,7 @@ describe('the device password prompt', () => {
     expect(await answer).toBe(true);
     expect(logic.isCommPwdDialogShowing).toBe(false);
     expect(store.getPwd('B1').toJson()).toEqual({ barcode: 'B1', password: 'n3w-pass', remember: true });
-    await expect.poll(async () => JSON.parse((await env.host.secure.read(DEVICE_PASSWORD_KEY)) ?? '[]')).toEqual([{ barcode: 'B1', password: 'n3w-pass', remember: true }]);
+    await expect.poll(async () => JSON.parse((await env.host.secure.read(DEVICE_PASSWORD_KEY)) ?? '[]') as unknown).toEqual([{ barcode: 'B1', password: 'n3w-pass', remember: true }]);
   });
 
   it('answers no at once while its prompt is open, and shows one prompt', async () => {

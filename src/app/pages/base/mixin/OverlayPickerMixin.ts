@@ -225,10 +225,9 @@ export function OverlayPickerMixin<TBase extends Constructor>(Base: TBase) {
       };
       let scrollOffset = 0;
       let outsideGuard = spec.kind === 'select';
-      const owner = this;
       let entry: OverlayEntry | undefined;
       const close = () => {
-        if (entry && owner.overlayEntry === entry) owner.removeOverlay();
+        if (entry && this.overlayEntry === entry) this.removeOverlay();
         else entry?.remove();
       };
       const frame: PopupFrame = {

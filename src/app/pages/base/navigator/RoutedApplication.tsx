@@ -48,10 +48,11 @@ export function RoutedApplication(props: RoutedApplicationProps) {
         }),
     );
     setVersion(AppLocale.version);
+    const waiting = redrawn.current;
     return () => {
       off();
       // Nothing is drawn any more: a switch waiting for its drawing goes on.
-      for (const resolve of redrawn.current.splice(0)) resolve();
+      for (const resolve of waiting.splice(0)) resolve();
     };
   }, []);
   useEffect(() => {
@@ -72,8 +73,9 @@ export function RoutedApplication(props: RoutedApplicationProps) {
     return () => {
       live = false;
     };
-    // A new delegate object alone never loads again: every load switches the locale.
-  }, [toolkitId]);
+    // The locale is one of the supported list's own objects, so it changes with its id; a new delegate
+    // object alone never loads again: every load switches the locale.
+  }, [toolkitLocale, toolkitId]);
   const ready = loadedFor !== undefined;
 
   useEffect(() => {

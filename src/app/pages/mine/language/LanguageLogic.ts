@@ -34,7 +34,7 @@ export class LanguageLogic extends LanguageUtilsMixin(FFIOperationMixin(BaseHttp
 
   /** Stores and applies the marked choice, then tells the Mine page. */
   async changeCurrentLanguage(): Promise<void> {
-    await this.changeLanguage(this.languageValues[this.value.selectedIndex]!);
+    await this.changeLanguage(this.languageValues[this.value.selectedIndex]);
     await InstanceRegistry.lookup(MinePageLogic, MINE_PAGE_TAG)?.updateLanguage();
   }
 }

@@ -38,13 +38,13 @@ class LanguagePageState extends FormUIMixin(BasePageState<LanguageLogic, Languag
         interval={0}
         onTap={() => this.logic.changeSelectItem(index)}
         testId="language-item"
-        ariaLabel={tr(this.logic.languageLabels[index]!)}
+        ariaLabel={tr(this.logic.languageLabels[index])}
         style={{ ...(look ? decorationCss(look) : { background: argbCss(Palette.white) }) }}
         child={
           <div style={{ padding: `0 ${w(15)}px` }}>
             <div style={{ height: h(50), display: 'flex', alignItems: 'center', gap: w(10) }}>
               <span data-testid="language-name" style={{ ...textCss(this.ts14N191D25), flex: 1, minWidth: 0 }}>
-                {tr(this.logic.languageLabels[index]!)}
+                {tr(this.logic.languageLabels[index])}
               </span>
               <RebuildPoint
                 logic={this.logic}

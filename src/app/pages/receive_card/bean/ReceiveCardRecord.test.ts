@@ -38,12 +38,12 @@ describe('ReceiveCardRecord', () => {
     const snap = snapshot(new ReceiveCardRecord({ selectSerialIndex: 1, isSimpleLinkMode: true, gridRows: 2, gridColumns: 3, list: canvas }));
     expect([snap.selectSerialIndex, snap.isSimpleLinkMode, snap.gridRows, snap.gridColumns]).toEqual([1, true, 2, 3]);
     expect(snap.list.map((c) => c.id)).toEqual([UNSAVED_ID, UNSAVED_ID]);
-    canvas[0]!.topLeft = new Point(300, 300);
-    canvas[0]!.refreshXY();
+    canvas[0].topLeft = new Point(300, 300);
+    canvas[0].refreshXY();
     canvas.push(card(20, 43n));
     expect(snap.list).toHaveLength(2);
-    expect(snap.list[0]!.topLeft).toEqual(new Point(0, 0));
-    expect(snap.list[0]!.topLeftX).toBe(0);
+    expect(snap.list[0].topLeft).toEqual(new Point(0, 0));
+    expect(snap.list[0].topLeftX).toBe(0);
     expect(snap.list[0]).not.toBe(canvas[0]);
   });
 

@@ -52,7 +52,7 @@ describe('the test pictures', () => {
       await logic.sendAllRxcMappingMode(entry.second.second);
       const log = await sim().callLog();
       expect(log.map((c) => c.entry)).toEqual(['createBackendComm', 'sendAllRxcMappingMode', 'releaseBackendComm']);
-      expect(log[1]!.args).toEqual([6001, log[2]!.args[1], entry.second.second]);
+      expect(log[1].args).toEqual([6001, log[2].args[1], entry.second.second]);
       expect(await sim().rxcCard(SORV, 2, 1, 'mappingMode')).toBe(entry.second.second);
       expect(await sim().liveHandles()).toBe(0);
     }

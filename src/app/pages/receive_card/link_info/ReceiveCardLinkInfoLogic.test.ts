@@ -91,7 +91,7 @@ describe('typing a port', () => {
     expect(logic.value.fastLinkIndex).toBe(10);
     expect(logic.value.serialInfoList[2]).toMatchObject({ x: -5, y: 0, width: 99.7, rowCount: 12, fastLinkIndex: 10 });
     logic.onFastLinkSelect(0);
-    expect(logic.value.serialInfoList[2]!.fastLinkIndex).toBe(0);
+    expect(logic.value.serialInfoList[2].fastLinkIndex).toBe(0);
   });
 
   it('stops rows and columns at 256, as the grid dialog does', () => {
@@ -102,7 +102,7 @@ describe('typing a port', () => {
     expect(logic.value.columnCountController.text).toBe('256');
     expect(logic.value.serialInfoList[0]).toMatchObject({ rowCount: 256, columnCount: 256 });
     type(logic, 'rowCount', '256');
-    expect(logic.value.serialInfoList[0]!.rowCount).toBe(256);
+    expect(logic.value.serialInfoList[0].rowCount).toBe(256);
   });
 
   it('changes nothing on a screen without ports', () => {
@@ -145,7 +145,7 @@ describe('setting and solidifying', () => {
   /** The card records a send passed: nine integers each after the handles. */
   const sentCards = async (entry: string) => {
     const args = (await sim().callLog()).find((c) => c.entry === entry)!.args as number[];
-    const n = args[args.length - 6]!;
+    const n = args[args.length - 6];
     return { cards: Array.from({ length: n }, (_, i) => args.slice(4 + 9 * i, 13 + 9 * i)), grid: args.slice(-3, -1) };
   };
   // isEmpty, isSet, 0, port, place on the chain, x, y, width, height: where they were typed.

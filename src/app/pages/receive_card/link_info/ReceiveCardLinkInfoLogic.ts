@@ -111,7 +111,7 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
   /** The colour of the port at a position of a page. */
   getColor(position: number, page: number): number {
     const list = Constants.colorList;
-    return list[(page * this.value.pageMaxCount + position) % list.length]!;
+    return list[(page * this.value.pageMaxCount + position) % list.length];
   }
 
   /** The fields show the port's rectangle, whole numbers with the fraction cut off. */

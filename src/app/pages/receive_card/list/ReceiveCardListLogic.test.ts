@@ -3,6 +3,7 @@ import { pressAlert, simSorv, topDialog, usePageLogicHost } from '../../../../..
 import { RouteNames } from '../../../configs/RouteNames';
 import { LanguageText } from '../../../i18n/LanguageText';
 import { registerTranslations, setCurrentLocale } from '../../../i18n/translate';
+import { setLogHandler } from '../../../utils/logger';
 import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import { privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
@@ -42,7 +43,8 @@ async function openList(args: Record<string, unknown> = {}): Promise<ReceiveCard
     arguments: new Map<string, unknown>(Object.entries({ screenLocal, screenId: SCREEN_ID, rxcController: 0, backendBase: 0, backendMode: 1, allowLandscape: true, ...args })),
   });
   const logic = new ReceiveCardListLogic(new ReceiveCardListModel());
-  await logic.onInit();
+  logic.onInit();
+  await logic.starting;
   return logic;
 }
 
@@ -100,7 +102,7 @@ describe('a query', () => {
     const m = logic.value;
     expect(m.hasQueried).toBe(true);
     expect(m.items.map((i) => `${i.portOrd}/${i.serialIndex}`)).toEqual(['0/1', '0/2', '0/3', '0/4', '1/1', '1/2', '1/3', '2/1', '2/2']);
-    expect(rowOf(m.items[0]!)).toEqual({
+    expect(rowOf(m.items[0])).toEqual({
       portOrd: 0,
       serialIndex: 1,
       rxcType: 'RC-A8-75E',
@@ -133,8 +135,8 @@ describe('a query', () => {
     ]);
 
     expect(await entries()).toEqual(['createBackendComm', 'readBackendVersions', 'getBackendCardVersionList', 'freeBackendCardVersionArray', 'releaseBackendComm']);
-    expect((await sim().callLog())[1]!.args.slice(3)).toEqual([true, false]);
-    expect((await sim().callLog())[2]!.args.slice(1)).toEqual([1]);
+    expect((await sim().callLog())[1].args.slice(3)).toEqual([true, false]);
+    expect((await sim().callLog())[2].args.slice(1)).toEqual([1]);
     expect(await sim().liveHandles()).toBe(1);
 
     // The cache: a new opening shows the rows at once, and the language of the query stays in its texts.
@@ -150,7 +152,7 @@ describe('a query', () => {
     const logic = await openList({ backendBase });
     await logic.refreshData();
     expect(logic.value.items).toHaveLength(10);
-    logic.onSelectRow(logic.value.items[2]!);
+    logic.onSelectRow(logic.value.items[2]);
 
     await sim().failNext(entry, status);
     await logic.refreshData();
@@ -168,7 +170,7 @@ describe('a query', () => {
   });
 
   it('with no valid card leaves an empty list and no cache', async () => {
-    for (const [port, length] of [0, 1, 2].map((p) => [p, [4, 4, 2][p]!])) {
+    for (const [port, length] of [0, 1, 2].map((p) => [p, [4, 4, 2][p]])) {
       for (let k = 0; k < length; k++) await sim().setRxcCard(SORV, port, k, { valid: 0 });
     }
     const logic = await openList({ backendBase });
@@ -181,7 +183,7 @@ describe('a query', () => {
   it('after a counter reset, reads the cleared counters with a second handle of its own', async () => {
     const logic = await openList({ backendBase });
     await logic.refreshData();
-    logic.onSelectRow(logic.value.items[1]!);
+    logic.onSelectRow(logic.value.items[1]);
     await sim().clearLog();
     await logic.onClickResetCount();
     expect(logic.value.items.map((i) => i.dataPacket)).toEqual(new Array(10).fill('0/0'));
@@ -227,5 +229,18 @@ describe('the start', () => {
     expect((await openList()).value.items.map((i) => i.portOrd)).toEqual([0, 1]);
     expect((await openList({ screenId: undefined })).value.screenId).toBe(SCREEN_ID);
     expect((await openList({ screenId: 9n })).value.hasQueried).toBe(false);
+  });
+
+  it('logs a cache read that fails, and its start settles with no list', async () => {
+    const lines: string[] = [];
+    setLogHandler((...parts) => lines.push(parts.join(' ')));
+    try {
+      // SQLite binds no integer past 64 bits: the store refuses the query.
+      const logic = await openList({ screenId: 2n ** 64n });
+      expect([logic.value.hasQueried, logic.value.items]).toEqual([false, []]);
+      expect(lines).toContainEqual(expect.stringMatching(/^reading the cached receiving-card list failed: /));
+    } finally {
+      setLogHandler(null);
+    }
   });
 });

@@ -67,7 +67,10 @@ export class ReceiveCardListLogic extends ReceiveCardListDaoMixin(FFIOperationMi
     return this.value.receiveCardLinkDetailLogic;
   }
 
-  override async onInit(): Promise<void> {
+  /** The start's read of the cached list; settles once the list shows. */
+  starting: Promise<void> = Promise.resolve();
+
+  override onInit(): void {
     super.onInit();
     const m = this.value;
     const screen = Navigation.argument('screenLocal');
@@ -76,7 +79,7 @@ export class ReceiveCardListLogic extends ReceiveCardListDaoMixin(FFIOperationMi
     m.screenId = typeof screenId === 'bigint' ? screenId : Number.isSafeInteger(screenId) ? BigInt(screenId as number) : m.screenLocal.id;
     m.backendBase = handleOf(Navigation.argument('backendBase'));
     this.holder.value.screenLocal = m.screenLocal;
-    await this._loadCachedListIfAvailable();
+    this.starting = this._loadCachedListIfAvailable().catch((e: unknown) => debugLog('reading the cached receiving-card list failed:', errorText(e)));
   }
 
   async _loadCachedListIfAvailable(): Promise<void> {

@@ -100,7 +100,7 @@ export function TableHeader() {
   return (
     <div data-testid="rxc-list-header" style={{ display: 'flex', height: ROW_HEIGHT, background: argbCss(Palette.accentTint) }}>
       {COLUMNS.map((c, i) => (
-        <Cell key={c.titleKey} box={look.cells[i]!} text={look.text.bold}>
+        <Cell key={c.titleKey} box={look.cells[i]} text={look.text.bold}>
           {tr(c.titleKey)}
         </Cell>
       ))}
@@ -136,10 +136,10 @@ const DataRow = memo(function DataRow(props: { row: ReceiveCardListItem; statusT
       data-port={row.portOrd}
       data-serial={row.serialIndex}
       data-selected={selected}
-      style={{ position: 'absolute', top: props.top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', cursor: 'pointer', overflow: 'hidden' }}
+      style={{ position: 'absolute', top: props.top, left: COLUMNS[0].width + LINE, right: 0, height: ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', cursor: 'pointer', overflow: 'hidden' }}
     >
       {texts.map((text, k) => (
-        <Cell key={k} box={look.rowCells[k]!} text={k === 6 ? state : plain}>
+        <Cell key={k} box={look.rowCells[k]} text={k === 6 ? state : plain}>
           {text}
         </Cell>
       ))}
@@ -189,13 +189,13 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
       <div
         key={port}
         data-testid="rxc-list-port"
-        style={{ position: 'absolute', top: start * ROW_PITCH, left: 0, width: COLUMNS[0]!.width + LINE, height: rows.length * ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, borderRight: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ position: 'absolute', top: start * ROW_PITCH, left: 0, width: COLUMNS[0].width + LINE, height: rows.length * ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, borderRight: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <span style={look.text.normal}>{trParams('receive_card_list_port_label', { port: String(port + 1), count: String(rows.length) })}</span>
       </div>,
     );
     for (let i = Math.max(start, first); i < Math.min(at, last); i++) {
-      const row = rows[i - start]!;
+      const row = rows[i - start];
       // Keyed by the place in the view: a scrolled row is the same element with new texts.
       const slot = i % SLOTS;
       drawnRows[slot] = row;
@@ -243,7 +243,7 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
           {drawn}
           {ripples.length > 0 && <style>{RIPPLE_CSS}</style>}
           {ripples.map((r) => (
-            <div key={r.id} aria-hidden="true" style={{ position: 'absolute', top: r.top, left: COLUMNS[0]!.width + LINE, right: 0, height: ROW_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+            <div key={r.id} aria-hidden="true" style={{ position: 'absolute', top: r.top, left: COLUMNS[0].width + LINE, right: 0, height: ROW_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
               <RippleSpan ripple={r} color={argbCss(Palette.black, 0.1)} />
             </div>
           ))}

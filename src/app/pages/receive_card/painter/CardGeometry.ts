@@ -52,7 +52,7 @@ export class CardGeometry {
     let right = 0;
     let bottom = 0;
     for (let i = 0; i < n; i++) {
-      const c = cards[i]!;
+      const c = cards[i];
       const x = c.topLeftX ?? NaN;
       const y = c.topLeftY ?? NaN;
       const w = c.width ?? NaN;
@@ -78,10 +78,10 @@ export class CardGeometry {
     const y1 = area.top + area.height + margin;
     const out: number[] = [];
     for (let i = 0, k = 0; k < r.length; i++, k += 4) {
-      const x = r[k]!;
-      const y = r[k + 1]!;
+      const x = r[k];
+      const y = r[k + 1];
       // NaN fails every comparison, so a card without a rectangle is never visible.
-      if (x <= x1 && y <= y1 && x + r[k + 2]! >= x0 && y + r[k + 3]! >= y0) out.push(i);
+      if (x <= x1 && y <= y1 && x + r[k + 2] >= x0 && y + r[k + 3] >= y0) out.push(i);
     }
     return out;
   }
@@ -122,7 +122,7 @@ export class ChainSet {
   private static read(cards: readonly ReceiveCard[]): ChainSet {
     const byPort = new Map<number, number[]>();
     for (let i = 0; i < cards.length; i++) {
-      const port = cards[i]!.serialPort;
+      const port = cards[i].serialPort;
       let list = byPort.get(port);
       if (!list) byPort.set(port, (list = []));
       list.push(i);
@@ -130,7 +130,7 @@ export class ChainSet {
     const { rects, centres } = CardGeometry.of(cards);
     // Twice the largest card side: a chain of neighbours has no long link.
     let side = 0;
-    for (let k = 0; k < rects.length; k += 4) side = Math.max(side, rects[k + 2]! || 0, rects[k + 3]! || 0);
+    for (let k = 0; k < rects.length; k += 4) side = Math.max(side, rects[k + 2] || 0, rects[k + 3] || 0);
     const reach = 2 * side;
     const place = new Int32Array(cards.length);
     const chains = new Map<number, ChainLayout>();
@@ -151,7 +151,7 @@ function chainLayout(cards: readonly ReceiveCard[], positions: Int32Array, centr
   let first = -1;
   let last = -1;
   for (let i = 0; i < n; i++) {
-    const c = cards[positions[i]!]!;
+    const c = cards[positions[i]];
     empty[i] = c.isEmpty ? 1 : 0;
     set[i] = c.isSet ? 1 : 0;
     if (c.isEmpty) continue;
@@ -165,11 +165,11 @@ function chainLayout(cards: readonly ReceiveCard[], positions: Int32Array, centr
   }
   const long: number[] = [];
   for (let i = 0; i < n; i++) {
-    if (empty[i] || next[i]! < 0) continue;
-    const p = positions[i]!;
-    const q = positions[next[i]!]!;
+    if (empty[i] || next[i] < 0) continue;
+    const p = positions[i];
+    const q = positions[next[i]];
     // NaN (a card without a centre) never counts as near: such a link is checked apart too.
-    if (!(Math.hypot(centres[2 * q]! - centres[2 * p]!, centres[2 * q + 1]! - centres[2 * p + 1]!) <= reach)) long.push(i);
+    if (!(Math.hypot(centres[2 * q] - centres[2 * p], centres[2 * q + 1] - centres[2 * p + 1]) <= reach)) long.push(i);
   }
   return { positions, empty, set, next, first, last, long: Int32Array.from(long) };
 }
@@ -180,16 +180,16 @@ function sortByIndex(cards: readonly ReceiveCard[], positions: readonly number[]
   const counts = new Int32Array(n + 1);
   let counted = true;
   for (const p of positions) {
-    const index = cards[p]!.index;
+    const index = cards[p].index;
     if (!(Number.isInteger(index) && index >= 0 && index < n)) {
       counted = false;
       break;
     }
-    counts[index + 1]!++;
+    counts[index + 1]++;
   }
-  if (!counted) return Int32Array.from([...positions].sort((a, b) => cards[a]!.index - cards[b]!.index || a - b));
-  for (let k = 1; k <= n; k++) counts[k]! += counts[k - 1]!;
+  if (!counted) return Int32Array.from([...positions].sort((a, b) => cards[a].index - cards[b].index || a - b));
+  for (let k = 1; k <= n; k++) counts[k] += counts[k - 1];
   const out = new Int32Array(n);
-  for (const p of positions) out[counts[cards[p]!.index]!++] = p;
+  for (const p of positions) out[counts[cards[p].index]++] = p;
   return out;
 }

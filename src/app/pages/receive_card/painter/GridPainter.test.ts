@@ -33,12 +33,6 @@ function paint(p: GridPainter, size = VIEW): RecordingCanvas {
   return ctx;
 }
 
-/** The calls drawn inside a card's rectangle (where its first point lands in the scene). */
-const inside = (ctx: RecordingCanvas, c: ReceiveCard) =>
-  ctx.calls.filter((call) => {
-    const [x, y] = call.op === 'fillText' ? [call.args[1] as number, call.args[2] as number] : [call.args[0] as number, call.args[1] as number];
-    return call.op !== 'clip' && x >= c.topLeftX! && y >= c.topLeftY! && x <= c.bottomRightX! && y <= c.bottomRightY!;
-  });
 const texts = (calls: readonly DrawCall[]) => calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
 const fontPx = (call: DrawCall) => Number.parseFloat(call.font);
 
@@ -96,16 +90,16 @@ describe('labels', () => {
     const big = card(0, 0, 400, 200, { serialPort: 0, index: 0 });
     const [first, second] = paint(painter([big], { s: 2 })).ops('fillText');
     // At s 2 a point is 2 canvas units; the first line's top lies 5 u down, its baseline one ascent below.
-    expect(fontPx(first!)).toBe(32);
-    expect(first!.args.slice(1)).toEqual([10, 10 + 32 * 1.069]);
-    expect(second!.args[2]).toBeCloseTo(10 + 32 * 1.069 + 32 * 1.362);
+    expect(fontPx(first)).toBe(32);
+    expect(first.args.slice(1)).toEqual([10, 10 + 32 * 1.069]);
+    expect(second.args[2]).toBeCloseTo(10 + 32 * 1.069 + 32 * 1.362);
     // 60 × 40 u: room 31 high, so 2 lines of at most 11 pt; "W:60" at 11 pt is 22 wide, within 50.
     const small = paint(painter([card(0, 0, 60, 40)])).ops('fillText');
     expect(small.map(fontPx)).toEqual([11, 11]);
     // Too little room even at 8 pt: laid out at 8 pt all the same, clipped to the card.
     const tiny = paint(painter([card(0, 0, 40, 20)]));
     expect(tiny.ops('fillText').map(fontPx)).toEqual([8, 8]);
-    expect(tiny.ops('clip')[0]!.path).toEqual([{ op: 'rect', x: 0, y: 0, w: 40, h: 20 }]);
+    expect(tiny.ops('clip')[0].path).toEqual([{ op: 'rect', x: 0, y: 0, w: 40, h: 20 }]);
   });
 
   it('wraps a line too wide for the card after its hyphen, and a word too wide alone between characters', () => {
@@ -151,13 +145,13 @@ describe('labels of a row drawn together', () => {
     expect(lines.map((t) => t.args[0])).toEqual(['P1-1 P1-2 P1-3', 'W:128 W:128 W:128', 'H:64 H:64 H:64', 'P1-4 P1-5 P1-6', 'W:128 W:128 W:128', 'H:64 H:64 H:64']);
     for (const t of lines) {
       const f = fontPx(t);
-      const word = ((t.args[0] as string).split(' ')[0]!.length * f) / 2;
+      const word = ((t.args[0] as string).split(' ')[0].length * f) / 2;
       // Each word then begins 128 after the one before: its width, a space (f / 2) and the spacing.
       expect(Number.parseFloat(t.wordSpacing)).toBeCloseTo(128 - word - f / 2);
       expect(t.args[1]).toBe(5);
       expect(t.fontKerning).toBe('none');
     }
-    expect(lines[3]!.args[2]).toBeCloseTo((lines[0]!.args[2] as number) + 64);
+    expect(lines[3].args[2]).toBeCloseTo((lines[0].args[2] as number) + 64);
   });
 
   it('starts a new run where a label is wider, or the next card is not one pitch on', () => {
@@ -199,7 +193,7 @@ describe('status icons', () => {
     const ctx = paint(painter(cards, { split: 1, swap: 1 }));
     // The label takes three lines at the size that leaves 4 + 10 u below it; each icon keeps its 2:1 shape.
     const [label] = ctx.ops('fillText');
-    const labelHeight = 3 * fontPx(label!) * 1.362;
+    const labelHeight = 3 * fontPx(label) * 1.362;
     const row = 5 + labelHeight + 4;
     expect(drawn(ctx)).toEqual([
       ['split', 5, Math.round(row * 100) / 100, 20, 10],
@@ -243,8 +237,8 @@ describe('the view', () => {
       [200, 200], [300, 200], [400, 200],
       [200, 300], [300, 300], [400, 300],
     ]);
-    expect(ctx.calls[0]!.args).toEqual([250, 150, 200, 200]);
-    expect(applyMatrix(bodies[0]!.transform, 250, 150)).toEqual({ x: 0, y: 0 });
+    expect(ctx.calls[0].args).toEqual([250, 150, 200, 200]);
+    expect(applyMatrix(bodies[0].transform, 250, 150)).toEqual({ x: 0, y: 0 });
   });
 });
 

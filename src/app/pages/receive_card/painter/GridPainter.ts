@@ -44,25 +44,25 @@ const close = (a: number, b: number) => Math.abs(a - b) <= 1e-7 * Math.max(1, Ma
 function rowsOf(cards: readonly ReceiveCard[], visible: readonly number[]): ReceiveCard[][] | null {
   const byTop = new Map<number, ReceiveCard[]>();
   for (const i of visible) {
-    const c = cards[i]!;
+    const c = cards[i];
     let row = byTop.get(c.topLeftY!);
     if (!row) byTop.set(c.topLeftY!, (row = []));
     row.push(c);
   }
-  const rows = [...byTop.values()].sort((a, b) => a[0]!.topLeftY! - b[0]!.topLeftY!);
+  const rows = [...byTop.values()].sort((a, b) => a[0].topLeftY! - b[0].topLeftY!);
   // Edges that meet are sums of other sizes: one may lie a rounding before the other.
   const before = (a: number, b: number) => a < b && !close(a, b);
   let bottom = -Infinity;
   for (const row of rows) {
-    const height = row[0]!.height!;
-    if (before(row[0]!.topLeftY!, bottom)) return null;
+    const height = row[0].height!;
+    if (before(row[0].topLeftY!, bottom)) return null;
     row.sort((a, b) => a.topLeftX! - b.topLeftX!);
     let right = -Infinity;
     for (const c of row) {
       if (c.height !== height || before(c.topLeftX!, right)) return null;
       right = c.topLeftX! + c.width!;
     }
-    bottom = row[0]!.topLeftY! + height;
+    bottom = row[0].topLeftY! + height;
   }
   return rows;
 }
@@ -82,7 +82,7 @@ const CSS = { background: argbCss(Palette.linkCanvas), frame: argbCss(Palette.li
 
 /** A port's colour at the cards' fill opacity; ports past the table take its colours again. */
 export function cardFill(port: number): string {
-  return FILLS[port % FILLS.length]!;
+  return FILLS[port % FILLS.length];
 }
 
 /**
@@ -133,7 +133,7 @@ export class GridPainter implements CustomPainter {
     const rows = rowsOf(cards, visible);
     if (!rows) {
       for (const i of visible) {
-        const card = cards[i]!;
+        const card = cards[i];
         this.paintCardBody(ctx, card);
         if (!card.isEmpty) this.paintCardContent(ctx, card, icons);
       }
@@ -141,7 +141,7 @@ export class GridPainter implements CustomPainter {
     }
     // No two of these cards overlap, so their order matters no more: all frames, then the labels
     // row by row, each line of a run of alike labels in one text.
-    for (const i of visible) this.paintCardBody(ctx, cards[i]!);
+    for (const i of visible) this.paintCardBody(ctx, cards[i]);
     ctx.fillStyle = CSS.label;
     for (const row of rows) this.paintRowLabels(ctx, row, icons);
   }
@@ -233,11 +233,11 @@ export class GridPainter implements CustomPainter {
         run !== undefined &&
         run.content.layout.label.fontSize === label.fontSize &&
         run.widths.length === widths.length &&
-        run.widths.every((wd, j) => close(wd, widths[j]!)) &&
-        (run.words[0]!.length === 1 || close(content.labelX - run.lastX, run.pitch));
+        run.widths.every((wd, j) => close(wd, widths[j])) &&
+        (run.words[0].length === 1 || close(content.labelX - run.lastX, run.pitch));
       if (joins) {
-        if (run!.words[0]!.length === 1) run!.pitch = content.labelX - run!.lastX;
-        label.lines.forEach((line, j) => run!.words[j]!.push(line));
+        if (run!.words[0].length === 1) run!.pitch = content.labelX - run!.lastX;
+        label.lines.forEach((line, j) => run!.words[j].push(line));
         run!.lastX = content.labelX;
       } else {
         flush();
@@ -256,7 +256,7 @@ export class GridPainter implements CustomPainter {
     const space = this.text.width(ctx, ' ', fontSize);
     const baseline = first.labelY + fontSize * ASCENT;
     words.forEach((line, j) => {
-      ctx.wordSpacing = line.length > 1 ? `${pitch - widths[j]! - space}px` : '0px';
+      ctx.wordSpacing = line.length > 1 ? `${pitch - widths[j] - space}px` : '0px';
       ctx.fillText(line.join(' '), first.labelX, baseline + j * lineHeight);
     });
     ctx.wordSpacing = '0px';
@@ -279,7 +279,7 @@ export class GridPainter implements CustomPainter {
           return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
         }
       }
-      const [iconH, iconW] = ICON_SIZES[ICON_SIZES.length - 1]!;
+      const [iconH, iconW] = ICON_SIZES[ICON_SIZES.length - 1];
       const label = this.layoutCardText(ctx, text, availableWidth, Math.max(availableHeight - GridPainter.textGap * u - iconH * u, 2 * SMALLEST_LABEL_PT * u));
       return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
     });
@@ -324,7 +324,7 @@ export class GridPainter implements CustomPainter {
   paintStatusIcon(ctx: Canvas2D, image: DecodedImage, x: number, maxHeight: number, maxWidth: number, top: number): number {
     const { width, height } = this.iconSize(image, maxWidth, maxHeight);
     if (width <= 0) return 0;
-    ctx.drawImage(image as unknown as CanvasImageSource, x, top, width, height);
+    ctx.drawImage(image, x, top, width, height);
     return width;
   }
 

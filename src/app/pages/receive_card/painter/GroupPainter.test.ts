@@ -28,7 +28,7 @@ const segments = (call: DrawCall) => {
   const path = call.path as PathSegment[];
   for (let k = 0; k + 1 < path.length; k += 2) {
     const [a, b] = [path[k], path[k + 1]] as { x: number; y: number }[];
-    out.push([a!.x, a!.y, b!.x, b!.y].map((v) => Math.round(v * 1000) / 1000));
+    out.push([a.x, a.y, b.x, b.y].map((v) => Math.round(v * 1000) / 1000));
   }
   return out;
 };
@@ -43,13 +43,13 @@ describe('chains', () => {
     const cards = [card(300, 100, 0, 2), card(100, 100, 0, 0), card(200, 100, 0, 1)];
     const ctx = paint(cards);
     const [links, arrows] = strokesIn(ctx, line(GREEN));
-    expect(links!.lineWidth).toBe(3);
-    expect(segments(links!)).toEqual([
+    expect(links.lineWidth).toBe(3);
+    expect(segments(links)).toEqual([
       [100, 100, 200, 100],
       [200, 100, 300, 100],
     ]);
     // The chevron of the 8 u square at the midpoint, pointing along the link: tip at the right side's middle.
-    expect(segments(arrows!)).toEqual([
+    expect(segments(arrows)).toEqual([
       [154, 100, 146, 104],
       [154, 100, 146, 96],
       [254, 100, 246, 104],
@@ -62,14 +62,14 @@ describe('chains', () => {
     ]);
     expect(letters(ctx)).toEqual(['S', 'E']);
     const [s] = ctx.ops('fillText');
-    expect(s!.fillStyle).toBe(argbCss(0xffffffff));
-    expect(Number.parseFloat(s!.font)).toBe(15);
+    expect(s.fillStyle).toBe(argbCss(0xffffffff));
+    expect(Number.parseFloat(s.font)).toBe(15);
   });
 
   it('turns the arrow with the link: a link going up points up', () => {
     const ctx = paint([card(100, 300, 0, 0), card(100, 100, 0, 1)]);
     const [, arrows] = strokesIn(ctx, line(GREEN));
-    expect(segments(arrows!)).toEqual([
+    expect(segments(arrows)).toEqual([
       [100, 196, 104, 204],
       [100, 196, 96, 204],
     ]);
@@ -79,9 +79,9 @@ describe('chains', () => {
     const ctx = paint([card(100, 100, 0, 0), card(200, 100, 0, 1, { isEmpty: true }), card(300, 100, 0, 2)]);
     const strokes = strokesIn(ctx, line(GREEN));
     expect(strokes).toHaveLength(1);
-    expect(segments(strokes[0]!)).toEqual([[100, 100, 300, 100]]);
+    expect(segments(strokes[0])).toEqual([[100, 100, 300, 100]]);
     const [cross] = strokesIn(ctx, argbCss(0xfff44336));
-    expect(segments(cross!)).toEqual([
+    expect(segments(cross)).toEqual([
       [187, 87, 213, 113],
       [213, 87, 187, 113],
     ]);
@@ -119,7 +119,7 @@ describe('chains', () => {
   it('sizes its marks in u: at s 2 the end discs are 30 and the arrows 16 across', () => {
     const ctx = paint([card(100, 100, 0, 0), card(500, 100, 0, 1)], { s: 2 });
     expect(discs(ctx).map((d) => d.at[2])).toEqual([30, 30]);
-    expect(segments(strokesIn(ctx, line(GREEN))[1]!)[0]).toEqual([308, 100, 292, 108]);
+    expect(segments(strokesIn(ctx, line(GREEN))[1])[0]).toEqual([308, 100, 292, 108]);
   });
 });
 
@@ -129,21 +129,21 @@ describe('the view', () => {
     // The view shows canvas x 1000 to 1200.
     const ctx = paint(cards, { view: ViewTransform.scaledThenOffset(1, { x: 1000, y: 0 }), size: { width: 200, height: 400 } });
     const [links] = strokesIn(ctx, line(GREEN));
-    expect(segments(links!).map((s) => s[0])).toEqual([900, 1000, 1100, 1200]);
+    expect(segments(links).map((s) => s[0])).toEqual([900, 1000, 1100, 1200]);
     expect(discs(ctx).map((d) => d.at[0])).toEqual([1000, 1100, 1200]);
-    expect(links!.transform.map((v) => v + 0)).toEqual([1, 0, 0, 1, -1000, 0]);
+    expect(links.transform.map((v) => v + 0)).toEqual([1, 0, 0, 1, -1000, 0]);
   });
 
   it('a long link crossing the view between two cards outside it is still drawn', () => {
     const ctx = paint([card(100, 100, 0, 0), card(5100, 100, 0, 1)], { view: ViewTransform.scaledThenOffset(1, { x: 2000, y: 0 }), size: { width: 200, height: 400 } });
-    expect(segments(strokesIn(ctx, line(GREEN))[0]!)).toEqual([[100, 100, 5100, 100]]);
+    expect(segments(strokesIn(ctx, line(GREEN))[0])).toEqual([[100, 100, 5100, 100]]);
     expect(discs(ctx)).toEqual([]);
   });
 
   it('draws every link once, long or short, when its cards are in view', () => {
     const cards = [card(100, 100, 0, 0), card(200, 100, 0, 1), card(1900, 100, 0, 2), card(2000, 100, 0, 3)];
     const ctx = paint(cards, { view: ViewTransform.scaledThenOffset(1, { x: 0, y: 0 }), size: { width: 2200, height: 400 } });
-    expect(segments(strokesIn(ctx, line(GREEN))[0]!).sort((a, b) => a[0]! - b[0]!)).toEqual([
+    expect(segments(strokesIn(ctx, line(GREEN))[0]).sort((a, b) => a[0] - b[0])).toEqual([
       [100, 100, 200, 100],
       [200, 100, 1900, 100],
       [1900, 100, 2000, 100],

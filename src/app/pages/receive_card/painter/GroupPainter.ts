@@ -20,7 +20,7 @@ const END_LETTER_PT = 15;
 const CROSS_CSS = argbCss(Palette.linkCross);
 const WHITE_CSS = argbCss(Palette.white);
 const colours = Constants.colorList.map((c) => ({ line: argbCss(withOpacity(c, LINE_OPACITY)), solid: argbCss(c) }));
-const portColours = (port: number) => colours[port % colours.length]!;
+const portColours = (port: number) => colours[port % colours.length];
 
 /**
  * The top layer of the link editor's canvas: each port's chain, drawn from
@@ -53,10 +53,10 @@ export class GroupPainter implements CustomPainter {
     // The places, by port, of the cards near enough to draw a mark or start a short link here.
     const near = new Map<number, number[]>();
     for (const p of geometry.visible(seen, set.reach + END_RADIUS * this.s + LINE_WIDTH)) {
-      const port = cards[p]!.serialPort;
+      const port = cards[p].serialPort;
       let places = near.get(port);
       if (!places) near.set(port, (places = []));
-      places.push(set.place[p]!);
+      places.push(set.place[p]);
     }
     ctx.lineCap = 'butt';
     for (let port = 0; port < this.portCount; port++) {
@@ -81,9 +81,9 @@ export class GroupPainter implements CustomPainter {
     const ends: number[] = [];
     const dots: number[] = [];
     const link = (i: number) => {
-      const p = positions[i]!;
-      const q = positions[next[i]!]!;
-      const [cx, cy, nx, ny] = [centres[2 * p]!, centres[2 * p + 1]!, centres[2 * q]!, centres[2 * q + 1]!];
+      const p = positions[i];
+      const q = positions[next[i]];
+      const [cx, cy, nx, ny] = [centres[2 * p], centres[2 * p + 1], centres[2 * q], centres[2 * q + 1]];
       if (!(Math.max(cx, nx) >= x0 && Math.min(cx, nx) <= x1 && Math.max(cy, ny) >= y0 && Math.min(cy, ny) <= y1)) return;
       links.push(cx, cy, nx, ny);
       // A link that jumps over empty cards has no arrow.
@@ -91,16 +91,16 @@ export class GroupPainter implements CustomPainter {
     };
     let k = 0;
     for (const i of places) {
-      const p = positions[i]!;
-      const cx = centres[2 * p]!;
-      const cy = centres[2 * p + 1]!;
+      const p = positions[i];
+      const cx = centres[2 * p];
+      const cy = centres[2 * p + 1];
       if (empty[i]) {
         if (near(cx, cy)) crosses.push(cx, cy);
         continue;
       }
       if (first < 0) continue;
       // Long links are drawn from their own list, so that none is drawn twice.
-      while (k < long.length && long[k]! < i) k++;
+      while (k < long.length && long[k] < i) k++;
       if (i < last && long[k] !== i) link(i);
       if (!near(cx, cy)) continue;
       if (i === first || i === last) ends.push(cx, cy, i === first ? 1 : 0);
@@ -113,32 +113,32 @@ export class GroupPainter implements CustomPainter {
     if (links.length > 0) {
       ctx.beginPath();
       for (let k = 0; k < links.length; k += 4) {
-        ctx.moveTo(links[k]!, links[k + 1]!);
-        ctx.lineTo(links[k + 2]!, links[k + 3]!);
+        ctx.moveTo(links[k], links[k + 1]);
+        ctx.lineTo(links[k + 2], links[k + 3]);
       }
       ctx.stroke();
     }
     if (arrows.length > 0) {
       ctx.beginPath();
-      for (let k = 0; k < arrows.length; k += 4) this.arrowPath(ctx, arrows[k]!, arrows[k + 1]!, arrows[k + 2]!, arrows[k + 3]!);
+      for (let k = 0; k < arrows.length; k += 4) this.arrowPath(ctx, arrows[k], arrows[k + 1], arrows[k + 2], arrows[k + 3]);
       ctx.stroke();
     }
     if (crosses.length > 0) {
       ctx.strokeStyle = CROSS_CSS;
       ctx.beginPath();
-      for (let k = 0; k < crosses.length; k += 2) this._drawCrossMark(ctx, crosses[k]!, crosses[k + 1]!);
+      for (let k = 0; k < crosses.length; k += 2) this._drawCrossMark(ctx, crosses[k], crosses[k + 1]);
       ctx.stroke();
     }
     ctx.fillStyle = colour.solid;
     if (dots.length > 0) {
       ctx.beginPath();
       for (let k = 0; k < dots.length; k += 2) {
-        ctx.moveTo(dots[k]! + DOT_RADIUS * u, dots[k + 1]!);
-        ctx.arc(dots[k]!, dots[k + 1]!, DOT_RADIUS * u, 0, 2 * Math.PI);
+        ctx.moveTo(dots[k] + DOT_RADIUS * u, dots[k + 1]);
+        ctx.arc(dots[k], dots[k + 1], DOT_RADIUS * u, 0, 2 * Math.PI);
       }
       ctx.fill();
     }
-    for (let k = 0; k < ends.length; k += 3) this.endDisc(ctx, ends[k]!, ends[k + 1]!, ends[k + 2] === 1 ? 'S' : 'E', colour.solid);
+    for (let k = 0; k < ends.length; k += 3) this.endDisc(ctx, ends[k], ends[k + 1], ends[k + 2] === 1 ? 'S' : 'E', colour.solid);
   }
 
   /** The open chevron in the 8 u square at the link's midpoint, turned to point along the link. */

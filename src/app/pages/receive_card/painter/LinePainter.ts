@@ -22,13 +22,13 @@ class LineSums {
     entries.sort((a, b) => a[0] - b[0]);
     const places = Float64Array.from(entries, (e) => e[0]);
     const prefix = new Float64Array(entries.length + 1);
-    entries.forEach((e, k) => (prefix[k + 1] = prefix[k]! + e[1]));
+    entries.forEach((e, k) => (prefix[k + 1] = prefix[k] + e[1]));
     return new LineSums(places, prefix);
   }
 
   /** The sum over the places from `from` to `to`, both included. */
   sum(from: number, to: number): number {
-    return this.prefix[this.firstAbove(to)]! - this.prefix[this.firstAtLeast(from)]!;
+    return this.prefix[this.firstAbove(to)] - this.prefix[this.firstAtLeast(from)];
   }
 
   private firstAtLeast(v: number): number {
@@ -36,7 +36,7 @@ class LineSums {
     let hi = this.places.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (this.places[mid]! < v) lo = mid + 1;
+      if (this.places[mid] < v) lo = mid + 1;
       else hi = mid;
     }
     return lo;

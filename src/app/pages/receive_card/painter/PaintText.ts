@@ -126,7 +126,7 @@ export function useTextOf(ctx: Canvas2D, fontSize: number): void {
 /** Draws laid-out lines with their top-left corner at (x, y), in the context's fill style and font (`useTextOf`). */
 export function fillLines(ctx: Canvas2D, layout: TextLayout, x: number, y: number): void {
   const baseline = y + layout.fontSize * ASCENT;
-  for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i]!, x, baseline + i * layout.lineHeight);
+  for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i], x, baseline + i * layout.lineHeight);
 }
 
 /** Draws laid-out lines with their top-left corner at (x, y), in the context's fill style. */

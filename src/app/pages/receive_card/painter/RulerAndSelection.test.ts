@@ -24,7 +24,7 @@ describe('LinePainter: the fast-link selection', () => {
     for (let j = 0; j < 5; j++) {
       let x = 0;
       for (let k = 0; k < 6; k++) {
-        const c = cards[j * 6 + k]!;
+        const c = cards[j * 6 + k];
         Object.assign(c, { width: 10 * (k + 1), height: 20 * (j + 1), topLeftX: x, topLeftY: y });
         x += 10 * (k + 1);
       }
@@ -37,7 +37,7 @@ describe('LinePainter: the fast-link selection', () => {
     const origin = () => new ValueNotifier(new Point(0, 0));
     return new LinePainter(origin(), origin(), origin(), new ValueNotifier(0), new ValueNotifier(start), new ValueNotifier(end), new ValueNotifier(cards));
   }
-  const at = (cards: ReceiveCard[], row: number, column: number) => cards[row * 6 + column]!;
+  const at = (cards: ReceiveCard[], row: number, column: number) => cards[row * 6 + column];
   const drawn = (p: LinePainter) => {
     const ctx = new RecordingCanvas();
     p.paint(ctx, SIZE);
@@ -60,7 +60,7 @@ describe('LinePainter: the fast-link selection', () => {
     const cards = grid();
     const p = painter(cards, at(cards, 3, 1), at(cards, 1, 4));
     expect([p.getSelectWidth(), p.getSelectHeight()]).toEqual([20 + 30 + 40 + 50, 40 + 60 + 80]);
-    expect(drawn(p)[0]!.args).toEqual([10 + 1, 20 + 1, 140 - 2, 180 - 2]);
+    expect(drawn(p)[0].args).toEqual([10 + 1, 20 + 1, 140 - 2, 180 - 2]);
   });
 
   it('a selection within one row is one row high and spans the columns between its cards', () => {
@@ -116,10 +116,10 @@ describe('IndexPainter: the rulers', () => {
       [100, 0, 50, 30],
     ]);
     const [first] = ctx.ops('fillText');
-    expect(Number.parseFloat(first!.font)).toBe(7);
-    expect(first!.args.slice(1)).toEqual([2, 15 - (7 * 1.362) / 2 + 7 * 1.069]);
-    expect(first!.fillStyle).toBe(argbCss(0xff111111));
-    expect(ctx.ops('strokeRect')[0]!.strokeStyle).toBe(argbCss(0xffd3deef));
+    expect(Number.parseFloat(first.font)).toBe(7);
+    expect(first.args.slice(1)).toEqual([2, 15 - (7 * 1.362) / 2 + 7 * 1.069]);
+    expect(first.fillStyle).toBe(argbCss(0xff111111));
+    expect(ctx.ops('strokeRect')[0].strokeStyle).toBe(argbCss(0xffd3deef));
   });
 
   it('draws only the cells its view shows, from the scroll position on', () => {
@@ -127,13 +127,13 @@ describe('IndexPainter: the rulers', () => {
     // Zoom 1, scrolled to 1000: cells 10 to 14 show in 400.
     ruler(false, 1, 1000).paint(ctx, SIZE);
     expect(labels(ctx)).toEqual(['1000', '1100', '1200', '1300', '1400']);
-    expect(applyMatrix(ctx.ops('strokeRect')[0]!.transform, 1000, 0)).toEqual({ x: 0, y: 0 });
+    expect(applyMatrix(ctx.ops('strokeRect')[0].transform, 1000, 0)).toEqual({ x: 0, y: 0 });
   });
 
   it('turns the vertical labels a quarter counter-clockwise, ending 2 below the cell top and centred across', () => {
     const ctx = new RecordingCanvas();
     ruler(true, 1).paint(ctx, SIZE);
-    const second = ctx.ops('fillText')[1]!;
+    const second = ctx.ops('fillText')[1];
     expect(second.args[0]).toBe('100');
     // "100" at 14 pt is 21 wide and 19.1 high: it ends at y = 102 and lies across x = 15.
     const end = applyMatrix(second.transform, -2, 0);
@@ -141,7 +141,7 @@ describe('IndexPainter: the rulers', () => {
     expect(end.x).toBeCloseTo(15);
     expect(end.y).toBeCloseTo(102);
     expect(start.y).toBeCloseTo(123);
-    expect(ctx.ops('strokeRect')[1]!.args).toEqual([0, 100, 30, 100]);
+    expect(ctx.ops('strokeRect')[1].args).toEqual([0, 100, 30, 100]);
   });
 
   it('repaints as its zoom or its scroll position changes; a rebuild with the same inputs does not', () => {

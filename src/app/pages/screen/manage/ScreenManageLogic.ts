@@ -395,7 +395,7 @@ export class ScreenManageLogic extends LocalGlobalOperationMixin(ScreenLocalPara
     const screen = model.screenLocal;
     const catalogue = model.isVideoProcessor ? ConfigurationData.instance.syncList : ConfigurationData.instance.asyncList;
     const rows = screen ? catalogue.filter((row) => typeCode(row) === screen.controllerType) : [];
-    const modelName = rows.length > 0 ? rows[rows.length - 1]!.controllerName : '';
+    const modelName = rows.length > 0 ? rows[rows.length - 1].controllerName : '';
     const parameter = screen?.screenLocalParameter;
     model.infoRows = [
       { title: 'screen_screen_model', detail: modelName },

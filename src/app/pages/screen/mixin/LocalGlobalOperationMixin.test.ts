@@ -61,7 +61,7 @@ describe('getCurrentScreen', () => {
     const ids = logic.screenLocalList.map((s) => s.id);
     const prefs = await Preferences.getInstance();
     if (stored === null) await prefs.remove(SCREEN_LOCAL_ID);
-    else await prefs.setInt(SCREEN_LOCAL_ID, stored === 1 ? ids[1]! : 99_999n);
+    else await prefs.setInt(SCREEN_LOCAL_ID, stored === 1 ? ids[1] : 99_999n);
     expect((await logic.getCurrentScreen())?.screenName).toBe(name);
   });
 
@@ -126,11 +126,11 @@ describe('saveScreenToLocal', () => {
     const screen = sorv();
     await logic.saveScreenToLocal([screen], () => {}, () => {});
     const [row] = await logic.selectScreenList();
-    expect([row!.serialCount, row!.backendMode]).toEqual([4, stored]);
+    expect([row.serialCount, row.backendMode]).toEqual([4, stored]);
     const parameter = await logic.selectScreenParameter(screen.id);
     expect(parameter!.rxcCount).toBeGreaterThan(0);
-    expect([row!.maxLedW, row!.brightness]).toEqual([screen.maxLedW, screen.brightness]);
-    expect(row!.maxLedW).toBeGreaterThan(0);
+    expect([row.maxLedW, row.brightness]).toEqual([screen.maxLedW, screen.brightness]);
+    expect(row.maxLedW).toBeGreaterThan(0);
   });
 
   it('stores a Dunn screen without the screen-parameter read; its size stays the search result', async () => {
@@ -142,7 +142,7 @@ describe('saveScreenToLocal', () => {
     expect(entries[0]).toBe('createBackendBase');
     expect([screen.width, screen.height]).toEqual([100, 50]);
     const [row] = await logic.selectScreenList();
-    expect(row!.id).toBe(screen.id);
+    expect(row.id).toBe(screen.id);
   });
 
   it('keeps the id of a screen stored before, and its parameter record takes that id', async () => {

@@ -195,7 +195,7 @@ describe('the entries', () => {
       ['/', RouteNames.screenSettingHomePage, RouteNames.receiveCardListPage].map((name) => ({ name, page: () => name })),
       '/',
     );
-    NavigatorProvider.navigatorKey.currentState = env.nav as NavigatorState;
+    NavigatorProvider.navigatorKey.currentState = env.nav;
     const screen = await stored(simSorv({ backendMode: 2 }));
     const logic = await openHub(screen);
     void logic.toReceiveCardListPage();

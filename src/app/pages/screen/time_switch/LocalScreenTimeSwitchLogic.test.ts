@@ -152,7 +152,7 @@ describe('a confirmation', () => {
     await env.host.sim.failNext('TarqSorvSetTimingScreenOnOff', 5);
     await logic.confirmScreenSwitchList();
     expect(env.toasts).toEqual(['ffi_5']);
-    expect(JSON.parse((await setting(screen))!)[1].isLaunch).toBe(true);
+    expect((JSON.parse((await setting(screen))!) as { isLaunch: boolean }[])[1].isLaunch).toBe(true);
   });
 
   it('entries out of order are neither sent nor written', async () => {
@@ -171,7 +171,7 @@ describe('a confirmation', () => {
     logic.updateCheckStatus(2, true);
     const done = logic.confirmScreenSwitchList();
     await answerPasswordPrompt(env.nav, 'confirm', 'secret');
-    expect(JSON.parse((await setting(screen))!)[2].isLaunch).toBe(true);
+    expect((JSON.parse((await setting(screen))!) as { isLaunch: boolean }[])[2].isLaunch).toBe(true);
     await done;
     expect(requests.map((r) => r.password)).toEqual(['', 'secret']);
     expect(env.toasts).toEqual(['device_password_msg', 'ffi_0']);

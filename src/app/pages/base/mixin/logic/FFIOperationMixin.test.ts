@@ -121,7 +121,7 @@ describe('device passwords after a request', () => {
     await logic.requestFromSdk(language(1));
     expect(passwords().getPwd('B-8').password).toBe('other');
     await expect
-      .poll(async () => JSON.parse((await env.host.secure.read('device_password_key')) ?? '[]'))
+      .poll(async () => JSON.parse((await env.host.secure.read('device_password_key')) ?? '[]') as unknown)
       .toEqual([
         { barcode: 'B-8', password: 'other', remember: false },
         { barcode: 'B-9', password: 'kept', remember: true },

@@ -209,7 +209,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
               onChanged={onChanged}
               testId="row-input"
               ariaLabel={title}
-              style={{ ...textCss(enabled ? this.ts14N191D25 : this.ts14N818894), textAlign: 'center', fieldSizing: 'content', minWidth: w(40), maxWidth: w(200), width: 'auto', borderRadius: 4 } as CSSProperties}
+              style={{ ...textCss(enabled ? this.ts14N191D25 : this.ts14N818894), textAlign: 'center', fieldSizing: 'content', minWidth: w(40), maxWidth: w(200), width: 'auto', borderRadius: 4 }}
             />
           </FieldBox>
         </RowFrame>

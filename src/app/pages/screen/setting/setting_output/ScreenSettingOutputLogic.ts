@@ -227,14 +227,14 @@ export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<S
   // ---- typing --------------------------------------------------------------------
 
   /** X and Y are written at once. */
-  onPortPositionChanged(port: number, kind: typeof InputType.x | typeof InputType.y): void {
+  onPortPositionChanged(port: number, kind: InputType): void {
     this.value.focusedPort = port;
     this.value.focusedKind = kind;
     void this.setBackendPortParas(port);
   }
 
   /** W and H are held to the port's maxima and written when the keyboard closes. */
-  onPortSizeChanged(port: number, kind: typeof InputType.w | typeof InputType.h, text: string): void {
+  onPortSizeChanged(port: number, kind: InputType, text: string): void {
     const model = this.value;
     model.focusedPort = port;
     model.focusedKind = kind;

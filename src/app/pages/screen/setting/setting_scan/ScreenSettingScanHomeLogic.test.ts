@@ -303,7 +303,7 @@ describe('the refresh', () => {
     const m = logic.value;
     const current = m.decode!;
     expect(m.decodeList).toContain(current);
-    const twin = Object.assign(Object.create(Object.getPrototypeOf(current)), current);
+    const twin = Object.assign(Object.create(Object.getPrototypeOf(current) as object) as typeof current, current);
     m.decodeList = [twin, ...m.decodeList];
     await logic.refreshModuleParams();
     expect(m.decode).toBe(twin);

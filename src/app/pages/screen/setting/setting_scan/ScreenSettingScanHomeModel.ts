@@ -149,14 +149,14 @@ type Bounds = { [K in RangeBound]: number };
 
 // The flags, fields, nodes and bounds are made from their lists in the
 // constructor; these declarations give them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the constructor sets every member
 export interface ScreenSettingScanHomeModel extends Flags, Fields, Nodes, Bounds {}
 
 /** A display text of a message key with the card's code for it. */
 export type CodedKey = PairData<string, number>;
 
 /** The scan-parameter page's data: what the receiving cards last reported, and the page's own state. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- as above
 export class ScreenSettingScanHomeModel extends BaseModel {
   readonly scanViewId = 'setting_scan_id';
   readonly moduleSizeViewId = 'moduleSize_id';

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Constants } from '../../../../configs/Constants';
 import { tr } from '../../../../i18n/translate';
 import { h, r, screenHeight, w } from '../../../../theme/designUnits';
-import { decorationCss, textCss } from '../../../../theme/themeCss';
+import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../../../utils/input/LengthLimitingTextInputFormatter';
 import { NumberOnlyInputFormatter } from '../../../../utils/input/NumberOnlyInputFormatter';
@@ -374,7 +374,7 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
     switch (row.kind) {
       case 'select': {
         const options = (m[row.list] as readonly string[]).map((t) => (row.translated ? tr(t) : t));
-        return this.selector(title, options, m[row.index] as number, row.anchor, (i) => ((m as unknown as Record<string, number>)[row.index] = i), row.setter, isLastOne);
+        return this.selector(title, options, m[row.index], row.anchor, (i) => ((m as unknown as Record<string, number>)[row.index] = i), row.setter, isLastOne);
       }
       case 'number': {
         const withDefault = row.defaultButton !== undefined && m[row.defaultButton];
