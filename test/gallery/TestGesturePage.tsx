@@ -6,7 +6,8 @@ import { BasePageState } from '../../src/app/pages/base/BasePageState';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { w } from '../../src/app/theme/designUnits';
 import { ValueNotifier } from '../../src/app/utils/ValueNotifier';
-import { CustomPaint, GestureDetector, rectsIntersect, ViewTransform, type Canvas2D, type CustomPainter, type PaintSize, type Point } from '../../src/app/widgets/gesture';
+import { GestureDetector, type Point } from '../../src/app/widgets/gesture';
+import { CustomPaint, rectsIntersect, ViewTransform, type Canvas2D, type CustomPainter, type PaintSize } from '../../src/app/widgets/painting';
 
 // The gesture and painting layer on its own, for the browser tests: a grid
 // that pans and zooms (fingers, wheel, keys), a tap and a long press on it,

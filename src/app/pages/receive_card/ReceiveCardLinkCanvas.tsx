@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { w } from '../../theme/designUnits';
-import { CustomPaint } from '../../widgets/gesture/CustomPaint';
+import { CustomPaint } from '../../widgets/painting/CustomPaint';
 import { GestureDetector } from '../../widgets/gesture/GestureDetector';
-import { PaintStack } from '../../widgets/gesture/PaintStack';
+import { PaintStack } from '../../widgets/painting/PaintStack';
 import type { Point } from '../../widgets/gesture/GestureRecognizer';
 import type { ScaleUpdateDetails } from '../../widgets/gesture/ScaleGestureRecognizer';
-import { ViewMotion } from '../../widgets/gesture/ViewMotion';
-import { ViewTransform } from '../../widgets/gesture/ViewTransform';
+import { ViewMotion } from '../../widgets/painting/ViewMotion';
+import { ViewTransform } from '../../widgets/painting/ViewTransform';
 import type { ScrollController } from '../../widgets/scroll/ScrollController';
 import { RebuildPoint } from '../base/RebuildPoint';
 import { canvasLength, CardGeometry, RULER_CELL_PIXELS, rulerCells } from './painter/CardGeometry';

@@ -8,7 +8,7 @@ import { LongPressGestureRecognizer, type LongPressCallbacks } from './LongPress
 import { PanGestureRecognizer, type PanCallbacks } from './PanGestureRecognizer';
 import { ScaleGestureRecognizer, type ScaleCallbacks, type ScaleSource } from './ScaleGestureRecognizer';
 import { TapGestureRecognizer, type TapCallbacks } from './TapGestureRecognizer';
-import type { ViewMotion } from './ViewMotion';
+import type { ViewMotion } from '../painting/ViewMotion';
 
 export interface PointerDownDetails {
   readonly globalPosition: Point;

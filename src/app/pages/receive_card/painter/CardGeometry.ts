@@ -1,4 +1,4 @@
-import type { Rect } from '../../../widgets/gesture/ViewTransform';
+import type { Rect } from '../../../widgets/painting/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 
 // The numbers the painters read of a card list, taken once per list object:

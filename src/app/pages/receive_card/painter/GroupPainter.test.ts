@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss } from '../../../utils/colors';
 import { ValueNotifier } from '../../../utils/ValueNotifier';
-import { RecordingCanvas, type DrawCall, type PathSegment } from '../../../widgets/gesture/RecordingCanvas';
-import { ViewTransform } from '../../../widgets/gesture/ViewTransform';
+import { RecordingCanvas, type DrawCall, type PathSegment } from '../../../widgets/painting/RecordingCanvas';
+import { ViewTransform } from '../../../widgets/painting/ViewTransform';
 import { ReceiveCard } from '../bean/ReceiveCard';
 import { GroupPainter } from './GroupPainter';
 import { PaintText } from './PaintText';

@@ -1,8 +1,8 @@
 import { Constants } from '../../../configs/Constants';
 import { argbCss, withOpacity } from '../../../utils/colors';
 import type { ValueNotifier } from '../../../utils/ValueNotifier';
-import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
-import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
+import { ViewTransform, type Rect } from '../../../widgets/painting/ViewTransform';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry, ChainSet, type ChainLayout } from './CardGeometry';
 import { drawLines, type PaintText, type TextLayout } from './PaintText';

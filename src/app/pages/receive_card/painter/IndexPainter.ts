@@ -1,6 +1,6 @@
 import { argbCss } from '../../../utils/colors';
 import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
-import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
 import type { ScrollController } from '../../../widgets/scroll/ScrollController';
 import { fillLines, type PaintText, useTextOf } from './PaintText';
 import { Palette } from '../../../theme/Palette';

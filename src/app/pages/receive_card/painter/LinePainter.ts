@@ -1,7 +1,7 @@
 import { argbCss } from '../../../utils/colors';
 import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
-import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
-import { ViewTransform, type Rect } from '../../../widgets/gesture/ViewTransform';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
+import { ViewTransform, type Rect } from '../../../widgets/painting/ViewTransform';
 import type { Point as Offset } from '../bean/Point';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { perCardList } from './CardGeometry';

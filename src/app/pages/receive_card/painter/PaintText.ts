@@ -1,4 +1,4 @@
-import type { Canvas2D } from '../../../widgets/gesture/CustomPainter';
+import type { Canvas2D } from '../../../widgets/painting/CustomPainter';
 
 // Text on the editors' canvases: laid out left to right in the app's face,
 // wrapped at a width, and measured once per text (a width grows with the

@@ -1,5 +1,5 @@
 import { argbCss } from '../../../utils/colors';
-import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
 import { Palette } from '../../../theme/Palette';
 
 /** A small green dot centred on the painter's origin: the mark of the selected port. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss } from '../../../utils/colors';
 import { ValueNotifier } from '../../../utils/ValueNotifier';
-import { RecordingCanvas, applyMatrix } from '../../../widgets/gesture/RecordingCanvas';
+import { RecordingCanvas, applyMatrix } from '../../../widgets/painting/RecordingCanvas';
 import { ScrollController } from '../../../widgets/scroll/ScrollController';
 import { Point } from '../bean/Point';
 import { ReceiveCard } from '../bean/ReceiveCard';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../../../utils/logger';
-import { CustomPaint } from '../../../widgets/gesture/CustomPaint';
-import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import { CustomPaint } from '../../../widgets/painting/CustomPaint';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
 import { DashRectPainter } from './DashRectPainter';
 
 export interface CustomDecorationProps {

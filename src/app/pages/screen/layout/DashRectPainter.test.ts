@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyMatrix, RecordingCanvas } from '../../../widgets/gesture/RecordingCanvas';
+import { applyMatrix, RecordingCanvas } from '../../../widgets/painting/RecordingCanvas';
 import { argbCss } from '../../../utils/colors';
 import { DashRectPainter } from './DashRectPainter';
 

@@ -1,4 +1,4 @@
-import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/gesture/CustomPainter';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
 import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import { argbCss } from '../../../utils/colors';
 

@@ -1,4 +1,4 @@
-import type { Point } from './GestureRecognizer';
+import type { Point } from '../gesture/GestureRecognizer';
 import type { Canvas2D } from './CustomPainter';
 
 export interface Rect {

@@ -1,5 +1,5 @@
 import type { Listenable } from '../../utils/ValueNotifier';
-import type { Point } from './GestureRecognizer';
+import type { Point } from '../gesture/GestureRecognizer';
 import type { Rect, ViewTransform } from './ViewTransform';
 
 /** The part of the Canvas 2D context that painters use; the recording canvas of the tests has the same. */
