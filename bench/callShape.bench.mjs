@@ -2,8 +2,8 @@
 // call, copy out, free, answer a TaskResultData) against a bare koffi call
 // of the same fixture entry with memory allocated once beforehand.
 // Goal: at most 5 times the bare call, in every case.
-import koffi from 'koffi';
 import path from 'node:path';
+import koffi from 'koffi';
 import { importBundled } from '../scripts/nodeBundle.mjs';
 import { goal } from './stats.mjs';
 

@@ -14,8 +14,9 @@ v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc');
 
 const root = path.resolve(import.meta.dirname, '..');
-const { ReceiveCardLinkDetailLogic, ReceiveCardLinkDetailModel, UIStatus, Point, SerialInfo, layOutRectangle, ScreenDesignUtil, setLogHandler } = await importBundled(
-  `
+const { ReceiveCardLinkDetailLogic, ReceiveCardLinkDetailModel, UIStatus, Point, SerialInfo, layOutRectangle, ScreenDesignUtil, setLogHandler } =
+  await importBundled(
+    `
     export { ReceiveCardLinkDetailLogic } from './src/app/pages/receive_card/ReceiveCardLinkDetailLogic';
     export { ReceiveCardLinkDetailModel, UIStatus } from './src/app/pages/receive_card/ReceiveCardLinkDetailModel';
     export { Point } from './src/app/pages/receive_card/bean/Point';
@@ -24,8 +25,8 @@ const { ReceiveCardLinkDetailLogic, ReceiveCardLinkDetailModel, UIStatus, Point,
     export { ScreenDesignUtil } from './src/app/configs/ScreenDesignUtil';
     export { setLogHandler } from './src/app/utils/logger';
   `,
-  path.join(root, 'build/bench/linkEditor.bench.entry.mjs'),
-);
+    path.join(root, 'build/bench/linkEditor.bench.entry.mjs'),
+  );
 
 setLogHandler(() => {});
 // A phone 411 logical pixels wide: a design scale that is no whole number.
@@ -212,7 +213,22 @@ const centre = (card) => new Point(card.centerX, card.centerY);
     read.push(
       time(() => {
         let sum = 0;
-        for (const c of cards) sum += c.topLeftX + c.topLeftY + c.bottomRightX + c.bottomRightY + c.centerX + c.centerY + c.width + c.height + c.rowIndex + c.columnIndex + c.serialPort + c.index + c.dragOffsetX + c.dragOffsetY;
+        for (const c of cards)
+          sum +=
+            c.topLeftX +
+            c.topLeftY +
+            c.bottomRightX +
+            c.bottomRightY +
+            c.centerX +
+            c.centerY +
+            c.width +
+            c.height +
+            c.rowIndex +
+            c.columnIndex +
+            c.serialPort +
+            c.index +
+            c.dragOffsetX +
+            c.dragOffsetY;
         return sum;
       }),
     );

@@ -47,7 +47,11 @@ const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-
 
 /** The gallery's build of the app, which the benchmark opens the editor from. */
 function buildGallery() {
-  const r = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.gallery.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.gallery.config.ts', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit' },
+  );
   if (r.status !== 0) throw new Error('the gallery did not build');
 }
 
@@ -62,7 +66,11 @@ function startHost() {
     child.stdout.on('data', (d) => {
       out += d;
       const m = /Open (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ url: m[1], stop: () => new Promise((done) => (child.once('exit', () => (fs.rmSync(dataDir, { recursive: true, force: true }), done())), child.kill('SIGTERM'))) });
+      if (m)
+        resolve({
+          url: m[1],
+          stop: () => new Promise((done) => (child.once('exit', () => (fs.rmSync(dataDir, { recursive: true, force: true }), done())), child.kill('SIGTERM'))),
+        });
     });
     child.once('exit', (code) => reject(new Error(`host exited with ${code}: ${err}`)));
   });
@@ -87,7 +95,9 @@ function instrument() {
   window.addEventListener('click', () => bench.clicks.push(performance.now()), true);
   new MutationObserver((records) => {
     const at = performance.now();
-    const batch = records.filter((r) => r.target.dataset.testid?.startsWith('link-canvas-')).map((r) => ({ id: r.target.dataset.testid, at, shown: undefined }));
+    const batch = records
+      .filter((r) => r.target.dataset.testid?.startsWith('link-canvas-'))
+      .map((r) => ({ id: r.target.dataset.testid, at, shown: undefined }));
     if (batch.length === 0) return;
     bench.paints.push(...batch);
     // Posted from the next frame's callbacks: it runs once that frame's rendering (and its commit) is done.
@@ -118,7 +128,13 @@ function instrument() {
       total += now.length / 4;
       if (kept.length !== now.length) return void (differing += now.length / 4);
       for (let k = 0; k < now.length; k += 4) {
-        if (Math.abs(now[k] - kept[k]) > 16 || Math.abs(now[k + 1] - kept[k + 1]) > 16 || Math.abs(now[k + 2] - kept[k + 2]) > 16 || Math.abs(now[k + 3] - kept[k + 3]) > 16) differing++;
+        if (
+          Math.abs(now[k] - kept[k]) > 16 ||
+          Math.abs(now[k + 1] - kept[k + 1]) > 16 ||
+          Math.abs(now[k + 2] - kept[k + 2]) > 16 ||
+          Math.abs(now[k + 3] - kept[k + 3]) > 16
+        )
+          differing++;
       }
     });
     return { differing, total };
@@ -138,7 +154,8 @@ function framesOf(trace) {
   const pid = marks[0].pid;
   const names = new Map();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
-  const on = (name, ownPid = true) => events.filter((e) => e.ph === 'X' && e.dur !== undefined && names.get(`${e.pid}:${e.tid}`) === name && (!ownPid || e.pid === pid));
+  const on = (name, ownPid = true) =>
+    events.filter((e) => e.ph === 'X' && e.dur !== undefined && names.get(`${e.pid}:${e.tid}`) === name && (!ownPid || e.pid === pid));
   // Main-thread work: the outermost events only (the rest lie inside them).
   const main = [];
   for (const e of on('CrRendererMain').sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
@@ -236,7 +253,10 @@ try {
 
     async function zoomTo(text) {
       await tid('link-zoom').click();
-      await page.locator('[data-testid=popup-row]').filter({ hasText: new RegExp(`^${text}$`) }).click();
+      await page
+        .locator('[data-testid=popup-row]')
+        .filter({ hasText: new RegExp(`^${text}$`) })
+        .click();
       await frame();
     }
 
@@ -311,9 +331,27 @@ try {
       const height = await cards.evaluate((c) => c.height);
       await page.evaluate(() => window.__bench.keepLayers());
       await page.setViewportSize({ ...device.viewport, height: device.viewport.height - 1 });
-      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { if (c.height !== h) resolve(); else requestAnimationFrame(check); })()), height);
+      await cards.evaluate(
+        (c, h) =>
+          new Promise((resolve) =>
+            (function check() {
+              if (c.height !== h) resolve();
+              else requestAnimationFrame(check);
+            })(),
+          ),
+        height,
+      );
       await page.setViewportSize(device.viewport);
-      await cards.evaluate((c, h) => new Promise((resolve) => (function check() { if (c.height === h) resolve(); else requestAnimationFrame(check); })()), height);
+      await cards.evaluate(
+        (c, h) =>
+          new Promise((resolve) =>
+            (function check() {
+              if (c.height === h) resolve();
+              else requestAnimationFrame(check);
+            })(),
+          ),
+        height,
+      );
       await painted();
       const pixels = await page.evaluate(() => window.__bench.differingPixels());
       return { frames, paused, ended, pixels };
@@ -322,9 +360,15 @@ try {
     const crisp = { paused: [], ended: [], differing: 0, total: 0 };
     function reportGesture(name, zoom, r) {
       const frames = summary(r.frames.map((f) => f.ms));
-      const part = (key) => quantiles(r.frames.map((f) => f[key]), [0.95])[0].toFixed(1);
+      const part = (key) =>
+        quantiles(
+          r.frames.map((f) => f[key]),
+          [0.95],
+        )[0].toFixed(1);
       const crispText = (ms) => (typeof ms === 'number' ? `${ms.toFixed(1)} ms` : 'none');
-      console.log(`${on}: ${name} at zoom ${zoom}, its frames: ${frames.text} (p95 of the parts: main thread ${part('main')}, compositor ${part('draw')}, display ${part('swap')}; of the threads' own time ${part('cpu')}); crisp after the pause ${crispText(r.paused)}, after the end ${crispText(r.ended)}`);
+      console.log(
+        `${on}: ${name} at zoom ${zoom}, its frames: ${frames.text} (p95 of the parts: main thread ${part('main')}, compositor ${part('draw')}, display ${part('swap')}; of the threads' own time ${part('cpu')}); crisp after the pause ${crispText(r.paused)}, after the end ${crispText(r.ended)}`,
+      );
       goal(`${on}: ${name} frame at zoom ${zoom} (p95)`, frames.p95, 'ms', '<=', 16);
       if (device.name === 'tablet') goal(`${on}: ${name} frame at zoom ${zoom} (p99)`, frames.p99, 'ms', '<=', 20);
       crisp.paused.push(typeof r.paused === 'number' ? r.paused : Infinity);
@@ -405,7 +449,9 @@ try {
         if (r.ms !== undefined) taps.push(r.ms);
       }
       const single = tapPaints.filter((n) => n === 1).length;
-      console.log(`${on}: a tap's selection drawn in ${[...new Set(tapPaints)].join(' or ')} repaint(s) of the card layer; tap to its frame: ${summary(taps).text}`);
+      console.log(
+        `${on}: a tap's selection drawn in ${[...new Set(tapPaints)].join(' or ')} repaint(s) of the card layer; tap to its frame: ${summary(taps).text}`,
+      );
       goal(`${on}: taps whose selection is drawn in one repaint`, single, `of ${tapPaints.length}`, '>=', tapPaints.length);
     }
     await context.close();

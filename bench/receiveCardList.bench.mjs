@@ -26,10 +26,24 @@ function report(name, samples, target, q = 0.5) {
 function startHost() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-bench-list-'));
   const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-bench-key-'));
-  const child = spawn(process.execPath, [path.join(root, 'build/host/main.js'), '--port', '0', '--data', dataDir, '--key-file', path.join(keyDir, 'k.key'), '--app-dir', path.join(root, 'build/gallery')], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, XDG_CONFIG_HOME: keyDir },
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(root, 'build/host/main.js'),
+      '--port',
+      '0',
+      '--data',
+      dataDir,
+      '--key-file',
+      path.join(keyDir, 'k.key'),
+      '--app-dir',
+      path.join(root, 'build/gallery'),
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, XDG_CONFIG_HOME: keyDir },
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d) => {
@@ -117,7 +131,8 @@ try {
           const started = performance.now();
           row.click();
           await new Promise((r) => requestAnimationFrame(r));
-          if (row.getAttribute('data-selected') !== 'true' && document.querySelector('[data-testid=rxc-list-row][data-selected=true]') === null) throw new Error('the tap selected nothing');
+          if (row.getAttribute('data-selected') !== 'true' && document.querySelector('[data-testid=rxc-list-row][data-selected=true]') === null)
+            throw new Error('the tap selected nothing');
           return performance.now() - started;
         }, i),
       );

@@ -220,9 +220,13 @@ async function perSecondOf(once) {
  */
 async function startHost(logMode, tmp) {
   const dataDir = fs.mkdtempSync(path.join(tmp, `data-${logMode}-`));
-  const drain = spawn(process.execPath, ['-e', 'let n = 0; process.stdin.on("data", (d) => (n += d.length)); process.stdin.on("end", () => process.stdout.write(String(n)));'], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const drain = spawn(
+    process.execPath,
+    ['-e', 'let n = 0; process.stdin.on("data", (d) => (n += d.length)); process.stdin.on("end", () => process.stdout.write(String(n)));'],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   let drained = '';
   drain.stdout.on('data', (d) => (drained += d));
   const drainEnded = new Promise((resolve) => drain.once('exit', resolve));
@@ -338,7 +342,11 @@ try {
 
   // Round trips with the log off, and the parts of the floor, their rounds
   // taking turns so that a change of load on the machine meets them alike.
-  const text = m.encode({ id: 1, method: 'native.request', args: [new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), m.newRequestId()] });
+  const text = m.encode({
+    id: 1,
+    method: 'native.request',
+    args: [new m.TaskRequestData(m.FFI.pSetProgramLanguage, { data: { language: 1 } }), m.newRequestId()],
+  });
   const echoOver = async (url) => {
     const socket = new WebSocket(url);
     await new Promise((r, j) => socket.once('open', r).once('error', j));
@@ -398,11 +406,17 @@ try {
   );
   goal('request round trip, median against the floor', round.median / floor, '×', '<=', GOAL_RATIO);
   goal(`requests per second with ${IN_FLIGHT} in flight`, perSecond.off, 'requests/s', '>=', GOAL_PER_SECOND);
-  console.log(`  with the production log on: ${Math.round(perSecond.on)} (${(logged / 1e6).toFixed(1)} MB to the file, ${(stderr.on / 1e6).toFixed(1)} MB to stderr)`);
+  console.log(
+    `  with the production log on: ${Math.round(perSecond.on)} (${(logged / 1e6).toFixed(1)} MB to the file, ${(stderr.on / 1e6).toFixed(1)} MB to stderr)`,
+  );
   goal('requests per second with the production log on, against the log off', share * 100, '%', '>=', GOAL_LOG_SHARE * 100);
-  console.log(`scan-page refresh, ${refresh.reads} direct reads one after another: 99th percentile ${ms(refresh.p99)} ms; floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)})`);
+  console.log(
+    `scan-page refresh, ${refresh.reads} direct reads one after another: 99th percentile ${ms(refresh.p99)} ms; floor ${ms(refresh.reads * floor)} ms (${refresh.reads} × ${ms(floor)})`,
+  );
   goal(`scan-page refresh, ${refresh.reads} direct reads one after another, median`, refresh.median / 1e6, 'ms', '<', GOAL_REFRESH_MS);
-  console.log(`scan page's full refresh from its logic, 58 reads with every row shown: 99th percentile ${ms(pageRefresh.p99)} ms; floor ${ms(58 * floor)} ms (58 × ${ms(floor)})`);
+  console.log(
+    `scan page's full refresh from its logic, 58 reads with every row shown: 99th percentile ${ms(pageRefresh.p99)} ms; floor ${ms(58 * floor)} ms (58 × ${ms(floor)})`,
+  );
   goal("scan page's full refresh from its logic, 58 reads with every row shown, median", pageRefresh.median / 1e6, 'ms', '<', GOAL_PAGE_REFRESH_MS);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

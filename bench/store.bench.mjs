@@ -30,8 +30,15 @@ function cards() {
     const x = col * 64 * 1.3;
     const y = row * 32 * 1.3;
     const c = ReceiveCard.init({
-      screenId: SCREEN, topLeftX: x, topLeftY: y, bottomRightX: x + 83.2, bottomRightY: y + 41.6,
-      centerX: x + 41.6, centerY: y + 20.8, width: 83.2, height: 41.6,
+      screenId: SCREEN,
+      topLeftX: x,
+      topLeftY: y,
+      bottomRightX: x + 83.2,
+      bottomRightY: y + 41.6,
+      centerX: x + 41.6,
+      centerY: y + 20.8,
+      width: 83.2,
+      height: 41.6,
     });
     c.rowIndex = row;
     c.columnIndex = col;
@@ -48,7 +55,13 @@ try {
   const store = ObjectStore.open(path.join(dir, 'nelvora.sqlite'), COLLECTION_SCHEMAS);
   const col = store.collection('ReceiveCard');
   // A second screen's cards, so the read really selects.
-  store.writeTxn(() => col.putAll(cards().slice(0, 4096).map((c) => Object.assign(c, { screenId: 2n }))));
+  store.writeTxn(() =>
+    col.putAll(
+      cards()
+        .slice(0, 4096)
+        .map((c) => Object.assign(c, { screenId: 2n })),
+    ),
+  );
   const put = [];
   const read = [];
   for (let r = 0; r < ROUNDS; r++) {

@@ -10,7 +10,14 @@ import { GOAL_MISSED } from '../bench/stats.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const dir = path.join(root, 'bench');
 const given = process.argv.slice(2).map((f) => path.resolve(f));
-const files = (given.length ? given : fs.readdirSync(dir).filter((n) => /\.bench\.(mjs|js)$/.test(n)).map((n) => path.join(dir, n))).sort();
+const files = (
+  given.length
+    ? given
+    : fs
+        .readdirSync(dir)
+        .filter((n) => /\.bench\.(mjs|js)$/.test(n))
+        .map((n) => path.join(dir, n))
+).sort();
 
 const missed = [];
 const failed = [];

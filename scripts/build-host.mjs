@@ -3,9 +3,9 @@
 // build/host/main.js, build/host/<name>.process.js and build/host/<name>.worker.js;
 // beside them build/host-meta.json, the bundler's list of what went in,
 // which a test checks against what the host may take from the app.
-import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
+import { build } from 'esbuild';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostDir = path.join(root, 'src/host');
@@ -18,9 +18,7 @@ function workers(dir) {
   });
 }
 
-const entryPoints = Object.fromEntries(
-  [path.join(hostDir, 'main.ts'), ...workers(hostDir)].map((p) => [path.basename(p, '.ts'), p]),
-);
+const entryPoints = Object.fromEntries([path.join(hostDir, 'main.ts'), ...workers(hostDir)].map((p) => [path.basename(p, '.ts'), p]));
 
 const { metafile } = await build({
   absWorkingDir: root,

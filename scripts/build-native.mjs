@@ -10,7 +10,10 @@ const srcDir = path.join(root, 'native/sim');
 const outDir = path.join(root, 'build/native');
 const out = path.join(outDir, 'libnative_lib.so');
 
-const names = fs.readdirSync(srcDir).filter((n) => n.endsWith('.c') || n.endsWith('.h')).sort();
+const names = fs
+  .readdirSync(srcDir)
+  .filter((n) => n.endsWith('.c') || n.endsWith('.h'))
+  .sort();
 const sources = names.filter((n) => n.endsWith('.c')).map((n) => path.join(srcDir, n));
 const inputs = [...names.map((n) => path.join(srcDir, n)), import.meta.filename];
 
@@ -22,8 +25,7 @@ if (!upToDate) {
   // Written aside and renamed, so a process that has the library open never
   // sees a half-written file.
   const tmp = `${out}.${process.pid}.tmp`;
-  const flags = ['-O2', '-fPIC', '-shared', '-Wall', '-Wextra', '-Werror', '-std=c11', '-D_DEFAULT_SOURCE',
-    '-fvisibility=hidden', '-pthread'];
+  const flags = ['-O2', '-fPIC', '-shared', '-Wall', '-Wextra', '-Werror', '-std=c11', '-D_DEFAULT_SOURCE', '-fvisibility=hidden', '-pthread'];
   try {
     execFileSync(process.env.CC || 'cc', [...flags, '-o', tmp, ...sources], { stdio: 'inherit' });
     fs.renameSync(tmp, out);

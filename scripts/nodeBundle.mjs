@@ -1,9 +1,9 @@
 // Bundles TypeScript of this project into one ES module that Node runs, for
 // the benchmarks and for tests that start a child process: npm packages stay
 // imports, and `require` is defined for the CommonJS code bundled in.
-import { build } from 'esbuild';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
 
 const root = path.resolve(import.meta.dirname, '..');
 

@@ -40,7 +40,13 @@ describe('goal', () => {
   });
 
   it('prints the figure, its unit and the goal on one line', () => {
-    const r = run([benchFile('lines.mjs', [['round trip against the floor', 1.845, '×', '<=', 2], ['requests per second', 22_747.3, 'requests/s', '>=', 15_000], ['p95', 16.83, 'ms', '<=', 16]])]);
+    const r = run([
+      benchFile('lines.mjs', [
+        ['round trip against the floor', 1.845, '×', '<=', 2],
+        ['requests per second', 22_747.3, 'requests/s', '>=', 15_000],
+        ['p95', 16.83, 'ms', '<=', 16],
+      ]),
+    ]);
     expect(r.stdout.trim().split('\n')).toEqual([
       'round trip against the floor: 1.84 × (goal <= 2 ×): met',
       'requests per second: 22747 requests/s (goal >= 15000 requests/s): met',

@@ -29,12 +29,16 @@ interface Started {
 }
 
 function host(data: string, ...args: string[]): Started {
-  const child = spawn(process.execPath, [path.join(root, 'build/host/main.js'), '--data', data, '--key-file', `${data}.key`, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [path.join(root, 'build/host/main.js'), '--data', data, '--key-file', `${data}.key`, ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   running.push(child);
   let stdout = '';
   let stderr = '';
   child.stderr.on('data', (d) => (stderr += d));
-  const ended = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+  const ended = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+    child.once('close', (code) => resolve({ code, stdout, stderr })),
+  );
   const opened = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (d) => {
       stdout += d;

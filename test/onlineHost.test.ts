@@ -9,7 +9,7 @@ import { ServerAddresses } from '../src/app/comm/http/ServerAddresses';
 import { BaseHttpLogic } from '../src/app/pages/base/BaseHttpLogic';
 import { BaseModel } from '../src/app/pages/base/BaseModel';
 import { HttpRequestMixin } from '../src/app/pages/base/mixin/logic/HttpRequestMixin';
-import { rpcPlatform, RpcClient } from '../src/app/platform/browserPlatform';
+import { RpcClient, rpcPlatform } from '../src/app/platform/browserPlatform';
 import { platform, setPlatform } from '../src/app/platform/Platform';
 import { startHost, type RunningHost } from './e2e/harness';
 import { CATALOGUE_PATH, fileDigest, patternDigest, startDownloadServer, type DownloadServer } from './fixtures/downloadServer';

@@ -31,9 +31,11 @@ function project({ fails = false } = {}): string {
     'bundle.mjs',
     [
       "import fs from 'node:fs';",
-      "for (let i = 0; i < 800; i++) console.log(`build/app/static/font-${i}.woff2   20 kB`);",
+      'for (let i = 0; i < 800; i++) console.log(`build/app/static/font-${i}.woff2   20 kB`);',
       "console.warn('(!) Some chunks are larger than 500 kB after minification.');",
-      fails ? `console.error('[vite]: Rollup failed to resolve import "./missing" from "src/app/main.tsx".'); process.exit(1);` : "fs.writeFileSync('build/app/index.html', '');",
+      fails
+        ? `console.error('[vite]: Rollup failed to resolve import "./missing" from "src/app/main.tsx".'); process.exit(1);`
+        : "fs.writeFileSync('build/app/index.html', '');",
     ].join('\n'),
   );
   // The outputs are newer than the sources, but for the app.
@@ -41,7 +43,15 @@ function project({ fails = false } = {}): string {
   for (const f of ['build/native/libnative_lib.so', 'build/host/main.js']) fs.utimesSync(path.join(dir, f), past, past);
   fs.mkdirSync(path.join(dir, 'native'));
   fs.mkdirSync(path.join(dir, 'build/app'), { recursive: true });
-  write('package.json', JSON.stringify({ name: 'start-fixture', private: true, type: 'module', scripts: { 'build:native': 'exit 1', 'build:host': 'exit 1', 'build:app': 'node bundle.mjs' } }));
+  write(
+    'package.json',
+    JSON.stringify({
+      name: 'start-fixture',
+      private: true,
+      type: 'module',
+      scripts: { 'build:native': 'exit 1', 'build:host': 'exit 1', 'build:app': 'node bundle.mjs' },
+    }),
+  );
   return dir;
 }
 

@@ -1,21 +1,21 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LanguageConfig } from './configs/LanguageConfig';
 import { NavigatorProvider } from './configs/NavigatorProvider';
 import { ScreenDesignUtil, type ScreenMetrics, type Size } from './configs/ScreenDesignUtil';
-import { LanguageConfig } from './configs/LanguageConfig';
 import { LanguageText } from './i18n/LanguageText';
 import { currentLocale, type Locale } from './i18n/translate';
 import { GlobalStyles } from './pages/base/globalStyles';
 import type { RouteEntry } from './pages/base/navigator/NavigatorState';
 import { RoutedApplication } from './pages/base/navigator/RoutedApplication';
 import { AppFrame } from './theme/AppFrame';
+import { Palette } from './theme/Palette';
 import { ScreenMetricsContext } from './theme/ScreenMetricsContext';
+import { argbCss } from './utils/colors';
 import { appFrame } from './utils/frameRect';
 import { ScreenOrientation } from './utils/ScreenOrientation';
 import { setToastHandler } from './utils/toast';
-import { ToastUtils, toastDurationMs } from './utils/ToastUtils';
+import { toastDurationMs, ToastUtils } from './utils/ToastUtils';
 import { ToastHost } from './widgets/toast/ToastHost';
-import { Palette } from './theme/Palette';
-import { argbCss } from './utils/colors';
 
 export interface ApplicationProps {
   /** Shown over everything when the app cannot go on here (another window took over). */
@@ -111,7 +111,19 @@ export function Application({ notice, routes = NO_ROUTES, initialRoute = '/' }: 
           <ToastHost />
         </ScreenMetricsContext.Provider>
         {notice && (
-          <div role="alert" data-testid="notice" style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white), padding: 24, fontSize: 16, color: argbCss(Palette.textDark), overflowWrap: 'anywhere' }}>
+          <div
+            role="alert"
+            data-testid="notice"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: argbCss(Palette.white),
+              padding: 24,
+              fontSize: 16,
+              color: argbCss(Palette.textDark),
+              overflowWrap: 'anywhere',
+            }}
+          >
             {notice}
           </div>
         )}

@@ -62,7 +62,11 @@ const EXCEPTIONS: readonly Exception[] = [
   { from: 'configs/AppConfig.ts', to: 'pages/base/InstanceRegistry.ts', why: "the start puts the device-password state into the page framework's registry" },
   { from: 'states/CommPwdState.ts', to: 'pages/base/InstanceRegistry.ts', why: "the device-password state is looked up in the page framework's registry" },
   { from: 'configs/LanguageConfig.ts', to: 'pages/base/AppLocale.ts', why: 'the locale the pages read is applied by the language set-up' },
-  { from: 'configs/LanguageConfig.ts', to: 'pages/base/mixin/logic/FFIOperationMixin.ts', why: 'the language set-up tells the device library through the native-call mixin' },
+  {
+    from: 'configs/LanguageConfig.ts',
+    to: 'pages/base/mixin/logic/FFIOperationMixin.ts',
+    why: 'the language set-up tells the device library through the native-call mixin',
+  },
   { from: 'utils/LanguageUtilsMixin.ts', to: 'pages/base/AppLocale.ts', why: 'the stored language is turned into the locale the pages read' },
   { from: 'configs/NavigatorProvider.ts', to: 'pages/base/navigator/NavigatorState.ts', why: "the global key holds the page framework's navigator" },
   { from: 'utils/input/', to: 'widgets/text/TextEditingController.ts', why: "the input formatters change the text field's value" },
@@ -133,7 +137,14 @@ const exceptionFor = (i: Import) => EXCEPTIONS.find((e) => matches(e.from, i.fro
 
 describe('layers', () => {
   it('follows the layers: each folder is in one layer and may import only from its own layer and those below', () => {
-    const folders = [...new Set(imports.flatMap((i) => [i.from, i.to]).filter((f) => !f.startsWith('..')).map(folderOf))].sort();
+    const folders = [
+      ...new Set(
+        imports
+          .flatMap((i) => [i.from, i.to])
+          .filter((f) => !f.startsWith('..'))
+          .map(folderOf),
+      ),
+    ].sort();
     expect(folders).toEqual(Object.keys(ALLOWED).sort());
     expect(folders.filter((f) => LAYERS.flat().filter((g) => g === f).length !== 1)).toEqual([]);
     const upwards = Object.entries(ALLOWED).flatMap(([from, tos]) => tos.filter((to) => layerOf(to) < layerOf(from)).map((to) => `${from} → ${to}`));

@@ -37,7 +37,10 @@ describe('the log file', () => {
     const files = kept(file);
     expect(files.map((f) => f.name)).toEqual(['nelvora.log.2', 'nelvora.log.1', 'nelvora.log']);
     for (const f of files) expect(f.size).toBeLessThanOrEqual(1000);
-    const all = numbers(files.flatMap((f) => f.lines), 'a');
+    const all = numbers(
+      files.flatMap((f) => f.lines),
+      'a',
+    );
     expect(all).toEqual(Array.from({ length: all.length }, (_, k) => 100 - all.length + k));
     expect(all.length).toBeGreaterThanOrEqual(20);
   });
@@ -57,7 +60,10 @@ describe('the log file', () => {
     for (const f of files) expect(f.size).toBeLessThanOrEqual(2000 + line('d', 0).length);
     // Each writer's lines stay in order across the files; the host's last line lands in the current file or the one before.
     for (const tag of ['d', 'h']) {
-      const seen = numbers(files.flatMap((f) => f.lines), tag);
+      const seen = numbers(
+        files.flatMap((f) => f.lines),
+        tag,
+      );
       expect(seen).toEqual([...seen].sort((a, b) => a - b));
     }
     expect(numbers([...files.at(-2)!.lines, ...files.at(-1)!.lines], 'h')).toContain(5);
@@ -100,7 +106,10 @@ describe('an output that is behind', () => {
         text += chunk.toString('utf8', 0, n);
       }
       const lines = text.split('\n').filter(Boolean);
-      const dropped = lines.map((l) => /(\d+) log lines were dropped here: stderr was behind$/.exec(l)?.[1]).filter(Boolean).map(Number);
+      const dropped = lines
+        .map((l) => /(\d+) log lines were dropped here: stderr was behind$/.exec(l)?.[1])
+        .filter(Boolean)
+        .map(Number);
       return { written: numbers(lines, 's').length, dropped: dropped.reduce((a, b) => a + b, 0), notes: dropped.length };
     };
     await expect.poll(() => told().written + told().dropped, { timeout: 10_000 }).toBe(LINES);

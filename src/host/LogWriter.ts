@@ -114,7 +114,7 @@ class LogOutput {
     const deadline = Date.now() + EXIT_PATIENCE_MS;
     try {
       for (let part = this.part(); part; part = this.part()) {
-        for (let at = 0; at < part.bytes.length; ) {
+        for (let at = 0; at < part.bytes.length;) {
           try {
             at += fs.writeSync(part.fd, part.bytes, at);
           } catch (e) {

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { makeDirs } from './files/makeDirs';
 
 // One host per data directory: two hosts on one would each keep their own

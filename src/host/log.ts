@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { LogWriter, logLine } from './LogWriter';
+import { logLine, LogWriter } from './LogWriter';
 import type { LogTarget } from './pool/deviceProtocol';
 
 // Diagnostic log: stderr, and a file in the data directory once it is known.

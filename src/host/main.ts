@@ -3,9 +3,9 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { CONNECTIVITY_KINDS, type Connectivity } from '../app/platform/services/connectivity';
 import { lockDataDir, StartError } from './dataDirLock';
+import { DEFAULT_SERVERS } from './http/httpService';
 import { log, openLogFile } from './log';
 import { projectRoot } from './paths';
-import { DEFAULT_SERVERS } from './http/httpService';
 import { createHostPlatform } from './platform';
 import { startServer } from './server/httpServer';
 

@@ -42,12 +42,17 @@ describe('in-process platform', () => {
     expect(await host.assets.readText('assets/xml/Configuration/DeviceList.xml')).toBe('<list/>');
   });
 
-  it.each(['assets/../outside.txt', '../outside.txt', 'assets/', 'xml/Configuration/DeviceList.xml', 'assets/a\0b', 'assets/planted.txt', 'assets/linked/c.txt'])(
-    'refuses the asset path %j',
-    async (name) => {
-      await expect(host.assets.readText(name)).rejects.toThrow(/not an asset path/);
-    },
-  );
+  it.each([
+    'assets/../outside.txt',
+    '../outside.txt',
+    'assets/',
+    'xml/Configuration/DeviceList.xml',
+    'assets/a\0b',
+    'assets/planted.txt',
+    'assets/linked/c.txt',
+  ])('refuses the asset path %j', async (name) => {
+    await expect(host.assets.readText(name)).rejects.toThrow(/not an asset path/);
+  });
 
   it('follows a link that stays inside the tree', async () => {
     expect(await host.assets.readText('assets/inside.txt')).toBe('b');

@@ -10,11 +10,11 @@ import '../app/beans/crossingRecords';
 import { filesService } from './files/filesService';
 import { makeDirs } from './files/makeDirs';
 import { httpService } from './http/httpService';
-import { nativeService, type ServedNativeService } from './native/nativeService';
 import { appRootsOf } from './native/allowedRoots';
+import { nativeService, type ServedNativeService } from './native/nativeService';
 import type { RemoteSimControl } from './native/SimControl';
-import { CALL_ID, DeviceSupervisor } from './pool/DeviceSupervisor';
 import { projectRoot } from './paths';
+import { CALL_ID, DeviceSupervisor } from './pool/DeviceSupervisor';
 import { connectionClosed, currentConnection } from './server/appConnection';
 import { hostStores } from './store/hostStores';
 
@@ -136,7 +136,8 @@ export function connectivityService(pollMs = 2000, fixed?: Connectivity): HostCo
       return current();
     },
     watch(listener, watchId) {
-      if (typeof watchId !== 'string' || !CALL_ID.test(watchId)) return Promise.reject(new TypeError('a watch id is a text of 1 to 64 letters, digits, "_" and "-"'));
+      if (typeof watchId !== 'string' || !CALL_ID.test(watchId))
+        return Promise.reject(new TypeError('a watch id is a text of 1 to 64 letters, digits, "_" and "-"'));
       const closed = connectionClosed();
       const key = keyOf(watchId);
       return new Promise<void>((resolve) => {
@@ -236,7 +237,13 @@ export function createHostPlatform(opts: HostOptions): HostPlatform {
   const stores = hostStores(dirs, opts.keyFile);
   closers.push(stores.close);
   const allowed = appRootsOf(dirs);
-  const deviceProcess = new DeviceSupervisor({ nativeDir: dirs.native, allowedRoots: allowed, size: opts.poolSize, workerFile: opts.workerFile, simControl: opts.simControl });
+  const deviceProcess = new DeviceSupervisor({
+    nativeDir: dirs.native,
+    allowedRoots: allowed,
+    size: opts.poolSize,
+    workerFile: opts.workerFile,
+    simControl: opts.simControl,
+  });
   // The host's own members are closures, so they may be taken off their objects; the rest is served.
   const { close: closeNative, ...native } = nativeService(dirs.native, allowed, deviceProcess);
   closers.push(closeNative);

@@ -135,7 +135,9 @@ export async function addSimulatedScreen(page: Page, { videoProcessor = false, n
       await tid(page, videoProcessor ? 'home-add-jorn' : 'home-add-controller').click();
     } else {
       await tid(page, 'home-add').click();
-      await tid(page, 'popup-row').nth(videoProcessor ? 0 : 1).click();
+      await tid(page, 'popup-row')
+        .nth(videoProcessor ? 0 : 1)
+        .click();
     }
   }
   await tid(page, 'search-dialog').waitFor();

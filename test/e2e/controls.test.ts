@@ -181,7 +181,9 @@ describe('anchored pickers', () => {
     expect(await rows().count()).toBe(9);
     await expect.poll(() => tid('popup-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     // 245 px down, as far as the list goes.
-    expect(await tid('popup-list').evaluate((el) => [el.scrollTop, Math.min(245, el.scrollHeight - el.clientHeight)])).toSatisfy(([top, want]: number[]) => Math.abs(top - want) <= 1);
+    expect(await tid('popup-list').evaluate((el) => [el.scrollTop, Math.min(245, el.scrollHeight - el.clientHeight)])).toSatisfy(
+      ([top, want]: number[]) => Math.abs(top - want) <= 1,
+    );
     expect(await rows().nth(7).locator('img').count()).toBe(1);
     await shot('show');
     await clickAt(350, 700);

@@ -56,7 +56,7 @@ const marked = (page: Page) => page.locator('[data-marked=true]').getAttribute('
 const dialogFields = (page: Page) => Promise.all(['crop-x', 'crop-y', 'crop-w', 'crop-h'].map((f) => tid(page, f).inputValue()));
 
 describe('the crop page', () => {
-  it('lists the crops of the window\'s source; adds one, edits it with the keyboard, applies, renames and deletes', async () => {
+  it("lists the crops of the window's source; adds one, edits it with the keyboard, applies, renames and deletes", async () => {
     await app.host.sim.reset();
     const page = await cropPage();
     expect(await topPage(page).locator('[data-testid=app-bar-title]').textContent()).toBe('Crop');

@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
+import { SCREEN_FIRMWARE_DATA } from '../../src/app/configs/PreferenceKeys';
 import { setQuiet } from '../../src/host/log';
 import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
 import { startServer, type RunningServer } from '../../src/host/server/httpServer';
-import { SCREEN_FIRMWARE_DATA } from '../../src/app/configs/PreferenceKeys';
 import { CATALOGUE_PATH, generatedSize, patternDigest, startDownloadServer, type DownloadServer } from '../fixtures/downloadServer';
 import { SIM_DEVICES } from '../fixtures/simDevices';
 import { launchBrowser } from './harness';
@@ -49,7 +49,11 @@ beforeAll(async () => {
       result: [
         { series: 'Sorv', version: '2', list: [unit('Sorv-S1', 'V2.1.0', '4', '/dl/trickle/120'), unit('Sorv-S1 mono', 'V2.1.0', '1', '/dl/stall/400000')] },
         // Dunn-D2's file is not the one the catalogue names.
-        { series: 'Dunn', version: '1', list: [unit('Dunn-D1', 'V1.0.3', '1', '/dl/sized/100000'), unit('Dunn-D2', 'V1.0.3', '1', '/dl/sized/100000', patternDigest(99_999, 'md5'))] },
+        {
+          series: 'Dunn',
+          version: '1',
+          list: [unit('Dunn-D1', 'V1.0.3', '1', '/dl/sized/100000'), unit('Dunn-D2', 'V1.0.3', '1', '/dl/sized/100000', patternDigest(99_999, 'md5'))],
+        },
         { series: 'Halvik', version: '7', list: [unit('Halvik-H9-with-a-very-long-model-name-for-its-row', 'V7.0.0-beta.12', '4', '/dl/sized/100000')] },
       ],
     },
@@ -58,10 +62,27 @@ beforeAll(async () => {
   await host.store.open();
   await host.store.put(
     'ScreenLocal',
-    new ScreenLocal({ seriesType: 2, controllerType: SIM_DEVICES.sorv.controllerType, controllerName: 'Sorv-S1', barcode: SIM_DEVICES.sorv.barcode, ethIP: SIM_DEVICES.sorv.ip, screenName: 'Sorv lobby', width: 512, height: 256, colorMode: 4 }),
+    new ScreenLocal({
+      seriesType: 2,
+      controllerType: SIM_DEVICES.sorv.controllerType,
+      controllerName: 'Sorv-S1',
+      barcode: SIM_DEVICES.sorv.barcode,
+      ethIP: SIM_DEVICES.sorv.ip,
+      screenName: 'Sorv lobby',
+      width: 512,
+      height: 256,
+      colorMode: 4,
+    }),
   );
   [app, browser] = await Promise.all([
-    startServer({ platform: host, appDir: path.join(root, 'build/gallery'), assetsDir: host.dirs.assets, manifestFile: path.join(root, 'build/AssetManifest.json'), host: '127.0.0.1', port: 0 }),
+    startServer({
+      platform: host,
+      appDir: path.join(root, 'build/gallery'),
+      assetsDir: host.dirs.assets,
+      manifestFile: path.join(root, 'build/AssetManifest.json'),
+      host: '127.0.0.1',
+      port: 0,
+    }),
     launchBrowser(),
   ]);
 });
@@ -108,7 +129,15 @@ async function downloadMismatch(page: Page, name: string, shotName: string): Pro
   // Its section has just opened and folds out for a moment.
   await page.waitForTimeout(500);
   await row.locator('[data-testid=firmware-download]').click();
-  await expect.poll(() => tid(page, 'toast-text').textContent().then((t) => t?.replaceAll('\u200b', '')), { timeout: 15_000 }).toBe(MD5_FAILED);
+  await expect
+    .poll(
+      () =>
+        tid(page, 'toast-text')
+          .textContent()
+          .then((t) => t?.replaceAll('\u200b', '')),
+      { timeout: 15_000 },
+    )
+    .toBe(MD5_FAILED);
   await seenInFrame(page, tid(page, 'toast-text'));
   await seenInFrame(page, row.locator('[data-testid=firmware-download]'));
   expect([await row.getAttribute('data-state'), await row.locator('[data-testid=firmware-use]').count()]).toEqual(['ready', 0]);
@@ -189,7 +218,13 @@ describe('the firmware road on a phone', () => {
     await page.waitForTimeout(400);
     await shot(page, 'phone-upgrading');
     await page.locator('[data-route]').last().locator('[data-testid=app-bar-back]').click();
-    await expect.poll(() => tid(page, 'toast-text').textContent().then((t) => t?.replaceAll('\u200b', ''))).toBe('program.send.msg1');
+    await expect
+      .poll(() =>
+        tid(page, 'toast-text')
+          .textContent()
+          .then((t) => t?.replaceAll('\u200b', '')),
+      )
+      .toBe('program.send.msg1');
     expect(await page.locator('[data-page=ProgressManagePageState]').count()).toBe(1);
     await host.sim.holdFirmware(-1);
     await tid(page, 'alert').waitFor({ timeout: 15_000 });

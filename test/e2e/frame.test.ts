@@ -19,7 +19,14 @@ describe('the frame', () => {
     // window, frame [x, y, width, height], design, width factor
     { name: 'phone', width: 360, height: 640, frame: [0, 0, 360, 640], design: '390x844', factor: 360 / 390 },
     { name: 'tablet', width: 600, height: 800, frame: [0, 0, 600, 800], design: '834x1194', factor: 600 / 834 },
-    { name: 'desktop', width: 1920, height: 1080, frame: [(1920 - (1080 * 834) / 1194) / 2, 0, (1080 * 834) / 1194, 1080], design: '834x1194', factor: 1080 / 1194 },
+    {
+      name: 'desktop',
+      width: 1920,
+      height: 1080,
+      frame: [(1920 - (1080 * 834) / 1194) / 2, 0, (1080 * 834) / 1194, 1080],
+      design: '834x1194',
+      factor: 1080 / 1194,
+    },
   ])('on a $name window of $width × $height', async ({ name, width, height, frame, design, factor }) => {
     const context = await browser.newContext({ viewport: { width, height } });
     try {

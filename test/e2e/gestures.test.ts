@@ -15,7 +15,10 @@ const SHOTS = path.join(os.tmpdir(), 'nelvora-e2e', 'gestures');
 fs.mkdirSync(SHOTS, { recursive: true });
 
 let page: Page;
-useGallery({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, open: { entry: 'open-gestures', page: 'TestGesturePageState' } }, (opened) => (page = opened));
+useGallery(
+  { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, open: { entry: 'open-gestures', page: 'TestGesturePageState' } },
+  (opened) => (page = opened),
+);
 
 const tid = (id: string) => page.locator(`[data-testid=${id}]`);
 const log = async () => ((await tid('gesture-log').textContent()) ?? '').split('\n').filter(Boolean);

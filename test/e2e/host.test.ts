@@ -35,7 +35,10 @@ describe('the served app', () => {
     await page.goto(host.openUrl);
     const scripts = await page.evaluate(() => Promise.all([...document.scripts].map((s) => fetch(s.src).then((r) => r.text()))));
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.some((code) => /__gallery|TestGalleryPage/.test(code)), "a gallery page in the app's bundle").toBe(false);
+    expect(
+      scripts.some((code) => /__gallery|TestGalleryPage/.test(code)),
+      "a gallery page in the app's bundle",
+    ).toBe(false);
     await context.close();
   });
 

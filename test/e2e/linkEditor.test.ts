@@ -1,8 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addSimulatedScreen,
+  enterSettings,
+  expectToast,
+  onPage,
+  passWelcome,
+  PHONE,
+  screenshots,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
 import { Touch } from './touch';
-import { addSimulatedScreen, enterSettings, expectToast, onPage, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The link editor and the fast-link pattern page in Chromium as an installer
 // works them on a phone: touch input (the DevTools protocol's touch events,
@@ -96,7 +109,10 @@ async function tapAt(page: Page, touch: Touch, at: { x: number; y: number }): Pr
 }
 
 /** The Edit button's text colour: blue while a card is selected, grey otherwise. */
-const editColour = (page: Page) => tid(page, 'link-edit').locator('[data-highlighted]').evaluate((e) => getComputedStyle(e).color);
+const editColour = (page: Page) =>
+  tid(page, 'link-edit')
+    .locator('[data-highlighted]')
+    .evaluate((e) => getComputedStyle(e).color);
 const BLUE_TEXT = 'rgb(45, 113, 255)';
 const GREY_TEXT = 'rgb(129, 136, 148)';
 const entryValues = (page: Page) => Promise.all(['x', 'y', 'w', 'h'].map((f) => tid(page, `link-entry-${f}`).inputValue()));
@@ -155,7 +171,13 @@ const watchMotion = (page: Page) =>
           requestAnimationFrame(() => {
             const picture = document.querySelector<HTMLCanvasElement>('[data-testid=link-canvas-moving]')!;
             const layers = ['cards', 'chains'].map((l) => document.querySelector<HTMLCanvasElement>(`[data-testid=link-canvas-${l}]`)!);
-            log.seen.push({ move, at: performance.now(), shown: getComputedStyle(picture).visibility === 'visible', hidden: layers.every((c) => getComputedStyle(c).visibility === 'hidden'), transform: picture.style.transform });
+            log.seen.push({
+              move,
+              at: performance.now(),
+              shown: getComputedStyle(picture).visibility === 'visible',
+              hidden: layers.every((c) => getComputedStyle(c).visibility === 'hidden'),
+              transform: picture.style.transform,
+            });
           }),
         );
       },
@@ -166,8 +188,7 @@ const watchMotion = (page: Page) =>
       for (const r of records) log.paints.push({ id: (r.target as HTMLElement).dataset.testid!, at: performance.now() });
     }).observe(document.querySelector('[data-testid=link-canvas]')!, { subtree: true, attributes: true, attributeFilter: ['data-paint-count'] });
   });
-const motionLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { motion: MotionLog }).motion);
+const motionLog = (page: Page) => page.evaluate(() => (window as unknown as { motion: MotionLog }).motion);
 
 /** Until no layer has a paint underway (off the page's thread), and a frame more. */
 async function paintsDone(page: Page): Promise<void> {
@@ -207,7 +228,10 @@ describe.each([
     // Unlinked cards are white; the canvas stays the size of its box at the device-pixel ratio.
     expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), WHITE_CARD)).toBe(true);
     const box = await canvasBox(page);
-    expect(await tid(page, 'link-canvas-cards').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([Math.round(box.width * 2), Math.round(box.height * 2)]);
+    expect(await tid(page, 'link-canvas-cards').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
+      Math.round(box.width * 2),
+      Math.round(box.height * 2),
+    ]);
     expect(await highlighted(page, 'link-select')).toBe('true');
     expect(await enabled(page, 'link-previous')).toBe('false');
     await shot(page, `${name}-grid`);
@@ -219,7 +243,11 @@ describe.each([
     await tapAt(page, touch, card);
     // The blue frame 1 inside the card's edge, and the Edit button in blue.
     expect(near(await pixel(page, 'cards', { x: card.x - 31, y: card.y + 10 }), [45, 113, 255, 255], 40)).toBe(true);
-    expect(await tid(page, 'link-edit').locator('[data-highlighted]').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(45, 113, 255)');
+    expect(
+      await tid(page, 'link-edit')
+        .locator('[data-highlighted]')
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe('rgb(45, 113, 255)');
     await tapAt(page, touch, card);
     await tid(page, 'link-entry').waitFor();
     expect(await Promise.all(['x', 'y', 'w', 'h'].map((f) => tid(page, `link-entry-${f}`).inputValue()))).toEqual(['64', '0', '64', '64']);
@@ -254,7 +282,7 @@ describe.each([
     await tid(page, 'link-entry').waitFor({ state: 'detached' });
   });
 
-  it('Edit opens the selected card\'s entry bar, also after a drag that began on another card; it greys with a new grid and an undo that clear the selection', async () => {
+  it("Edit opens the selected card's entry bar, also after a drag that began on another card; it greys with a new grid and an undo that clear the selection", async () => {
     const touch = await Touch.on(page);
     await tapAt(page, touch, await placeOnScreen(page, 0, 0));
     expect(await editColour(page)).toBe(BLUE_TEXT);
@@ -329,7 +357,9 @@ describe.each([
     expect((await viewNow(page)).zoom).toBe(0.2);
     await shot(page, `${name}-zoom-20`);
     await tid(page, 'link-zoom').click();
-    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
+    await tid(page, 'popup-row')
+      .filter({ hasText: /^100%$/ })
+      .click();
     expect(await tid(page, 'link-zoom-text').textContent()).toBe('100%');
   });
 
@@ -357,9 +387,13 @@ describe.each([
     await paintsDone(page);
     for (const layer of layers) await keepPicture(page, layer);
     await tid(page, 'link-zoom').click();
-    await tid(page, 'popup-row').filter({ hasText: /^120%$/ }).click();
+    await tid(page, 'popup-row')
+      .filter({ hasText: /^120%$/ })
+      .click();
     await tid(page, 'link-zoom').click();
-    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
+    await tid(page, 'popup-row')
+      .filter({ hasText: /^100%$/ })
+      .click();
     await paintsDone(page);
     // Fewer than one pixel in 10,000 differs, where a clipped edge is smoothed a little differently.
     for (const layer of layers) expect(await differingPixels(page, layer)).toBeLessThan((box.width * 2 * box.height * 2) / 10_000);
@@ -368,7 +402,9 @@ describe.each([
   it('pans and zooms with the wheel and the keys on a desktop', async () => {
     const box = await canvasBox(page);
     // The wheel's deltas as the page gets them.
-    await page.evaluate(() => window.addEventListener('wheel', (e) => ((window as unknown as { wheel: number[] }).wheel = [e.deltaX, e.deltaY]), { capture: true }));
+    await page.evaluate(() =>
+      window.addEventListener('wheel', (e) => ((window as unknown as { wheel: number[] }).wheel = [e.deltaX, e.deltaY]), { capture: true }),
+    );
     await page.mouse.move(box.x + 100, box.y + 100);
     await page.mouse.wheel(60, 120);
     const [dx, dy] = await page.evaluate(() => (window as unknown as { wheel: number[] }).wheel);
@@ -390,13 +426,17 @@ describe.each([
     }
     expect((await viewNow(page)).offset).toEqual({ x: 0, y: 0 });
     await tid(page, 'link-zoom').click();
-    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
+    await tid(page, 'popup-row')
+      .filter({ hasText: /^100%$/ })
+      .click();
   });
 
   it('picks the third port from the port list and colours the selector with its colour', async () => {
     await tid(page, 'link-port').click();
     await tid(page, 'popup-row').nth(2).click();
-    const colour = await tid(page, 'link-port').locator('[data-port]').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const colour = await tid(page, 'link-port')
+      .locator('[data-port]')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(colour).toBe(`rgb(${PORT_3.join(', ')})`);
     expect(await tid(page, 'link-port').textContent()).toBe('3');
   });
@@ -421,9 +461,10 @@ describe.each([
     for (let i = 1; i <= 12; i++) await touch.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12, id: 1 }]);
     expect(near(await pixel(page, 'selection', { x: to.x, y: to.y }), [45, 113, 255, 64], 30)).toBe(true);
     await touch.send('touchEnd', []);
-    for (let row = 0; row < 2; row++) for (let column = 0; column < 3; column++) {
-      expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, row, column))), over(PORT_3))).toBe(true);
-    }
+    for (let row = 0; row < 2; row++)
+      for (let column = 0; column < 3; column++) {
+        expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, row, column))), over(PORT_3))).toBe(true);
+      }
     expect((await pixel(page, 'selection', { x: to.x, y: to.y }))[3]).toBe(0);
     await shot(page, `${name}-fast-link`);
   });
@@ -495,7 +536,9 @@ describe.each([
     await paintedOnlyAtPauses();
     await crispAsWhole();
     await tid(page, 'link-zoom').click();
-    await tid(page, 'popup-row').filter({ hasText: /^100%$/ }).click();
+    await tid(page, 'popup-row')
+      .filter({ hasText: /^100%$/ })
+      .click();
   });
 
   it('sends the layout to the cards with its grid, and TEST opens the test pictures of its screen', async () => {

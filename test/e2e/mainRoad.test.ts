@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../src/app/i18n/page_en_us.json';
-import { launchBrowser } from './harness';
 import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import { launchBrowser } from './harness';
 
 // The road every user walks first, in Chromium against a host on a fresh
 // data directory and the simulated devices.
@@ -21,7 +21,8 @@ const SORV = 'SV20240001';
 
 async function tiles(page: Page): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  for (const tile of await tid(page, 'home-tile').all()) out[(await tile.getAttribute('data-title'))!] = (await tile.locator('[data-testid=home-tile-detail]').textContent()) ?? '';
+  for (const tile of await tid(page, 'home-tile').all())
+    out[(await tile.getAttribute('data-title'))!] = (await tile.locator('[data-testid=home-tile-detail]').textContent()) ?? '';
   return out;
 }
 
@@ -210,7 +211,6 @@ describe.each([
     await page.context().close();
   });
 });
-
 
 describe('every language draws with the fonts the app ships', () => {
   let app: AppHost;

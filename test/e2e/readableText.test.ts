@@ -39,7 +39,15 @@ let server: DownloadServer;
 beforeAll(async () => {
   [browser, server] = await Promise.all([launchBrowser(), startDownloadServer()]);
   server.answer(CATALOGUE_PATH, {
-    json: { result: [{ series: 'Sorv', version: '2', list: [{ type: 'Sorv-S1', version: 'V2.1.0', url: `${server.origin}/dl/sized/${FIRMWARE_BYTES}`, md5: firmwareMd5, color: '4' }] }] },
+    json: {
+      result: [
+        {
+          series: 'Sorv',
+          version: '2',
+          list: [{ type: 'Sorv-S1', version: 'V2.1.0', url: `${server.origin}/dl/sized/${FIRMWARE_BYTES}`, md5: firmwareMd5, color: '4' }],
+        },
+      ],
+    },
   });
 });
 afterAll(async () => {
@@ -163,7 +171,9 @@ async function addScreen(walk: Walk, { videoProcessor }: { videoProcessor: boole
     await tid(page, 'home-add').click();
     await tid(page, 'popup-list').waitFor();
     await walk.look('add menu');
-    await tid(page, 'popup-row').nth(videoProcessor ? 0 : 1).click();
+    await tid(page, 'popup-row')
+      .nth(videoProcessor ? 0 : 1)
+      .click();
   }
   await dialog.waitFor();
   await tid(dialog, 'search-row').first().waitFor({ timeout: 15_000 });
@@ -232,7 +242,11 @@ async function settingsHub(walk: Walk, at?: string): Promise<void> {
 }
 
 /** A row of the page on top, by its translated title. */
-const row = (walk: Walk, key: string) => () => walk.top().locator(`[data-row="${walk.text(key)}"]`).click();
+const row = (walk: Walk, key: string) => () =>
+  walk
+    .top()
+    .locator(`[data-row="${walk.text(key)}"]`)
+    .click();
 
 async function controllerPages(walk: Walk): Promise<void> {
   const { page } = walk;
@@ -242,27 +256,41 @@ async function controllerPages(walk: Walk): Promise<void> {
   await settingsHub(walk, 'settings access dialog');
   await walk.look('settings hub');
 
-  await walk.visit('screen information', 'ScreenLocalSettingPageState', () => walk.tap('setting-home-screen_information'), () =>
-    walk.visit('output ports', 'ScreenSettingOutputPageState', row(walk, 'screen_information_output')),
+  await walk.visit(
+    'screen information',
+    'ScreenLocalSettingPageState',
+    () => walk.tap('setting-home-screen_information'),
+    () => walk.visit('output ports', 'ScreenSettingOutputPageState', row(walk, 'screen_information_output')),
   );
 
-  await walk.visit('scan parameters', 'ScreenSettingScanHomePageState', () => walk.tap('setting-home-screen_scan_parameters'), async () => {
-    await unfold(walk, 'scan parameters, section');
-    await openSection(walk, 2);
-    await tid(walk.top(), 'data-split').click();
-    await tid(page, 'alert').waitFor();
-    await walk.look('scan parameters: add the receiving cards first');
-    await walk.wholeMessage('scan parameters: add the receiving cards first');
-    await tid(page, 'alert-confirm').click();
-    await openSection(walk, 1);
-    await walk.visit('chip', 'SettingScanChipPageState', row(walk, 'screen_params_chip_info'));
-    await walk.visit('module', 'SettingScanModulePageState', row(walk, 'screen_params_module_choose'));
-  });
+  await walk.visit(
+    'scan parameters',
+    'ScreenSettingScanHomePageState',
+    () => walk.tap('setting-home-screen_scan_parameters'),
+    async () => {
+      await unfold(walk, 'scan parameters, section');
+      await openSection(walk, 2);
+      await tid(walk.top(), 'data-split').click();
+      await tid(page, 'alert').waitFor();
+      await walk.look('scan parameters: add the receiving cards first');
+      await walk.wholeMessage('scan parameters: add the receiving cards first');
+      await tid(page, 'alert-confirm').click();
+      await openSection(walk, 1);
+      await walk.visit('chip', 'SettingScanChipPageState', row(walk, 'screen_params_chip_info'));
+      await walk.visit('module', 'SettingScanModulePageState', row(walk, 'screen_params_module_choose'));
+    },
+  );
 
   await walk.open('ReceiveCardLinkDetailState', () => walk.tap('setting-home-screen_receiving_card_connection'));
   await tid(page, 'receive-card-params').waitFor();
   await walk.look('link editor: grid dialog');
-  for (const [id, value] of [['cabinet-width', '64'], ['cabinet-height', '64'], ['card-rows', '2'], ['card-columns', '5']]) await tid(page, id).fill(value);
+  for (const [id, value] of [
+    ['cabinet-width', '64'],
+    ['cabinet-height', '64'],
+    ['card-rows', '2'],
+    ['card-columns', '5'],
+  ])
+    await tid(page, id).fill(value);
   await tid(page, 'alert-confirm').click();
   await walk.look('link editor');
   await walk.tap('link-port');
@@ -281,11 +309,16 @@ async function controllerPages(walk: Walk): Promise<void> {
 }
 
 async function minePages(walk: Walk): Promise<void> {
-  await walk.visit('mine', 'MinePageState', () => walk.tap('home-mine'), async () => {
-    await walk.visit('language', 'LanguagePageState', () => walk.tap('mine-language'));
-    await walk.visit('contact', 'ContactUsPageState', () => walk.tap('mine-contact'));
-    await walk.visit('user agreement', 'WebPageState', () => walk.tap('mine-agreement'));
-  });
+  await walk.visit(
+    'mine',
+    'MinePageState',
+    () => walk.tap('home-mine'),
+    async () => {
+      await walk.visit('language', 'LanguagePageState', () => walk.tap('mine-language'));
+      await walk.visit('contact', 'ContactUsPageState', () => walk.tap('mine-contact'));
+      await walk.visit('user agreement', 'WebPageState', () => walk.tap('mine-agreement'));
+    },
+  );
 }
 
 async function videoProcessorPages(walk: Walk): Promise<void> {
@@ -317,8 +350,11 @@ async function galleryPages(walk: Walk): Promise<void> {
   await page.goto(`${walk.app.openUrl}#/__gallery`);
   await onPage(page, 'TestGalleryPageState');
   await walk.visit('link information', 'ReceiveCardLinkInfoState', () => tid(page, 'open-link-info').click());
-  await walk.visit('data-group split', 'DataGroupSplitPageState', () => tid(page, 'open-split').click(), () =>
-    walk.visit('data-group swap', 'DataGroupSwapPageState', () => tid(walk.top(), 'split-swap').locator('[data-testid=common-button]').click()),
+  await walk.visit(
+    'data-group split',
+    'DataGroupSplitPageState',
+    () => tid(page, 'open-split').click(),
+    () => walk.visit('data-group swap', 'DataGroupSwapPageState', () => tid(walk.top(), 'split-swap').locator('[data-testid=common-button]').click()),
   );
 
   await walk.open('ScreenLocalFirmwarePageState', () => tid(page, 'open-firmware').click());
@@ -355,7 +391,10 @@ describe.concurrent('every text readable', () => {
         await addScreen(walk, { videoProcessor: true });
         await videoProcessorPages(walk);
         await galleryPages(walk);
-        expect(Object.values(RouteNames).filter((r) => !walk.routes.has(r)), 'pages not looked at').toEqual([]);
+        expect(
+          Object.values(RouteNames).filter((r) => !walk.routes.has(r)),
+          'pages not looked at',
+        ).toEqual([]);
         // Page, size, language and text of each: the whole list in the failure.
         expect(walk.cuts.map((c) => `${c.at} | ${size} | ${locale} | ${c.why} | ${c.near} | ${c.text}`).join('\n')).toBe('');
       } catch (e) {

@@ -27,7 +27,10 @@ function findCutTexts(): CutText[] {
   const inFrame = (r: { left: number; top: number; right: number; bottom: number }): Box => {
     const xs: number[] = [];
     const ys: number[] = [];
-    for (const [x, y] of [[r.left, r.top], [r.right, r.bottom]]) {
+    for (const [x, y] of [
+      [r.left, r.top],
+      [r.right, r.bottom],
+    ]) {
       xs.push(turn.a * x + turn.b * y);
       ys.push(turn.c * x + turn.d * y);
     }
@@ -146,7 +149,11 @@ function findSeeThroughButtons(): CutText[] {
       if (r.width * r.height < 0.8 * box.width * box.height) continue;
       const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor)?.[1];
       if (alpha !== undefined && Number(alpha) > 0 && Number(alpha) < 1) {
-        found.push({ text: (button.textContent ?? '').trim(), why: 'a button over the content that it shows through', near: button.getAttribute('data-testid') ?? '' });
+        found.push({
+          text: (button.textContent ?? '').trim(),
+          why: 'a button over the content that it shows through',
+          near: button.getAttribute('data-testid') ?? '',
+        });
         break;
       }
     }

@@ -1,7 +1,21 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  addSimulatedScreen,
+  enterSettings,
+  expectToast,
+  onPage,
+  openApp,
+  passWelcome,
+  PHONE,
+  screenshots,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, enterSettings, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The receiving-card list, the test pictures and the link information in
 // Chromium against a host with the simulated controller, opened from the test
@@ -80,7 +94,13 @@ describe.each([
     expect(await status.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(252, 33, 30)');
     await rows.nth(3).click();
     await expect.poll(() => rows.nth(3).getAttribute('data-selected')).toBe('true');
-    expect(await rows.nth(3).locator('span').first().evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+    expect(
+      await rows
+        .nth(3)
+        .locator('span')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontWeight),
+    ).toBe('700');
     await shot(page, `${name}-list`);
 
     await sim().clearLog();
@@ -173,14 +193,16 @@ describe.each([
     await expect.poll(entries).toEqual(['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm']);
     const args = (await sim().callLog())[1].args as number[];
     // Six cards of port 2 in pattern 3, where they were typed.
-    expect(args.slice(4, 4 + 6 * 9)).toEqual([
-      [0, 1, 0, 1, 0, 8, 16, 64, 32],
-      [0, 1, 0, 1, 1, 72, 16, 64, 32],
-      [0, 1, 0, 1, 2, 136, 16, 64, 32],
-      [0, 1, 0, 1, 5, 8, 48, 64, 32],
-      [0, 1, 0, 1, 4, 72, 48, 64, 32],
-      [0, 1, 0, 1, 3, 136, 48, 64, 32],
-    ].flat());
+    expect(args.slice(4, 4 + 6 * 9)).toEqual(
+      [
+        [0, 1, 0, 1, 0, 8, 16, 64, 32],
+        [0, 1, 0, 1, 1, 72, 16, 64, 32],
+        [0, 1, 0, 1, 2, 136, 16, 64, 32],
+        [0, 1, 0, 1, 5, 8, 48, 64, 32],
+        [0, 1, 0, 1, 4, 72, 48, 64, 32],
+        [0, 1, 0, 1, 3, 136, 48, 64, 32],
+      ].flat(),
+    );
     // Rows beyond the grid dialog's limit stop at it.
     await field('screen_row').fill('999');
     await expect.poll(() => field('screen_row').inputValue()).toBe('256');

@@ -1,10 +1,24 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import en from '../../src/app/i18n/page_en_us.json';
 import { ReceiveCard } from '../../src/app/pages/receive_card/bean/ReceiveCard';
-import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
+import {
+  addSimulatedScreen,
+  enterScanParameters,
+  expectToast,
+  onPage,
+  openApp,
+  passWelcome,
+  PHONE,
+  screenshots,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, enterScanParameters, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The scan-parameter page's bottom bar in Chromium, reached from the home
 // page through the settings hub: a send whose progress overlay follows the
@@ -102,10 +116,12 @@ describe.each([
       .poll(
         async () => {
           if (!(await tid(page, 'alert').isVisible())) await tid(scan, 'data-split').click();
-          return tid(page, 'alert').waitFor({ timeout: 3000 }).then(
-            () => true,
-            () => false,
-          );
+          return tid(page, 'alert')
+            .waitFor({ timeout: 3000 })
+            .then(
+              () => true,
+              () => false,
+            );
         },
         { timeout: 30_000, interval: 300 },
       )
@@ -113,7 +129,10 @@ describe.each([
     expect(await tid(page, 'alert-body').textContent()).toBe(en.screen_receive_card_add_first_tip);
     await tid(page, 'alert-confirm').click();
     const [screen] = await app.host.store.findAll<ScreenLocal>('ScreenLocal');
-    await app.host.store.put('ReceiveCard', ReceiveCard.init({ screenId: screen.id, topLeftX: 0, topLeftY: 0, bottomRightX: 64, bottomRightY: 32, centerX: 32, centerY: 16, width: 64, height: 32 }));
+    await app.host.store.put(
+      'ReceiveCard',
+      ReceiveCard.init({ screenId: screen.id, topLeftX: 0, topLeftY: 0, bottomRightX: 64, bottomRightY: 32, centerX: 32, centerY: 16, width: 64, height: 32 }),
+    );
     // Taps on one button 300 ms apart count once.
     await page.waitForTimeout(400);
     await tid(scan, 'data-split').click();

@@ -36,10 +36,26 @@ beforeAll(async () => {
   await host.store.open();
   await host.store.put(
     'ScreenLocal',
-    new ScreenLocal({ seriesType: 2, controllerType: SIM_DEVICES.sorv.controllerType, controllerName: 'Sorv-S1', barcode: SIM_DEVICES.sorv.barcode, ethIP: SIM_DEVICES.sorv.ip, screenName: 'Sorv lobby', width: 512, height: 256 }),
+    new ScreenLocal({
+      seriesType: 2,
+      controllerType: SIM_DEVICES.sorv.controllerType,
+      controllerName: 'Sorv-S1',
+      barcode: SIM_DEVICES.sorv.barcode,
+      ethIP: SIM_DEVICES.sorv.ip,
+      screenName: 'Sorv lobby',
+      width: 512,
+      height: 256,
+    }),
   );
   [app, browser] = await Promise.all([
-    startServer({ platform: host, appDir: path.join(root, 'build/gallery'), assetsDir: host.dirs.assets, manifestFile: path.join(root, 'build/AssetManifest.json'), host: '127.0.0.1', port: 0 }),
+    startServer({
+      platform: host,
+      appDir: path.join(root, 'build/gallery'),
+      assetsDir: host.dirs.assets,
+      manifestFile: path.join(root, 'build/AssetManifest.json'),
+      host: '127.0.0.1',
+      port: 0,
+    }),
     launchBrowser(),
   ]);
 });
@@ -55,7 +71,13 @@ afterAll(async () => {
 const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 const onPage = (page: Page, state: string) => page.locator(`[data-page=${state}]`).waitFor();
-const toast = (page: Page) => tid(page, 'toast-text').textContent({ timeout: 1000 }).then((t) => (t ?? '').replaceAll('\u200b', ''), () => '');
+const toast = (page: Page) =>
+  tid(page, 'toast-text')
+    .textContent({ timeout: 1000 })
+    .then(
+      (t) => (t ?? '').replaceAll('\u200b', ''),
+      () => '',
+    );
 const selectedText = (page: Page, id: string) => tid(page, id).and(page.locator('[data-selected=true]')).textContent();
 
 async function openGallery(viewport: { width: number; height: number }): Promise<Page> {
@@ -164,10 +186,12 @@ describe('the data-group pages on a phone', () => {
     await tid(page, 'door-increase').nth(1).click();
     await expect.poll(() => tid(page, 'door-width').nth(1).inputValue()).toBe('121');
     // The field shows the step at once; its write follows.
-    await expect.poll(async () => (await host.sim.callLog()).filter((c) => c.entry === 'setRxcDoorWidth').map((c) => c.args.slice(1))).toEqual([
-      [1, 120],
-      [1, 121],
-    ]);
+    await expect
+      .poll(async () => (await host.sim.callLog()).filter((c) => c.entry === 'setRxcDoorWidth').map((c) => c.args.slice(1)))
+      .toEqual([
+        [1, 120],
+        [1, 121],
+      ]);
     await shot(page, 'phone-split-doors');
 
     // At its largest: 16 interfaces × 2 channels split 22 ways.

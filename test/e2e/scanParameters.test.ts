@@ -1,10 +1,24 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import en from '../../src/app/i18n/page_en_us.json';
-import ffiEn from '../../src/app/i18n/ffi_en_us.json';
 import type { TaskResultData } from '../../src/app/beans/task/TaskResultData';
+import ffiEn from '../../src/app/i18n/ffi_en_us.json';
+import en from '../../src/app/i18n/page_en_us.json';
+import {
+  addSimulatedScreen,
+  enterScanParameters,
+  expectToast,
+  onPage,
+  openApp,
+  passWelcome,
+  PHONE,
+  screenshots,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, enterScanParameters, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The scan-parameter page in Chromium as an installer reaches it: the home
 // page's settings entry, the hub, its scan row; one value changed in each
@@ -38,7 +52,11 @@ describe.each([
   let page: Page;
   let scan: Locator;
   /** What the library was last asked to write with `entry`, after the controller. */
-  const lastSent = async (entry: string) => (await app.host.sim.callLog()).filter((c) => c.entry === entry).at(-1)?.args.slice(1);
+  const lastSent = async (entry: string) =>
+    (await app.host.sim.callLog())
+      .filter((c) => c.entry === entry)
+      .at(-1)
+      ?.args.slice(1);
   const sentPoll = (entry: string) => expect.poll(() => lastSent(entry), { timeout: 10_000 });
 
   beforeAll(async () => {
@@ -64,14 +82,16 @@ describe.each([
   it('opens from the settings hub with its sections, every one closed, and the bottom bar', async () => {
     scan = await enterScanParameters(page);
     expect(await tid(scan, 'app-bar-title').textContent()).toBe(en.screen_scan_parameters);
-    await expect.poll(() => scan.locator('[data-testid=section-header]').allTextContents()).toEqual([
-      en.receive_card_type_selection,
-      en.screen_params_module_params,
-      en.screen_params_box_design,
-      en.screen_params_performance_params,
-      en.screen_params_performance_params_afterglow,
-      en.screen_params_performance_params_gamma,
-    ]);
+    await expect
+      .poll(() => scan.locator('[data-testid=section-header]').allTextContents())
+      .toEqual([
+        en.receive_card_type_selection,
+        en.screen_params_module_params,
+        en.screen_params_box_design,
+        en.screen_params_performance_params,
+        en.screen_params_performance_params_afterglow,
+        en.screen_params_performance_params_gamma,
+      ]);
     expect(await tid(scan, 'scan-bottom-bar').locator('[data-testid$=-button]').allTextContents()).toEqual([
       en.screen_setting_attr_back,
       en.screen_paras_curing,
@@ -109,10 +129,9 @@ describe.each([
     await tid(topPage(page), 'chip-cancel').locator('[data-testid=common-button]').click();
     await expect.poll(() => page.locator('[data-page=SettingScanChipPageState]').count()).toBe(0);
     // The flags first, as a new chip can change the rows, then every value up to the gamma step.
-    await expect.poll(async () => (await app.host.sim.callLog()).map((c) => c.entry).filter((e) => e === 'getRxcPerformanceVisible' || e === 'getRxcGammaStep')).toEqual([
-      'getRxcPerformanceVisible',
-      'getRxcGammaStep',
-    ]);
+    await expect
+      .poll(async () => (await app.host.sim.callLog()).map((c) => c.entry).filter((e) => e === 'getRxcPerformanceVisible' || e === 'getRxcGammaStep'))
+      .toEqual(['getRxcPerformanceVisible', 'getRxcGammaStep']);
     await expect.poll(() => tid(rgb, 'row-value').textContent()).toBe('G-R-B');
   });
 

@@ -1,7 +1,20 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addSimulatedScreen,
+  expectToast,
+  expectToastAfter,
+  openApp,
+  passWelcome,
+  PHONE,
+  screenshots,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, expectToast, expectToastAfter, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The everyday pages after a screen is found, in Chromium against a host on a
 // fresh data directory and the simulated devices: adding a screen by its
@@ -31,7 +44,9 @@ async function openManualAdd(page: Page, model: string, { videoProcessor = false
   if (await tid(page, 'home-empty').isVisible()) await tid(page, videoProcessor ? 'home-add-jorn' : 'home-add-controller').click();
   else {
     await tid(page, 'home-add').click();
-    await tid(page, 'popup-row').nth(videoProcessor ? 0 : 1).click();
+    await tid(page, 'popup-row')
+      .nth(videoProcessor ? 0 : 1)
+      .click();
   }
   const dialog = tid(page, 'search-dialog');
   await dialog.waitFor();

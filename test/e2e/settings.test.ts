@@ -3,8 +3,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ParamsSolidificationInfo } from '../../src/app/beans/screen/ParamsSolidificationInfo';
 import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { until as untilWithin } from '../fixtures/until';
+import {
+  addSimulatedScreen,
+  enterSettings,
+  expectToast,
+  onPage,
+  openApp,
+  passWelcome,
+  PHONE,
+  screenshots,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
-import { addSimulatedScreen, enterSettings, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
 
 // The settings hub, the screen information page and the output-port page in
 // Chromium as an installer reaches them: the home page's settings entry and
@@ -244,7 +258,10 @@ describe('a controller of backend mode 3', () => {
       await passWelcome(page);
       await addSimulatedScreen(page, { name: 'Zavi-Z30' });
       const hub = await openHub(page);
-      expect(await hub.locator('[data-testid=setting-home-card] [data-testid=row-outside]').allTextContents()).toEqual(['Screen information', 'Scan parameters']);
+      expect(await hub.locator('[data-testid=setting-home-card] [data-testid=row-outside]').allTextContents()).toEqual([
+        'Screen information',
+        'Scan parameters',
+      ]);
       await shot(page, 'phone-hub-mode-3');
       await backHome(page);
       await until('the handles released', async () => (await sim().liveHandles()) === 0);
@@ -309,7 +326,7 @@ describe('a window that goes while the hub is open', () => {
       await openHub(second);
       expect(await sim().liveHandles()).toBe(2);
       await second.context().close();
-      await until('the closed window\'s handles released', async () => (await sim().liveHandles()) === 0);
+      await until("the closed window's handles released", async () => (await sim().liveHandles()) === 0);
       expect(await entries()).not.toContain('saveRxcFile');
     } finally {
       await first.context().close();

@@ -41,7 +41,9 @@ describe('toasts', () => {
     const bubble = await box('[data-testid=toast]');
     expect(bubble.y + bubble.height).toBeCloseTo(frame.y + (frame.height * 5) / 6, 0);
     expect(bubble.x + bubble.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
-    await expect.poll(() => tid('toast-text').textContent()).toBe('S\u200ba\u200bv\u200be\u200bd\u200b \u200bs\u200bu\u200bc\u200bc\u200be\u200bs\u200bs\u200bf\u200bu\u200bl\u200bl\u200by');
+    await expect
+      .poll(() => tid('toast-text').textContent())
+      .toBe('S\u200ba\u200bv\u200be\u200bd\u200b \u200bs\u200bu\u200bc\u200bc\u200be\u200bs\u200bs\u200bf\u200bu\u200bl\u200bl\u200by');
     await shot('toast-bottom');
     await tid('show-toast-center').click();
     expect(await tid('toast').count()).toBe(1);

@@ -5,8 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cataloguesOf } from '../../src/app/i18n/LanguageText';
 import type { LocaleId } from '../../src/app/i18n/locales';
-import { launchBrowser } from './harness';
 import { onPage, openApp, PHONE, screenshots, startAppHost, TABLET, tid, type AppHost } from './app';
+import { launchBrowser } from './harness';
 
 // What the app shows over its frame when it cannot go on: in the language in
 // force, the machine's while the settings cannot be read; a damaged file is

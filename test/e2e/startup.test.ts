@@ -4,13 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setQuiet } from '../../src/host/log';
-import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
-import { startServer, type RunningServer } from '../../src/host/server/httpServer';
 import { FFI } from '../../src/app/beans/ffi/FFI';
 import { TaskRequestData } from '../../src/app/beans/task/TaskRequestData';
 import { cataloguesOf } from '../../src/app/i18n/LanguageText';
 import type { LocaleId } from '../../src/app/i18n/locales';
+import { setQuiet } from '../../src/host/log';
+import { createHostPlatform, type HostPlatform } from '../../src/host/platform';
+import { startServer, type RunningServer } from '../../src/host/server/httpServer';
 import { launchBrowser } from './harness';
 
 // The start of the app in Chromium against a host in this process, so that
@@ -82,7 +82,13 @@ describe.each([
         ...sent.map((v) => ({ entry: 'TarqSetProgramLanguage', args: [v] })),
         ...Array.from({ length: starts }, () => ({ entry: 'NelvoraInit', args: [dir, dir] })),
       ]);
-      for (const rel of ['Configuration/DeviceList.xml', 'ChipFiles/ChipList.xml', 'ChipFiles/ICN/ICN2153.xml', 'ScanData/Module/P10-32x16/Outdoor/Static.xml', 'GMFiles/Gamma2.2.xml']) {
+      for (const rel of [
+        'Configuration/DeviceList.xml',
+        'ChipFiles/ChipList.xml',
+        'ChipFiles/ICN/ICN2153.xml',
+        'ScanData/Module/P10-32x16/Outdoor/Static.xml',
+        'GMFiles/Gamma2.2.xml',
+      ]) {
         expect(fs.existsSync(path.join(host.dirs.support, rel)), rel).toBe(true);
       }
       await page.screenshot({ path: `${SHOTS}/${name}.png` });

@@ -35,7 +35,8 @@ export class Touch {
   async drag(from: At, to: At, steps = 10, holdMs = 0): Promise<void> {
     await this.send('touchStart', [{ ...from, id: 1 }]);
     if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
-    for (let i = 1; i <= steps; i++) await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
+    for (let i = 1; i <= steps; i++)
+      await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }]);
     await this.send('touchEnd', []);
   }
 

@@ -2,7 +2,21 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
 import { SIM_DEVICES } from '../fixtures/simDevices';
-import { addSimulatedScreen, expectToast, expectToastAfter, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import {
+  addSimulatedScreen,
+  expectToast,
+  expectToastAfter,
+  onPage,
+  openApp,
+  passWelcome,
+  PHONE,
+  screenshots,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
 import { Touch } from './touch';
 
@@ -94,7 +108,10 @@ describe('the window layout page', () => {
     // The window is as high as the output, so it only moves sideways.
     await expect.poll(() => numbers(page)).toEqual([Math.round(960 - 30 / ratio), 0, 960, 1080]);
     const corner = await box(page, 'window-corner-1-RIGHT_BOTTOM');
-    await touch.drag({ x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 }, { x: corner.x + corner.width / 2 - 20, y: corner.y + corner.height / 2 - 60 });
+    await touch.drag(
+      { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 },
+      { x: corner.x + corner.width / 2 - 20, y: corner.y + corner.height / 2 - 60 },
+    );
     const [x, y, w, h] = await numbers(page);
     expect([x, y]).toEqual([Math.round(960 - 30 / ratio), 0]);
     expect(w).toBeCloseTo(960 - 20 / ratio, -1);
@@ -244,7 +261,8 @@ describe.each([
     expect(await tid(page, 'screen-editor-text').isVisible()).toBe(true);
     expect(await fields(page)).toEqual(['', '', '', '']);
     for (const f of ['x', 'y', 'width', 'height']) expect(await tid(page, `field-${f}`).isEditable()).toBe(false);
-    for (const id of ['rotation-0', 'rotation-1', 'screen-switch', 'screen-commit', 'width-plus']) expect(await tid(page, id).getAttribute('aria-disabled')).toBe('true');
+    for (const id of ['rotation-0', 'rotation-1', 'screen-switch', 'screen-commit', 'width-plus'])
+      expect(await tid(page, id).getAttribute('aria-disabled')).toBe('true');
     await shot(page, `${name}-no-windows-${shotName}`);
 
     // Where the stand-in window of the first read was, and every button: nothing is edited and nothing sent.

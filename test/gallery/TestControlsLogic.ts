@@ -1,9 +1,9 @@
+import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
 import { InstanceRegistry } from '../../src/app/pages/base/InstanceRegistry';
 import { COMM_PWD_STATE_TAG, CommPwdState } from '../../src/app/states/CommPwdState';
+import { w } from '../../src/app/theme/designUnits';
 import { textForm } from '../../src/app/utils/textForm';
 import { TextEditingController, type TextInputFormatter } from '../../src/app/widgets/text/TextEditingController';
-import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
-import { w } from '../../src/app/theme/designUnits';
 import type { TestControlsModel } from './TestControlsModel';
 
 export const CONTROLS_ROUTE = '/__gallery/controls';
@@ -44,7 +44,9 @@ export class TestControlsLogic extends BaseLocalLogic<TestControlsModel> {
   }
 
   async confirmPending(): Promise<void> {
-    this.showResult(await this.confirm('The answer arrives 300 ms after the press.', { confirmAction: () => new Promise<boolean>((r) => setTimeout(() => r(true), 300)) }));
+    this.showResult(
+      await this.confirm('The answer arrives 300 ms after the press.', { confirmAction: () => new Promise<boolean>((r) => setTimeout(() => r(true), 300)) }),
+    );
   }
 
   async customButtons(): Promise<void> {

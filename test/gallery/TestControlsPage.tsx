@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { anchorRef } from '../../src/app/widgets/overlay_picker/OverlayPickerView';
 import { BasePage } from '../../src/app/pages/base/BasePage';
 import { BasePageState } from '../../src/app/pages/base/BasePageState';
-import { h, w } from '../../src/app/theme/designUnits';
-import type { AnchorState } from '../../src/app/widgets/overlay_picker/PopupFrame';
-import { GlobalKey } from '../../src/app/utils/GlobalKey';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
+import { h, w } from '../../src/app/theme/designUnits';
 import { decorationCss, textCss } from '../../src/app/theme/themeCss';
+import { GlobalKey } from '../../src/app/utils/GlobalKey';
+import { anchorRef } from '../../src/app/widgets/overlay_picker/OverlayPickerView';
+import type { AnchorState } from '../../src/app/widgets/overlay_picker/PopupFrame';
 import { CONTROLS_RESULT_ID, TestControlsLogic } from './TestControlsLogic';
 import { TestControlsModel } from './TestControlsModel';
 
@@ -16,8 +16,20 @@ import { TestControlsModel } from './TestControlsModel';
 const ITEMS = Array.from({ length: 9 }, (_, i) => `Option ${i + 1}`);
 const PORTS = Array.from({ length: 13 }, (_, i) => String(i + 1));
 const CROPS = [
-  new Map<string, unknown>([['id', 0], ['textValue', 'Whole source'], ['isCrop', false]]),
-  ...Array.from({ length: 7 }, (_, i) => new Map<string, unknown>([['id', i + 1], ['textValue', `Crop ${i + 1}`], ['isCrop', true]])),
+  new Map<string, unknown>([
+    ['id', 0],
+    ['textValue', 'Whole source'],
+    ['isCrop', false],
+  ]),
+  ...Array.from(
+    { length: 7 },
+    (_, i) =>
+      new Map<string, unknown>([
+        ['id', i + 1],
+        ['textValue', `Crop ${i + 1}`],
+        ['isCrop', true],
+      ]),
+  ),
 ];
 
 class TestControlsPageState extends BasePageState<TestControlsLogic, TestControlsModel> {
@@ -83,7 +95,13 @@ class TestControlsPageState extends BasePageState<TestControlsLogic, TestControl
         )}
         {this.row(
           this.button('custom', 'Custom', () => void this.logic.customButtons(), undefined, half),
-          this.button('custom-close', 'Close button', () => void this.logic.customClose(<div style={textCss(this.ts14N191D25)}>Only the circle below closes this.</div>), undefined, half),
+          this.button(
+            'custom-close',
+            'Close button',
+            () => void this.logic.customClose(<div style={textCss(this.ts14N191D25)}>Only the circle below closes this.</div>),
+            undefined,
+            half,
+          ),
         )}
         {this.row(
           this.button('password', 'Device password', () => void this.logic.verifyPassword(), undefined, half),
@@ -91,15 +109,24 @@ class TestControlsPageState extends BasePageState<TestControlsLogic, TestControl
         )}
         {this.defaultDivider()}
         {this.row(
-          this.button('pick-show', 'Show ▾', () =>
-            this.show({ anchorKey: this.showKey, items: ITEMS, current: this.current, onSelected: (v) => this.picked((this.current = v)) }),
-          anchorRef(this.showKey)),
-          this.button('pick-logic', 'Logic ▾', () =>
-            this.logic.show({ anchorKey: this.logicPickKey, items: ['Left', 'Right'], current: 'Left', onSelected: (v) => this.logic.showResult(v) }),
-          anchorRef(this.logicPickKey)),
-          this.button('pick-select', 'Add ▾', () =>
-            this.select({ anchorKey: this.selectKey, items: ['Search the network', 'Add by address', 'Scan a code'], onSelected: (v) => this.picked(v) }),
-          anchorRef(this.selectKey)),
+          this.button(
+            'pick-show',
+            'Show ▾',
+            () => this.show({ anchorKey: this.showKey, items: ITEMS, current: this.current, onSelected: (v) => this.picked((this.current = v)) }),
+            anchorRef(this.showKey),
+          ),
+          this.button(
+            'pick-logic',
+            'Logic ▾',
+            () => this.logic.show({ anchorKey: this.logicPickKey, items: ['Left', 'Right'], current: 'Left', onSelected: (v) => this.logic.showResult(v) }),
+            anchorRef(this.logicPickKey),
+          ),
+          this.button(
+            'pick-select',
+            'Add ▾',
+            () => this.select({ anchorKey: this.selectKey, items: ['Search the network', 'Add by address', 'Scan a code'], onSelected: (v) => this.picked(v) }),
+            anchorRef(this.selectKey),
+          ),
         )}
         <div style={{ flex: 1 }} />
         {this.row(
@@ -108,12 +135,24 @@ class TestControlsPageState extends BasePageState<TestControlsLogic, TestControl
         )}
         {this.row(this.button('controls-tap', 'Tap', () => this.logic.tap(), undefined, half))}
         {this.row(
-          this.button('pick-serial', 'Port ▾', () =>
-            this.serialCardSelect({ anchorKey: this.serialKey, items: PORTS, current: this.port, onSelected: (v) => this.picked((this.port = v)) }),
-          anchorRef(this.serialKey)),
-          this.button('pick-crop', 'Crop ▾', () =>
-            this.showCropPop({ anchorKey: this.cropKey, items: CROPS, current: this.crop, onSelected: (v) => this.picked((this.crop = String(v.get('textValue')))) }),
-          anchorRef(this.cropKey)),
+          this.button(
+            'pick-serial',
+            'Port ▾',
+            () => this.serialCardSelect({ anchorKey: this.serialKey, items: PORTS, current: this.port, onSelected: (v) => this.picked((this.port = v)) }),
+            anchorRef(this.serialKey),
+          ),
+          this.button(
+            'pick-crop',
+            'Crop ▾',
+            () =>
+              this.showCropPop({
+                anchorKey: this.cropKey,
+                items: CROPS,
+                current: this.crop,
+                onSelected: (v) => this.picked((this.crop = String(v.get('textValue')))),
+              }),
+            anchorRef(this.cropKey),
+          ),
         )}
       </div>
     );

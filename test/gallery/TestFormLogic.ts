@@ -1,8 +1,8 @@
+import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
 import { textForm } from '../../src/app/utils/textForm';
 import { FocusNode } from '../../src/app/widgets/text/FocusNode';
 import { TextEditingController } from '../../src/app/widgets/text/TextEditingController';
 import { ToggleListController } from '../../src/app/widgets/toggle_list/ToggleListController';
-import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
 import type { TestFormModel } from './TestFormModel';
 
 export const FORM_ROUTE = '/__gallery/form';
@@ -22,7 +22,12 @@ export class TestFormLogic extends BaseLocalLogic<TestFormModel> {
   readonly coordinateNode = new FocusNode('X');
   readonly intNumber = new TextEditingController('10');
   readonly realNumber = new TextEditingController('2.1');
-  readonly cardSize = [new TextEditingController('2000'), new TextEditingController('4500'), new TextEditingController('4'), new TextEditingController('3')] as const;
+  readonly cardSize = [
+    new TextEditingController('2000'),
+    new TextEditingController('4500'),
+    new TextEditingController('4'),
+    new TextEditingController('3'),
+  ] as const;
   readonly cardNodes = [new FocusNode('width'), new FocusNode('height'), new FocusNode('rows'), new FocusNode('columns')] as const;
   readonly sectionsController = new ToggleListController();
 

@@ -2,24 +2,24 @@ import type { ReactNode } from 'react';
 import { ConfigurationData } from '../../src/app/comm/ConfigurationData';
 import { Constants } from '../../src/app/configs/Constants';
 import { tr } from '../../src/app/i18n/translate';
+import { BasePage } from '../../src/app/pages/base/BasePage';
+import { BasePageState } from '../../src/app/pages/base/BasePageState';
+import { FormUIMixin } from '../../src/app/pages/base/mixin/state/FormUIMixin';
+import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
+import { CustomSwitch } from '../../src/app/pages/base/view/switch/CustomSwitch';
+import { h, screenWidth, w } from '../../src/app/theme/designUnits';
+import { textCss } from '../../src/app/theme/themeCss';
 import { argbCss } from '../../src/app/utils/colors';
+import { GlobalKey } from '../../src/app/utils/GlobalKey';
 import { IPInputFormatter } from '../../src/app/utils/input/IPInputFormatter';
 import { NumberOnlyInputFormatter } from '../../src/app/utils/input/NumberOnlyInputFormatter';
 import { ClickType } from '../../src/app/widgets/click/ClickType';
 import { ClickWidget } from '../../src/app/widgets/click/ClickWidget';
 import { Pressable } from '../../src/app/widgets/click/Pressable';
 import { CustomTextField } from '../../src/app/widgets/CustomTextField';
-import { CustomSwitch } from '../../src/app/pages/base/view/switch/CustomSwitch';
+import type { AnchorState } from '../../src/app/widgets/overlay_picker/PopupFrame';
 import { ToggleList } from '../../src/app/widgets/toggle_list/ToggleList';
 import { ToggleListItem } from '../../src/app/widgets/toggle_list/ToggleListItem';
-import { BasePage } from '../../src/app/pages/base/BasePage';
-import { BasePageState } from '../../src/app/pages/base/BasePageState';
-import { h, screenWidth, w } from '../../src/app/theme/designUnits';
-import { FormUIMixin } from '../../src/app/pages/base/mixin/state/FormUIMixin';
-import type { AnchorState } from '../../src/app/widgets/overlay_picker/PopupFrame';
-import { GlobalKey } from '../../src/app/utils/GlobalKey';
-import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
-import { textCss } from '../../src/app/theme/themeCss';
 import { FORM_EVENT_ID, FORM_PRESSABLE_ID, FORM_SECTIONS_ID, FORM_SETTING_ID, FORM_SWITCH_ID, TestFormLogic } from './TestFormLogic';
 import { TestFormModel } from './TestFormModel';
 
@@ -43,7 +43,20 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
   }
 
   private heading(text: string): ReactNode {
-    return <div style={{ ...textCss(this.ts14N191D25), margin: `${h(12)}px 0 ${h(6)}px`, padding: `${h(2)}px ${w(6)}px`, background: 'rgba(255, 255, 255, 0.7)', borderRadius: w(4), width: 'fit-content' }}>{text}</div>;
+    return (
+      <div
+        style={{
+          ...textCss(this.ts14N191D25),
+          margin: `${h(12)}px 0 ${h(6)}px`,
+          padding: `${h(2)}px ${w(6)}px`,
+          background: 'rgba(255, 255, 255, 0.7)',
+          borderRadius: w(4),
+          width: 'fit-content',
+        }}
+      >
+        {text}
+      </div>
+    );
   }
 
   /** The rows and buttons that are SW wide, across the page's margins. */
@@ -64,9 +77,27 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
     const box = { padding: w(10), background: '#fff', borderRadius: w(10), ...textCss(this.ts14N191D25) };
     return (
       <div style={{ display: 'flex', gap: w(8), alignItems: 'center' }}>
-        <ClickWidget type={ClickType.gesture} interval={300} onTap={() => this.logic.count('gestureTaps')} testId="tap-gesture" child={<div style={box}>gesture</div>} />
-        <ClickWidget type={ClickType.inkwell} interval={300} onTap={() => this.logic.count('inkTaps')} testId="tap-inkwell" child={<div style={box}>inkwell</div>} />
-        <ClickWidget type={ClickType.icon} interval={1000} onTap={() => this.logic.count('iconTaps')} testId="tap-icon" child={<div style={{ ...box, padding: w(4) }}>icon</div>} />
+        <ClickWidget
+          type={ClickType.gesture}
+          interval={300}
+          onTap={() => this.logic.count('gestureTaps')}
+          testId="tap-gesture"
+          child={<div style={box}>gesture</div>}
+        />
+        <ClickWidget
+          type={ClickType.inkwell}
+          interval={300}
+          onTap={() => this.logic.count('inkTaps')}
+          testId="tap-inkwell"
+          child={<div style={box}>inkwell</div>}
+        />
+        <ClickWidget
+          type={ClickType.icon}
+          interval={1000}
+          onTap={() => this.logic.count('iconTaps')}
+          testId="tap-icon"
+          child={<div style={{ ...box, padding: w(4) }}>icon</div>}
+        />
         <RebuildPoint
           logic={this.logic}
           id={FORM_EVENT_ID}
@@ -86,7 +117,12 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
         id={FORM_PRESSABLE_ID}
         builder={() => (
           <div style={{ display: 'flex', gap: w(8), alignItems: 'center' }}>
-            <Pressable aria-pressed={m.pressed} data-testid="pressable" onTap={() => this.logic.press()} style={m.pressed ? { ...tile, ...textCss(this.ts14NWhite), background: argbCss(this.c1758F1) } : tile}>
+            <Pressable
+              aria-pressed={m.pressed}
+              data-testid="pressable"
+              onTap={() => this.logic.press()}
+              style={m.pressed ? { ...tile, ...textCss(this.ts14NWhite), background: argbCss(this.c1758F1) } : tile}
+            >
               {`${m.pressed ? 'pressed' : 'not pressed'} (${m.presses})`}
             </Pressable>
             <Pressable data-testid="pressable-inert" style={tile}>
@@ -131,7 +167,9 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
             controller={this.logic.bounded}
             focusedBorderColor={this.c1758F1}
             contentPadding={`0 ${w(6)}px`}
-            inputFormatters={[new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false, minValue: 200, maxValue: 800 })]}
+            inputFormatters={[
+              new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false, minValue: 200, maxValue: 800 }),
+            ]}
             onChanged={(t) => this.logic.event('bounded', t)}
             testId="bounded"
           />,
@@ -195,22 +233,42 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
     const m = this.model;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
-        {this.fullWidth(<>
-        <div data-testid="brightness-a">
-          {this.buildListTitleSlider(TestFormLogic, undefined, m.brightness, (v) => this.logic.event('brightness', v), this.curTag, 'device_bright', 1, 255)}
-        </div>
-        <div data-testid="brightness-b">
-          {this.buildListTitleSlider(TestFormLogic, undefined, 128, (v) => this.logic.event('brightness-b', v), this.curTag, 'device_bright', 1, 255)}
-        </div>
-        <div data-testid="volume">
-          {this.buildListTitleSlider(TestFormLogic, undefined, m.volume, (v) => this.logic.event('volume', v), this.curTag, 'screen_status.voice', 0, 100)}
-        </div>
-        </>)}
+        {this.fullWidth(
+          <>
+            <div data-testid="brightness-a">
+              {this.buildListTitleSlider(
+                TestFormLogic,
+                undefined,
+                m.brightness,
+                (v) => this.logic.event('brightness', v),
+                this.curTag,
+                'device_bright',
+                1,
+                255,
+              )}
+            </div>
+            <div data-testid="brightness-b">
+              {this.buildListTitleSlider(TestFormLogic, undefined, 128, (v) => this.logic.event('brightness-b', v), this.curTag, 'device_bright', 1, 255)}
+            </div>
+            <div data-testid="volume">
+              {this.buildListTitleSlider(TestFormLogic, undefined, m.volume, (v) => this.logic.event('volume', v), this.curTag, 'screen_status.voice', 0, 100)}
+            </div>
+          </>,
+        )}
         {this.panel(
           <>
-            {this.commonSettingEditNumberItem2(TestFormLogic, this.logic.intNumber, this.curTag, (t) => this.logic.event('int-typed', t), 10, 0, 'Integer 0 ~ 10', {
-              editFun2: (t) => this.logic.event('int-step', t),
-            })}
+            {this.commonSettingEditNumberItem2(
+              TestFormLogic,
+              this.logic.intNumber,
+              this.curTag,
+              (t) => this.logic.event('int-typed', t),
+              10,
+              0,
+              'Integer 0 ~ 10',
+              {
+                editFun2: (t) => this.logic.event('int-step', t),
+              },
+            )}
             {this.commonSettingEditNumberItem2(TestFormLogic, this.logic.realNumber, this.curTag, (t) => this.logic.event('real', t), 2.2, 0, 'Real 0.0 ~ 2.2')}
             {this.commonSettingEditNumberItem2(TestFormLogic, this.logic.intNumber, this.curTag, () => {}, 10, 0, 'Not enabled', { isEnable: false })}
             {this.commonSelectBtnItem(TestFormLogic, this.curTag, m.selected, (v) => this.logic.event('selected', v), 'Check row', { isShowDivider: false })}
@@ -228,11 +286,15 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
         {this.fullWidth(<div data-testid="confirm-full">{this.buildConfirmButton('OK', tap)}</div>)}
         <div style={{ display: 'flex', gap: w(8) }}>
           <div data-testid="common-small">{this.buildCommonButton('button_cancel', tap, 0.42 * screenWidth())}</div>
-          <div data-testid="confirm-small">{this.buildConfirmButton('A translation too long for a small button', tap, { btnWidth: 0.42 * screenWidth(), btnHeight: h(40) })}</div>
+          <div data-testid="confirm-small">
+            {this.buildConfirmButton('A translation too long for a small button', tap, { btnWidth: 0.42 * screenWidth(), btnHeight: h(40) })}
+          </div>
         </div>
         <div style={{ display: 'flex', gap: w(8) }}>
           <div data-testid="common-search">{this.buildCommonButton('back', tap, 0.31 * screenWidth(), h(40), { onInnerBox: true })}</div>
-          <div data-testid="confirm-search">{this.buildConfirmButton(tr('button_ensure'), tap, { btnWidth: 0.31 * screenWidth(), btnHeight: h(40), onInnerBox: true })}</div>
+          <div data-testid="confirm-search">
+            {this.buildConfirmButton(tr('button_ensure'), tap, { btnWidth: 0.31 * screenWidth(), btnHeight: h(40), onInnerBox: true })}
+          </div>
         </div>
         {this.fullWidth(<div data-testid="cancel-full">{this.buildCancelButton(tr('button_cancel'), tap)}</div>)}
       </div>
@@ -306,14 +368,17 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
     };
     return (
       <div data-testid="sections" style={{ height: h(260), borderRadius: w(10), overflow: 'hidden' }}>
-        <ToggleList
-          controller={this.logic.sectionsController}
-          scrollPhysics="scroll"
-          shrinkWrap={false}
-          divider={<div style={{ height: 10 }} />}
-        >
+        <ToggleList controller={this.logic.sectionsController} scrollPhysics="scroll" shrinkWrap={false} divider={<div style={{ height: 10 }} />}>
           {[
-            <ToggleListItem key="a" testId="section-1" title={title(0)} content={body(3)} headerDecoration={this.bxd10White} decorateWhenExpanded={false} onExpansionChanged={changed} />,
+            <ToggleListItem
+              key="a"
+              testId="section-1"
+              title={title(0)}
+              content={body(3)}
+              headerDecoration={this.bxd10White}
+              decorateWhenExpanded={false}
+              onExpansionChanged={changed}
+            />,
             <ToggleListItem
               key="b"
               testId="section-2"
@@ -324,7 +389,15 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
               expandedDecoration={this.bxd10White}
               onExpansionChanged={changed}
             />,
-            <ToggleListItem key="c" testId="section-3" title={title(2)} content={body(10)} headerDecoration={this.bxd10White} decorateWhenExpanded={false} onExpansionChanged={changed} />,
+            <ToggleListItem
+              key="c"
+              testId="section-3"
+              title={title(2)}
+              content={body(10)}
+              headerDecoration={this.bxd10White}
+              decorateWhenExpanded={false}
+              onExpansionChanged={changed}
+            />,
           ]}
         </ToggleList>
       </div>
@@ -334,7 +407,12 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
   private dialogs(): ReactNode {
     const l = this.logic;
     const button = (testId: string, label: string, onTap: () => void) => (
-      <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, height: w(36), border: 'none', borderRadius: w(8), background: '#fff', ...textCss(this.ts14N191D25) }}>
+      <button
+        type="button"
+        data-testid={testId}
+        onClick={onTap}
+        style={{ flex: 1, height: w(36), border: 'none', borderRadius: w(8), background: '#fff', ...textCss(this.ts14N191D25) }}
+      >
         {label}
       </button>
     );
@@ -342,10 +420,17 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
       <div style={{ display: 'flex', gap: w(8) }}>
         {button('open-card-dialog', 'Card size', () => {
           void l
-            .showReceiveCardParamsDialog(l.cardSize, ['width', 'height', 'rows', 'columns'], l.cardNodes, () => {
-              l.event('card', l.cardSize.map((c) => c.text).join(','));
-              return true;
-            }, 1080, 1920)
+            .showReceiveCardParamsDialog(
+              l.cardSize,
+              ['width', 'height', 'rows', 'columns'],
+              l.cardNodes,
+              () => {
+                l.event('card', l.cardSize.map((c) => c.text).join(','));
+                return true;
+              },
+              1080,
+              1920,
+            )
             .then((answer) => l.event('card-answer', `${answer} ${l.cardSize.map((c) => c.text).join(',')}`));
         })}
         {button('open-series', 'Series', () => {
@@ -366,7 +451,10 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
 
   buildContentView(): ReactNode {
     return (
-      <div data-testid="form-scroll" style={{ padding: `${w(8)}px ${w(12)}px ${h(40)}px`, overflowY: 'auto', overflowX: 'hidden', height: '100%', boxSizing: 'border-box' }}>
+      <div
+        data-testid="form-scroll"
+        style={{ padding: `${w(8)}px ${w(12)}px ${h(40)}px`, overflowY: 'auto', overflowX: 'hidden', height: '100%', boxSizing: 'border-box' }}
+      >
         <RebuildPoint
           logic={this.logic}
           id={FORM_EVENT_ID}

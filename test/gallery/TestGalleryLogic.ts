@@ -1,16 +1,16 @@
+import type { ScanChip } from '../../src/app/beans/scan/ScanChip';
+import type { TaskResultData } from '../../src/app/beans/task/TaskResultData';
 import { FileConfig } from '../../src/app/configs/FileConfig';
 import { RouteNames } from '../../src/app/configs/RouteNames';
 import { ScreenLocalDaoMixin } from '../../src/app/dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../src/app/i18n/translate';
-import { textForm } from '../../src/app/utils/textForm';
-import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../src/app/pages/base/view/progress/CommonProgressViewLogic';
-import type { ScanChip } from '../../src/app/beans/scan/ScanChip';
-import type { TaskResultData } from '../../src/app/beans/task/TaskResultData';
 import { BaseLocalLogic } from '../../src/app/pages/base/BaseLocalLogic';
 import { privateConnection } from '../../src/app/pages/base/connection/DeviceConnectionLogic';
-import { platform } from '../../src/app/platform/Platform';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
+import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../src/app/pages/base/view/progress/CommonProgressViewLogic';
 import { showChipName } from '../../src/app/pages/screen/setting/setting_scan/scanShowNames';
+import { platform } from '../../src/app/platform/Platform';
+import { textForm } from '../../src/app/utils/textForm';
 import type { TestGalleryModel } from './TestGalleryModel';
 
 export const GALLERY_CHILD_ROUTE = '/__gallery/page';
@@ -55,7 +55,10 @@ export class TestGalleryLogic extends ScreenLocalDaoMixin(BaseLocalLogic<TestGal
     await hub.createRxcController();
     const rxcController = hub.value.rxcController;
     const card = async <T>(method: string) => ((await platform().native.direct(method, [{ rxcController }])) as TaskResultData<T>).data as T;
-    const args = new Map<string, unknown>([['screenLocal', screen], ['rxcController', rxcController]]);
+    const args = new Map<string, unknown>([
+      ['screenLocal', screen],
+      ['rxcController', rxcController],
+    ]);
     if (route === RouteNames.settingScanChipPage) args.set('chipInfo', showChipName(await card<ScanChip>('getRxcChipInfo')));
     if (route === RouteNames.settingScanModulePage) for (const [k, v] of Object.entries(await card<Record<string, number>>('getRxcModuleScan'))) args.set(k, v);
     this.showResult(await Navigation.toNamed(route, { arguments: args }));

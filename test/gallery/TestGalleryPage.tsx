@@ -1,23 +1,23 @@
 import type { ReactNode } from 'react';
-import { argbCss } from '../../src/app/utils/colors';
-import { Toast, ToastPosition } from '../../src/app/utils/ToastUtils';
 import { RouteNames } from '../../src/app/configs/RouteNames';
 import { BackData } from '../../src/app/pages/base/BackData';
 import { BasePage } from '../../src/app/pages/base/BasePage';
 import { BasePageState } from '../../src/app/pages/base/BasePageState';
-import { w } from '../../src/app/theme/designUnits';
 import { ProgressViewMixin } from '../../src/app/pages/base/mixin/state/ProgressViewMixin';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { showToast } from '../../src/app/pages/base/PageToast';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
+import { w } from '../../src/app/theme/designUnits';
 import { decorationCss, textCss } from '../../src/app/theme/themeCss';
+import { argbCss } from '../../src/app/utils/colors';
+import { Toast, ToastPosition } from '../../src/app/utils/ToastUtils';
 import { openLinkEditor, storeLinkedGrid } from './linkEditor';
 import { openReceiveCardPage } from './receiveCardPages';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
 import { FORM_ROUTE } from './TestFormLogic';
-import { GESTURE_ROUTE } from './TestGesturePage';
 import { RESULT_ID, TAPS_ID, TestGalleryLogic } from './TestGalleryLogic';
 import { TestGalleryModel } from './TestGalleryModel';
+import { GESTURE_ROUTE } from './TestGesturePage';
 
 // A page for the browser tests only, reachable at #/__gallery: it shows the
 // toasts, the loading and progress overlays, a dialog and the two back paths.
@@ -146,7 +146,11 @@ class TestGalleryChildPageState extends GalleryStateBase {
         {this.button('tap', 'Tap', () => this.logic.tap())}
         {/* The link editor on a layout of the largest grid, for its benchmark. */}
         {this.button('open-link-editor', 'Link editor of the Sorv screen', () => void openLinkEditor())}
-        {this.button('store-link-grid', 'Store a linked 256 × 256 layout for it', () => void storeLinkedGrid(256, 64).then(() => this.logic.showResult('stored')))}
+        {this.button(
+          'store-link-grid',
+          'Store a linked 256 × 256 layout for it',
+          () => void storeLinkedGrid(256, 64).then(() => this.logic.showResult('stored')),
+        )}
       </div>
     );
   }

@@ -138,7 +138,12 @@ class TestGesturePageState extends BasePageState<TestGestureLogic, TestGestureMo
           >
             Colour
           </button>
-          <GestureDetector testId="tap-or-double" onTap={() => say('box tap')} onDoubleTap={() => say('box doubleTap')} style={{ padding: w(6), background: '#e0eaff' }}>
+          <GestureDetector
+            testId="tap-or-double"
+            onTap={() => say('box tap')}
+            onDoubleTap={() => say('box doubleTap')}
+            style={{ padding: w(6), background: '#e0eaff' }}
+          >
             tap or double tap
           </GestureDetector>
         </div>
@@ -162,7 +167,20 @@ class TestGesturePageState extends BasePageState<TestGestureLogic, TestGestureMo
           logic={logic}
           id={LOG_ID}
           builder={() => (
-            <pre data-testid="gesture-log" style={{ position: 'absolute', right: 0, bottom: 0, margin: 0, maxHeight: w(160), overflow: 'hidden', fontSize: 10, background: 'rgba(255,255,255,0.8)', pointerEvents: 'none' }}>
+            <pre
+              data-testid="gesture-log"
+              style={{
+                position: 'absolute',
+                right: 0,
+                bottom: 0,
+                margin: 0,
+                maxHeight: w(160),
+                overflow: 'hidden',
+                fontSize: 10,
+                background: 'rgba(255,255,255,0.8)',
+                pointerEvents: 'none',
+              }}
+            >
               {model.log.join('\n')}
             </pre>
           )}

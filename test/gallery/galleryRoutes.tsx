@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { RouteConfig } from '../../src/app/configs/RouteConfig';
 import type { RouteEntry } from '../../src/app/pages/base/navigator/NavigatorState';
 import { CONTROLS_ROUTE } from './TestControlsLogic';
-import { FORM_ROUTE } from './TestFormLogic';
-import { GESTURE_ROUTE, TestGesturePage } from './TestGesturePage';
-import { TestFormPage } from './TestFormPage';
 import { TestControlsPage } from './TestControlsPage';
+import { FORM_ROUTE } from './TestFormLogic';
+import { TestFormPage } from './TestFormPage';
 import { GALLERY_CHILD_ROUTE } from './TestGalleryLogic';
 import { TestGalleryChildPage, TestGalleryPage } from './TestGalleryPage';
+import { GESTURE_ROUTE, TestGesturePage } from './TestGesturePage';
 
 export const GALLERY_ROUTE = '/__gallery';
 

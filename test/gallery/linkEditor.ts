@@ -4,17 +4,30 @@ import { DatabaseConfig } from '../../src/app/configs/DatabaseConfig';
 import { RouteNames } from '../../src/app/configs/RouteNames';
 import { ScreenDesignUtil } from '../../src/app/configs/ScreenDesignUtil';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
-import { ReceiveCardLinkDetailLogic } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailLogic';
-import { ReceiveCardLinkDetailModel } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailModel';
 import { ReceiveCardLinkInfo } from '../../src/app/pages/receive_card/bean/ReceiveCardLinkInfo';
 import { SerialInfo } from '../../src/app/pages/receive_card/bean/SerialInfo';
+import { ReceiveCardLinkDetailLogic } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailLogic';
+import { ReceiveCardLinkDetailModel } from '../../src/app/pages/receive_card/ReceiveCardLinkDetailModel';
 
 // The link editor on the simulated Sorv controller, opened as the settings
 // hub opens it: the screen stored, its backend base and receiving-card
 // controller open for as long as the editor is, for the browser tests.
 
 export const LINK_EDITOR_SCREEN = () =>
-  new ScreenLocal({ seriesType: 2, controllerType: 6001, controllerName: 'Sorv-S1', barcode: 'SV20240001', pid: 'pid-sorv-1', ethIP: '127.0.0.11', commMode: 0, width: 512, height: 256, screenName: 'Sorv lobby', serialCount: 4, backendMode: 1 });
+  new ScreenLocal({
+    seriesType: 2,
+    controllerType: 6001,
+    controllerName: 'Sorv-S1',
+    barcode: 'SV20240001',
+    pid: 'pid-sorv-1',
+    ethIP: '127.0.0.11',
+    commMode: 0,
+    width: 512,
+    height: 256,
+    screenName: 'Sorv lobby',
+    serialCount: 4,
+    backendMode: 1,
+  });
 
 /** The screen of the editor, stored once per data directory so that its layout is kept between openings. */
 async function storedScreen(): Promise<ScreenLocal> {

@@ -1,10 +1,10 @@
 import { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { DatabaseConfig } from '../../src/app/configs/DatabaseConfig';
 import { RouteNames } from '../../src/app/configs/RouteNames';
+import { privateConnection } from '../../src/app/pages/base/connection/DeviceConnectionLogic';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { ReceiveCardListItem } from '../../src/app/pages/receive_card/bean/ReceiveCardListItem';
 import { ReceiveCardListRecord } from '../../src/app/pages/receive_card/bean/ReceiveCardListRecord';
-import { privateConnection } from '../../src/app/pages/base/connection/DeviceConnectionLogic';
 import { LINK_EDITOR_SCREEN } from './linkEditor';
 
 // The receiving-card pages on the simulated port-80 controller, opened with

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHostPlatform, type HostPlatform } from '../../host/platform';
 import { TARQSeries } from '../beans/screen/TARQSeries';
-import { type Platform, setPlatform } from '../platform/Platform';
+import { setPlatform, type Platform } from '../platform/Platform';
 import { ConfigurationData } from './ConfigurationData';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-configuration-'));

@@ -2,8 +2,7 @@
 export class Constants {
   /** The colours that mark a sending card's output ports, by port index modulo 12. */
   static readonly colorList: readonly number[] = Object.freeze([
-    0xff64dd18, 0xffe55e20, 0xffd524ef, 0xffa766c7, 0xfff79d9f, 0xff008793, 0xffff00ff, 0xffffa500, 0xffc76868,
-    0xffb37eeb, 0xff76ad99, 0xfff15a72,
+    0xff64dd18, 0xffe55e20, 0xffd524ef, 0xffa766c7, 0xfff79d9f, 0xff008793, 0xffff00ff, 0xffffa500, 0xffc76868, 0xffb37eeb, 0xff76ad99, 0xfff15a72,
   ]);
 
   /** The output resolutions offered for controller type 10840. */

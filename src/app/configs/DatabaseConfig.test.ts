@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, databaseFile as fileOf, installCrossingHost, writeConflictingDatabase } from '../../../test/fixtures/crossingHost';
+import { databaseFile as fileOf, installCrossingHost, writeConflictingDatabase, type CrossingHost } from '../../../test/fixtures/crossingHost';
 import { ScreenLocal } from '../beans/screen/ScreenLocal';
 import { setPlatform } from '../platform/Platform';
 import type { StoreService } from '../platform/services/store';

@@ -1,5 +1,5 @@
-import { GlobalKey } from '../utils/GlobalKey';
 import type { NavigatorState } from '../pages/base/navigator/NavigatorState';
+import { GlobalKey } from '../utils/GlobalKey';
 
 /** The one navigator key: navigation and dialogs without a view at hand go through it. */
 export class NavigatorProvider {

@@ -6,13 +6,7 @@ export class OverlaySize {
   static readonly selector = new OverlaySize('selector', 0.82, 0.92);
   static readonly progress = new OverlaySize('progress', 0.72, 0.5);
 
-  static readonly values: readonly OverlaySize[] = [
-    OverlaySize.standard,
-    OverlaySize.prompt,
-    OverlaySize.input,
-    OverlaySize.selector,
-    OverlaySize.progress,
-  ];
+  static readonly values: readonly OverlaySize[] = [OverlaySize.standard, OverlaySize.prompt, OverlaySize.input, OverlaySize.selector, OverlaySize.progress];
 
   private constructor(
     readonly name: string,

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import type { RouteEntry } from '../pages/base/navigator/NavigatorState';
 import { LocalScreenManualAddPage } from '../pages/add/LocalScreenManualAddPage';
+import type { RouteEntry } from '../pages/base/navigator/NavigatorState';
 import { ContactUsPage } from '../pages/mine/contact/ContactUsPage';
 import { LanguagePage } from '../pages/mine/language/LanguagePage';
 import { MinePage } from '../pages/mine/MinePage';
-import { ReceiveCardLinkDetailPage } from '../pages/receive_card/ReceiveCardLinkDetailPage';
 import { ReceiveCardFastLinkPage } from '../pages/receive_card/fast_link/ReceiveCardFastLinkPage';
 import { ReceiveCardImageTestPage } from '../pages/receive_card/image_test/ReceiveCardImageTestPage';
 import { ReceiveCardLinkInfoPage } from '../pages/receive_card/link_info/ReceiveCardLinkInfoPage';
 import { ReceiveCardListPage } from '../pages/receive_card/list/ReceiveCardListPage';
+import { ReceiveCardLinkDetailPage } from '../pages/receive_card/ReceiveCardLinkDetailPage';
 import { ScreenLocalBrightnessPage } from '../pages/screen/brightness/ScreenLocalBrightnessPage';
 import { ScreenLocalCropPage } from '../pages/screen/crop/ScreenLocalCropPage';
 import { ScreenLocalFirmwarePage } from '../pages/screen/firmware/ScreenLocalFirmwarePage';
@@ -73,9 +73,7 @@ export class RouteConfig {
 
   /** Built once, in table order; no entry has bindings or a transition of its own. */
   static get getPages(): readonly RouteEntry<ReactNode>[] {
-    RouteConfig.pages ??= Object.freeze(
-      TABLE.flatMap(([name, page]) => (page ? [Object.freeze({ name, page })] : [])),
-    );
+    RouteConfig.pages ??= Object.freeze(TABLE.flatMap(([name, page]) => (page ? [Object.freeze({ name, page })] : [])));
     return RouteConfig.pages;
   }
 

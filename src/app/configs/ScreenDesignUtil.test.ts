@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OverlaySize } from './OverlaySize';
-import { type ScreenMetrics, ScreenDesignUtil } from './ScreenDesignUtil';
+import { ScreenDesignUtil, type ScreenMetrics } from './ScreenDesignUtil';
 
 const portrait = (width: number, height: number): ScreenMetrics => ({ width, height, orientation: 'portrait' });
 const landscape = (width: number, height: number): ScreenMetrics => ({ width, height, orientation: 'landscape' });
@@ -80,7 +80,11 @@ describe('ScreenDesignUtil', () => {
 
   it('lists the size classes in order with their text forms', () => {
     expect(OverlaySize.values.map(String)).toEqual([
-      'OverlaySize.standard', 'OverlaySize.prompt', 'OverlaySize.input', 'OverlaySize.selector', 'OverlaySize.progress',
+      'OverlaySize.standard',
+      'OverlaySize.prompt',
+      'OverlaySize.input',
+      'OverlaySize.selector',
+      'OverlaySize.progress',
     ]);
   });
 });

@@ -91,9 +91,7 @@ export class ScreenDesignUtil {
   }
 
   static overlayWidth(context: ScreenMetrics, size: OverlaySize = OverlaySize.standard): number {
-    return ScreenDesignUtil.isLandscape(context)
-      ? size.landscapeWidthFactor * context.height
-      : size.portraitWidthFactor * context.width;
+    return ScreenDesignUtil.isLandscape(context) ? size.landscapeWidthFactor * context.height : size.portraitWidthFactor * context.width;
   }
 
   /** The default dialog height, in r-units. */

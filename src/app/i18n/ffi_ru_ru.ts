@@ -1,4 +1,4 @@
-import pairs from './ffi_ru_ru.json';
 import { catalogue } from './catalogue';
+import pairs from './ffi_ru_ru.json';
 
 export const ffiRuRu = catalogue(pairs);

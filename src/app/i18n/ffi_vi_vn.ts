@@ -1,4 +1,4 @@
-import pairs from './ffi_vi_vn.json';
 import { catalogue } from './catalogue';
+import pairs from './ffi_vi_vn.json';
 
 export const ffiViVN = catalogue(pairs);

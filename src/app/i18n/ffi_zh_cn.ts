@@ -1,4 +1,4 @@
-import pairs from './ffi_zh_cn.json';
 import { catalogue } from './catalogue';
+import pairs from './ffi_zh_cn.json';
 
 export const ffiZhCn = catalogue(pairs);

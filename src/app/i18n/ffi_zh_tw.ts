@@ -1,4 +1,4 @@
-import pairs from './ffi_zh_tw.json';
 import { catalogue } from './catalogue';
+import pairs from './ffi_zh_tw.json';
 
 export const ffiZhTw = catalogue(pairs);

@@ -1,4 +1,4 @@
-import pairs from './http_es_es.json';
 import { catalogue } from './catalogue';
+import pairs from './http_es_es.json';
 
 export const httpEsEs = catalogue(pairs);

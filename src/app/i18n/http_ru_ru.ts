@@ -1,4 +1,4 @@
-import pairs from './http_ru_ru.json';
 import { catalogue } from './catalogue';
+import pairs from './http_ru_ru.json';
 
 export const httpRuRu = catalogue(pairs);

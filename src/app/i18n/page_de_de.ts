@@ -1,4 +1,4 @@
-import pairs from './page_de_de.json';
 import { catalogue } from './catalogue';
+import pairs from './page_de_de.json';
 
 export const pageDeDe = catalogue(pairs);

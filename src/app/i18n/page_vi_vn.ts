@@ -1,4 +1,4 @@
-import pairs from './page_vi_vn.json';
 import { catalogue } from './catalogue';
+import pairs from './page_vi_vn.json';
 
 export const pageViVN = catalogue(pairs);

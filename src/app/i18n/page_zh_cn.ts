@@ -1,4 +1,4 @@
-import pairs from './page_zh_cn.json';
 import { catalogue } from './catalogue';
+import pairs from './page_zh_cn.json';
 
 export const pageZhCn = catalogue(pairs);

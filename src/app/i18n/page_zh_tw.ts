@@ -1,4 +1,4 @@
-import pairs from './page_zh_tw.json';
 import { catalogue } from './catalogue';
+import pairs from './page_zh_tw.json';
 
 export const pageZhTw = catalogue(pairs);

@@ -105,7 +105,15 @@ describe('text lookup with the application table', () => {
   it.each(EVERY_LOCALE)('fills the port label in every locale (%o)', (locale) => {
     t.setCurrentLocale(locale);
     expect(t.trParams('receive_card_list_port_label', { port: '2', count: '8' })).toBe('P2(8)');
-    expect(t.trParams('receive_card_list_port_label', new Map([['port', '1'], ['count', '12']]))).toBe('P1(12)');
+    expect(
+      t.trParams(
+        'receive_card_list_port_label',
+        new Map([
+          ['port', '1'],
+          ['count', '12'],
+        ]),
+      ),
+    ).toBe('P1(12)');
     expect(t.trParams('receive_card_list_port_label', {})).toBe('P@port(@count)');
     expect(t.tr('receive_card_list_port_label')).toBe('P@port(@count)');
   });
@@ -136,9 +144,27 @@ describe('text lookup with a table of its own', () => {
     t = (await fresh()).t;
     t.registerTranslations(
       new Map([
-        ['en_US', new Map([['both', 'en both'], ['only_en', 'en only']])],
-        ['zh_CN', new Map([['only_cn', 'cn only'], ['both', 'cn both']])],
-        ['zh_TW', new Map([['only_tw', 'tw only'], ['both', 'tw both']])],
+        [
+          'en_US',
+          new Map([
+            ['both', 'en both'],
+            ['only_en', 'en only'],
+          ]),
+        ],
+        [
+          'zh_CN',
+          new Map([
+            ['only_cn', 'cn only'],
+            ['both', 'cn both'],
+          ]),
+        ],
+        [
+          'zh_TW',
+          new Map([
+            ['only_tw', 'tw only'],
+            ['both', 'tw both'],
+          ]),
+        ],
       ]),
     );
   });
@@ -185,15 +211,49 @@ describe('parameter lookup', () => {
   let t: Translate;
   beforeEach(async () => {
     t = (await fresh()).t;
-    t.registerTranslations(new Map([['en_US', new Map([['k', '@a and @ab, @a again'], ['dollar', 'cost @v']])]]));
+    t.registerTranslations(
+      new Map([
+        [
+          'en_US',
+          new Map([
+            ['k', '@a and @ab, @a again'],
+            ['dollar', 'cost @v'],
+          ]),
+        ],
+      ]),
+    );
     t.setCurrentLocale(loc('en', 'US'));
   });
 
   it.each<[string, string, Map<string, string> | Record<string, string>, string]>([
     ['every occurrence', 'k', { a: '1' }, '1 and 1b, 1 again'],
-    ['in the given order: the longer name first', 'k', new Map([['ab', 'X'], ['a', '1']]), '1 and X, 1 again'],
-    ['in the given order: the shorter name first', 'k', new Map([['a', '1'], ['ab', 'X']]), '1 and 1b, 1 again'],
-    ['a value may feed a later parameter', 'k', new Map([['a', '@b'], ['b', '2']]), '2 and 2b, 2 again'],
+    [
+      'in the given order: the longer name first',
+      'k',
+      new Map([
+        ['ab', 'X'],
+        ['a', '1'],
+      ]),
+      '1 and X, 1 again',
+    ],
+    [
+      'in the given order: the shorter name first',
+      'k',
+      new Map([
+        ['a', '1'],
+        ['ab', 'X'],
+      ]),
+      '1 and 1b, 1 again',
+    ],
+    [
+      'a value may feed a later parameter',
+      'k',
+      new Map([
+        ['a', '@b'],
+        ['b', '2'],
+      ]),
+      '2 and 2b, 2 again',
+    ],
     ['values are put in literally', 'dollar', { v: '$& $1 $$' }, 'cost $& $1 $$'],
     ['unknown names change nothing', 'dollar', { w: '3' }, 'cost @v'],
     ['a key without a text is the text', '@v!', { v: '7' }, '7!'],

@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readBlock } from '../../../test/fixtures/jornPage';
 import { pressAlert, simJorn, topDialog, until } from '../../../test/fixtures/pageLogicHost';
 import { useScanPages } from '../../../test/fixtures/scanPages';
-import { ScreenLocalParameter } from '../beans/screen/ScreenLocalParameter';
 import type { ScreenLocal } from '../beans/screen/ScreenLocal';
+import { ScreenLocalParameter } from '../beans/screen/ScreenLocalParameter';
 import { DatabaseConfig } from '../configs/DatabaseConfig';
 import { RouteNames } from '../configs/RouteNames';
 import type { AlertLayout } from '../widgets/dialog/AlertLayout';
 import { PageEvent, type BaseLogic } from './base/BaseLogic';
+import { DeviceConnectionLogic, privateConnection } from './base/connection/DeviceConnectionLogic';
 import { KeyboardStatus } from './base/KeyboardStatus';
 import { Point } from './receive_card/bean/Point';
-import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './receive_card/link_info/ReceiveCardLinkInfoLogic';
+import { ReceiveCardLinkInfoLogic, type LinkInfoField } from './receive_card/link_info/ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel } from './receive_card/link_info/ReceiveCardLinkInfoModel';
 import { ReceiveCardLinkDetailLogic } from './receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from './receive_card/ReceiveCardLinkDetailModel';
@@ -19,7 +20,6 @@ import { ScreenLocalCropLogic } from './screen/crop/ScreenLocalCropLogic';
 import { ScreenLocalCropModel } from './screen/crop/ScreenLocalCropModel';
 import { ScreenLocalLayoutLogic } from './screen/layout/ScreenLocalLayoutLogic';
 import { ScreenLocalLayoutModel } from './screen/layout/ScreenLocalLayoutModel';
-import { DeviceConnectionLogic, privateConnection } from './base/connection/DeviceConnectionLogic';
 import { InputType } from './screen/setting/InputType';
 import { OutSpliceMode } from './screen/setting/OutSpliceMode';
 import { ScreenLocalSettingLogic } from './screen/setting/ScreenLocalSettingLogic';
@@ -92,9 +92,25 @@ async function start<L extends PageLogic>(route: string, argument: unknown, make
 
 async function screenInfo(screen: ScreenLocal, handles = env.handles): Promise<ScreenLocalSettingLogic> {
   screen.id = await DatabaseConfig.instance.database.put('ScreenLocal', screen);
-  screen.screenLocalParameter = new ScreenLocalParameter({ id: screen.id, screenName: screen.screenName, width: screen.width, height: screen.height, ethIP: screen.ethIP });
-  const argument = new Map<string, unknown>([['screenLocal', screen], ['rxcController', handles.rxcController], ['backendBase', handles.backendBase], ['backendMode', 1]]);
-  return start(RouteNames.screenLocalSettingPage, argument, () => new ScreenLocalSettingLogic(new ScreenLocalSettingModel()), (l) => l.initialised);
+  screen.screenLocalParameter = new ScreenLocalParameter({
+    id: screen.id,
+    screenName: screen.screenName,
+    width: screen.width,
+    height: screen.height,
+    ethIP: screen.ethIP,
+  });
+  const argument = new Map<string, unknown>([
+    ['screenLocal', screen],
+    ['rxcController', handles.rxcController],
+    ['backendBase', handles.backendBase],
+    ['backendMode', 1],
+  ]);
+  return start(
+    RouteNames.screenLocalSettingPage,
+    argument,
+    () => new ScreenLocalSettingLogic(new ScreenLocalSettingModel()),
+    (l) => l.initialised,
+  );
 }
 
 /** A controller's size typed, then written as the page's button does. */
@@ -153,9 +169,16 @@ async function jornOutput(kind: InputType, text: string) {
 
 async function outputPage(): Promise<ScreenSettingOutputLogic> {
   env.screen.serialCount = 4;
-  const argument = new Map<string, unknown>([['screenLocal', env.screen], ['rxcController', 0], ['backendBase', env.handles.backendBase]]);
-  return start(RouteNames.screenSettingOutputPage, argument, () => new ScreenSettingOutputLogic(new ScreenSettingOutputModel()), (l) =>
-    until('the first reads', async () => (await sent('getBackendPortParas')).length === 4 && l.value.maxWidths.every((w) => w > 0)),
+  const argument = new Map<string, unknown>([
+    ['screenLocal', env.screen],
+    ['rxcController', 0],
+    ['backendBase', env.handles.backendBase],
+  ]);
+  return start(
+    RouteNames.screenSettingOutputPage,
+    argument,
+    () => new ScreenSettingOutputLogic(new ScreenSettingOutputModel()),
+    (l) => until('the first reads', async () => (await sent('getBackendPortParas')).length === 4 && l.value.maxWidths.every((w) => w > 0)),
   );
 }
 
@@ -163,7 +186,12 @@ async function outputPage(): Promise<ScreenSettingOutputLogic> {
 async function port(kind: PortInput, text: string) {
   const logic = await outputPage();
   const m = logic.value;
-  const fields = new Map([[PortInput.x, m.xControllers], [PortInput.y, m.yControllers], [PortInput.w, m.wControllers], [PortInput.h, m.hControllers]]);
+  const fields = new Map([
+    [PortInput.x, m.xControllers],
+    [PortInput.y, m.yControllers],
+    [PortInput.w, m.wControllers],
+    [PortInput.h, m.hControllers],
+  ]);
   fields.get(kind)![1].text = text;
   if (kind === PortInput.x || kind === PortInput.y) logic.onPortPositionChanged(1, kind);
   else {
@@ -191,11 +219,21 @@ async function shift(field: 'right' | 'down', text: string) {
 
 /** A scan field typed and left. */
 async function scanField(field: TextField, text: string) {
-  const argument = new Map<string, unknown>([['screenLocal', env.screen], ['rxcController', env.handles.rxcController], ['backendBase', env.handles.backendBase], ['backendMode', 1]]);
-  const logic = await start(SCAN, argument, () => new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()), async (l) => {
-    await l.firstLoad;
-    await l.settled();
-  });
+  const argument = new Map<string, unknown>([
+    ['screenLocal', env.screen],
+    ['rxcController', env.handles.rxcController],
+    ['backendBase', env.handles.backendBase],
+    ['backendMode', 1],
+  ]);
+  const logic = await start(
+    SCAN,
+    argument,
+    () => new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()),
+    async (l) => {
+      await l.firstLoad;
+      await l.settled();
+    },
+  );
   const node = logic.value[numberField(field).node];
   node.setFocused(true);
   logic.value[field].text = text;
@@ -209,10 +247,15 @@ const SCAN = RouteNames.screenSettingScanHomePage;
 
 /** The first of two doors: its width typed and committed. */
 async function doorWidth(text: string) {
-  const logic = await start(RouteNames.dataGroupSplitPage, new Map([['rxcController', env.handles.rxcController]]), () => new DataGroupSplitLogic(new DataGroupSplitModel()), async (l) => {
-    await l.loaded;
-    await l.onChangeSplitCountByIndex(1);
-  });
+  const logic = await start(
+    RouteNames.dataGroupSplitPage,
+    new Map([['rxcController', env.handles.rxcController]]),
+    () => new DataGroupSplitLogic(new DataGroupSplitModel()),
+    async (l) => {
+      await l.loaded;
+      await l.onChangeSplitCountByIndex(1);
+    },
+  );
   logic.value.doorWidthFocusNodes[0].setFocused(true);
   logic.value.doorWidthControllers[0].text = text;
   logic.onRowInputChanged(0, text);
@@ -222,8 +265,20 @@ async function doorWidth(text: string) {
 
 /** A channel typed into a cell of the complex table, without interface counts to hold it. */
 async function swapCell(text: string) {
-  const argument = new Map([['rxcController', env.handles.rxcController], ['jkCount', 0], ['jkChnCount', 0], ['scanMode', 32], ['rxcWidth', 256], ['rxcHeight', 256]]);
-  const logic = await start(RouteNames.dataGroupSwapPage, argument, () => new DataGroupSwapLogic(new DataGroupSwapModel()), (l) => l.loaded);
+  const argument = new Map([
+    ['rxcController', env.handles.rxcController],
+    ['jkCount', 0],
+    ['jkChnCount', 0],
+    ['scanMode', 32],
+    ['rxcWidth', 256],
+    ['rxcHeight', 256],
+  ]);
+  const logic = await start(
+    RouteNames.dataGroupSwapPage,
+    argument,
+    () => new DataGroupSwapLogic(new DataGroupSwapModel()),
+    (l) => l.loaded,
+  );
   await logic.beginEditCell(1, 0);
   logic.value.editController.text = text;
   await logic.finishEditCell();
@@ -243,9 +298,14 @@ async function cardsSent() {
 async function gridEditor(texts: readonly [string, string, string, string]): Promise<ReceiveCardLinkDetailLogic> {
   await DatabaseConfig.instance.database.put('ScreenLocal', env.screen);
   const argument = { screenLocal: env.screen, backendMode: 1, ...env.handles };
-  const logic = await start(RouteNames.receiveCardLinkDetailPage, argument, () => new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial()), async () => {
-    await until('the grid dialog', () => env.nav.top?.kind === 'dialog');
-  });
+  const logic = await start(
+    RouteNames.receiveCardLinkDetailPage,
+    argument,
+    () => new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial()),
+    async () => {
+      await until('the grid dialog', () => env.nav.top?.kind === 'dialog');
+    },
+  );
   const m = logic.value;
   [m.boxWidthController, m.boxHeightController, m.rowCountController, m.columnCountController].forEach((c, i) => (c.text = texts[i]));
   await pressAlert(env.nav, 'confirm');
@@ -279,9 +339,21 @@ async function entryBar(field: 'x' | 'y' | 'w' | 'h', text: string) {
 async function linkInfo(field: LinkInfoField, text: string) {
   env.screen.serialCount = 4;
   const argument = new Map<string, unknown>([['screenLocal', env.screen], ...Object.entries(env.handles)]);
-  const logic = await start(RouteNames.receiveCardLinkInfoPage, argument, () => new ReceiveCardLinkInfoLogic(new ReceiveCardLinkInfoModel()), async () => {});
+  const logic = await start(
+    RouteNames.receiveCardLinkInfoPage,
+    argument,
+    () => new ReceiveCardLinkInfoLogic(new ReceiveCardLinkInfoModel()),
+    async () => {},
+  );
   const m = logic.value;
-  const controllers = { x: m.xController, y: m.yController, width: m.boxWidthController, height: m.boxHeightController, rowCount: m.rowCountController, columnCount: m.columnCountController };
+  const controllers = {
+    x: m.xController,
+    y: m.yController,
+    width: m.boxWidthController,
+    height: m.boxHeightController,
+    rowCount: m.rowCountController,
+    columnCount: m.columnCountController,
+  };
   const texts: Record<LinkInfoField, string> = { x: '6', y: '12', width: '64', height: '32', rowCount: '2', columnCount: '1', [field]: text };
   for (const [f, t] of Object.entries(texts) as [LinkInfoField, string][]) {
     controllers[f].text = t;
@@ -295,12 +367,17 @@ async function linkInfo(field: LinkInfoField, text: string) {
 
 /** The first window's field typed, then clamped and staged as the page does when the keyboard goes. */
 async function windowArea(field: 'x' | 'y' | 'width' | 'height', text: string) {
-  const logic = await start(RouteNames.screenLocalLayoutPage, simJorn({ fpgaType: 3 }), () => new ScreenLocalLayoutLogic(new ScreenLocalLayoutModel()), async (l) => {
-    await l.loaded;
-    const chosen = l.value.screenList[0];
-    chosen.isChoice = true;
-    l.onChangeSelectScreen(chosen);
-  });
+  const logic = await start(
+    RouteNames.screenLocalLayoutPage,
+    simJorn({ fpgaType: 3 }),
+    () => new ScreenLocalLayoutLogic(new ScreenLocalLayoutModel()),
+    async (l) => {
+      await l.loaded;
+      const chosen = l.value.screenList[0];
+      chosen.isChoice = true;
+      l.onChangeSelectScreen(chosen);
+    },
+  );
   logic.controllerOf(field).text = text;
   logic.doInputChangeScreen({ isToLimitShow: true });
   await logic.sendScreenInfo();
@@ -312,10 +389,15 @@ async function cropArea(field: 'x' | 'y' | 'w' | 'h', text: string) {
   const block = await readBlock(env.host.host.native);
   const argument = { screenLocal: simJorn(), sourceID: 0, sourceName: 'HDMI1', windowID: 0, cropId: 0, jornModeParas: block.jornModeParas };
   const events: string[] = [];
-  const logic = await start(RouteNames.screenLocalCropPage, argument, () => new ScreenLocalCropLogic(new ScreenLocalCropModel()), async (l) => {
-    l.eventController.listen((e) => events.push(e));
-    await l.loaded;
-  });
+  const logic = await start(
+    RouteNames.screenLocalCropPage,
+    argument,
+    () => new ScreenLocalCropLogic(new ScreenLocalCropModel()),
+    async (l) => {
+      l.eventController.listen((e) => events.push(e));
+      await l.loaded;
+    },
+  );
   void logic.showDialog(0, { isAdd: false });
   const layout = await topDialog<AlertLayout>(env.nav, 'ALERT');
   const state = (layout.body as { control: EditCropDialogState }).control;
@@ -350,17 +432,89 @@ const ROWS: Row[] = [
   ['scan parameters', 'row switch span', (t) => scanField('rowSwitchSpanController', t), [[[0]], []]],
   ['data-group split', 'door width', doorWidth, []],
   ['data-group swap', 'channel', swapCell, []],
-  ['link editor grid', 'cabinet width', (t) => gridDialog(0, t), [[0, 0, 0, 32], [0, 0, 0, 32]]],
+  [
+    'link editor grid',
+    'cabinet width',
+    (t) => gridDialog(0, t),
+    [
+      [0, 0, 0, 32],
+      [0, 0, 0, 32],
+    ],
+  ],
   ['link editor grid', 'rows', (t) => gridDialog(2, t), []],
   ['link editor grid', 'columns', (t) => gridDialog(3, t), []],
-  ['link editor entry bar', 'X', (t) => entryBar('x', t), [[0, 0, 64, 32], [0, 0, 64, 32]]],
-  ['link editor entry bar', 'Y', (t) => entryBar('y', t), [[0, 0, 64, 32], [64, 0, 64, 32]]],
-  ['link editor entry bar', 'W', (t) => entryBar('w', t), [[0, 0, 64, 32], [64, 0, 0, 32]]],
-  ['link editor entry bar', 'H', (t) => entryBar('h', t), [[0, 0, 64, 0], [64, 0, 64, 0]]],
-  ['link information', 'X', (t) => linkInfo('x', t), [[0, 12, 64, 32], [64, 12, 64, 32]]],
-  ['link information', 'Y', (t) => linkInfo('y', t), [[6, 0, 64, 32], [70, 0, 64, 32]]],
-  ['link information', 'width', (t) => linkInfo('width', t), [[6, 12, 0, 32], [6, 12, 0, 32]]],
-  ['link information', 'height', (t) => linkInfo('height', t), [[6, 12, 64, 0], [70, 12, 64, 0]]],
+  [
+    'link editor entry bar',
+    'X',
+    (t) => entryBar('x', t),
+    [
+      [0, 0, 64, 32],
+      [0, 0, 64, 32],
+    ],
+  ],
+  [
+    'link editor entry bar',
+    'Y',
+    (t) => entryBar('y', t),
+    [
+      [0, 0, 64, 32],
+      [64, 0, 64, 32],
+    ],
+  ],
+  [
+    'link editor entry bar',
+    'W',
+    (t) => entryBar('w', t),
+    [
+      [0, 0, 64, 32],
+      [64, 0, 0, 32],
+    ],
+  ],
+  [
+    'link editor entry bar',
+    'H',
+    (t) => entryBar('h', t),
+    [
+      [0, 0, 64, 0],
+      [64, 0, 64, 0],
+    ],
+  ],
+  [
+    'link information',
+    'X',
+    (t) => linkInfo('x', t),
+    [
+      [0, 12, 64, 32],
+      [64, 12, 64, 32],
+    ],
+  ],
+  [
+    'link information',
+    'Y',
+    (t) => linkInfo('y', t),
+    [
+      [6, 0, 64, 32],
+      [70, 0, 64, 32],
+    ],
+  ],
+  [
+    'link information',
+    'width',
+    (t) => linkInfo('width', t),
+    [
+      [6, 12, 0, 32],
+      [6, 12, 0, 32],
+    ],
+  ],
+  [
+    'link information',
+    'height',
+    (t) => linkInfo('height', t),
+    [
+      [6, 12, 64, 0],
+      [70, 12, 64, 0],
+    ],
+  ],
   ['link information', 'rows', (t) => linkInfo('rowCount', t), []],
   ['link information', 'columns', (t) => linkInfo('columnCount', t), []],
   ['window layout', 'X', (t) => windowArea('x', t), [[0, 0, 0, 960, 1080]]],
@@ -381,4 +535,3 @@ describe.each(ROWS)('%s, %s', (_page, _field, type, sends) => {
     expect(await type(text)).toEqual(sends);
   });
 });
-

@@ -10,7 +10,14 @@ const answers = new Map<string, (id: number) => string>([
   ['t.ok', (id) => JSON.stringify({ id, result: 'fine' })],
   ['t.undecodable', (id) => JSON.stringify({ id, result: { $r: 'NoSuchRecord', v: 1 } })],
   ['t.fails', (id) => JSON.stringify({ id, error: { name: 'RangeError', message: 'no' } })],
-  ['t.damaged', (id) => JSON.stringify({ id, error: { name: 'StoreFileError', message: 'The database file /d/n.sqlite is damaged (x)', kind: 'fileDamaged', path: '/d/n.sqlite' } })],
+  [
+    't.damaged',
+    (id) =>
+      JSON.stringify({
+        id,
+        error: { name: 'StoreFileError', message: 'The database file /d/n.sqlite is damaged (x)', kind: 'fileDamaged', path: '/d/n.sqlite' },
+      }),
+  ],
   ['t.oddKind', (id) => JSON.stringify({ id, error: { name: 'Error', message: 'odd', kind: 'diskFull', path: '/d' } })],
 ]);
 
@@ -44,7 +51,12 @@ describe('RpcClient', () => {
     const p = rpcPlatform(await RpcClient.connect(url)) as unknown as { t: Record<string, () => Promise<unknown>> };
     const damaged = await p.t.damaged().catch((e: unknown) => e);
     expect(damaged).toBeInstanceOf(StartFailureError);
-    expect(damaged).toMatchObject({ name: 'StoreFileError', message: 'The database file /d/n.sqlite is damaged (x)', kind: 'fileDamaged', path: '/d/n.sqlite' });
+    expect(damaged).toMatchObject({
+      name: 'StoreFileError',
+      message: 'The database file /d/n.sqlite is damaged (x)',
+      kind: 'fileDamaged',
+      path: '/d/n.sqlite',
+    });
     const odd = await p.t.oddKind().catch((e: unknown) => e);
     expect(odd).not.toBeInstanceOf(StartFailureError);
     expect(odd).toMatchObject({ message: 'odd' });
@@ -56,7 +68,10 @@ describe('RpcClient', () => {
     await new Promise((resolve) => closed.once('listening', resolve));
     const port = (closed.address() as { port: number }).port;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(RpcClient.connect(`ws://127.0.0.1:${port}`)).rejects.toMatchObject({ kind: 'hostUnreachable', message: `cannot reach the host at ws://127.0.0.1:${port}` });
+    await expect(RpcClient.connect(`ws://127.0.0.1:${port}`)).rejects.toMatchObject({
+      kind: 'hostUnreachable',
+      message: `cannot reach the host at ws://127.0.0.1:${port}`,
+    });
 
     const client = await RpcClient.connect(url);
     const p = rpcPlatform(client) as unknown as { t: Record<string, () => Promise<unknown>> };

@@ -1,15 +1,7 @@
 import { decode, encode } from '../utils/codec';
 import type { Platform } from './Platform';
-import {
-  CLOSE_REPLACED,
-  EventListenerRef,
-  MAX_MESSAGE_BYTES,
-  REPLACED_REASON,
-  type CallMessage,
-  type ErrorForm,
-  type HostMessage,
-} from './rpcProtocol';
-import { startFailureOf, StartFailureError } from './StartFailure';
+import { CLOSE_REPLACED, EventListenerRef, MAX_MESSAGE_BYTES, REPLACED_REASON, type CallMessage, type ErrorForm, type HostMessage } from './rpcProtocol';
+import { StartFailureError, startFailureOf } from './StartFailure';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -120,12 +112,15 @@ export function rpcPlatform(client: RpcClient): Platform {
       if (typeof service !== 'string') return undefined;
       let s = services.get(service);
       if (!s) {
-        s = new Proxy({}, {
-          get(_t, method) {
-            if (typeof method !== 'string' || method === 'then') return undefined;
-            return (...args: unknown[]) => client.call(`${service}.${method}`, args);
+        s = new Proxy(
+          {},
+          {
+            get(_t, method) {
+              if (typeof method !== 'string' || method === 'then') return undefined;
+              return (...args: unknown[]) => client.call(`${service}.${method}`, args);
+            },
           },
-        });
+        );
         services.set(service, s);
       }
       return s;

@@ -1,5 +1,6 @@
 // Messages between the app and the host over the WebSocket, before encoding.
 
+import { registerRecord } from '../utils/codec';
 import type { StartFailure } from './StartFailure';
 
 /** app → host: call a service method. A function argument stands as { $fn: 0 }. */
@@ -16,11 +17,7 @@ export interface ErrorForm extends Partial<StartFailure> {
 }
 
 /** host → app */
-export type HostMessage =
-  | { id: number; result: unknown }
-  | { id: number | null; error: ErrorForm }
-  | { id: number; event: unknown }
-  | { notice: 'replaced' };
+export type HostMessage = { id: number; result: unknown } | { id: number | null; error: ErrorForm } | { id: number; event: unknown } | { notice: 'replaced' };
 
 /** Close code sent to a window whose place a newer window took. */
 export const CLOSE_REPLACED = 4001;
@@ -31,8 +28,6 @@ export const REPLACED_REASON = 'Nelvora was opened in another window';
  * A screen's whole card layout (65,536 cards) must fit in one message.
  */
 export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;
-
-import { registerRecord } from '../utils/codec';
 
 /** Stands in a call's arguments where the caller passed its event listener. */
 export class EventListenerRef {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../test/fixtures/crossingHost';
+import { installCrossingHost, type CrossingHost } from '../../../test/fixtures/crossingHost';
 import { DEVICE_PASSWORD_KEY } from '../configs/PreferenceKeys';
 import { CommPwdState } from './CommPwdState';
 import { DevicePassword } from './DevicePassword';
@@ -65,7 +65,11 @@ describe('CommPwdState', () => {
   it('resets every entry of a barcode, and stores the list also when none matched', async () => {
     state.passwords = [new DevicePassword('A', 'x', true), new DevicePassword('A', 'y', true), new DevicePassword('B', 'z', true)];
     state.reset('A');
-    expect(entries(state).map((e) => [e.password, e.remember])).toEqual([['', false], ['', false], ['z', true]]);
+    expect(entries(state).map((e) => [e.password, e.remember])).toEqual([
+      ['', false],
+      ['', false],
+      ['z', true],
+    ]);
     const fresh = new CommPwdState();
     await fresh.initPwd();
     fresh.reset('nobody');

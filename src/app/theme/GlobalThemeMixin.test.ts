@@ -66,7 +66,13 @@ describe('the theme', () => {
     expect(t.bxd3white).toEqual({ border: { color: 0xffffffff, width: 2 }, borderRadius: { topLeft: 6, topRight: 6, bottomLeft: 6, bottomRight: 6 } });
     expect(t.bxdTop10White.borderRadius).toEqual({ topLeft: 20, topRight: 20, bottomLeft: 0, bottomRight: 0 });
     expect(t.bxdBottom10White.borderRadius).toEqual({ topLeft: 0, topRight: 0, bottomLeft: 20, bottomRight: 20 });
-    expect(t.bsCancel).toEqual({ backgroundColor: 0xffffffff, overlayColor: 0x33607d8b, padding: 0, side: { color: 0xffcccccc, width: 0.67 }, borderRadius: 20 });
+    expect(t.bsCancel).toEqual({
+      backgroundColor: 0xffffffff,
+      overlayColor: 0x33607d8b,
+      padding: 0,
+      side: { color: 0xffcccccc, width: 0.67 },
+      borderRadius: 20,
+    });
     expect(t.bsConfirm.side).toEqual({ color: 0xffffffff, width: 0.67 });
     expect(t.blgSS1758F1EE37DBE0.colors).toEqual([0xff1758f1, 0xff37dbe0]);
   });

@@ -125,53 +125,141 @@ export function GlobalThemeMixin<TBase extends Constructor>(Base: TBase) {
     readonly cE0EAFF = Palette.accentTint;
     readonly cCCCCCC = Palette.border;
 
-    get ts12N191D25NTD(): TextStyle { return once(this, 'ts12N191D25NTD', () => text(this.fs12, this.c191D25, noDecoration)); }
-    get ts12N818894(): TextStyle { return once(this, 'ts12N818894', () => text(this.fs12, this.c818894)); }
-    get ts12NFC211ENTD(): TextStyle { return once(this, 'ts12NFC211ENTD', () => text(this.fs12, this.cFC211E, noDecoration)); }
-    get ts12NWhiteNTD(): TextStyle { return once(this, 'ts12NWhiteNTD', () => text(this.fs12, Palette.white, noDecoration)); }
-    get ts13N191D25(): TextStyle { return once(this, 'ts13N191D25', () => text(this.fs13, this.c191D25)); }
-    get ts13N818894(): TextStyle { return once(this, 'ts13N818894', () => text(this.fs13, this.c818894)); }
-    get ts14N111111(): TextStyle { return once(this, 'ts14N111111', () => text(this.fs14, this.c111111)); }
-    get ts14N12D71FF(): TextStyle { return this.ts14N2D71FF; }
-    get ts14N1758F1(): TextStyle { return once(this, 'ts14N1758F1', () => text(this.fs14, this.c1758F1)); }
-    get ts14N191D25(): TextStyle { return once(this, 'ts14N191D25', () => text(this.fs14, this.c191D25)); }
-    get ts14N2D71FF(): TextStyle { return once(this, 'ts14N2D71FF', () => text(this.fs14, this.c2D71FF)); }
-    get ts14N777777(): TextStyle { return once(this, 'ts14N777777', () => text(this.fs14, this.c777777)); }
-    get ts14N818894(): TextStyle { return once(this, 'ts14N818894', () => text(this.fs14, this.c818894)); }
-    get ts14N8B8D91(): TextStyle { return once(this, 'ts14N8B8D91', () => text(this.fs14, this.c8B8D91)); }
-    get ts14N8F91A1(): TextStyle { return once(this, 'ts14N8F91A1', () => text(this.fs14, this.c8F91A1)); }
-    get ts14NFC211E(): TextStyle { return once(this, 'ts14NFC211E', () => text(this.fs14, this.cFC211E)); }
-    get ts14NFE8009(): TextStyle { return once(this, 'ts14NFE8009', () => text(this.fs14, this.cFE8009)); }
-    get ts14NWhite(): TextStyle { return once(this, 'ts14NWhite', () => text(this.fs14, Palette.white)); }
-    get ts14NWhiteOF(): TextStyle { return once(this, 'ts14NWhiteOF', () => text(this.fs14, Palette.white, { overflow: 'ellipsis' })); }
-    get ts14black(): TextStyle { return once(this, 'ts14black', () => text(this.fs14, this.c1C1D1D)); }
-    get ts16B1C1D1D(): TextStyle { return once(this, 'ts16B1C1D1D', () => text(this.fs16, this.c1C1D1D)); }
-    get ts16N1758F1(): TextStyle { return once(this, 'ts16N1758F1', () => text(this.fs16, this.c1758F1)); }
-    get ts16N191D25(): TextStyle { return once(this, 'ts16N191D25', () => text(this.fs16, this.c191D25)); }
-    get ts16N2D71FF(): TextStyle { return once(this, 'ts16N2D71FF', () => text(this.fs16, this.c2D71FF)); }
-    get ts16N5D5F74(): TextStyle { return once(this, 'ts16N5D5F74', () => text(this.fs16, this.c5D5F74)); }
-    get ts16N818894(): TextStyle { return once(this, 'ts16N818894', () => text(this.fs16, this.c818894)); }
-    get ts16N8F91A1(): TextStyle { return once(this, 'ts16N8F91A1', () => text(this.fs16, this.c8F91A1)); }
-    get ts16NFC211ELS1(): TextStyle { return once(this, 'ts16NFC211ELS1', () => text(this.fs16, this.cFC211E, { letterSpacing: 1.0 })); }
-    get ts16NWhite(): TextStyle { return once(this, 'ts16NWhite', () => text(this.fs16, Palette.white)); }
-    get ts18NWhite70(): TextStyle { return once(this, 'ts18NWhite70', () => text(this.fs18, Palette.white, { fontFamily: TITLE_FONT_FAMILY })); }
-    get ts18WhiteBold(): TextStyle { return once(this, 'ts18WhiteBold', () => text(this.fs18, Palette.white, { fontWeight: 700, fontFamily: TITLE_FONT_FAMILY })); }
-    get ts20B111111(): TextStyle { return once(this, 'ts20B111111', () => text(this.fs20, this.c111111, { fontWeight: 700 })); }
+    get ts12N191D25NTD(): TextStyle {
+      return once(this, 'ts12N191D25NTD', () => text(this.fs12, this.c191D25, noDecoration));
+    }
+    get ts12N818894(): TextStyle {
+      return once(this, 'ts12N818894', () => text(this.fs12, this.c818894));
+    }
+    get ts12NFC211ENTD(): TextStyle {
+      return once(this, 'ts12NFC211ENTD', () => text(this.fs12, this.cFC211E, noDecoration));
+    }
+    get ts12NWhiteNTD(): TextStyle {
+      return once(this, 'ts12NWhiteNTD', () => text(this.fs12, Palette.white, noDecoration));
+    }
+    get ts13N191D25(): TextStyle {
+      return once(this, 'ts13N191D25', () => text(this.fs13, this.c191D25));
+    }
+    get ts13N818894(): TextStyle {
+      return once(this, 'ts13N818894', () => text(this.fs13, this.c818894));
+    }
+    get ts14N111111(): TextStyle {
+      return once(this, 'ts14N111111', () => text(this.fs14, this.c111111));
+    }
+    get ts14N12D71FF(): TextStyle {
+      return this.ts14N2D71FF;
+    }
+    get ts14N1758F1(): TextStyle {
+      return once(this, 'ts14N1758F1', () => text(this.fs14, this.c1758F1));
+    }
+    get ts14N191D25(): TextStyle {
+      return once(this, 'ts14N191D25', () => text(this.fs14, this.c191D25));
+    }
+    get ts14N2D71FF(): TextStyle {
+      return once(this, 'ts14N2D71FF', () => text(this.fs14, this.c2D71FF));
+    }
+    get ts14N777777(): TextStyle {
+      return once(this, 'ts14N777777', () => text(this.fs14, this.c777777));
+    }
+    get ts14N818894(): TextStyle {
+      return once(this, 'ts14N818894', () => text(this.fs14, this.c818894));
+    }
+    get ts14N8B8D91(): TextStyle {
+      return once(this, 'ts14N8B8D91', () => text(this.fs14, this.c8B8D91));
+    }
+    get ts14N8F91A1(): TextStyle {
+      return once(this, 'ts14N8F91A1', () => text(this.fs14, this.c8F91A1));
+    }
+    get ts14NFC211E(): TextStyle {
+      return once(this, 'ts14NFC211E', () => text(this.fs14, this.cFC211E));
+    }
+    get ts14NFE8009(): TextStyle {
+      return once(this, 'ts14NFE8009', () => text(this.fs14, this.cFE8009));
+    }
+    get ts14NWhite(): TextStyle {
+      return once(this, 'ts14NWhite', () => text(this.fs14, Palette.white));
+    }
+    get ts14NWhiteOF(): TextStyle {
+      return once(this, 'ts14NWhiteOF', () => text(this.fs14, Palette.white, { overflow: 'ellipsis' }));
+    }
+    get ts14black(): TextStyle {
+      return once(this, 'ts14black', () => text(this.fs14, this.c1C1D1D));
+    }
+    get ts16B1C1D1D(): TextStyle {
+      return once(this, 'ts16B1C1D1D', () => text(this.fs16, this.c1C1D1D));
+    }
+    get ts16N1758F1(): TextStyle {
+      return once(this, 'ts16N1758F1', () => text(this.fs16, this.c1758F1));
+    }
+    get ts16N191D25(): TextStyle {
+      return once(this, 'ts16N191D25', () => text(this.fs16, this.c191D25));
+    }
+    get ts16N2D71FF(): TextStyle {
+      return once(this, 'ts16N2D71FF', () => text(this.fs16, this.c2D71FF));
+    }
+    get ts16N5D5F74(): TextStyle {
+      return once(this, 'ts16N5D5F74', () => text(this.fs16, this.c5D5F74));
+    }
+    get ts16N818894(): TextStyle {
+      return once(this, 'ts16N818894', () => text(this.fs16, this.c818894));
+    }
+    get ts16N8F91A1(): TextStyle {
+      return once(this, 'ts16N8F91A1', () => text(this.fs16, this.c8F91A1));
+    }
+    get ts16NFC211ELS1(): TextStyle {
+      return once(this, 'ts16NFC211ELS1', () => text(this.fs16, this.cFC211E, { letterSpacing: 1.0 }));
+    }
+    get ts16NWhite(): TextStyle {
+      return once(this, 'ts16NWhite', () => text(this.fs16, Palette.white));
+    }
+    get ts18NWhite70(): TextStyle {
+      return once(this, 'ts18NWhite70', () => text(this.fs18, Palette.white, { fontFamily: TITLE_FONT_FAMILY }));
+    }
+    get ts18WhiteBold(): TextStyle {
+      return once(this, 'ts18WhiteBold', () => text(this.fs18, Palette.white, { fontWeight: 700, fontFamily: TITLE_FONT_FAMILY }));
+    }
+    get ts20B111111(): TextStyle {
+      return once(this, 'ts20B111111', () => text(this.fs20, this.c111111, { fontWeight: 700 }));
+    }
 
-    get bxd10F1F1F6(): BoxDecoration { return once(this, 'bxd10F1F1F6', () => ({ color: this.cF1F1F6, borderRadius: corners(r(10)) })); }
-    get bxd10White(): BoxDecoration { return once(this, 'bxd10White', () => ({ color: Palette.white, borderRadius: corners(r(10)) })); }
-    get bxd3white(): BoxDecoration { return once(this, 'bxd3white', () => ({ border: { color: Palette.white, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(3)) })); }
-    get bxd42D71FF(): BoxDecoration { return once(this, 'bxd42D71FF', () => ({ color: this.c2D71FF, borderRadius: corners(r(4)) })); }
-    get bxd52D71FF(): BoxDecoration { return once(this, 'bxd52D71FF', () => ({ color: this.c2D71FF, borderRadius: corners(r(5)) })); }
+    get bxd10F1F1F6(): BoxDecoration {
+      return once(this, 'bxd10F1F1F6', () => ({ color: this.cF1F1F6, borderRadius: corners(r(10)) }));
+    }
+    get bxd10White(): BoxDecoration {
+      return once(this, 'bxd10White', () => ({ color: Palette.white, borderRadius: corners(r(10)) }));
+    }
+    get bxd3white(): BoxDecoration {
+      return once(this, 'bxd3white', () => ({ border: { color: Palette.white, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(3)) }));
+    }
+    get bxd42D71FF(): BoxDecoration {
+      return once(this, 'bxd42D71FF', () => ({ color: this.c2D71FF, borderRadius: corners(r(4)) }));
+    }
+    get bxd52D71FF(): BoxDecoration {
+      return once(this, 'bxd52D71FF', () => ({ color: this.c2D71FF, borderRadius: corners(r(5)) }));
+    }
     get bxd5WhiteWith2D71FF(): BoxDecoration {
-      return once(this, 'bxd5WhiteWith2D71FF', () => ({ color: Palette.white, border: { color: this.c2D71FF, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(5)) }));
+      return once(this, 'bxd5WhiteWith2D71FF', () => ({
+        color: Palette.white,
+        border: { color: this.c2D71FF, width: ScreenDesignUtil.w(1) },
+        borderRadius: corners(r(5)),
+      }));
     }
     get bxd5WhiteWith8F91A1(): BoxDecoration {
-      return once(this, 'bxd5WhiteWith8F91A1', () => ({ color: Palette.white, border: { color: this.c8F91A1, width: ScreenDesignUtil.w(1) }, borderRadius: corners(r(5)) }));
+      return once(this, 'bxd5WhiteWith8F91A1', () => ({
+        color: Palette.white,
+        border: { color: this.c8F91A1, width: ScreenDesignUtil.w(1) },
+        borderRadius: corners(r(5)),
+      }));
     }
-    get bxd6White(): BoxDecoration { return once(this, 'bxd6White', () => ({ color: Palette.white, borderRadius: corners(r(6)) })); }
-    get bxd6bgF1F1F6(): BoxDecoration { return once(this, 'bxd6bgF1F1F6', () => ({ color: this.cF1F1F6, borderRadius: corners(r(5)) })); }
-    get bxdBED1FF(): BoxDecoration { return once(this, 'bxdBED1FF', () => ({ color: this.cBED1FF, borderRadius: corners(r(10)) })); }
+    get bxd6White(): BoxDecoration {
+      return once(this, 'bxd6White', () => ({ color: Palette.white, borderRadius: corners(r(6)) }));
+    }
+    get bxd6bgF1F1F6(): BoxDecoration {
+      return once(this, 'bxd6bgF1F1F6', () => ({ color: this.cF1F1F6, borderRadius: corners(r(5)) }));
+    }
+    get bxdBED1FF(): BoxDecoration {
+      return once(this, 'bxdBED1FF', () => ({ color: this.cBED1FF, borderRadius: corners(r(10)) }));
+    }
     get bxdBottom10White(): BoxDecoration {
       return once(this, 'bxdBottom10White', () => ({ color: Palette.white, borderRadius: { topLeft: 0, topRight: 0, bottomLeft: r(10), bottomRight: r(10) } }));
     }

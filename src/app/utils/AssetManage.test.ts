@@ -2,15 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AssetManageMixin, setAssetManifestLoader } from './AssetManage';
 
 const P = 'assets/xml/ChipFiles/';
-const MANIFEST = [
-  'assets/xml/Configuration/DeviceList.xml',
-  `${P}a.xml`,
-  `${P}ICN/b.xml`,
-  `${P}ICN/c.xml`,
-  `${P}ICN2/d.xml`,
-  `${P}README`,
-  `${P}pack.d/e.xml`,
-];
+const MANIFEST = ['assets/xml/Configuration/DeviceList.xml', `${P}a.xml`, `${P}ICN/b.xml`, `${P}ICN/c.xml`, `${P}ICN2/d.xml`, `${P}README`, `${P}pack.d/e.xml`];
 
 class Listing extends AssetManageMixin(Object) {}
 

@@ -1,5 +1,5 @@
-import type { AbstractConstructor } from './Constructor';
 import { platform } from '../platform/Platform';
+import type { AbstractConstructor } from './Constructor';
 
 /** Reads the list of every built-in file path ("assets/…", "/" between parts). */
 export type AssetManifestLoader = () => Promise<readonly string[]>;

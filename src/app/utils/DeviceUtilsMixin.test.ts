@@ -5,14 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHostPlatform, type HostPlatform } from '../../host/platform';
 import { TARQSeries } from '../beans/screen/TARQSeries';
 import { setPlatform } from '../platform/Platform';
-import {
-  DEFAULT_DEVICE_NAME,
-  DeviceUtilsMixin,
-  findDeviceName,
-  getCommonData,
-  getControllerDataList,
-  isSupportDispMode,
-} from './DeviceUtilsMixin';
+import { DEFAULT_DEVICE_NAME, DeviceUtilsMixin, findDeviceName, getCommonData, getControllerDataList, isSupportDispMode } from './DeviceUtilsMixin';
 import { setLogHandler } from './logger';
 import { SeriesListType } from './SeriesListType';
 import { setToastHandler } from './toast';
@@ -108,22 +101,9 @@ describe('the built-in catalogue', () => {
   it('reads a model file into the limits and logs what it read', async () => {
     const c = await getCommonData(6001);
     expect(c.maxArea).toBe('655360');
-    expect([c.maxWidth, c.maxHeight, c.minWidth, c.minHeight, c.defWidth, c.defHeight, c.defColor]).toEqual([
-      '4096',
-      '1024',
-      '16',
-      '16',
-      '128',
-      '64',
-      '4',
-    ]);
+    expect([c.maxWidth, c.maxHeight, c.minWidth, c.minHeight, c.defWidth, c.defHeight, c.defColor]).toEqual(['4096', '1024', '16', '16', '128', '64', '4']);
     expect([c.maxAreaSingleColor, c.maxWidthSingleColor, c.maxHeightSingleColor]).toEqual(['2621440', '8192', '2048']);
-    expect([c.maxAreaThreeColor, c.maxAreaThreeColorLow, c.maxAreaTwoColorLow, c.maxAreaSingleColorHigh]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([c.maxAreaThreeColor, c.maxAreaThreeColorLow, c.maxAreaTwoColorLow, c.maxAreaSingleColorHigh]).toEqual([null, null, null, null]);
     expect(c.screenColors).toEqual(['1', '2', '4']);
     expect(logs[0]).toBe('typeCode = 6001   fileName = Sorv-S1');
     expect(logs[1]).toMatch(/^content = <\?xml[\s\S]*Max_Area="655360"/);
@@ -150,10 +130,7 @@ describe('the built-in catalogue', () => {
   it('offers the readers as a mixin', async () => {
     class Reader extends DeviceUtilsMixin(Object) {}
     const reader = new Reader();
-    expect((await reader.getControllerDataList(SeriesListType.halvikSeriesData)).map((r) => r.controllerName)).toEqual([
-      'HALVIK-H1',
-      'HALVIK-H2/H2S',
-    ]);
+    expect((await reader.getControllerDataList(SeriesListType.halvikSeriesData)).map((r) => r.controllerName)).toEqual(['HALVIK-H1', 'HALVIK-H2/H2S']);
     expect((await reader.getCommonData(1302)).maxArea).toBe('2097152');
     expect(await reader.findDeviceName(1401)).toBe('Orvel-O3');
   });

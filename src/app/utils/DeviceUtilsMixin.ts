@@ -4,9 +4,9 @@ import { platform } from '../platform/Platform';
 import type { AbstractConstructor } from './Constructor';
 import { debugLog } from './logger';
 import { SeriesListType } from './SeriesListType';
+import { errorText } from './textForm';
 import { showToast } from './toast';
 import { descendantsNamed, elementsNamed, parseXmlDocument, type XmlElement } from './xmlTree';
-import { errorText } from './textForm';
 
 // The controller catalogue and the per-model capability files, read from the
 // built-in assets (never the copies in the support directory, which are the

@@ -1,6 +1,6 @@
 import type { FirmwareUnit } from '../beans/firmware/FirmwareUnit';
-import type { AbstractConstructor } from './Constructor';
 import { platform } from '../platform/Platform';
+import type { AbstractConstructor } from './Constructor';
 
 /** The error of every path operation made before the support directory is known. */
 export const TEMP_DIR_NOT_READY = '尚未加载完成tempDir';

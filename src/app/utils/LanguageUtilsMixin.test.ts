@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHostPlatform } from '../../host/platform';
 import { setQuiet } from '../../host/log';
+import { createHostPlatform } from '../../host/platform';
 import { LanguageConfig } from '../configs/LanguageConfig';
 import { APPLICATION_LANGUAGE } from '../configs/PreferenceKeys';
 import { currentLocale, setCurrentLocale } from '../i18n/translate';
@@ -122,7 +122,7 @@ describe('changeLanguage', () => {
     expect(logged.filter((l) => l.startsWith('!!!!!!!!'))).toEqual(['!!!!!!!!de_DE', '!!!!!!!!de_DE']);
   });
 
-  it('stores a choice outside the list unchanged and applies the machine\'s locale', async () => {
+  it("stores a choice outside the list unchanged and applies the machine's locale", async () => {
     onMachine('zh-CN');
     const logic = new LanguageLogic();
     onMachine('en-US');
@@ -178,7 +178,7 @@ describe('LanguageConfig', () => {
     expect(new LanguageConfig().isSupported(locale)).toBe(supported);
   });
 
-  it('loads the stored language whatever the toolkit\'s locale, after one request', async () => {
+  it("loads the stored language whatever the toolkit's locale, after one request", async () => {
     await store('ru_RU');
     await new LanguageConfig().load({ languageCode: 'zh', countryCode: 'CN' });
     expect(await languageCalls()).toEqual([1]);

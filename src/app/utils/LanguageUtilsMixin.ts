@@ -4,8 +4,8 @@ import type { TaskResultData } from '../beans/task/TaskResultData';
 import { APPLICATION_LANGUAGE } from '../configs/PreferenceKeys';
 import type { Locale } from '../i18n/translate';
 import { AppLocale, deviceLocale, localeFromTag, localeId } from '../pages/base/AppLocale';
-import type { AbstractConstructor } from './Constructor';
 import { platform } from '../platform/Platform';
+import type { AbstractConstructor } from './Constructor';
 import { debugLog } from './logger';
 import { Preferences } from './Preferences';
 
@@ -65,9 +65,7 @@ export const LanguageUtilsMixin = <T extends AbstractConstructor>(Base: T) => {
     readonly languageLabels: readonly string[] = LANGUAGE_LABELS;
     readonly languageValues: readonly LanguageValue[] = LANGUAGE_VALUES;
     /** "sys" is the machine's locale as it is when the object is made. */
-    readonly localeMap: ReadonlyMap<string, Locale> = new Map(
-      LANGUAGE_VALUES.map((v) => [v, v === 'sys' ? deviceLocale() : localeFromTag(v)] as const),
-    );
+    readonly localeMap: ReadonlyMap<string, Locale> = new Map(LANGUAGE_VALUES.map((v) => [v, v === 'sys' ? deviceLocale() : localeFromTag(v)] as const));
 
     private async storedChoice(): Promise<string> {
       const prefs = await Preferences.getInstance();

@@ -44,7 +44,9 @@ export class NumUtils {
 
   private static step(x: number, op: (d: Decimal) => Decimal): string {
     // The shortest decimal text of x, so 2.2 is 2.2 and not its binary neighbour.
-    return op(new Decimal(String(x))).toNumber().toFixed(2);
+    return op(new Decimal(String(x)))
+      .toNumber()
+      .toFixed(2);
   }
 }
 

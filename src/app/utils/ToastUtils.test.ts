@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider } from '../configs/NavigatorProvider';
 import { ScreenDesignUtil } from '../configs/ScreenDesignUtil';
-import { showToast as pageToast } from '../pages/base/PageToast';
 import { NavigatorState } from '../pages/base/navigator/NavigatorState';
-import { Toast, ToastPosition, ToastUtils, toastDurationMs } from './ToastUtils';
+import { showToast as pageToast } from '../pages/base/PageToast';
+import { Toast, toastDurationMs, ToastPosition, ToastUtils } from './ToastUtils';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
 import { NavigatorProvider } from '../configs/NavigatorProvider';
 import { ScreenDesignUtil } from '../configs/ScreenDesignUtil';
-import { debugLog } from './logger';
-import { Listeners } from './Listeners';
 import { Palette } from '../theme/Palette';
+import { Listeners } from './Listeners';
+import { debugLog } from './logger';
 
 /** How long a toast stays. */
 export enum Toast {

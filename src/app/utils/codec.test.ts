@@ -41,7 +41,13 @@ describe('codec', () => {
     ['BigInt beyond 2^53', 2n ** 63n - 1n],
     ['BigInt -2^63', -(2n ** 63n)],
     ['booleans', [true, false]],
-    ['Map with non-text keys', new Map<unknown, unknown>([[1, 'a'], [2n, new Map([['x', undefined]])]])],
+    [
+      'Map with non-text keys',
+      new Map<unknown, unknown>([
+        [1, 'a'],
+        [2n, new Map([['x', undefined]])],
+      ]),
+    ],
     ['Set', new Set([1, 'a'])],
     ['Date', new Date(1_700_000_000_000)],
     ['bytes', new Uint8Array([0, 1, 254, 255])],
@@ -84,7 +90,15 @@ describe('codec', () => {
   it.each([
     ['a function', () => 1, /function/],
     ['an unregistered class', new (class Hidden {})(), /Hidden/],
-    ['a cycle', (() => { const a: unknown[] = []; a.push(a); return a; })(), /cyclic/],
+    [
+      'a cycle',
+      (() => {
+        const a: unknown[] = [];
+        a.push(a);
+        return a;
+      })(),
+      /cyclic/,
+    ],
   ])('refuses %s with a clear error', (_name, value, message) => {
     expect(() => encode(value)).toThrow(message);
   });
@@ -108,7 +122,8 @@ describe('codec', () => {
   });
 
   it('refuses a record whose fields are no object of escaped keys', () => {
-    for (const v of ['[1,2]', '"x"', '{"$u":1}']) expect(() => decode(`{"$r":"TestPoint","v":${v}}`)).toThrow(/"TestPoint" record crosses as an object of its fields/);
+    for (const v of ['[1,2]', '"x"', '{"$u":1}'])
+      expect(() => decode(`{"$r":"TestPoint","v":${v}}`)).toThrow(/"TestPoint" record crosses as an object of its fields/);
   });
 
   it('encodes a class registered after one of its instances was refused', () => {

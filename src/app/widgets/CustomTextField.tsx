@@ -1,10 +1,10 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
 import { r, w } from '../theme/designUnits';
+import { Palette } from '../theme/Palette';
 import { argbCss } from '../utils/colors';
 import type { FocusNode } from './text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from './text/TextEditingController';
 import { TextField } from './text/TextField';
-import { Palette } from '../theme/Palette';
 
 const FRAME_CSS =
   '.nv-custom-field { border-radius: var(--nv-radius); } ' +
@@ -65,7 +65,14 @@ export function CustomTextField(props: CustomTextFieldProps) {
         hintSize={props.hintSize}
         onChanged={props.onChanged}
         testId={props.testId}
-        style={{ color: argbCss(Palette.black), fontSize: props.fontSize, textAlign: props.textAlign, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{
+          color: argbCss(Palette.black),
+          fontSize: props.fontSize,
+          textAlign: props.textAlign,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       />
     </div>
   );

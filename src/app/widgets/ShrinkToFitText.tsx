@@ -25,13 +25,7 @@ function* sizes(from: number, to: number): Generator<number> {
  * its last line, or on its one line when a single word is wider than the box.
  * Measured after every drawing, as the box follows the screen.
  */
-export function ShrinkToFitText(props: {
-  text: string;
-  style: CSSProperties & { fontSize: number };
-  minFontSize: number;
-  testId?: string;
-  maxLines?: number;
-}) {
+export function ShrinkToFitText(props: { text: string; style: CSSProperties & { fontSize: number }; minFontSize: number; testId?: string; maxLines?: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<Fit>({ fontSize: props.style.fontSize, wrapped: false });
   const maxLines = props.maxLines ?? 1;

@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { argbCss } from '../utils/colors';
 import { AppFrame } from '../theme/AppFrame';
 import { Palette } from '../theme/Palette';
+import { argbCss } from '../utils/colors';
 
 export interface SliderProps {
   value: number;

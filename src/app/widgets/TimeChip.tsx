@@ -1,9 +1,9 @@
-import { argbCss } from '../utils/colors';
 import { h, r, sp, w } from '../theme/designUnits';
+import { Palette } from '../theme/Palette';
+import { argbCss } from '../utils/colors';
 import { ClickType } from './click/ClickType';
 import { ClickWidget } from './click/ClickWidget';
 import { ClockIcon } from './icons/AppIcons';
-import { Palette } from '../theme/Palette';
 
 /**
  * A time of a timetable entry: primary blue while the entry is on, pale

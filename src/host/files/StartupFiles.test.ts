@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileConfig } from '../../app/configs/FileConfig';
 import { FirmwareUnit } from '../../app/beans/firmware/FirmwareUnit';
+import { FileConfig } from '../../app/configs/FileConfig';
 import { setPlatform } from '../../app/platform/Platform';
 import { SupportDir } from '../../app/utils/FileUtilsMixin';
 import { createHostPlatform, type HostPlatform } from '../platform';
@@ -142,7 +142,7 @@ describe('the start-up copies', () => {
     expect(copied()).toEqual(['ScanData/A/B/C/leaf.xml']);
   });
 
-  it('replace a link in a copy\'s place instead of writing through it', async () => {
+  it("replace a link in a copy's place instead of writing through it", async () => {
     start({ 'Configuration/DeviceList.xml': 'list' });
     const outside = path.join(tmp, `outside-${n}.xml`);
     fs.writeFileSync(outside, 'keep me');
@@ -172,7 +172,7 @@ describe('the start-up copies', () => {
 });
 
 describe('the support directory paths', () => {
-  it('are refused before the directory is known, with the system\'s text', async () => {
+  it("are refused before the directory is known, with the system's text", async () => {
     start({});
     expect(() => FileConfig.tempDir).toThrow('尚未加载完成tempDir');
     await expect(new FileConfig().getTmpDir()).rejects.toThrow('尚未加载完成tempDir');

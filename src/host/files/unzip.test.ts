@@ -92,7 +92,7 @@ describe('unpacking the scan data', () => {
     expect(fs.existsSync(path.join(tmp, 'escaped.xml'))).toBe(false);
   });
 
-  it('never writes through a link in the folder: one leading out is skipped, one in a file\'s place replaced', async () => {
+  it("never writes through a link in the folder: one leading out is skipped, one in a file's place replaced", async () => {
     const outside = fs.mkdtempSync(path.join(tmp, 'outside-'));
     fs.writeFileSync(path.join(outside, 'secret.xml'), 'secret');
     const { scanData, zip } = setUp([
@@ -114,7 +114,14 @@ describe('unpacking the scan data', () => {
     ['an archive cut short', zipArchive([{ name: 'a.xml', data: 'aaaa' }]).subarray(0, 40), /cannot unpack/],
     ['an entry that claims more than it holds', [{ name: 'new.xml', data: 'abc', claimedSize: 1000 }], /cannot unpack/],
     ['an entry that holds more than it claims', [{ name: 'new.xml', data: 'abcdefgh', claimedSize: 2 }], /cannot unpack/],
-    ['an archive that expands beyond the limit', [{ name: 'new.xml', data: 'ok' }, { name: 'bomb.xml', data: big }], /expands beyond 1048576 bytes/],
+    [
+      'an archive that expands beyond the limit',
+      [
+        { name: 'new.xml', data: 'ok' },
+        { name: 'bomb.xml', data: big },
+      ],
+      /expands beyond 1048576 bytes/,
+    ],
     ['more entries than the limit', Array.from({ length: 11 }, (_, i) => ({ name: `new${i}.xml`, data: 'x' })), /11 entries, more than 10/],
   ] as const)('fails on %s and leaves the folder as it was', async (_what, archive, message) => {
     const { scanData, zip, support } = setUp(archive as Buffer | ZipEntry[], { 'old.xml': 'old' });

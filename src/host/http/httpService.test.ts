@@ -3,7 +3,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DownloadProgress } from '../../app/platform/services/http';
 import {
   CATALOGUE_PATH,
   fileDigest,
@@ -15,6 +14,7 @@ import {
   type DownloadServer,
   type PlainServer,
 } from '../../../test/fixtures/downloadServer';
+import type { DownloadProgress } from '../../app/platform/services/http';
 import { openLogFile, setQuiet } from '../log';
 import { DEFAULT_DOWNLOAD_BOUNDS, type DownloadBounds } from './DownloadBudget';
 import { httpService, MAX_REDIRECTS, type HostHttpService } from './httpService';
@@ -118,7 +118,9 @@ describe('GET', () => {
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
     const port = (silent.address() as net.AddressInfo).port;
     try {
-      await expect(http.get(id(), `https://127.0.0.1:${port}/`, { connectTimeoutMs: 300, receiveTimeoutMs: 60_000 })).rejects.toMatchObject({ name: 'TimeoutError' });
+      await expect(http.get(id(), `https://127.0.0.1:${port}/`, { connectTimeoutMs: 300, receiveTimeoutMs: 60_000 })).rejects.toMatchObject({
+        name: 'TimeoutError',
+      });
     } finally {
       for (const s of sockets) s.destroy();
       silent.close();
@@ -288,13 +290,21 @@ describe('plain HTTP is never used', () => {
   const hops = Array.from({ length: MAX_REDIRECTS + 1 }, (_, i) => `/dl/hops/${MAX_REDIRECTS + 1 - i}`);
   it.each([
     ['a direct http: address', () => `${plain.origin}/firmware.REL`, /refused: not an https: address/, []],
-    ['a redirect to http:', () => `${server.origin}/to-plain`, /refused: a redirect to "http:\/\/127\.0\.0\.1:\d+\/firmware\.REL", which is not an https: address/, ['/to-plain']],
+    [
+      'a redirect to http:',
+      () => `${server.origin}/to-plain`,
+      /refused: a redirect to "http:\/\/127\.0\.0\.1:\d+\/firmware\.REL", which is not an https: address/,
+      ['/to-plain'],
+    ],
     ['a redirect to an untrusted HTTPS host', () => `${server.origin}/to-untrusted`, /UNABLE_TO_VERIFY_LEAF_SIGNATURE|unable to verify/, ['/to-untrusted']],
     // The first request and five redirects, then no more.
     [`${MAX_REDIRECTS + 1} redirects`, () => `${server.origin}${hops[0]}`, new RegExp(`refused: more than ${MAX_REDIRECTS} redirects`), hops],
   ])('refuses %s, for a GET and a download, before a request reaches the plain server', async (_what, url, cause, reached) => {
     const before = server.requests.length;
-    await expect(http.get(id(), url(), { ...SHORT, headers: { reqCommon: '{appType: glimra}' } })).rejects.toMatchObject({ name: 'HttpError', message: expect.stringMatching(cause) });
+    await expect(http.get(id(), url(), { ...SHORT, headers: { reqCommon: '{appType: glimra}' } })).rejects.toMatchObject({
+      name: 'HttpError',
+      message: expect.stringMatching(cause),
+    });
     const target = freshTarget('earlier');
     await expect(http.download(id(), url(), target, { ...SHORT, headers: { reqCommon: '{appType: glimra}' } }, () => {})).rejects.toMatchObject({
       name: 'HttpError',
@@ -309,7 +319,9 @@ describe('plain HTTP is never used', () => {
   it('logs each refusal with its reason', async () => {
     const url = `${server.origin}/to-plain`;
     await expect(http.get(id(), url, SHORT)).rejects.toThrow();
-    await expect.poll(() => fs.readFileSync(logFile, 'utf8')).toContain(`HTTP ${url}: refused: a redirect to "${plain.origin}/firmware.REL", which is not an https: address\n`);
+    await expect
+      .poll(() => fs.readFileSync(logFile, 'utf8'))
+      .toContain(`HTTP ${url}: refused: a redirect to "${plain.origin}/firmware.REL", which is not an https: address\n`);
   });
 
   it(`follows up to ${MAX_REDIRECTS} redirects on https:, and answers the address that answered`, async () => {
@@ -326,7 +338,10 @@ describe('deadlines', () => {
 
   it('end a GET whose answer drips in, at its connect and receive time-outs together', async () => {
     const started = Date.now();
-    await expect(http.get(id(), `${server.origin}/dl/drip/100`, DRIP)).rejects.toMatchObject({ name: 'TimeoutError', message: expect.stringMatching(/the whole answer did not come within 1500 ms/) });
+    await expect(http.get(id(), `${server.origin}/dl/drip/100`, DRIP)).rejects.toMatchObject({
+      name: 'TimeoutError',
+      message: expect.stringMatching(/the whole answer did not come within 1500 ms/),
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
   });
 
@@ -350,10 +365,12 @@ describe('download bounds', () => {
     const target = freshTarget('the good one');
     let written = 0;
     try {
-      const error = await bound.download(id(), `${server.origin}${urlPath}`, target, SHORT, (p) => (written = p.count)).then(
-        () => undefined,
-        (e: Error) => e,
-      );
+      const error = await bound
+        .download(id(), `${server.origin}${urlPath}`, target, SHORT, (p) => (written = p.count))
+        .then(
+          () => undefined,
+          (e: Error) => e,
+        );
       expect(fs.readFileSync(target, 'utf8')).toBe('the good one');
       expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
       return { error, written };
@@ -379,7 +396,11 @@ describe('download bounds', () => {
 
   it.each([
     ['a length above the largest size', { maxBytes: MiB }, /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/],
-    ['a length that does not fit beside the reserve', { minFreeBytes: Number.MAX_SAFE_INTEGER }, /refused: its 2097152 bytes would leave less than \d+ bytes free/],
+    [
+      'a length that does not fit beside the reserve',
+      { minFreeBytes: Number.MAX_SAFE_INTEGER },
+      /refused: its 2097152 bytes would leave less than \d+ bytes free/,
+    ],
   ])('refuse %s before writing anything', async (_what, bounds, message) => {
     const { error, written } = await bounded(bounds, `/dl/sized/${2 * MiB}`);
     expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(message) });

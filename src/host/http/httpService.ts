@@ -56,7 +56,10 @@ function checkHeaders(headers: Record<string, string>): void {
     for (const ch of String(value)) {
       const c = ch.codePointAt(0) as number;
       if ((c < 32 && c !== 9) || c > 127) {
-        throw new HttpTransferError('HttpError', `header "${name}" holds the character U+${c.toString(16).toUpperCase().padStart(4, '0')}, which cannot be sent`);
+        throw new HttpTransferError(
+          'HttpError',
+          `header "${name}" holds the character U+${c.toString(16).toUpperCase().padStart(4, '0')}, which cannot be sent`,
+        );
       }
     }
   }
@@ -159,7 +162,10 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
       const wasCancelled = cancelled.has(abort);
       // Whatever failed, the connection is given up with it.
       abort.abort();
-      const error = late && !wasCancelled ? new HttpTransferError('TimeoutError', `${url}: the whole answer did not come within ${deadline} ms`) : transferError(e, url, wasCancelled);
+      const error =
+        late && !wasCancelled
+          ? new HttpTransferError('TimeoutError', `${url}: the whole answer did not come within ${deadline} ms`)
+          : transferError(e, url, wasCancelled);
       if (error.refused) log(`HTTP ${error.message}`);
       throw error;
     } finally {

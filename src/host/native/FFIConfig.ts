@@ -1,7 +1,7 @@
-import koffi, { type LibraryHandle } from 'koffi';
 import path from 'node:path';
-import { nativeLog } from './nativeLog';
+import koffi, { type LibraryHandle } from 'koffi';
 import { projectRoot } from '../paths';
+import { nativeLog } from './nativeLog';
 import { toFFIPointerChar } from './nativeMemory';
 
 /** Opened by file name, so the maker's library drops in for the simulated one. */

@@ -1,17 +1,17 @@
-import { languageMethods } from './families/language';
-import { chipMethods } from './families/chip';
-import { networkMethods } from './families/network';
-import { discoveryMethods } from './families/discovery';
-import { connectionMethods } from './families/connections';
-import { solidifyMethods } from './families/solidify';
-import { controllerMethods } from './families/controller';
-import { performanceMethods } from './families/rxcPerformance';
-import { gammaMethods } from './families/rxcGamma';
-import { jornMethods } from './families/jorn';
-import { sendingCardMethods } from './families/sendingCard';
 import { cardChainMethods } from './families/cardChain';
+import { chipMethods } from './families/chip';
+import { connectionMethods } from './families/connections';
+import { controllerMethods } from './families/controller';
+import { discoveryMethods } from './families/discovery';
+import { jornMethods } from './families/jorn';
+import { languageMethods } from './families/language';
+import { networkMethods } from './families/network';
 import { rxcCommandMethods } from './families/rxcCommands';
 import { dataGroupMethods } from './families/rxcDataGroup';
+import { gammaMethods } from './families/rxcGamma';
+import { performanceMethods } from './families/rxcPerformance';
+import { sendingCardMethods } from './families/sendingCard';
+import { solidifyMethods } from './families/solidify';
 
 /**
  * The native operations, one method each. A method is its row of the

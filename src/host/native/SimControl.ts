@@ -205,16 +205,7 @@ export type SimCardFields = Partial<Record<SimCardIntField, number>> & {
 
 /** A model's sending-card values that tests change. */
 export type SimSendingModelField =
-  | 'portCount'
-  | 'backendMode'
-  | 'fpgaType'
-  | 'maxPortWidth'
-  | 'maxPortHeight'
-  | 'maxLedWidth'
-  | 'maxLedHeight'
-  | 'maxLedArea'
-  | 'maxFoldWidth'
-  | 'maxFoldCount';
+  'portCount' | 'backendMode' | 'fpgaType' | 'maxPortWidth' | 'maxPortHeight' | 'maxLedWidth' | 'maxLedHeight' | 'maxLedArea' | 'maxFoldWidth' | 'maxFoldCount';
 
 function ok(entry: string, status: number): void {
   if (status !== 0) throw new Error(`${entry} answered ${status}`);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { hostDirs } from '../platform';
 import { storeFiles } from '../store/hostStores';
-import { appRootsOf, confinedPath, setAllowedRoots, allowedRoots } from './allowedRoots';
+import { allowedRoots, appRootsOf, confinedPath, setAllowedRoots } from './allowedRoots';
 
 const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-roots-')));
 const root = path.join(base, 'tmp');

@@ -20,13 +20,15 @@ export function appRootsOf(dirs: { readonly support: string; readonly tmp: strin
 /** Absolute roots with their links resolved, once: below them no link is followed. */
 function realRoots(roots: readonly string[]): readonly string[] {
   return Object.freeze(
-    roots.filter((r) => path.isAbsolute(r)).map((r) => {
-      try {
-        return fs.realpathSync.native(r);
-      } catch {
-        return path.resolve(r);
-      }
-    }),
+    roots
+      .filter((r) => path.isAbsolute(r))
+      .map((r) => {
+        try {
+          return fs.realpathSync.native(r);
+        } catch {
+          return path.resolve(r);
+        }
+      }),
   );
 }
 

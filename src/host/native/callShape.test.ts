@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SIM_FIXTURES as F, SIM_FIXTURE_LIST_MAX, SimFixtureTextRef } from '../../../test/fixtures/simFixtureOperations';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
 import { log, setQuiet } from '../log';
 import { callOperation } from './callShape';
 import { setNativeLogSink } from './nativeLog';
 import { FormatError } from './nativeText';
-import { bool, cell, constant, float32, floatCell, int32, returnsArray, type OperationRow } from './operationTable';
 import { OPERATIONS } from './operations';
+import { bool, cell, constant, float32, floatCell, int32, returnsArray, type OperationRow } from './operationTable';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 import { SimControl } from './SimControl';
-import { SIM_FIXTURE_LIST_MAX, SIM_FIXTURES as F, SimFixtureTextRef } from '../../../test/fixtures/simFixtureOperations';
 
 setQuiet(true);
 
@@ -70,7 +70,14 @@ describe('value kinds', () => {
   });
 
   it('passes a table of records with its length', () => {
-    expect(run(F.pairs, { pairs: [{ a: 2, b: 3 }, { a: 4, b: 5 }] }).data).toBe(26);
+    expect(
+      run(F.pairs, {
+        pairs: [
+          { a: 2, b: 3 },
+          { a: 4, b: 5 },
+        ],
+      }).data,
+    ).toBe(26);
     expect(run(F.pairs, { pairs: [] }).data).toBe(0);
   });
 
@@ -102,7 +109,14 @@ describe('value kinds', () => {
   });
 
   it('reads a table of row pointers as rows × columns', () => {
-    expect(run(F.rows, { r: 2, c: 3 }).data).toEqual({ rowCount: 2, colCount: 3, rows: [[0, 1, 2], [100, 101, 102]] });
+    expect(run(F.rows, { r: 2, c: 3 }).data).toEqual({
+      rowCount: 2,
+      colCount: 3,
+      rows: [
+        [0, 1, 2],
+        [100, 101, 102],
+      ],
+    });
     expect((run(F.rows, { r: 0, c: 3 }).data as { rows: unknown[] }).rows).toEqual([]);
   });
 
@@ -200,10 +214,18 @@ describe('results the call cannot copy out', () => {
   });
 
   it.each([
-    ['a header that says more than the list may hold', () => (SimControl.arrayCountNext('SimFixtureList', SIM_FIXTURE_LIST_MAX + 1), run(F.list, { count: 2 })), /its header reports 1025 elements of "items", more than the 1024/],
+    [
+      'a header that says more than the list may hold',
+      () => (SimControl.arrayCountNext('SimFixtureList', SIM_FIXTURE_LIST_MAX + 1), run(F.list, { count: 2 })),
+      /its header reports 1025 elements of "items", more than the 1024/,
+    ],
     ['a header beyond any bound', () => (SimControl.arrayCountNext('SimFixtureList', 2 ** 31 - 1), run(F.list, { count: 2 })), /reports 2147483647 elements/],
     ['a count cell that says more than the list may hold', () => run(byCell(4), { count: 5 }), /"count" reports 5 elements of "texts", more than the 4/],
-    ['a count without elements', () => (SimControl.arrayCountNext('SimFixtureTexts', 3), run(F.texts, { count: 0 })), /reports 3 elements of "texts", but the array holds none/],
+    [
+      'a count without elements',
+      () => (SimControl.arrayCountNext('SimFixtureTexts', 3), run(F.texts, { count: 0 })),
+      /reports 3 elements of "texts", but the array holds none/,
+    ],
   ])('answers error for %s, reading none of it and handing the array back', (_, call, message) => {
     const r = call();
     expect([r.code, r.data]).toEqual([TaskResultCode.error, undefined]);
@@ -286,7 +308,12 @@ describe('rows beyond a single entry', () => {
     requires: [bool('isTimingAdjust')],
     variants: [
       { when: { serialType: [0] }, entry: 'SimFixtureValue', returns: 'value', args: [int32('a')], result: { value: '$return' } },
-      { when: { serialType: [2, 9], isTimingAdjust: [true] }, entry: 'SimFixtureCells', args: [int32('a'), constFloat(0), bool('isTimingAdjust'), cell('out'), cell('inout'), floatCell('real')], result: { value: 'out' } },
+      {
+        when: { serialType: [2, 9], isTimingAdjust: [true] },
+        entry: 'SimFixtureCells',
+        args: [int32('a'), constFloat(0), bool('isTimingAdjust'), cell('out'), cell('inout'), floatCell('real')],
+        result: { value: 'out' },
+      },
     ],
   };
 

@@ -1,19 +1,10 @@
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
 import { TaskResultData } from '../../app/beans/task/TaskResultData';
 import { textForm } from '../../app/utils/textForm';
-import { nativeLog } from './nativeLog';
 import { FFIConfig } from './FFIConfig';
-import {
-  copyFromNative,
-  nativeFree,
-  readNativeText,
-  stageText,
-  stagingOf,
-  utf8Size,
-  zeroStaging,
-  type Staging,
-} from './nativeMemory';
-import { callingConnection, handleRegistry, HandleError, isHandleKind, type HandleKind, type HandleRegistry } from './handleRegistry';
+import { callingConnection, HandleError, handleRegistry, isHandleKind, type HandleKind, type HandleRegistry } from './handleRegistry';
+import { nativeLog } from './nativeLog';
+import { copyFromNative, nativeFree, readNativeText, stageText, stagingOf, utf8Size, zeroStaging, type Staging } from './nativeMemory';
 import { decodeText, FormatError, notUtf8, type TextRule } from './nativeText';
 import {
   type ArgSpec,
@@ -371,7 +362,13 @@ interface Prepared {
 function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepared {
   const { entry, args } = call;
   const n = args.length;
-  const p: Prepared = { values: new Array<number | boolean | string>(n), offsets: layout.offsets.slice(), inputs: new Array<unknown>(n), size: layout.fixedSize, writes: layout.writes };
+  const p: Prepared = {
+    values: new Array<number | boolean | string>(n),
+    offsets: layout.offsets.slice(),
+    inputs: new Array<unknown>(n),
+    size: layout.fixedSize,
+    writes: layout.writes,
+  };
   let lengths: Map<string, number> | undefined;
   for (let i = 0; i < n; i++) {
     const spec = args[i];
@@ -403,9 +400,7 @@ function prepare(call: NativeCall, layout: Layout, input: OperationInput): Prepa
       case 'cell':
         if (spec.preset) {
           p.inputs[i] =
-            spec.type === 'int32'
-              ? readInt(spec.preset, input, entry, spec.presetDefault)
-              : readFloat(spec.preset, input, entry, spec.presetDefault);
+            spec.type === 'int32' ? readInt(spec.preset, input, entry, spec.presetDefault) : readFloat(spec.preset, input, entry, spec.presetDefault);
           p.writes = true;
         }
         break;

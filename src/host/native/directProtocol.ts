@@ -16,7 +16,4 @@ export type DirectRequest =
   /** The app connection has closed: the handles it left open are released. */
   | { id: number; kind: 'release'; connection: number };
 
-export type DirectReply =
-  | { id: number; kind: 'result'; value: unknown }
-  | { id: number; kind: 'failure'; error: Error }
-  | { kind: 'log'; text: string };
+export type DirectReply = { id: number; kind: 'result'; value: unknown } | { id: number; kind: 'failure'; error: Error } | { kind: 'log'; text: string };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useNativeLog } from '../../../test/fixtures/nativeLog';
+import { SIM_FIXTURES } from '../../../test/fixtures/simFixtureOperations';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
 import { callOperation } from './callShape';
 import { HandleError, HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
 import { SimControl } from './SimControl';
-import { SIM_FIXTURES } from '../../../test/fixtures/simFixtureOperations';
 
 // The registry as each thread of the device process installs it, here on
 // this thread over the fixture handle entries of the simulated library.

@@ -164,7 +164,7 @@ export class HandleRegistry {
           : `${what}: ${token} is no handle of the device library`,
       );
     }
-    return (token % GENERATION_FACTOR & (CAPACITY - 1)) * WORDS;
+    return ((token % GENERATION_FACTOR) & (CAPACITY - 1)) * WORDS;
   }
 
   /** A live token of the calling connection: its slot and state. */

@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SIM_CONTROL_ENTRIES, SIM_FIXTURES } from '../../../test/fixtures/simFixtureOperations';
 import { projectRoot } from '../paths';
 import { FFIConfig, NATIVE_LIBRARY, START_ENTRIES } from './FFIConfig';
 import { nativeAlloc, nativeFree } from './nativeMemory';
-import { entryNamesOf, RELEASE, rowProblems, type OperationRow } from './operationTable';
 import { OPERATIONS } from './operations';
-import { SIM_CONTROL_ENTRIES, SIM_FIXTURES } from '../../../test/fixtures/simFixtureOperations';
+import { entryNamesOf, RELEASE, rowProblems, type OperationRow } from './operationTable';
 
 const library = path.join(projectRoot, 'build/native', NATIVE_LIBRARY);
 

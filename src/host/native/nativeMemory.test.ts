@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './nativeText';
 import { nativeFree, readNativeText, toFFIPointerChar } from './nativeMemory';
+import { FormatError } from './nativeText';
 
 // Texts at native addresses, in memory of the C allocator as the library's own are.
 function atNative<T>(text: string, read: (address: number) => T): T {

@@ -14,7 +14,11 @@ export type ServedNativeService = NativeService & { readonly [RAW_REQUESTS]: Dev
 export type HostNativeService = ServedNativeService & { readonly close: () => Promise<void> };
 
 /** The host's native service over a device process; `close` ends the process. */
-export function nativeService(nativeDir: string, allowedRoots: readonly string[] = [], device = new DeviceSupervisor({ nativeDir, allowedRoots })): HostNativeService {
+export function nativeService(
+  nativeDir: string,
+  allowedRoots: readonly string[] = [],
+  device = new DeviceSupervisor({ nativeDir, allowedRoots }),
+): HostNativeService {
   return {
     [RAW_REQUESTS]: device,
     direct: (method, args) => device.direct(method, args),

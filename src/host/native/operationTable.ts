@@ -1,6 +1,6 @@
 import type { HandleKind } from './handleRegistry';
-import type { RecordLayout } from './records';
 import type { TextRule } from './nativeText';
+import type { RecordLayout } from './records';
 
 // The format of the operation table. Every native operation is one row: the
 // entry it calls (or the entries it chooses among per series), the kind of
@@ -34,10 +34,7 @@ export interface OperationInput {
 
 /** Where an argument's value comes from. */
 export type Source =
-  | { readonly key: string }
-  | { readonly request: 'ipAddress' | 'port' | 'password' }
-  | { readonly position: number }
-  | { readonly constant: unknown };
+  { readonly key: string } | { readonly request: 'ipAddress' | 'port' | 'password' } | { readonly position: number } | { readonly constant: unknown };
 
 export const key = (name: string): Source => ({ key: name });
 export const requestField = (field: 'ipAddress' | 'port' | 'password'): Source => ({ request: field });
@@ -108,10 +105,7 @@ export type ArgSpec =
   | { readonly kind: 'block'; readonly size: number };
 
 /** A record's input: the map value under a key (a record object or none), map keys named as its int32 fields (all required), or a builder. */
-export type RecordFill =
-  | { readonly fromKey: string }
-  | { readonly fromKeys: 'required' }
-  | ((input: OperationInput) => object | undefined);
+export type RecordFill = { readonly fromKey: string } | { readonly fromKeys: 'required' } | ((input: OperationInput) => object | undefined);
 
 export const handle = (from: SourceLike): ArgSpec => ({ kind: 'handle', from: source(from) });
 export const int32 = (from: SourceLike, opts: { default?: number; decimalText?: boolean } = {}): ArgSpec => ({
@@ -151,13 +145,15 @@ export const intList = (name: string, capacity: number, count: string, opts: { o
   ...opts,
 });
 export const intArray = (name: string, from: SourceLike): ArgSpec => ({ kind: 'intArray', name, from: source(from) });
-export const optionTexts = (
-  name: string,
-  entries: number,
-  size: number,
-  count: string,
-  opts: { rule?: TextRule; onlyOnSuccess?: boolean } = {},
-): ArgSpec => ({ kind: 'optionTexts', name, entries, size, count, rule: opts.rule ?? 'utf8', onlyOnSuccess: opts.onlyOnSuccess });
+export const optionTexts = (name: string, entries: number, size: number, count: string, opts: { rule?: TextRule; onlyOnSuccess?: boolean } = {}): ArgSpec => ({
+  kind: 'optionTexts',
+  name,
+  entries,
+  size,
+  count,
+  rule: opts.rule ?? 'utf8',
+  onlyOnSuccess: opts.onlyOnSuccess,
+});
 export const record = (layout: RecordLayout, opts: { name?: string; fill?: RecordFill } = {}): ArgSpec => ({ kind: 'record', layout, ...opts });
 export const records = (name: string, layout: RecordLayout, from: (input: OperationInput) => readonly object[]): ArgSpec => ({
   kind: 'records',
@@ -340,7 +336,8 @@ export function rowProblems(row: OperationRow): string[] {
     const cells = new Set(call.args.flatMap((a) => (a.kind === 'cell' ? [a.name] : [])));
     const lists = new Set(call.args.flatMap((a) => (a.kind === 'records' || a.kind === 'intArray' ? [a.name] : [])));
     for (const a of call.args) {
-      const counts = a.kind === 'intList' || a.kind === 'optionTexts' || a.kind === 'recordArray' ? [a.count] : a.kind === 'rowTable' ? [a.rowCount, a.colCount] : [];
+      const counts =
+        a.kind === 'intList' || a.kind === 'optionTexts' || a.kind === 'recordArray' ? [a.count] : a.kind === 'rowTable' ? [a.rowCount, a.colCount] : [];
       for (const c of counts) if (!cells.has(c)) problems.push(`${call.entry}: count "${c}" is no cell`);
       if (a.kind === 'lengthOf' && !lists.has(a.of)) problems.push(`${call.entry}: "${a.of}" is no list argument`);
     }

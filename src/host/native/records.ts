@@ -83,7 +83,11 @@ export function defineRecord(name: string, size: number, fields: Record<string, 
     size,
     type,
     fields: Object.freeze(Object.entries(fields).map(([n, spec]) => Object.freeze({ name: n, spec, offset: members[n].offset, label: `${name}.${n}` }))),
-    textPointers: Object.freeze(Object.entries(fields).filter(([, s]) => s.kind === 'textPtr').map(([n]) => n)),
+    textPointers: Object.freeze(
+      Object.entries(fields)
+        .filter(([, s]) => s.kind === 'textPtr')
+        .map(([n]) => n),
+    ),
   });
 }
 
@@ -192,7 +196,12 @@ export function writeRecord(layout: RecordLayout, view: DataView, base: number, 
         if (!Array.isArray(value)) throw new TypeError(`${what} must be a list of integers, not ${describeValue(value)}`);
         // A longer list gives only the entries that fit.
         const n = Math.min(value.length, spec.length);
-        for (let i = 0; i < n; i++) view.setInt32(at + 4 * i, toInt32(value[i], () => `${what}[${i}]`), true);
+        for (let i = 0; i < n; i++)
+          view.setInt32(
+            at + 4 * i,
+            toInt32(value[i], () => `${what}[${i}]`),
+            true,
+          );
         break;
       }
       case 'chars': {

@@ -6,6 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { nextRestart, testDeviceProcess } from '../../../test/fixtures/deviceProcess';
 import { FakeClock } from '../../../test/fixtures/fakeClock';
 import { openHandlesIn, SIM_DEVICES } from '../../../test/fixtures/simDevices';
+import type { FixtureCall } from '../../../test/fixtures/simFixtureMethods';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData, type TaskData } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
@@ -14,7 +15,6 @@ import { openLogFile, setQuiet } from '../log';
 import { projectRoot } from '../paths';
 import { inConnection } from '../server/appConnection';
 import { CancelledError, CRASH_LOOP, DeviceSupervisor } from './DeviceSupervisor';
-import type { FixtureCall } from '../../../test/fixtures/simFixtureMethods';
 
 setQuiet(true);
 
@@ -150,28 +150,31 @@ describe('a crash of the device library', () => {
     ['a pool call', 'segv'],
     ['a direct call', 'abort'],
     ['a pool call', 'exit'],
-  ] as const)('during %s (%s): what was on its way answers error; NelvoraInit and the language request are repeated, handles from before refused', async (what, how) => {
-    const d = testDeviceProcess({ fixtures: true });
-    try {
-      await d.initSdk('/support/', '/support/');
-      expect((await d.request(language(4))).code).toBe(TaskResultCode.success);
-      const handle = ((await d.direct('createBackendBase', [base])) as TaskResultData<number>).data!;
-      const restarted = nextRestart(d);
-      await crashes[what](d, how);
-      await restarted;
-      expect(await d.sim.callLog()).toEqual([
-        { entry: 'NelvoraInit', args: ['/support/', '/support/'] },
-        { entry: 'TarqSetProgramLanguage', args: [4] },
-      ]);
-      const old = (await d.direct('releaseBackendBase', [{ backendBase: handle }])) as TaskResultData;
-      expect([old.code, old.msg]).toEqual([TaskResultCode.error, expect.stringContaining('before its restart')]);
-      expect((await d.sim.callLog()).map((c) => c.entry)).not.toContain('releaseBackendBase');
-      expect((await d.request(slow(0))).code).toBe(TaskResultCode.success);
-      expect(((await d.direct('createBackendBase', [base])) as TaskResultData).code).toBe(TaskResultCode.success);
-    } finally {
-      await d.close();
-    }
-  });
+  ] as const)(
+    'during %s (%s): what was on its way answers error; NelvoraInit and the language request are repeated, handles from before refused',
+    async (what, how) => {
+      const d = testDeviceProcess({ fixtures: true });
+      try {
+        await d.initSdk('/support/', '/support/');
+        expect((await d.request(language(4))).code).toBe(TaskResultCode.success);
+        const handle = ((await d.direct('createBackendBase', [base])) as TaskResultData<number>).data!;
+        const restarted = nextRestart(d);
+        await crashes[what](d, how);
+        await restarted;
+        expect(await d.sim.callLog()).toEqual([
+          { entry: 'NelvoraInit', args: ['/support/', '/support/'] },
+          { entry: 'TarqSetProgramLanguage', args: [4] },
+        ]);
+        const old = (await d.direct('releaseBackendBase', [{ backendBase: handle }])) as TaskResultData;
+        expect([old.code, old.msg]).toEqual([TaskResultCode.error, expect.stringContaining('before its restart')]);
+        expect((await d.sim.callLog()).map((c) => c.entry)).not.toContain('releaseBackendBase');
+        expect((await d.request(slow(0))).code).toBe(TaskResultCode.success);
+        expect(((await d.direct('createBackendBase', [base])) as TaskResultData).code).toBe(TaskResultCode.success);
+      } finally {
+        await d.close();
+      }
+    },
+  );
 
   it('is bounded in a crash loop: it backs off, says so plainly, refuses calls meanwhile, and recovers', async () => {
     const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-crash-loop-'));
@@ -199,7 +202,16 @@ describe('a crash of the device library', () => {
       await crash();
       // Backing off now: calls answer at once with the reason.
       const reason = new RegExp(`failed ${CRASH_LOOP} times in a row \\(last: exit code 70\\); it is started again in \\d+ s`);
-      await expect.poll(() => d.request(language(1)).then(() => 'served', (e: Error) => e.message), { interval: 20 }).toMatch(reason);
+      await expect
+        .poll(
+          () =>
+            d.request(language(1)).then(
+              () => 'served',
+              (e: Error) => e.message,
+            ),
+          { interval: 20 },
+        )
+        .toMatch(reason);
       expect(((await d.direct('setProgramLanguage', [1])) as TaskResultData).msg).toMatch(reason);
       const logText = () => fs.readFileSync(path.join(logDir, 'nelvora.log'), 'utf8');
       await expect.poll(logText).toContain(`the device library failed ${CRASH_LOOP} times in a row`);
@@ -283,7 +295,9 @@ describe('handles of two windows', () => {
 describe('the device process', () => {
   it('ends with the host, kill -9 included', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-kill-'));
-    const host = spawn(process.execPath, [path.join(projectRoot, 'build/host/main.js'), '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const host = spawn(process.execPath, [path.join(projectRoot, 'build/host/main.js'), '--port', '0', '--data', dataDir], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     try {
       let stderr = '';
       host.stderr.on('data', (d) => (stderr += d));

@@ -14,7 +14,21 @@ import type { RemoteSimControl } from '../native/SimControl';
 import { CancelledError, reviveError } from '../native/workerErrors';
 import { projectRoot } from '../paths';
 import { currentConnection } from '../server/appConnection';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SIM_CONTROL_FD, SKIPPED, UNREADABLE, type DeviceConfig, type DeviceToHost, type HostToDevice, type WorkerHello } from './deviceProtocol';
+import {
+  ANSWER,
+  CANCEL,
+  CONNECTION_BYTES,
+  HELLO,
+  LANGUAGE,
+  REQUEST,
+  SIM_CONTROL_FD,
+  SKIPPED,
+  UNREADABLE,
+  type DeviceConfig,
+  type DeviceToHost,
+  type HostToDevice,
+  type WorkerHello,
+} from './deviceProtocol';
 import { frame, FrameReader, HEADER_BYTES, openFrame, type Frame } from './frames';
 
 /** The built device process and its pool worker. */

@@ -1,6 +1,6 @@
-import koffi from 'koffi';
 import net from 'node:net';
 import { Worker } from 'node:worker_threads';
+import koffi from 'koffi';
 import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
 import { setLogHandler } from '../../app/utils/logger';
@@ -9,7 +9,16 @@ import { DirectCallWorker } from '../native/DirectCallWorker';
 import { FFIConfig } from '../native/FFIConfig';
 import { HandleRegistry } from '../native/handleRegistry';
 import { simControlMethod } from '../native/SimControl';
-import { logsAnywhere, SIM_CONTROL_FD, type DeviceConfig, type DeviceToHost, type HostToDevice, type PoolWorkerData, type ToPoolWorker, type WorkerLogLines } from './deviceProtocol';
+import {
+  logsAnywhere,
+  SIM_CONTROL_FD,
+  type DeviceConfig,
+  type DeviceToHost,
+  type HostToDevice,
+  type PoolWorkerData,
+  type ToPoolWorker,
+  type WorkerLogLines,
+} from './deviceProtocol';
 
 // The device process: the only process that opens the device library. Its
 // pool workers and its direct-call thread run the native calls; this main

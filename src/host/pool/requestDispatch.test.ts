@@ -2,16 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testDeviceProcess } from '../../../test/fixtures/deviceProcess';
+import type { FixtureCall } from '../../../test/fixtures/simFixtureMethods';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { ControllerCommon } from '../../app/beans/screen/ControllerCommon';
 import { TARQSeries } from '../../app/beans/screen/TARQSeries';
 import { TaskRequestData, type TaskRequestOptions } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
 import { TaskResultData } from '../../app/beans/task/TaskResultData';
-import { testDeviceProcess } from '../../../test/fixtures/deviceProcess';
 import { openLogFile, setQuiet } from '../log';
 import { _obtainDataFromFFI, DISPATCH_TABLE, membersWithoutHandler } from './requestDispatch';
-import type { FixtureCall } from '../../../test/fixtures/simFixtureMethods';
 
 setQuiet(true);
 
@@ -96,7 +96,7 @@ describe('the dispatch table', () => {
     language: [3],
   };
 
-  it('calls every member\'s method with the arguments of its form, through the pool', async () => {
+  it("calls every member's method with the arguments of its form, through the pool", async () => {
     const answers = await Promise.all(FFI.values.map((m) => viaFixtures(m, target)));
     const seen = answers.map((a) => [a.code, called(a)] as const);
     const expected = FFI.values.map((m) => {
@@ -152,7 +152,7 @@ describe('argument forms and their edge cases', () => {
     expect(await nativeCalls()).toBe(0);
   });
 
-  it('stamps the request\'s barcode and id over what the method set, an empty barcode too', async () => {
+  it("stamps the request's barcode and id over what the method set, an empty barcode too", async () => {
     const answer = await viaFixtures(FFI.tarqGetRxcScan, { barcode: 'BC-9', unicode: 'id-1', data: {} });
     expect([answer.barcode, answer.unicode]).toEqual(['BC-9', 'id-1']);
     const empty = await viaFixtures(FFI.tarqGetRxcScan, { data: {} });
@@ -176,7 +176,7 @@ describe('native statuses', () => {
   });
 });
 
-describe('the host\'s worker and ScreenSdkLoader', () => {
+describe("the host's worker and ScreenSdkLoader", () => {
   it('runs the language request on the library', async () => {
     const answer = await hostPool.request(request(FFI.pSetProgramLanguage, { barcode: 'B', data: { language: 4 } }));
     expect([answer.code, answer.barcode, answer.data, answer.isProgress]).toEqual([TaskResultCode.success, 'B', undefined, false]);

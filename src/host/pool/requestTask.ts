@@ -11,7 +11,20 @@ import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection 
 import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
-import { ANSWER, CANCEL, CONNECTION_BYTES, HELLO, LANGUAGE, REQUEST, SKIPPED, UNREADABLE, type PoolWorkerData, type ToPoolWorker, type WorkerHello, type WorkerLogLines } from './deviceProtocol';
+import {
+  ANSWER,
+  CANCEL,
+  CONNECTION_BYTES,
+  HELLO,
+  LANGUAGE,
+  REQUEST,
+  SKIPPED,
+  UNREADABLE,
+  type PoolWorkerData,
+  type ToPoolWorker,
+  type WorkerHello,
+  type WorkerLogLines,
+} from './deviceProtocol';
 import { frame, FrameReader, type Frame } from './frames';
 import { _obtainDataFromFFI, type SdkMethods } from './requestDispatch';
 
@@ -60,7 +73,10 @@ export function servePoolRequests(loader: SdkMethods): void {
   FFIConfig.nativeDir = data.nativeDir;
   installHandleRegistry(new HandleRegistry(data.registry, data.generation));
   const log = new DeviceLog((text, count) => parentPort?.postMessage({ log: text, count } satisfies WorkerLogLines), data.logged);
-  setNativeLogSink((text) => log.write(text), () => log.writes);
+  setNativeLogSink(
+    (text) => log.write(text),
+    () => log.writes,
+  );
   setLogHandler((...parts) => log.write(parts.map(String).join(' ')));
   const end = () => {
     log.flush();

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
+import { testDeviceProcess } from '../../../test/fixtures/deviceProcess';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
-import { testDeviceProcess } from '../../../test/fixtures/deviceProcess';
 import { openLogFile, setQuiet } from '../log';
 
 // A pool worker makes no log lines while the log goes nowhere: it must hear

@@ -177,10 +177,12 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (url.searchParams.has('token')) {
       // Trade the token in the address for a cookie, then drop it from the address bar.
       url.searchParams.delete('token');
-      res.writeHead(303, {
-        'set-cookie': `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`,
-        location: url.pathname + url.search,
-      }).end();
+      res
+        .writeHead(303, {
+          'set-cookie': `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`,
+          location: url.pathname + url.search,
+        })
+        .end();
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -207,49 +209,56 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES * 2 });
   let current: { socket: WebSocket; session: RpcSession } | undefined;
 
-  server.on('upgrade', guarded('websocket upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
-    const refuse = (status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-    socket.on('error', (e) => log('websocket upgrade:', e.message));
-    const url = accepted(req, () => refuse('400 Bad Request'));
-    if (!url) return;
-    // The page's own origin: the address it was opened at, which the Host check let through.
-    if (url.pathname !== '/rpc' || !authorised(req, url) || req.headers.origin?.toLowerCase() !== `http://${req.headers.host!.toLowerCase()}`) {
-      refuse('401 Unauthorized');
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const previous = current;
-      // Answers of one event-loop turn leave in one write.
-      let corked = false;
-      const send = (message: string | Buffer) => {
-        if (!corked) {
-          corked = true;
-          socket.cork();
-          process.nextTick(() => {
-            corked = false;
-            socket.uncork();
-          });
+  server.on(
+    'upgrade',
+    guarded(
+      'websocket upgrade',
+      (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+        const refuse = (status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        socket.on('error', (e) => log('websocket upgrade:', e.message));
+        const url = accepted(req, () => refuse('400 Bad Request'));
+        if (!url) return;
+        // The page's own origin: the address it was opened at, which the Host check let through.
+        if (url.pathname !== '/rpc' || !authorised(req, url) || req.headers.origin?.toLowerCase() !== `http://${req.headers.host!.toLowerCase()}`) {
+          refuse('401 Unauthorized');
+          return;
         }
-        ws.send(message, { binary: false });
-      };
-      const session = new RpcSession(opts.platform, send);
-      current = { socket: ws, session };
-      if (previous) {
-        previous.session.close();
-        previous.socket.send(JSON.stringify({ notice: 'replaced' }));
-        previous.socket.close(CLOSE_REPLACED, REPLACED_REASON);
-      }
-      ws.on('message', (data) => {
-        const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]);
-        session.receiveBytes(bytes);
-      });
-      ws.on('close', () => {
-        session.close();
-        if (current?.socket === ws) current = undefined;
-      });
-      ws.on('error', (e) => log('websocket:', e.message));
-    });
-  }, (_req, socket) => socket.destroy()));
+        wss.handleUpgrade(req, socket, head, (ws) => {
+          const previous = current;
+          // Answers of one event-loop turn leave in one write.
+          let corked = false;
+          const send = (message: string | Buffer) => {
+            if (!corked) {
+              corked = true;
+              socket.cork();
+              process.nextTick(() => {
+                corked = false;
+                socket.uncork();
+              });
+            }
+            ws.send(message, { binary: false });
+          };
+          const session = new RpcSession(opts.platform, send);
+          current = { socket: ws, session };
+          if (previous) {
+            previous.session.close();
+            previous.socket.send(JSON.stringify({ notice: 'replaced' }));
+            previous.socket.close(CLOSE_REPLACED, REPLACED_REASON);
+          }
+          ws.on('message', (data) => {
+            const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]);
+            session.receiveBytes(bytes);
+          });
+          ws.on('close', () => {
+            session.close();
+            if (current?.socket === ws) current = undefined;
+          });
+          ws.on('error', (e) => log('websocket:', e.message));
+        });
+      },
+      (_req, socket) => socket.destroy(),
+    ),
+  );
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);

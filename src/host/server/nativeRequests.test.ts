@@ -12,7 +12,7 @@ import { BaseLocalLogic } from '../../app/pages/base/BaseLocalLogic';
 import { BaseModel } from '../../app/pages/base/BaseModel';
 import { InstanceRegistry } from '../../app/pages/base/InstanceRegistry';
 import { FFIOperationMixin } from '../../app/pages/base/mixin/logic/FFIOperationMixin';
-import { rpcPlatform, RpcClient } from '../../app/platform/browserPlatform';
+import { RpcClient, rpcPlatform } from '../../app/platform/browserPlatform';
 import { setPlatform } from '../../app/platform/Platform';
 import { EventListenerRef } from '../../app/platform/rpcProtocol';
 import { COMM_PWD_STATE_TAG, CommPwdState } from '../../app/states/CommPwdState';
@@ -47,7 +47,14 @@ afterAll(async () => {
 
 async function serve(platform: HostPlatform): Promise<void> {
   await server?.close();
-  server = await startServer({ platform, appDir: path.join(tmp, 'app'), assetsDir: host.dirs.assets, manifestFile: path.join(tmp, 'manifest.json'), host: '127.0.0.1', port: 0 });
+  server = await startServer({
+    platform,
+    appDir: path.join(tmp, 'app'),
+    assetsDir: host.dirs.assets,
+    manifestFile: path.join(tmp, 'manifest.json'),
+    host: '127.0.0.1',
+    port: 0,
+  });
 }
 
 /** A raw WebSocket of the app, and every message it has received. */
@@ -186,7 +193,8 @@ describe('a request the device process cannot read', () => {
 
 describe('a connection that closes', () => {
   const directMessage = (id: number, method: string, data: Record<string, unknown>) => encode({ id, method: 'native.direct', args: [method, [data]] });
-  const handleOf = async (answerTo: (id: number) => Promise<Record<string, unknown>>, id: number) => ((await answerTo(id)).result as TaskResultData<number>).data!;
+  const handleOf = async (answerTo: (id: number) => Promise<Record<string, unknown>>, id: number) =>
+    ((await answerTo(id)).result as TaskResultData<number>).data!;
   const SORV = { deviceType: 6001, fpgaType: 0, serialType: 2 };
 
   it('has the handles it left open released, a controller before its base, and none of another connection', async () => {

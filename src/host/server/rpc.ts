@@ -1,7 +1,7 @@
-import { decode, encode } from '../../app/utils/codec';
 import type { Platform } from '../../app/platform/Platform';
 import { EventListenerRef, MAX_MESSAGE_BYTES, type CallMessage, type ErrorForm, type HostMessage } from '../../app/platform/rpcProtocol';
 import { startFailureOf } from '../../app/platform/StartFailure';
+import { decode, encode } from '../../app/utils/codec';
 import { log } from '../log';
 import { RAW_REQUESTS } from '../native/nativeService';
 import type { DeviceSupervisor } from '../pool/DeviceSupervisor';

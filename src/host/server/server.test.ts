@@ -138,7 +138,12 @@ const UPGRADE = ['Connection: Upgrade', 'Upgrade: websocket', 'Sec-WebSocket-Ver
 
 describe('requests the host cannot serve', () => {
   const targets = ['http://[', 'http://', 'http://a:99999/', 'http://%zz/', '//[', '/\\evil.example/', '*', 'http://127.0.0.1/'];
-  it.each(targets.flatMap((t) => [[t, 'a plain request'], [t, 'an upgrade']]))('answer 400 to the target %s as %s, and the host keeps serving', async (target, kind) => {
+  it.each(
+    targets.flatMap((t) => [
+      [t, 'a plain request'],
+      [t, 'an upgrade'],
+    ]),
+  )('answer 400 to the target %s as %s, and the host keeps serving', async (target, kind) => {
     const extra = kind === 'an upgrade' ? UPGRADE : [];
     const status = await rawRequest(port(), [`GET ${target} HTTP/1.1`, `Host: 127.0.0.1:${port()}`, `Cookie: ${cookie()}`, `Origin: ${server.url}`, ...extra]);
     expect(status).toBe('HTTP/1.1 400 Bad Request');
@@ -167,11 +172,20 @@ describe('requests the host cannot serve', () => {
   });
 
   it('on a wildcard address serves the machine’s own interface addresses too, and no other name', async () => {
-    const wide = await startServer({ platform: testPlatform, appDir: path.join(tmp, 'app'), assetsDir: path.join(tmp, 'assets'), manifestFile: path.join(tmp, 'manifest.json'), host: '0.0.0.0', port: 0 });
+    const wide = await startServer({
+      platform: testPlatform,
+      appDir: path.join(tmp, 'app'),
+      assetsDir: path.join(tmp, 'assets'),
+      manifestFile: path.join(tmp, 'manifest.json'),
+      host: '0.0.0.0',
+      port: 0,
+    });
     try {
       const p = Number(new URL(wide.url).port);
       const get = async (host: string) => (await rawRequest(p, ['GET / HTTP/1.1', `Host: ${host}`, `Cookie: nelvora_token=${wide.token}`])).split(' ')[1];
-      const own = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []).map((a) => (a.family === 'IPv6' ? `[${a.address}]` : a.address));
+      const own = Object.values(os.networkInterfaces())
+        .flatMap((list) => list ?? [])
+        .map((a) => (a.family === 'IPv6' ? `[${a.address}]` : a.address));
       for (const address of own) expect(await get(`${address}:${p}`), address).toBe('200');
       expect(await get(`0.0.0.0:${p}`)).toBe('200');
       expect(await get(`evil.example:${p}`)).toBe('400');
@@ -188,9 +202,7 @@ describe('WebSocket access', () => {
     ['a foreign origin', { origin: 'http://evil.example', cookie: 'COOKIE' }],
     ['no origin', { cookie: 'COOKIE' }],
   ])('refuses %s', async (_name, headers) => {
-    const h = Object.fromEntries(
-      Object.entries(headers).map(([k, v]) => [k, v.replace('ORIGIN', server.url).replace('COOKIE', cookie())]),
-    );
+    const h = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('ORIGIN', server.url).replace('COOKIE', cookie())]));
     await expect(connect(h)).rejects.toThrow(/401/);
   });
 
@@ -216,7 +228,11 @@ describe('RPC', () => {
   afterAll(() => ws.close());
 
   it('answers a call with its id, values intact', async () => {
-    const value = new Map<string, unknown>([['n', NaN], ['big', 2n ** 64n], ['u', undefined]]);
+    const value = new Map<string, unknown>([
+      ['n', NaN],
+      ['big', 2n ** 64n],
+      ['u', undefined],
+    ]);
     const answer = await call(ws, encode({ id: 7, method: 'echo.same', args: [value] }));
     expect(answer).toStrictEqual({ id: 7, result: value });
   });
@@ -227,7 +243,12 @@ describe('RPC', () => {
     const failed = await call(ws, encode({ id: 15, method: 'echo.failStore', args: ['/data/settings.sqlite'] }));
     expect(failed).toEqual({
       id: 15,
-      error: { name: 'StoreFileError', message: 'The database file /data/settings.sqlite belongs to another program; it was kept as it is.', kind: 'fileForeign', path: '/data/settings.sqlite' },
+      error: {
+        name: 'StoreFileError',
+        message: 'The database file /data/settings.sqlite belongs to another program; it was kept as it is.',
+        kind: 'fileForeign',
+        path: '/data/settings.sqlite',
+      },
     });
   });
 
@@ -246,7 +267,11 @@ describe('RPC', () => {
     });
     ws.send('{"id":9,"method":"echo.count","args":[2,{"$r":"EventListenerRef","v":{"listener":true}}]}');
     await done;
-    expect(seen).toEqual([{ id: 9, event: 1 }, { id: 9, event: 2 }, { id: 9, result: 'done' }]);
+    expect(seen).toEqual([
+      { id: 9, event: 1 },
+      { id: 9, event: 2 },
+      { id: 9, result: 'done' },
+    ]);
   });
 
   it.each([

@@ -1,9 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { Filter, Query, StoredRecord } from '../../app/platform/services/store';
-import { UNSAVED_ID } from '../../app/platform/services/store';
-import { DocWriter, type RawValue, readDocs, valueAt } from './docCodec';
-import { type FieldRef, queryParts, quoteId, whereSql } from './querySql';
-import { type CollectionSchema, type PropertySchema, propertyOrder, type StoredProps } from './schema';
+import { UNSAVED_ID, type Filter, type Query, type StoredRecord } from '../../app/platform/services/store';
+import { DocWriter, readDocs, valueAt, type RawValue } from './docCodec';
+import { queryParts, quoteId, whereSql, type FieldRef } from './querySql';
+import { propertyOrder, type CollectionSchema, type PropertySchema, type StoredProps } from './schema';
 
 const MAX_ID = 2n ** 63n - 1n;
 const MIN_ID = UNSAVED_ID;

@@ -1,18 +1,18 @@
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bundleForNode } from '../../../scripts/nodeBundle.mjs';
-import { type CollectionName, type Filter, type Query, type StoreService, UNSAVED_ID } from '../../app/platform/services/store';
+import { Sample, sampleSchema, Tag, tagSchema } from '../../../test/fixtures/testSchemas';
+import { UNSAVED_ID, type CollectionName, type Filter, type Query, type StoreService } from '../../app/platform/services/store';
 import { decode, encode } from '../../app/utils/codec';
 import { projectRoot } from '../paths';
 import { ObjectStore, StoreFileError } from './ObjectStore';
-import type { StoreFileFailure } from './sqliteFile';
 import type { CollectionSchema } from './schema';
+import type { StoreFileFailure } from './sqliteFile';
 import { createStoreService, storeEngine } from './storeService';
-import { Sample, sampleSchema, Tag, tagSchema } from '../../../test/fixtures/testSchemas';
 
 const MAX_ID = 2n ** 63n - 1n;
 // The test collections stand where the app's eight would.
@@ -46,7 +46,7 @@ describe('records', () => {
     const cases: Partial<Sample>[] = [
       { name: '', count: 0, flag: false, ratio: 0 },
       { name: 'Ünïcødé ✓ "quoted" \\ \n', count: -1, flag: true, ratio: 0.1 + 0.2 },
-      { name: "'; DROP TABLE \"Sample\"; --", count: Number.MAX_SAFE_INTEGER, ratio: -1e-300 },
+      { name: '\'; DROP TABLE "Sample"; --', count: Number.MAX_SAFE_INTEGER, ratio: -1e-300 },
       { count: Number.MIN_SAFE_INTEGER, ratio: Number.POSITIVE_INFINITY },
       { ratio: Number.NEGATIVE_INFINITY },
       { ratio: Number.NaN },
@@ -184,7 +184,23 @@ describe('queries', () => {
     ['!= keeps absent values', { where: { field: 'ratio', op: '!=', value: 0 } }, ['a', 'b', 'c', "e'); --"]],
     ['in, with null', { where: { field: 'ratio', op: 'in', values: [9, null] } }, ['b', "e'); --"]],
     ['empty in', { where: { field: 'count', op: 'in', values: [] } }, []],
-    ['and / or nested', { where: { or: [{ and: [{ field: 'owner', op: '==', value: 1n }, { field: 'count', op: '<', value: 3 }] }, { field: 'name', op: '==', value: 'd' }] } }, ['c', 'd', "e'); --"]],
+    [
+      'and / or nested',
+      {
+        where: {
+          or: [
+            {
+              and: [
+                { field: 'owner', op: '==', value: 1n },
+                { field: 'count', op: '<', value: 3 },
+              ],
+            },
+            { field: 'name', op: '==', value: 'd' },
+          ],
+        },
+      },
+      ['c', 'd', "e'); --"],
+    ],
     ['ordered by two keys, ties by id', { orderBy: [{ field: 'count' }, { field: 'flag', desc: true }] }, ["e'); --", 'b', 'c', 'a', 'd']],
     ['descending id with a page', { orderBy: [{ field: 'id', desc: true }], limit: 2, offset: 1 }, ['d', 'c']],
     ['id range', { where: { field: 'id', op: '>', value: 3n } }, ['d', "e'); --"]],
@@ -325,27 +341,52 @@ describe('opening', () => {
   });
 
   it.each<[string, (f: string) => void, RegExp, StoreFileFailure]>([
-    ['random bytes', (f) => fs.writeFileSync(f, Buffer.from('not a database at all, only some text that is long enough')), /is not a database/, 'fileNotDatabase'],
-    ['a damaged SQLite file', (f) => {
-      const bytes = fs.readFileSync(f);
-      bytes.fill(0x5a, 100);
-      fs.writeFileSync(f, bytes);
-    }, /is damaged/, 'fileDamaged'],
-    ['a collection without its data column', (f) => {
-      const db = new Database(f);
-      db.exec('ALTER TABLE "Sample" DROP COLUMN "doc"');
-      db.close();
-    }, /is damaged \(collection "Sample" has lost its data column\)/, 'fileDamaged'],
-    ['another program’s database', (f) => {
-      fs.rmSync(f);
-      const other = ObjectStore.open(f, []);
-      other.db.exec('DROP TABLE _nelvora_meta; CREATE TABLE customers (name TEXT)');
-      other.close();
-    }, /belongs to another program/, 'fileForeign'],
-    ['a folder in the file’s place', (f) => {
-      fs.rmSync(f);
-      fs.mkdirSync(f);
-    }, /cannot be read: EISDIR/, 'fileUnreadable'],
+    [
+      'random bytes',
+      (f) => fs.writeFileSync(f, Buffer.from('not a database at all, only some text that is long enough')),
+      /is not a database/,
+      'fileNotDatabase',
+    ],
+    [
+      'a damaged SQLite file',
+      (f) => {
+        const bytes = fs.readFileSync(f);
+        bytes.fill(0x5a, 100);
+        fs.writeFileSync(f, bytes);
+      },
+      /is damaged/,
+      'fileDamaged',
+    ],
+    [
+      'a collection without its data column',
+      (f) => {
+        const db = new Database(f);
+        db.exec('ALTER TABLE "Sample" DROP COLUMN "doc"');
+        db.close();
+      },
+      /is damaged \(collection "Sample" has lost its data column\)/,
+      'fileDamaged',
+    ],
+    [
+      'another program’s database',
+      (f) => {
+        fs.rmSync(f);
+        const other = ObjectStore.open(f, []);
+        other.db.exec('DROP TABLE _nelvora_meta; CREATE TABLE customers (name TEXT)');
+        other.close();
+      },
+      /belongs to another program/,
+      'fileForeign',
+    ],
+    [
+      'a folder in the file’s place',
+      (f) => {
+        fs.rmSync(f);
+        fs.mkdirSync(f);
+      },
+      /cannot be read: EISDIR/,
+      'fileUnreadable',
+    ],
   ])('refuses %s with a clear error, its kind and its path, and leaves it as it was', async (_, spoil, message, kind) => {
     await store.put(SAMPLE, sample(1n, 'x'));
     await store.close();
@@ -354,7 +395,10 @@ describe('opening', () => {
     const contents = () => (fs.statSync(file).isDirectory() ? fs.readdirSync(file).join() : fs.readFileSync(file).toString('base64'));
     const before = contents();
     for (let attempt = 0; attempt < 2; attempt++) {
-      const e = await store.open().then(() => undefined, (err: unknown) => err);
+      const e = await store.open().then(
+        () => undefined,
+        (err: unknown) => err,
+      );
       expect(e).toBeInstanceOf(StoreFileError);
       expect((e as Error).message).toMatch(message);
       expect((e as Error).message).toContain(file);
@@ -366,7 +410,9 @@ describe('opening', () => {
 
   it('refuses a file it cannot open with its kind and path', () => {
     const missing = path.join(dir, 'no such folder', 'nelvora.sqlite');
-    expect(() => ObjectStore.open(missing, [sampleSchema])).toThrow(expect.objectContaining({ kind: 'fileUnopenable', path: missing, message: expect.stringMatching(/cannot be opened: /) }));
+    expect(() => ObjectStore.open(missing, [sampleSchema])).toThrow(
+      expect.objectContaining({ kind: 'fileUnopenable', path: missing, message: expect.stringMatching(/cannot be opened: /) }),
+    );
   });
 
   it('loses nothing committed when the process is killed inside a transaction', async () => {

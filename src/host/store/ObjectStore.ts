@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { StoredRecord } from '../../app/platform/services/store';
 import { Collection, registerValueFunction, SEQUENCES, VALUE_FUNCTION } from './Collection';
 import { quoteId } from './querySql';
-import { type CollectionSchema, type PropertyType, propertyOrder, SCHEMA_VERSION } from './schema';
+import { propertyOrder, SCHEMA_VERSION, type CollectionSchema, type PropertyType } from './schema';
 import { damaged, openSqliteFile, StoreFileError } from './sqliteFile';
 
 export { StoreFileError };
@@ -96,7 +96,10 @@ export class ObjectStore {
       }
       writeStored.run(schema.name, SCHEMA_VERSION, JSON.stringify(layout));
       db.prepare(`INSERT OR IGNORE INTO ${SEQUENCES} (name, last) SELECT ?, coalesce(max("id"), 0) FROM ${table}`).run(schema.name);
-      layouts.set(schema.name, layout.map(([n]) => n));
+      layouts.set(
+        schema.name,
+        layout.map(([n]) => n),
+      );
     }
     return layouts;
   }

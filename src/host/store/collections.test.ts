@@ -10,7 +10,7 @@ import { ScreenLocalParameter } from '../../app/beans/screen/ScreenLocalParamete
 import { ReceiveCard } from '../../app/pages/receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../app/pages/receive_card/bean/ReceiveCardLinkInfo';
 import { ReceiveCardListRecord } from '../../app/pages/receive_card/bean/ReceiveCardListRecord';
-import { COLLECTION_NAMES, type CollectionName, type StoredRecord, UNSAVED_ID } from '../../app/platform/services/store';
+import { COLLECTION_NAMES, UNSAVED_ID, type CollectionName, type StoredRecord } from '../../app/platform/services/store';
 import { decode, encode } from '../../app/utils/codec';
 import { COLLECTION_SCHEMAS } from './collections';
 import { ObjectStore } from './ObjectStore';
@@ -36,30 +36,91 @@ afterEach(() => {
 const crossing = <T>(value: T): T => decode(encode(value)) as T;
 
 function card(screenId: bigint, x: number): ReceiveCard {
-  const c = ReceiveCard.init({ screenId, topLeftX: x, topLeftY: 2.5, bottomRightX: x + 64, bottomRightY: 34.5, centerX: x + 32, centerY: 18.5, width: 64, height: 32 });
-  Object.assign(c, { rowIndex: 3, columnIndex: 4, isSelect: true, serialPort: 1, index: 7, dragOffsetX: 1.25, dragOffsetY: -0.5, isOpenLocation: true, isEmpty: true, isSet: true });
+  const c = ReceiveCard.init({
+    screenId,
+    topLeftX: x,
+    topLeftY: 2.5,
+    bottomRightX: x + 64,
+    bottomRightY: 34.5,
+    centerX: x + 32,
+    centerY: 18.5,
+    width: 64,
+    height: 32,
+  });
+  Object.assign(c, {
+    rowIndex: 3,
+    columnIndex: 4,
+    isSelect: true,
+    serialPort: 1,
+    index: 7,
+    dragOffsetX: 1.25,
+    dragOffsetY: -0.5,
+    isOpenLocation: true,
+    isEmpty: true,
+    isSet: true,
+  });
   return c;
 }
 
 function listRecord(screenId: bigint): ReceiveCardListRecord {
   return Object.assign(new ReceiveCardListRecord(), {
-    screenId, portOrd: 2, serialIndex: 3, rxcType: 'T', fpga: 'F', mcu: 'M', functionCode: 'fc', supportedChip: 'sc', status: 'key', statusLocked: true, dataPacket: '1/2',
+    screenId,
+    portOrd: 2,
+    serialIndex: 3,
+    rxcType: 'T',
+    fpga: 'F',
+    mcu: 'M',
+    functionCode: 'fc',
+    supportedChip: 'sc',
+    status: 'key',
+    statusLocked: true,
+    dataPacket: '1/2',
   });
 }
 
 /** One record of each collection, every stored property away from its default. */
 function samples(screenId: bigint): [CollectionName, StoredRecord][] {
   const screen = new ScreenLocal({
-    seriesType: 7, controllerType: 3, controllerName: 'cn', fpgaType: 4, width: 1920, height: 1080, colorMode: 3, pid: 'p',
-    barcode: 'b', screenName: 'n', commMode: 0, wifiIP: 'wi', wifiGate: 'wg', wifiMask: 'wm', apIp: 'ap', ethIP: 'ei',
-    ethGate: 'eg', ethMask: 'em', storage: 'st', firmwareVersion: 'fw', brightnessAdjust: 'ba', brightness: 12,
-    brightnessMode: 1, volume: 70, needChangePwdInAp: true, rotation: 270, singleUdp: 1, ethPort: 6001, apPort: 6002,
-    dispMode: 1, serialCount: 4, backendMode: 2,
+    seriesType: 7,
+    controllerType: 3,
+    controllerName: 'cn',
+    fpgaType: 4,
+    width: 1920,
+    height: 1080,
+    colorMode: 3,
+    pid: 'p',
+    barcode: 'b',
+    screenName: 'n',
+    commMode: 0,
+    wifiIP: 'wi',
+    wifiGate: 'wg',
+    wifiMask: 'wm',
+    apIp: 'ap',
+    ethIP: 'ei',
+    ethGate: 'eg',
+    ethMask: 'em',
+    storage: 'st',
+    firmwareVersion: 'fw',
+    brightnessAdjust: 'ba',
+    brightness: 12,
+    brightnessMode: 1,
+    volume: 70,
+    needChangePwdInAp: true,
+    rotation: 270,
+    singleUdp: 1,
+    ethPort: 6001,
+    apPort: 6002,
+    dispMode: 1,
+    serialCount: 4,
+    backendMode: 2,
   });
   Object.assign(screen, { maxLedW: 4096, maxLedH: 2048, maxLedArea: 2 ** 40, minLedW: 8, minLedH: 9 });
   return [
     ['ScreenLocal', screen],
-    ['ScreenLocalParameter', new ScreenLocalParameter({ id: screenId, barcode: 'b', screenName: 'n', width: 5, decodeMethod: 3, mfcCount: 2, rxcCount: 9, ethIP: 'e' })],
+    [
+      'ScreenLocalParameter',
+      new ScreenLocalParameter({ id: screenId, barcode: 'b', screenName: 'n', width: 5, decodeMethod: 3, mfcCount: 2, rxcCount: 9, ethIP: 'e' }),
+    ],
     ['DeviceScheduleBright', new DeviceScheduleBright({ deviceId: screenId, brightness: 7, bootTime: '06:00', isLaunch: true })],
     ['ReceiveCard', card(screenId, 10.1)],
     ['ReceiveCardLinkInfo', new ReceiveCardLinkInfo({ screenId, columnCount: 3, rowCount: 5 })],
@@ -82,7 +143,22 @@ describe('the eight collections', () => {
   });
 
   it.each([
-    ['ScreenLocal', { apIp: 0, apPort: 1, brightness: 4, brightnessAdjust: 5, brightnessMode: 6, ethGate: 12, ethIP: 13, ethMask: 14, ethPort: 15, hashCode: 18, wifiMask: 37 }],
+    [
+      'ScreenLocal',
+      {
+        apIp: 0,
+        apPort: 1,
+        brightness: 4,
+        brightnessAdjust: 5,
+        brightnessMode: 6,
+        ethGate: 12,
+        ethIP: 13,
+        ethMask: 14,
+        ethPort: 15,
+        hashCode: 18,
+        wifiMask: 37,
+      },
+    ],
     ['ScreenLocalParameter', { barcode: 0, oePol: 13, width: 24 }],
     ['DeviceScheduleBright', { bootTime: 0, brightness: 1, deviceId: 2, isLaunch: 3 }],
     ['ReceiveCard', { bottomRightX: 0, isEmpty: 9, screenId: 14, width: 18 }],
@@ -132,7 +208,11 @@ describe('the eight collections', () => {
     for (const [name, record] of samples(1n)) {
       const all = store.collection(name).findAll();
       if (name === 'DeviceRadar') expect(all).toEqual([]);
-      else expect(all.map((r) => storedFields(name, r)), name).toEqual([storedFields(name, record)]);
+      else
+        expect(
+          all.map((r) => storedFields(name, r)),
+          name,
+        ).toEqual([storedFields(name, record)]);
     }
   });
 
@@ -158,7 +238,9 @@ describe('the eight collections', () => {
   ])('read %s without "%s" as %s, and save it again exactly', (name, missing, expected) => {
     store.close();
     fs.rmSync(file);
-    const older = COLLECTION_SCHEMAS.map((s) => (s.name === name ? { ...s, properties: s.properties.filter((p) => p.name !== missing), indexed: s.indexed?.filter((f) => f !== missing) } : s));
+    const older = COLLECTION_SCHEMAS.map((s) =>
+      s.name === name ? { ...s, properties: s.properties.filter((p) => p.name !== missing), indexed: s.indexed?.filter((f) => f !== missing) } : s,
+    );
     const old = ObjectStore.open(file, older);
     const [, record] = samples(1n).find(([n]) => n === name)!;
     const id = old.writeTxn(() => old.collection(name).put(record));

@@ -3,9 +3,9 @@ import type { ProtectedStorage } from '../../app/platform/services/secure';
 import type { SettingsService } from '../../app/platform/services/settings';
 import type { StoreService } from '../../app/platform/services/store';
 import { COLLECTION_SCHEMAS } from './collections';
+import { defaultKeyFile, prepareKeyFile } from './keyFile';
 import { createProtectedStorage } from './protectedStorage';
 import { createSettingsService } from './settingsService';
-import { defaultKeyFile, prepareKeyFile } from './keyFile';
 import { createStoreService } from './storeService';
 
 export interface HostStores {

@@ -42,7 +42,10 @@ async function recall(key?: string): Promise<string | null> {
 
 /** Every file below the data directory. */
 function dataFiles(): string[] {
-  return fs.readdirSync(dirs.data, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  return fs
+    .readdirSync(dirs.data, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
 describe('the passwords’ key', () => {

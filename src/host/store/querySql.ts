@@ -38,7 +38,7 @@ function condition(fields: QueryFields, filter: Filter, params: unknown[], depth
   if (filter === null || typeof filter !== 'object') throw new TypeError('a filter must be an object');
   if ('and' in filter || 'or' in filter) {
     const isAnd = 'and' in filter;
-    const list = isAnd ? filter.and : (filter).or;
+    const list = isAnd ? filter.and : filter.or;
     if (!Array.isArray(list)) throw new TypeError('"and" and "or" take a list of filters');
     if (list.length === 0) return isAnd ? '1' : '0';
     return `(${list.map((f) => condition(fields, f, params, depth + 1)).join(isAnd ? ' AND ' : ' OR ')})`;

@@ -41,7 +41,9 @@ export function createSettingsService(file: string): HostSettings {
     try {
       db = openSqliteFile(file, FORMAT, ({ db, fresh }) => {
         if (fresh) {
-          db.exec(`CREATE TABLE settings (key TEXT PRIMARY KEY NOT NULL, kind TEXT NOT NULL CHECK (kind IN ('text', 'int', 'bool')), value ANY NOT NULL) STRICT`);
+          db.exec(
+            `CREATE TABLE settings (key TEXT PRIMARY KEY NOT NULL, kind TEXT NOT NULL CHECK (kind IN ('text', 'int', 'bool')), value ANY NOT NULL) STRICT`,
+          );
         }
       });
     } catch (e) {

@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import Database from 'better-sqlite3';
 import { StartFailureError, type StartFailureKind } from '../../app/platform/StartFailure';
 
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');

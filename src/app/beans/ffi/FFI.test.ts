@@ -8,10 +8,21 @@ describe('FFI catalogue', () => {
     expect(new Set(FFI.values.map((m) => m.name)).size).toBe(245);
     expect(new Set(FFI.values.map((m) => m.label)).size).toBe(245);
     expect(FFI.values.filter((m) => m.kind === 2).map((m) => m.name)).toEqual([
-      'pAddFont', 'pSetProgramLanguage', 'pCreateBackendBase', 'pReleaseBackendBase', 'pCreateRxcController',
-      'pReleaseRxcController', 'pCreateBackendComm', 'pReleaseBackendComm', 'createJORNModeParas',
-      'releaseJORNModeParas', 'pSendAllRxcsConnection', 'pSendAllRxcsParasCuring', 'pReadAllRxcsParasCuring',
-      'pGetBackendPortCount', 'pGetLEDWidthFoldInfo',
+      'pAddFont',
+      'pSetProgramLanguage',
+      'pCreateBackendBase',
+      'pReleaseBackendBase',
+      'pCreateRxcController',
+      'pReleaseRxcController',
+      'pCreateBackendComm',
+      'pReleaseBackendComm',
+      'createJORNModeParas',
+      'releaseJORNModeParas',
+      'pSendAllRxcsConnection',
+      'pSendAllRxcsParasCuring',
+      'pReadAllRxcsParasCuring',
+      'pGetBackendPortCount',
+      'pGetLEDWidthFoldInfo',
     ]);
   });
 

@@ -162,8 +162,7 @@ describe('video-processor records', () => {
     [
       'OutputPara',
       new OutputPara(1, 2, 3, 4, 5, 6, 7, 8, 9, 10),
-      'OutputPara:{outputX: 1, outputY: 2, outputW: 3, outputH: 4, maxOutW: 5, maxOutH: 6, minOutW: 7, minOutH: 8, ' +
-        'incrementOutW: 9, incrementOutH: 10}',
+      'OutputPara:{outputX: 1, outputY: 2, outputW: 3, outputH: 4, maxOutW: 5, maxOutH: 6, minOutW: 7, minOutH: 8, ' + 'incrementOutW: 9, incrementOutH: 10}',
     ],
     [
       'EffectParas',
@@ -184,7 +183,15 @@ describe('video-processor records', () => {
 
   it('crosses the codec as themselves, the 64-bit id exact', () => {
     const mode = Object.assign(new UserMode(1, 1, 'm'), { windowParaList: [new WindowPara(1, 2, 3, 4, false, true, '', 0)] });
-    const records = [mode, source(), new CropPara(0, 0, 0, 0, 1, 1), new LedParas(), new CommonRange(0, 0, 0, 0), new OutputPara(0, 0, 0, 0, 0, 0, 0, 0, 0, 0), new EffectParas()];
+    const records = [
+      mode,
+      source(),
+      new CropPara(0, 0, 0, 0, 1, 1),
+      new LedParas(),
+      new CommonRange(0, 0, 0, 0),
+      new OutputPara(0, 0, 0, 0, 0, 0, 0, 0, 0, 0),
+      new EffectParas(),
+    ];
     const back = decode(encode(records)) as typeof records;
     expect(back).toStrictEqual(records);
     expect((back[0] as UserMode).id).toBe(-9223372036854775808n);

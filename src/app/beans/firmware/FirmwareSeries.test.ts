@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decode, encode } from '../../utils/codec';
 import { FirmwareSeries } from './FirmwareSeries';
-import { FirmwareUnit } from './FirmwareUnit';
 import { FirmWareState } from './FirmWareState';
+import { FirmwareUnit } from './FirmwareUnit';
 
 const unitJson = (over: Record<string, unknown> = {}) => ({
   type: 'Sorv-S1',
@@ -86,7 +86,10 @@ describe('FirmwareSeries', () => {
   });
 
   it('fails the whole catalogue list on one bad file', () => {
-    const catalogue = [{ series: 'Zavi', list: [unitJson()] }, { series: 'Orvel', list: [unitJson({ md5: null })] }];
+    const catalogue = [
+      { series: 'Zavi', list: [unitJson()] },
+      { series: 'Orvel', list: [unitJson({ md5: null })] },
+    ];
     expect(() => catalogue.map(FirmwareSeries.fromJson)).toThrow(/md5/);
   });
 

@@ -1,5 +1,5 @@
 import { registerRecord } from '../../utils/codec';
-import { asJsonMap, type JsonMap, readList, readText } from '../jsonRead';
+import { asJsonMap, readList, readText, type JsonMap } from '../jsonRead';
 import { FirmwareUnit, type FirmwareUnitJson } from './FirmwareUnit';
 
 /** A missing or null text reads as "". */

@@ -32,13 +32,7 @@ export class FirmwareUnit {
   /** All five texts are required. */
   static fromJson(json: unknown): FirmwareUnit {
     const map = asJsonMap(json, 'FirmwareUnit');
-    return new FirmwareUnit(
-      readText(map, 'type'),
-      readText(map, 'version'),
-      readText(map, 'url'),
-      readText(map, 'md5'),
-      readText(map, 'color'),
-    );
+    return new FirmwareUnit(readText(map, 'type'), readText(map, 'version'), readText(map, 'url'), readText(map, 'md5'), readText(map, 'color'));
   }
 
   toJson(): FirmwareUnitJson {

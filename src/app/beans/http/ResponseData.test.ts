@@ -19,9 +19,44 @@ describe('ResponseCode', () => {
       ['success', 100, 'http_100'],
     ]);
     const order = [
-      102, 106, 107, 109, 112, ...range(201, 217), ...range(301, 331), 399, ...range(401, 406), ...range(501, 507), ...range(601, 606),
-      ...range(650, 653), ...range(701, 708), 801, 901, 902, 903, 998, 999, ...range(1001, 1004), 9000, ...range(218, 228), 332, 333, 334, 335,
-      397, 398, 407, 607, ...range(608, 612), ...range(654, 657), ...range(709, 714), ...range(904, 907), ...range(1005, 1008), 1051, 1052, 9999,
+      102,
+      106,
+      107,
+      109,
+      112,
+      ...range(201, 217),
+      ...range(301, 331),
+      399,
+      ...range(401, 406),
+      ...range(501, 507),
+      ...range(601, 606),
+      ...range(650, 653),
+      ...range(701, 708),
+      801,
+      901,
+      902,
+      903,
+      998,
+      999,
+      ...range(1001, 1004),
+      9000,
+      ...range(218, 228),
+      332,
+      333,
+      334,
+      335,
+      397,
+      398,
+      407,
+      607,
+      ...range(608, 612),
+      ...range(654, 657),
+      ...range(709, 714),
+      ...range(904, 907),
+      ...range(1005, 1008),
+      1051,
+      1052,
+      9999,
     ];
     const servers = C.values.slice(4);
     expect(servers.map((m) => m.code)).toEqual(order);
@@ -56,7 +91,13 @@ describe('ResponseData.fromJson', () => {
   it.each([
     ['{} with any key', {}, 'result', PayloadType.dynamic, [true, C.success, '', undefined]],
     ['"code" null: failure, "success" kept', { success: true, code: null }, 'result', PayloadType.dynamic, [true, C.failure, '', undefined]],
-    ['a server failure with its own message', { success: false, code: 313, msg: 'busy' }, 'result', PayloadType.dynamic, [false, C.error313, 'busy', undefined]],
+    [
+      'a server failure with its own message',
+      { success: false, code: 313, msg: 'busy' },
+      'result',
+      PayloadType.dynamic,
+      [false, C.error313, 'busy', undefined],
+    ],
     ['code 218', { code: 218 }, 'result', PayloadType.dynamic, [true, C.error218, '', undefined]],
     ['a code without a member', { code: 123 }, 'result', PayloadType.dynamic, [true, C.failure, '', undefined]],
     ['an empty list for a list of firmware series', { result: [] }, 'result', PayloadType.firmwareSeriesList, [true, C.success, '', []]],
@@ -73,7 +114,10 @@ describe('ResponseData.fromJson', () => {
 
   it('reads a catalogue under "result" as firmware series in list order', () => {
     const r = ResponseData.fromJson({ result: catalogue }, 'result', PayloadType.firmwareSeriesList);
-    expect(r.resValue?.map((s) => s instanceof FirmwareSeries && [s.series, s.list.length])).toEqual([['Sorv', 1], ['', 0]]);
+    expect(r.resValue?.map((s) => s instanceof FirmwareSeries && [s.series, s.list.length])).toEqual([
+      ['Sorv', 1],
+      ['', 0],
+    ]);
   });
 
   it('reads a task from an object', () => {
@@ -97,14 +141,22 @@ describe('ResponseData.fromJson', () => {
   });
 
   it('reads as its text form', () => {
-    expect(String(new ResponseData(false, C.timeout, 'Request timeout!'))).toBe('ResponseData{success: false, code: ResponseCode.timeout, msg: Request timeout!, resValue: null}');
-    expect(String(ResponseData.fromJson({ result: [1, 2] }, 'result', PayloadType.dynamic))).toBe('ResponseData{success: true, code: ResponseCode.success, msg: , resValue: [1, 2]}');
+    expect(String(new ResponseData(false, C.timeout, 'Request timeout!'))).toBe(
+      'ResponseData{success: false, code: ResponseCode.timeout, msg: Request timeout!, resValue: null}',
+    );
+    expect(String(ResponseData.fromJson({ result: [1, 2] }, 'result', PayloadType.dynamic))).toBe(
+      'ResponseData{success: true, code: ResponseCode.success, msg: , resValue: [1, 2]}',
+    );
   });
 });
 
 describe('TaskResponseData.fromJson', () => {
   it.each([
-    ['a full event', { success: true, code: 100, msg: 'ok', taskId: 't', isProgress: true, resValue: { count: 1 } }, [true, C.success, 'ok', 't', true, { count: 1 }]],
+    [
+      'a full event',
+      { success: true, code: 100, msg: 'ok', taskId: 't', isProgress: true, resValue: { count: 1 } },
+      [true, C.success, 'ok', 't', true, { count: 1 }],
+    ],
     ['no "code": -1, and no "isProgress": false', { success: true, msg: '', taskId: 't' }, [true, C.failure, '', 't', false, undefined]],
     ['"code" and "isProgress" null', { success: false, code: null, msg: '', taskId: 't', isProgress: null }, [false, C.failure, '', 't', false, undefined]],
   ] as const)('%s', (_what, json, [success, code, msg, taskId, isProgress, resValue]) => {
@@ -125,14 +177,11 @@ describe('TaskResponseData.fromJson', () => {
 describe('the payload converters', () => {
   it('know four record types and convert two combinations', () => {
     const convert = new JsonConvert();
-    expect([PayloadType.task, PayloadType.taskList, PayloadType.firmwareSeries, PayloadType.firmwareSeriesList, PayloadType.map, PayloadType.dynamic].map((t) => convert.isContain(t))).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      [PayloadType.task, PayloadType.taskList, PayloadType.firmwareSeries, PayloadType.firmwareSeriesList, PayloadType.map, PayloadType.dynamic].map((t) =>
+        convert.isContain(t),
+      ),
+    ).toEqual([true, true, true, true, false, false]);
     expect(convert.convertFromJsonMap({}, PayloadType.firmwareSeries)).toBeUndefined();
     expect(convert.convertFromJsonMap([], PayloadType.task)).toBeUndefined();
     expect(new ResponseDecoder().decodeFromJson(null, PayloadType.dynamic)).toBeUndefined();

@@ -1,6 +1,6 @@
-import { asJsonMap, type JsonMap, readBool, readInt, readText } from '../jsonRead';
 import { textForm } from '../../utils/textForm';
-import { type PayloadType, ResponseDecoder } from './JsonConvert';
+import { asJsonMap, readBool, readInt, readText, type JsonMap } from '../jsonRead';
+import { ResponseDecoder, type PayloadType } from './JsonConvert';
 import { ResponseCode } from './ResponseCode';
 
 /** The payload key of answers that name none: "resValue" when the object holds it, else "results". */

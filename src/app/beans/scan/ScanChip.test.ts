@@ -11,9 +11,7 @@ function chip(seriesName: string, chipName = 'ICN2038S'): ScanChip {
 describe('ScanChip', () => {
   it('takes its defaults and keeps its fields in order', () => {
     const c = new ScanChip('ICN2038S', 11, 12, 13);
-    expect(Object.keys(c)).toEqual([
-      'seriesName', 'chipName', 'chipId', 'chipIdSub', 'chipIdOrd', 'seriesID', 'seriesChipOrder', 'chipKind',
-    ]);
+    expect(Object.keys(c)).toEqual(['seriesName', 'chipName', 'chipId', 'chipIdSub', 'chipIdOrd', 'seriesID', 'seriesChipOrder', 'chipKind']);
     expect(Object.values(c)).toEqual(['', 'ICN2038S', 11, 12, 13, 0, 0, 0]);
   });
 
@@ -22,9 +20,7 @@ describe('ScanChip', () => {
     c.seriesID = 4;
     c.seriesChipOrder = 5;
     c.chipKind = 3;
-    expect(String(c)).toBe(
-      'ScanChip{seriesName: ICN, chipName: ICN2038S, chipId: 1, chipIdSub: 2, chipIdOrd: 3, seriesID: 4, seriesChipOrder: 5}',
-    );
+    expect(String(c)).toBe('ScanChip{seriesName: ICN, chipName: ICN2038S, chipId: 1, chipIdSub: 2, chipIdOrd: 3, seriesID: 4, seriesChipOrder: 5}');
   });
 
   it('crosses the codec as itself', () => {

@@ -5,7 +5,11 @@ import { ScanDecode } from './ScanDecode';
 describe('ScanDecode', () => {
   it('starts with ordinal 0 and keeps its fields in order', () => {
     const d = new ScanDecode('138', 1);
-    expect(Object.entries(d)).toEqual([['name', '138'], ['decodeValue', 1], ['decodeOrd', 0]]);
+    expect(Object.entries(d)).toEqual([
+      ['name', '138'],
+      ['decodeValue', 1],
+      ['decodeOrd', 0],
+    ]);
   });
 
   it('writes its text form', () => {

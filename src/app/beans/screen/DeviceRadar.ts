@@ -1,6 +1,6 @@
+import { UNSAVED_ID } from '../../platform/services/store';
 import { registerRecord } from '../../utils/codec';
 import { textForm } from '../../utils/textForm';
-import { UNSAVED_ID } from '../../platform/services/store';
 
 export interface DeviceRadarInit {
   screenId: bigint;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decode, encode } from '../../utils/codec';
 import { UNSAVED_ID } from '../../platform/services/store';
+import { decode, encode } from '../../utils/codec';
 import { DeviceRadar } from './DeviceRadar';
 import { DeviceScheduleBright } from './DeviceScheduleBright';
 import { ParamsSolidificationInfo } from './ParamsSolidificationInfo';
@@ -53,9 +53,7 @@ describe('DeviceScheduleBright', () => {
 
   it('prints its debug text exactly, 64-bit values in full', () => {
     const e = new DeviceScheduleBright({ deviceId: MAX_LONG, brightness: 200, bootTime: '06:00', isLaunch: true });
-    expect(e.toString()).toBe(
-      'DeviceScheduleBright{id:-9223372036854775808,deviceId:9223372036854775807, brightness: 200, bootTime: 06:00, isLaunch: true}',
-    );
+    expect(e.toString()).toBe('DeviceScheduleBright{id:-9223372036854775808,deviceId:9223372036854775807, brightness: 200, bootTime: 06:00, isLaunch: true}');
   });
 
   it('crosses the codec as itself', () => {
@@ -69,13 +67,9 @@ describe('DeviceScheduleBright', () => {
 describe('DeviceRadar', () => {
   it('defaults every field but the screen id and prints without index and relay switch', () => {
     const r = new DeviceRadar({ screenId: MIN_LONG });
-    expect([r.id, r.programName, r.programIndex, r.relaySwitch, r.relayDelay, r.startRadarSpeed, r.endRadarSpeed]).toEqual([
-      UNSAVED_ID, '', 0, false, 0, 0, 0,
-    ]);
+    expect([r.id, r.programName, r.programIndex, r.relaySwitch, r.relayDelay, r.startRadarSpeed, r.endRadarSpeed]).toEqual([UNSAVED_ID, '', 0, false, 0, 0, 0]);
     const s = new DeviceRadar({ screenId: 4n, programName: 'p', programIndex: 9, relaySwitch: true, relayDelay: 1, startRadarSpeed: 2, endRadarSpeed: 3 });
-    expect(s.toString()).toBe(
-      'DeviceRadar{id: -9223372036854775808, screenId: 4, programName: p, relayDelay: 1, startRadarSpeed: 2, endRadarSpeed: 3}',
-    );
+    expect(s.toString()).toBe('DeviceRadar{id: -9223372036854775808, screenId: 4, programName: p, relayDelay: 1, startRadarSpeed: 2, endRadarSpeed: 3}');
     expect(r.toString()).toContain('screenId: -9223372036854775808,');
   });
 });

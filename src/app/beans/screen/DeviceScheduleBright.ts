@@ -1,7 +1,7 @@
+import { UNSAVED_ID } from '../../platform/services/store';
 import { registerRecord } from '../../utils/codec';
 import { textForm } from '../../utils/textForm';
-import { type JsonMap, readBool, readInt, readLong, readText } from '../jsonRead';
-import { UNSAVED_ID } from '../../platform/services/store';
+import { readBool, readInt, readLong, readText, type JsonMap } from '../jsonRead';
 
 export interface DeviceScheduleBrightInit {
   deviceId: bigint;

@@ -1,5 +1,5 @@
-import { registerRecord } from '../../utils/codec';
 import { UNSAVED_ID } from '../../platform/services/store';
+import { registerRecord } from '../../utils/codec';
 
 export interface ParamsSolidificationInfoInit {
   screenId: bigint;

@@ -26,7 +26,15 @@ describe('the receiving-card exchange records', () => {
     ],
     [new RxcComplexDataInfo(), 'RxcComplexDataInfo{rows: 0, cols: 0, splitInModule: 0, reverseInInterface: 0, invalidChMux: 0, dataList: []}'],
     [
-      new RxcComplexDataInfo({ rows: 2, cols: 2, invalidChMux: 1, dataList: [[1, 0], [2, 3]] }),
+      new RxcComplexDataInfo({
+        rows: 2,
+        cols: 2,
+        invalidChMux: 1,
+        dataList: [
+          [1, 0],
+          [2, 3],
+        ],
+      }),
       'RxcComplexDataInfo{rows: 2, cols: 2, splitInModule: 0, reverseInInterface: 0, invalidChMux: 1, dataList: [[1, 0], [2, 3]]}',
     ],
   ])('writes %s in its log form', (record, text) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decode, encode } from '../../utils/codec';
 import { UNSAVED_ID } from '../../platform/services/store';
+import { decode, encode } from '../../utils/codec';
+import { SendProgramStatus } from '../firmware/SendProgramStatus';
 import { ScreenLocal } from './ScreenLocal';
 import { ScreenLocalParameter } from './ScreenLocalParameter';
-import { SendProgramStatus } from '../firmware/SendProgramStatus';
 
 const MAX_LONG = 2n ** 63n - 1n;
 
@@ -197,9 +197,7 @@ describe('ScreenLocal', () => {
       ['named', 'model', 'named'],
     ])('copyFromParameter with name %j and controller %j names the screen %j', (name, controllerName, expected) => {
       const s = new ScreenLocal({ controllerName, ethIP: 'keep' });
-      s.copyFromParameter(
-        new ScreenLocalParameter({ screenName: name, barcode: 'b', pid: 'p', width: 3, height: 4, rotation: 2, colorMode: 1, ethIP: 'x' }),
-      );
+      s.copyFromParameter(new ScreenLocalParameter({ screenName: name, barcode: 'b', pid: 'p', width: 3, height: 4, rotation: 2, colorMode: 1, ethIP: 'x' }));
       expect(s).toMatchObject({ screenName: expected, barcode: 'b', pid: 'p', width: 3, height: 4, rotation: 2, colorMode: 1, ethIP: 'keep' });
     });
   });

@@ -1,9 +1,9 @@
+import { UNSAVED_ID } from '../../platform/services/store';
 import { registerRecord } from '../../utils/codec';
 import { textForm } from '../../utils/textForm';
-import { UNSAVED_ID } from '../../platform/services/store';
-import { TARQSeries } from './TARQSeries';
 import { SendProgramStatus } from '../firmware/SendProgramStatus';
 import type { ScreenLocalParameter } from './ScreenLocalParameter';
+import { TARQSeries } from './TARQSeries';
 
 /** The constructor arguments of a screen record, all optional. */
 export interface ScreenLocalInit {

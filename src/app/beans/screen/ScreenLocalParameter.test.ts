@@ -5,9 +5,31 @@ import { ScreenLocal } from './ScreenLocal';
 import { ScreenLocalParameter } from './ScreenLocalParameter';
 
 const JSON_KEYS = [
-  'screenName', 'barcode', 'pid', 'width', 'height', 'screenColor', 'hub', 'ip', 'scanType', 'scanMode',
-  'scanFreq', 'rowOrder', 'modeList', 'driveChip', 'decodeMethod', 'oePol', 'dataPol', 'shiftClock',
-  'rowBlank', 'colorChannel', 'cascadeDirection', 'dataFlow', 'rotation', 'rxcCount', 'mfcCount',
+  'screenName',
+  'barcode',
+  'pid',
+  'width',
+  'height',
+  'screenColor',
+  'hub',
+  'ip',
+  'scanType',
+  'scanMode',
+  'scanFreq',
+  'rowOrder',
+  'modeList',
+  'driveChip',
+  'decodeMethod',
+  'oePol',
+  'dataPol',
+  'shiftClock',
+  'rowBlank',
+  'colorChannel',
+  'cascadeDirection',
+  'dataFlow',
+  'rotation',
+  'rxcCount',
+  'mfcCount',
 ];
 
 /** Every field set to a value of its own, to catch a field written from the wrong source. */
@@ -58,10 +80,31 @@ describe('ScreenLocalParameter', () => {
     const json = distinct().toJson();
     expect(Object.keys(json)).toEqual(JSON_KEYS);
     expect(json).toEqual({
-      screenName: 'name', barcode: 'bc', pid: 'pid', width: 1, height: 2, screenColor: 3, hub: 4, ip: '192.168.0.9',
-      scanType: 7, scanMode: 5, scanFreq: 6, rowOrder: 8, modeList: 9, driveChip: 10, decodeMethod: 11, oePol: 12,
-      dataPol: 13, shiftClock: 14, rowBlank: 15, colorChannel: 16, cascadeDirection: 17, dataFlow: 18, rotation: 19,
-      rxcCount: 20, mfcCount: 21,
+      screenName: 'name',
+      barcode: 'bc',
+      pid: 'pid',
+      width: 1,
+      height: 2,
+      screenColor: 3,
+      hub: 4,
+      ip: '192.168.0.9',
+      scanType: 7,
+      scanMode: 5,
+      scanFreq: 6,
+      rowOrder: 8,
+      modeList: 9,
+      driveChip: 10,
+      decodeMethod: 11,
+      oePol: 12,
+      dataPol: 13,
+      shiftClock: 14,
+      rowBlank: 15,
+      colorChannel: 16,
+      cascadeDirection: 17,
+      dataFlow: 18,
+      rotation: 19,
+      rxcCount: 20,
+      mfcCount: 21,
     });
     expect(new ScreenLocalParameter().toJson()).toMatchObject({ screenColor: 4, decodeMethod: 1 });
   });
@@ -83,7 +126,7 @@ describe('ScreenLocalParameter', () => {
     expect(new ScreenLocalParameter({ rxcCount: 3 }).toString()).not.toContain('rxcCount');
   });
 
-  it('prints its chip by the chip\'s own debug text', () => {
+  it("prints its chip by the chip's own debug text", () => {
     const chip = new ScanChip('ICN2038', 1, 2, 3);
     const p = new ScreenLocalParameter({ id: 2n ** 63n - 1n, chip });
     expect(p.toString()).toMatch(/^ScreenLocalParameter\{id: 9223372036854775807,barcode: /);

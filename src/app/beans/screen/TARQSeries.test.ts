@@ -59,12 +59,8 @@ describe('ControllerCommon', () => {
 
   it('writes its JSON form and debug text, with a missing name and series', () => {
     const row = new ControllerCommon({ controllerType: '366', xmlFileName: 'Zavi-Z10', seriesType: TARQSeries.tarqZavi });
-    expect(JSON.stringify(row.toJson())).toBe(
-      '{"controllerType":"366","controllerName":"Zavi-Z10","xmlFileName":"Zavi-Z10","seriesType":9,"colorMode":4}',
-    );
-    expect(String(row)).toBe(
-      'ControllerCommon{controllerType: 366,controllerName: Zavi-Z10,xmlFileName: Zavi-Z10,seriesType: 9-Zavi,colorMode: 4}',
-    );
+    expect(JSON.stringify(row.toJson())).toBe('{"controllerType":"366","controllerName":"Zavi-Z10","xmlFileName":"Zavi-Z10","seriesType":9,"colorMode":4}');
+    expect(String(row)).toBe('ControllerCommon{controllerType: 366,controllerName: Zavi-Z10,xmlFileName: Zavi-Z10,seriesType: 9-Zavi,colorMode: 4}');
     const bare = new ControllerCommon();
     expect(bare.toJson()).toEqual({
       controllerType: null,
@@ -73,9 +69,7 @@ describe('ControllerCommon', () => {
       seriesType: null,
       colorMode: 4,
     });
-    expect(String(bare)).toBe(
-      'ControllerCommon{controllerType: null,controllerName: ,xmlFileName: null,seriesType: null,colorMode: 4}',
-    );
+    expect(String(bare)).toBe('ControllerCommon{controllerType: null,controllerName: ,xmlFileName: null,seriesType: null,colorMode: 4}');
   });
 
   it('crosses the codec with its series as the same member', () => {

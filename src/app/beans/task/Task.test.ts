@@ -46,14 +46,7 @@ describe('Task', () => {
     expect([t.createTime, t.id, t.status, t.processSize, t.noticeFlag]).toEqual([1718000000123, 42, -1, 1024, 0]);
     expect(Object.is(t.noticeFlag, -0)).toBe(false);
     expect(t.percent).toBe(12);
-    expect([t.name, t.userName, t.content, t.statusMessage, t.canCancel, t.canResend]).toEqual([
-      'upgrade',
-      'installer',
-      'firmware',
-      'running',
-      true,
-      false,
-    ]);
+    expect([t.name, t.userName, t.content, t.statusMessage, t.canCancel, t.canResend]).toEqual(['upgrade', 'installer', 'firmware', 'running', true, false]);
   });
 
   it.each([{}, Object.fromEntries(KEYS.map((k) => [k, null]))])('reads missing or null keys as defaults (%#)', (json) => {
@@ -95,9 +88,7 @@ describe('Task', () => {
 
   it('is equal on id, percent, status, progress type and type flag', () => {
     const a = new Task({ id: 1, percent: 50, status: 2, progressType: 1, typeFlag: 3, name: 'a' });
-    expect(a.equals(new Task({ id: 1, percent: 50, status: 2, progressType: 1, typeFlag: 3, name: 'b', canCancel: true }))).toBe(
-      true,
-    );
+    expect(a.equals(new Task({ id: 1, percent: 50, status: 2, progressType: 1, typeFlag: 3, name: 'b', canCancel: true }))).toBe(true);
     for (const over of [{ id: 2 }, { percent: 51 }, { status: 0 }, { progressType: 0 }, { typeFlag: 0 }]) {
       expect(a.equals(new Task({ ...a.toJson(), ...over })), JSON.stringify(over)).toBe(false);
     }

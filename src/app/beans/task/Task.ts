@@ -1,5 +1,5 @@
 import { registerRecord } from '../../utils/codec';
-import { asJsonMap, type JsonMap, readBool, readReal, readText } from '../jsonRead';
+import { asJsonMap, readBool, readReal, readText, type JsonMap } from '../jsonRead';
 
 export interface TaskJson {
   createTime: number;

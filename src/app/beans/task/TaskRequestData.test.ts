@@ -18,7 +18,13 @@ describe('TaskRequestData', () => {
   it('keeps the values it is given', () => {
     const data = { serialType: 2 };
     const r = new TaskRequestData(FFI.tarqSetVolume, {
-      ipAddress: '10.0.0.7', port: 5005, password: 'pw', barcode: 'B1', data, unicode: 'B1', timeout: 600,
+      ipAddress: '10.0.0.7',
+      port: 5005,
+      password: 'pw',
+      barcode: 'B1',
+      data,
+      unicode: 'B1',
+      timeout: 600,
     });
     expect(r).toMatchObject({ ipAddress: '10.0.0.7', port: 5005, password: 'pw', barcode: 'B1', unicode: 'B1', timeout: 600 });
     expect(r.data).toBe(data);
@@ -41,7 +47,11 @@ describe('TaskRequestData', () => {
 
   it('writes its text form in field order', () => {
     const r = new TaskRequestData(FFI.tarqJORNScreenSearch, {
-      ipAddress: '192.168.1.9', port: 5005, barcode: 'JX01', data: { backendComm: 7, list: [1, 2] }, unicode: 'u1',
+      ipAddress: '192.168.1.9',
+      port: 5005,
+      barcode: 'JX01',
+      data: { backendComm: 7, list: [1, 2] },
+      unicode: 'u1',
     });
     expect(String(r)).toBe(
       'TaskRequestData{ipAddress: 192.168.1.9, port: 5005, barcode: JX01, ffi: FFI.tarqJORNScreenSearch, ' +
@@ -55,7 +65,15 @@ describe('TaskRequestData', () => {
     ['a "password" entry', { data: { password: 'S3cr3t!', keep: 1 } }],
     ['a "newPassword" entry', { data: { newPassword: 'S3cr3t!', keep: 1 } }],
     ['a "commPwd" entry', { data: { commPwd: 'S3cr3t!', keep: 1 } }],
-    ['an entry of a Map', { data: new Map<string, unknown>([['password', 'S3cr3t!'], ['keep', 1]]) as unknown as Record<string, unknown> }],
+    [
+      'an entry of a Map',
+      {
+        data: new Map<string, unknown>([
+          ['password', 'S3cr3t!'],
+          ['keep', 1],
+        ]) as unknown as Record<string, unknown>,
+      },
+    ],
     ['an entry of a nested map', { data: { keep: 1, ap: { ssid: 'x', password: 'S3cr3t!' } } }],
     ['an entry of a map in a list', { data: { keep: 1, list: [{ commPwd: 'S3cr3t!' }] } }],
   ])('never writes %s', (_case, options) => {

@@ -9,24 +9,26 @@ describe('TaskResultData', () => {
     const r = new TaskResultData(TaskResultCode.success);
     expect(r.code).toBe(TaskResultCode.success);
     expect([r.barcode, r.unicode, r.msg, r.data, r.isProgress]).toEqual([undefined, undefined, undefined, undefined, false]);
-    expect(String(r)).toBe(
-      'TaskResultData{code: TaskResultCode.success, barcode: null, unicode: null, msg: null, data: null, isProgress: false}',
-    );
+    expect(String(r)).toBe('TaskResultData{code: TaskResultCode.success, barcode: null, unicode: null, msg: null, data: null, isProgress: false}');
   });
 
   it('writes its fields, barcode set afterwards', () => {
     const r = new TaskResultData(TaskResultCode.error9105, { data: new Map([['res', 9105]]), unicode: 'u1', msg: 'boom', isProgress: true });
     r.barcode = 'B7';
-    expect(String(r)).toBe(
-      'TaskResultData{code: TaskResultCode.error9105, barcode: B7, unicode: u1, msg: boom, data: {res: 9105}, isProgress: true}',
-    );
+    expect(String(r)).toBe('TaskResultData{code: TaskResultCode.error9105, barcode: B7, unicode: u1, msg: boom, data: {res: 9105}, isProgress: true}');
   });
 
   it.each([
     ['a "commPwd" entry', { commPwd: 'S3cr3t!', ip: '10.0.0.1' }],
     ['a "password" entry', { password: 'S3cr3t!', ip: '10.0.0.1' }],
     ['a "newPassword" entry', { newPassword: 'S3cr3t!', ip: '10.0.0.1' }],
-    ['an entry of a Map', new Map([['commPwd', 'S3cr3t!'], ['ip', '10.0.0.1']])],
+    [
+      'an entry of a Map',
+      new Map([
+        ['commPwd', 'S3cr3t!'],
+        ['ip', '10.0.0.1'],
+      ]),
+    ],
     ['an entry of a nested map', { ip: '10.0.0.1', ap: { password: 'S3cr3t!' } }],
   ])('never writes %s of its data', (_case, data) => {
     const r = new TaskResultData(TaskResultCode.success, { data });
@@ -45,7 +47,10 @@ describe('TaskResultData', () => {
 
   it('crosses the codec as itself with its code and data', () => {
     const r = new TaskResultData(TaskResultCode.error40889, {
-      data: new Map<string, unknown>([['chip', new ScanChip('A', 1, 2, 3)], ['n', NaN]]),
+      data: new Map<string, unknown>([
+        ['chip', new ScanChip('A', 1, 2, 3)],
+        ['n', NaN],
+      ]),
       unicode: 'u9',
     });
     r.barcode = 'B';

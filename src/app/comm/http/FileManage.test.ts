@@ -12,8 +12,8 @@ import { LanguageText } from '../../i18n/LanguageText';
 import { registerTranslations, setCurrentLocale } from '../../i18n/translate';
 import { setPlatform } from '../../platform/Platform';
 import type { ResultStream } from '../../utils/ResultStream';
-import { HttpHeaders } from './HttpClient';
 import { FileManage } from './FileManage';
+import { HttpHeaders } from './HttpClient';
 import { ServerAddresses } from './ServerAddresses';
 
 // The download manager against the local HTTPS server, through the host in process.
@@ -180,7 +180,10 @@ describe('FileManage', () => {
   it('runs several downloads at once, each with its own task and events', async () => {
     const manage = FileManage.instance;
     const [a, b] = [target(), target()];
-    const results = await Promise.all([events(manage.downloadFile(`${server.origin}/dl/trickle/4`, a)), events(manage.downloadFile(`${server.origin}/dl/sized/5000`, b))]);
+    const results = await Promise.all([
+      events(manage.downloadFile(`${server.origin}/dl/trickle/4`, a)),
+      events(manage.downloadFile(`${server.origin}/dl/sized/5000`, b)),
+    ]);
     expect(new Set(results.map((r) => r[0].taskId)).size).toBe(2);
     expect(results.map((r) => r.at(-1)?.success)).toEqual([true, true]);
     expect([fs.statSync(a).size, fs.statSync(b).size]).toEqual([4096, 5000]);

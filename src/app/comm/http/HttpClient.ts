@@ -92,7 +92,10 @@ export class HttpClient {
     if (this.closed) throw new Error('the HTTP client is closed');
     signal?.throwIfAborted();
     const id = crypto.randomUUID();
-    const stop = () => void platform().http.cancel([id]).catch(() => {});
+    const stop = () =>
+      void platform()
+        .http.cancel([id])
+        .catch(() => {});
     this.running.add(id);
     signal?.addEventListener('abort', stop, { once: true });
     try {
@@ -122,6 +125,9 @@ export class HttpClient {
   /** Stops every running transfer; later ones are refused. */
   close(): void {
     this.closed = true;
-    if (this.running.size > 0) void platform().http.cancel([...this.running]).catch(() => {});
+    if (this.running.size > 0)
+      void platform()
+        .http.cancel([...this.running])
+        .catch(() => {});
   }
 }

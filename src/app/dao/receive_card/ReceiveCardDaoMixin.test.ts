@@ -43,7 +43,7 @@ describe('ReceiveCardDaoMixin', () => {
     expect(await dao.saveReceiveCardList([])).toEqual([]);
   });
 
-  it('keeps a card\'s id across save, select and save, and reads the list in saved order', async () => {
+  it("keeps a card's id across save, select and save, and reads the list in saved order", async () => {
     const cards = [card(MAX_LONG, 128), card(MAX_LONG, 0), card(MAX_LONG, 64)];
     const ids = await dao.saveReceiveCardList(cards);
     expect(cards.map((c) => c.id)).toEqual(ids);
@@ -65,14 +65,14 @@ describe('ReceiveCardDaoMixin', () => {
     expect(await dao.selectReceiveCardList(1n)).toHaveLength(2);
   });
 
-  it('deletes only the given screen\'s cards and answers their number', async () => {
+  it("deletes only the given screen's cards and answers their number", async () => {
     await dao.saveReceiveCardList([card(1n, 0), card(1n, 64), card(2n, 0)]);
     expect(await dao.deleteReceiveCards(1n)).toBe(2);
     expect(await dao.selectReceiveCardList(1n)).toEqual([]);
     expect(await dao.selectReceiveCardList(2n)).toHaveLength(1);
   });
 
-  it('replaces a screen\'s grid record and cards together', async () => {
+  it("replaces a screen's grid record and cards together", async () => {
     await dao.replaceReceiveCardLayout(1n, new ReceiveCardLinkInfo({ screenId: 1n, columnCount: 2, rowCount: 2 }), [card(1n, 0), card(1n, 64)]);
     await dao.saveReceiveCardList([card(2n, 0)]);
     const info = new ReceiveCardLinkInfo({ screenId: 1n, columnCount: 3, rowCount: 5 });
@@ -116,8 +116,16 @@ describe('ReceiveCardLinkInfoDaoMixin', () => {
 describe('ReceiveCardListDaoMixin', () => {
   const item = (portOrd: number, serialIndex: number, status = 'receive_card_list_status_normal') =>
     new ReceiveCardListItem({
-      portOrd, serialIndex, rxcType: `R${portOrd}${serialIndex}`, fpga: '1.0', mcu: '2.0', functionCode: '', supportedChip: 'a',
-      status, statusLocked: status !== 'receive_card_list_status_normal', dataPacket: '0/10',
+      portOrd,
+      serialIndex,
+      rxcType: `R${portOrd}${serialIndex}`,
+      fpga: '1.0',
+      mcu: '2.0',
+      functionCode: '',
+      supportedChip: 'a',
+      status,
+      statusLocked: status !== 'receive_card_list_status_normal',
+      dataPacket: '0/10',
     });
 
   it('answers null (no cached list) and 0 deleted for a screen without rows', async () => {
@@ -140,7 +148,7 @@ describe('ReceiveCardListDaoMixin', () => {
     expect(await cache.selectReceiveCardList(1n)).toEqual([item(3, 1)]);
   });
 
-  it('an empty save deletes the screen\'s rows and stores nothing', async () => {
+  it("an empty save deletes the screen's rows and stores nothing", async () => {
     await cache.saveReceiveCardList(1n, [item(0, 1)]);
     await cache.saveReceiveCardList(1n, []);
     expect(await cache.selectReceiveCardList(1n)).toBeNull();
@@ -170,7 +178,7 @@ describe('ParamsSolidificationInfoDaoMixin', () => {
     expect(await dao.deleteParamsSolidificationInfos(1n)).toBe(0);
   });
 
-  it('replaces the screen\'s record: one record, with the last flags', async () => {
+  it("replaces the screen's record: one record, with the last flags", async () => {
     await dao.saveParamsSolidificationInfo(flags(MAX_LONG, false, true));
     await dao.saveParamsSolidificationInfo(flags(2n, true, true));
     const last = flags(MAX_LONG, false, false);

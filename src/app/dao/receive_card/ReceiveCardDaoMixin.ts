@@ -1,6 +1,6 @@
+import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import { ReceiveCard } from '../../pages/receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../pages/receive_card/bean/ReceiveCardLinkInfo';
-import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import type { Filter } from '../../platform/services/store';
 import type { Constructor } from '../../utils/Constructor';
 import { writeBackIds } from '../writeBackIds';

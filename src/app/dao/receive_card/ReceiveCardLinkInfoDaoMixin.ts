@@ -1,5 +1,5 @@
-import { ReceiveCardLinkInfo } from '../../pages/receive_card/bean/ReceiveCardLinkInfo';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
+import { ReceiveCardLinkInfo } from '../../pages/receive_card/bean/ReceiveCardLinkInfo';
 import type { Filter } from '../../platform/services/store';
 import type { Constructor } from '../../utils/Constructor';
 

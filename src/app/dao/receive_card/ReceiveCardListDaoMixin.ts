@@ -1,6 +1,6 @@
+import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import { ReceiveCardListItem } from '../../pages/receive_card/bean/ReceiveCardListItem';
 import { ReceiveCardListRecord } from '../../pages/receive_card/bean/ReceiveCardListRecord';
-import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import type { Filter, StoreOp } from '../../platform/services/store';
 import type { Constructor } from '../../utils/Constructor';
 

@@ -44,11 +44,39 @@ describe('ScreenLocalDaoMixin', () => {
 
   it('reads back every stored value, with the transient fields at their defaults', async () => {
     const s = new ScreenLocal({
-      seriesType: 7, controllerType: 3, controllerName: 'cn', fpgaType: 4, width: 1920, height: 1080, colorMode: 3,
-      pid: 'p', barcode: 'b', screenName: 'n', commMode: 0, wifiIP: 'wi', wifiGate: 'wg', wifiMask: 'wm', apIp: 'ap',
-      ethIP: 'ei', ethGate: 'eg', ethMask: 'em', storage: 'st', firmwareVersion: 'fw', brightnessAdjust: 'ba',
-      brightness: 12, brightnessMode: 1, volume: 70, needChangePwdInAp: true, rotation: 270, singleUdp: 1,
-      isOnline: true, ethPort: 6001, apPort: 6002, dispMode: 1, serialCount: 4, backendMode: 2,
+      seriesType: 7,
+      controllerType: 3,
+      controllerName: 'cn',
+      fpgaType: 4,
+      width: 1920,
+      height: 1080,
+      colorMode: 3,
+      pid: 'p',
+      barcode: 'b',
+      screenName: 'n',
+      commMode: 0,
+      wifiIP: 'wi',
+      wifiGate: 'wg',
+      wifiMask: 'wm',
+      apIp: 'ap',
+      ethIP: 'ei',
+      ethGate: 'eg',
+      ethMask: 'em',
+      storage: 'st',
+      firmwareVersion: 'fw',
+      brightnessAdjust: 'ba',
+      brightness: 12,
+      brightnessMode: 1,
+      volume: 70,
+      needChangePwdInAp: true,
+      rotation: 270,
+      singleUdp: 1,
+      isOnline: true,
+      ethPort: 6001,
+      apPort: 6002,
+      dispMode: 1,
+      serialCount: 4,
+      backendMode: 2,
     });
     Object.assign(s, { maxLedW: 4096, maxLedH: 2048, maxLedArea: 2 ** 40, minLedW: 8, minLedH: 9, progress: 50, foldType: 1, isSelect: true });
     s.sendStatus = SendProgramStatus.success;
@@ -106,8 +134,7 @@ describe('ScreenLocalParameterDaoMixin', () => {
 });
 
 describe('DeviceScheduleBrightDaoMixin', () => {
-  const timetable = (deviceId: bigint) =>
-    ['06:00', '08:00', '10:00'].map((bootTime) => new DeviceScheduleBright({ deviceId, brightness: 200, bootTime }));
+  const timetable = (deviceId: bigint) => ['06:00', '08:00', '10:00'].map((bootTime) => new DeviceScheduleBright({ deviceId, brightness: 200, bootTime }));
 
   it('answers an empty list for a screen without entries', async () => {
     expect(await dao.selectDeviceScheduleBrightList(1n)).toEqual([]);

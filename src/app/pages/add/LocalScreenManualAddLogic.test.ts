@@ -16,7 +16,8 @@ import { LocalScreenManualAddModel } from './LocalScreenManualAddModel';
 
 const env = usePageLogicHost([RouteNames.screenManagePage, RouteNames.addLocalScreenPage]);
 
-const catalogueModel = (type: string) => [...ConfigurationData.instance.asyncList, ...ConfigurationData.instance.syncList].find((m) => m.controllerType === type)!;
+const catalogueModel = (type: string) =>
+  [...ConfigurationData.instance.asyncList, ...ConfigurationData.instance.syncList].find((m) => m.controllerType === type)!;
 
 /** The page opened with this model, its defaults loaded; answers the logic and the page's result. */
 async function openWith(model: ControllerCommon | undefined) {
@@ -207,7 +208,13 @@ describe('reading back and adding', () => {
     await env.host.sim.clearLog();
     await logic.readBackScreenParams();
     expect((await env.host.sim.callLog()).map((c) => c.entry)).toEqual(['GetScreenParams']);
-    expect([m.nameController.text, m.widthController.text, m.heightController.text, m.barcode, m.colorText]).toEqual(['Sorv lobby', '512', '256', 'SV20240001', 'pixel_type_4']);
+    expect([m.nameController.text, m.widthController.text, m.heightController.text, m.barcode, m.colorText]).toEqual([
+      'Sorv lobby',
+      '512',
+      '256',
+      'SV20240001',
+      'pixel_type_4',
+    ]);
     m.nameController.text = 'Hall';
     m.widthController.text = '640';
     await logic.addScreenLocal();
@@ -233,7 +240,14 @@ describe('reading back and adding', () => {
     const screen = (await result)!.get('screen')!;
     expect([screen.isOnline, screen.barcode, screen.screenName, screen.ethIP]).toEqual([false, '', '', '192.168.22.1']);
     const [parameter] = (await stored()).parameters;
-    expect([parameter.id, parameter.barcode, parameter.pid, parameter.decodeMethod, parameter.width, parameter.height]).toEqual([screen.id, '', '', 1, 128, 64]);
+    expect([parameter.id, parameter.barcode, parameter.pid, parameter.decodeMethod, parameter.width, parameter.height]).toEqual([
+      screen.id,
+      '',
+      '',
+      1,
+      128,
+      64,
+    ]);
   });
 
   it('a read-back with an incomplete address sends nothing; one the device refuses keeps the fields', async () => {
@@ -264,7 +278,13 @@ describe('reading back and adding', () => {
     await logic.addScreenLocal();
     const screen = (await result)!.get('screen')!;
     expect([screen.seriesType, screen.controllerType, screen.screenName, screen.width, screen.height, screen.maxLedW, screen.maxLedArea]).toEqual([
-      7, 7001, 'JORN-J600', 0, 0, 0, 0,
+      7,
+      7001,
+      'JORN-J600',
+      0,
+      0,
+      0,
+      0,
     ]);
   });
 

@@ -13,12 +13,12 @@ import { tr } from '../../i18n/translate';
 import { DeviceUtilsMixin } from '../../utils/DeviceUtilsMixin';
 import { debugLog } from '../../utils/logger';
 import { realText } from '../../utils/realText';
+import { errorText } from '../../utils/textForm';
 import { showToast } from '../../utils/toast';
 import { BaseLocalLogic } from '../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import type { LocalScreenManualAddModel } from './LocalScreenManualAddModel';
-import { errorText } from '../../utils/textForm';
 
 /** The controller type whose size is one of the output resolutions. */
 const RESOLUTION_TYPE = 10840;

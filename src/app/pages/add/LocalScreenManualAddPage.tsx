@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Constants } from '../../configs/Constants';
 import { tr } from '../../i18n/translate';
+import { h, r, screenHeight, screenWidth, w } from '../../theme/designUnits';
+import { Palette } from '../../theme/Palette';
+import { decorationCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { GlobalKey } from '../../utils/GlobalKey';
 import { IPInputFormatter } from '../../utils/input/IPInputFormatter';
@@ -12,8 +15,6 @@ import { anchorRef } from '../../widgets/overlay_picker/OverlayPickerView';
 import type { AnchorState } from '../../widgets/overlay_picker/PopupFrame';
 import type { TextEditingController } from '../../widgets/text/TextEditingController';
 import { TextField } from '../../widgets/text/TextField';
-import { h, r, screenHeight, screenWidth, w } from '../../theme/designUnits';
-import { decorationCss, textCss } from '../../theme/themeCss';
 import { BasePage } from '../base/BasePage';
 import { BasePageState } from '../base/BasePageState';
 import { hideKeyboard } from '../base/focus';
@@ -21,7 +22,6 @@ import { FormUIMixin } from '../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../base/RebuildPoint';
 import { LocalScreenManualAddLogic } from './LocalScreenManualAddLogic';
 import { LocalScreenManualAddModel } from './LocalScreenManualAddModel';
-import { Palette } from '../../theme/Palette';
 
 const MARGIN = 16;
 const ROW_HEIGHT = 55;
@@ -64,7 +64,15 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
           hideKeyboard();
           void this.logic.addScreenLocal();
         }}
-        style={{ ...textCss(this.ts16NWhite), border: 'none', background: 'transparent', padding: `0 ${w(14)}px`, height: 48, cursor: 'pointer', whiteSpace: 'nowrap' }}
+        style={{
+          ...textCss(this.ts16NWhite),
+          border: 'none',
+          background: 'transparent',
+          padding: `0 ${w(14)}px`,
+          height: 48,
+          cursor: 'pointer',
+          whiteSpace: 'nowrap',
+        }}
       >
         {tr('button_ensure')}
       </button>,
@@ -75,8 +83,12 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
   private row(title: string, value: ReactNode, { isLast = false, onTap, testId }: { isLast?: boolean; onTap?: () => void; testId?: string } = {}): ReactNode {
     const content = (
       <div style={{ height: h(ROW_HEIGHT), display: 'flex', alignItems: 'center', gap: w(10), padding: `0 ${w(15)}px` }}>
-        <div style={{ ...textCss(this.ts14N191D25), flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(title)}</div>
-        <div style={{ flex: 'none', minWidth: w(174), height: h(30), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: w(6) }}>{value}</div>
+        <div style={{ ...textCss(this.ts14N191D25), flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {tr(title)}
+        </div>
+        <div style={{ flex: 'none', minWidth: w(174), height: h(30), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: w(6) }}>
+          {value}
+        </div>
       </div>
     );
     return (
@@ -90,7 +102,10 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
   private valueText(text: string, testId: string, arrow: boolean): ReactNode {
     return (
       <>
-        <span data-testid={testId} style={{ ...textCss(this.ts14N777777), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: w(174) }}>
+        <span
+          data-testid={testId}
+          style={{ ...textCss(this.ts14N777777), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: w(174) }}
+        >
           {text}
         </span>
         {arrow && <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />}
@@ -98,7 +113,11 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
     );
   }
 
-  private field(controller: TextEditingController, testId: string, options: { maxLength: number; inputMode: 'text' | 'numeric'; hint?: string; formatters?: readonly [NumberOnlyInputFormatter] }): ReactNode {
+  private field(
+    controller: TextEditingController,
+    testId: string,
+    options: { maxLength: number; inputMode: 'text' | 'numeric'; hint?: string; formatters?: readonly [NumberOnlyInputFormatter] },
+  ): ReactNode {
     return (
       <TextField
         controller={controller}
@@ -119,7 +138,12 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
     const octet: CSSProperties = { ...textCss(this.ts14N191D25), width: w(30), textAlign: 'center', padding: 0 };
     const parts: ReactNode[] = [];
     this.model.ipControllers.forEach((controller, i) => {
-      if (i > 0) parts.push(<span key={`dot${i}`} style={textCss(this.ts14N191D25)}>.</span>);
+      if (i > 0)
+        parts.push(
+          <span key={`dot${i}`} style={textCss(this.ts14N191D25)}>
+            .
+          </span>,
+        );
       parts.push(
         <TextField
           key={`octet${i}`}
@@ -137,7 +161,19 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
       );
     });
     return (
-      <div style={{ width: w(150), height: h(45), borderRadius: r(6), background: argbCss(Palette.pageGrey), display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>{parts}</div>
+      <div
+        style={{
+          width: w(150),
+          height: h(45),
+          borderRadius: r(6),
+          background: argbCss(Palette.pageGrey),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {parts}
+      </div>
     );
   }
 
@@ -161,10 +197,15 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
     const model = this.model;
     const colorArrow = this.logic.getScreenColorList().length !== 1;
     const rows: ReactNode[] = [
-      this.row('screen_model', this.valueText(model.controllerCommon?.controllerName ?? '', 'manual-model', true), { onTap: () => void this.pickModel(), testId: 'manual-model-row' }),
+      this.row('screen_model', this.valueText(model.controllerCommon?.controllerName ?? '', 'manual-model', true), {
+        onTap: () => void this.pickModel(),
+        testId: 'manual-model-row',
+      }),
     ];
     if (!model.isVideoProcessor) {
-      rows.push(this.row('screen_screen_name', this.field(model.nameController, 'manual-name', { maxLength: 100, inputMode: 'text', hint: `${tr('index_title4')}1` })));
+      rows.push(
+        this.row('screen_screen_name', this.field(model.nameController, 'manual-name', { maxLength: 100, inputMode: 'text', hint: `${tr('index_title4')}1` })),
+      );
     }
     rows.push(this.row('screen_card_ip', this.addressField(), { isLast: model.isVideoProcessor }));
     if (!model.isVideoProcessor) {
@@ -199,8 +240,15 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
     }
     return (
       <div style={decorationCss(this.bxd10White)}>
-        {this.row('screen_screen_width', this.field(model.widthController, 'manual-width', { maxLength: 6, inputMode: 'numeric', formatters: [sizeFormatter] }))}
-        {this.row('screen_screen_height', this.field(model.heightController, 'manual-height', { maxLength: 6, inputMode: 'numeric', formatters: [sizeFormatter] }), { isLast: true })}
+        {this.row(
+          'screen_screen_width',
+          this.field(model.widthController, 'manual-width', { maxLength: 6, inputMode: 'numeric', formatters: [sizeFormatter] }),
+        )}
+        {this.row(
+          'screen_screen_height',
+          this.field(model.heightController, 'manual-height', { maxLength: 6, inputMode: 'numeric', formatters: [sizeFormatter] }),
+          { isLast: true },
+        )}
       </div>
     );
   }
@@ -216,7 +264,11 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
       <div data-testid="manual-add-body" style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: w(MARGIN), boxSizing: 'border-box' }}>
         {this.groupTitle('screen_detail')}
         <RebuildPoint logic={this.logic} id={model.screenInfoId} builder={() => this.infoGroup()} />
-        <RebuildPoint logic={this.logic} id={model.screenSizeId} builder={() => (model.isVideoProcessor ? null : <div style={{ marginTop: h(10) }}>{this.groupTitle('screen_size')}</div>)} />
+        <RebuildPoint
+          logic={this.logic}
+          id={model.screenSizeId}
+          builder={() => (model.isVideoProcessor ? null : <div style={{ marginTop: h(10) }}>{this.groupTitle('screen_size')}</div>)}
+        />
         <RebuildPoint logic={this.logic} id={model.screenWHId} builder={() => this.sizeGroup()} />
       </div>
     );
@@ -241,7 +293,16 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
                 data-testid="manual-read-back"
                 data-enabled="false"
                 aria-disabled="true"
-                style={{ ...textCss(this.ts16NWhite), width, height: 0.057 * screenHeight(), borderRadius: r(10), background: argbCss(Palette.outline), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  ...textCss(this.ts16NWhite),
+                  width,
+                  height: 0.057 * screenHeight(),
+                  borderRadius: r(10),
+                  background: argbCss(Palette.outline),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 {tr('screen_setting_attr_back')}
               </div>

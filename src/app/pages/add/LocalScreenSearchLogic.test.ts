@@ -94,7 +94,11 @@ describe('merging answers', () => {
     logic.updateScreenList(onSearchUpdate, answer(first, simSorv({ barcode: 'B2', pid: 'p2' })));
     logic.updateScreenList(onSearchUpdate, answer(simSorv({ screenName: 'renamed' }), simSorv({ ethIP: '10.9.9.9' })));
     expect(model.foundScreens[0]).toBe(first);
-    expect(model.foundScreens.map((s) => `${s.barcode}/${s.ethIP}/${s.screenName}`)).toEqual(['SV20240001/127.0.0.11/renamed', 'B2/127.0.0.11/', 'SV20240001/10.9.9.9/']);
+    expect(model.foundScreens.map((s) => `${s.barcode}/${s.ethIP}/${s.screenName}`)).toEqual([
+      'SV20240001/127.0.0.11/renamed',
+      'B2/127.0.0.11/',
+      'SV20240001/10.9.9.9/',
+    ]);
     expect(reports.map((r) => r.done)).toEqual([true, true]);
   });
 

@@ -1,5 +1,5 @@
-import type { ControllerCommon } from '../../beans/screen/ControllerCommon';
 import { FFI } from '../../beans/ffi/FFI';
+import type { ControllerCommon } from '../../beans/screen/ControllerCommon';
 import type { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { TaskRequestData } from '../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../beans/task/TaskResultCode';
@@ -18,7 +18,9 @@ export const FRESH_SEARCH_PASSES = 3;
 
 /** The same device: every one of these equal. */
 function sameDevice(a: ScreenLocal, b: ScreenLocal): boolean {
-  return a.barcode === b.barcode && a.controllerType === b.controllerType && a.width === b.width && a.height === b.height && a.pid === b.pid && a.ethIP === b.ethIP;
+  return (
+    a.barcode === b.barcode && a.controllerType === b.controllerType && a.width === b.width && a.height === b.height && a.pid === b.pid && a.ethIP === b.ethIP
+  );
 }
 
 /**

@@ -5,6 +5,9 @@ import { ConfigurationData } from '../../comm/ConfigurationData';
 import { Constants } from '../../configs/Constants';
 import { RouteNames } from '../../configs/RouteNames';
 import { tr } from '../../i18n/translate';
+import { h, screenWidth, w } from '../../theme/designUnits';
+import { Palette } from '../../theme/Palette';
+import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { showToast } from '../../utils/toast';
 import { AnimatedBuilder } from '../../widgets/animation/AnimatedBuilder';
@@ -12,22 +15,19 @@ import { AnimationController } from '../../widgets/animation/AnimationController
 import { frameTicker } from '../../widgets/animation/frameTicker';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
-import { CatalogueDialogFrame } from './CatalogueDialogFrame';
-import { SeriesModelPicker } from './SeriesModelPicker';
+import { Pressable } from '../../widgets/click/Pressable';
 import { RefreshIcon, WifiIcon } from '../../widgets/icons/AppIcons';
 import { RadioButton } from '../../widgets/radio/RadioButton';
-import { Pressable } from '../../widgets/click/Pressable';
 import { BaseView } from '../base/BaseView';
 import { BaseViewState } from '../base/BaseViewState';
-import { h, screenWidth, w } from '../../theme/designUnits';
 import { FormUIMixin } from '../base/mixin/state/FormUIMixin';
 import { openRoute } from '../base/navigator/openRoute';
 import { RebuildPoint } from '../base/RebuildPoint';
-import { textCss } from '../../theme/themeCss';
+import { CatalogueDialogFrame } from './CatalogueDialogFrame';
 import { setLocalScreenSearchView, type SearchDialogFrame } from './LocalScreenSearchDialog';
 import { LocalScreenSearchLogic } from './LocalScreenSearchLogic';
 import { LocalScreenSearchModel, SearchMode } from './LocalScreenSearchModel';
-import { Palette } from '../../theme/Palette';
+import { SeriesModelPicker } from './SeriesModelPicker';
 
 export const ONLINE_ICON = '/assets/images/screen/screen_icon_screen_online.png';
 const NO_SCREEN_IMAGE = '/assets/images/screen/screen_image_no_screen_local.png';
@@ -136,7 +136,14 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
     const controller = this.model.animationController ?? undefined;
     return (
       <div style={{ alignSelf: 'stretch', flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(4)}px` }}>
-        <ClickWidget type={ClickType.icon} interval={300} onTap={() => this.setMode(SearchMode.wifiHelp)} testId="search-wifi" ariaLabel="Wi-Fi" child={<WifiIcon size={20} color={this.c1758F1} />} />
+        <ClickWidget
+          type={ClickType.icon}
+          interval={300}
+          onTap={() => this.setMode(SearchMode.wifiHelp)}
+          testId="search-wifi"
+          ariaLabel="Wi-Fi"
+          child={<WifiIcon size={20} color={this.c1758F1} />}
+        />
         <AnimatedBuilder animation={controller} builder={() => <span data-testid="search-title">{this.searchTitle()}</span>} />
         <ClickWidget
           type={ClickType.icon}
@@ -175,7 +182,9 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
       <>
         <span style={grey}>{`${screen.ethIP} | ${screen.width}*${screen.height} | `}</span>
         {/* A colour mode outside the table shows its number. */}
-        <span style={{ ...grey, color: argbCss(screen.colorMode === FULL_COLOUR ? Palette.warning : Palette.success) }}>{colourKey ? tr(colourKey) : String(screen.colorMode)}</span>
+        <span style={{ ...grey, color: argbCss(screen.colorMode === FULL_COLOUR ? Palette.warning : Palette.success) }}>
+          {colourKey ? tr(colourKey) : String(screen.colorMode)}
+        </span>
       </>
     );
   }
@@ -216,7 +225,10 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
                 {found.map((s, i) => this.resultRow(s, i))}
               </div>
             ) : (
-              <div data-testid="search-empty" style={{ ...grow, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(8) }}>
+              <div
+                data-testid="search-empty"
+                style={{ ...grow, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(8) }}
+              >
                 <img src={NO_SCREEN_IMAGE} alt="" style={{ width: w(120), height: w(90), objectFit: 'contain' }} />
                 <span style={textCss(this.ts14N818894)}>{tr('screen_no_result')}</span>
               </div>
@@ -226,7 +238,14 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
         <Pressable
           data-testid="search-not-found"
           onTap={() => this.setMode(SearchMode.notFoundHelp)}
-          style={{ ...textCss(this.ts12N818894), textDecoration: 'underline', cursor: 'pointer', margin: `${h(8)}px ${w(12)}px 0`, textAlign: 'center', flex: 'none' }}
+          style={{
+            ...textCss(this.ts12N818894),
+            textDecoration: 'underline',
+            cursor: 'pointer',
+            margin: `${h(8)}px ${w(12)}px 0`,
+            textAlign: 'center',
+            flex: 'none',
+          }}
         >
           {tr('screen_not_found_msg')}
         </Pressable>
@@ -236,7 +255,8 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
           builder={() =>
             this.buttonRow(
               this.buildCommonButton('screen_add_hand', () => this.setMode(SearchMode.modelPicker, 0), 0.31 * screenWidth(), 40, { onInnerBox: true }),
-              found.length > 0 && this.buildConfirmButton(tr('button_ensure'), () => this.confirmFound(), { btnWidth: 0.31 * screenWidth(), btnHeight: 40, onInnerBox: true }),
+              found.length > 0 &&
+                this.buildConfirmButton(tr('button_ensure'), () => this.confirmFound(), { btnWidth: 0.31 * screenWidth(), btnHeight: 40, onInnerBox: true }),
             )
           }
         />
@@ -264,7 +284,10 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
           }}
           modelColor={Palette.black}
         />
-        {this.buttonRow(this.backButton(), this.buildConfirmButton(tr('button_ensure'), () => void this.confirmModel(), { btnWidth: 0.31 * screenWidth(), btnHeight: 40, onInnerBox: true }))}
+        {this.buttonRow(
+          this.backButton(),
+          this.buildConfirmButton(tr('button_ensure'), () => void this.confirmModel(), { btnWidth: 0.31 * screenWidth(), btnHeight: 40, onInnerBox: true }),
+        )}
       </>
     );
   }
@@ -272,7 +295,20 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
   private help(key: string): ReactNode {
     return (
       <>
-        <div data-testid="search-help" style={{ ...textCss(this.ts14N191D25), flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', alignItems: 'center', textAlign: 'center', padding: `0 ${w(16)}px`, whiteSpace: 'pre-line' }}>
+        <div
+          data-testid="search-help"
+          style={{
+            ...textCss(this.ts14N191D25),
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            textAlign: 'center',
+            padding: `0 ${w(16)}px`,
+            whiteSpace: 'pre-line',
+          }}
+        >
           <div style={{ margin: 'auto 0' }}>{tr(key)}</div>
         </div>
         {this.buttonRow(this.backButton())}
@@ -300,7 +336,10 @@ class LocalScreenSearchViewState extends FormUIMixin(BaseViewState<LocalScreenSe
         id={CONTENT_ID}
         builder={() => (
           <CatalogueDialogFrame theme={this} header={this.header()} testId="search-dialog" closeTestId="search-close" onClose={() => this.close()}>
-            <div data-mode={this.model.mode} style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div
+              data-mode={this.model.mode}
+              style={{ flex: 1, minHeight: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
               {this.content()}
             </div>
           </CatalogueDialogFrame>

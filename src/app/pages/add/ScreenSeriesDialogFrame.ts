@@ -75,4 +75,3 @@ export interface ScreenSeriesDialogFrame {
 
 /** The view of the dialog's frame: what its route shows. */
 export const screenSeriesDialogView = new ViewSlot<ScreenSeriesDialogFrame>();
-

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useReducer } from 'react';
 import { tr } from '../../i18n/translate';
-import { screenSeriesDialogView, type ScreenSeriesDialogFrame } from './ScreenSeriesDialogFrame';
 import { gradientCss, textCss } from '../../theme/themeCss';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { CatalogueDialogFrame } from './CatalogueDialogFrame';
+import { screenSeriesDialogView, type ScreenSeriesDialogFrame } from './ScreenSeriesDialogFrame';
 import { SeriesModelPicker } from './SeriesModelPicker';
 
 /** The controller series dialog: series at the left, the chosen series' models in a grid at the right. */
@@ -29,7 +29,11 @@ export function ScreenSeriesDialogView({ frame }: { frame: ScreenSeriesDialogFra
         onTap={() => frame.confirm()}
         testId="series-confirm"
         style={{ width: 120, height: 40, flex: 'none', borderRadius: 10, overflow: 'hidden', background: gradientCss(theme.blgSS1758F1EE37DBE0) }}
-        child={<div style={{ ...textCss(theme.ts16NWhite), fontSize: 16, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{tr('button_ensure')}</div>}
+        child={
+          <div style={{ ...textCss(theme.ts16NWhite), fontSize: 16, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {tr('button_ensure')}
+          </div>
+        }
       />
     </CatalogueDialogFrame>
   );

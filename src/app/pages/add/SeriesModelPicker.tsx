@@ -1,10 +1,10 @@
 import type { ControllerCommon } from '../../beans/screen/ControllerCommon';
 import { screenHeight } from '../../theme/designUnits';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
+import { Palette } from '../../theme/Palette';
 import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { Pressable } from '../../widgets/click/Pressable';
-import { Palette } from '../../theme/Palette';
 
 // The series column beside the grid of the selected series' models, shared
 // by the two catalogue dialogs.
@@ -52,7 +52,16 @@ export function SeriesModelPicker(props: SeriesModelPickerProps) {
       </div>
       <div
         data-testid="model-grid"
-        style={{ flex: 1, minWidth: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: 5, rowGap: 10, alignContent: 'start' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          columnGap: 5,
+          rowGap: 10,
+          alignContent: 'start',
+        }}
       >
         {props.models.map((model, i) => {
           const chosen = props.isChosen(model);

@@ -1,6 +1,6 @@
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
-import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { BaseHttpMixin } from './mixin/logic/BaseHttpMixin';
 import { BaseHttpUrlMixin } from './mixin/logic/BaseHttpUrlMixin';
 import { NetworkStatusMixin } from './mixin/logic/NetworkStatusMixin';

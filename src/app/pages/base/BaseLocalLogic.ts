@@ -1,10 +1,10 @@
 import { ScreenLocalParameterDaoMixin } from '../../dao/screen/ScreenLocalParameterDaoMixin';
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import type { TextEditingController } from '../../widgets/text/TextEditingController';
 import { BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
 import { AlertMixin } from './mixin/AlertMixin';
 import { ColorListMixin } from './mixin/ColorListMixin';
-import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { NetworkStatusMixin } from './mixin/logic/NetworkStatusMixin';
 import { OverlayPickerMixin } from './mixin/OverlayPickerMixin';
 import { PreferenceOperationMixin } from './mixin/PreferenceOperationMixin';

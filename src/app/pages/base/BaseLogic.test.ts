@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogHandler } from '../../utils/logger';
-import { CommonLoadingLogic } from './view/loading/CommonLoadingLogic';
-import { CommonLoadingModel } from './view/loading/CommonLoadingModel';
 import { BaseLogic, PageEvent, splitForPrint } from './BaseLogic';
 import { BaseModel } from './BaseModel';
 import { InstanceRegistry } from './InstanceRegistry';
+import { CommonLoadingLogic } from './view/loading/CommonLoadingLogic';
+import { CommonLoadingModel } from './view/loading/CommonLoadingModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,7 +1,7 @@
 import { debugLog } from '../../utils/logger';
 import type { BaseModel } from './BaseModel';
 import { EventController } from './EventController';
-import { InstanceRegistry, type RegistryType, type RegistryLifecycle } from './InstanceRegistry';
+import { InstanceRegistry, type RegistryLifecycle, type RegistryType } from './InstanceRegistry';
 
 /** The events a logic sends its page. */
 export const PageEvent = {

@@ -1,33 +1,33 @@
 import type { ReactNode } from 'react';
 import { NavigatorProvider } from '../../configs/NavigatorProvider';
+import { sp } from '../../theme/designUnits';
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
+import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
+import { GlobalKey } from '../../utils/GlobalKey';
+import { CLASSIC_FOOTER, CLASSIC_HEADER, RefreshDefaults } from '../../widgets/refresh/RefreshDefaults';
 import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
-import { RefreshDefaults, CLASSIC_FOOTER, CLASSIC_HEADER } from '../../widgets/refresh/RefreshDefaults';
 import { BackData } from './BackData';
 import { runPressBack, runSystemBack, type BackNavigator, type BackPage } from './BackHandling';
 import { PageEvent, type BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
-import { sp } from '../../theme/designUnits';
 import { bottomInset, hideKeyboard, isTextField, takesTaps } from './focus';
 import { InstanceRegistry, type RegistryType } from './InstanceRegistry';
 import { AlertMixin } from './mixin/AlertMixin';
 import { ColorListMixin } from './mixin/ColorListMixin';
-import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { OverlayPickerMixin } from './mixin/OverlayPickerMixin';
 import { KeyboardStatusChangeMixin } from './mixin/state/KeyboardStatusChangeMixin';
 import { LoadingMixin } from './mixin/state/LoadingMixin';
 import { PickerMixin } from './mixin/state/PickerMixin';
 import type { AppRoute } from './navigator/AppRoute';
-import { GlobalKey } from '../../utils/GlobalKey';
 import { RebuildPoint } from './RebuildPoint';
-import { textCss } from '../../theme/themeCss';
 import './view/loading/CommonLoadingView';
 import '../../widgets/dialog/AlertLayoutView';
 import '../../widgets/overlay_picker/OverlayPickerView';
 import '../receive_card/ReceiveCardParamsDialogContent';
 import '../add/ScreenSeriesDialogView';
-import { ViewState } from '../../widgets/ViewState';
 import { Palette } from '../../theme/Palette';
+import { ViewState } from '../../widgets/ViewState';
 
 export const APP_GLOBAL_BG = '/assets/images/app_global_bg.png';
 const TOOLBAR_HEIGHT = 56;
@@ -245,7 +245,17 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
         aria-label="back"
         data-testid="app-bar-back"
         onClick={() => void this.handlePressBack()}
-        style={{ width: 48, height: 48, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{
+          width: 48,
+          height: 48,
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
       >
         <BackArrowIcon size={sp(16)} color={Palette.pageGrey} />
       </button>
@@ -275,7 +285,11 @@ export abstract class BasePageState<L extends BaseLogic = BaseLogic, M extends B
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{leading}</div>
           <div data-testid="app-bar-title" style={{ minWidth: 0, textAlign: 'center', padding: '0 16px' }}>
-            <ShrinkToFitText text={this.setPageTitle()} style={{ ...textCss(this.ts18NWhite70), fontSize: this.ts18NWhite70.fontSize }} minFontSize={TITLE_MIN_FONT_SIZE} />
+            <ShrinkToFitText
+              text={this.setPageTitle()}
+              style={{ ...textCss(this.ts18NWhite70), fontSize: this.ts18NWhite70.fontSize }}
+              minFontSize={TITLE_MIN_FONT_SIZE}
+            />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{this.buildActions()}</div>
         </header>

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
+import { ViewState } from '../../widgets/ViewState';
 import type { BaseLogic } from './BaseLogic';
 import type { BaseModel } from './BaseModel';
 import { InstanceRegistry, type RegistryType } from './InstanceRegistry';
 import { AlertMixin } from './mixin/AlertMixin';
 import { ColorListMixin } from './mixin/ColorListMixin';
-import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
 import { OverlayPickerMixin } from './mixin/OverlayPickerMixin';
 import { PickerMixin } from './mixin/state/PickerMixin';
-import { ViewState } from '../../widgets/ViewState';
 
 function read<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`${name} is read before the view started`);

@@ -73,10 +73,14 @@ describe('the instance registry', () => {
 
   it('makes a lazily registered instance at its first lookup, once', () => {
     let made = 0;
-    InstanceRegistry.lazyPut(TraceLogic, () => {
-      made++;
-      return new TraceLogic(new TraceModel());
-    }, 'lazy');
+    InstanceRegistry.lazyPut(
+      TraceLogic,
+      () => {
+        made++;
+        return new TraceLogic(new TraceModel());
+      },
+      'lazy',
+    );
     expect(made).toBe(0);
     expect(InstanceRegistry.isRegistered(TraceLogic, 'lazy')).toBe(true);
     const got = InstanceRegistry.lookup(TraceLogic, 'lazy')!;

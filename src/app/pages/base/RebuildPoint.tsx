@@ -2,9 +2,7 @@ import { useLayoutEffect, useReducer, type ReactNode } from 'react';
 import type { BaseLogic } from './BaseLogic';
 import { InstanceRegistry, type RegistryType } from './InstanceRegistry';
 
-type Bound =
-  | { logic: BaseLogic; type?: undefined; tag?: undefined }
-  | { logic?: undefined; type: RegistryType<BaseLogic>; tag: string };
+type Bound = { logic: BaseLogic; type?: undefined; tag?: undefined } | { logic?: undefined; type: RegistryType<BaseLogic>; tag: string };
 
 /**
  * A part of a view drawn again whenever its logic asks to rebuild this id (or

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { screenHeight, w } from '../../theme/designUnits';
+import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../widgets/icons/AppGlyph';
-import { screenHeight, w } from '../../theme/designUnits';
-import { Palette } from '../../theme/Palette';
 
 /** One row of the information cards: the title at the left, a value or an arrow at the right; a tap anywhere runs it. */
 export function InfoRow(props: { title: ReactNode; right: ReactNode; divider: boolean; onTap?: () => void; testId: string; ariaLabel?: string }) {

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { FILING_NUMBER, FILING_REGISTRY_URL } from '../../configs/InfoConfig';
 import { RouteNames } from '../../configs/RouteNames';
 import { currentLocale, tr } from '../../i18n/translate';
+import { h, w } from '../../theme/designUnits';
+import { decorationCss, textCss } from '../../theme/themeCss';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import { BasePage } from '../base/BasePage';
 import { BasePageState } from '../base/BasePageState';
-import { h, w } from '../../theme/designUnits';
 import { openRoute } from '../base/navigator/openRoute';
 import { RebuildPoint } from '../base/RebuildPoint';
-import { decorationCss, textCss } from '../../theme/themeCss';
 import { PRIVACY_POLICY_FILE, USER_AGREEMENT_FILE, webPageArgument } from '../welcome/WelcomePageLogic';
 import { ForwardArrow, InfoRow } from './InfoRow';
 import { MinePageLogic } from './MinePageLogic';
@@ -30,7 +30,9 @@ class MinePageState extends BasePageState<MinePageLogic, MinePageModel> {
   buildContentView(): ReactNode {
     const model = this.model;
     const value = (text: string) => <span style={{ ...textCss(this.ts14N818894), whiteSpace: 'nowrap' }}>{text}</span>;
-    const title = (key: string) => <ShrinkToFitText text={tr(key)} style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }} minFontSize={9} />;
+    const title = (key: string) => (
+      <ShrinkToFitText text={tr(key)} style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }} minFontSize={9} />
+    );
     return (
       <div style={{ padding: `${h(10)}px ${w(15)}px` }}>
         <div data-testid="mine-card" style={{ ...decorationCss(this.bxd10White), overflow: 'hidden' }}>
@@ -47,7 +49,11 @@ class MinePageState extends BasePageState<MinePageLogic, MinePageModel> {
                   id={model.languageNameId}
                   builder={() => (
                     <span data-testid="mine-language-name" style={{ maxWidth: w(150), display: 'block' }}>
-                      <ShrinkToFitText text={tr(model.languageName)} style={{ ...textCss(this.ts14N818894), fontSize: this.ts14N818894.fontSize }} minFontSize={9} />
+                      <ShrinkToFitText
+                        text={tr(model.languageName)}
+                        style={{ ...textCss(this.ts14N818894), fontSize: this.ts14N818894.fontSize }}
+                        minFontSize={9}
+                      />
                     </span>
                   )}
                 />
@@ -78,8 +84,14 @@ class MinePageState extends BasePageState<MinePageLogic, MinePageModel> {
             divider
             right={<RebuildPoint logic={this.logic} id={model.versionId} builder={() => value(model.versionText)} />}
           />
-          <InfoRow title={title('contact_us')}
-            ariaLabel={tr('contact_us')} testId="mine-contact" divider={false} onTap={() => void openRoute(RouteNames.contactUsPage)} right=<ForwardArrow /> />
+          <InfoRow
+            title={title('contact_us')}
+            ariaLabel={tr('contact_us')}
+            testId="mine-contact"
+            divider={false}
+            onTap={() => void openRoute(RouteNames.contactUsPage)}
+            right=<ForwardArrow />
+          />
         </div>
       </div>
     );

@@ -26,7 +26,9 @@ export class MinePageLogic extends LanguageUtilsMixin(PreferenceOperationMixin(B
 
   /** The name of the stored choice ("sys" for a value outside the list). */
   async _initLanguage(): Promise<void> {
-    const actions = Object.fromEntries(LANGUAGE_VALUES.map((v, i) => [v, () => (this.value.languageName = LANGUAGE_LABELS[i]!)])) as unknown as LanguageCallbacks<string>;
+    const actions = Object.fromEntries(
+      LANGUAGE_VALUES.map((v, i) => [v, () => (this.value.languageName = LANGUAGE_LABELS[i]!)]),
+    ) as unknown as LanguageCallbacks<string>;
     await this.functionInCurrentLocale(actions);
     this.update([this.value.languageNameId]);
   }

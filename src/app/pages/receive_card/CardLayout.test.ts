@@ -25,16 +25,86 @@ function link(cards: ReceiveCard[], pattern: number, start: ReceiveCard | null, 
 
 describe('fast-link patterns on a 3 × 4 grid, dragged from the top-left to the bottom-right card', () => {
   it.each([
-    [0, [[11, 10, 9, 8], [4, 5, 6, 7], [3, 2, 1, 0]]],
-    [1, [[8, 9, 10, 11], [7, 6, 5, 4], [0, 1, 2, 3]]],
-    [2, [[3, 2, 1, 0], [4, 5, 6, 7], [11, 10, 9, 8]]],
-    [3, [[0, 1, 2, 3], [7, 6, 5, 4], [8, 9, 10, 11]]],
-    [4, [[9, 8, 3, 2], [10, 7, 4, 1], [11, 6, 5, 0]]],
-    [5, [[11, 6, 5, 0], [10, 7, 4, 1], [9, 8, 3, 2]]],
-    [6, [[0, 5, 6, 11], [1, 4, 7, 10], [2, 3, 8, 9]]],
-    [7, [[2, 3, 8, 9], [1, 4, 7, 10], [0, 5, 6, 11]]],
-    [8, [[11, 10, 9, 8], [7, 6, 5, 4], [3, 2, 1, 0]]],
-    [9, [[0, 1, 2, 3], [4, 5, 6, 7], [8, 9, 10, 11]]],
+    [
+      0,
+      [
+        [11, 10, 9, 8],
+        [4, 5, 6, 7],
+        [3, 2, 1, 0],
+      ],
+    ],
+    [
+      1,
+      [
+        [8, 9, 10, 11],
+        [7, 6, 5, 4],
+        [0, 1, 2, 3],
+      ],
+    ],
+    [
+      2,
+      [
+        [3, 2, 1, 0],
+        [4, 5, 6, 7],
+        [11, 10, 9, 8],
+      ],
+    ],
+    [
+      3,
+      [
+        [0, 1, 2, 3],
+        [7, 6, 5, 4],
+        [8, 9, 10, 11],
+      ],
+    ],
+    [
+      4,
+      [
+        [9, 8, 3, 2],
+        [10, 7, 4, 1],
+        [11, 6, 5, 0],
+      ],
+    ],
+    [
+      5,
+      [
+        [11, 6, 5, 0],
+        [10, 7, 4, 1],
+        [9, 8, 3, 2],
+      ],
+    ],
+    [
+      6,
+      [
+        [0, 5, 6, 11],
+        [1, 4, 7, 10],
+        [2, 3, 8, 9],
+      ],
+    ],
+    [
+      7,
+      [
+        [2, 3, 8, 9],
+        [1, 4, 7, 10],
+        [0, 5, 6, 11],
+      ],
+    ],
+    [
+      8,
+      [
+        [11, 10, 9, 8],
+        [7, 6, 5, 4],
+        [3, 2, 1, 0],
+      ],
+    ],
+    [
+      9,
+      [
+        [0, 1, 2, 3],
+        [4, 5, 6, 7],
+        [8, 9, 10, 11],
+      ],
+    ],
   ])('pattern %i', (pattern, expected) => {
     const cards = grid(3, 4);
     link(cards, pattern, at(cards, 0, 0), at(cards, 2, 3), 2);
@@ -69,7 +139,13 @@ describe('fast linking against existing chains', () => {
   it('takes cards of another chain into the rectangle and closes the gaps left behind', () => {
     const cards = withPortOneChain();
     link(cards, 9, at(cards, 0, 1), at(cards, 1, 2), 0);
-    expect([0, 1, 2, 3, 4].map((k) => [at(cards, 0, k).serialPort, at(cards, 0, k).index])).toEqual([[1, 0], [0, 0], [0, 1], [1, 1], [1, 2]]);
+    expect([0, 1, 2, 3, 4].map((k) => [at(cards, 0, k).serialPort, at(cards, 0, k).index])).toEqual([
+      [1, 0],
+      [0, 0],
+      [0, 1],
+      [1, 1],
+      [1, 2],
+    ]);
     expect([1, 2].map((k) => at(cards, 1, k).index)).toEqual([2, 3]);
   });
 
@@ -80,7 +156,7 @@ describe('fast linking against existing chains', () => {
     expect(cards.filter((c) => c.serialPort === 1)).toHaveLength(5);
   });
 
-  it('dissolves the selected port\'s chain and links nothing without a start card', () => {
+  it("dissolves the selected port's chain and links nothing without a start card", () => {
     const cards = withPortOneChain();
     link(cards, 9, null, null, 1);
     expect(cards.every((c) => c.serialPort === -1 && c.index === -1 && !c.isSet)).toBe(true);
@@ -112,7 +188,12 @@ describe('fast linking against existing chains', () => {
 describe('renumberPorts', () => {
   it('numbers each port 0, 1, 2 in its order, and leaves ports past the count alone', () => {
     const cards = grid(1, 4);
-    [[0, 5], [0, 2], [3, 9], [0, 8]].forEach(([port, index], i) => Object.assign(cards[i], { serialPort: port, index }));
+    [
+      [0, 5],
+      [0, 2],
+      [3, 9],
+      [0, 8],
+    ].forEach(([port, index], i) => Object.assign(cards[i], { serialPort: port, index }));
     renumberPorts(cards, 3);
     expect(cards.map((c) => c.index)).toEqual([1, 0, 9, 2]);
   });
@@ -135,7 +216,7 @@ describe('hitTest', () => {
 describe('CardHitIndex', () => {
   it('answers as the plain search over moved, overlapping, huge, empty and broken cards', () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     const cards = grid(12, 12);
     for (const c of cards.slice(0, 30)) placeCard(c, random() * 150, random() * 150);
     const huge = cards[40];
@@ -147,7 +228,15 @@ describe('CardHitIndex', () => {
     cards[61].width = -5;
     placeCard(cards[61], 10, 10);
     const index = CardHitIndex.build(cards);
-    const points: [number, number][] = [[33, 33], [0, 0], [120, 120], [-20, 30], [380, 40], [-1, -1], [500, 500]];
+    const points: [number, number][] = [
+      [33, 33],
+      [0, 0],
+      [120, 120],
+      [-20, 30],
+      [380, 40],
+      [-1, -1],
+      [500, 500],
+    ];
     for (let i = 0; i < 3000; i++) points.push([random() * 200 - 30, random() * 160 - 10]);
     for (const [x, y] of points) expect(index.hitTest(x, y), `at ${x}, ${y}`).toBe(hitTest(cards, x, y));
     expect(CardHitIndex.build([]).hitTest(0, 0)).toBe(-1);
@@ -164,12 +253,16 @@ describe('the whole-grid resize', () => {
     expect([sums.getItemY(1, 0), sums.getItemY(1, 1), sums.getItemY(5, 0)]).toEqual([10, 10, 35]);
   });
 
-  it('gives the card\'s row its height and its column its width, and keeps every card edge to edge', () => {
+  it("gives the card's row its height and its column its width, and keeps every card edge to edge", () => {
     const cards = grid(2, 3);
     resizeWholeGrid(cards, at(cards, 1, 2), 16, 4, 2, 3);
     expect(cards.map((c) => [c.topLeftX, c.topLeftY, c.width, c.height])).toEqual([
-      [0, 0, 10, 10], [10, 0, 10, 10], [20, 0, 16, 10],
-      [0, 10, 10, 4], [10, 10, 10, 4], [20, 10, 16, 4],
+      [0, 0, 10, 10],
+      [10, 0, 10, 10],
+      [20, 0, 16, 10],
+      [0, 10, 10, 4],
+      [10, 10, 10, 4],
+      [20, 10, 16, 4],
     ]);
     expect(at(cards, 1, 2)).toMatchObject({ bottomRightX: 36, bottomRightY: 14, centerX: 28, centerY: 12 });
   });

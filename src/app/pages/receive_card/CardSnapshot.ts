@@ -1,5 +1,5 @@
 import { ReceiveCard } from './bean/ReceiveCard';
-import { type LayoutValues, ReceiveCardRecord } from './bean/ReceiveCardRecord';
+import { ReceiveCardRecord, type LayoutValues } from './bean/ReceiveCardRecord';
 
 // A snapshot of the link editor's cards for its undo history, kept compact:
 // a whole grid is 65,536 cards, and eleven plain copies of every card would
@@ -23,8 +23,22 @@ const SLOT_MASK = CHUNK - 1;
 
 /** The columns of a chunk, in this order; the first eight may be null (a flag bit says so, the column holds 0). */
 const COLUMNS = [
-  'topLeftX', 'topLeftY', 'bottomRightX', 'bottomRightY', 'centerX', 'centerY', 'width', 'height',
-  'rowIndex', 'columnIndex', 'serialPort', 'index', 'dragOffsetX', 'dragOffsetY', 'screenId', 'flags',
+  'topLeftX',
+  'topLeftY',
+  'bottomRightX',
+  'bottomRightY',
+  'centerX',
+  'centerY',
+  'width',
+  'height',
+  'rowIndex',
+  'columnIndex',
+  'serialPort',
+  'index',
+  'dragOffsetX',
+  'dragOffsetY',
+  'screenId',
+  'flags',
 ] as const;
 type ColumnName = (typeof COLUMNS)[number];
 type RealName = Exclude<ColumnName, 'screenId' | 'flags'>;
@@ -188,12 +202,7 @@ export class CardSnapshot {
    * snapshot that `baseCards` were last captured in or restored from. Shares
    * no card object with the list.
    */
-  static capture(
-    cards: readonly ReceiveCard[],
-    values: LayoutValues,
-    base?: CardSnapshot,
-    baseCards: readonly ReceiveCard[] = [],
-  ): CardSnapshot {
+  static capture(cards: readonly ReceiveCard[], values: LayoutValues, base?: CardSnapshot, baseCards: readonly ReceiveCard[] = []): CardSnapshot {
     const n = cards.length;
     let space = base?.space ?? new SlotSpace();
     let order = base ? assignSlots(cards, space, base.order, baseCards) : newSlots(n, space);
@@ -311,7 +320,12 @@ export class CardSnapshot {
   }
 }
 
-const copyOf = ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns }: LayoutValues): LayoutValues => ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns });
+const copyOf = ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns }: LayoutValues): LayoutValues => ({
+  selectSerialIndex,
+  isSimpleLinkMode,
+  gridRows,
+  gridColumns,
+});
 
 function sameOrder(a: Int32Array, b: Int32Array): boolean {
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;

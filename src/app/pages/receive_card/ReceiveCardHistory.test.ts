@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UNSAVED_ID } from '../../platform/services/store';
 import { ReceiveCard } from './bean/ReceiveCard';
-import { type LayoutValues, ReceiveCardRecord } from './bean/ReceiveCardRecord';
+import { ReceiveCardRecord, type LayoutValues } from './bean/ReceiveCardRecord';
 import { SerialInfo } from './bean/SerialInfo';
 import { layOutRectangle, placeCard } from './CardLayout';
 import { CardSnapshot } from './CardSnapshot';
@@ -128,7 +128,13 @@ describe('ReceiveCardHistory', () => {
     history.record(grid(2, 2), { ...GRID, gridRows: 2, gridColumns: 2 });
     history.record(grid(3, 5), { selectSerialIndex: 2, isSimpleLinkMode: true, gridRows: 3, gridColumns: 5 });
     history.record(grid(3, 5), LOOSE);
-    const values = ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns, cards }: RestoredLayout) => [selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns, cards.length];
+    const values = ({ selectSerialIndex, isSimpleLinkMode, gridRows, gridColumns, cards }: RestoredLayout) => [
+      selectSerialIndex,
+      isSimpleLinkMode,
+      gridRows,
+      gridColumns,
+      cards.length,
+    ];
     expect(values(history.previous()!)).toEqual([2, true, 3, 5, 15]);
     expect(values(history.previous()!)).toEqual([0, true, 2, 2, 4]);
     expect(values(history.next()!)).toEqual([2, true, 3, 5, 15]);

@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { w } from '../../theme/designUnits';
-import { CustomPaint } from '../../widgets/painting/CustomPaint';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 import { GestureDetector } from '../../widgets/gesture/GestureDetector';
-import { PaintStack } from '../../widgets/painting/PaintStack';
 import type { Point } from '../../widgets/gesture/GestureRecognizer';
 import type { ScaleUpdateDetails } from '../../widgets/gesture/ScaleGestureRecognizer';
+import { CustomPaint } from '../../widgets/painting/CustomPaint';
+import { PaintStack } from '../../widgets/painting/PaintStack';
 import { ViewMotion } from '../../widgets/painting/ViewMotion';
 import { ViewTransform } from '../../widgets/painting/ViewTransform';
 import type { ScrollController } from '../../widgets/scroll/ScrollController';
@@ -18,8 +20,6 @@ import { LinePainter } from './painter/LinePainter';
 import type { PaintText } from './painter/PaintText';
 import type { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import type { ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
-import { Palette } from '../../theme/Palette';
-import { argbCss } from '../../utils/colors';
 
 // The link editor's work area: the two rulers and the canvas with its three
 // layers. The canvas never scrolls: its view is the zoom and the rulers'
@@ -159,13 +159,22 @@ export function ReceiveCardLinkWorkArea(props: AreaProps) {
       <RebuildPoint
         logic={logic}
         id={m.horizontalIndexViewId}
-        builder={() => <RulerStrip testId="link-ruler-h" painter={rulerPainter(m, text, false, m.horizontalScrollController)} motion={motion} style={{ marginLeft: thickness, height: thickness }} />}
+        builder={() => (
+          <RulerStrip
+            testId="link-ruler-h"
+            painter={rulerPainter(m, text, false, m.horizontalScrollController)}
+            motion={motion}
+            style={{ marginLeft: thickness, height: thickness }}
+          />
+        )}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <RebuildPoint
           logic={logic}
           id={m.verticalIndexViewId}
-          builder={() => <RulerStrip testId="link-ruler-v" painter={rulerPainter(m, text, true, m.verticalScrollController)} motion={motion} style={{ width: thickness }} />}
+          builder={() => (
+            <RulerStrip testId="link-ruler-v" painter={rulerPainter(m, text, true, m.verticalScrollController)} motion={motion} style={{ width: thickness }} />
+          )}
         />
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
           <RebuildPoint logic={logic} id={m.cardViewId} builder={() => <CardCanvas {...props} motion={motion} />} />

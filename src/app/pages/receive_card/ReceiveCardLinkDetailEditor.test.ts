@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../test/fixtures/crossingHost';
+import { installCrossingHost, type CrossingHost } from '../../../../test/fixtures/crossingHost';
 import { until } from '../../../../test/fixtures/until';
+import { setQuiet } from '../../../host/log';
 import { ScreenLocal } from '../../beans/screen/ScreenLocal';
 import { DatabaseConfig } from '../../configs/DatabaseConfig';
 import { NavigatorProvider } from '../../configs/NavigatorProvider';
@@ -8,13 +9,13 @@ import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { UNSAVED_ID } from '../../platform/services/store';
 import { COMM_PWD_STATE_TAG, CommPwdState } from '../../states/CommPwdState';
-import { type DecodedImage, setImageDecoder } from '../../utils/AssetImage';
+import { setImageDecoder, type DecodedImage } from '../../utils/AssetImage';
 import { setLogHandler } from '../../utils/logger';
 import { setToastHandler } from '../../utils/toast';
-import { PageEvent } from '../base/BaseLogic';
-import { InstanceRegistry } from '../base/InstanceRegistry';
 import type { AlertLayout } from '../../widgets/dialog/AlertLayout';
 import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
+import { PageEvent } from '../base/BaseLogic';
+import { InstanceRegistry } from '../base/InstanceRegistry';
 import { NavigatorState } from '../base/navigator/NavigatorState';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
@@ -22,7 +23,6 @@ import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
 import { SerialInfo } from './bean/SerialInfo';
 import { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel, Status, UIStatus } from './ReceiveCardLinkDetailModel';
-import { setQuiet } from '../../../host/log';
 
 // The editor's logic against the real store (a SQLite file in a temporary
 // directory) and the simulated library; the page is the navigator and the
@@ -73,7 +73,10 @@ afterEach(() => {
 });
 
 /** Opens the editor as the settings hub does and runs its start; `onEvent` sees its page events as the page would. */
-async function openEditor(args: Record<string, unknown> = {}, onEvent?: (event: string, logic: ReceiveCardLinkDetailLogic) => void): Promise<ReceiveCardLinkDetailLogic> {
+async function openEditor(
+  args: Record<string, unknown> = {},
+  onEvent?: (event: string, logic: ReceiveCardLinkDetailLogic) => void,
+): Promise<ReceiveCardLinkDetailLogic> {
   void nav.pushNamed(RouteNames.receiveCardLinkDetailPage, { arguments: { screenLocal: screen, backendMode: 0, ...args }, preventDuplicates: false });
   const logic = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
   if (onEvent) logic.eventController.listen((event) => onEvent(event, logic));
@@ -88,7 +91,11 @@ async function closeEditor(logic: ReceiveCardLinkDetailLogic): Promise<void> {
 }
 
 /** The grid dialog the editor opened, confirmed or cancelled with these texts. */
-async function answerGridDialog(logic: ReceiveCardLinkDetailLogic, kind: 'confirm' | 'cancel', texts: [string, string, string, string] = ['64', '32', '2', '3']) {
+async function answerGridDialog(
+  logic: ReceiveCardLinkDetailLogic,
+  kind: 'confirm' | 'cancel',
+  texts: [string, string, string, string] = ['64', '32', '2', '3'],
+) {
   await until('the grid dialog', () => nav.top?.kind === 'dialog');
   const m = logic.value;
   [m.boxWidthController, m.boxHeightController, m.rowCountController, m.columnCountController].forEach((c, i) => (c.text = texts[i]!));
@@ -118,7 +125,12 @@ function tap(logic: ReceiveCardLinkDetailLogic, card: ReceiveCard) {
   logic.onTap();
 }
 
-const drag = (pointerCount: number, x: number, y: number, scale = 1) => ({ pointerCount, focalPoint: new Point(x, y), localFocalPoint: new Point(x, y), scale });
+const drag = (pointerCount: number, x: number, y: number, scale = 1) => ({
+  pointerCount,
+  focalPoint: new Point(x, y),
+  localFocalPoint: new Point(x, y),
+  scale,
+});
 
 /** An anchor laid out at the bottom right, where the zoom and locate buttons are. */
 function anchor(key: AnchorKey) {
@@ -136,15 +148,54 @@ const fresh = () => new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.in
 describe('the model and its start values', () => {
   it('holds every view id under its own name, the lists and the start values', () => {
     const m = ReceiveCardLinkDetailModel.initial();
-    const ids = ['showInputId', 'pageViewId', 'cardViewId', 'verticalIndexViewId', 'horizontalIndexViewId', 'scaleViewId', 'imageLocationViewId', 'imageFastLinkViewId', 'imagePreviousViewId', 'imageNextViewId', 'imageTestViewId', 'writeLineBtnId', 'selectBtnId', 'editBtnId', 'receiveCardSelectBtnId'] as const;
+    const ids = [
+      'showInputId',
+      'pageViewId',
+      'cardViewId',
+      'verticalIndexViewId',
+      'horizontalIndexViewId',
+      'scaleViewId',
+      'imageLocationViewId',
+      'imageFastLinkViewId',
+      'imagePreviousViewId',
+      'imageNextViewId',
+      'imageTestViewId',
+      'writeLineBtnId',
+      'selectBtnId',
+      'editBtnId',
+      'receiveCardSelectBtnId',
+    ] as const;
     for (const id of ids) expect(m[id]).toBe(id);
     expect(m.scaleList).toEqual([0.2, 0.4, 0.6, 0.8, 1.0, 1.2, 1.4, 1.6]);
     expect(m.locationList).toEqual(['screen_receiving_card_connection_close_location', 'screen_receiving_card_connection_open_location']);
     expect(m).toMatchObject({
-      screenLocal: null, passwordRetry: true, backendBase: 0, rxcController: 0, backendComm: 0, jornModeParas: 0, splitStatus: 0, exchangeStatus: 0,
-      maxWidth: 0, maxHeight: 0, serialCount: 0, serialList: [], backendMode: 1, gridColumns: 0, gridRows: 0, isSimpleLinkMode: true,
-      status: Status.idle, uiStatus: UIStatus.writeLine, selectCardIndex: -1, fastLinkMode: -1, recordIndex: 0, recordList: [], lastScale: 0,
-      isShowInput: false, serialInfoList: [], exchangeIcon: null, splitIcon: null,
+      screenLocal: null,
+      passwordRetry: true,
+      backendBase: 0,
+      rxcController: 0,
+      backendComm: 0,
+      jornModeParas: 0,
+      splitStatus: 0,
+      exchangeStatus: 0,
+      maxWidth: 0,
+      maxHeight: 0,
+      serialCount: 0,
+      serialList: [],
+      backendMode: 1,
+      gridColumns: 0,
+      gridRows: 0,
+      isSimpleLinkMode: true,
+      status: Status.idle,
+      uiStatus: UIStatus.writeLine,
+      selectCardIndex: -1,
+      fastLinkMode: -1,
+      recordIndex: 0,
+      recordList: [],
+      lastScale: 0,
+      isShowInput: false,
+      serialInfoList: [],
+      exchangeIcon: null,
+      splitIcon: null,
     });
     expect([m.scale.value, m.selectSerialIndex.value, m.receiveCards.value, m.fastLinkStart.value]).toEqual([1.0, 0, [], null]);
     expect([m.canvasOffset, m.lastFocalPoint]).toEqual([new Point(0, 0), new Point(0, 0)]);
@@ -218,7 +269,10 @@ describe('start and close', () => {
   });
 
   it('cards without a grid record open the grid dialog with 0 rows and columns; cancelled, closing keeps the stored cards', async () => {
-    await stored(newGrid(fresh(), '64', '32', '1', '2').map((c) => Object.assign(c, { screenId: screen.id })), null);
+    await stored(
+      newGrid(fresh(), '64', '32', '1', '2').map((c) => Object.assign(c, { screenId: screen.id })),
+      null,
+    );
     const logic = await openEditor();
     expect([logic.value.rowCountController.text, logic.value.columnCountController.text]).toEqual(['0', '0']);
     await answerGridDialog(logic, 'cancel', ['64', '32', '0', '0']);
@@ -285,11 +339,20 @@ describe('grid set-up', () => {
     await answerGridDialog(logic, 'confirm', ['64', '32', '2', '3']);
     const cards = logic.value.receiveCards.value;
     expect(cards.map((c) => [c.rowIndex, c.columnIndex, c.topLeftX, c.topLeftY])).toEqual([
-      [0, 0, 0, 0], [0, 1, 64, 0], [0, 2, 128, 0],
-      [1, 0, 0, 32], [1, 1, 64, 32], [1, 2, 128, 32],
+      [0, 0, 0, 0],
+      [0, 1, 64, 0],
+      [0, 2, 128, 0],
+      [1, 0, 0, 32],
+      [1, 1, 64, 32],
+      [1, 2, 128, 32],
     ]);
     expect(cards.every((c) => c.serialPort === -1 && c.index === -1 && !c.isSet && c.screenId === screen.id)).toBe(true);
-    expect([logic.value.selectSerialIndex.value, logic.value.recordList.length, logic.value.fastLinkStart.value, logic.value.status]).toEqual([0, 1, null, Status.idle]);
+    expect([logic.value.selectSerialIndex.value, logic.value.recordList.length, logic.value.fastLinkStart.value, logic.value.status]).toEqual([
+      0,
+      1,
+      null,
+      Status.idle,
+    ]);
   });
 
   it.each([
@@ -313,12 +376,23 @@ describe('grid set-up', () => {
   it('lays out two port rectangles with their patterns, each chain numbered from 0', () => {
     const logic = fresh();
     logic.value.serialCount = 2;
-    const rect = (x: number, fastLinkIndex: number) => Object.assign(new SerialInfo(), { x, width: 10, height: 10, rowCount: 2, columnCount: 2, fastLinkIndex });
+    const rect = (x: number, fastLinkIndex: number) =>
+      Object.assign(new SerialInfo(), { x, width: 10, height: 10, rowCount: 2, columnCount: 2, fastLinkIndex });
     logic.value.serialInfoList = [rect(0, 4), rect(100, 1)];
     logic.getLocalPositions();
     const chain = (port: number) => logic.value.receiveCards.value.filter((c) => c.serialPort === port).map((c) => [c.rowIndex, c.columnIndex, c.index]);
-    expect(chain(0)).toEqual([[0, 0, 0], [0, 1, 1], [1, 0, 3], [1, 1, 2]]);
-    expect(chain(1)).toEqual([[0, 0, 2], [0, 1, 3], [1, 0, 1], [1, 1, 0]]);
+    expect(chain(0)).toEqual([
+      [0, 0, 0],
+      [0, 1, 1],
+      [1, 0, 3],
+      [1, 1, 2],
+    ]);
+    expect(chain(1)).toEqual([
+      [0, 0, 2],
+      [0, 1, 3],
+      [1, 0, 1],
+      [1, 1, 0],
+    ]);
     expect([logic.value.selectSerialIndex.value, logic.value.gridRows, logic.value.gridColumns]).toEqual([1, 2, 2]);
   });
 });
@@ -330,7 +404,7 @@ describe('editing on the canvas', () => {
     return logic;
   }
 
-  it('Track mode: tapped cards join the selected port\'s chain in order; a linked card stays where it is', async () => {
+  it("Track mode: tapped cards join the selected port's chain in order; a linked card stays where it is", async () => {
     const logic = await editor();
     logic.changeMode(UIStatus.writeLine);
     const [a, b, c, d] = logic.value.receiveCards.value;
@@ -338,7 +412,12 @@ describe('editing on the canvas', () => {
     logic.value.selectSerialIndex.value = 1;
     tap(logic, b);
     tap(logic, d);
-    expect([a, b, c, d].map((x) => [x.serialPort, x.index, x.isSet])).toEqual([[0, 0, true], [0, 1, true], [0, 2, true], [1, 0, true]]);
+    expect([a, b, c, d].map((x) => [x.serialPort, x.index, x.isSet])).toEqual([
+      [0, 0, true],
+      [0, 1, true],
+      [0, 2, true],
+      [1, 0, true],
+    ]);
     expect(logic.value.recordList).toHaveLength(5);
   });
 
@@ -412,14 +491,20 @@ describe('editing on the canvas', () => {
     return logic.value.receiveCards.value.map((c) => [c.topLeftX! / s, c.topLeftY! / s, c.width! / s, c.height! / s].map((v) => Math.round(v * 1e6) / 1e6));
   };
 
-  it('an unchanged position resizes the card\'s whole row and column, on a screen whose scale is no whole number', async () => {
+  it("an unchanged position resizes the card's whole row and column, on a screen whose scale is no whole number", async () => {
     ScreenDesignUtil.updateMetrics({ width: 300, height: 700, orientation: 'portrait' });
     const logic = await editor('2', '4');
     newGrid(logic, '100', '50', '2', '4');
     enter(logic, cardAt(logic, 1, 3), { w: '80', h: '32' });
     expect(led(logic)).toEqual([
-      [0, 0, 100, 50], [100, 0, 100, 50], [200, 0, 100, 50], [300, 0, 80, 50],
-      [0, 50, 100, 32], [100, 50, 100, 32], [200, 50, 100, 32], [300, 50, 80, 32],
+      [0, 0, 100, 50],
+      [100, 0, 100, 50],
+      [200, 0, 100, 50],
+      [300, 0, 80, 50],
+      [0, 50, 100, 32],
+      [100, 50, 100, 32],
+      [200, 50, 100, 32],
+      [300, 50, 80, 32],
     ]);
     expect([logic.value.isSimpleLinkMode, logic.value.receiveCards.value.indexOf(cardAt(logic, 1, 3))]).toEqual([true, 7]);
   });
@@ -558,7 +643,9 @@ describe('undo and redo', () => {
   it('reload unlinks every card but the empty places, in one snapshot that undo takes back', async () => {
     const logic = fresh();
     logic.value.serialCount = 3;
-    logic.value.serialInfoList = [0, 1, 2].map((p) => Object.assign(new SerialInfo(), { y: p * 10, width: 10, height: 10, rowCount: 3, columnCount: 1, fastLinkIndex: 10 }));
+    logic.value.serialInfoList = [0, 1, 2].map((p) =>
+      Object.assign(new SerialInfo(), { y: p * 10, width: 10, height: 10, rowCount: 3, columnCount: 1, fastLinkIndex: 10 }),
+    );
     logic.getLocalPositions();
     const empty = logic.value.receiveCards.value[4];
     empty.isEmpty = true;
@@ -629,7 +716,7 @@ describe('device commands', () => {
   it.each([
     ['grid 2 × 2, grid 3 × 5, undo', [grid('2', '2'), grid('3', '5'), undo], { cards: 4, rows: 2, columns: 2 }],
     ['grid 2 × 2, grid 3 × 5, undo, redo', [grid('2', '2'), grid('3', '5'), undo, redo], { cards: 15, rows: 3, columns: 5 }],
-    ['grid 2 × 2, undo (to the dialog\'s 3 × 4)', [grid('2', '2'), undo], { cards: 12, rows: 3, columns: 4 }],
+    ["grid 2 × 2, undo (to the dialog's 3 × 4)", [grid('2', '2'), undo], { cards: 12, rows: 3, columns: 4 }],
     ['grid 2 × 2, grid 0 × 0, undo', [grid('2', '2'), grid('0', '0'), undo], { cards: 4, rows: 2, columns: 2 }],
     ['grid 2 × 2, a card moved, grid 3 × 5, undo', [grid('2', '2'), moveFirst, grid('3', '5'), undo], { cards: 4, rows: 0, columns: 0 }],
     ['grid 2 × 2, a card moved, grid 3 × 5, undo twice', [grid('2', '2'), moveFirst, grid('3', '5'), undo, undo], { cards: 4, rows: 2, columns: 2 }],
@@ -652,7 +739,7 @@ describe('device commands', () => {
     expect((await sent()).slice(-6)).toEqual([12, 0, 0, 0, 0, 0]);
   });
 
-  it('a refused send shows the cards\' own text for its code', async () => {
+  it("a refused send shows the cards' own text for its code", async () => {
     const logic = await connected();
     await env.sim.failNext('sendAllRxcsConnection', 1003);
     await logic.onSettingBtnClick();
@@ -662,7 +749,7 @@ describe('device commands', () => {
     expect(toasts[0]).toMatch(/^发送失败 \(1003\)/);
   });
 
-  it('when the cards\' text cannot be read, the send\'s own message shows, not an empty toast', async () => {
+  it("when the cards' text cannot be read, the send's own message shows, not an empty toast", async () => {
     const logic = await connected();
     await env.sim.failNext('sendAllRxcsConnection', 1003);
     await env.sim.failNext('getBackendErrorStr', 5);
@@ -670,14 +757,28 @@ describe('device commands', () => {
     expect(toasts).toEqual(['ffi_5', 'ffi_1003']);
   });
 
-  it('reads the cards\' cabinet size, limits and statuses at start, and the area of port 0 in backend mode 1', async () => {
+  it("reads the cards' cabinet size, limits and statuses at start, and the area of port 0 in backend mode 1", async () => {
     const handles = await hubHandles();
     await env.sim.clearLog();
     const logic = await openEditor({ ...handles, backendMode: 1 });
     const m = logic.value;
-    expect((await env.sim.callLog()).map((c) => c.entry)).toEqual(['getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight', 'getRxcSplitStatus', 'getRxcExchangeStatus', 'getBackendPortParas']);
+    expect((await env.sim.callLog()).map((c) => c.entry)).toEqual([
+      'getRxcWidth',
+      'getRxcHeight',
+      'getRxcMaxWidthHeight',
+      'getRxcSplitStatus',
+      'getRxcExchangeStatus',
+      'getBackendPortParas',
+    ]);
     expect((await env.sim.callLog()).at(-1)!.args).toEqual([baseAddress, 0]);
-    expect([m.boxWidthController.text, m.boxHeightController.text, m.maxWidth > 0, m.maxHeight > 0, m.splitStatus, m.exchangeStatus]).toEqual(['256', '128', true, true, 0, 0]);
+    expect([m.boxWidthController.text, m.boxHeightController.text, m.maxWidth > 0, m.maxHeight > 0, m.splitStatus, m.exchangeStatus]).toEqual([
+      '256',
+      '128',
+      true,
+      true,
+      0,
+      0,
+    ]);
     expect(toasts).toEqual([]);
   });
 

@@ -28,7 +28,17 @@ const entries = async () => (await env.host.sim.callLog()).map((c) => c.entry);
 describe('solidifying the card map', () => {
   /** A card in canvas units. */
   const canvasCard = (x: number, port: number, index: number) => {
-    const c = ReceiveCard.init({ screenId: 1n, topLeftX: x, topLeftY: 0, bottomRightX: x + 32, bottomRightY: 16, centerX: x + 16, centerY: 8, width: 32, height: 16 });
+    const c = ReceiveCard.init({
+      screenId: 1n,
+      topLeftX: x,
+      topLeftY: 0,
+      bottomRightX: x + 32,
+      bottomRightY: 16,
+      centerX: x + 16,
+      centerY: 8,
+      width: 32,
+      height: 16,
+    });
     c.serialPort = port;
     c.index = index;
     c.isSet = true;
@@ -64,7 +74,7 @@ describe('solidifying the card map', () => {
     expect(stored.map((s) => ({ ...s }))).toMatchObject([{ screenId: screen.id, bSPara: false, bAnyPara: false }]);
   });
 
-  it('sends no grid while the cards are off the grid, and replaces the screen\'s stored flags', async () => {
+  it("sends no grid while the cards are off the grid, and replaces the screen's stored flags", async () => {
     const screen = await prepared();
     logic.value.isSimpleLinkMode = false;
     await logic.saveParamsSolidificationInfo(solidificationInfoOf(screen.id, { m_bSPara: 1, m_bAnyPara: 1 }));

@@ -12,20 +12,20 @@ import { loadAssetImage } from '../../utils/AssetImage';
 import { vibrateBriefly } from '../../utils/HapticFeedback';
 import { debugLog } from '../../utils/logger';
 import { NumUtils } from '../../utils/NumUtils';
+import { errorText } from '../../utils/textForm';
 import { showToast } from '../../utils/toast';
 import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
-import { type CardMap, DeviceConnectionLogic, handleOf, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
+import { DeviceConnectionLogic, handleOf, type CardMap, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
-import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
+import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { SerialInfo } from './bean/SerialInfo';
 import { CardHitIndex, fastLink, layOutPorts, MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
 import type { RestoredLayout } from './ReceiveCardHistory';
-import { MAX_SCALE, MIN_SCALE, ORIGIN, type ReceiveCardLinkDetailModel, Status, UIStatus } from './ReceiveCardLinkDetailModel';
-import { errorText } from '../../utils/textForm';
+import { MAX_SCALE, MIN_SCALE, ORIGIN, Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
 
 /** A screen's stored cards and grid record, as the editor opens on them. */
 interface StoredLayout {
@@ -241,7 +241,17 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     clearTimeout(this.hitIndexTimer);
     const m = this.value;
     for (const remove of this.removals.splice(0)) remove();
-    for (const node of [m.xFocusNode, m.yFocusNode, m.wFocusNode, m.hFocusNode, m.boxWidthFocusNode, m.boxHeightFocusNode, m.rowCountFocusNode, m.columnCountFocusNode]) node.dispose();
+    for (const node of [
+      m.xFocusNode,
+      m.yFocusNode,
+      m.wFocusNode,
+      m.hFocusNode,
+      m.boxWidthFocusNode,
+      m.boxHeightFocusNode,
+      m.rowCountFocusNode,
+      m.columnCountFocusNode,
+    ])
+      node.dispose();
     for (const n of [m.scale, m.fastLinkStart, m.fastLinkEnd, m.selectSerialIndex, m.receiveCards, m.startOffset, m.endOffset, m.moveOffset]) n.dispose();
     m.exchangeIcon?.close();
     m.splitIcon?.close();

@@ -1,13 +1,13 @@
 import type { DecodedImage } from '../../utils/AssetImage';
+import { GlobalKey } from '../../utils/GlobalKey';
 import { ValueNotifier } from '../../utils/ValueNotifier';
+import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
 import { ScrollController } from '../../widgets/scroll/ScrollController';
 import { FocusNode } from '../../widgets/text/FocusNode';
 import { TextEditingController } from '../../widgets/text/TextEditingController';
 import { DeviceConnectionModel } from '../base/connection/DeviceConnectionModel';
-import { GlobalKey } from '../../utils/GlobalKey';
-import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
-import type { ReceiveCard } from './bean/ReceiveCard';
 import { Point } from './bean/Point';
+import type { ReceiveCard } from './bean/ReceiveCard';
 import type { SerialInfo } from './bean/SerialInfo';
 import type { CardSnapshot } from './CardSnapshot';
 import { ReceiveCardHistory } from './ReceiveCardHistory';

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import { screenHeight, screenWidth, sp, w } from '../../theme/designUnits';
+import { Palette } from '../../theme/Palette';
 import { decorationCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputFormatter';
@@ -19,7 +20,6 @@ import { PaintText } from './painter/PaintText';
 import { ReceiveCardLinkWorkArea } from './ReceiveCardLinkCanvas';
 import { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel, UIStatus } from './ReceiveCardLinkDetailModel';
-import { Palette } from '../../theme/Palette';
 
 const IMAGES = '/assets/images';
 const RC = `${IMAGES}/receive_card`;
@@ -28,7 +28,9 @@ const MODE_MIN_FONT_SIZE = 9;
 /** The entry fields: whole numbers with a leading minus sign, an emptied field reads "0". */
 const COORD_FORMATTER = new NumberOnlyInputFormatter({ allowNegative: true, isDecimal: false, isAllow: false, allowEmpty: false });
 
-const image = (src: string, size: number, style: CSSProperties = {}) => <img src={src} alt="" draggable={false} style={{ width: w(size), height: w(size), display: 'block', ...style }} />;
+const image = (src: string, size: number, style: CSSProperties = {}) => (
+  <img src={src} alt="" draggable={false} style={{ width: w(size), height: w(size), display: 'block', ...style }} />
+);
 
 /**
  * The link editor: the card grid of a screen on a zoomable canvas with its
@@ -77,8 +79,23 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
         onTap={() => void this.logic.showParamsDialog()}
         testId="link-params"
         child={
-          <div style={{ ...decorationCss(this.bxd3white), width: w(55), height: w(25), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(3)}px`, boxSizing: 'border-box' }}>
-            <ShrinkToFitText text={tr('screen_receiving_card_connection_params')} style={{ ...textCss(this.ts14NWhite), fontSize: sp(14) }} minFontSize={sp(7)} />
+          <div
+            style={{
+              ...decorationCss(this.bxd3white),
+              width: w(55),
+              height: w(25),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `0 ${w(3)}px`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <ShrinkToFitText
+              text={tr('screen_receiving_card_connection_params')}
+              style={{ ...textCss(this.ts14NWhite), fontSize: sp(14) }}
+              minFontSize={sp(7)}
+            />
           </div>
         }
       />,
@@ -141,7 +158,16 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
           child={
             <div
               data-port={port}
-              style={{ width: w(60), height: w(24), borderRadius: w(4), background: argbCss(this.logic.getColor(port)), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6) }}
+              style={{
+                width: w(60),
+                height: w(24),
+                borderRadius: w(4),
+                background: argbCss(this.logic.getColor(port)),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: w(6),
+              }}
             >
               <span style={{ ...textCss(this.ts14N191D25) }}>{port + 1}</span>
               {image(`${RC}/receive_card_triangle.png`, 0, { width: w(10), height: w(16), transform: 'rotate(90deg)' })}
@@ -164,7 +190,9 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
           builder={() => (
             <div style={{ display: 'flex', gap: w(10) }}>
               {this.modeButton('link-track', tr('screen_link_mode'), m.uiStatus === UIStatus.writeLine, () => this.logic.changeMode(UIStatus.writeLine))}
-              {this.modeButton('link-select', tr('screen_choice_mode'), m.uiStatus !== UIStatus.writeLine, () => this.logic.changeMode(UIStatus.translateOrScale))}
+              {this.modeButton('link-select', tr('screen_choice_mode'), m.uiStatus !== UIStatus.writeLine, () =>
+                this.logic.changeMode(UIStatus.translateOrScale),
+              )}
             </div>
           )}
         />
@@ -221,7 +249,18 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
         <div style={{ width: w(32), flex: 'none', display: 'flex', justifyContent: 'center' }}>
           <ShrinkToFitText text={label} style={{ ...textCss(this.ts14N191D25), fontSize: sp(14), textAlign: 'center' }} minFontSize={sp(7)} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, height: w(40), background: argbCss(Palette.white), display: 'flex', alignItems: 'center', marginRight: w(6), borderRadius: w(4) }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: w(40),
+            background: argbCss(Palette.white),
+            display: 'flex',
+            alignItems: 'center',
+            marginRight: w(6),
+            borderRadius: w(4),
+          }}
+        >
           <TextField
             controller={controller}
             focusNode={focusNode}
@@ -243,12 +282,38 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
     const done = () => this.logic.onCardInfoChangedSuccess();
     const cancel = () => this.logic.onCardInfoChangedCancel();
     return (
-      <div data-testid="link-entry" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden' }}>
+      <div
+        data-testid="link-entry"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', overflow: 'hidden' }}
+      >
         {/* A tap of its own: the click that follows the tap opening the bar lands here too. */}
         <GestureDetector testId="link-entry-outside" onTap={cancel} style={{ flex: 1, minHeight: 0, maxHeight: screenHeight() - 100 }} />
-        <div style={{ flex: 'none', height: w(40), background: argbCss(Palette.white), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px`, boxShadow: `0 -1px 3px ${argbCss(Palette.black, 0.12)}` }}>
-          <ClickWidget type={ClickType.gesture} interval={0} onTap={cancel} testId="link-entry-cancel" child={<span style={textCss(this.ts14N818894)}>{tr('button_cancel')}</span>} />
-          <ClickWidget type={ClickType.gesture} interval={0} onTap={done} testId="link-entry-complete" child={<span style={textCss(this.ts14N2D71FF)}>{tr('complete')}</span>} />
+        <div
+          style={{
+            flex: 'none',
+            height: w(40),
+            background: argbCss(Palette.white),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: `0 ${w(16)}px`,
+            boxShadow: `0 -1px 3px ${argbCss(Palette.black, 0.12)}`,
+          }}
+        >
+          <ClickWidget
+            type={ClickType.gesture}
+            interval={0}
+            onTap={cancel}
+            testId="link-entry-cancel"
+            child={<span style={textCss(this.ts14N818894)}>{tr('button_cancel')}</span>}
+          />
+          <ClickWidget
+            type={ClickType.gesture}
+            interval={0}
+            onTap={done}
+            testId="link-entry-complete"
+            child={<span style={textCss(this.ts14N2D71FF)}>{tr('complete')}</span>}
+          />
         </div>
         <div style={{ flex: 'none', height: w(60), background: argbCss(Palette.pageGrey), display: 'flex', alignItems: 'center', padding: `0 ${w(4)}px` }}>
           {this._buildCoordInputGroup(m.xController, m.xFocusNode, 'X', done, 'link-entry-x')}
@@ -304,7 +369,10 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
       </span>
     );
     return (
-      <div data-testid="link-bottom-bar" style={{ background: argbCss(Palette.white), paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: `0 -1px 3px ${argbCss(Palette.black, 0.08)}` }}>
+      <div
+        data-testid="link-bottom-bar"
+        style={{ background: argbCss(Palette.white), paddingBottom: 'env(safe-area-inset-bottom)', boxShadow: `0 -1px 3px ${argbCss(Palette.black, 0.08)}` }}
+      >
         <div style={{ height: w(40), display: 'flex', justifyContent: 'flex-start' }}>
           <RebuildPoint
             logic={logic}
@@ -312,7 +380,20 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
             builder={() =>
               this.slot(
                 'link-test',
-                <div style={{ ...decorationCss(this.bxd42D71FF), width: w(36), height: w(24), display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbCss(Palette.white), fontSize: sp(10) }}>TEST</div>,
+                <div
+                  style={{
+                    ...decorationCss(this.bxd42D71FF),
+                    width: w(36),
+                    height: w(24),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    color: argbCss(Palette.white),
+                    fontSize: sp(10),
+                  }}
+                >
+                  TEST
+                </div>,
                 () => void logic.onBtnImageTestClick(),
               )
             }
@@ -320,15 +401,25 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
           <RebuildPoint
             logic={logic}
             id={m.imageLocationViewId}
-            builder={() => this.slot('link-locate', stateImage('location', locatable()), () => locatable() && logic.onBtnLocationClick(), anchorRef(m.locationKey))}
+            builder={() =>
+              this.slot('link-locate', stateImage('location', locatable()), () => locatable() && logic.onBtnLocationClick(), anchorRef(m.locationKey))
+            }
           />
-          <RebuildPoint logic={logic} id={m.imagePreviousViewId} builder={() => this.slot('link-previous', stateImage('previous', undoable()), () => logic.previous())} />
+          <RebuildPoint
+            logic={logic}
+            id={m.imagePreviousViewId}
+            builder={() => this.slot('link-previous', stateImage('previous', undoable()), () => logic.previous())}
+          />
           <RebuildPoint logic={logic} id={m.imageNextViewId} builder={() => this.slot('link-next', stateImage('next', redoable()), () => logic.next())} />
           {this.slot('link-reload', image(`${RC}/receive_card_link_detail_reload.png`, 24), () => logic.onBtnReloadClick())}
           <RebuildPoint
             logic={logic}
             id={m.imageFastLinkViewId}
-            builder={() => (m.isSimpleLinkMode ? this.slot('link-fast', image(`${RC}/receive_card_link_detail_fast_link.png`, 24), () => void logic.onBtnFastLinkClick()) : null)}
+            builder={() =>
+              m.isSimpleLinkMode
+                ? this.slot('link-fast', image(`${RC}/receive_card_link_detail_fast_link.png`, 24), () => void logic.onBtnFastLinkClick())
+                : null
+            }
           />
         </div>
       </div>

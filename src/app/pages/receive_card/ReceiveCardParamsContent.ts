@@ -69,7 +69,11 @@ export class ReceiveCardParamsDialogContentState {
   }
 
   /** Whether the text is over the limit; above 4096 it may be written back as "4096". */
-  static _checkBoxSizeOverLimit(controller: TextEditingController, maxSize: number, { clampOnOverMaxBoxSize = false }: { clampOnOverMaxBoxSize?: boolean } = {}): boolean {
+  static _checkBoxSizeOverLimit(
+    controller: TextEditingController,
+    maxSize: number,
+    { clampOnOverMaxBoxSize = false }: { clampOnOverMaxBoxSize?: boolean } = {},
+  ): boolean {
     const value = NumUtils.tryParseInt(controller.text);
     if (value === undefined) return false;
     if (value > MAX_BOX_SIZE) {
@@ -82,4 +86,3 @@ export class ReceiveCardParamsDialogContentState {
 
 /** The view of the content: the dialog's body. */
 export const receiveCardParamsView = new ViewSlot<ReceiveCardParamsContent>();
-

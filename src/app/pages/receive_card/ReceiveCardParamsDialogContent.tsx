@@ -2,23 +2,31 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { tr } from '../../i18n/translate';
 import { h, r, w } from '../../theme/designUnits';
 import type { TextStyle } from '../../theme/GlobalThemeMixin';
-import { ReceiveCardParamsDialogContentState, receiveCardParamsView, type ReceiveCardParamsContent } from './ReceiveCardParamsContent';
+import { Palette } from '../../theme/Palette';
 import { decorationCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../utils/input/LengthLimitingTextInputFormatter';
 import { NumberOnlyInputFormatter } from '../../utils/input/NumberOnlyInputFormatter';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import type { FocusNode } from '../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../widgets/text/TextEditingController';
 import { TextField } from '../../widgets/text/TextField';
-import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../widgets/ShrinkToFitText';
-import { Palette } from '../../theme/Palette';
+import { ReceiveCardParamsDialogContentState, receiveCardParamsView, type ReceiveCardParamsContent } from './ReceiveCardParamsContent';
 
 const CABINET_DIGITS = 4;
 const COUNT_DIGITS = 3;
 
 const numbers = () => new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false });
 
-function Field(props: { controller: TextEditingController; node: FocusNode; hint: string; digits: number; look: CSSProperties; text: TextStyle; testId: string }) {
+function Field(props: {
+  controller: TextEditingController;
+  node: FocusNode;
+  hint: string;
+  digits: number;
+  look: CSSProperties;
+  text: TextStyle;
+  testId: string;
+}) {
   const [formatters] = useState(() => [numbers(), new LengthLimitingTextInputFormatter(props.digits)]);
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, height: h(40), display: 'flex', alignItems: 'flex-end', boxSizing: 'border-box', ...props.look }}>
@@ -55,7 +63,12 @@ export function ReceiveCardParamsDialogContent({ content }: { content: ReceiveCa
   const label = (key: string, style?: CSSProperties) => <div style={{ ...textCss(theme.ts14N191D25), flex: 'none', ...style }}>{tr(key)}</div>;
   const countLabel = (key: string) => (
     <div style={{ flex: 'none', maxWidth: w(80), display: 'flex' }}>
-      <ShrinkToFitText text={tr(key)} style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
+      <ShrinkToFitText
+        text={tr(key)}
+        style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize }}
+        minFontSize={LABEL_MIN_FONT_SIZE}
+        maxLines={2}
+      />
     </div>
   );
   const cabinet = (i: 0 | 1, over: boolean, testId: string) => (
@@ -70,7 +83,15 @@ export function ReceiveCardParamsDialogContent({ content }: { content: ReceiveCa
     />
   );
   const count = (i: 2 | 3, testId: string) => (
-    <Field controller={controllers[i]} node={focusNodes[i]} hint={hints[i]} digits={COUNT_DIGITS} look={decorationCss(theme.bxd10F1F1F6)} text={content.normalStyle} testId={testId} />
+    <Field
+      controller={controllers[i]}
+      node={focusNodes[i]}
+      hint={hints[i]}
+      digits={COUNT_DIGITS}
+      look={decorationCss(theme.bxd10F1F1F6)}
+      text={content.normalStyle}
+      testId={testId}
+    />
   );
   const row: CSSProperties = { display: 'flex', alignItems: 'center', alignSelf: 'stretch' };
   return (

@@ -30,9 +30,25 @@ describe('cardDesignScale', () => {
     card.id = 12n;
     const canvas = transferScreenToCanvasParams(card);
     expect(canvas.toJson()).toEqual({
-      screenId: 5n, topLeftX: 20, topLeftY: 40, bottomRightX: 148, bottomRightY: 104, centerX: 84, centerY: 72,
-      width: 128, height: 64, rowIndex: 3, columnIndex: 4, isSelect: false, serialPort: 1, index: 2,
-      dragOffsetX: 0, dragOffsetY: 0, isOpenLocation: true, isEmpty: true, isSet: true,
+      screenId: 5n,
+      topLeftX: 20,
+      topLeftY: 40,
+      bottomRightX: 148,
+      bottomRightY: 104,
+      centerX: 84,
+      centerY: 72,
+      width: 128,
+      height: 64,
+      rowIndex: 3,
+      columnIndex: 4,
+      isSelect: false,
+      serialPort: 1,
+      index: 2,
+      dragOffsetX: 0,
+      dragOffsetY: 0,
+      isOpenLocation: true,
+      isEmpty: true,
+      isSet: true,
     });
     expect(canvas.id).toBe(UNSAVED_ID);
     expect(canvas.topLeft).toEqual(new Point(20, 40));

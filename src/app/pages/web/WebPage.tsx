@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { WELCOME_RESTART_ROUTE } from '../../configs/RouteNames';
 import { tr } from '../../i18n/translate';
+import { h, screenWidth, w } from '../../theme/designUnits';
+import { Palette } from '../../theme/Palette';
+import { textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { ClickType } from '../../widgets/click/ClickType';
 import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { BasePage } from '../base/BasePage';
 import { BackArrowIcon, BasePageState } from '../base/BasePageState';
-import { h, screenWidth, w } from '../../theme/designUnits';
 import { Navigation } from '../base/navigator/Navigation';
-import { textCss } from '../../theme/themeCss';
 import { WelcomePage } from '../welcome/WelcomePage';
 import { WebLogic } from './WebLogic';
 import { WebModel } from './WebModel';
-import { Palette } from '../../theme/Palette';
 
 class WebPageState extends BasePageState<WebLogic, WebModel> {
   static readonly typeName = 'WebPageState';
@@ -63,7 +63,18 @@ class WebPageState extends BasePageState<WebLogic, WebModel> {
             testId="web-back"
             ariaLabel="back"
             child={
-              <div style={{ width: 48, height: 48, borderRadius: '50%', background: argbCss(this.c1758F1), boxShadow: `0 2px 6px ${argbCss(Palette.black, 0.3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{
+                  width: 48,
+                  height: 48,
+                  borderRadius: '50%',
+                  background: argbCss(this.c1758F1),
+                  boxShadow: `0 2px 6px ${argbCss(Palette.black, 0.3)}`,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <BackArrowIcon size={20} color={Palette.white} />
               </div>
             }
@@ -77,7 +88,19 @@ class WebPageState extends BasePageState<WebLogic, WebModel> {
             testId="web-edit-permission"
             style={{ width: 0.5 * screenWidth() }}
             child={
-              <div style={{ ...textCss(this.ts14N1758F1), height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbCss(Palette.white), borderRadius: w(10), boxShadow: `inset 0 0 0 1px ${argbCss(this.c1758F1)}`, textAlign: 'center' }}>
+              <div
+                style={{
+                  ...textCss(this.ts14N1758F1),
+                  height: h(40),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: argbCss(Palette.white),
+                  borderRadius: w(10),
+                  boxShadow: `inset 0 0 0 1px ${argbCss(this.c1758F1)}`,
+                  textAlign: 'center',
+                }}
+              >
                 {tr('button_edit_permission')}
               </div>
             }

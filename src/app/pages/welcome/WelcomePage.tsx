@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
+import { screenHeight, sp, w } from '../../theme/designUnits';
+import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
+import { textCss } from '../../theme/themeCss';
+import { argbCss } from '../../utils/colors';
+import { Pressable } from '../../widgets/click/Pressable';
 import { BackData } from '../base/BackData';
 import { BasePage } from '../base/BasePage';
 import { BasePageState } from '../base/BasePageState';
-import { screenHeight, sp, w } from '../../theme/designUnits';
-import { textCss } from '../../theme/themeCss';
-import { Pressable } from '../../widgets/click/Pressable';
-import { argbCss } from '../../utils/colors';
-import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
-import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
 import { setProtocolTextView, WelcomePageLogic, type ProtocolPiece } from './WelcomePageLogic';
 import { WelcomePageModel } from './WelcomePageModel';
 
@@ -15,9 +15,20 @@ const LAUNCH_IMAGE = '/assets/images/app_launch.png';
 const LOGO = '/assets/images/icon_start.png';
 
 /** The consent dialog's text: dark, with the two links in the primary blue. */
-function ProtocolText({ theme, pieces, openLink }: { theme: GlobalTheme; pieces: readonly ProtocolPiece[]; openLink: (argument: Map<string, string | null>) => void }) {
+function ProtocolText({
+  theme,
+  pieces,
+  openLink,
+}: {
+  theme: GlobalTheme;
+  pieces: readonly ProtocolPiece[];
+  openLink: (argument: Map<string, string | null>) => void;
+}) {
   return (
-    <div data-testid="protocol-text" style={{ ...textCss(theme.ts14N191D25), fontSize: sp(14), lineHeight: 1.6 * ScreenDesignUtil.h(1), whiteSpace: 'pre-wrap', textAlign: 'left' }}>
+    <div
+      data-testid="protocol-text"
+      style={{ ...textCss(theme.ts14N191D25), fontSize: sp(14), lineHeight: 1.6 * ScreenDesignUtil.h(1), whiteSpace: 'pre-wrap', textAlign: 'left' }}
+    >
       {pieces.map((piece, i) =>
         piece.link ? (
           <Pressable
@@ -67,7 +78,11 @@ class WelocomePageState extends BasePageState<WelcomePageLogic, WelcomePageModel
         data-testid="welcome"
         style={{ position: 'absolute', inset: 0, backgroundImage: `url(${LAUNCH_IMAGE})`, backgroundSize: 'cover', backgroundPosition: 'center' }}
       >
-        <img src={LOGO} alt="" style={{ position: 'absolute', top: 0.28 * screenHeight(), left: '50%', width: w(102), height: w(102), transform: 'translateX(-50%)' }} />
+        <img
+          src={LOGO}
+          alt=""
+          style={{ position: 'absolute', top: 0.28 * screenHeight(), left: '50%', width: w(102), height: w(102), transform: 'translateX(-50%)' }}
+        />
       </div>
     );
   }

@@ -37,10 +37,7 @@ export type CompareOp = '==' | '!=' | '<' | '<=' | '>' | '>=';
  * spliced into SQL. `== null` matches an absent property.
  */
 export type Filter =
-  | { field: string; op: CompareOp; value: FilterValue }
-  | { field: string; op: 'in'; values: FilterValue[] }
-  | { and: Filter[] }
-  | { or: Filter[] };
+  { field: string; op: CompareOp; value: FilterValue } | { field: string; op: 'in'; values: FilterValue[] } | { and: Filter[] } | { or: Filter[] };
 
 export interface SortBy {
   field: string;

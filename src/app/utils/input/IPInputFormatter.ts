@@ -1,6 +1,6 @@
+import { TextEditingValue, TextSelection, type TextInputFormatter } from '../../widgets/text/TextEditingController';
 import { debugLog } from '../logger';
 import { NumUtils } from '../NumUtils';
-import { TextEditingValue, TextSelection, type TextInputFormatter } from '../../widgets/text/TextEditingController';
 
 const OCTET_MAX = 255;
 

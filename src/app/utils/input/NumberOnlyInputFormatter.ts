@@ -1,8 +1,8 @@
 import { tr } from '../../i18n/translate';
+import { TextEditingValue, TextSelection, type TextInputFormatter } from '../../widgets/text/TextEditingController';
 import { NumUtils } from '../NumUtils';
 import { realText } from '../realText';
 import { Toast, ToastPosition, ToastUtils } from '../ToastUtils';
-import { TextEditingValue, TextSelection, type TextInputFormatter } from '../../widgets/text/TextEditingController';
 
 export interface NumberOnlyOptions {
   /** A leading minus sign is allowed. */

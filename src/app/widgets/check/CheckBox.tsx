@@ -1,7 +1,7 @@
+import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
 import { Pressable } from '../click/Pressable';
 import { CheckMark } from '../icons/AppIcons';
-import { Palette } from '../../theme/Palette';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -17,7 +17,16 @@ export interface CheckBoxProps {
 }
 
 /** A square that shows a check mark while on; a tap turns it. */
-export function CheckBox({ value, onChanged, size = 18, activeColor = Palette.brand, borderColor = Palette.control, enabled = true, testId, ariaLabel }: CheckBoxProps) {
+export function CheckBox({
+  value,
+  onChanged,
+  size = 18,
+  activeColor = Palette.brand,
+  borderColor = Palette.control,
+  enabled = true,
+  testId,
+  ariaLabel,
+}: CheckBoxProps) {
   const turn = () => {
     if (enabled) onChanged(!value);
   };

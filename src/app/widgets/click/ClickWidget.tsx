@@ -1,10 +1,10 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { r } from '../../theme/designUnits';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 import { InkWell } from '../InkWell';
 import { ClickType } from './ClickType';
 import { ClickWidgetState } from './ClickWidgetState';
-import { Palette } from '../../theme/Palette';
-import { argbCss } from '../../utils/colors';
 
 const TEXT_ENTRY = 'input, textarea, [contenteditable=true]';
 const ICON_PADDING = 8;

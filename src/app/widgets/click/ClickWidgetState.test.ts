@@ -13,11 +13,23 @@ function accepted(interval: number, taps: number[]): number[] {
 describe('ClickWidgetState.beforeClick', () => {
   it.each([
     [[0, 300], [0]],
-    [[0, 301], [0, 301]],
+    [
+      [0, 301],
+      [0, 301],
+    ],
     [[0, 250], [0]],
-    [[0, 250, 500], [0, 500]],
-    [[0, 250, 500, 650], [0, 500]],
-    [[0, 250, 500, 750, 1000], [0, 500, 1000]],
+    [
+      [0, 250, 500],
+      [0, 500],
+    ],
+    [
+      [0, 250, 500, 650],
+      [0, 500],
+    ],
+    [
+      [0, 250, 500, 750, 1000],
+      [0, 500, 1000],
+    ],
   ])('interval 300, taps at %j: accepts %j', (taps, want) => {
     expect(accepted(300, taps)).toEqual(want);
   });

@@ -82,4 +82,3 @@ export class CommPwdPrompt {
     return this.listeners.add(listener);
   }
 }
-

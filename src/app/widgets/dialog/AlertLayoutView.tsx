@@ -2,8 +2,8 @@ import { useContext, useLayoutEffect, useReducer, useRef, useState, type CSSProp
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
 import { tr } from '../../i18n/translate';
 import { h, r, w } from '../../theme/designUnits';
-import { alertView, type AlertBody, type AlertButton, type AlertLayout, type CommPwdPrompt } from './AlertLayout';
 import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
+import { Palette } from '../../theme/Palette';
 import { ScreenMetricsContext } from '../../theme/ScreenMetricsContext';
 import { buttonCss, decorationCss, gradientCss, textCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
@@ -11,7 +11,7 @@ import { CheckMark, CloseIcon, EyeIcon, EyeOffIcon } from '../icons/AppIcons';
 import { ShrinkToFitText } from '../ShrinkToFitText';
 import { FocusNode } from '../text/FocusNode';
 import { TextField } from '../text/TextField';
-import { Palette } from '../../theme/Palette';
+import { alertView, type AlertBody, type AlertButton, type AlertLayout, type CommPwdPrompt } from './AlertLayout';
 
 const TITLE_MIN_FONT_SIZE = 12;
 const BUTTON_MIN_FONT_SIZE = 10;
@@ -37,7 +37,11 @@ function DialogButton({ layout, button, style }: { layout: AlertLayout; button: 
       onClick={() => layout.press(button)}
       style={{ ...look, height: '100%', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
     >
-      <ShrinkToFitText text={tr(button.textKey)} style={{ ...textCss(text), fontSize: text.fontSize, textAlign: 'center' }} minFontSize={BUTTON_MIN_FONT_SIZE} />
+      <ShrinkToFitText
+        text={tr(button.textKey)}
+        style={{ ...textCss(text), fontSize: text.fontSize, textAlign: 'center' }}
+        minFontSize={BUTTON_MIN_FONT_SIZE}
+      />
     </button>
   );
 }
@@ -110,7 +114,18 @@ function CommPwdBody({ prompt, theme }: { prompt: CommPwdPrompt; theme: GlobalTh
           aria-checked={prompt.remember}
           data-testid="pwd-remember"
           onClick={() => (prompt.remember = !prompt.remember)}
-          style={{ width: w(26), height: w(26), flex: 'none', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: w(26),
+            height: w(26),
+            flex: 'none',
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <span
             style={{
@@ -147,7 +162,17 @@ function InputBody({ body, theme }: { body: Extract<AlertBody, { kind: 'input' }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div style={textCss(theme.ts14N191D25)}>{tr(body.message)}</div>
-      <div style={{ marginTop: h(8), alignSelf: 'stretch', height: h(48), background: argbCss(Palette.pageGrey), borderRadius: r(10), display: 'flex', alignItems: 'flex-end' }}>
+      <div
+        style={{
+          marginTop: h(8),
+          alignSelf: 'stretch',
+          height: h(48),
+          background: argbCss(Palette.pageGrey),
+          borderRadius: r(10),
+          display: 'flex',
+          alignItems: 'flex-end',
+        }}
+      >
         <TextField
           controller={body.controller}
           focusNode={focus}
@@ -221,8 +246,16 @@ function AlertLayoutView({ layout }: { layout: AlertLayout }) {
           boxSizing: 'border-box',
         }}
       >
-        <div data-testid="alert-title" style={{ flex: 'none', height: r(40), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${r(10)}px` }}>
-          <ShrinkToFitText text={tr(layout.title)} style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize, textAlign: 'center' }} minFontSize={TITLE_MIN_FONT_SIZE} maxLines={2} />
+        <div
+          data-testid="alert-title"
+          style={{ flex: 'none', height: r(40), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${r(10)}px` }}
+        >
+          <ShrinkToFitText
+            text={tr(layout.title)}
+            style={{ ...textCss(theme.ts14N191D25), fontSize: theme.ts14N191D25.fontSize, textAlign: 'center' }}
+            minFontSize={TITLE_MIN_FONT_SIZE}
+            maxLines={2}
+          />
         </div>
         <div style={{ ...decorationCss(theme.bxdBottom10White), flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <div

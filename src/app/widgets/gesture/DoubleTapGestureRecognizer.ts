@@ -1,4 +1,13 @@
-import { DOUBLE_TAP_SLOP, DOUBLE_TAP_TIMEOUT_MS, distance, GestureRecognizer, pointOf, TAP_SLOP, type PointerPhase, type PointerSample } from './GestureRecognizer';
+import {
+  distance,
+  DOUBLE_TAP_SLOP,
+  DOUBLE_TAP_TIMEOUT_MS,
+  GestureRecognizer,
+  pointOf,
+  TAP_SLOP,
+  type PointerPhase,
+  type PointerSample,
+} from './GestureRecognizer';
 import type { TapDetails } from './TapGestureRecognizer';
 
 export interface DoubleTapCallbacks {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppFrame } from '../../theme/AppFrame';
+import type { ViewMotion } from '../painting/ViewMotion';
 import { DoubleTapGestureRecognizer, type DoubleTapCallbacks } from './DoubleTapGestureRecognizer';
 import { GestureBinding, type GestureTarget } from './GestureBinding';
 import type { GestureRecognizer, Point, PointerKind, PointerSample } from './GestureRecognizer';
@@ -8,7 +9,6 @@ import { LongPressGestureRecognizer, type LongPressCallbacks } from './LongPress
 import { PanGestureRecognizer, type PanCallbacks } from './PanGestureRecognizer';
 import { ScaleGestureRecognizer, type ScaleCallbacks, type ScaleSource } from './ScaleGestureRecognizer';
 import { TapGestureRecognizer, type TapCallbacks } from './TapGestureRecognizer';
-import type { ViewMotion } from '../painting/ViewMotion';
 
 export interface PointerDownDetails {
   readonly globalPosition: Point;
@@ -115,9 +115,21 @@ function install(): void {
     flush(e);
     if (binding.tracks(e.pointerId)) route(sampleOf(e));
   };
-  window.addEventListener('pointermove', routed((s) => binding.pointerMove(s)), true);
-  window.addEventListener('pointerup', routed((s) => binding.pointerUp(s)), true);
-  window.addEventListener('pointercancel', routed((s) => binding.pointerCancel(s)), true);
+  window.addEventListener(
+    'pointermove',
+    routed((s) => binding.pointerMove(s)),
+    true,
+  );
+  window.addEventListener(
+    'pointerup',
+    routed((s) => binding.pointerUp(s)),
+    true,
+  );
+  window.addEventListener(
+    'pointercancel',
+    routed((s) => binding.pointerCancel(s)),
+    true,
+  );
 }
 
 interface Recognizers {
@@ -163,7 +175,12 @@ export function GestureDetector(props: GestureDetectorProps) {
       want('tap', !!p.onTap, () => new TapGestureRecognizer(props));
       want('doubleTap', !!p.onDoubleTap, () => new DoubleTapGestureRecognizer(props));
       want('longPress', !!(p.onLongPressStart || p.onLongPressMoveUpdate || p.onLongPressEnd), () => new LongPressGestureRecognizer(props));
-      want('pan', !!(p.onPanStart || p.onPanUpdate || p.onPanEnd), () => new PanGestureRecognizer(props, claim), (x) => x.claimOnFirstMove === claim);
+      want(
+        'pan',
+        !!(p.onPanStart || p.onPanUpdate || p.onPanEnd),
+        () => new PanGestureRecognizer(props, claim),
+        (x) => x.claimOnFirstMove === claim,
+      );
       want(
         'scale',
         !!(p.onScaleStart || p.onScaleUpdate || p.onScaleEnd),
@@ -244,7 +261,15 @@ export function GestureDetector(props: GestureDetectorProps) {
   // A detector that leaves the view drops its gestures, so no callback reaches a gone view.
   useLayoutEffect(() => () => binding.forget(target.current!), []);
 
-  const dragging = !!(props.onPanStart || props.onPanUpdate || props.onPanEnd || props.onScaleStart || props.onScaleUpdate || props.onScaleEnd || props.onLongPressStart);
+  const dragging = !!(
+    props.onPanStart ||
+    props.onPanUpdate ||
+    props.onPanEnd ||
+    props.onScaleStart ||
+    props.onScaleUpdate ||
+    props.onScaleEnd ||
+    props.onLongPressStart
+  );
   return (
     <div
       ref={ref}

@@ -86,6 +86,10 @@ export class PanGestureRecognizer extends GestureRecognizer {
   }
 
   private update(sample: PointerSample, from: Point): void {
-    this.callbacks().onPanUpdate?.({ globalPosition: pointOf(sample), localPosition: this.local(sample), delta: { x: sample.x - from.x, y: sample.y - from.y } });
+    this.callbacks().onPanUpdate?.({
+      globalPosition: pointOf(sample),
+      localPosition: this.local(sample),
+      delta: { x: sample.x - from.x, y: sample.y - from.y },
+    });
   }
 }

@@ -113,11 +113,23 @@ export class ScaleGestureRecognizer extends GestureRecognizer {
     if (delta.x === 0 && delta.y === 0 && span === this.lastSpan) return;
     if (!this.started) {
       this.started = true;
-      this.callbacks().onScaleStart?.({ focalPoint: this.initialFocal, localFocalPoint: this.local(this.initialFocal), pointerCount: this.pointers.size, source: 'pointer' });
+      this.callbacks().onScaleStart?.({
+        focalPoint: this.initialFocal,
+        localFocalPoint: this.local(this.initialFocal),
+        pointerCount: this.pointers.size,
+        source: 'pointer',
+      });
     }
     this.lastFocal = focal;
     this.lastSpan = span;
-    this.callbacks().onScaleUpdate?.({ focalPoint: focal, localFocalPoint: this.local(focal), focalPointDelta: delta, scale, pointerCount: this.pointers.size, source: 'pointer' });
+    this.callbacks().onScaleUpdate?.({
+      focalPoint: focal,
+      localFocalPoint: this.local(focal),
+      focalPointDelta: delta,
+      scale,
+      pointerCount: this.pointers.size,
+      source: 'pointer',
+    });
   }
 
   /** A pointer joined or left: end what was started and measure again from here. */

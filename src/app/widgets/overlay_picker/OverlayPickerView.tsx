@@ -1,11 +1,11 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AppFrame } from '../../theme/AppFrame';
 import { h, r, sp, w } from '../../theme/designUnits';
-import { pointerOffset, popupView, PORT_ROW_GAP, PORT_ROW_HEIGHT, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
+import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
 import { PointerGlyph } from '../icons/AppIcons';
 import { InkWell } from '../InkWell';
-import { Palette } from '../../theme/Palette';
+import { pointerOffset, popupView, PORT_ROW_GAP, PORT_ROW_HEIGHT, setTextMeasurer, type AnchorKey, type PopupFrame, type PopupRow } from './PopupFrame';
 
 export const ICON_SELECTED = '/assets/images/icon_selected.png';
 

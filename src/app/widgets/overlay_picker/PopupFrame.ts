@@ -101,4 +101,3 @@ export function pointerOffset(pointer: PopupPointer, frameWidth: number, frameHe
     size: POINTER_SIZE,
   };
 }
-

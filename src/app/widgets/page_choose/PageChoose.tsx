@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { h } from '../../theme/designUnits';
 import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
-import { ViewState } from '../ViewState';
-import { argbCss } from '../../utils/colors';
-import { PageChooseController, VIEWPORT_FRACTION } from './PageChooseController';
 import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
+import { ViewState } from '../ViewState';
+import { PageChooseController, VIEWPORT_FRACTION } from './PageChooseController';
 
 /** The wheel's fixed box, logical pixels. */
 export const WHEEL_HEIGHT = 150;
@@ -120,7 +120,8 @@ export function PageChoose(props: PageChooseProps) {
     drag.current = null;
     const first = d.samples[0];
     const dt = e.timeStamp - first.t;
-    const velocity = e.type === 'pointerup' && dt > 0 && e.timeStamp - d.samples[d.samples.length - 1].t < VELOCITY_WINDOW_MS ? ((e.clientY - first.y) / dt) * 1000 : 0;
+    const velocity =
+      e.type === 'pointerup' && dt > 0 && e.timeStamp - d.samples[d.samples.length - 1].t < VELOCITY_WINDOW_MS ? ((e.clientY - first.y) / dt) * 1000 : 0;
     controller.dragEnd(velocity, performance.now());
     settle();
   };
@@ -148,7 +149,16 @@ export function PageChoose(props: PageChooseProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
-      style={{ position: 'relative', width: WHEEL_WIDTH, height: WHEEL_HEIGHT, flex: 'none', overflow: 'hidden', touchAction: 'none', cursor: 'grab', outlineOffset: 2 }}
+      style={{
+        position: 'relative',
+        width: WHEEL_WIDTH,
+        height: WHEEL_HEIGHT,
+        flex: 'none',
+        overflow: 'hidden',
+        touchAction: 'none',
+        cursor: 'grab',
+        outlineOffset: 2,
+      }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: (WHEEL_HEIGHT - h(45)) / 2, height: h(45), background: argbCss(Palette.pageGrey) }} />
       {props.items.map((text, i) => {

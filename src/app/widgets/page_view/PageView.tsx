@@ -6,7 +6,13 @@ import type { PageController, PageScroller } from './PageController';
  * Pages side by side, each the view's full width, swiped one at a time; the
  * controller keeps the page shown and moves it on request.
  */
-export function PageView(props: { controller: PageController; pageCount: number; buildPage: (page: number) => ReactNode; style?: CSSProperties; testId?: string }) {
+export function PageView(props: {
+  controller: PageController;
+  pageCount: number;
+  buildPage: (page: number) => ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const { controller } = props;
   useLayoutEffect(() => {

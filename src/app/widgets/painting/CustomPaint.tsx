@@ -66,7 +66,16 @@ interface Surface {
 export function CustomPaint(props: CustomPaintProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const surface = useRef<Surface>({ size: { width: 0, height: 0 }, ratio: 1, pictured: undefined, whole: false, since: null, blank: false, frame: undefined, count: 0 });
+  const surface = useRef<Surface>({
+    size: { width: 0, height: 0 },
+    ratio: 1,
+    pictured: undefined,
+    whole: false,
+    since: null,
+    blank: false,
+    frame: undefined,
+    count: 0,
+  });
   const latest = useRef(props);
   latest.current = props;
   const stack = useContext(PaintStackContext);
@@ -288,7 +297,15 @@ export function CustomPaint(props: CustomPaintProps) {
       <canvas
         ref={canvas}
         data-testid={props.testId}
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block', ...(stack && { transformOrigin: '0 0', willChange: 'transform' }) }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          ...(stack && { transformOrigin: '0 0', willChange: 'transform' }),
+        }}
       />
       {props.children}
     </div>

@@ -6,7 +6,10 @@ const setting = (name: (typeof SETTINGS)[number]) => CALLS.length + SETTINGS.ind
 
 describe('PaintRecorder', () => {
   it('records each call and setting in order: its code, the count of arguments, the arguments, a text by its place in the texts; a setting to its value already is left out', () => {
-    const ctx = recordingOf(() => 0, () => 0);
+    const ctx = recordingOf(
+      () => 0,
+      () => 0,
+    );
     ctx.setTransform(3, 0, 0, 3, 0, 0);
     ctx.fillStyle = '#ff0000';
     ctx.lineWidth = 1.5;
@@ -17,18 +20,44 @@ describe('PaintRecorder', () => {
     const { data, texts } = ctx.done();
     expect(texts).toEqual(['#ff0000', 'P1-1']);
     expect([...data]).toEqual([
-      call('setTransform'), 6, 3, 0, 0, 3, 0, 0,
-      setting('fillStyle'), 1, TEXT + 0,
-      setting('lineWidth'), 1, 1.5,
-      call('fillRect'), 4, 1, 2, 3, 4,
-      call('setLineDash'), 2, 2, 1,
-      call('fillText'), 3, TEXT + 1, 5, 6,
+      call('setTransform'),
+      6,
+      3,
+      0,
+      0,
+      3,
+      0,
+      0,
+      setting('fillStyle'),
+      1,
+      TEXT + 0,
+      setting('lineWidth'),
+      1,
+      1.5,
+      call('fillRect'),
+      4,
+      1,
+      2,
+      3,
+      4,
+      call('setLineDash'),
+      2,
+      2,
+      1,
+      call('fillText'),
+      3,
+      TEXT + 1,
+      5,
+      6,
     ]);
   });
 
   it('answers the settings painters read back, and measures text in the font set, as saved and restored', () => {
     const measured: [string, string][] = [];
-    const ctx = recordingOf((text, font) => (measured.push([text, font]), text.length * 7), () => 0);
+    const ctx = recordingOf(
+      (text, font) => (measured.push([text, font]), text.length * 7),
+      () => 0,
+    );
     ctx.font = '20px "Noto Sans"';
     ctx.save();
     ctx.font = '100px "Noto Sans"';
@@ -45,7 +74,10 @@ describe('PaintRecorder', () => {
 
   it('draws an image by the number the thread knows it by', () => {
     const icon = {} as ImageBitmap;
-    const ctx = recordingOf(() => 0, (image) => (image === icon ? 41 : -1));
+    const ctx = recordingOf(
+      () => 0,
+      (image) => (image === icon ? 41 : -1),
+    );
     ctx.drawImage(icon, 10, 20, 30, 15);
     expect([...ctx.done().data]).toEqual([call('drawImage'), 5, 41, 10, 20, 30, 15]);
   });

@@ -14,12 +14,46 @@ export type ImageId = (image: CanvasImageSource) => number;
 
 /** The context's calls, by code; `drawImage` draws the image of its first argument's number. */
 export const CALLS = [
-  'save', 'restore', 'translate', 'scale', 'rotate', 'transform', 'setTransform',
-  'beginPath', 'closePath', 'moveTo', 'lineTo', 'rect', 'arc', 'quadraticCurveTo', 'bezierCurveTo',
-  'fill', 'stroke', 'clip', 'fillRect', 'strokeRect', 'clearRect', 'fillText', 'strokeText', 'setLineDash', 'drawImage',
+  'save',
+  'restore',
+  'translate',
+  'scale',
+  'rotate',
+  'transform',
+  'setTransform',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'rect',
+  'arc',
+  'quadraticCurveTo',
+  'bezierCurveTo',
+  'fill',
+  'stroke',
+  'clip',
+  'fillRect',
+  'strokeRect',
+  'clearRect',
+  'fillText',
+  'strokeText',
+  'setLineDash',
+  'drawImage',
 ] as const;
 /** The settings, by code after the calls' codes; a setting's one argument is its value. */
-export const SETTINGS = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin', 'font', 'textAlign', 'textBaseline', 'fontKerning', 'wordSpacing', 'globalAlpha'] as const;
+export const SETTINGS = [
+  'fillStyle',
+  'strokeStyle',
+  'lineWidth',
+  'lineCap',
+  'lineJoin',
+  'font',
+  'textAlign',
+  'textBaseline',
+  'fontKerning',
+  'wordSpacing',
+  'globalAlpha',
+] as const;
 /** Added to a text argument's place in the texts: numbers below it are numbers. */
 export const TEXT = 2 ** 40;
 
@@ -65,7 +99,8 @@ export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
       data.push(code, name === 'setLineDash' ? (arguments[0] as number[]).length : n);
       if (name === 'setLineDash') data.push(...(arguments[0] as number[]));
       else if (name === 'drawImage') data.push(imageId(arguments[0] as CanvasImageSource));
-      for (let k = name === 'drawImage' ? 1 : name === 'setLineDash' ? n : 0; k < n; k++) data.push(withText && k === 0 ? text(arguments[0] as string) : (arguments[k] as number));
+      for (let k = name === 'drawImage' ? 1 : name === 'setLineDash' ? n : 0; k < n; k++)
+        data.push(withText && k === 0 ? text(arguments[0] as string) : (arguments[k] as number));
       /* eslint-enable prefer-rest-params */
       if (name === 'save') stack.push({ ...state });
       else if (name === 'restore') state = stack.pop() ?? state;

@@ -165,7 +165,18 @@ export function PaintStack({ motion, children, style, testId, background }: Pain
           ref={(el) => {
             stack.picture = el;
           }}
-          style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block', visibility: 'hidden', pointerEvents: 'none', transformOrigin: '0 0', willChange: 'transform' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            visibility: 'hidden',
+            pointerEvents: 'none',
+            transformOrigin: '0 0',
+            willChange: 'transform',
+          }}
         />
       </div>
     </PaintStackContext.Provider>

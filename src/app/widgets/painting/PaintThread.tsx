@@ -95,7 +95,8 @@ export class PaintThread {
     const faces = pageFaces();
     this.rasterisers = Array.from({ length: count }, () => {
       const worker = new Worker(new URL('./paintThread.worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (e: MessageEvent<{ canvas: number; seq: number; bitmap: ImageBitmap }>) => this.waiting.get(e.data.canvas)?.(e.data.bitmap, e.data.seq);
+      worker.onmessage = (e: MessageEvent<{ canvas: number; seq: number; bitmap: ImageBitmap }>) =>
+        this.waiting.get(e.data.canvas)?.(e.data.bitmap, e.data.seq);
       const message: PaintThreadMessage = { kind: 'faces', faces };
       worker.postMessage(message);
       return { worker, images: new WeakMap() };
@@ -110,7 +111,10 @@ export class PaintThread {
     }
     this.rasterisers.forEach(({ worker }, i) => {
       const message: PaintThreadMessage = { kind: 'peers', ports: ports[i] };
-      worker.postMessage(message, ports[i].filter((p) => p !== null));
+      worker.postMessage(
+        message,
+        ports[i].filter((p) => p !== null),
+      );
     });
   }
 

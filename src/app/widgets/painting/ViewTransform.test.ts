@@ -10,7 +10,11 @@ describe('ViewTransform', () => {
     [1.6, { x: 3_000.5, y: 12_345.25 }],
   ])('at zoom %d shows p at zoom × p − offset and maps back exactly', (zoom, offset) => {
     const t = ViewTransform.scaledThenOffset(zoom, offset);
-    for (const p of [{ x: 0, y: 0 }, { x: 100, y: 250 }, { x: 16_050, y: 16_050 }]) {
+    for (const p of [
+      { x: 0, y: 0 },
+      { x: 100, y: 250 },
+      { x: 16_050, y: 16_050 },
+    ]) {
       expect(t.toView(p)).toEqual({ x: zoom * p.x - offset.x, y: zoom * p.y - offset.y });
       const back = t.toScene(t.toView(p));
       expect(back.x).toBeCloseTo(p.x, 9);
@@ -54,7 +58,11 @@ describe('ViewTransform', () => {
     ['a zoom and a pan', new ViewTransform(1.6, -3_000, -1_500), new ViewTransform(1.45, -2_700.5, -1_390)],
   ])('after %s, the last picture transformed by `since` shows every scene point where the new view does', (_, old, now) => {
     const since = now.since(old);
-    for (const p of [{ x: 0, y: 0 }, { x: 640, y: 320 }, { x: 16_384, y: 9_000 }]) {
+    for (const p of [
+      { x: 0, y: 0 },
+      { x: 640, y: 320 },
+      { x: 16_384, y: 9_000 },
+    ]) {
       const moved = since.toView(old.toView(p));
       const there = now.toView(p);
       expect(moved.x).toBeCloseTo(there.x, 6);
@@ -87,7 +95,15 @@ describe('RecordingCanvas', () => {
     ctx.restore();
     ctx.fillText('1', 5, 6);
     expect(ctx.calls.map((c) => [c.op, c.strokeStyle, c.lineWidth, c.path])).toEqual([
-      ['stroke', '#6094e0', 1.5, [{ op: 'moveTo', x: 0, y: 0 }, { op: 'lineTo', x: 20, y: 0 }]],
+      [
+        'stroke',
+        '#6094e0',
+        1.5,
+        [
+          { op: 'moveTo', x: 0, y: 0 },
+          { op: 'lineTo', x: 20, y: 0 },
+        ],
+      ],
       ['fillText', '#000000', 1, []],
     ]);
     expect(ctx.measureText('abcd').width).toBe(20);
@@ -96,8 +112,32 @@ describe('RecordingCanvas', () => {
 
 describe('a moved picture', () => {
   it.each([
-    ['right and down: a column at the left, then a row at the top beside it', { x: 3, y: 2 }, 2, { dx: 6, dy: 4, rects: [{ left: 0, top: 0, width: 6, height: 100 }, { left: 6, top: 0, width: 194, height: 4 }] }],
-    ['left and up: a column at the right, a row at the bottom', { x: -1, y: -0.5 }, 2, { dx: -2, dy: -1, rects: [{ left: 198, top: 0, width: 2, height: 100 }, { left: 0, top: 99, width: 198, height: 1 }] }],
+    [
+      'right and down: a column at the left, then a row at the top beside it',
+      { x: 3, y: 2 },
+      2,
+      {
+        dx: 6,
+        dy: 4,
+        rects: [
+          { left: 0, top: 0, width: 6, height: 100 },
+          { left: 6, top: 0, width: 194, height: 4 },
+        ],
+      },
+    ],
+    [
+      'left and up: a column at the right, a row at the bottom',
+      { x: -1, y: -0.5 },
+      2,
+      {
+        dx: -2,
+        dy: -1,
+        rects: [
+          { left: 198, top: 0, width: 2, height: 100 },
+          { left: 0, top: 99, width: 198, height: 1 },
+        ],
+      },
+    ],
     ['not at all: nothing uncovered', { x: 0, y: 0 }, 2, { dx: 0, dy: 0, rects: [] }],
     ['by part of a device pixel: not moved, painted whole', { x: 0.25, y: 0 }, 3, undefined],
     ['by the whole width: painted whole', { x: 100, y: 0 }, 2, undefined],

@@ -61,7 +61,7 @@ function replay(ctx: OffscreenCanvasRenderingContext2D, { data, texts }: Recordi
   const c = ctx as unknown as Record<string, unknown>;
   const calls = CALLS.map((name) => c[name] as (...a: unknown[]) => void);
   const arg = (v: number) => (v >= TEXT ? texts[v - TEXT] : v);
-  for (let i = 0; i < data.length; ) {
+  for (let i = 0; i < data.length;) {
     const code = data[i];
     const n = data[i + 1];
     const a = i + 2;

@@ -1,6 +1,6 @@
+import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
 import { Pressable } from '../click/Pressable';
-import { Palette } from '../../theme/Palette';
 
 export interface RadioButtonProps<T> {
   /** This button's value; it is on while it equals the group's value. */
@@ -18,7 +18,17 @@ export interface RadioButtonProps<T> {
 }
 
 /** One choice of a group: a ring, with a dot while it is the group's value. */
-export function RadioButton<T>({ value, groupValue, onChanged, size = 20, activeColor = Palette.brand, inactiveColor = Palette.control, enabled = true, testId, ariaLabel }: RadioButtonProps<T>) {
+export function RadioButton<T>({
+  value,
+  groupValue,
+  onChanged,
+  size = 20,
+  activeColor = Palette.brand,
+  inactiveColor = Palette.control,
+  enabled = true,
+  testId,
+  ariaLabel,
+}: RadioButtonProps<T>) {
   const on = value === groupValue;
   const choose = () => {
     if (enabled && !on) onChanged(value);
@@ -34,7 +44,15 @@ export function RadioButton<T>({ value, groupValue, onChanged, size = 20, active
       data-takes-taps=""
       data-testid={testId}
       onTap={choose}
-      style={{ width: size, height: size, flex: 'none', cursor: enabled ? 'pointer' : 'default', opacity: enabled ? 1 : 0.5, outlineOffset: 2, borderRadius: '50%' }}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        cursor: enabled ? 'pointer' : 'default',
+        opacity: enabled ? 1 : 0.5,
+        outlineOffset: 2,
+        borderRadius: '50%',
+      }}
     >
       <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" style={{ display: 'block' }}>
         <circle cx="10" cy="10" r="8.5" fill="none" stroke={color} strokeWidth="2" />

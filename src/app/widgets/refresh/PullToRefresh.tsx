@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { r, sp } from '../../theme/designUnits';
+import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
 import type { RefreshController } from './RefreshController';
-import { refreshMessage, refreshText, RefreshDefaults, type RefreshPhase } from './RefreshDefaults';
-import { Palette } from '../../theme/Palette';
+import { RefreshDefaults, refreshMessage, refreshText, type RefreshPhase } from './RefreshDefaults';
 
 /** The header's height, and the pull that arms a refresh, in design units. */
 const HEADER_EXTENT = 60;
@@ -27,9 +27,24 @@ function Indicator({ phase, size, color }: { phase: RefreshPhase; size: number; 
       </svg>
     );
   }
-  if (phase === 'done') return <svg {...common}><path d="M5 12.5 10 17.5 19 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" /></svg>;
-  if (phase === 'failed') return <svg {...common}><path d="M6 6l12 12M18 6 6 18" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" /></svg>;
-  if (phase === 'noMore') return <svg {...common}><path d="M5 12h14" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" /></svg>;
+  if (phase === 'done')
+    return (
+      <svg {...common}>
+        <path d="M5 12.5 10 17.5 19 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  if (phase === 'failed')
+    return (
+      <svg {...common}>
+        <path d="M6 6l12 12M18 6 6 18" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    );
+  if (phase === 'noMore')
+    return (
+      <svg {...common}>
+        <path d="M5 12h14" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    );
   // The arrow points down while pulled and turns up once letting go would refresh.
   return (
     <svg {...common} style={{ ...common.style, transform: phase === 'armed' ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLASSIC_FOOTER, CLASSIC_HEADER, refreshText, type RefreshPhase } from './RefreshDefaults';
 import { RefreshController } from './RefreshController';
+import { CLASSIC_FOOTER, CLASSIC_HEADER, refreshText, type RefreshPhase } from './RefreshDefaults';
 
 // The phases of a pull-to-refresh list as its control and its owner move them.
 

@@ -77,7 +77,11 @@ export class TextEditingController {
   }
 
   set value(v: TextEditingValue) {
-    if (v.text === this._value.text && v.selection.baseOffset === this._value.selection.baseOffset && v.selection.extentOffset === this._value.selection.extentOffset) {
+    if (
+      v.text === this._value.text &&
+      v.selection.baseOffset === this._value.selection.baseOffset &&
+      v.selection.extentOffset === this._value.selection.extentOffset
+    ) {
       this._value = v;
       return;
     }

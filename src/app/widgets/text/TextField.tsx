@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../utils/input/LengthLimitingTextInputFormatter';
 import type { FocusNode } from './FocusNode';
 import { applyFormatters, TextEditingValue, TextSelection, type TextEditingController, type TextInputFormatter } from './TextEditingController';
-import { Palette } from '../../theme/Palette';
-import { argbCss } from '../../utils/colors';
 
 /** What the keyboard's action key does: move on to the next field, or close the keyboard. */
 export type TextInputAction = 'next' | 'done';
@@ -19,7 +19,8 @@ function valueOf(el: HTMLInputElement): TextEditingValue {
 function show(el: HTMLInputElement, value: TextEditingValue): void {
   if (el.value !== value.text) el.value = value.text;
   const { baseOffset, extentOffset } = value.selection;
-  if (document.activeElement === el && baseOffset >= 0 && extentOffset >= 0) el.setSelectionRange(Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset));
+  if (document.activeElement === el && baseOffset >= 0 && extentOffset >= 0)
+    el.setSelectionRange(Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset));
 }
 
 /** The next field of the same route (page or dialog) in document order, as the "next" key moves there. */
@@ -61,7 +62,8 @@ export function TextField(props: TextFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
   const { controller, focusNode, enabled = true } = props;
   const formatters = useRef<readonly TextInputFormatter[]>([]);
-  formatters.current = props.maxLength !== undefined ? [new LengthLimitingTextInputFormatter(props.maxLength), ...(props.formatters ?? [])] : (props.formatters ?? []);
+  formatters.current =
+    props.maxLength !== undefined ? [new LengthLimitingTextInputFormatter(props.maxLength), ...(props.formatters ?? [])] : (props.formatters ?? []);
   const onChanged = useRef(props.onChanged);
   onChanged.current = props.onChanged;
 

@@ -1,6 +1,6 @@
+import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
 import { StringUtil } from '../../utils/StringUtil';
-import { Palette } from '../../theme/Palette';
 
 export const TOAST_ICON = '/assets/images/icon_start.png';
 const MAX_LINES = 8;

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ToastUtils } from '../../utils/ToastUtils';
-import { IconToastWidget } from './IconToastWidget';
 import { Palette } from '../../theme/Palette';
 import { argbCss } from '../../utils/colors';
+import { ToastUtils } from '../../utils/ToastUtils';
+import { IconToastWidget } from './IconToastWidget';
 
 const subscribe = (onChange: () => void) => ToastUtils.subscribe(onChange);
 const current = () => ToastUtils.current;
@@ -17,10 +17,7 @@ export function ToastHost() {
   const { x, y } = toast.position;
   const vertical = y > 0 ? { bottom: toast.offset } : y < 0 ? { top: toast.offset } : { top: '50%', transform: 'translateY(-50%)' };
   return (
-    <div
-      data-testid="toast-layer"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', color: argbCss(Palette.white), fontSize: 16 }}
-    >
+    <div data-testid="toast-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', color: argbCss(Palette.white), fontSize: 16 }}>
       <div
         key={toast.id}
         style={{

@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useId, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Palette } from '../../theme/Palette';
+import { argbCss } from '../../utils/colors';
 import { Curves } from '../animation/Curves';
 import { ToggleListController } from './ToggleListController';
 import { ToggleListDataContext, type ToggleListData } from './ToggleListData';
 import { ToggleListScrollController } from './ToggleListScrollController';
-import { Palette } from '../../theme/Palette';
-import { argbCss } from '../../utils/colors';
 
 export const TOGGLE_DURATION_MS = 400;
 export const SCROLL_DURATION_MS = 500;
@@ -59,18 +59,16 @@ export function ToggleList(props: ToggleListProps) {
   const { children } = props;
   const slots = useMemo(
     () =>
-      children.map(
-        (_, index): ToggleListData => ({
-          children,
-          controller,
-          scrollController,
-          toggleDurationMs: TOGGLE_DURATION_MS,
-          scrollDurationMs: SCROLL_DURATION_MS,
-          curve: Curves.easeIn,
-          index,
-          storageKey,
-        }),
-      ),
+      children.map((_, index): ToggleListData => ({
+        children,
+        controller,
+        scrollController,
+        toggleDurationMs: TOGGLE_DURATION_MS,
+        scrollDurationMs: SCROLL_DURATION_MS,
+        curve: Curves.easeIn,
+        index,
+        storageKey,
+      })),
     [children, controller, scrollController, storageKey],
   );
 

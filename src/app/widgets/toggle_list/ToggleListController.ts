@@ -1,5 +1,5 @@
-import { Sections } from './Sections';
 import { Listeners } from '../../utils/Listeners';
+import { Sections } from './Sections';
 
 /** Which sections of a section list are open; every section listens to it. */
 export class ToggleListController {

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BoxDecoration } from '../../theme/GlobalThemeMixin';
-import { decorationCss } from '../../theme/themeCss';
-import { PageStorageContext } from './PageStorage';
-import { useToggleListData } from './ToggleListData';
 import { Palette } from '../../theme/Palette';
+import { decorationCss } from '../../theme/themeCss';
 import { argbCss } from '../../utils/colors';
 import { Pressable } from '../click/Pressable';
+import { PageStorageContext } from './PageStorage';
+import { useToggleListData } from './ToggleListData';
 
 export interface ToggleListItemProps {
   /** The header content, across the header's width. */
@@ -45,9 +45,12 @@ function useOpenAnimation(initial: number, durationMs: number) {
     };
     frame.current = requestAnimationFrame(tick);
   };
-  useEffect(() => () => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
   return { value, forward: () => run(1), reverse: () => run(0) };
 }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { installCrossingHost } from '../../../../test/fixtures/crossingHost';
+import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { DeviceScheduleBoot } from '../../../app/beans/screen/DeviceScheduleBoot';
+import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
+import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import { scheduleBootKey } from '../../../app/configs/PreferenceKeys';
 import { platform } from '../../../app/platform/Platform';
 import { Preferences } from '../../../app/utils/Preferences';
-import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
-import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import { setQuiet } from '../../log';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
 import { ScreenSdkLoader as L } from '../ScreenSdkLoader';
@@ -91,7 +91,12 @@ describe('brightness', () => {
   });
 
   it('reads times with or without leading zeros alike and sends only "count" entries', () => {
-    L.screenAdjustBrightness(SORV.ip, SORV.port, '', { ...timed, brights: [bright('8:5', 10), bright('09:07', 20), bright('10:00', 30)], count: 2, serialType: 2 });
+    L.screenAdjustBrightness(SORV.ip, SORV.port, '', {
+      ...timed,
+      brights: [bright('8:5', 10), bright('09:07', 20), bright('10:00', 30)],
+      count: 2,
+      serialType: 2,
+    });
     L.screenAdjustBrightness(SORV.ip, SORV.port, '', { ...timed, brights: [bright('08:05', 10), bright('9:7', 20)], count: 2, serialType: 2 });
     expect(deviceCalls().map((c) => c.args[3])).toEqual(['8:5=10;9:7=20', '8:5=10;9:7=20']);
   });

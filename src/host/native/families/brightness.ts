@@ -1,9 +1,9 @@
-import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
+import { asJsonMap } from '../../../app/beans/jsonRead';
 import { DeviceScheduleBoot } from '../../../app/beans/screen/DeviceScheduleBoot';
 import { DeviceScheduleBright } from '../../../app/beans/screen/DeviceScheduleBright';
-import { asJsonMap } from '../../../app/beans/jsonRead';
-import { loggedDataText } from '../../../app/beans/task/loggedData';
 import { TARQSeries } from '../../../app/beans/screen/TARQSeries';
+import { loggedDataText } from '../../../app/beans/task/loggedData';
+import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { textForm } from '../../../app/utils/textForm';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';

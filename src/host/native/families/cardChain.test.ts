@@ -38,11 +38,20 @@ describe('the card chain', () => {
     expect(list.every((c) => c instanceof BackendFpgaInfo)).toBe(true);
     // Chains of 4, 4, 2 and 0 cards on the four ports.
     expect(list.map(place)).toEqual([
-      [0, 0, 1], [1, 0, 1], [2, 0, 1], [3, 0, 0],
-      [0, 1, 1], [1, 1, 1], [2, 1, 1],
-      [0, 2, 1], [1, 2, 1], [2, 2, 0],
-      [0, 3, 1], [1, 3, 1],
-      [0, 4, 0], [1, 4, 0],
+      [0, 0, 1],
+      [1, 0, 1],
+      [2, 0, 1],
+      [3, 0, 0],
+      [0, 1, 1],
+      [1, 1, 1],
+      [2, 1, 1],
+      [0, 2, 1],
+      [1, 2, 1],
+      [2, 2, 0],
+      [0, 3, 1],
+      [1, 3, 1],
+      [0, 4, 0],
+      [1, 4, 0],
     ]);
     expect(r.data!.cardCount).toBe(10);
     // What the list page shows: the valid ones, by port and place.
@@ -119,13 +128,26 @@ describe('the card chain', () => {
     expect(L.getBackendCardVersionList(h).data).toEqual({ cardCount: 0, cardVersionList: [] });
     SimControl.setChainLength(sorv.barcode, 3, 2);
     SimControl.setSendingModel(sorv.controllerType, 'portCount', 1);
-    expect(chain().data!.cardVersionList.map(place)).toEqual([[0, 0, 1], [0, 1, 1], [0, 2, 1], [0, 3, 1], [0, 4, 0]]);
+    expect(chain().data!.cardVersionList.map(place)).toEqual([
+      [0, 0, 1],
+      [0, 1, 1],
+      [0, 2, 1],
+      [0, 3, 1],
+      [0, 4, 0],
+    ]);
   });
 
-  it('answers the sending card\'s own FPGA record', () => {
+  it("answers the sending card's own FPGA record", () => {
     const r = L.getBackendFPGAInfo(h);
     expect(r.data!.fpgaInfo).toBeInstanceOf(BackendFpgaInfo);
-    expect(r.data!.fpgaInfo).toMatchObject({ valid: 1, fpgaClass: 1, fpgaType: 0, fpgaName: 'TQS1-A7-35T', fpgaVersion: 'V5.2.0', fpgaFunctionList: [1, 2, 3] });
+    expect(r.data!.fpgaInfo).toMatchObject({
+      valid: 1,
+      fpgaClass: 1,
+      fpgaType: 0,
+      fpgaName: 'TQS1-A7-35T',
+      fpgaVersion: 'V5.2.0',
+      fpgaFunctionList: [1, 2, 3],
+    });
     const none = L.getBackendFPGAInfo({});
     expect([none.code, { ...none.data!.fpgaInfo }]).toEqual([TaskResultCode.fromCode(3), { ...new BackendFpgaInfo() }]);
   });
@@ -184,7 +206,7 @@ describe('the state block', () => {
 describe('commands to the receiving cards', () => {
   const mode = (port: number, index: number) => SimControl.rxcCard(sorv.barcode, port, index, 'mappingMode');
 
-  it('switches one card\'s locating picture on and off, and every card to a test picture', () => {
+  it("switches one card's locating picture on and off, and every card to a test picture", () => {
     expect(L.sendRxcMappingMode({ ...h, portOrd: 1, rxcOrd: 2, mappingMode: 9 }).code).toBe(TaskResultCode.success);
     expect([mode(1, 2), mode(1, 1), mode(0, 2)]).toEqual([9, 0, 0]);
     L.sendRxcMappingMode({ ...h, portOrd: 1, rxcOrd: 2, mappingMode: 0 });
@@ -199,7 +221,9 @@ describe('commands to the receiving cards', () => {
     expect(at(chain().data!.cardVersionList, 0, 1).frameCountNormal0).toBe(2000);
     const r = L.sendAllRxcClearNetworkCounter(h);
     expect([r.code, r.data]).toEqual([TaskResultCode.success, undefined]);
-    const counts = chain().data!.cardVersionList.filter((c) => c.valid).map((c) => [c.frameCountNormal0, c.frameCountError0, c.frameCountNormal1, c.frameCountError1]);
+    const counts = chain()
+      .data!.cardVersionList.filter((c) => c.valid)
+      .map((c) => [c.frameCountNormal0, c.frameCountError0, c.frameCountNormal1, c.frameCountError1]);
     expect(new Set(counts.flat())).toEqual(new Set([0]));
     SimControl.failNext('sendAllRxcClearNetworkCounter', 8027);
     L.sendAllRxcClearNetworkCounter(h);
@@ -238,7 +262,11 @@ describe('card files', () => {
     expect([oe().rxcOE, (L.getRxcRGBMux(h).data as { rgbMux: number }).rgbMux, gamma()]).toEqual([1, 0, 3]);
     L.loadRxcFile({ ...h, rxcFileName: 18 });
     expect([oe().rxcOE, gamma()]).toEqual([0, 2]);
-    expect(SimControl.callLog().filter((c) => c.entry === 'loadRxcFile').map((c) => c.args)).toEqual([
+    expect(
+      SimControl.callLog()
+        .filter((c) => c.entry === 'loadRxcFile')
+        .map((c) => c.args),
+    ).toEqual([
       [h.rxcController, '17'],
       [h.rxcController, '18'],
     ]);
@@ -274,7 +302,7 @@ describe('bad answers of a library', () => {
     expect(SimControl.liveArrays()).toBe(0);
   });
 
-  it('a fold count above the list\'s 100 entries answers error, reading nothing beyond the list', () => {
+  it("a fold count above the list's 100 entries answers error, reading nothing beyond the list", () => {
     SimControl.setSendingModel(sorv.controllerType, 'maxFoldCount', 101);
     const r = L.getLEDWidthFoldInfo({ deviceType: sorv.controllerType, series: 2, ledWidth: 101 * 1024 });
     expect([r.code, r.data, r.msg]).toEqual([TaskResultCode.error, undefined, expect.stringMatching(/reports 101 entries, more than the 100/)]);

@@ -17,7 +17,7 @@ import {
   type OperationRow,
   type Outputs,
 } from '../operationTable';
-import { chars, defineRecord, describeValue, int32 as intField, int32s } from '../records';
+import { chars, defineRecord, describeValue, int32s, int32 as intField } from '../records';
 
 // What sits behind a sending card: the cards chained on its output ports with
 // their versions, state and frame counters, the sending card's own FPGA

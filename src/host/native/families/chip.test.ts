@@ -27,7 +27,6 @@ function setScanText(kind: number, index: number, bytes: Buffer): void {
   expect(fn(kind, index, Buffer.concat([bytes, Buffer.from([0])]))).toBe(0);
 }
 
-
 const lines = useNativeLog();
 let rxc = 0;
 

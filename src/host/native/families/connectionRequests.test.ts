@@ -1,13 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { ControllerCommon } from '../../../app/beans/screen/ControllerCommon';
 import { ScreenLocal } from '../../../app/beans/screen/ScreenLocal';
 import { TARQSeries } from '../../../app/beans/screen/TARQSeries';
 import { TaskRequestData, type TaskData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
-import { ReceiveCard } from '../../../app/pages/receive_card/bean/ReceiveCard';
-import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
+import { ReceiveCard } from '../../../app/pages/receive_card/bean/ReceiveCard';
 import { setQuiet } from '../../log';
 
 setQuiet(true);
@@ -42,7 +42,7 @@ describe('through the dispatch', () => {
     ]);
   });
 
-  it('opens the communication handle with the request\'s password; the handle serves direct calls', async () => {
+  it("opens the communication handle with the request's password; the handle serves direct calls", async () => {
     await device.sim.setDevicePassword('SV20240001', 'secret');
     const data = { serialType: 2, remoteip: '127.0.0.11', remoteport: 80, mode: 0 };
     expect(((await ask(FFI.pCreateBackendComm, data, { password: 'nope' })).data as { error: number }).error).toBe(20);
@@ -53,7 +53,17 @@ describe('through the dispatch', () => {
     const backendBase = (await direct('createBackendBase', { deviceType: 6001, fpgaType: 0, serialType: 2 })).data;
     const rxcController = (await direct('createRxcController', { backendBase })).data;
     const handles = { deviceType: 6001, backendComm: address, backendBase, rxcController };
-    const card = ReceiveCard.init({ screenId: 3n, topLeftX: 0, topLeftY: 0, bottomRightX: 64, bottomRightY: 32, centerX: 32, centerY: 16, width: 64, height: 32 });
+    const card = ReceiveCard.init({
+      screenId: 3n,
+      topLeftX: 0,
+      topLeftY: 0,
+      bottomRightX: 64,
+      bottomRightY: 32,
+      centerX: 32,
+      centerY: 16,
+      width: 64,
+      height: 32,
+    });
     card.serialPort = 0;
     card.index = 0;
     const solid = await ask(FFI.pSendAllRxcsParasCuring, { ...handles, list: [card], colCount: 1, rowCount: 1 });

@@ -52,7 +52,11 @@ describe('handles', () => {
   it('report success whatever the library did: a null or unknown handle is released as nothing, and no controller comes of a null base', () => {
     const base = L.createBackendBase({ deviceType: 6001, fpgaType: 0, serialType: 2 });
     L.releaseBackendBase({ backendBase: base.data });
-    for (const r of [L.releaseBackendBase({ backendBase: base.data }), L.releaseRxcController({}), L.releaseBackendComm({ serialType: 2, backendComm: 12345 })]) {
+    for (const r of [
+      L.releaseBackendBase({ backendBase: base.data }),
+      L.releaseRxcController({}),
+      L.releaseBackendComm({ serialType: 2, backendComm: 12345 }),
+    ]) {
       expect(r.code).toBe(TaskResultCode.success);
     }
     const rxc = L.createRxcController({});

@@ -18,7 +18,12 @@ const JORN = 'JN20240003';
 
 /** What the next searches report for one field of a device: a text, a null pointer or bytes that are not UTF-8. */
 function setSearchField(barcode: string, field: string, text: string | null, mode: 'text' | 'null' | 'invalid' = 'text'): void {
-  const set = FFIConfig.instance.declare<(b: string, f: string, t: string | null, m: number) => number>('SimSetSearchField', 'int32_t', ['str', 'str', 'str', 'int32_t']);
+  const set = FFIConfig.instance.declare<(b: string, f: string, t: string | null, m: number) => number>('SimSetSearchField', 'int32_t', [
+    'str',
+    'str',
+    'str',
+    'int32_t',
+  ]);
   const status = set(barcode, field, text, { text: 0, null: 1, invalid: 2 }[mode]);
   if (status !== 0) throw new Error(`SimSetSearchField answered ${status}`);
 }

@@ -371,11 +371,32 @@ describe('forced bad answers', () => {
   // Each list entry, its request, the list key, the count key and the texts of its elements.
   type Texts = (item: never) => string[];
   const ENTRIES: [string, () => TaskResultData, string, string | undefined, number, Texts][] = [
-    ['getJORNWindowParasList', () => L.getJORNWindowParasList(inBlock(block)), 'windowParaList', 'windowCount', 4, (w: WindowPara) => [w.sourceName, w.hotspareName]],
+    [
+      'getJORNWindowParasList',
+      () => L.getJORNWindowParasList(inBlock(block)),
+      'windowParaList',
+      'windowCount',
+      4,
+      (w: WindowPara) => [w.sourceName, w.hotspareName],
+    ],
     ['getJORNSourceParasList', () => L.getJORNSourceParasList(inBlock(block)), 'list', 'sourceCount', 6, (s: SourceParas) => [s.sourceName]],
-    ['getJORNCropParasList', () => L.getJORNCropParasList(inBlock(block, { windowID: 0, sourceID: 2 })), 'cropList', 'cropCount', 1, (c: CropPara) => [c.cropCustName]],
+    [
+      'getJORNCropParasList',
+      () => L.getJORNCropParasList(inBlock(block, { windowID: 0, sourceID: 2 })),
+      'cropList',
+      'cropCount',
+      1,
+      (c: CropPara) => [c.cropCustName],
+    ],
     ['readJORNUserModeList', () => L.readJORNUserModeList(device()), 'list', 'userModeCount', 16, (m: UserMode) => [m.userModeName]],
-    ['sendJORNReadUserMode', () => L.sendJORNReadUserMode(device({ curUserModeID: 1 })), 'windowParaList', undefined, 2, (w: WindowPara) => [w.sourceName, w.hotspareName]],
+    [
+      'sendJORNReadUserMode',
+      () => L.sendJORNReadUserMode(device({ curUserModeID: 1 })),
+      'windowParaList',
+      undefined,
+      2,
+      (w: WindowPara) => [w.sourceName, w.hotspareName],
+    ],
     ['getJORNOutputParas', () => L.getJORNOutputParasList(inBlock(block)), 'outputParasList', 'outputCount', 2, () => []],
   ];
 
@@ -479,13 +500,7 @@ describe('user modes', () => {
     const list = slots();
     expect([list.curUserModeID, list.userModeCount]).toEqual([1, 16]);
     expect(list.list.every((m) => m instanceof UserMode && m.id === -9223372036854775808n)).toBe(true);
-    expect(slotView()).toEqual([
-      [1, 1, 'Conference'],
-      [2, 1, '演出'],
-      [3, 0, ''],
-      [4, 1, 'Blank'],
-      ...Array.from({ length: 12 }, (_, i) => [i + 5, 0, '']),
-    ]);
+    expect(slotView()).toEqual([[1, 1, 'Conference'], [2, 1, '演出'], [3, 0, ''], [4, 1, 'Blank'], ...Array.from({ length: 12 }, (_, i) => [i + 5, 0, ''])]);
     expect(calls('readJORNUserModeList')[0].args).toEqual([DEVICE_TYPE, comm]);
   });
 
@@ -600,7 +615,11 @@ describe('LED, outputs, effects and audio', () => {
     ['six offered modes: only the first four', { ledParas: ledParas([3, 2, 4, 1, 5, 6]) }, [...twelve, 3, 2, 4, 1]],
     ['two offered modes: the others stay 0', { ledParas: ledParas([3, 2]) }, [...twelve, 3, 2, 0, 0]],
     ['no record: all zero', {}, Array(16).fill(0)],
-    ['values above 31 bits: their low 32 bits', { ledParas: ledParas([], { ledW: 2 ** 32 + 5, ledH: 2 ** 31 }) }, [5, -(2 ** 31), ...twelve.slice(2), 0, 0, 0, 0]],
+    [
+      'values above 31 bits: their low 32 bits',
+      { ledParas: ledParas([], { ledW: 2 ** 32 + 5, ledH: 2 ** 31 }) },
+      [5, -(2 ** 31), ...twelve.slice(2), 0, 0, 0, 0],
+    ],
   ])('stages a whole LED record: %s', (_what, data, record) => {
     L.setJORNLedMode(inBlock(block, data));
     expect(calls('setJORNLedMode')[0].args).toEqual([block, ...record]);
@@ -661,12 +680,20 @@ describe('native record layouts', () => {
       },
     ],
     [TarqJORNSourceParaInfo, 64, { sourceID: 0, enableCrop: 8, sourceInputFreq: 44, sourceName: 48, _unused: 56 }],
-    [TarqJORNCropPara, 48, { ...sequence(['cropID', 'cropStatus', 'sourceID', 'sourceCropOrd', 'cropX', 'cropY', 'cropW', 'cropH', 'maxCropW', 'maxCropH']), cropCustName: 40 }],
+    [
+      TarqJORNCropPara,
+      48,
+      { ...sequence(['cropID', 'cropStatus', 'sourceID', 'sourceCropOrd', 'cropX', 'cropY', 'cropW', 'cropH', 'maxCropW', 'maxCropH']), cropCustName: 40 },
+    ],
     [TarqJORNUserModeInfo, 16, { userModeStatus: 0, userModeName: 8 }],
     [SdkJornLedParas, 64, { ledW: 0, ledExtra1: 32, ledMode: 40, ledModeCount: 44, vecLedModeList: 48 }],
     [SdkJornCommonRange, 32, { jornProtocol: 0, ledOutputCount: 4, enableOCH: 8, enableCropAddDel: 12, windowRotationList: 16 }],
     [SdkJornEffectParas, 72, { birghtness: 0, outputStatus: 36, audioOutput: 40, maxSharpness: 52, enableSwitchEffect: 68 }],
-    [TarqJORNOutputPara, 40, sequence(['outputX', 'outputY', 'outputW', 'outputH', 'maxOutW', 'maxOutH', 'minOutW', 'minOutH', 'incrementOutW', 'incrementOutH'])],
+    [
+      TarqJORNOutputPara,
+      40,
+      sequence(['outputX', 'outputY', 'outputW', 'outputH', 'maxOutW', 'maxOutH', 'minOutW', 'minOutH', 'incrementOutW', 'incrementOutH']),
+    ],
   ])('$name is laid out as the library shares it', (layout, size, fields) => {
     expect(layout.size).toBe(size);
     expect(offsets(layout)).toMatchObject(fields);

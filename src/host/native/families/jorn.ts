@@ -3,8 +3,21 @@ import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { textForm } from '../../../app/utils/textForm';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';
+import {
+  cell,
+  handle,
+  int32,
+  intArray,
+  LIBRARY_LIST_MAX,
+  record,
+  RELEASE,
+  returnsArray,
+  text,
+  type OperationInput,
+  type OperationRow,
+  type Outputs,
+} from '../operationTable';
 import type { RecordLayout } from '../records';
-import { cell, handle, int32, intArray, LIBRARY_LIST_MAX, record, RELEASE, returnsArray, text, type OperationInput, type OperationRow, type Outputs } from '../operationTable';
 import {
   commonRangeOf,
   cropParaOf,

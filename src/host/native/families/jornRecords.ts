@@ -6,7 +6,7 @@ import { OutputPara } from '../../../app/beans/ffi/OutputPara';
 import { SourceParas, type SourceParasInit } from '../../../app/beans/ffi/SourceParas';
 import { UserMode } from '../../../app/beans/ffi/UserMode';
 import { WindowPara } from '../../../app/beans/ffi/WindowPara';
-import { defineRecord, int32 as intField, int32s, skip, textPtr } from '../records';
+import { defineRecord, int32s, int32 as intField, skip, textPtr } from '../records';
 
 // The native records of the video processor and the beans built from them.
 // Flags arrive as int32 values, any non-zero one meaning true.

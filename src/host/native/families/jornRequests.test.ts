@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { CropPara } from '../../../app/beans/ffi/CropPara';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { LedParas } from '../../../app/beans/ffi/LedParas';
@@ -7,7 +8,6 @@ import { UserMode } from '../../../app/beans/ffi/UserMode';
 import { WindowPara } from '../../../app/beans/ffi/WindowPara';
 import { TaskRequestData, type TaskData } from '../../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
-import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { setQuiet } from '../../log';
 
 setQuiet(true);
@@ -27,7 +27,12 @@ async function ask<T = Record<string, unknown>>(ffi: FFI, data: TaskData): Promi
 
 describe('through the dispatch', () => {
   it('opens, reads, stages a whole LedParas, sends it and reads it back from the device', async () => {
-    const { address: backendComm } = await ask<{ address: number }>(FFI.pCreateBackendComm, { serialType: 7, remoteip: '127.0.0.13', remoteport: 5005, mode: 0 });
+    const { address: backendComm } = await ask<{ address: number }>(FFI.pCreateBackendComm, {
+      serialType: 7,
+      remoteip: '127.0.0.13',
+      remoteport: 5005,
+      mode: 0,
+    });
     const { jornModeParas } = await ask<{ jornModeParas: number }>(FFI.createJORNModeParas, { deviceType: 7001 });
     const target = { deviceType: 7001, backendComm, jornModeParas };
     await ask(FFI.tarqSendJORNReadModeParas, target);
@@ -58,7 +63,12 @@ describe('through the dispatch', () => {
   });
 
   it('adds a crop, answering its number as bare data, and lists user modes as records', async () => {
-    const { address: backendComm } = await ask<{ address: number }>(FFI.pCreateBackendComm, { serialType: 7, remoteip: '127.0.0.13', remoteport: 5005, mode: 0 });
+    const { address: backendComm } = await ask<{ address: number }>(FFI.pCreateBackendComm, {
+      serialType: 7,
+      remoteip: '127.0.0.13',
+      remoteport: 5005,
+      mode: 0,
+    });
     const { jornModeParas } = await ask<{ jornModeParas: number }>(FFI.createJORNModeParas, { deviceType: 7001 });
     await ask(FFI.tarqSendJORNReadModeParas, { deviceType: 7001, backendComm, jornModeParas });
     expect(await ask(FFI.tarqGSendJORNAddSourceCrop, { deviceType: 7001, backendComm, jornModeParas, sourceID: 1 })).toBe(3);

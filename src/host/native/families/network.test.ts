@@ -13,8 +13,8 @@ import { decode, encode } from '../../../app/utils/codec';
 import { setQuiet } from '../../log';
 import { projectRoot } from '../../paths';
 import { hostDirs } from '../../platform';
-import { storeFiles } from '../../store/hostStores';
 import { _obtainDataFromFFI } from '../../pool/requestDispatch';
+import { storeFiles } from '../../store/hostStores';
 import { ALLOWED_ROOTS_KEY, appRootsOf, setAllowedRoots } from '../allowedRoots';
 import type { DirectReply } from '../directProtocol';
 import { FFIConfig } from '../FFIConfig';
@@ -116,7 +116,16 @@ describe('password checks', () => {
 });
 
 describe('access-point Wi-Fi', () => {
-  const apWrite = { remoteIp: '192.168.43.1', barcode: SORV.barcode, newIP: '192.168.43.1', password: 'wifi-pass-1', ssid: 'Hall-AP', isVRK: '1', serialType: 2, singleUdp: 0 };
+  const apWrite = {
+    remoteIp: '192.168.43.1',
+    barcode: SORV.barcode,
+    newIP: '192.168.43.1',
+    password: 'wifi-pass-1',
+    ssid: 'Hall-AP',
+    isVRK: '1',
+    serialType: 2,
+    singleUdp: 0,
+  };
   const apRead = { remoteIp: '192.168.43.1', barcode: SORV.barcode, vrk: 1, seriesType: 2, singleUdp: 0 };
 
   it('writes the access point and reads it back, the read answering its five values in order', () => {
@@ -230,7 +239,9 @@ describe('firmware', () => {
         });
         worker.on('error', reject);
       });
-      worker.postMessage(encode({ id: 1, kind: 'call', method: 'updateDeviceFirmware', args: [SORV.ip, 80, '', { filePath: big, serialType: 2, packetLen: 1024 }] }));
+      worker.postMessage(
+        encode({ id: 1, kind: 'call', method: 'updateDeviceFirmware', args: [SORV.ip, 80, '', { filePath: big, serialType: 2, packetLen: 1024 }] }),
+      );
       const seen: number[] = [];
       let busy: TaskResultCode | undefined;
       let done = false;
@@ -310,7 +321,12 @@ describe('through the request dispatch', () => {
     });
     expect(_obtainDataFromFFI(request).code).toBe(TaskResultCode.success);
     const read = _obtainDataFromFFI(
-      new TaskRequestData(FFI.tarqReadDeviceAP, { ipAddress: SORV.ip, port: 80, password: 'next-pass', data: { remoteIp: '', barcode: SORV.barcode, vrk: 0, seriesType: 2, singleUdp: 0 } }),
+      new TaskRequestData(FFI.tarqReadDeviceAP, {
+        ipAddress: SORV.ip,
+        port: 80,
+        password: 'next-pass',
+        data: { remoteIp: '', barcode: SORV.barcode, vrk: 0, seriesType: 2, singleUdp: 0 },
+      }),
     );
     expect(read.data).toMatchObject({ commPwd: 'next-pass' });
     expect(lines.some((l) => l.startsWith('TaskRequestData:'))).toBe(true);
@@ -319,7 +335,9 @@ describe('through the request dispatch', () => {
   });
 
   it('answers a firmware request for a path outside the application with error', () => {
-    const r = _obtainDataFromFFI(new TaskRequestData(FFI.tarqUpdateFirmware, { ipAddress: SORV.ip, data: { filePath: foreign, serialType: 2, packetLen: 512 }, timeout: 600 }));
+    const r = _obtainDataFromFFI(
+      new TaskRequestData(FFI.tarqUpdateFirmware, { ipAddress: SORV.ip, data: { filePath: foreign, serialType: 2, packetLen: 512 }, timeout: 600 }),
+    );
     expect(r.code).toBe(TaskResultCode.error);
     expect(calls('UpdateFirmware')).toEqual([]);
   });

@@ -1,6 +1,6 @@
+import { loggedDataText } from '../../../app/beans/task/loggedData';
 import { TaskResultCode } from '../../../app/beans/task/TaskResultCode';
 import { TaskResultData } from '../../../app/beans/task/TaskResultData';
-import { loggedDataText } from '../../../app/beans/task/loggedData';
 import { textForm } from '../../../app/utils/textForm';
 import { allowedRoots, confinedPath } from '../allowedRoots';
 import { callOperation, isArgumentMap } from '../callShape';

@@ -1,7 +1,7 @@
-import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { ScanChip } from '../../../app/beans/scan/ScanChip';
 import { ScreenLocalParameter } from '../../../app/beans/screen/ScreenLocalParameter';
 import { loggedDataText } from '../../../app/beans/task/loggedData';
+import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';
 import { ADDRESS, cell, constInt, int32, PASSWORD, PORT, text, textBuffer, type OperationInput, type OperationRow, type Outputs } from '../operationTable';

@@ -1,18 +1,7 @@
 import type { TaskData } from '../../../app/beans/task/TaskRequestData';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
 import { callOperation } from '../callShape';
-import {
-  cell,
-  floatCell,
-  handle,
-  int32,
-  intList,
-  optionTexts,
-  type ArgSpec,
-  type OperationRow,
-  type ResultSpec,
-  type ReturnSpec,
-} from '../operationTable';
+import { cell, floatCell, handle, int32, intList, optionTexts, type ArgSpec, type OperationRow, type ResultSpec, type ReturnSpec } from '../operationTable';
 
 // The accessor shape of the receiving-card parameters: a getter
 // "getRxc" + name that reads the parameter's cells through the receiving-card

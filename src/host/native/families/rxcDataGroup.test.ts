@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { testDeviceProcess } from '../../../../test/fixtures/deviceProcess';
 import { useNativeLog } from '../../../../test/fixtures/nativeLog';
-import { openHandlesIn, SIM_DEVICES } from '../../../../test/fixtures/simDevices';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
+import { openHandlesIn, SIM_DEVICES } from '../../../../test/fixtures/simDevices';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { RxcProtocolType } from '../../../app/beans/rxc_protocol_type/RxcProtocolType';
 import { RxcDataInfo } from '../../../app/beans/screen/RxcDataInfo';
@@ -45,7 +45,13 @@ describe('the data-type list', () => {
     new RxcDataType({ jkCount: 8, jkChnCount: 2, controllerCount: 3, controllerTypeList: [6001, 2001, 7001], rxcName: '8 接口 × 2 通道' }),
     // Its types end at the 0 before 7001.
     new RxcDataType({ jkCount: 16, jkChnCount: 2, controllerCount: 3, controllerTypeList: [6001, 2001], rxcName: '16 interfaces × 2 channels' }),
-    new RxcDataType({ jkCount: 12, jkChnCount: 4, controllerCount: 32, controllerTypeList: Array.from({ length: 32 }, (_, i) => 1001 + i), rxcName: 'HUB75 12 × 4' }),
+    new RxcDataType({
+      jkCount: 12,
+      jkChnCount: 4,
+      controllerCount: 32,
+      controllerTypeList: Array.from({ length: 32 }, (_, i) => 1001 + i),
+      rxcName: 'HUB75 12 × 4',
+    }),
     new RxcDataType({ jkCount: 4, jkChnCount: 8, controllerCount: 1, controllerTypeList: [6001], rxcName: '' }),
     new RxcDataType({ jkCount: 16, jkChnCount: 16, jkCustom: 1, rxcName: '自定义 Custom' }),
   ];
@@ -147,7 +153,11 @@ describe('protocol type and data format', () => {
   });
 
   it('reads the data formats and sets one by index, 0 when the key is missing', () => {
-    expect(data('getRxcDataFormat')).toEqual({ dataFormatList: ['RGB 8 bit', 'RGB 10 bit', 'RGBW 灰度增强', 'YUV 4:2:2'], dataFormatCount: 4, dataFormatIndex: 0 });
+    expect(data('getRxcDataFormat')).toEqual({
+      dataFormatList: ['RGB 8 bit', 'RGB 10 bit', 'RGBW 灰度增强', 'YUV 4:2:2'],
+      dataFormatCount: 4,
+      dataFormatIndex: 0,
+    });
     ok(call('setRxcDataFormat', { dataFormatIndex: 3 }));
     expect(data('getRxcDataFormat').dataFormatIndex).toBe(3);
     ok(call('setRxcDataFormat'));
@@ -239,7 +249,14 @@ describe('the exchange tables', () => {
   });
 
   it('reads the complex table with its switches, up to 16 × 16, and exchanges and reverses channels', () => {
-    expect(data('getRxcComplexDataInfo')).toEqual({ rows: 8, cols: 2, splitInModule: 0, reverseInInterface: 0, invalidChMux: 0, rxcChnAryList: identity(8, 2) });
+    expect(data('getRxcComplexDataInfo')).toEqual({
+      rows: 8,
+      cols: 2,
+      splitInModule: 0,
+      reverseInInterface: 0,
+      invalidChMux: 0,
+      rxcChnAryList: identity(8, 2),
+    });
     ok(call('setRxcComplexExchange', { chnRow: 0, chnCol: 0, chnOrd: 15 }));
     ok(call('setRxcChnReverse'));
     const table = data('getRxcComplexDataInfo').rxcChnAryList as number[][];
@@ -379,11 +396,18 @@ describe('across threads', () => {
       const formats = await device.request(new TaskRequestData(FFI.tarqGetRxcDataFormat, { data: cards }));
       expect((formats.data as Data).dataFormatIndex).toBe(1);
       const complex = ((await device.direct('getRxcComplexDataInfo', [cards])) as TaskResultData<Data>).data;
-      expect(complex).toMatchObject({ invalidChMux: 1, rxcChnAryList: [[1, 0], ...identity(8, 2).slice(1).map(([a, b]) => [b, a])] });
+      expect(complex).toMatchObject({
+        invalidChMux: 1,
+        rxcChnAryList: [
+          [1, 0],
+          ...identity(8, 2)
+            .slice(1)
+            .map(([a, b]) => [b, a]),
+        ],
+      });
       await expect(device.request(new TaskRequestData(FFI.tarqSetRxcJKCount, { data: cards }))).rejects.toThrow(/"jkCount" is required/);
     } finally {
       await device.close();
     }
   });
-
 });

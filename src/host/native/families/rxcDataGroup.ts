@@ -10,15 +10,15 @@ import {
   int32,
   LIBRARY_LIST_MAX,
   optionTexts,
-  RELEASE,
   recordArray,
+  RELEASE,
   returnsArray,
   rowTable,
   type OperationInput,
   type OperationRow,
   type Outputs,
 } from '../operationTable';
-import { defineRecord, int32 as intField, int32s, skip, textPtr } from '../records';
+import { defineRecord, int32s, int32 as intField, skip, textPtr } from '../records';
 import { methodsOf, RXC, type RxcMethod } from './rxcAccessors';
 
 // How a receiving card hands its output to interfaces and channels: the data
@@ -69,7 +69,13 @@ function dataTypeOf(r: Fields): RxcDataType {
 function dataInfoOf(out: Outputs): RxcDataInfo {
   if (out.$status !== 0) return new RxcDataInfo();
   const n = (k: string) => out[k] as number;
-  return new RxcDataInfo({ rxcDataOrd: n('rxcDataOrd'), jkCount: n('jkCount'), jkChnCount: n('jkChnCount'), jkEdit: n('jkEdit'), maxChnCount: n('maxChnCount') });
+  return new RxcDataInfo({
+    rxcDataOrd: n('rxcDataOrd'),
+    jkCount: n('jkCount'),
+    jkChnCount: n('jkChnCount'),
+    jkEdit: n('jkEdit'),
+    maxChnCount: n('maxChnCount'),
+  });
 }
 
 /** A map value as the log lines show it. */
@@ -129,8 +135,7 @@ const rows = {
     // The first cell is the library's and is not read.
     args: [RXC, cell('_first'), cell('index')],
     logBefore: (input: OperationInput) => `ScreenSdkLoader.getRxcProtocolTypeList: rxcController=${handleIn(input).toString(16)}`,
-    logAfter: (out: Outputs) =>
-      `ScreenSdkLoader.getRxcProtocolTypeList: code=${out.$status}, length=${(out.types as unknown[]).length}, index=${out.index}`,
+    logAfter: (out: Outputs) => `ScreenSdkLoader.getRxcProtocolTypeList: code=${out.$status}, length=${(out.types as unknown[]).length}, index=${out.index}`,
     result: (out: Outputs) => ({ list: protocolTypes(out), index: out.index }),
   },
   setRxcProtocolType: { form: 'data', entry: 'setRxcProtocolType', args: [RXC, int32('rxcProtocolIndex', { default: 0 })] },
@@ -148,7 +153,8 @@ const rows = {
   setRxcDataSplit: setter('setRxcDataSplit', 'doorNum'),
   setRxcDoorWidth: {
     ...setter('setRxcDoorWidth', 'doorID', 'width'),
-    logAfter: (out: Outputs, input: OperationInput) => `数据组对开 sdk setRxcDoorWidth:doorID : ${textForm(valueIn(input, 'doorID'))},  result=== ${out.$status}`,
+    logAfter: (out: Outputs, input: OperationInput) =>
+      `数据组对开 sdk setRxcDoorWidth:doorID : ${textForm(valueIn(input, 'doorID'))},  result=== ${out.$status}`,
   },
   correctRxcSplitData: command('correctRxcSplitData'),
   setRxcChnReset: {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { useDeviceCards } from '../../../../test/fixtures/deviceProcess';
+import { useNativeLog } from '../../../../test/fixtures/nativeLog';
 import { openRxcController } from '../../../../test/fixtures/rxcController';
 import { FFI } from '../../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../../app/beans/task/TaskRequestData';
@@ -137,7 +137,8 @@ describe('restoring the defaults', () => {
   const { device, cards } = useDeviceCards();
   const run = (ffi: FFI, data: Data) => device.request(new TaskRequestData(ffi, { data }));
   const directly = async (method: string, more: Data = {}) => ((await device.direct(method, [{ ...cards, ...more }])) as TaskResultData).data;
-  const readAll = () => Promise.all(['getRxcTH0', 'getRxcGrayScale', 'getRxcGammaValue', 'getRxcBlanking', 'getRxcLinkage', 'getRxcRealRowSwitchSpan'].map((m) => directly(m)));
+  const readAll = () =>
+    Promise.all(['getRxcTH0', 'getRxcGrayScale', 'getRxcGammaValue', 'getRxcBlanking', 'getRxcLinkage', 'getRxcRealRowSwitchSpan'].map((m) => directly(m)));
 
   it('puts back every performance, gamma and afterglow value, through the worker pool', async () => {
     const defaults = await readAll();
@@ -159,4 +160,3 @@ describe('restoring the defaults', () => {
     expect((await device.sim.callLog()).find((c) => c.entry === 'restoreRxcDefault')?.args).toEqual([0]);
   });
 });
-

@@ -31,6 +31,4 @@ const rows = {
 
 export const GAMMA_OPERATIONS: Readonly<Record<string, OperationRow>> = rows;
 
-export const gammaMethods = methodsOf<AccessorMethods<(typeof GAMMA_MEMBERS)[number]> & Record<'setRxcGammaValue' | 'restoreRxcDefault', RxcMethod>>(
-  rows,
-);
+export const gammaMethods = methodsOf<AccessorMethods<(typeof GAMMA_MEMBERS)[number]> & Record<'setRxcGammaValue' | 'restoreRxcDefault', RxcMethod>>(rows);

@@ -276,7 +276,11 @@ describe('the anti-interference texts the library allocates', () => {
   }
 
   it('frees header, text array and texts with the C runtime, so nothing stays allocated', () => {
-    const raw = FFIConfig.instance.declare<(h: number, c: number, i: number) => number>('getRxcAntiInterference', 'intptr_t', ['intptr_t', 'intptr_t', 'intptr_t']);
+    const raw = FFIConfig.instance.declare<(h: number, c: number, i: number) => number>('getRxcAntiInterference', 'intptr_t', [
+      'intptr_t',
+      'intptr_t',
+      'intptr_t',
+    ]);
     const cells = nativeAlloc(8);
     const kept: number[] = [];
     // The meter first: the same arrays, kept, show as bytes in use.
@@ -370,7 +374,15 @@ describe('visibility', () => {
     [
       'MBI5124',
       [21, 0, 3],
-      [...COMMON, 'frequencyFineTuningVisible', 'shiftLengthVisible', 'highPulseWidthVisible', 'lowPulseWidthVisible', 'doubleEdgeVisible', 'restoreDefVisible'],
+      [
+        ...COMMON,
+        'frequencyFineTuningVisible',
+        'shiftLengthVisible',
+        'highPulseWidthVisible',
+        'lowPulseWidthVisible',
+        'doubleEdgeVisible',
+        'restoreDefVisible',
+      ],
     ],
     ['MBI5264', [22, 0, 4], [...VISIBILITY_KEYS]],
     ['SUM2035, without defaults to restore', [31, 2, 5], COMMON],
@@ -418,4 +430,3 @@ describe('through the device process', () => {
     expect(await device.sim.callLog()).toEqual([]);
   });
 });
-

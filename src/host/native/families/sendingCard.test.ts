@@ -70,7 +70,7 @@ describe('the sending-card models', () => {
 });
 
 describe('port areas, display-output offsets and the area mode', () => {
-  it('keeps each base\'s own set-up; send and read move it through the device', () => {
+  it("keeps each base's own set-up; send and read move it through the device", () => {
     const a = openHandles(sorv);
     expect(L.readBackendParas(a).code).toBe(TaskResultCode.success);
     // The device's factory areas: its 512 × 256 screen in one strip per port.
@@ -109,8 +109,8 @@ describe('port areas, display-output offsets and the area mode', () => {
   });
 
   it.each([
-    ['a port beyond the model\'s', { portOrd: 4, ...area(0, 0, 1, 1, 0, 0) }],
-    ['a width beyond the port\'s maximum', { portOrd: 0, ...area(0, 0, 2049, 1, 0, 0) }],
+    ["a port beyond the model's", { portOrd: 4, ...area(0, 0, 1, 1, 0, 0) }],
+    ["a width beyond the port's maximum", { portOrd: 0, ...area(0, 0, 2049, 1, 0, 0) }],
     ['a negative edge', { portOrd: 0, ...area(-1, 0, 1, 1, 0, 0) }],
   ])('refuses %s and keeps the area', (_, values) => {
     const h = openHandles(sorv);
@@ -162,8 +162,15 @@ describe('the LED-width fold rule', () => {
     expect(fold(deviceType, ledWidth)).toMatchObject({ ledWidth: width, foldType: type, foldCount: count, foldWidthList: list });
   });
 
-  it('answers the model\'s fold limits and passes the width in its cell', () => {
-    expect(fold(jorn.controllerType, 3000)).toEqual({ ledWidth: 3000, foldType: 1, foldCount: 2, maxFoldCount: 2, maxFoldWidth: 1920, foldWidthList: [1920, 1080] });
+  it("answers the model's fold limits and passes the width in its cell", () => {
+    expect(fold(jorn.controllerType, 3000)).toEqual({
+      ledWidth: 3000,
+      foldType: 1,
+      foldCount: 2,
+      maxFoldCount: 2,
+      maxFoldWidth: 1920,
+      foldWidthList: [1920, 1080],
+    });
     expect(SimControl.callLog().at(-1)).toEqual({ entry: 'getLEDWidthFoldInfo', args: [jorn.controllerType, 2, 3000] });
   });
 });

@@ -118,7 +118,12 @@ describe('through the dispatch', () => {
     expect((await ask(FFI.tarqSendBackendParas, h)).code).toBe(TaskResultCode.success);
     const other = (await openHandlesIn(device, sorv)).handles;
     await ask(FFI.tarqReadBackendParas, other);
-    expect((await ask(FFI.tarqGetBackendPortParas, { ...other, portOrd: 0 })).data).toEqual({ ...port, m_nPort_W: 200, m_nPort_MaxW: 2048, m_nPort_MaxH: 1024 });
+    expect((await ask(FFI.tarqGetBackendPortParas, { ...other, portOrd: 0 })).data).toEqual({
+      ...port,
+      m_nPort_W: 200,
+      m_nPort_MaxW: 2048,
+      m_nPort_MaxH: 1024,
+    });
     expect((await callDirect('getBackendPortAreaCustom', other)).data).toEqual({ portAreaCustom: 1 });
   });
 

@@ -27,7 +27,17 @@ function open(password = ''): Handles {
 }
 
 function card(x: number, y: number, w: number, h: number, port: number, index: number, flags: { isSet?: boolean; isEmpty?: boolean } = {}): ReceiveCard {
-  const c = ReceiveCard.init({ screenId: 9n, topLeftX: x, topLeftY: y, bottomRightX: x + w, bottomRightY: y + h, centerX: x + w / 2, centerY: y + h / 2, width: w, height: h });
+  const c = ReceiveCard.init({
+    screenId: 9n,
+    topLeftX: x,
+    topLeftY: y,
+    bottomRightX: x + w,
+    bottomRightY: y + h,
+    centerX: x + w / 2,
+    centerY: y + h / 2,
+    width: w,
+    height: h,
+  });
   c.serialPort = port;
   c.index = index;
   c.isSet = flags.isSet ?? true;
@@ -80,7 +90,8 @@ describe('sending the card map', () => {
     const h = open();
     expect(L.sendAllRxcsConnection(map(h, [])).code).toBe(TaskResultCode.success);
     expect(L.sendAllRxcsConnection(map(h, undefined)).code).toBe(TaskResultCode.success);
-    for (const c of SimControl.callLog().filter((x) => x.entry === 'sendAllRxcsConnection')) expect(c.args).toEqual([SORV_TYPE, h.backendComm, h.backendBase, h.rxcController, 0, 0, 0, 0, 0, 0]);
+    for (const c of SimControl.callLog().filter((x) => x.entry === 'sendAllRxcsConnection'))
+      expect(c.args).toEqual([SORV_TYPE, h.backendComm, h.backendBase, h.rxcController, 0, 0, 0, 0, 0, 0]);
   });
 
   it('answers the flags of what is not yet solidified: a send sets them, a solidify clears them', () => {
@@ -155,12 +166,53 @@ describe('reading back', () => {
   });
 
   it.each([
-    ['4 × 2: the cards on ports are numbered along the row, the one off them stays off the grid', 4, 2, [0, -1, 0, 1, 1], [[0, 0, 0], [-1, -1, -1], [0, 0, 1], [1, 0, 2], [1, 0, 3]]],
-    ['2 columns: the fifth card on a port goes to row 2', 2, 3, [0, 0, 1, 1, 2], [[0, 0, 0], [0, 0, 1], [1, 1, 0], [1, 1, 1], [2, 2, 0]]],
-    ['no columns: nothing is numbered', 0, 2, [0, 0, 1], [[0, -1, -1], [0, -1, -1], [1, -1, -1]]],
+    [
+      '4 × 2: the cards on ports are numbered along the row, the one off them stays off the grid',
+      4,
+      2,
+      [0, -1, 0, 1, 1],
+      [
+        [0, 0, 0],
+        [-1, -1, -1],
+        [0, 0, 1],
+        [1, 0, 2],
+        [1, 0, 3],
+      ],
+    ],
+    [
+      '2 columns: the fifth card on a port goes to row 2',
+      2,
+      3,
+      [0, 0, 1, 1, 2],
+      [
+        [0, 0, 0],
+        [0, 0, 1],
+        [1, 1, 0],
+        [1, 1, 1],
+        [2, 2, 0],
+      ],
+    ],
+    [
+      'no columns: nothing is numbered',
+      0,
+      2,
+      [0, 0, 1],
+      [
+        [0, -1, -1],
+        [0, -1, -1],
+        [1, -1, -1],
+      ],
+    ],
   ])('%s', (_, colCount, rowCount, cardPorts, expected) => {
     const h = open();
-    L.sendAllRxcsParasCuring(map(h, cardPorts.map((p, i) => card(i * 64, 0, 64, 32, p, i)), colCount, rowCount));
+    L.sendAllRxcsParasCuring(
+      map(
+        h,
+        cardPorts.map((p, i) => card(i * 64, 0, 64, 32, p, i)),
+        colCount,
+        rowCount,
+      ),
+    );
     expect(ports(readBack(h).data!.list)).toEqual(expected);
   });
 
@@ -174,7 +226,11 @@ describe('reading back', () => {
     expect(cards).toHaveLength(side * side);
     expect(cards.at(-1)).toMatchObject({ topLeftX: 255 * 8, topLeftY: 255 * 8, index: side * side - 1, rowIndex: 255, columnIndex: 255 });
     // The log keeps the first cards of so large a map and every other argument.
-    expect(SimControl.callLog().filter((c) => c.entry === 'sendAllRxcsConnection')[0].args.slice(-6)).toEqual([side * side, 0, 0, side, side, 0]);
+    expect(
+      SimControl.callLog()
+        .filter((c) => c.entry === 'sendAllRxcsConnection')[0]
+        .args.slice(-6),
+    ).toEqual([side * side, 0, 0, side, side, 0]);
     expect(L.sendAllRxcsConnection(map(h, [...list, card(0, 0, 8, 8, 0, 0)], side, side)).code).toBe(TaskResultCode.fromCode(18));
   });
 
@@ -183,7 +239,12 @@ describe('reading back', () => {
     const list = [card(0, 0, 64, 32, 0, 0), card(64, 0, 64, 32, 0, 1), card(0, 32, 64, 32, 0, 2, { isEmpty: true }), card(64, 32, 64, 32, 0, 3)];
     L.sendAllRxcsParasCuring(map(h, list, 2, 2));
     const cards = readBack(h).data!.list;
-    expect(ports(cards)).toEqual([[0, 0, 0], [0, 0, 1], [1, 1, 0], [0, 1, 1]]);
+    expect(ports(cards)).toEqual([
+      [0, 0, 0],
+      [0, 0, 1],
+      [1, 1, 0],
+      [0, 1, 1],
+    ]);
     expect(cards[2].isEmpty).toBe(true);
   });
 

@@ -48,12 +48,12 @@ describe('backend base and receiving-card controller', () => {
       { entry: 'releaseRxcController', args: [expect.any(Number)] },
       { entry: 'releaseBackendBase', args: [address] },
     ]);
-    expect((await env.host.sim.liveHandles())).toBe(0);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('creates a controller on a null base when none is open, and stores what the library gives (none)', async () => {
     await logic.createRxcController();
-    expect((await env.host.sim.callLog())).toEqual([{ entry: 'createRxcController', args: [0] }]);
+    expect(await env.host.sim.callLog()).toEqual([{ entry: 'createRxcController', args: [0] }]);
     expect(logic.value.rxcController).toBe(0);
     expect(env.toasts).toEqual([]);
   });
@@ -68,10 +68,10 @@ describe('the communication handle', () => {
     logic.value.screenLocal = sorv(init);
     expect(await logic.createBackendComm()).toBe(0);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect((await env.host.sim.callLog())).toEqual([{ entry: 'createBackendComm', args: [2, remoteip, 80, false, init.commMode, ''] }]);
+    expect(await env.host.sim.callLog()).toEqual([{ entry: 'createBackendComm', args: [2, remoteip, 80, false, init.commMode, ''] }]);
     await logic.releaseBackendComm();
     expect(logic.value.backendComm).toBe(0);
-    expect((await env.host.sim.liveHandles())).toBe(0);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('a release not awaited leaves a handle opened meanwhile, which its own release then closes', async () => {
@@ -105,7 +105,7 @@ describe('the communication handle', () => {
     expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm', 'createBackendComm']);
     expect((await env.host.sim.callLog())[2].args[3]).toBe(true);
     expect(logic.value.backendComm).toBeGreaterThan(0);
-    expect((await env.host.sim.liveHandles())).toBe(1);
+    expect(await env.host.sim.liveHandles()).toBe(1);
     expect(CommPwdState.instance.getPwd(SORV).toJson()).toEqual({ barcode: SORV, password: 'secret', remember: true });
   });
 
@@ -131,7 +131,7 @@ describe('the communication handle', () => {
     expect(loading).toEqual([false]);
     expect(logic.value.backendComm).toBe(0);
     expect(await entries()).toEqual(['createBackendComm', 'releaseBackendComm']);
-    expect((await env.host.sim.liveHandles())).toBe(0);
+    expect(await env.host.sim.liveHandles()).toBe(0);
   });
 
   it('keeps the handle open without a message on any other connection error', async () => {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../../test/fixtures/crossingHost';
-import { DEVICE_PASSWORD_KEY } from '../../../configs/PreferenceKeys';
+import { installCrossingHost, type CrossingHost } from '../../../../../test/fixtures/crossingHost';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
+import { DEVICE_PASSWORD_KEY } from '../../../configs/PreferenceKeys';
 import { ScreenDesignUtil, type ScreenMetrics } from '../../../configs/ScreenDesignUtil';
 import { COMM_PWD_STATE_TAG, CommPwdState } from '../../../states/CommPwdState';
 import { DevicePassword } from '../../../states/DevicePassword';
+import type { AlertButton, AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseLocalLogic } from '../BaseLocalLogic';
 import { BaseModel } from '../BaseModel';
 import { InstanceRegistry } from '../InstanceRegistry';
 import { NavigatorState } from '../navigator/NavigatorState';
-import type { AlertButton, AlertLayout } from '../../../widgets/dialog/AlertLayout';
 
 const PORTRAIT: ScreenMetrics = { width: 390, height: 844, orientation: 'portrait' };
 const LANDSCAPE: ScreenMetrics = { width: 844, height: 390, orientation: 'landscape' };
@@ -199,7 +199,9 @@ describe('the device password prompt', () => {
     expect(await answer).toBe(true);
     expect(logic.isCommPwdDialogShowing).toBe(false);
     expect(store.getPwd('B1').toJson()).toEqual({ barcode: 'B1', password: 'n3w-pass', remember: true });
-    await expect.poll(async () => JSON.parse((await env.host.secure.read(DEVICE_PASSWORD_KEY)) ?? '[]') as unknown).toEqual([{ barcode: 'B1', password: 'n3w-pass', remember: true }]);
+    await expect
+      .poll(async () => JSON.parse((await env.host.secure.read(DEVICE_PASSWORD_KEY)) ?? '[]') as unknown)
+      .toEqual([{ barcode: 'B1', password: 'n3w-pass', remember: true }]);
   });
 
   it('answers no at once while its prompt is open, and shows one prompt', async () => {

@@ -1,17 +1,17 @@
 import { PairData } from '../../../beans/pair_data/PairData';
+import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { OverlaySize } from '../../../configs/OverlaySize';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { CommPwdState } from '../../../states/CommPwdState';
 import { DevicePassword } from '../../../states/DevicePassword';
-import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
+import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
+import type { Constructor } from '../../../utils/Constructor';
+import { alertView, CommPwdPrompt, type AlertAction, type AlertBody, type AlertButton, type AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from '../../../widgets/text/TextEditingController';
-import { alertView, CommPwdPrompt, type AlertAction, type AlertBody, type AlertButton, type AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import type { Control } from '../../../widgets/ViewSlot';
 import type { AppRoute } from '../navigator/AppRoute';
-import type { Constructor } from '../../../utils/Constructor';
-import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
 import { showScreenSeriesDialog } from './ScreenSeriesDialog';
 
@@ -78,7 +78,8 @@ export function AlertMixin<TBase extends Constructor<GlobalTheme>>(Base: TBase) 
       const buttons = showCancel
         ? [this._buildCancelButton(cancelText, () => false), this._buildConfirmButton(confirmText, confirmAction)]
         : [{ ...this._buildConfirmButton(confirmText, confirmAction), width: options.btnWidth }];
-      const body: AlertBody = options.custom !== undefined && options.custom !== null ? { kind: 'control', control: options.custom } : { kind: 'message', text: message };
+      const body: AlertBody =
+        options.custom !== undefined && options.custom !== null ? { kind: 'control', control: options.custom } : { kind: 'message', text: message };
       const answer = await this.alertLayout<boolean>(
         buttons,
         body,
@@ -95,11 +96,19 @@ export function AlertMixin<TBase extends Constructor<GlobalTheme>>(Base: TBase) 
       const buttons: AlertButton[] = [];
       if (options.cancelAction) buttons.push(this._buildCancelButton(CANCEL_TEXT, options.cancelAction));
       if (options.confirmAction) buttons.push(this._buildConfirmButton(CONFIRM_TEXT, options.confirmAction));
-      return this.alertLayout<T | false>(buttons, { kind: 'control', control: body }, options.showCloseBtn ?? false, title, height, width, { needScroll: false });
+      return this.alertLayout<T | false>(buttons, { kind: 'control', control: body }, options.showCloseBtn ?? false, title, height, width, {
+        needScroll: false,
+      });
     }
 
     /** A hidden number field over the caller's controller; answers yes or no, the text stays in the controller. */
-    async input(controller: TextEditingController, formatters: readonly TextInputFormatter[], message: string, title: string, height: number): Promise<boolean> {
+    async input(
+      controller: TextEditingController,
+      formatters: readonly TextInputFormatter[],
+      message: string,
+      title: string,
+      height: number,
+    ): Promise<boolean> {
       const answer = await this.alertLayout<boolean>(
         [this._buildCancelButton(CANCEL_TEXT, () => false), this._buildConfirmButton(CONFIRM_TEXT, () => true)],
         { kind: 'input', message, controller, formatters },

@@ -3,9 +3,9 @@ import { Constants } from '../../../configs/Constants';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { registerTranslations, setCurrentLocale } from '../../../i18n/translate';
 import { GlobalKey } from '../../../utils/GlobalKey';
+import { setTextMeasurer, type AnchorKey, type AnchorState, type PopupFrame, type RenderBox } from '../../../widgets/overlay_picker/PopupFrame';
 import { OverlayState } from '../navigator/Overlay';
 import { calculatePosition, OverlayPickerMixin } from './OverlayPickerMixin';
-import { setTextMeasurer, type AnchorKey, type AnchorState, type PopupFrame, type RenderBox } from '../../../widgets/overlay_picker/PopupFrame';
 
 const SCREEN = { width: 390, height: 844 };
 class Owner extends OverlayPickerMixin(class {}) {}
@@ -113,10 +113,19 @@ describe('show', () => {
 
   it('a row closes the pop-up, then hands over the entry itself; a tap outside closes without a choice', () => {
     const got: unknown[] = [];
-    owner.show({ anchorKey: anchorAt({ left: 10, top: 10 }), context: overlay, items: [{ textValue: 'A', id: 1 }, { textValue: 'B', id: 2 }], current: 'B', onSelected: (e) => {
-      expect(overlay.entries).toHaveLength(0);
-      got.push(e);
-    } });
+    owner.show({
+      anchorKey: anchorAt({ left: 10, top: 10 }),
+      context: overlay,
+      items: [
+        { textValue: 'A', id: 1 },
+        { textValue: 'B', id: 2 },
+      ],
+      current: 'B',
+      onSelected: (e) => {
+        expect(overlay.entries).toHaveLength(0);
+        got.push(e);
+      },
+    });
     expect(frame().rows.map((r) => r.text)).toEqual(['A', 'B']);
     frame().choose(1);
     expect(got).toEqual([{ textValue: 'B', id: 2 }]);
@@ -192,7 +201,15 @@ describe('serialCardSelect', () => {
 });
 
 describe('showCropPop', () => {
-  const crops = Array.from({ length: 8 }, (_, i) => new Map<string, unknown>([['id', i], ['textValue', `crop ${i}`], ['isCrop', i > 0]]));
+  const crops = Array.from(
+    { length: 8 },
+    (_, i) =>
+      new Map<string, unknown>([
+        ['id', i],
+        ['textValue', `crop ${i}`],
+        ['isCrop', i > 0],
+      ]),
+  );
 
   it('hangs under the anchor, or 10 above its list; marks and scrolls by "textValue" (40 px rows)', () => {
     owner.showCropPop({ anchorKey: anchorAt({ left: 100, top: 200, height: 30 }), context: overlay, items: crops, current: 'crop 7', onSelected: () => {} });
@@ -202,7 +219,13 @@ describe('showCropPop', () => {
     expect(f.rows[7].marked).toBe(true);
     vi.advanceTimersByTime(100);
     expect(f.scrollOffset).toBe(280);
-    owner.showCropPop({ anchorKey: anchorAt({ left: 100, top: 600, height: 30 }), context: overlay, items: crops.slice(0, 2), current: 'x', onSelected: () => {} });
+    owner.showCropPop({
+      anchorKey: anchorAt({ left: 100, top: 600, height: 30 }),
+      context: overlay,
+      items: crops.slice(0, 2),
+      current: 'x',
+      onSelected: () => {},
+    });
     f = frame();
     expect(f.placement).toMatchObject({ top: 600 - 80 - 10, kind: 2 });
   });

@@ -2,8 +2,9 @@ import { Constants } from '../../../configs/Constants';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { ScreenDesignUtil, type Size } from '../../../configs/ScreenDesignUtil';
 import { tr } from '../../../i18n/translate';
+import { Palette } from '../../../theme/Palette';
+import type { Constructor } from '../../../utils/Constructor';
 import { textForm } from '../../../utils/textForm';
-import { OverlayEntry, type OverlayState } from '../navigator/Overlay';
 import {
   measureText,
   POPUP_FONT_SIZE,
@@ -17,8 +18,7 @@ import {
   type PopupPointer,
   type PopupRow,
 } from '../../../widgets/overlay_picker/PopupFrame';
-import type { Constructor } from '../../../utils/Constructor';
-import { Palette } from '../../../theme/Palette';
+import { OverlayEntry, type OverlayState } from '../navigator/Overlay';
 
 export interface PickerOptions<T> {
   anchorKey: AnchorKey;

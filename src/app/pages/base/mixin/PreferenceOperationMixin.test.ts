@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../../test/fixtures/crossingHost';
+import { installCrossingHost, type CrossingHost } from '../../../../../test/fixtures/crossingHost';
 import { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { APP_FIRST_LAUNCH, SCREEN_FIRMWARE_DATA, SCREEN_LOCAL_ID } from '../../../configs/PreferenceKeys';
 import { Preferences } from '../../../utils/Preferences';

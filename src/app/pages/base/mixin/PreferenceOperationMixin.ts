@@ -1,7 +1,7 @@
 import { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { SCREEN_FIRMWARE_DATA } from '../../../configs/PreferenceKeys';
-import { Preferences } from '../../../utils/Preferences';
 import type { AbstractConstructor } from '../../../utils/Constructor';
+import { Preferences } from '../../../utils/Preferences';
 
 /** Started and not awaited: its failure is logged by `Preferences`, never thrown at the caller. */
 function inBackground(write: Promise<void>): void {

@@ -1,7 +1,7 @@
 import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
-import { screenSeriesDialogView, ScreenSeriesDialogState, type SeriesCatalogue } from '../../add/ScreenSeriesDialogFrame';
+import { ScreenSeriesDialogState, screenSeriesDialogView, type SeriesCatalogue } from '../../add/ScreenSeriesDialogFrame';
 import type { AppRoute } from '../navigator/AppRoute';
 
 /**

@@ -3,15 +3,15 @@ import { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import { TARQSeries } from '../../../beans/screen/TARQSeries';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
+import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../add/ScreenSeriesDialogFrame';
+import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
 import { NavigatorState } from '../navigator/NavigatorState';
 import type { ConfirmOptions } from './AlertMixin';
-import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
-import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
 import { showScreenSeriesDialog } from './ScreenSeriesDialog';
-import { ScreenSeriesDialogState, type ScreenSeriesDialogFrame, type SeriesCatalogue } from '../../add/ScreenSeriesDialogFrame';
 
 class Theme extends GlobalThemeMixin(Object) {}
 const check = ReceiveCardParamsDialogContentState._checkBoxSizeOverLimit;
@@ -136,7 +136,11 @@ describe('the controller series dialog', () => {
   const orvel = [model('O1', TARQSeries.tarqOrvel)];
   const jorn = [model('J1', TARQSeries.tarqJorn)];
   const catalogue: SeriesCatalogue = {
-    getAsyncSeriesMap: () => new Map([['Sorv', sorv], ['Orvel', orvel]]),
+    getAsyncSeriesMap: () =>
+      new Map([
+        ['Sorv', sorv],
+        ['Orvel', orvel],
+      ]),
     getSyncSeriesMap: () => new Map([['JORN', jorn]]),
   };
 

@@ -1,17 +1,27 @@
 import { useContext, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import type { GlobalKey } from '../../../utils/GlobalKey';
+import { ScreenMetricsContext } from '../../../theme/ScreenMetricsContext';
 import { argbCss } from '../../../utils/colors';
+import type { GlobalKey } from '../../../utils/GlobalKey';
+import { pageStorageBucket, PageStorageContext } from '../../../widgets/toggle_list/PageStorage';
 import type { AppRoute } from './AppRoute';
 import { LocaleVersionContext, rebuilt } from './LocaleVersion';
 import { NavigatorState, type RouteEntry } from './NavigatorState';
 import type { OverlayEntry } from './Overlay';
-import { ScreenMetricsContext } from '../../../theme/ScreenMetricsContext';
-import { PageStorageContext, pageStorageBucket } from '../../../widgets/toggle_list/PageStorage';
 import { RouteScopeContext } from './RouteScope';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
-function RouteLayer({ route, navigator, visible, active }: { route: AppRoute<ReactNode>; navigator: NavigatorState<ReactNode>; visible: boolean; active: boolean }) {
+function RouteLayer({
+  route,
+  navigator,
+  visible,
+  active,
+}: {
+  route: AppRoute<ReactNode>;
+  navigator: NavigatorState<ReactNode>;
+  visible: boolean;
+  active: boolean;
+}) {
   const metrics = useContext(ScreenMetricsContext);
   const scope = useMemo(() => ({ route: route as AppRoute, navigator: navigator as NavigatorState, metrics }), [route, navigator, metrics]);
   const localeVersion = useContext(LocaleVersionContext);

@@ -1,4 +1,5 @@
 import { Palette } from '../../../theme/Palette';
+
 export type RouteKind = 'page' | 'dialog';
 
 export interface DialogOptions {

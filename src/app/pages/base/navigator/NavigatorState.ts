@@ -1,9 +1,9 @@
+import { Palette } from '../../../theme/Palette';
+import { Listeners } from '../../../utils/Listeners';
 import { debugLog } from '../../../utils/logger';
 import { AppRoute, type DialogOptions } from './AppRoute';
 import { OverlayState } from './Overlay';
 import { SystemNavigator } from './SystemNavigator';
-import { Listeners } from '../../../utils/Listeners';
-import { Palette } from '../../../theme/Palette';
 
 /** One named route: the name and a builder that makes a new page each time it is opened. */
 export interface RouteEntry<P = unknown> {
@@ -136,17 +136,11 @@ export class NavigatorState<P = unknown> {
 
   /** A modal dialog over the current page; answers what it is closed with. */
   showDialog<T = unknown>(build: (route: AppRoute<P>) => P, options: DialogOptions = {}): Promise<T | undefined> {
-    const route: AppRoute<P> = new AppRoute<P>(
-      options.name ?? 'DIALOG',
-      'dialog',
-      undefined,
-      (): P => build(route),
-      {
-        barrierDismissible: options.barrierDismissible ?? true,
-        barrierColor: options.barrierColor ?? Palette.barrier,
-        closeOnBack: options.closeOnBack ?? true,
-      },
-    );
+    const route: AppRoute<P> = new AppRoute<P>(options.name ?? 'DIALOG', 'dialog', undefined, (): P => build(route), {
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? Palette.barrier,
+      closeOnBack: options.closeOnBack ?? true,
+    });
     this.stack = [...this.stack, route];
     this.listeners.notify();
     return route.result as Promise<T | undefined>;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { registerTranslations, setCurrentLocale, type Locale, type TranslationProvider } from '../../../i18n/translate';
 import { argbCss } from '../../../utils/colors';
+import type { GlobalKey } from '../../../utils/GlobalKey';
 import { AppLocale, localeId, resolveLocale, type LocalizationsDelegate } from '../AppLocale';
 import { AppNavigator } from './AppNavigator';
-import type { GlobalKey } from '../../../utils/GlobalKey';
 import { LocaleVersionContext } from './LocaleVersion';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { installSystemBackKey } from './systemBackKey';

@@ -1,5 +1,5 @@
-import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
+import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { tr } from '../../../i18n/translate';
 import { showToast } from '../../../utils/toast';
 import { Navigation } from './Navigation';

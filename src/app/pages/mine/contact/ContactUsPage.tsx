@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '../../../configs/InfoConfig';
 import { tr } from '../../../i18n/translate';
-import { BasePage } from '../../base/BasePage';
-import { BasePageState } from '../../base/BasePageState';
 import { h, w } from '../../../theme/designUnits';
 import { decorationCss, textCss } from '../../../theme/themeCss';
+import { BasePage } from '../../base/BasePage';
+import { BasePageState } from '../../base/BasePageState';
 import { InfoRow } from '../InfoRow';
 import { ContactUsPageLogic } from './ContactUsPageLogic';
 import { ContactUsPageModel } from './ContactUsPageModel';
@@ -22,10 +22,15 @@ class ContactUsPageState extends BasePageState<ContactUsPageLogic, ContactUsPage
 
   private row(titleKey: string, value: string, divider: boolean, testId: string): ReactNode {
     const title = (
-      <div style={{ ...textCss(this.ts14N191D25), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(titleKey)}</div>
+      <div style={{ ...textCss(this.ts14N191D25), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {tr(titleKey)}
+      </div>
     );
     const right = (
-      <span data-testid={`${testId}-value`} style={{ ...textCss(this.ts14N818894), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'right' }}>
+      <span
+        data-testid={`${testId}-value`}
+        style={{ ...textCss(this.ts14N818894), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'right' }}
+      >
         {value}
       </span>
     );

@@ -1,9 +1,9 @@
 import { APPLICATION_LANGUAGE } from '../../../configs/PreferenceKeys';
-import { InstanceRegistry } from '../../base/InstanceRegistry';
-import { deviceLocale, localeId } from '../../base/AppLocale';
 import { LanguageUtilsMixin } from '../../../utils/LanguageUtilsMixin';
 import { debugLog } from '../../../utils/logger';
+import { deviceLocale, localeId } from '../../base/AppLocale';
 import { BaseHttpLogic } from '../../base/BaseHttpLogic';
+import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { MINE_PAGE_TAG, MinePageLogic } from '../MinePageLogic';
 import type { LanguageModel } from './LanguageModel';

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
+import { h, screenWidth, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
+import { decorationCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
-import { h, screenWidth, w } from '../../../theme/designUnits';
 import { FormUIMixin } from '../../base/mixin/state/FormUIMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { decorationCss, textCss } from '../../../theme/themeCss';
 import { LanguageLogic } from './LanguageLogic';
 import { LanguageModel } from './LanguageModel';
-import { Palette } from '../../../theme/Palette';
 
 const SELECTED = '/assets/images/icon_selected.png';
 const NOT_SELECTED = '/assets/images/icon_no_selected.png';
@@ -51,7 +51,9 @@ class LanguagePageState extends FormUIMixin(BasePageState<LanguageLogic, Languag
                 id={this.model.itemId}
                 builder={() => {
                   const on = index === this.model.selectedIndex;
-                  return <img data-testid="language-mark" data-selected={on} src={on ? SELECTED : NOT_SELECTED} alt="" style={{ width: w(20), height: w(20) }} />;
+                  return (
+                    <img data-testid="language-mark" data-selected={on} src={on ? SELECTED : NOT_SELECTED} alt="" style={{ width: w(20), height: w(20) }} />
+                  );
                 }}
               />
             </div>

@@ -1,13 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { decode, encode } from '../../../utils/codec';
 import { UNSAVED_ID } from '../../../platform/services/store';
+import { decode, encode } from '../../../utils/codec';
 import { Point } from './Point';
 import { ReceiveCard, type ReceiveCardFields } from './ReceiveCard';
 
 const JSON_KEYS = [
-  'screenId', 'topLeftX', 'topLeftY', 'bottomRightX', 'bottomRightY', 'centerX', 'centerY', 'width', 'height',
-  'rowIndex', 'columnIndex', 'isSelect', 'serialPort', 'index', 'dragOffsetX', 'dragOffsetY', 'isOpenLocation',
-  'isEmpty', 'isSet',
+  'screenId',
+  'topLeftX',
+  'topLeftY',
+  'bottomRightX',
+  'bottomRightY',
+  'centerX',
+  'centerY',
+  'width',
+  'height',
+  'rowIndex',
+  'columnIndex',
+  'isSelect',
+  'serialPort',
+  'index',
+  'dragOffsetX',
+  'dragOffsetY',
+  'isOpenLocation',
+  'isEmpty',
+  'isSet',
 ];
 
 /** A card in screen pixels at (10, 20) of 64 × 32. */
@@ -17,9 +33,24 @@ const readBack = (screenId = 5n) =>
 function linked(): ReceiveCard {
   const c = new ReceiveCard({
     screenId: 2n ** 63n - 1n,
-    topLeftX: 1.5, topLeftY: 2, bottomRightX: 3, bottomRightY: 4, centerX: 2.25, centerY: 3, width: 1.5, height: 2,
-    rowIndex: 1, columnIndex: 2, isSelect: true, serialPort: 3, index: 4, dragOffsetX: 0.5, dragOffsetY: -0.5,
-    isOpenLocation: true, isEmpty: true, isSet: true,
+    topLeftX: 1.5,
+    topLeftY: 2,
+    bottomRightX: 3,
+    bottomRightY: 4,
+    centerX: 2.25,
+    centerY: 3,
+    width: 1.5,
+    height: 2,
+    rowIndex: 1,
+    columnIndex: 2,
+    isSelect: true,
+    serialPort: 3,
+    index: 4,
+    dragOffsetX: 0.5,
+    dragOffsetY: -0.5,
+    isOpenLocation: true,
+    isEmpty: true,
+    isSet: true,
   });
   c.id = 77n;
   return c;
@@ -29,21 +60,28 @@ describe('ReceiveCard', () => {
   it('init gives a card off the grid, unlinked, with its points built and the unsaved id', () => {
     const c = readBack();
     expect(c).toMatchObject({
-      id: UNSAVED_ID, screenId: 5n, rowIndex: -1, columnIndex: -1, isSelect: false, serialPort: -1, index: -1,
-      isEmpty: false, isSet: false, dragOffsetX: 0, dragOffsetY: 0, isOpenLocation: false,
+      id: UNSAVED_ID,
+      screenId: 5n,
+      rowIndex: -1,
+      columnIndex: -1,
+      isSelect: false,
+      serialPort: -1,
+      index: -1,
+      isEmpty: false,
+      isSet: false,
+      dragOffsetX: 0,
+      dragOffsetY: 0,
+      isOpenLocation: false,
     });
     expect(c.topLeft).toEqual(new Point(10, 20));
     expect(c.bottomRight).toEqual(new Point(74, 52));
     expect(c.center).toEqual(new Point(42, 36));
   });
 
-  it.each(['topLeftX', 'topLeftY', 'bottomRightX', 'bottomRightY', 'centerX', 'centerY'] as const)(
-    'refuses a missing %s in the main constructor',
-    (key) => {
-      const fields = { ...linked().toJson(), [key]: null } as unknown as ReceiveCardFields;
-      expect(() => new ReceiveCard(fields)).toThrow(TypeError);
-    },
-  );
+  it.each(['topLeftX', 'topLeftY', 'bottomRightX', 'bottomRightY', 'centerX', 'centerY'] as const)('refuses a missing %s in the main constructor', (key) => {
+    const fields = { ...linked().toJson(), [key]: null } as unknown as ReceiveCardFields;
+    expect(() => new ReceiveCard(fields)).toThrow(TypeError);
+  });
 
   it('accepts a missing size in the main constructor', () => {
     const c = new ReceiveCard({ ...(linked().toJson() as unknown as ReceiveCardFields), width: null, height: null });
@@ -113,9 +151,7 @@ describe('ReceiveCard', () => {
     c.bottomRight = new Point(3, 4);
     c.center = null;
     c.refreshXY();
-    expect([c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height]).toEqual([
-      1, 2, 3, 4, null, null, 64, 32,
-    ]);
+    expect([c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height]).toEqual([1, 2, 3, 4, null, null, 64, 32]);
   });
 
   it('crosses the codec as itself with its points', () => {

@@ -1,8 +1,8 @@
+import { readBool, readInt, readLong, readReal, type JsonMap } from '../../../beans/jsonRead';
+import { UNSAVED_ID } from '../../../platform/services/store';
 import { registerRecord } from '../../../utils/codec';
 import { realText } from '../../../utils/realText';
 import { textForm } from '../../../utils/textForm';
-import { type JsonMap, readBool, readInt, readLong, readReal } from '../../../beans/jsonRead';
-import { UNSAVED_ID } from '../../../platform/services/store';
 import { Point } from './Point';
 
 /** Every field but the id and the points, as the main constructor takes them. */
@@ -146,7 +146,14 @@ export class ReceiveCard {
   }
 
   /** Puts the corners and centre at the given numbers; the points follow them. */
-  place(topLeftX: number | null, topLeftY: number | null, bottomRightX: number | null, bottomRightY: number | null, centerX: number | null, centerY: number | null): void {
+  place(
+    topLeftX: number | null,
+    topLeftY: number | null,
+    bottomRightX: number | null,
+    bottomRightY: number | null,
+    centerX: number | null,
+    centerY: number | null,
+  ): void {
     this.topLeftX = topLeftX;
     this.topLeftY = topLeftY;
     this.bottomRightX = bottomRightX;
@@ -296,9 +303,22 @@ let lastScreenId: { text: string; id: bigint } | undefined;
 registerRecord('ReceiveCard', ReceiveCard, {
   fields: (c): Flat => {
     const flat: Flat = [
-      String(c.id), String(c.screenId),
-      c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height,
-      c.rowIndex, c.columnIndex, c.serialPort, c.index, c.dragOffsetX, c.dragOffsetY,
+      String(c.id),
+      String(c.screenId),
+      c.topLeftX,
+      c.topLeftY,
+      c.bottomRightX,
+      c.bottomRightY,
+      c.centerX,
+      c.centerY,
+      c.width,
+      c.height,
+      c.rowIndex,
+      c.columnIndex,
+      c.serialPort,
+      c.index,
+      c.dragOffsetX,
+      c.dragOffsetY,
       (c.isSelect ? IS_SELECT : 0) | (c.isEmpty ? IS_EMPTY : 0) | (c.isSet ? IS_SET : 0) | (c.isOpenLocation ? IS_OPEN_LOCATION : 0),
     ];
     const own = c as unknown as { ownTopLeft?: Point | null; ownBottomRight?: Point | null; ownCenter?: Point | null };

@@ -1,5 +1,5 @@
-import { registerRecord } from '../../../utils/codec';
 import { UNSAVED_ID } from '../../../platform/services/store';
+import { registerRecord } from '../../../utils/codec';
 import { ReceiveCardListItem } from './ReceiveCardListItem';
 
 /** One cached row of a screen's receiving-card list, stored as the page made it. */

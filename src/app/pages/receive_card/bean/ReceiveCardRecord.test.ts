@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decode, encode } from '../../../utils/codec';
-import { UNSAVED_ID } from '../../../platform/services/store';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import { UNSAVED_ID } from '../../../platform/services/store';
+import { decode, encode } from '../../../utils/codec';
 import { Point } from './Point';
 import { ReceiveCard } from './ReceiveCard';
 import { ReceiveCardListItem } from './ReceiveCardListItem';
@@ -10,7 +10,17 @@ import { ReceiveCardRecord } from './ReceiveCardRecord';
 import { SerialInfo } from './SerialInfo';
 
 const card = (x: number, id: bigint) => {
-  const c = ReceiveCard.init({ screenId: 1n, topLeftX: x, topLeftY: 0, bottomRightX: x + 10, bottomRightY: 10, centerX: x + 5, centerY: 5, width: 10, height: 10 });
+  const c = ReceiveCard.init({
+    screenId: 1n,
+    topLeftX: x,
+    topLeftY: 0,
+    bottomRightX: x + 10,
+    bottomRightY: 10,
+    centerX: x + 5,
+    centerY: 5,
+    width: 10,
+    height: 10,
+  });
   c.id = id;
   return c;
 };
@@ -86,28 +96,44 @@ describe('ReceiveCardRecord', () => {
 
 describe('SerialInfo', () => {
   it('starts at zero and prints its reals with a decimal place', () => {
-    expect(new SerialInfo().toString()).toBe(
-      'SerialInfo{x: 0.0, y: 0.0, width: 0.0, height: 0.0, rowCount: 0, columnCount: 0, fastLinkIndex: 0}',
-    );
+    expect(new SerialInfo().toString()).toBe('SerialInfo{x: 0.0, y: 0.0, width: 0.0, height: 0.0, rowCount: 0, columnCount: 0, fastLinkIndex: 0}');
     const s = new SerialInfo();
     Object.assign(s, { x: 10, y: 2.5, width: 50, height: 30, rowCount: 4, columnCount: 2, fastLinkIndex: 3 });
-    expect(s.toString()).toBe(
-      'SerialInfo{x: 10.0, y: 2.5, width: 50.0, height: 30.0, rowCount: 4, columnCount: 2, fastLinkIndex: 3}',
-    );
+    expect(s.toString()).toBe('SerialInfo{x: 10.0, y: 2.5, width: 50.0, height: 30.0, rowCount: 4, columnCount: 2, fastLinkIndex: 3}');
     expect(decode(encode(s))).toEqual(s);
   });
 });
 
 describe('ReceiveCardListRecord', () => {
   const item = new ReceiveCardListItem({
-    portOrd: 1, serialIndex: 2, rxcType: 'R5', fpga: 'V1', mcu: 'V2', functionCode: '3', supportedChip: 'a,b',
-    status: 'receive_card_list_status_locked', statusLocked: true, dataPacket: '1/2',
+    portOrd: 1,
+    serialIndex: 2,
+    rxcType: 'R5',
+    fpga: 'V1',
+    mcu: 'V2',
+    functionCode: '3',
+    supportedChip: 'a,b',
+    status: 'receive_card_list_status_locked',
+    statusLocked: true,
+    dataPacket: '1/2',
   });
 
   it('starts empty with the unsaved id and screen 0', () => {
     const r = new ReceiveCardListRecord();
-    expect(r).toMatchObject({ id: UNSAVED_ID, screenId: 0n, portOrd: 0, serialIndex: 0, rxcType: '', fpga: '', mcu: '',
-      functionCode: '', supportedChip: '', status: '', statusLocked: false, dataPacket: '' });
+    expect(r).toMatchObject({
+      id: UNSAVED_ID,
+      screenId: 0n,
+      portOrd: 0,
+      serialIndex: 0,
+      rxcType: '',
+      fpga: '',
+      mcu: '',
+      functionCode: '',
+      supportedChip: '',
+      status: '',
+      statusLocked: false,
+      dataPacket: '',
+    });
   });
 
   it('copies all ten item fields both ways, and the item shares nothing with the row', () => {

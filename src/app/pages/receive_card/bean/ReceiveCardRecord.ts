@@ -1,6 +1,6 @@
+import { asJsonMap, readBool, readInt, readList, type JsonMap } from '../../../beans/jsonRead';
 import { registerRecord } from '../../../utils/codec';
 import { textForm } from '../../../utils/textForm';
-import { type JsonMap, asJsonMap, readBool, readInt, readList } from '../../../beans/jsonRead';
 import { ReceiveCard } from './ReceiveCard';
 
 /** The editor values a snapshot keeps beside its cards. */

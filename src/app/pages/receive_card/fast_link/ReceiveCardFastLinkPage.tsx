@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { decorationCss, textCss } from '../../../theme/themeCss';
+import { argbCss } from '../../../utils/colors';
 import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
 import { BasePage } from '../../base/BasePage';
@@ -9,8 +11,6 @@ import { BasePageState } from '../../base/BasePageState';
 import { Navigation } from '../../base/navigator/Navigation';
 import { ReceiveCardFastLinkLogic } from './ReceiveCardFastLinkLogic';
 import { ReceiveCardFastLinkModel } from './ReceiveCardFastLinkModel';
-import { Palette } from '../../../theme/Palette';
-import { argbCss } from '../../../utils/colors';
 
 const UNSELECT_IMAGE = '/assets/images/receive_card/receive_card_fast_link_unselect.png';
 const TAP_INTERVAL_MS = 300;
@@ -49,7 +49,15 @@ class ReceiveCardFastLinkState extends BasePageState<ReceiveCardFastLinkLogic, R
         testId="fast-link-row"
         ariaLabel={`${tr('screen_fast_link_link')}${pattern + 1}`}
         child={
-          <div style={{ height: w(50), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, borderTop: pattern === 0 ? undefined : `1px solid ${argbCss(Palette.fastLinkRule)}` }}>
+          <div
+            style={{
+              height: w(50),
+              display: 'flex',
+              alignItems: 'center',
+              padding: `0 ${w(16)}px`,
+              borderTop: pattern === 0 ? undefined : `1px solid ${argbCss(Palette.fastLinkRule)}`,
+            }}
+          >
             <img src={`/${image}`} alt="" style={{ width: w(20), height: w(20), display: 'block' }} />
             <span style={{ ...textCss(this.ts14N191D25), marginLeft: w(12), flex: 1 }}>{`${tr('screen_fast_link_link')}${pattern + 1}`}</span>
             <img src={UNSELECT_IMAGE} alt="" style={{ width: w(16), height: w(16), display: 'block' }} />

@@ -27,7 +27,9 @@ const entries = async () => (await sim().callLog()).map((c) => c.entry);
 describe('the test pictures', () => {
   const model = new ReceiveCardImageTestModel();
   it('are fourteen, each with its picture and the mode the cards are sent', () => {
-    expect(model.imageTestList.map((e) => [e.first.replace('assets/images/receive_card/receive_card_image_test_', ''), e.second.first, e.second.second])).toEqual([
+    expect(
+      model.imageTestList.map((e) => [e.first.replace('assets/images/receive_card/receive_card_image_test_', ''), e.second.first, e.second.second]),
+    ).toEqual([
       ['1.png', 'screen_test_diagram_normal', 0],
       ['11.png', 'Mapping', 9],
       ['14.png', 'screen_test_diagram_packet', 13],

@@ -5,9 +5,9 @@ import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import { tr } from '../../../i18n/translate';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
+import { loadingSwitchOf } from '../../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { loadingSwitchOf } from '../../base/connection/DeviceConnectionLogic';
 import type { ReceiveCardImageTestModel } from './ReceiveCardImageTestModel';
 
 /** Every receiving card of the screen shows the tapped test picture; each tap is a send of its own. */

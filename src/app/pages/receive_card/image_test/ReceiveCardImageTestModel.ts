@@ -1,6 +1,6 @@
 import { PairData } from '../../../beans/pair_data/PairData';
 import { BaseModel } from '../../base/BaseModel';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 
 const PICTURES = 'assets/images/receive_card/';
 
@@ -28,5 +28,7 @@ export type ImageTest = PairData<string, PairData<string, number>>;
 export class ReceiveCardImageTestModel extends BaseModel {
   /** Holds the screen and the communication handle each send opens and releases. */
   readonly receiveCardLinkDetailLogic: DeviceConnectionLogic = privateConnection();
-  readonly imageTestList: readonly ImageTest[] = TESTS.map(([picture, label, mode]) => new PairData(`${PICTURES}receive_card_image_test_${picture}.png`, new PairData(label, mode)));
+  readonly imageTestList: readonly ImageTest[] = TESTS.map(
+    ([picture, label, mode]) => new PairData(`${PICTURES}receive_card_image_test_${picture}.png`, new PairData(label, mode)),
+  );
 }

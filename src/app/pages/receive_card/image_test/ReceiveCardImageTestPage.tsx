@@ -31,7 +31,10 @@ class ReceiveCardImageTestState extends BasePageState<ReceiveCardImageTestLogic,
     const label = this.ts14N191D25;
     return (
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${h(10)}px ${w(15)}px`, boxSizing: 'border-box' }}>
-        <div data-testid="image-test-grid" style={{ ...decorationCss(this.bxd10White), overflow: 'hidden', display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))` }}>
+        <div
+          data-testid="image-test-grid"
+          style={{ ...decorationCss(this.bxd10White), overflow: 'hidden', display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))` }}
+        >
           {this.model.imageTestList.map((entry, i) => {
             const inset = i === 0 ? w(FIRST_PICTURE_INSET) : 0;
             return (
@@ -44,10 +47,32 @@ class ReceiveCardImageTestState extends BasePageState<ReceiveCardImageTestLogic,
                 ariaLabel={tr(entry.second.first)}
                 style={{ aspectRatio: '3 / 4', borderRadius: 0 }}
                 child={
-                  <div data-mode={entry.second.second} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(6), padding: `0 ${w(4)}px`, boxSizing: 'border-box' }}>
-                    <img src={`/${entry.first}`} alt="" draggable={false} style={{ width: w(PICTURE_WIDTH), maxWidth: '100%', padding: inset, boxSizing: 'border-box', display: 'block' }} />
+                  <div
+                    data-mode={entry.second.second}
+                    style={{
+                      height: '100%',
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      gap: h(6),
+                      padding: `0 ${w(4)}px`,
+                      boxSizing: 'border-box',
+                    }}
+                  >
+                    <img
+                      src={`/${entry.first}`}
+                      alt=""
+                      draggable={false}
+                      style={{ width: w(PICTURE_WIDTH), maxWidth: '100%', padding: inset, boxSizing: 'border-box', display: 'block' }}
+                    />
                     <span style={{ maxWidth: '100%', display: 'block' }}>
-                      <ShrinkToFitText text={tr(entry.second.first)} style={{ ...textCss(label), fontSize: label.fontSize, textAlign: 'center', lineHeight: 1.2 }} minFontSize={9} maxLines={2} />
+                      <ShrinkToFitText
+                        text={tr(entry.second.first)}
+                        style={{ ...textCss(label), fontSize: label.fontSize, textAlign: 'center', lineHeight: 1.2 }}
+                        minFontSize={9}
+                        maxLines={2}
+                      />
                     </span>
                   </div>
                 }

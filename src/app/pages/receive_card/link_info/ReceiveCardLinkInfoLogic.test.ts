@@ -6,7 +6,7 @@ import { RouteNames } from '../../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { PageEvent } from '../../base/BaseLogic';
 import { privateConnection } from '../../base/connection/DeviceConnectionLogic';
-import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './ReceiveCardLinkInfoLogic';
+import { ReceiveCardLinkInfoLogic, type LinkInfoField } from './ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel } from './ReceiveCardLinkInfoModel';
 
 // The link-information page's logic against the real host: its port
@@ -25,7 +25,9 @@ function openPage(serialCount: number, args: Record<string, unknown> = {}): Open
   const screenLocal = simSorv({ serialCount });
   screenLocal.id = 12n;
   env.nav.popUntil((r) => r.name === '/');
-  void env.nav.pushNamed(RouteNames.receiveCardLinkInfoPage, { arguments: new Map(Object.entries({ screenLocal, rxcController: 0, backendBase: 0, ...args })) });
+  void env.nav.pushNamed(RouteNames.receiveCardLinkInfoPage, {
+    arguments: new Map(Object.entries({ screenLocal, rxcController: 0, backendBase: 0, ...args })),
+  });
   const logic = new ReceiveCardLinkInfoLogic(new ReceiveCardLinkInfoModel());
   logic.onInit();
   const overlay: string[] = [];
@@ -36,7 +38,14 @@ function openPage(serialCount: number, args: Record<string, unknown> = {}): Open
 /** Types into a field of the selected port, as the page does at every change. */
 function type(logic: ReceiveCardLinkInfoLogic, field: LinkInfoField, text: string): void {
   const m = logic.value;
-  const controller = { x: m.xController, y: m.yController, width: m.boxWidthController, height: m.boxHeightController, rowCount: m.rowCountController, columnCount: m.columnCountController }[field];
+  const controller = {
+    x: m.xController,
+    y: m.yController,
+    width: m.boxWidthController,
+    height: m.boxHeightController,
+    rowCount: m.rowCountController,
+    columnCount: m.columnCountController,
+  }[field];
   controller.text = text;
   logic.onInputChanged(field, controller);
 }
@@ -175,7 +184,8 @@ describe('setting and solidifying', () => {
 
   it('sends a start left of or above the screen as 0, as the editor takes a typed position', async () => {
     const { logic } = openPage(4, hub);
-    for (const [field, text] of Object.entries({ x: '-8', y: '-16', width: '64', height: '32', rowCount: '2', columnCount: '1' })) type(logic, field as LinkInfoField, text);
+    for (const [field, text] of Object.entries({ x: '-8', y: '-16', width: '64', height: '32', rowCount: '2', columnCount: '1' }))
+      type(logic, field as LinkInfoField, text);
     logic.onFastLinkSelect(1);
     await logic.onSettingBtnClick();
     expect((await sentCards('sendAllRxcsConnection')).cards).toEqual([
@@ -193,7 +203,13 @@ describe('setting and solidifying', () => {
     const beforeAnswer = overlay.length;
     await answerPasswordPrompt(env.nav, 'confirm', 'pw-9');
     await sent;
-    expect((await sim().callLog()).map((c) => c.entry)).toEqual(['createBackendComm', 'releaseBackendComm', 'createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm']);
+    expect((await sim().callLog()).map((c) => c.entry)).toEqual([
+      'createBackendComm',
+      'releaseBackendComm',
+      'createBackendComm',
+      'sendAllRxcsConnection',
+      'releaseBackendComm',
+    ]);
     await until('the overlay off', () => overlay.at(-1) === 'hide');
     expect(overlay.slice(beforeAnswer)).toContain('show');
     expect(env.toasts).toEqual(['device_password_msg', 'opt_success']);

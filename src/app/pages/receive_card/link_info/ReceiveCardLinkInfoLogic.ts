@@ -7,14 +7,14 @@ import { NumUtils } from '../../../utils/NumUtils';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { PageEvent } from '../../base/BaseLogic';
-import { type CardMap, type DeviceConnectionLogic, handleOf, loadingSwitchOf, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { handleOf, loadingSwitchOf, privateConnection, type CardMap, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { SerialInfo } from '../bean/SerialInfo';
 import { layOutPorts, MAX_GRID_CARDS } from '../CardLayout';
-import { type ReceiveCardLinkInfoModel, SMALL_PAGE_MAX_COUNT } from './ReceiveCardLinkInfoModel';
+import { SMALL_PAGE_MAX_COUNT, type ReceiveCardLinkInfoModel } from './ReceiveCardLinkInfoModel';
 
 /** The fields of a port's rectangle that the six inputs write. */
 export type LinkInfoField = 'x' | 'y' | 'width' | 'height' | 'rowCount' | 'columnCount';

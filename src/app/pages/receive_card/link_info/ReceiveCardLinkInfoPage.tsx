@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { h, r, sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { decorationCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { NumberOnlyInputFormatter } from '../../../utils/input/NumberOnlyInputFormatter';
 import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
+import { PageView } from '../../../widgets/page_view/PageView';
 import { CustomPaint } from '../../../widgets/painting/CustomPaint';
 import type { CustomPainter } from '../../../widgets/painting/CustomPainter';
-import { PageView } from '../../../widgets/page_view/PageView';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BasePage } from '../../base/BasePage';
@@ -16,9 +17,8 @@ import { BasePageState } from '../../base/BasePageState';
 import { FormUIMixin } from '../../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import { PointerPainter } from '../painter/PointerPainter';
-import { type LinkInfoField, ReceiveCardLinkInfoLogic } from './ReceiveCardLinkInfoLogic';
+import { ReceiveCardLinkInfoLogic, type LinkInfoField } from './ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel, SMALL_PAGE_MAX_COUNT } from './ReceiveCardLinkInfoModel';
-import { Palette } from '../../../theme/Palette';
 
 const TRIANGLE = '/assets/images/receive_card/receive_card_triangle.png';
 const CELLS_PER_ROW = 6;
@@ -42,7 +42,13 @@ function PointerDot({ right, top }: { right: number; top: number }) {
     },
     shouldRepaint: () => false,
   };
-  return <CustomPaint testId="link-info-pointer" painter={centred} style={{ position: 'absolute', right: right - radius, top: top - radius, width: 2 * radius, height: 2 * radius, pointerEvents: 'none' }} />;
+  return (
+    <CustomPaint
+      testId="link-info-pointer"
+      painter={centred}
+      style={{ position: 'absolute', right: right - radius, top: top - radius, width: 2 * radius, height: 2 * radius, pointerEvents: 'none' }}
+    />
+  );
 }
 
 /** Each output port's card layout typed as numbers, then laid out, set or solidified. */
@@ -78,7 +84,14 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
         onTap={onTap}
         testId={testId}
         ariaLabel={testId}
-        child={<img src={TRIANGLE} alt="" draggable={false} style={{ width: w(10), height: w(16), display: 'block', transform: turned ? 'rotate(180deg)' : undefined }} />}
+        child={
+          <img
+            src={TRIANGLE}
+            alt=""
+            draggable={false}
+            style={{ width: w(10), height: w(16), display: 'block', transform: turned ? 'rotate(180deg)' : undefined }}
+          />
+        }
       />
     );
   }
@@ -91,7 +104,17 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
         logic={this.logic}
         id={m.pageViewId}
         builder={() => (
-          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${Math.min(perRow, CELLS_PER_ROW)}, minmax(0, 1fr))`, gap: w(6), padding: `${w(4)}px ${w(2)}px`, height: '100%', boxSizing: 'border-box', alignContent: 'center' }}>
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${Math.min(perRow, CELLS_PER_ROW)}, minmax(0, 1fr))`,
+              gap: w(6),
+              padding: `${w(4)}px ${w(2)}px`,
+              height: '100%',
+              boxSizing: 'border-box',
+              alignContent: 'center',
+            }}
+          >
             {Array.from({ length: this.logic.getPageCount(page) }, (_, i) => {
               const port = page * m.pageMaxCount + i;
               const selected = port === m.selectedIndex;
@@ -103,7 +126,15 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
                   onTap={() => this.logic.onSelectPort(port)}
                   testId="link-info-port"
                   ariaLabel={String(port + 1)}
-                  style={{ position: 'relative', height: w(44), borderRadius: r(6), background: argbCss(this.logic.getColor(i, page)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                  style={{
+                    position: 'relative',
+                    height: w(44),
+                    borderRadius: r(6),
+                    background: argbCss(this.logic.getColor(i, page)),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
                   child={
                     <>
                       <span data-selected={selected} style={{ ...textCss(this.ts20B111111), fontSize: sp(20) }}>
@@ -156,7 +187,16 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
         logic={this.logic}
         id={m.fastLinkViewId}
         builder={() => (
-          <div data-testid="link-info-fast-link" style={{ display: 'grid', gridTemplateColumns: `repeat(${CELLS_PER_ROW}, ${w(FAST_LINK_CELL)}px)`, justifyContent: 'space-between', rowGap: w(12), padding: w(15) }}>
+          <div
+            data-testid="link-info-fast-link"
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${CELLS_PER_ROW}, ${w(FAST_LINK_CELL)}px)`,
+              justifyContent: 'space-between',
+              rowGap: w(12),
+              padding: w(15),
+            }}
+          >
             {m.imageList.map((picture, k) => (
               <ClickWidget
                 key={k}
@@ -237,7 +277,17 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
   /** The grey outlined button of the bar; the others are the form's common and confirm buttons. */
   private cancelButton(onTap: () => void): ReactNode {
     return (
-      <div style={{ width: w(BUTTON_WIDTH), height: w(BUTTON_HEIGHT), borderRadius: r(10), overflow: 'hidden', flex: 'none', background: argbCss(Palette.white), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.outline)}` }}>
+      <div
+        style={{
+          width: w(BUTTON_WIDTH),
+          height: w(BUTTON_HEIGHT),
+          borderRadius: r(10),
+          overflow: 'hidden',
+          flex: 'none',
+          background: argbCss(Palette.white),
+          boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.outline)}`,
+        }}
+      >
         <ClickWidget
           type={ClickType.inkwell}
           interval={300}
@@ -254,8 +304,12 @@ class ReceiveCardLinkInfoState extends FormUIMixin(BasePageState<ReceiveCardLink
     return (
       <div data-testid="link-info-bar" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${h(10)}px 0 ${h(16)}px` }}>
         {this.cancelButton(() => void this.handlePressBack())}
-        <div data-testid="link-info-solidify">{this.buildCommonButton('参数固化', () => void this.logic.onParamsSolidificationClick(), w(BUTTON_WIDTH), w(BUTTON_HEIGHT))}</div>
-        <div data-testid="link-info-set">{this.buildConfirmButton('设置', () => void this.logic.onSettingBtnClick(), { btnWidth: w(BUTTON_WIDTH), btnHeight: w(BUTTON_HEIGHT) })}</div>
+        <div data-testid="link-info-solidify">
+          {this.buildCommonButton('参数固化', () => void this.logic.onParamsSolidificationClick(), w(BUTTON_WIDTH), w(BUTTON_HEIGHT))}
+        </div>
+        <div data-testid="link-info-set">
+          {this.buildConfirmButton('设置', () => void this.logic.onSettingBtnClick(), { btnWidth: w(BUTTON_WIDTH), btnHeight: w(BUTTON_HEIGHT) })}
+        </div>
       </div>
     );
   }

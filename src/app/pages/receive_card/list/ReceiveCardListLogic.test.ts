@@ -40,7 +40,9 @@ async function openList(args: Record<string, unknown> = {}): Promise<ReceiveCard
   screenLocal.id = SCREEN_ID;
   env.nav.popUntil((r) => r.name === '/');
   void env.nav.pushNamed(RouteNames.receiveCardListPage, {
-    arguments: new Map<string, unknown>(Object.entries({ screenLocal, screenId: SCREEN_ID, rxcController: 0, backendBase: 0, backendMode: 1, allowLandscape: true, ...args })),
+    arguments: new Map<string, unknown>(
+      Object.entries({ screenLocal, screenId: SCREEN_ID, rxcController: 0, backendBase: 0, backendMode: 1, allowLandscape: true, ...args }),
+    ),
   });
   const logic = new ReceiveCardListLogic(new ReceiveCardListModel());
   logic.onInit();
@@ -48,7 +50,10 @@ async function openList(args: Record<string, unknown> = {}): Promise<ReceiveCard
   return logic;
 }
 
-type Row = Pick<ReceiveCardListItem, 'portOrd' | 'serialIndex' | 'rxcType' | 'fpga' | 'mcu' | 'functionCode' | 'supportedChip' | 'status' | 'statusLocked' | 'dataPacket'>;
+type Row = Pick<
+  ReceiveCardListItem,
+  'portOrd' | 'serialIndex' | 'rxcType' | 'fpga' | 'mcu' | 'functionCode' | 'supportedChip' | 'status' | 'statusLocked' | 'dataPacket'
+>;
 const rowOf = (i: ReceiveCardListItem): Row => ({ ...i });
 const sim = () => env.host.sim;
 const entries = async () => (await sim().callLog()).map((c) => c.entry);
@@ -91,9 +96,23 @@ describe('a query', () => {
 
   it('lists the present cards by port and place, with their texts, and caches them', async () => {
     // The chains as the sending card collects them: port after port per place, an invalid slot after each chain.
-    await sim().setRxcCard(SORV, 0, 0, { fpgaFunctionCode: 0x201, fpgaFunctionList: [0x200, 0x202], fpgaStatus: 8, frameCountError0: 3, frameCountError1: 4, frameCountNormal0: 1000, frameCountNormal1: 2000 });
+    await sim().setRxcCard(SORV, 0, 0, {
+      fpgaFunctionCode: 0x201,
+      fpgaFunctionList: [0x200, 0x202],
+      fpgaStatus: 8,
+      frameCountError0: 3,
+      frameCountError1: 4,
+      frameCountNormal0: 1000,
+      frameCountNormal1: 2000,
+    });
     await sim().setRxcCard(SORV, 1, 2, { fpgaFunctionCode: 0, fpgaFunctionList: [] });
-    await sim().setRxcCard(SORV, 2, 1, { fpgaFunctionCode: -3, fpgaFunctionList: [-1, 0x500], fpgaName: 'RC-X', fpgaVersion: 'V9', fpgaSubVersion: '12345678' });
+    await sim().setRxcCard(SORV, 2, 1, {
+      fpgaFunctionCode: -3,
+      fpgaFunctionList: [-1, 0x500],
+      fpgaName: 'RC-X',
+      fpgaVersion: 'V9',
+      fpgaSubVersion: '12345678',
+    });
     await sim().setRxcCard(SORV, 1, 3, { valid: 0 });
     const logic = await openList({ backendBase });
     expect(logic.value.hasQueried).toBe(false);
@@ -134,7 +153,13 @@ describe('a query', () => {
       [2, 2],
     ]);
 
-    expect(await entries()).toEqual(['createBackendComm', 'readBackendVersions', 'getBackendCardVersionList', 'freeBackendCardVersionArray', 'releaseBackendComm']);
+    expect(await entries()).toEqual([
+      'createBackendComm',
+      'readBackendVersions',
+      'getBackendCardVersionList',
+      'freeBackendCardVersionArray',
+      'releaseBackendComm',
+    ]);
     expect((await sim().callLog())[1].args.slice(3)).toEqual([true, false]);
     expect((await sim().callLog())[2].args.slice(1)).toEqual([1]);
     expect(await sim().liveHandles()).toBe(1);
@@ -223,7 +248,18 @@ describe('a query', () => {
 
 describe('the start', () => {
   it('takes the screen id, else the screen’s own id, for the cache', async () => {
-    const row = new ReceiveCardListItem({ portOrd: 1, serialIndex: 1, rxcType: 'A', fpga: '', mcu: '', functionCode: '', supportedChip: '', status: 'receive_card_list_status_normal', statusLocked: false, dataPacket: '0/0' });
+    const row = new ReceiveCardListItem({
+      portOrd: 1,
+      serialIndex: 1,
+      rxcType: 'A',
+      fpga: '',
+      mcu: '',
+      functionCode: '',
+      supportedChip: '',
+      status: 'receive_card_list_status_normal',
+      statusLocked: false,
+      dataPacket: '0/0',
+    });
     const logic = await openList();
     await logic.saveReceiveCardList(SCREEN_ID, [row, new ReceiveCardListItem({ ...row, portOrd: 0 })]);
     expect((await openList()).value.items.map((i) => i.portOrd)).toEqual([0, 1]);

@@ -8,14 +8,14 @@ import { ReceiveCardListDaoMixin } from '../../../dao/receive_card/ReceiveCardLi
 import { tr } from '../../../i18n/translate';
 import { w } from '../../../theme/designUnits';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
+import { handleOf, loadingSwitchOf } from '../../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
-import { handleOf, loadingSwitchOf } from '../../base/connection/DeviceConnectionLogic';
 import type { ReceiveCardListModel } from './ReceiveCardListModel';
-import { errorText } from '../../../utils/textForm';
 
 export const STATUS_NORMAL = 'receive_card_list_status_normal';
 export const STATUS_LOCKED = 'receive_card_list_status_locked';

@@ -1,6 +1,6 @@
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { BaseModel } from '../../base/BaseModel';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import type { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
 
 /** The receiving cards behind one screen's sending card, as the last query or the cache gave them. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { r, sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { ScreenOrientation } from '../../../utils/ScreenOrientation';
 import { ClickType } from '../../../widgets/click/ClickType';
@@ -12,7 +13,6 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { ReceiveCardListLogic } from './ReceiveCardListLogic';
 import { ReceiveCardListModel } from './ReceiveCardListModel';
 import { ReceiveCardTable, TableFrame, TableHeader } from './ReceiveCardTable';
-import { Palette } from '../../../theme/Palette';
 
 const TOOLBAR_BUTTON_HEIGHT = 32;
 
@@ -88,7 +88,21 @@ class ReceiveCardListPageState extends BasePageState<ReceiveCardListLogic, Recei
           onTap={onTap}
           testId={testId}
           style={{ height: '100%' }}
-          child={<div style={{ height: TOOLBAR_BUTTON_HEIGHT, padding: `0 ${w(12)}px`, display: 'flex', alignItems: 'center', color: argbCss(Palette.white), fontSize: sp(14), whiteSpace: 'nowrap' }}>{tr(key)}</div>}
+          child={
+            <div
+              style={{
+                height: TOOLBAR_BUTTON_HEIGHT,
+                padding: `0 ${w(12)}px`,
+                display: 'flex',
+                alignItems: 'center',
+                color: argbCss(Palette.white),
+                fontSize: sp(14),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {tr(key)}
+            </div>
+          }
         />
       </div>
     );
@@ -106,7 +120,10 @@ class ReceiveCardListPageState extends BasePageState<ReceiveCardListLogic, Recei
     return (
       <div data-testid="rxc-list" style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white), display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0, padding: `8px ${padding}px` }}>
-          <span data-testid="rxc-list-total" style={{ flex: 1, minWidth: 0, color: argbCss(this.c191D25), fontSize: sp(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            data-testid="rxc-list-total"
+            style={{ flex: 1, minWidth: 0, color: argbCss(this.c191D25), fontSize: sp(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {tr('receive_card_list_total')}
             {m.totalCount}
           </span>
@@ -124,7 +141,18 @@ class ReceiveCardListPageState extends BasePageState<ReceiveCardListLogic, Recei
                   <TableHeader />
                 </TableFrame>
               </div>
-              <div data-testid="rxc-list-message" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbCss(Palette.textSecondary), fontSize: sp(14), textAlign: 'center' }}>
+              <div
+                data-testid="rxc-list-message"
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: argbCss(Palette.textSecondary),
+                  fontSize: sp(14),
+                  textAlign: 'center',
+                }}
+              >
                 {tr(m.hasQueried ? 'receive_card_list_empty' : 'receive_card_list_query_tip')}
               </div>
             </div>

@@ -1,11 +1,11 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { tr, trParams } from '../../../i18n/translate';
 import { sp } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { ClickWidgetState } from '../../../widgets/click/ClickWidgetState';
-import { RIPPLE_CSS, RIPPLE_MS, RippleSpan, rippleAt, type Ripple } from '../../../widgets/InkWell';
+import { RIPPLE_CSS, RIPPLE_MS, rippleAt, RippleSpan, type Ripple } from '../../../widgets/InkWell';
 import type { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
-import { Palette } from '../../../theme/Palette';
 
 /** A column of the table: its header key and its width in logical pixels (not scaled). */
 interface TableColumn {
@@ -62,7 +62,14 @@ const looks = new Map<number, TableLook>();
 function tableLook(fontSize: number): TableLook {
   let look = looks.get(fontSize);
   if (look) return look;
-  const text = (bold: boolean, color: number): CSSProperties => ({ minWidth: 0, color: argbCss(color), fontSize, lineHeight: 1.15, fontWeight: bold ? 700 : 400, overflowWrap: 'anywhere' });
+  const text = (bold: boolean, color: number): CSSProperties => ({
+    minWidth: 0,
+    color: argbCss(color),
+    fontSize,
+    lineHeight: 1.15,
+    fontWeight: bold ? 700 : 400,
+    overflowWrap: 'anywhere',
+  });
   const boxes = (columns: readonly TableColumn[]): CSSProperties[] =>
     columns.map((c, i) => ({
       width: c.width + (i > 0 ? LINE : 0),
@@ -80,7 +87,12 @@ function tableLook(fontSize: number): TableLook {
   look = {
     cells: boxes(COLUMNS),
     rowCells: boxes(COLUMNS.slice(1)),
-    text: { normal: text(false, Palette.textBlack), bold: text(true, Palette.textBlack), locked: text(false, Palette.error), lockedBold: text(true, Palette.error) },
+    text: {
+      normal: text(false, Palette.textBlack),
+      bold: text(true, Palette.textBlack),
+      locked: text(false, Palette.error),
+      lockedBold: text(true, Palette.error),
+    },
   };
   looks.set(fontSize, look);
   return look;
@@ -113,7 +125,14 @@ export function TableFrame(props: { children: ReactNode; testId?: string }) {
   return (
     <div
       data-testid={props.testId}
-      style={{ width: TABLE_WIDTH + 2 * LINE, boxSizing: 'border-box', border: `${LINE}px solid ${argbCss(Palette.line)}`, borderRadius: 6, overflow: 'hidden', flex: 'none' }}
+      style={{
+        width: TABLE_WIDTH + 2 * LINE,
+        boxSizing: 'border-box',
+        border: `${LINE}px solid ${argbCss(Palette.line)}`,
+        borderRadius: 6,
+        overflow: 'hidden',
+        flex: 'none',
+      }}
     >
       {props.children}
     </div>
@@ -136,7 +155,18 @@ const DataRow = memo(function DataRow(props: { row: ReceiveCardListItem; statusT
       data-port={row.portOrd}
       data-serial={row.serialIndex}
       data-selected={selected}
-      style={{ position: 'absolute', top: props.top, left: COLUMNS[0].width + LINE, right: 0, height: ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', cursor: 'pointer', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        top: props.top,
+        left: COLUMNS[0].width + LINE,
+        right: 0,
+        height: ROW_PITCH,
+        borderTop: `${LINE}px solid ${argbCss(Palette.line)}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
     >
       {texts.map((text, k) => (
         <Cell key={k} box={look.rowCells[k]} text={k === 6 ? state : plain}>
@@ -189,7 +219,19 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
       <div
         key={port}
         data-testid="rxc-list-port"
-        style={{ position: 'absolute', top: start * ROW_PITCH, left: 0, width: COLUMNS[0].width + LINE, height: rows.length * ROW_PITCH, borderTop: `${LINE}px solid ${argbCss(Palette.line)}`, borderRight: `${LINE}px solid ${argbCss(Palette.line)}`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'absolute',
+          top: start * ROW_PITCH,
+          left: 0,
+          width: COLUMNS[0].width + LINE,
+          height: rows.length * ROW_PITCH,
+          borderTop: `${LINE}px solid ${argbCss(Palette.line)}`,
+          borderRight: `${LINE}px solid ${argbCss(Palette.line)}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <span style={look.text.normal}>{trParams('receive_card_list_port_label', { port: String(port + 1), count: String(rows.length) })}</span>
       </div>,
@@ -243,7 +285,19 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
           {drawn}
           {ripples.length > 0 && <style>{RIPPLE_CSS}</style>}
           {ripples.map((r) => (
-            <div key={r.id} aria-hidden="true" style={{ position: 'absolute', top: r.top, left: COLUMNS[0].width + LINE, right: 0, height: ROW_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+            <div
+              key={r.id}
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                top: r.top,
+                left: COLUMNS[0].width + LINE,
+                right: 0,
+                height: ROW_HEIGHT,
+                overflow: 'hidden',
+                pointerEvents: 'none',
+              }}
+            >
               <RippleSpan ripple={r} color={argbCss(Palette.black, 0.1)} />
             </div>
           ))}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argbCss } from '../../../utils/colors';
 import type { DecodedImage } from '../../../utils/AssetImage';
+import { argbCss } from '../../../utils/colors';
 import { ValueNotifier } from '../../../utils/ValueNotifier';
 import { applyMatrix, RecordingCanvas, type DrawCall } from '../../../widgets/painting/RecordingCanvas';
 import { ViewTransform } from '../../../widgets/painting/ViewTransform';
@@ -19,7 +19,17 @@ const SWAP = icon('swap');
 const VIEW = { width: 400, height: 400 };
 
 function card(x: number, y: number, w: number, h: number, fields: Partial<ReceiveCard> = {}): ReceiveCard {
-  const c = ReceiveCard.init({ screenId: 1n, topLeftX: x, topLeftY: y, bottomRightX: x + w, bottomRightY: y + h, centerX: x + w / 2, centerY: y + h / 2, width: w, height: h });
+  const c = ReceiveCard.init({
+    screenId: 1n,
+    topLeftX: x,
+    topLeftY: y,
+    bottomRightX: x + w,
+    bottomRightY: y + h,
+    centerX: x + w / 2,
+    centerY: y + h / 2,
+    width: w,
+    height: h,
+  });
   return Object.assign(c, fields);
 }
 
@@ -63,7 +73,12 @@ describe('cards', () => {
 
   it('draws later cards over earlier ones, in list order', () => {
     const ctx = paint(painter([card(0, 0, 100, 100, { serialPort: 0, index: 0 }), card(50, 50, 100, 100, { serialPort: 1, index: 0 })]));
-    expect(ctx.ops('fillRect').slice(1).map((c) => c.fillStyle)).toEqual([cardFill(0), cardFill(1)]);
+    expect(
+      ctx
+        .ops('fillRect')
+        .slice(1)
+        .map((c) => c.fillStyle),
+    ).toEqual([cardFill(0), cardFill(1)]);
   });
 });
 
@@ -142,7 +157,14 @@ describe('labels of a row drawn together', () => {
   it('draws each line of a run of alike labels as one text, its words one card apart, without kerning', () => {
     const ctx = paint(painter([...row(128, [0, 1, 2]), ...row(128, [3, 4, 5], 64)]));
     const lines = ctx.ops('fillText');
-    expect(lines.map((t) => t.args[0])).toEqual(['P1-1 P1-2 P1-3', 'W:128 W:128 W:128', 'H:64 H:64 H:64', 'P1-4 P1-5 P1-6', 'W:128 W:128 W:128', 'H:64 H:64 H:64']);
+    expect(lines.map((t) => t.args[0])).toEqual([
+      'P1-1 P1-2 P1-3',
+      'W:128 W:128 W:128',
+      'H:64 H:64 H:64',
+      'P1-4 P1-5 P1-6',
+      'W:128 W:128 W:128',
+      'H:64 H:64 H:64',
+    ]);
     for (const t of lines) {
       const f = fontPx(t);
       const word = ((t.args[0] as string).split(' ')[0].length * f) / 2;
@@ -156,7 +178,9 @@ describe('labels of a row drawn together', () => {
 
   it('starts a new run where a label is wider, or the next card is not one pitch on', () => {
     const cards = [...row(128, [7, 8, 9, 10]), card(600, 0, 128, 64, { serialPort: 0, index: 11 })];
-    const first = paint(painter(cards), { width: 800, height: 400 }).ops('fillText').filter((t) => (t.args[0] as string).startsWith('P'));
+    const first = paint(painter(cards), { width: 800, height: 400 })
+      .ops('fillText')
+      .filter((t) => (t.args[0] as string).startsWith('P'));
     expect(first.map((t) => [t.args[0], t.args[1], t.wordSpacing === '0px'])).toEqual([
       ['P1-8 P1-9', 5, false],
       ['P1-10 P1-11', 261, false],
@@ -180,13 +204,24 @@ describe('labels of a row drawn together', () => {
   it('draws card by card, in list order, where cards overlap', () => {
     const ctx = paint(painter([card(0, 0, 128, 64, { serialPort: 0, index: 0 }), card(100, 0, 128, 64, { serialPort: 0, index: 1 })]));
     expect(ctx.calls.map((c) => (c.op === 'fillText' ? c.args[0] : c.op))).toEqual([
-      'fillRect', 'fillRect', 'strokeRect', 'P1-1', 'W:128', 'H:64', 'fillRect', 'strokeRect', 'P1-2', 'W:128', 'H:64',
+      'fillRect',
+      'fillRect',
+      'strokeRect',
+      'P1-1',
+      'W:128',
+      'H:64',
+      'fillRect',
+      'strokeRect',
+      'P1-2',
+      'W:128',
+      'H:64',
     ]);
   });
 });
 
 describe('status icons', () => {
-  const drawn = (ctx: RecordingCanvas) => ctx.ops('drawImage').map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1).map((v) => Math.round((v as number) * 100) / 100)]);
+  const drawn = (ctx: RecordingCanvas) =>
+    ctx.ops('drawImage').map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1).map((v) => Math.round((v as number) * 100) / 100)]);
 
   it('with both statuses every non-empty card shows the split icon left of the exchange icon, 10 × 20 u below the label', () => {
     const cards = [card(0, 0, 128, 80, { serialPort: 0, index: 0 }), card(128, 0, 128, 80), card(256, 0, 128, 80, { isEmpty: true })];
@@ -233,9 +268,15 @@ describe('the view', () => {
     const ctx = paint(painter(cards, { view }));
     const bodies = ctx.ops('fillRect').slice(1);
     expect(bodies.map((c) => c.args.slice(0, 2))).toEqual([
-      [200, 100], [300, 100], [400, 100],
-      [200, 200], [300, 200], [400, 200],
-      [200, 300], [300, 300], [400, 300],
+      [200, 100],
+      [300, 100],
+      [400, 100],
+      [200, 200],
+      [300, 200],
+      [400, 200],
+      [200, 300],
+      [300, 300],
+      [400, 300],
     ]);
     expect(ctx.calls[0].args).toEqual([250, 150, 200, 200]);
     expect(applyMatrix(bodies[0].transform, 250, 150)).toEqual({ x: 0, y: 0 });
@@ -246,7 +287,18 @@ describe('repaint test', () => {
   const cards = new ValueNotifier([card(0, 0, 10, 10)]);
   const text = new PaintText();
   const make = (o: Partial<{ swap: number; split: number; view: ViewTransform; splitIcon: DecodedImage | null }> = {}) =>
-    new GridPainter(cards, SWAP, o.swap ?? 0, o.splitIcon === undefined ? SPLIT : o.splitIcon, o.split ?? 0, 16050, 16050, 1, text, o.view ?? ViewTransform.identity);
+    new GridPainter(
+      cards,
+      SWAP,
+      o.swap ?? 0,
+      o.splitIcon === undefined ? SPLIT : o.splitIcon,
+      o.split ?? 0,
+      16050,
+      16050,
+      1,
+      text,
+      o.view ?? ViewTransform.identity,
+    );
 
   it.each([
     ['the same inputs', {}, false],

@@ -1,4 +1,5 @@
 import { Constants } from '../../../configs/Constants';
+import { Palette } from '../../../theme/Palette';
 import type { DecodedImage } from '../../../utils/AssetImage';
 import { argbCss, withOpacity } from '../../../utils/colors';
 import type { ValueNotifier } from '../../../utils/ValueNotifier';
@@ -7,7 +8,6 @@ import { ViewTransform, type Rect } from '../../../widgets/painting/ViewTransfor
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry } from './CardGeometry';
 import { ASCENT, drawLines, fontOf, LINE_HEIGHT, type PaintText, type TextLayout } from './PaintText';
-import { Palette } from '../../../theme/Palette';
 
 /** The icon sizes tried, largest first: height and width in u. */
 const ICON_SIZES: readonly (readonly [number, number])[] = [
@@ -78,7 +78,13 @@ export interface CardContentLayout {
 
 const FILL_OPACITY = 0.45;
 const FILLS = Constants.colorList.map((c) => argbCss(withOpacity(c, FILL_OPACITY)));
-const CSS = { background: argbCss(Palette.linkCanvas), frame: argbCss(Palette.line), selection: argbCss(Palette.accent), label: argbCss(Palette.textTitle), white: argbCss(Palette.white) };
+const CSS = {
+  background: argbCss(Palette.linkCanvas),
+  frame: argbCss(Palette.line),
+  selection: argbCss(Palette.accent),
+  label: argbCss(Palette.textTitle),
+  white: argbCss(Palette.white),
+};
 
 /** A port's colour at the cards' fill opacity; ports past the table take its colours again. */
 export function cardFill(port: number): string {
@@ -203,7 +209,8 @@ export class GridPainter implements CustomPainter {
 
   private paintIcons(ctx: Canvas2D, c: PlacedContent): void {
     let iconX = c.labelX;
-    for (const icon of c.layout.icons) iconX += this.paintStatusIcon(ctx, icon, iconX, c.rowHeight, c.layout.iconWidth, c.rowTop) + GridPainter.iconSpacing * this.s;
+    for (const icon of c.layout.icons)
+      iconX += this.paintStatusIcon(ctx, icon, iconX, c.rowHeight, c.layout.iconWidth, c.rowTop) + GridPainter.iconSpacing * this.s;
   }
 
   /**

@@ -13,7 +13,17 @@ const line = (argb: number) => argbCss(((0x99 << 24) | (argb & 0xffffff)) >>> 0)
 
 /** A card 100 u square whose centre is at (x, y). */
 function card(x: number, y: number, port: number, index: number, fields: Partial<ReceiveCard> = {}): ReceiveCard {
-  const c = ReceiveCard.init({ screenId: 1n, topLeftX: x - 50, topLeftY: y - 50, bottomRightX: x + 50, bottomRightY: y + 50, centerX: x, centerY: y, width: 100, height: 100 });
+  const c = ReceiveCard.init({
+    screenId: 1n,
+    topLeftX: x - 50,
+    topLeftY: y - 50,
+    bottomRightX: x + 50,
+    bottomRightY: y + 50,
+    centerX: x,
+    centerY: y,
+    width: 100,
+    height: 100,
+  });
   return Object.assign(c, { serialPort: port, index, isSet: port >= 0 }, fields);
 }
 
@@ -34,7 +44,9 @@ const segments = (call: DrawCall) => {
 };
 const strokesIn = (ctx: RecordingCanvas, colour: string) => ctx.ops('stroke').filter((c) => c.strokeStyle === colour);
 const discs = (ctx: RecordingCanvas) =>
-  ctx.ops('fill').flatMap((c) => c.path.filter((p) => p.op === 'arc').map((p) => ({ colour: c.fillStyle, at: (p as { args: readonly number[] }).args.slice(0, 3) })));
+  ctx
+    .ops('fill')
+    .flatMap((c) => c.path.filter((p) => p.op === 'arc').map((p) => ({ colour: c.fillStyle, at: (p as { args: readonly number[] }).args.slice(0, 3) })));
 const letters = (ctx: RecordingCanvas) => ctx.ops('fillText').map((c) => c.args[0]);
 
 describe('chains', () => {
@@ -91,7 +103,13 @@ describe('chains', () => {
   it.each([
     ['a port whose cards are all empty shows only crosses', [card(100, 100, 0, 0, { isEmpty: true }), card(200, 100, 0, 1, { isEmpty: true })], 2, 0, []],
     ['a port with one non-empty card shows the S disc alone', [card(100, 100, 0, 0)], 0, 1, ['S']],
-    ['an empty card on no port, or on a port past the count, shows no cross', [card(100, 100, -1, -1, { isEmpty: true }), card(200, 100, 2, 0, { isEmpty: true })], 0, 0, []],
+    [
+      'an empty card on no port, or on a port past the count, shows no cross',
+      [card(100, 100, -1, -1, { isEmpty: true }), card(200, 100, 2, 0, { isEmpty: true })],
+      0,
+      0,
+      [],
+    ],
   ])('%s', (_, cards, crosses, fills, texts) => {
     const ctx = paint(cards);
     expect(strokesIn(ctx, argbCss(0xfff44336)).flatMap(segments)).toHaveLength(2 * crosses);
@@ -135,7 +153,10 @@ describe('the view', () => {
   });
 
   it('a long link crossing the view between two cards outside it is still drawn', () => {
-    const ctx = paint([card(100, 100, 0, 0), card(5100, 100, 0, 1)], { view: ViewTransform.scaledThenOffset(1, { x: 2000, y: 0 }), size: { width: 200, height: 400 } });
+    const ctx = paint([card(100, 100, 0, 0), card(5100, 100, 0, 1)], {
+      view: ViewTransform.scaledThenOffset(1, { x: 2000, y: 0 }),
+      size: { width: 200, height: 400 },
+    });
     expect(segments(strokesIn(ctx, line(GREEN))[0])).toEqual([[100, 100, 5100, 100]]);
     expect(discs(ctx)).toEqual([]);
   });

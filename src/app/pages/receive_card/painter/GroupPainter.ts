@@ -1,4 +1,5 @@
 import { Constants } from '../../../configs/Constants';
+import { Palette } from '../../../theme/Palette';
 import { argbCss, withOpacity } from '../../../utils/colors';
 import type { ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
@@ -6,7 +7,6 @@ import { ViewTransform, type Rect } from '../../../widgets/painting/ViewTransfor
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { CardGeometry, ChainSet, type ChainLayout } from './CardGeometry';
 import { drawLines, type PaintText, type TextLayout } from './PaintText';
-import { Palette } from '../../../theme/Palette';
 
 const LINE_OPACITY = 0.6;
 const LINE_WIDTH = 3.0;
@@ -61,7 +61,15 @@ export class GroupPainter implements CustomPainter {
     ctx.lineCap = 'butt';
     for (let port = 0; port < this.portCount; port++) {
       const chain = set.chains.get(port);
-      if (chain) this.paintChain(ctx, geometry.centres, chain, (near.get(port) ?? []).sort((a, b) => a - b), port, seen);
+      if (chain)
+        this.paintChain(
+          ctx,
+          geometry.centres,
+          chain,
+          (near.get(port) ?? []).sort((a, b) => a - b),
+          port,
+          seen,
+        );
     }
   }
 

@@ -1,9 +1,9 @@
+import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
 import type { ScrollController } from '../../../widgets/scroll/ScrollController';
-import { fillLines, type PaintText, useTextOf } from './PaintText';
-import { Palette } from '../../../theme/Palette';
+import { fillLines, useTextOf, type PaintText } from './PaintText';
 
 const OUTLINE = argbCss(Palette.line);
 const LABEL = argbCss(Palette.textTitle);

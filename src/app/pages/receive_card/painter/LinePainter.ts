@@ -1,3 +1,4 @@
+import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
@@ -5,7 +6,6 @@ import { ViewTransform, type Rect } from '../../../widgets/painting/ViewTransfor
 import type { Point as Offset } from '../bean/Point';
 import type { ReceiveCard } from '../bean/ReceiveCard';
 import { perCardList } from './CardGeometry';
-import { Palette } from '../../../theme/Palette';
 
 const STROKE = argbCss(Palette.accent);
 const TINT = argbCss(Palette.linkSelectionTint);

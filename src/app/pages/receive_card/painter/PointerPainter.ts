@@ -1,6 +1,6 @@
+import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
-import { Palette } from '../../../theme/Palette';
 
 /** A small green dot centred on the painter's origin: the mark of the selected port. */
 export class PointerPainter implements CustomPainter {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss } from '../../../utils/colors';
 import { ValueNotifier } from '../../../utils/ValueNotifier';
-import { RecordingCanvas, applyMatrix } from '../../../widgets/painting/RecordingCanvas';
+import { applyMatrix, RecordingCanvas } from '../../../widgets/painting/RecordingCanvas';
 import { ScrollController } from '../../../widgets/scroll/ScrollController';
 import { Point } from '../bean/Point';
 import { ReceiveCard } from '../bean/ReceiveCard';
@@ -110,7 +110,12 @@ describe('IndexPainter: the rulers', () => {
   it('at zoom 0.5 the cells are 50 long and the labels 7 pt, 2 right of each cell and centred across', () => {
     const ctx = new RecordingCanvas();
     ruler(false, 0.5).paint(ctx, SIZE);
-    expect(ctx.ops('strokeRect').slice(0, 3).map((c) => c.args)).toEqual([
+    expect(
+      ctx
+        .ops('strokeRect')
+        .slice(0, 3)
+        .map((c) => c.args),
+    ).toEqual([
       [0, 0, 50, 30],
       [50, 0, 50, 30],
       [100, 0, 50, 30],

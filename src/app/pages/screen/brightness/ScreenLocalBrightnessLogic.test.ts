@@ -29,7 +29,8 @@ async function open(screen: ScreenLocal) {
   return { logic, m: logic.value, startCalls, requests };
 }
 
-const storedEntries = (screen: ScreenLocal) => DatabaseConfig.instance.database.find<DeviceScheduleBright>('DeviceScheduleBright', { where: { field: 'deviceId', op: '==', value: screen.id } });
+const storedEntries = (screen: ScreenLocal) =>
+  DatabaseConfig.instance.database.find<DeviceScheduleBright>('DeviceScheduleBright', { where: { field: 'deviceId', op: '==', value: screen.id } });
 const storedScreen = async (screen: ScreenLocal) => (await DatabaseConfig.instance.database.get<ScreenLocal>('ScreenLocal', screen.id))!;
 const entries = (list: readonly DeviceScheduleBright[]) => list.map((e) => [e.bootTime, e.brightness, e.isLaunch]);
 

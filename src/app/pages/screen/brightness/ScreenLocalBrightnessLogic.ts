@@ -8,13 +8,13 @@ import { ScreenLocalDaoMixin } from '../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../i18n/translate';
 import { CommPwdState } from '../../../states/CommPwdState';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
-import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { isCommPwdErr } from '../../base/commPwdErr';
+import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { LocalGlobalOperationMixin, takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { ScreenLocalBrightnessModel } from './ScreenLocalBrightnessModel';
-import { errorText } from '../../../utils/textForm';
 
 /** The video-processor series type: its exchanges go through a communication handle. */
 export const JORN_SERIES = 7;

@@ -5,7 +5,7 @@ import { GlobalKey } from '../../../utils/GlobalKey';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 
 export class ScreenLocalBrightnessModel extends BaseModel {
   /** The content area is rebuilt under this id. */

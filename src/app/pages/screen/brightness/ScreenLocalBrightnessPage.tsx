@@ -60,7 +60,9 @@ class ScreenLocalBrightnessPageState extends FormUIMixin(BasePageState<ScreenLoc
             clock
             testId="brightness-entry-time"
             ariaLabel={`${tr('setting_select_time_zone')} ${entry.bootTime}`}
-            onTap={() => this.showTimeHoursMinutesPicker(undefined, entry.bootTime, (time) => this.logic.onEntryTime(index, time), tr('setting_select_time_zone'))}
+            onTap={() =>
+              this.showTimeHoursMinutesPicker(undefined, entry.bootTime, (time) => this.logic.onEntryTime(index, time), tr('setting_select_time_zone'))
+            }
           />
           <CustomSwitch
             switchKey={`brightness_entry_${index}`}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { tr } from '../../../i18n/translate';
-import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
 import { w } from '../../../theme/designUnits';
+import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
+import { Palette } from '../../../theme/Palette';
 import { textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { NumberOnlyInputFormatter } from '../../../utils/input/NumberOnlyInputFormatter';
@@ -10,7 +11,6 @@ import type { TextEditingController } from '../../../widgets/text/TextEditingCon
 import { TextField } from '../../../widgets/text/TextField';
 import { bottomInset } from '../../base/focus';
 import { editCropDialogView, type EditCropDialogState } from './EditCropDialogState';
-import { Palette } from '../../../theme/Palette';
 
 const NUMBER_DIGITS = 8;
 /** Unsigned integers, none required, no range: the clamping pass keeps the area in bounds. */
@@ -21,8 +21,21 @@ function InputRow(props: { theme: GlobalTheme; label: string; controller: TextEd
   const text = textCss(theme.ts14black);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: w(40) }}>
-      <div style={{ ...text, width: 80, flex: 'none', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.label}</div>
-      <div style={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', border: `1px solid ${argbCss(Palette.line)}`, borderRadius: w(4), display: 'flex', alignItems: 'center' }}>
+      <div style={{ ...text, width: 80, flex: 'none', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {props.label}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          boxSizing: 'border-box',
+          border: `1px solid ${argbCss(Palette.line)}`,
+          borderRadius: w(4),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <TextField
           controller={props.controller}
           focusNode={props.focusNode}
@@ -55,16 +68,26 @@ export function EditCropDialog({ state }: { state: EditCropDialogState }) {
       window.removeEventListener('resize', onMetrics);
     };
   }, [state]);
-  const [rows] = useState(() => [
-    ['X', state.xController, state.xFocusNode, 'crop-x'],
-    ['Y', state.yController, state.yFocusNode, 'crop-y'],
-    ['W', state.wController, state.wFocusNode, 'crop-w'],
-    ['H', state.hController, state.hFocusNode, 'crop-h'],
-  ] as const);
+  const [rows] = useState(
+    () =>
+      [
+        ['X', state.xController, state.xFocusNode, 'crop-x'],
+        ['Y', state.yController, state.yFocusNode, 'crop-y'],
+        ['W', state.wController, state.wFocusNode, 'crop-w'],
+        ['H', state.hController, state.hFocusNode, 'crop-h'],
+      ] as const,
+  );
   return (
     <div data-testid="edit-crop-dialog" style={{ margin: w(5), display: 'flex', flexDirection: 'column', gap: w(16) }}>
       {state.nameController && state.nameFocusNode && (
-        <InputRow theme={state} label={tr('screen_crop_name')} controller={state.nameController} focusNode={state.nameFocusNode} isNumber={false} testId="crop-name" />
+        <InputRow
+          theme={state}
+          label={tr('screen_crop_name')}
+          controller={state.nameController}
+          focusNode={state.nameFocusNode}
+          isNumber={false}
+          testId="crop-name"
+        />
       )}
       {rows.map(([label, controller, node, testId]) => (
         <InputRow key={label} theme={state} label={label} controller={controller} focusNode={node} isNumber testId={testId} />

@@ -2,10 +2,10 @@ import type { CropPara } from '../../../beans/ffi/CropPara';
 import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { debugLog } from '../../../utils/logger';
 import { NumUtils } from '../../../utils/NumUtils';
+import { errorText } from '../../../utils/textForm';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { ViewSlot } from '../../../widgets/ViewSlot';
-import { errorText } from '../../../utils/textForm';
 
 /** The smallest crop side, unless the source itself is narrower. */
 export const MIN_CROP_SIZE = 64;

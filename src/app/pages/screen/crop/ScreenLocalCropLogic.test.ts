@@ -33,7 +33,14 @@ const native = () => t.env.host.host.native;
 async function open(argument: Partial<CropPageArgument> = {}): Promise<ScreenLocalCropLogic> {
   block = await readBlock(native());
   const arg = { screenLocal: jornScreen(), sourceID: 0, sourceName: 'HDMI1', windowID: 0, cropId: 0, jornModeParas: block.jornModeParas, ...argument };
-  t.env.nav = new NavigatorState([{ name: '/', page: () => '/' }, { name: CROP, page: () => 'crop' }], CROP, arg);
+  t.env.nav = new NavigatorState(
+    [
+      { name: '/', page: () => '/' },
+      { name: CROP, page: () => 'crop' },
+    ],
+    CROP,
+    arg,
+  );
   NavigatorProvider.navigatorKey.currentState = t.env.nav;
   const logic = InstanceRegistry.put(ScreenLocalCropLogic, new ScreenLocalCropLogic(new ScreenLocalCropModel()), 'ScreenLocalCropPageState');
   logic.eventController.listen((e) => t.events.push(e));
@@ -61,7 +68,7 @@ async function editDialog(): Promise<{ layout: AlertLayout; state: EditCropDialo
 const edited = () => until('the edit written', () => t.events.at(-1) === PageEvent.hideLoading);
 
 describe('start and list', () => {
-  it('reads the capability and the crops of the window and source from the opener\'s block, which it neither makes nor releases', async () => {
+  it("reads the capability and the crops of the window and source from the opener's block, which it neither makes nor releases", async () => {
     const logic = await open();
     const m = logic.value;
     expect(m.isCropListMode).toBe(true);
@@ -100,8 +107,22 @@ describe('start and list', () => {
   });
 
   it.each([
-    ['crop-list mode', true, [['', 4, 'DVI_Crop5'], ['Stage', 0, 'Stage']]],
-    ['switch mode', false, [['', 4, 'DVI'], ['Stage', 0, 'DVI']]],
+    [
+      'crop-list mode',
+      true,
+      [
+        ['', 4, 'DVI_Crop5'],
+        ['Stage', 0, 'Stage'],
+      ],
+    ],
+    [
+      'switch mode',
+      false,
+      [
+        ['', 4, 'DVI'],
+        ['Stage', 0, 'DVI'],
+      ],
+    ],
   ] as const)('display names in %s', async (_, listMode, cases) => {
     const logic = await open({ sourceName: 'DVI' });
     logic.value.isCropListMode = listMode;
@@ -147,7 +168,7 @@ describe('adding and editing', () => {
     expect(logic.value.cropList[0].cropCustName).toBe('Left top');
   });
 
-  it('a cancel after a clamping pass shows the device\'s values again', async () => {
+  it("a cancel after a clamping pass shows the device's values again", async () => {
     const logic = await open();
     const entry = logic.value.cropList[1];
     const done = logic.showDialog(1, { isAdd: false });
@@ -162,7 +183,7 @@ describe('adding and editing', () => {
     expect(logic.editCropDialogKey.currentState).toBeUndefined();
   });
 
-  it('a refused write shows the device\'s values again; a refused staging writes nothing', async () => {
+  it("a refused write shows the device's values again; a refused staging writes nothing", async () => {
     const logic = await open();
     const entry = logic.value.cropList[1];
     for (const refused of ['sendJORNWriteCropAreaParas', 'setJORNCropAreaParas']) {
@@ -197,7 +218,12 @@ describe('adding and editing', () => {
     ['several new ids: the last entry', [0], [0, 4, 5], 2],
     ['an empty list: none', [0], [], -1],
   ])('the added crop is %s', (_, before, after, position) => {
-    expect(newCropPosition(new Set(before), after.map((id) => new CropPara(id, 0, 0, 0, 64, 64)))).toBe(position);
+    expect(
+      newCropPosition(
+        new Set(before),
+        after.map((id) => new CropPara(id, 0, 0, 0, 64, 64)),
+      ),
+    ).toBe(position);
   });
 
   it('a refused add shows its code and opens no dialog', async () => {

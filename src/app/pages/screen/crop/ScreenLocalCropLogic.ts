@@ -6,14 +6,14 @@ import { PHONE, ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { tr } from '../../../i18n/translate';
 import { GlobalKey } from '../../../utils/GlobalKey';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
-import { editCropDialogView, EditCropDialogState, type CropArea, type CropInputData } from './EditCropDialogState';
+import { EditCropDialogState, editCropDialogView, type CropArea, type CropInputData } from './EditCropDialogState';
 import type { ScreenLocalCropModel } from './ScreenLocalCropModel';
-import { errorText } from '../../../utils/textForm';
 
 const integerArgument = (key: string, fallback: number): number => {
   const v = Navigation.argument(key);
@@ -85,7 +85,9 @@ export class ScreenLocalCropLogic extends JornRequestMixin(FFIOperationMixin(Bas
   /** The crops of this window's source from the block; a failed read keeps the list, silently. */
   async refreshCropList({ isShowToast = true }: { isShowToast?: boolean } = {}): Promise<void> {
     const m = this.value;
-    const res = (await this.request(FFI.tarqGetJORNCropParasList, this.blockData({ windowID: m.windowID, sourceID: m.sourceID }))) as TaskResultData<{ cropList: CropPara[] }>;
+    const res = (await this.request(FFI.tarqGetJORNCropParasList, this.blockData({ windowID: m.windowID, sourceID: m.sourceID }))) as TaskResultData<{
+      cropList: CropPara[];
+    }>;
     if (res.code !== TaskResultCode.success) return;
     if (isShowToast) showToast(tr('req_read_back_success'));
     m.cropList = res.data?.cropList ?? [];
@@ -105,14 +107,18 @@ export class ScreenLocalCropLogic extends JornRequestMixin(FFIOperationMixin(Bas
   async addSourceCrop(): Promise<void> {
     const m = this.value;
     const idsBefore = new Set(m.cropList.map((c) => c.cropID));
-    await this.deviceWrite(FFI.tarqGSendJORNAddSourceCrop, { sourceID: m.sourceID }, {
-      success: async () => {
-        await this.refreshCropList({ isShowToast: false });
-        const position = newCropPosition(idsBefore, m.cropList);
-        if (position >= 0) void this.showDialog(position, { isAdd: true });
+    await this.deviceWrite(
+      FFI.tarqGSendJORNAddSourceCrop,
+      { sourceID: m.sourceID },
+      {
+        success: async () => {
+          await this.refreshCropList({ isShowToast: false });
+          const position = newCropPosition(idsBefore, m.cropList);
+          if (position >= 0) void this.showDialog(position, { isAdd: true });
+        },
+        failure: toastOf,
       },
-      failure: toastOf,
-    });
+    );
   }
 
   /**
@@ -212,15 +218,19 @@ export class ScreenLocalCropLogic extends JornRequestMixin(FFIOperationMixin(Bas
   /** The window shows the whole source again. */
   async changeScreenSource(): Promise<void> {
     const m = this.value;
-    await this.deviceWrite(FFI.tarqSendJORNWriteWindowSourceID, { windowID: m.windowID, sourceID: m.sourceID }, {
-      success: () => {
-        showToast(tr('opt_success'));
-        m.appliedCropId = -1;
-        m.appliedCropIndex = -1;
-        this.update([m.cropListViewId, m.sourceViewId]);
+    await this.deviceWrite(
+      FFI.tarqSendJORNWriteWindowSourceID,
+      { windowID: m.windowID, sourceID: m.sourceID },
+      {
+        success: () => {
+          showToast(tr('opt_success'));
+          m.appliedCropId = -1;
+          m.appliedCropIndex = -1;
+          this.update([m.cropListViewId, m.sourceViewId]);
+        },
+        failure: toastOf,
       },
-      failure: toastOf,
-    });
+    );
   }
 
   /** The window shows the crop at that position. */
@@ -228,17 +238,21 @@ export class ScreenLocalCropLogic extends JornRequestMixin(FFIOperationMixin(Bas
     const m = this.value;
     const crop = m.cropList[position];
     if (!crop) return;
-    await this.deviceWrite(FFI.tarqSendJORNWriteWindowCropStatus, { windowID: m.windowID, cropStatus: 1, cropID: crop.cropID }, {
-      success: () => {
-        showToast(tr('opt_success'));
-        m.appliedCropId = crop.cropID;
-        m.appliedCropIndex = m.cropList.indexOf(crop);
-        // Applying turns cropping on.
-        if (!m.isCropListMode) m.isCropSwitch = true;
-        this.update([m.cropListViewId, m.sourceViewId, m.cropSwitchViewId]);
+    await this.deviceWrite(
+      FFI.tarqSendJORNWriteWindowCropStatus,
+      { windowID: m.windowID, cropStatus: 1, cropID: crop.cropID },
+      {
+        success: () => {
+          showToast(tr('opt_success'));
+          m.appliedCropId = crop.cropID;
+          m.appliedCropIndex = m.cropList.indexOf(crop);
+          // Applying turns cropping on.
+          if (!m.isCropListMode) m.isCropSwitch = true;
+          this.update([m.cropListViewId, m.sourceViewId, m.cropSwitchViewId]);
+        },
+        failure: toastOf,
       },
-      failure: toastOf,
-    });
+    );
   }
 
   /** Switch mode: the applied crop on or off; without a crop the switch stays as it was. */
@@ -249,17 +263,21 @@ export class ScreenLocalCropLogic extends JornRequestMixin(FFIOperationMixin(Bas
       m.isCropSwitch = !on;
     };
     if (m.appliedCropId >= 0) {
-      await this.deviceWrite(FFI.tarqSendJORNWriteWindowCropStatus, { windowID: m.windowID, cropStatus: on ? 1 : 0, cropID: m.appliedCropId }, {
-        undo: keep,
-        success: () => {
-          m.isCropSwitch = on;
-          showToast(tr('opt_success'));
+      await this.deviceWrite(
+        FFI.tarqSendJORNWriteWindowCropStatus,
+        { windowID: m.windowID, cropStatus: on ? 1 : 0, cropID: m.appliedCropId },
+        {
+          undo: keep,
+          success: () => {
+            m.isCropSwitch = on;
+            showToast(tr('opt_success'));
+          },
+          failure: (code) => {
+            keep();
+            toastOf(code);
+          },
         },
-        failure: (code) => {
-          keep();
-          toastOf(code);
-        },
-      });
+      );
     } else {
       keep();
     }
@@ -282,15 +300,19 @@ export class ScreenLocalCropLogic extends JornRequestMixin(FFIOperationMixin(Bas
     const m = this.value;
     const crop = m.cropList[position];
     if (!crop) return;
-    await this.deviceWrite(FFI.tarqGSendJORNDeleteCrop, { cropID: crop.cropID }, {
-      success: () => {
-        showToast(tr('opt_success'));
-        if (crop.cropID === m.appliedCropId) m.appliedCropId = -1;
-        m.cropList = m.cropList.filter((c) => c !== crop);
-        m.appliedCropIndex = m.cropList.findIndex((c) => c.cropID === m.appliedCropId);
-        this.update([m.cropListViewId, m.sourceViewId]);
+    await this.deviceWrite(
+      FFI.tarqGSendJORNDeleteCrop,
+      { cropID: crop.cropID },
+      {
+        success: () => {
+          showToast(tr('opt_success'));
+          if (crop.cropID === m.appliedCropId) m.appliedCropId = -1;
+          m.cropList = m.cropList.filter((c) => c !== crop);
+          m.appliedCropIndex = m.cropList.findIndex((c) => c.cropID === m.appliedCropId);
+          this.update([m.cropListViewId, m.sourceViewId]);
+        },
+        failure: toastOf,
       },
-      failure: toastOf,
-    });
+    );
   }
 }

@@ -13,9 +13,9 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { CustomSwitch } from '../../base/view/switch/CustomSwitch';
 import { asset, RefreshAction } from '../mixin/WindowPageViews';
 import './EditCropDialog';
+import { Palette } from '../../../theme/Palette';
 import { ScreenLocalCropLogic } from './ScreenLocalCropLogic';
 import { ScreenLocalCropModel } from './ScreenLocalCropModel';
-import { Palette } from '../../../theme/Palette';
 
 const NO_DATA_IMAGE = 'assets/images/screen/screen_crop_nodata.png';
 
@@ -55,7 +55,11 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
           ariaLabel={tr('screen_crop_add')}
           onTap={() => void this.logic.addSourceCrop()}
           style={{ height: w(48), borderRadius: w(10), overflow: 'hidden', background: gradientCss(this.blgSS1758F1EE37DBE0) }}
-          child={<div style={{ ...textCss(this.ts16NWhite), height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{tr('screen_crop_add')}</div>}
+          child={
+            <div style={{ ...textCss(this.ts16NWhite), height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {tr('screen_crop_add')}
+            </div>
+          }
         />
       </div>
     );
@@ -87,9 +91,19 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
     const { logic, model } = this;
     return (
       <div style={{ flex: 'none' }}>
-        <div data-testid="crop-switch-row" style={{ height: w(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px` }}>
+        <div
+          data-testid="crop-switch-row"
+          style={{ height: w(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px` }}
+        >
           <span style={textCss(this.ts14N111111)}>{tr('screen_crop_choose')}</span>
-          <CustomSwitch switchKey="crop_switch" width={w(45)} height={w(24)} value={model.isCropSwitch} enabled onChanged={(on) => void logic.sendCropStatus(on)} />
+          <CustomSwitch
+            switchKey="crop_switch"
+            width={w(45)}
+            height={w(24)}
+            value={model.isCropSwitch}
+            enabled
+            onChanged={(on) => void logic.sendCropStatus(on)}
+          />
         </div>
         <div style={{ height: 1, background: argbCss(Palette.line) }} />
       </div>
@@ -124,7 +138,15 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
         testId={testId}
         ariaLabel={tr('screen_crop_apply')}
         onTap={onTap}
-        style={{ flex: 'none', padding: `${w(3)}px ${w(10)}px`, borderRadius: w(3), border: `1px solid ${argbCss(Palette.accent)}`, fontSize: sp(13), color: argbCss(Palette.accent), whiteSpace: 'nowrap' }}
+        style={{
+          flex: 'none',
+          padding: `${w(3)}px ${w(10)}px`,
+          borderRadius: w(3),
+          border: `1px solid ${argbCss(Palette.accent)}`,
+          fontSize: sp(13),
+          color: argbCss(Palette.accent),
+          whiteSpace: 'nowrap',
+        }}
         child={tr('screen_crop_apply')}
       />
     );
@@ -159,7 +181,15 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
     const applied = i === model.appliedCropIndex;
     const value = textCss(this.ts14black);
     const iconButton = (testId: string, label: string, icon: ReactNode, onTap: () => void) => (
-      <ClickWidget type={ClickType.gesture} interval={300} testId={testId} ariaLabel={label} onTap={onTap} style={{ padding: w(4), lineHeight: 0 }} child={icon} />
+      <ClickWidget
+        type={ClickType.gesture}
+        interval={300}
+        testId={testId}
+        ariaLabel={label}
+        onTap={onTap}
+        style={{ padding: w(4), lineHeight: 0 }}
+        child={icon}
+      />
     );
     return this.card(
       applied,
@@ -170,11 +200,20 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
           <span data-testid={`crop-name-${i}`} style={{ ...value, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {logic.getCropName(crop.cropID, crop.cropCustName)}
           </span>
-          {model.isCropListMode && iconButton(`crop-delete-${i}`, tr('user_mode_delete'), <DeleteIcon size={w(16)} color={Palette.textMuted} />, () => void logic.showDeleteDialog(i))}
-          {iconButton(`crop-edit-${i}`, tr('screen_crop_edit'), <EditIcon size={w(16)} color={Palette.textMuted} />, () => void logic.showDialog(i, { isAdd: false }))}
+          {model.isCropListMode &&
+            iconButton(`crop-delete-${i}`, tr('user_mode_delete'), <DeleteIcon size={w(16)} color={Palette.textMuted} />, () => void logic.showDeleteDialog(i))}
+          {iconButton(
+            `crop-edit-${i}`,
+            tr('screen_crop_edit'),
+            <EditIcon size={w(16)} color={Palette.textMuted} />,
+            () => void logic.showDialog(i, { isAdd: false }),
+          )}
         </div>
         <div style={{ height: 1, background: argbCss(Palette.line), margin: `${w(4)}px 0 ${w(10)}px` }} />
-        <div data-testid={`crop-area-${i}`} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr auto', alignItems: 'center', rowGap: w(8), minHeight: w(52) }}>
+        <div
+          data-testid={`crop-area-${i}`}
+          style={{ display: 'grid', gridTemplateColumns: '1fr 1fr auto', alignItems: 'center', rowGap: w(8), minHeight: w(52) }}
+        >
           <span style={value}>X {crop.cropX}</span>
           <span style={value}>Y {crop.cropY}</span>
           <span />
@@ -195,11 +234,22 @@ class ScreenLocalCropPageState extends BasePageState<ScreenLocalCropLogic, Scree
 
   private _buildEmptyState(): ReactNode {
     return (
-      <div data-testid="crop-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: w(16) }}>
+      <div
+        data-testid="crop-empty"
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: w(16) }}
+      >
         <img src={asset(NO_DATA_IMAGE)} alt="" draggable={false} style={{ width: w(180), height: w(135), objectFit: 'contain' }} />
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', gap: w(4), marginTop: w(12) }}>
           <span style={textCss(this.ts14N818894)}>{tr('screen_crop_nodata')}</span>
-          <ClickWidget type={ClickType.gesture} interval={300} testId="crop-empty-add" ariaLabel={tr('screen_crop_add')} onTap={() => void this.logic.addSourceCrop()} style={textCss(this.ts14N2D71FF)} child={tr('screen_crop_add')} />
+          <ClickWidget
+            type={ClickType.gesture}
+            interval={300}
+            testId="crop-empty-add"
+            ariaLabel={tr('screen_crop_add')}
+            onTap={() => void this.logic.addSourceCrop()}
+            style={textCss(this.ts14N2D71FF)}
+            child={tr('screen_crop_add')}
+          />
         </div>
       </div>
     );

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fileDigest, patternBytes, patternDigest, startPlainServer } from '../../../../../test/fixtures/downloadServer';
-import { until } from '../../../../../test/fixtures/until';
 import { serveCatalogue, sorvScreen, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
-import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
+import { until } from '../../../../../test/fixtures/until';
 import { FirmWareState } from '../../../beans/firmware/FirmWareState';
+import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { ProgressCategory } from '../../../beans/screen/ProgressCategory';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { FileManage } from '../../../comm/http/FileManage';
@@ -57,14 +57,46 @@ describe('the catalogue', () => {
     expect(String(env.server.requests[0].headers.reqcommon)).toMatch(/^\{appType: glimra, /);
     expect(logic.value.searchType).toBe(mode(0));
     const table: [number, (string | string[])[][]][] = [
-      [0, [['Sorv', ['Sorv-S1', 'Sorv-S1 mono']], ['Dunn', ['Dunn-D1', 'Dunn-D2']], ['Halvik', ['Halvik-H9']]]],
+      [
+        0,
+        [
+          ['Sorv', ['Sorv-S1', 'Sorv-S1 mono']],
+          ['Dunn', ['Dunn-D1', 'Dunn-D2']],
+          ['Halvik', ['Halvik-H9']],
+        ],
+      ],
       // The screen's model, Sorv-S1, is in both Sorv types.
       [1, [['Sorv', ['Sorv-S1', 'Sorv-S1 mono']]]],
-      [2, [['Sorv', ['Sorv-S1']], ['Halvik', ['Halvik-H9']]]],
-      [3, [['Sorv', ['Sorv-S1 mono']], ['Dunn', ['Dunn-D1', 'Dunn-D2']]]],
+      [
+        2,
+        [
+          ['Sorv', ['Sorv-S1']],
+          ['Halvik', ['Halvik-H9']],
+        ],
+      ],
+      [
+        3,
+        [
+          ['Sorv', ['Sorv-S1 mono']],
+          ['Dunn', ['Dunn-D1', 'Dunn-D2']],
+        ],
+      ],
       // Any other text filters as single and dual colour.
-      [4, [['Sorv', ['Sorv-S1 mono']], ['Dunn', ['Dunn-D1', 'Dunn-D2']]]],
-      [0, [['Sorv', ['Sorv-S1', 'Sorv-S1 mono']], ['Dunn', ['Dunn-D1', 'Dunn-D2']], ['Halvik', ['Halvik-H9']]]],
+      [
+        4,
+        [
+          ['Sorv', ['Sorv-S1 mono']],
+          ['Dunn', ['Dunn-D1', 'Dunn-D2']],
+        ],
+      ],
+      [
+        0,
+        [
+          ['Sorv', ['Sorv-S1', 'Sorv-S1 mono']],
+          ['Dunn', ['Dunn-D1', 'Dunn-D2']],
+          ['Halvik', ['Halvik-H9']],
+        ],
+      ],
     ];
     for (const [n, expected] of table) {
       await pick(logic, n);
@@ -96,7 +128,11 @@ describe('the catalogue', () => {
     for (const n of [0, 1, 2]) {
       await pick(logic, n);
       expect(unitOf(logic, 'Sorv-S1').state, mode(n)).toBe(FirmWareState.updating);
-      expect(units(logic).filter((u) => u.type !== 'Sorv-S1').every((u) => u.state === FirmWareState.ready)).toBe(true);
+      expect(
+        units(logic)
+          .filter((u) => u.type !== 'Sorv-S1')
+          .every((u) => u.state === FirmWareState.ready),
+      ).toBe(true);
     }
     const present = unitOf(logic, 'Sorv-S1');
     await logic.deleteLocalFirmware(present);
@@ -121,7 +157,15 @@ describe('the catalogue', () => {
 
   it('refuses an entry whose type or version would name a file outside the firmware folder, and keeps the others', async () => {
     serveCatalogue(env, [
-      { series: 'Sorv', list: [unitJson(env, '../../../../evil', '1', '4'), unitJson(env, 'Sorv-S1', 'a/../../b', '4'), unitJson(env, 'Sorv-S1', 'v\\1', '4'), unitJson(env, 'Sorv-S1', '2.1', '4')] },
+      {
+        series: 'Sorv',
+        list: [
+          unitJson(env, '../../../../evil', '1', '4'),
+          unitJson(env, 'Sorv-S1', 'a/../../b', '4'),
+          unitJson(env, 'Sorv-S1', 'v\\1', '4'),
+          unitJson(env, 'Sorv-S1', '2.1', '4'),
+        ],
+      },
     ]);
     const logic = await openPage();
     expect(units(logic).map((u) => u.version)).toEqual(['2.1']);
@@ -218,7 +262,7 @@ describe('downloads', () => {
     ['in capitals', (md5: string) => md5.toUpperCase(), true],
     ['of another file', () => patternDigest(199_999, 'md5'), false],
     ['that is no digest', () => 'md5', false],
-  ])('keeps a completed download only when its MD5 matches the catalogue\'s, given %s', async (_, md5Of, kept) => {
+  ])("keeps a completed download only when its MD5 matches the catalogue's, given %s", async (_, md5Of, kept) => {
     const json = unitJson(env, 'Sorv-S1', '2.1', '4');
     serveCatalogue(env, [{ series: 'Sorv', list: [{ ...json, md5: md5Of(json.md5) }] }]);
     const logic = await openPage();

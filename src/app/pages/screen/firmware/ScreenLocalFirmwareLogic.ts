@@ -1,6 +1,6 @@
 import { FirmwareSeries } from '../../../beans/firmware/FirmwareSeries';
-import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { FirmWareState } from '../../../beans/firmware/FirmWareState';
+import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { PayloadType } from '../../../beans/http/JsonConvert';
 import { ResponseCode } from '../../../beans/http/ResponseCode';
 import type { TaskResponseData } from '../../../beans/http/TaskResponseData';
@@ -10,14 +10,14 @@ import { FileManage } from '../../../comm/http/FileManage';
 import { RouteNames } from '../../../configs/RouteNames';
 import { tr } from '../../../i18n/translate';
 import { platform } from '../../../platform/Platform';
-import { firmwareFileName, FileUtilsMixin } from '../../../utils/FileUtilsMixin';
+import { FileUtilsMixin, firmwareFileName } from '../../../utils/FileUtilsMixin';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { ToggleListController } from '../../../widgets/toggle_list/ToggleListController';
 import { BaseHttpLogic } from '../../base/BaseHttpLogic';
 import { HttpRequestMixin } from '../../base/mixin/logic/HttpRequestMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { SEARCH_TYPE_KEYS, type ScreenLocalFirmwareModel } from './ScreenLocalFirmwareModel';
-import { errorText } from '../../../utils/textForm';
 
 /** Connect and receive time-out of the catalogue request, in ms. */
 export const CATALOGUE_TIMEOUT_MS = 4000;

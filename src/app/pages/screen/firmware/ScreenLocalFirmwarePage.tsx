@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { FirmwareSeries } from '../../../beans/firmware/FirmwareSeries';
-import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { FirmWareState } from '../../../beans/firmware/FirmWareState';
+import type { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { tr } from '../../../i18n/translate';
 import { h, r, screenHeight, sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { decorationCss, gradientCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { ClickType } from '../../../widgets/click/ClickType';
@@ -20,12 +21,10 @@ import { FormUIMixin, TAP_INTERVAL } from '../../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import { ScreenLocalFirmwareLogic, UNKNOWN_PROGRESS } from './ScreenLocalFirmwareLogic';
 import { ScreenLocalFirmwareModel } from './ScreenLocalFirmwareModel';
-import { Palette } from '../../../theme/Palette';
 
 const ROW_LABEL_MIN_FONT = 10;
 const SEARCH_TYPE_ROW = 'screen_firmware_search_type';
-const INDETERMINATE_CSS =
-  '@keyframes nv-firmware-indeterminate { from { transform: translateX(-100%); } to { transform: translateX(250%); } }';
+const INDETERMINATE_CSS = '@keyframes nv-firmware-indeterminate { from { transform: translateX(-100%); } to { transform: translateX(250%); } }';
 
 /** The firmware catalogue (route "/ScreenFirmwareManagePage"): argument the current screen; no page opens it. */
 export class ScreenLocalFirmwarePage extends BasePage {
@@ -83,7 +82,14 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
     const m = this.model;
     if (!m.isOnline) return this._buildLocalItems();
     return (
-      <ToggleList key={m.foldListVersion} controller={m.foldListController} scrollPhysics="never" shrinkWrap divider={<div style={{ height: h(8) }} />} testId="firmware-series">
+      <ToggleList
+        key={m.foldListVersion}
+        controller={m.foldListController}
+        scrollPhysics="never"
+        shrinkWrap
+        divider={<div style={{ height: h(8) }} />}
+        testId="firmware-series"
+      >
         {m.showSeries.map((series) => (
           <ToggleListItem
             key={series.series}
@@ -106,8 +112,14 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
         logic={this.logic}
         id={`${this.model.firmwareViewId}${series.series}`}
         builder={() => (
-          <div data-testid="firmware-series-header" data-open={series.expanded} style={{ height: 0.064 * screenHeight(), padding: `0 ${w(15)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-            <span style={{ ...textCss(this.ts16N191D25), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{series.series}</span>
+          <div
+            data-testid="firmware-series-header"
+            data-open={series.expanded}
+            style={{ height: 0.064 * screenHeight(), padding: `0 ${w(15)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          >
+            <span style={{ ...textCss(this.ts16N191D25), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {series.series}
+            </span>
             <span style={{ transform: series.expanded ? 'rotate(90deg)' : 'none', transition: 'transform 200ms' }}>
               <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />
             </span>
@@ -143,11 +155,20 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
         builder={() => (
           <div data-testid="firmware-unit" data-state={unit.state.name} style={{ position: 'relative', height: 0.064 * screenHeight(), overflow: 'hidden' }}>
             {this.buildBar(unit)}
-            {m.isOnline && <div style={{ position: 'absolute', top: 0, left: w(first ? 0 : 10), right: w(first ? 0 : 10), height: h(0.5), background: argbCss(Palette.line) }} />}
+            {m.isOnline && (
+              <div
+                style={{ position: 'absolute', top: 0, left: w(first ? 0 : 10), right: w(first ? 0 : 10), height: h(0.5), background: argbCss(Palette.line) }}
+              />
+            )}
             <div style={{ position: 'relative', height: '100%', padding: `0 ${w(12)}px`, display: 'flex', alignItems: 'center', gap: w(10) }}>
               <FirmwareIcon size={r(20)} color={Palette.brand} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <ShrinkToFitText testId="firmware-unit-name" text={`TARQ-${unit.type}-${unit.version}`} style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }} minFontSize={ROW_LABEL_MIN_FONT} />
+                <ShrinkToFitText
+                  testId="firmware-unit-name"
+                  text={`TARQ-${unit.type}-${unit.version}`}
+                  style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }}
+                  minFontSize={ROW_LABEL_MIN_FONT}
+                />
               </div>
               {this.buildAction(unit)}
             </div>
@@ -162,9 +183,24 @@ export class ScreenLocalFirmwarePageState extends FormUIMixin(BasePageState<Scre
     const fill = gradientCss(this.blgSS1758F1EE37DBE0);
     const bar = { position: 'absolute', top: 0, bottom: 0, left: 0, opacity: 0.35 } as const;
     if (unit.progress === UNKNOWN_PROGRESS) {
-      return <div data-testid="firmware-bar" data-indeterminate="" style={{ ...bar, width: '40%', background: fill, animation: 'nv-firmware-indeterminate 1.4s linear infinite' }} />;
+      return (
+        <div
+          data-testid="firmware-bar"
+          data-indeterminate=""
+          style={{ ...bar, width: '40%', background: fill, animation: 'nv-firmware-indeterminate 1.4s linear infinite' }}
+        />
+      );
     }
-    return <div data-testid="firmware-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={unit.progress} style={{ ...bar, width: `${unit.progress * 100}%`, background: fill }} />;
+    return (
+      <div
+        data-testid="firmware-bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={unit.progress}
+        style={{ ...bar, width: `${unit.progress * 100}%`, background: fill }}
+      />
+    );
   }
 
   private icon(testId: string, label: string, child: ReactNode, onTap: () => void): ReactNode {

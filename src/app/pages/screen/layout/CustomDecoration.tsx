@@ -39,7 +39,10 @@ export function CustomDecoration(props: CustomDecorationProps) {
   return (
     <div style={{ position: 'relative', width: props.width, height: props.height }}>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{props.child}</div>
-      <CustomPaint painter={new OutsetPainter(new DashRectPainter(props.strokeWidth, props.color, props.isChoice), m)} style={{ position: 'absolute', inset: -m, pointerEvents: 'none' }} />
+      <CustomPaint
+        painter={new OutsetPainter(new DashRectPainter(props.strokeWidth, props.color, props.isChoice), m)}
+        style={{ position: 'absolute', inset: -m, pointerEvents: 'none' }}
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyMatrix, RecordingCanvas } from '../../../widgets/painting/RecordingCanvas';
 import { argbCss } from '../../../utils/colors';
+import { applyMatrix, RecordingCanvas } from '../../../widgets/painting/RecordingCanvas';
 import { DashRectPainter } from './DashRectPainter';
 
 describe('DashRectPainter', () => {
@@ -14,10 +14,30 @@ describe('DashRectPainter', () => {
       return [p[0], p[1], p[2], p[3]].map((q) => [+q!.x.toFixed(4), +q!.y.toFixed(4)]);
     });
     expect(segments).toEqual([
-      [[0, 0], [20, 0], [180, 0], [200, 0]],
-      [[200, 0], [200, 10], [200, 90], [200, 100]],
-      [[0, 100], [20, 100], [180, 100], [200, 100]],
-      [[0, 0], [0.0001, 10], [0.0009, 90], [0.001, 100]],
+      [
+        [0, 0],
+        [20, 0],
+        [180, 0],
+        [200, 0],
+      ],
+      [
+        [200, 0],
+        [200, 10],
+        [200, 90],
+        [200, 100],
+      ],
+      [
+        [0, 100],
+        [20, 100],
+        [180, 100],
+        [200, 100],
+      ],
+      [
+        [0, 0],
+        [0.0001, 10],
+        [0.0009, 90],
+        [0.001, 100],
+      ],
     ]);
   });
 

@@ -1,6 +1,6 @@
-import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
-import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import { argbCss } from '../../../utils/colors';
+import type { Point } from '../../../widgets/gesture/GestureRecognizer';
+import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
 
 /** The first and the last tenth of the side from `start` to `end`, as a path. */
 export function getDashedPath(ctx: Canvas2D, end: Point, start: Point): void {
@@ -26,10 +26,22 @@ export class DashRectPainter implements CustomPainter {
     ctx.strokeStyle = argbCss(this.color);
     ctx.lineWidth = this.strokeWidth;
     const sides: [Point, Point][] = [
-      [{ x: w, y: 0 }, { x: 0, y: 0 }],
-      [{ x: w, y: h }, { x: w, y: 0 }],
-      [{ x: w, y: h }, { x: 0, y: h }],
-      [{ x: 0.001, y: h }, { x: 0, y: 0 }],
+      [
+        { x: w, y: 0 },
+        { x: 0, y: 0 },
+      ],
+      [
+        { x: w, y: h },
+        { x: w, y: 0 },
+      ],
+      [
+        { x: w, y: h },
+        { x: 0, y: h },
+      ],
+      [
+        { x: 0.001, y: h },
+        { x: 0, y: 0 },
+      ],
     ];
     for (const [end, start] of sides) {
       ctx.beginPath();

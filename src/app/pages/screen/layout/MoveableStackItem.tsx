@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
+import { Palette } from '../../../theme/Palette';
 import { GestureDetector } from '../../../widgets/gesture/GestureDetector';
 import type { Point } from '../../../widgets/gesture/GestureRecognizer';
 import { CustomDecoration } from './CustomDecoration';
 import { Corner, dragButtonSize, isOutOfParent, isOutParentRange, type Area } from './windowArea';
-import { Palette } from '../../../theme/Palette';
 
 const FRAME_STROKE = 1.5;
 const CORNERS = [Corner.LEFT_TOP, Corner.RIGHT_TOP, Corner.LEFT_BOTTOM, Corner.RIGHT_BOTTOM] as const;
@@ -87,7 +87,14 @@ export function MoveableStackItem(props: MoveableStackItemProps) {
         onScaleEnd={end}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <CustomDecoration color={Palette.windowFrame} strokeWidth={FRAME_STROKE} width={area.width} height={area.height} isChoice={props.isChoice} child={props.child} />
+        <CustomDecoration
+          color={Palette.windowFrame}
+          strokeWidth={FRAME_STROKE}
+          width={area.width}
+          height={area.height}
+          isChoice={props.isChoice}
+          child={props.child}
+        />
       </GestureDetector>
       {CORNERS.map((corner) => {
         const at = cornerAt(corner);

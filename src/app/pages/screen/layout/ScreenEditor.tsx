@@ -1,19 +1,19 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { WindowPara } from '../../../beans/ffi/WindowPara';
 import { tr } from '../../../i18n/translate';
-import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
 import { screenHeight, screenWidth, sp, w } from '../../../theme/designUnits';
+import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
+import { Palette } from '../../../theme/Palette';
 import { textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { ClickType } from '../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../widgets/click/ClickWidget';
-import { MoveableStackItem } from './MoveableStackItem';
-import { roundHalfAwayFromZero } from './windowArea';
 import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { AlertMixin } from '../../base/mixin/AlertMixin';
+import { MoveableStackItem } from './MoveableStackItem';
 import type { ScreenLocalLayoutModel, Size2D } from './ScreenLocalLayoutModel';
 import { SelectScreenDialog } from './SelectScreenDialog';
-import { Palette } from '../../../theme/Palette';
+import { roundHalfAwayFromZero } from './windowArea';
 
 const IMAGES = '/assets/images/screen';
 /** The canvas of an output at least as high as wide is this high. */
@@ -133,7 +133,9 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
   /** Writes every area back through the canvas (unchanged), which shows the chosen one in the page's fields. */
   private updateScreenParams(): void {
     if (!this.mounted || this.moveBgWidth <= 0 || this.moveBgHeight <= 0) return;
-    this.screenList.forEach((s, i) => this.onScreenParamChange(s.x * this.widthRatio, s.y * this.heightRatio, s.width * this.widthRatio, s.height * this.heightRatio, i));
+    this.screenList.forEach((s, i) =>
+      this.onScreenParamChange(s.x * this.widthRatio, s.y * this.heightRatio, s.width * this.widthRatio, s.height * this.heightRatio, i),
+    );
   }
 
   /** A window's area in canvas pixels, back into its record in whole output pixels. */
@@ -176,10 +178,16 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {this.buildControlButtons()}
         <div style={{ width: screenWidth(), height: 0.5, background: argbCss(Palette.line), flex: 'none' }} />
-        <div data-testid="screen-editor-text" style={{ color: argbCss(Palette.textTitle), fontSize: sp(12), textAlign: 'center', margin: `${w(5)}px 0`, whiteSpace: 'pre-wrap' }}>
+        <div
+          data-testid="screen-editor-text"
+          style={{ color: argbCss(Palette.textTitle), fontSize: sp(12), textAlign: 'center', margin: `${w(5)}px 0`, whiteSpace: 'pre-wrap' }}
+        >
           {defaultState ? this.defaultText() : this.currentScreen ? this.screenText(this.currentScreen) : tr('screen_no_data')}
         </div>
-        <div data-testid="screen-editor-canvas" style={{ position: 'relative', width: this.moveBgWidth, height: this.moveBgHeight, background: argbCss(Palette.windowEditorCanvas), flex: 'none' }}>
+        <div
+          data-testid="screen-editor-canvas"
+          style={{ position: 'relative', width: this.moveBgWidth, height: this.moveBgHeight, background: argbCss(Palette.windowEditorCanvas), flex: 'none' }}
+        >
           {this.moveBgWidth > 0 && this.screenList.map((s, i) => (s.isOpen ? this.buildMoveableViewItem(i) : null))}
         </div>
         {this.windowTabs()}
@@ -320,8 +328,21 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
           ariaChecked={selected}
           ariaDisabled={!enabled}
           onTap={() => enabled && this.props.rotationFun(value)}
-          style={{ padding: w(5), borderRadius: w(5), background: argbCss(selected ? Palette.accent : Palette.white), lineHeight: 0, opacity: enabled ? 1 : DISABLED_OPACITY }}
-          child={<img src={`${IMAGES}/layout_icon_${ROTATION_IMAGES[value]}_${selected ? 'selected' : 'unselected'}.png`} alt="" draggable={false} style={{ width: w(16), height: w(16) }} />}
+          style={{
+            padding: w(5),
+            borderRadius: w(5),
+            background: argbCss(selected ? Palette.accent : Palette.white),
+            lineHeight: 0,
+            opacity: enabled ? 1 : DISABLED_OPACITY,
+          }}
+          child={
+            <img
+              src={`${IMAGES}/layout_icon_${ROTATION_IMAGES[value]}_${selected ? 'selected' : 'unselected'}.png`}
+              alt=""
+              draggable={false}
+              style={{ width: w(16), height: w(16) }}
+            />
+          }
         />
       );
     };
@@ -342,11 +363,21 @@ export class ScreenEditor extends Component<ScreenEditorProps> {
           display: 'flex',
           justifyContent: 'center',
         }}
-        child={<ShrinkToFitText text={tr(key)} style={{ ...textCss(this.theme.ts14N2D71FF), fontSize: this.theme.ts14N2D71FF.fontSize, textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />}
+        child={
+          <ShrinkToFitText
+            text={tr(key)}
+            style={{ ...textCss(this.theme.ts14N2D71FF), fontSize: this.theme.ts14N2D71FF.fontSize, textAlign: 'center' }}
+            minFontSize={LABEL_MIN_FONT_SIZE}
+            maxLines={2}
+          />
+        }
       />
     );
     return (
-      <div data-testid="screen-editor-buttons" style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${w(8)}px 0`, flex: 'none' }}>
+      <div
+        data-testid="screen-editor-buttons"
+        style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: `${w(8)}px 0`, flex: 'none' }}
+      >
         {[0, 1, 2, 3].map(orientation)}
         {textButton('screen_layout_switch', 'screen-switch', () => this.showScreenDialog())}
         {textButton('screen_layout_commit', 'screen-commit', () => this.props.commitFun())}

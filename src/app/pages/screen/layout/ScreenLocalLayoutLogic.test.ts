@@ -4,11 +4,11 @@ import { until } from '../../../../../test/fixtures/pageLogicHost';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
 import { WindowPara } from '../../../beans/ffi/WindowPara';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
+import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { RouteNames } from '../../../configs/RouteNames';
 import { PageEvent } from '../../base/BaseLogic';
 import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { NavigatorState } from '../../base/navigator/NavigatorState';
-import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { ScreenLocalLayoutLogic } from './ScreenLocalLayoutLogic';
 import { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
 
@@ -104,30 +104,37 @@ describe('loading', () => {
   it.each([
     ['the processor reports no windows', noWindows, async () => {}],
     ['the first window read fails', () => t.sim.failNext('getJORNWindowParasList', 5), async () => {}],
-    ['a reload finds no windows', async () => {}, async (logic: ScreenLocalLayoutLogic) => {
-      await noWindows();
-      await logic.getAllData();
-    }],
-  ])('when %s, no window is edited: the fields are empty, and neither they nor send, rotation, freeze or black screen reach the processor', async (_, before, after) => {
-    await before();
-    const logic = await open();
-    await after(logic);
-    await t.sim.clearLog();
-    t.toasts.length = 0;
-    t.events.length = 0;
-    const m = logic.value;
-    expect([m.screenList, m.selectedWindow, m.selectedSource, m.showDefaultState]).toEqual([[], null, null, false]);
-    expect(fields(logic)).toEqual(['', '', '', '']);
-    // The editor's stand-in window is none the processor has.
-    logic.onChangeSelectScreen(new WindowPara(0, 0, 400, 200, true, true, '画面1', 0));
-    logic.stepField('width', 1);
-    logic.didChangeMetrics(300);
-    logic.didChangeMetrics(0);
-    await Promise.all([logic.commitScreenData(), logic.sendRotation(1), logic.sendFreeze(), logic.sendBlackScreen()]);
-    await settled();
-    expect(fields(logic)).toEqual(['', '', '', '']);
-    expect([await entriesOf(t.sim), t.toasts, t.events]).toEqual([[], [], []]);
-  });
+    [
+      'a reload finds no windows',
+      async () => {},
+      async (logic: ScreenLocalLayoutLogic) => {
+        await noWindows();
+        await logic.getAllData();
+      },
+    ],
+  ])(
+    'when %s, no window is edited: the fields are empty, and neither they nor send, rotation, freeze or black screen reach the processor',
+    async (_, before, after) => {
+      await before();
+      const logic = await open();
+      await after(logic);
+      await t.sim.clearLog();
+      t.toasts.length = 0;
+      t.events.length = 0;
+      const m = logic.value;
+      expect([m.screenList, m.selectedWindow, m.selectedSource, m.showDefaultState]).toEqual([[], null, null, false]);
+      expect(fields(logic)).toEqual(['', '', '', '']);
+      // The editor's stand-in window is none the processor has.
+      logic.onChangeSelectScreen(new WindowPara(0, 0, 400, 200, true, true, '画面1', 0));
+      logic.stepField('width', 1);
+      logic.didChangeMetrics(300);
+      logic.didChangeMetrics(0);
+      await Promise.all([logic.commitScreenData(), logic.sendRotation(1), logic.sendFreeze(), logic.sendBlackScreen()]);
+      await settled();
+      expect(fields(logic)).toEqual(['', '', '', '']);
+      expect([await entriesOf(t.sim), t.toasts, t.events]).toEqual([[], [], []]);
+    },
+  );
 
   it('keeps the selection by position over a reload; a selection past the new list falls back to the first window', async () => {
     const logic = await open();
@@ -166,7 +173,7 @@ describe('area editing, staging and commit', () => {
     expect(logic.value.width).toBe(64);
     expect(areaOf(logic.value.screenList[0])).toEqual([0, 0, 64, 1080]);
     expect(fields(logic)).toEqual(['0', '0', '30', '1080']);
-    expect((await callsOf(t.sim, STAGE))).toEqual([]);
+    expect(await callsOf(t.sim, STAGE)).toEqual([]);
     width.leave();
     await until('staged', async () => (await callsOf(t.sim, STAGE)).length === 1);
     expect(fields(logic)).toEqual(['0', '0', '64', '1080']);
@@ -196,7 +203,7 @@ describe('area editing, staging and commit', () => {
     expect(areaOf(logic.value.screenList[0])).toEqual([0, 0, 960, 1080]);
     x.leave();
     await settled();
-    expect((await callsOf(t.sim, STAGE))).toEqual([]);
+    expect(await callsOf(t.sim, STAGE)).toEqual([]);
   });
 
   it('stages without touching the device; the commit sends what was staged, and the device holds it', async () => {
@@ -228,7 +235,10 @@ describe('area editing, staging and commit', () => {
     expect(t.toasts).toEqual(['ffi_7']);
     expect(logic.changedWindowIds).toEqual([1, 0]);
     await logic.commitScreenData();
-    expect((await callsOf(t.sim, SEND)).map((c) => c.args.slice(3))).toEqual([['1,0', 2], ['1,0', 2]]);
+    expect((await callsOf(t.sim, SEND)).map((c) => c.args.slice(3))).toEqual([
+      ['1,0', 2],
+      ['1,0', 2],
+    ]);
     expect(logic.changedWindowIds).toEqual([]);
   });
 
@@ -242,7 +252,10 @@ describe('area editing, staging and commit', () => {
     expect(t.toasts).toEqual(['ffi_9']);
     expect(logic.changedWindowIds).toEqual([]);
     await logic.commitScreenData();
-    expect((await callsOf(t.sim, STAGE)).map((c) => c.args.slice(1))).toEqual([[0, 300, 0, 960, 1080], [0, 300, 0, 960, 1080]]);
+    expect((await callsOf(t.sim, STAGE)).map((c) => c.args.slice(1))).toEqual([
+      [0, 300, 0, 960, 1080],
+      [0, 300, 0, 960, 1080],
+    ]);
     expect(areaOf((await deviceWindows(t.env.host.host.native))[0])).toEqual([300, 0, 960, 1080]);
   });
 
@@ -272,7 +285,7 @@ describe('area editing, staging and commit', () => {
     logic.controllerOf('y').text = '2000';
     logic.didChangeMetrics(640);
     logic.didChangeMetrics(300);
-    expect((await callsOf(t.sim, STAGE))).toEqual([]);
+    expect(await callsOf(t.sim, STAGE)).toEqual([]);
     logic.didChangeMetrics(0);
     await until('staged', async () => (await callsOf(t.sim, STAGE)).length === 1);
     expect(fields(logic)).toEqual(['0', '0', '960', '1080']);
@@ -348,7 +361,7 @@ describe('window operations', () => {
   it('a new source reaches the window through the window list read again; the source it shows already sends nothing', async () => {
     const logic = await open();
     await logic.changeScreenSource(logic.value.sourceParasList[0]);
-    expect((await entriesOf(t.sim))).toEqual([]);
+    expect(await entriesOf(t.sim)).toEqual([]);
     await logic.changeScreenSource(logic.value.sourceParasList[2]);
     expect((await callsOf(t.sim, 'sendJORNWriteWindowSourceID')).map((c) => c.args.slice(3))).toEqual([[0, 2]]);
     expect(logic.value.selectedWindow?.sourceName).toBe('DP1');

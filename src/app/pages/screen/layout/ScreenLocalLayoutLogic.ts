@@ -6,9 +6,8 @@ import { ScreenLocalDaoMixin } from '../../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
 import { NumUtils } from '../../../utils/NumUtils';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
-import { CustomTextInputController } from './CustomTextInputController';
-import { clampTypedArea, type Area } from './windowArea';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
@@ -17,8 +16,9 @@ import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { screenArgument, toastOf } from '../mixin/JornRequestMixin';
 import { WindowOperationMixin } from '../mixin/WindowOperationMixin';
+import { CustomTextInputController } from './CustomTextInputController';
 import type { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
-import { errorText } from '../../../utils/textForm';
+import { clampTypedArea, type Area } from './windowArea';
 
 /** The keyboard counts as shown while the window's bottom inset is above this, in physical pixels. */
 export const KEYBOARD_INSET = 100;
@@ -153,7 +153,7 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     const model = this.value;
     const selected = model.selectedWindow;
     if (!selected) return;
-    const typed = FIELDS.map((f) => this.controllerOf(f).text).map((t) => (NumUtils.tryParseDoubleInIntRange(t.trim()) ?? Number.NaN));
+    const typed = FIELDS.map((f) => this.controllerOf(f).text).map((t) => NumUtils.tryParseDoubleInIntRange(t.trim()) ?? Number.NaN);
     if (typed.some((n) => !Number.isFinite(n))) {
       debugLog(`doInputChangeScreen: not a number in ${typed}`);
       return;
@@ -242,7 +242,10 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
 
   /** One window's area into the mode-parameter block; a refusal says so and leaves the window to the commit. */
   private async stageArea(windowID: number, area: Area): Promise<boolean> {
-    const res = await this.request(FFI.tarqSetJORNWindowAreaParas, this.blockData({ windowID, windowX: area.x, windowY: area.y, windowW: area.width, windowH: area.height }));
+    const res = await this.request(
+      FFI.tarqSetJORNWindowAreaParas,
+      this.blockData({ windowID, windowX: area.x, windowY: area.y, windowW: area.width, windowH: area.height }),
+    );
     debugLog(`setJORNWindowAreaParas ${windowID}: ${res.code} ${area.x}, ${area.y}, ${area.width}, ${area.height}`);
     if (res.code !== TaskResultCode.success) {
       this.unstagedWindowIds.add(windowID);
@@ -324,14 +327,18 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
   async sendRotation(rotation: number): Promise<void> {
     const window = this.value.selectedWindow;
     if (!window) return;
-    await this.deviceWrite(FFI.tarqSendJORNWriteWindowRotation, { windowID: window.windowID, windowRotation: rotation }, {
-      success: () => {
-        showToast(tr('opt_success'));
-        window.rotation = rotation;
-        this.update([this.value.layoutId]);
+    await this.deviceWrite(
+      FFI.tarqSendJORNWriteWindowRotation,
+      { windowID: window.windowID, windowRotation: rotation },
+      {
+        success: () => {
+          showToast(tr('opt_success'));
+          window.rotation = rotation;
+          this.update([this.value.layoutId]);
+        },
+        failure: toastOf,
       },
-      failure: toastOf,
-    });
+    );
   }
 
   /** The window at that position on or off; on any failure it shows the state it had. */
@@ -341,17 +348,21 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
     const setOpen = (value: boolean) => {
       if (window) window.isOpen = value;
     };
-    await this.deviceWrite(FFI.tarqSendJORNWriteWindowStatus, { ...(window && { windowID: window.windowID }), windowStatus: open ? 1 : 0 }, {
-      undo: () => setOpen(!open),
-      success: () => {
-        setOpen(open);
-        showToast(tr('opt_success'));
+    await this.deviceWrite(
+      FFI.tarqSendJORNWriteWindowStatus,
+      { ...(window && { windowID: window.windowID }), windowStatus: open ? 1 : 0 },
+      {
+        undo: () => setOpen(!open),
+        success: () => {
+          setOpen(open);
+          showToast(tr('opt_success'));
+        },
+        failure: (code) => {
+          setOpen(!open);
+          toastOf(code);
+        },
       },
-      failure: (code) => {
-        setOpen(!open);
-        toastOf(code);
-      },
-    });
+    );
     this.update([model.layoutId, model.screenEditorId, model.selectScreenDialogId, model.windowLayoutViewId]);
   }
 

@@ -4,8 +4,8 @@ import type { GlobalKey } from '../../../utils/GlobalKey';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
-import type { WindowPageModel } from '../mixin/WindowOperationMixin';
 import { JornModel } from '../mixin/JornModel';
+import type { WindowPageModel } from '../mixin/WindowOperationMixin';
 
 export interface Size2D {
   readonly width: number;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { screenWidth, sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { NumberOnlyInputFormatter } from '../../../utils/input/NumberOnlyInputFormatter';
@@ -11,11 +12,10 @@ import { TextField } from '../../../widgets/text/TextField';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon } from '../mixin/WindowPageViews';
+import { Divider, OperationRow, RefreshAction, showsSource, sourceIcon, SourceItem } from '../mixin/WindowPageViews';
 import { DISABLED_OPACITY, ScreenEditor } from './ScreenEditor';
 import { ScreenLocalLayoutLogic, type Field } from './ScreenLocalLayoutLogic';
 import { ScreenLocalLayoutModel } from './ScreenLocalLayoutModel';
-import { Palette } from '../../../theme/Palette';
 
 /** Digits only, none required; no bounds (the clamp pass keeps the area inside the output). */
 const DIGITS = [new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: true })];
@@ -84,7 +84,11 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
           model={model}
         />
         <Divider marginTop={w(10)} />
-        <RebuildPoint logic={logic} id={model.operationId} builder={() => <OperationRow enableCrop={enableCrop} window={model.selectedWindow} actions={logic} itemStyle={{ margin: `0 ${w(16)}px` }} />} />
+        <RebuildPoint
+          logic={logic}
+          id={model.operationId}
+          builder={() => <OperationRow enableCrop={enableCrop} window={model.selectedWindow} actions={logic} itemStyle={{ margin: `0 ${w(16)}px` }} />}
+        />
         <Divider marginTop={w(5)} />
         <RebuildPoint logic={logic} id={model.sourceSwitchId} builder={() => this.sourceStrip()} />
         <RebuildPoint logic={logic} id={model.pageIndexId} builder={() => this.pageIndex()} />
@@ -114,7 +118,16 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
         <span style={textCss(this.ts14N111111)}>{label}</span>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {step(-1)}
-          <div style={{ width: w(80), height: w(30), boxSizing: 'border-box', border: `1px solid ${argbCss(Palette.line)}`, display: 'flex', alignItems: 'center' }}>
+          <div
+            style={{
+              width: w(80),
+              height: w(30),
+              boxSizing: 'border-box',
+              border: `1px solid ${argbCss(Palette.line)}`,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             <TextField
               controller={logic.controllerOf(field)}
               focusNode={logic.focusNodeOf(field)}
@@ -162,7 +175,18 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
                 }}
               >
                 <img src={sourceIcon(source)} alt="" draggable={false} style={{ width: w(45), height: w(16.5), objectFit: 'contain' }} />
-                <span style={{ fontSize: sp(12), color: argbCss(Palette.textTitle), textAlign: 'center', marginTop: w(4), whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <span
+                  style={{
+                    fontSize: sp(12),
+                    color: argbCss(Palette.textTitle),
+                    textAlign: 'center',
+                    marginTop: w(4),
+                    whiteSpace: 'nowrap',
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
                   {source.sourceName}
                 </span>
               </div>
@@ -176,7 +200,14 @@ class ScreenLocalLayoutPageState extends BasePageState<ScreenLocalLayoutLogic, S
 
   private pageIndex(): ReactNode {
     const index = this.model.pageIndex;
-    const dot = (on: boolean, n: number) => <div key={n} data-testid={`page-dot-${n}`} data-on={on} style={{ width: w(5), height: w(5), borderRadius: w(5), background: argbCss(on ? Palette.accent : Palette.brandLight) }} />;
+    const dot = (on: boolean, n: number) => (
+      <div
+        key={n}
+        data-testid={`page-dot-${n}`}
+        data-on={on}
+        style={{ width: w(5), height: w(5), borderRadius: w(5), background: argbCss(on ? Palette.accent : Palette.brandLight) }}
+      />
+    );
     return (
       <div style={{ width: screenWidth() / 8, margin: `${w(5)}px auto ${w(10)}px`, display: 'flex', justifyContent: 'space-evenly' }}>
         {dot(index === 1, 1)}

@@ -82,10 +82,25 @@ describe('typed areas on a 1920 × 1080 output', () => {
     ['width 30 becomes the minimum', { ...win, width: 30 }, win, { x: 0, y: 0, width: 64, height: 200 }],
     ['width 2000 at X 100 becomes 1820', { x: 100, y: 0, width: 2000, height: 200 }, { ...win, x: 100 }, { x: 100, y: 0, width: 1820, height: 200 }],
     ['X beyond the right edge stops with the window on the edge', { ...win, x: 5000 }, win, { x: 1520, y: 0, width: 400, height: 200 }],
-    ['X beyond the edge from a window already moved there keeps it inside and its size', { ...win, x: 99999 }, { ...win, x: 5000 }, { x: 1520, y: 0, width: 400, height: 200 }],
+    [
+      'X beyond the edge from a window already moved there keeps it inside and its size',
+      { ...win, x: 99999 },
+      { ...win, x: 5000 },
+      { x: 1520, y: 0, width: 400, height: 200 },
+    ],
     ['X and width both too large at once: the width yields', { x: 1500, y: 0, width: 1000, height: 200 }, win, { x: 1500, y: 0, width: 420, height: 200 }],
-    ['Y 1079 and height 0 at once: the window moves down as far as it fits, then shrinks to the minimum', { x: 0, y: 1079, width: 400, height: 0 }, win, { x: 0, y: 880, width: 400, height: 64 }],
-    ['a window read wider than the output is brought inside', { x: 300, y: 0, width: 2500, height: 200 }, { x: 300, y: 0, width: 2500, height: 200 }, { x: 0, y: 0, width: 1920, height: 200 }],
+    [
+      'Y 1079 and height 0 at once: the window moves down as far as it fits, then shrinks to the minimum',
+      { x: 0, y: 1079, width: 400, height: 0 },
+      win,
+      { x: 0, y: 880, width: 400, height: 64 },
+    ],
+    [
+      'a window read wider than the output is brought inside',
+      { x: 300, y: 0, width: 2500, height: 200 },
+      { x: 300, y: 0, width: 2500, height: 200 },
+      { x: 0, y: 0, width: 1920, height: 200 },
+    ],
     ['fractions are cut to whole pixels', { x: 10.7, y: 3.2, width: 100.9, height: 64.5 }, win, { x: 10, y: 3, width: 100, height: 64 }],
   ])('%s', (_, typed, was, expected) => {
     const got = clampTypedArea(typed, was, output, min);

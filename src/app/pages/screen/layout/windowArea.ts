@@ -24,7 +24,15 @@ export interface Delta {
 const clamp = (v: number, min: number, max: number) => Math.min(Math.max(v, min), max);
 
 /** The new position of a moved rectangle: inside the parent; one wider than the parent stays at 0. */
-export function isOutOfParent(delta: Delta, parentWidth: number, parentHeight: number, x: number, y: number, width: number, height: number): { x: number; y: number } {
+export function isOutOfParent(
+  delta: Delta,
+  parentWidth: number,
+  parentHeight: number,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): { x: number; y: number } {
   return {
     x: clamp(x + delta.dx, 0, Math.max(parentWidth - width, 0)),
     y: clamp(y + delta.dy, 0, Math.max(parentHeight - height, 0)),
@@ -88,7 +96,18 @@ export function roundHalfAwayFromZero(v: number): number {
  */
 export function clampTypedArea(typed: Area, was: Area, output: { width: number; height: number }, min: { width: number; height: number }): Area {
   const moved = isOutOfParent({ dx: typed.x - was.x, dy: typed.y - was.y }, output.width, output.height, was.x, was.y, was.width, was.height);
-  const sized = isOutParentRange(Corner.RIGHT_BOTTOM, { dx: typed.width - was.width, dy: typed.height - was.height }, moved.x, moved.y, was.width, was.height, output.width, output.height, min.width, min.height);
+  const sized = isOutParentRange(
+    Corner.RIGHT_BOTTOM,
+    { dx: typed.width - was.width, dy: typed.height - was.height },
+    moved.x,
+    moved.y,
+    was.width,
+    was.height,
+    output.width,
+    output.height,
+    min.width,
+    min.height,
+  );
   const width = clamp(sized.width, Math.min(min.width, output.width), output.width);
   const height = clamp(sized.height, Math.min(min.height, output.height), output.height);
   return {

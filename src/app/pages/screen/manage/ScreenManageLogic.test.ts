@@ -8,8 +8,8 @@ import { Preferences } from '../../../utils/Preferences';
 import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
 import { applyFormatters, TextEditingValue } from '../../../widgets/text/TextEditingController';
 import type { SearchDialogFrame } from '../../add/LocalScreenSearchDialog';
-import { functionLists, ScreenManageLogic } from './ScreenManageLogic';
 import { ScreenLocalFunctionType } from './ScreenLocalFunctionType';
+import { functionLists, ScreenManageLogic } from './ScreenManageLogic';
 import { ScreenManageModel } from './ScreenManageModel';
 
 // The home page's logic in Node against the real host and the simulated devices.
@@ -37,9 +37,19 @@ beforeEach(async () => {
 describe('the function grid', () => {
   const names = (list: readonly ScreenLocalFunctionType[]) => list.map((f) => f.name).join(' ');
   it.each([
-    ['no screen', null, 'screenSet screenOn screenOff timeSwitch checkTime brightness volume', 'screenSet userMode layout source screenOn screenOff timeSwitch checkTime brightness volume'],
+    [
+      'no screen',
+      null,
+      'screenSet screenOn screenOff timeSwitch checkTime brightness volume',
+      'screenSet userMode layout source screenOn screenOff timeSwitch checkTime brightness volume',
+    ],
     ['backend mode 0', 0, 'screenOn screenOff timeSwitch checkTime brightness volume', 'screenOn screenOff volume'],
-    ['backend mode 1', 1, 'screenSet screenOn screenOff timeSwitch checkTime brightness volume', 'screenSet userMode layout source screenOn screenOff timeSwitch checkTime brightness volume'],
+    [
+      'backend mode 1',
+      1,
+      'screenSet screenOn screenOff timeSwitch checkTime brightness volume',
+      'screenSet userMode layout source screenOn screenOff timeSwitch checkTime brightness volume',
+    ],
     ['backend mode 3', 3, 'screenSet screenOn screenOff timeSwitch checkTime brightness volume', 'screenSet userMode layout source screenOn screenOff volume'],
   ])('%s', (_, mode, controller, processor) => {
     const lists = functionLists(mode === null ? null : new ScreenLocal({ backendMode: mode }));

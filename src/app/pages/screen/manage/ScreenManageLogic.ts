@@ -1,6 +1,7 @@
 import { FFI } from '../../../beans/ffi/FFI';
 import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
+import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import { ConfigurationData } from '../../../comm/ConfigurationData';
@@ -14,18 +15,17 @@ import { tr } from '../../../i18n/translate';
 import { CommPwdState } from '../../../states/CommPwdState';
 import { FilteringTextInputFormatter } from '../../../utils/input/FilteringTextInputFormatter';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
+import { showLocalScreenSearchDialog, type SearchDialogResult } from '../../add/LocalScreenSearchDialog';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
+import { hasCommPwdToast, isCommPwdErr } from '../../base/commPwdErr';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';
-import { hasCommPwdToast, isCommPwdErr } from '../../base/commPwdErr';
-import { showLocalScreenSearchDialog, type SearchDialogResult } from '../../add/LocalScreenSearchDialog';
-import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { LocalGlobalOperationMixin, parameterOf } from '../mixin/LocalGlobalOperationMixin';
 import { ScreenLocalFunctionType as F } from './ScreenLocalFunctionType';
 import type { ScreenManageModel } from './ScreenManageModel';
-import { errorText } from '../../../utils/textForm';
 
 /** A second back press within this time leaves the application. */
 export const BACK_CONFIRM_MS = 2000;
@@ -65,7 +65,9 @@ export function functionLists(screen: ScreenLocal | null): { controllerFunctions
  * The home page: the current screen, its information lines and its function
  * grid; adding a screen by a search; power, clock and the pages of the grid.
  */
-export class ScreenManageLogic extends LocalGlobalOperationMixin(ScreenLocalParameterDaoMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ScreenManageModel>)))) {
+export class ScreenManageLogic extends LocalGlobalOperationMixin(
+  ScreenLocalParameterDaoMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ScreenManageModel>))),
+) {
   declare readonly value: ScreenManageModel;
   /** The longest wait for the dialog's search pass to end. */
   searchDoneWaitMs = SEARCH_DONE_WAIT_MS;
@@ -249,7 +251,13 @@ export class ScreenManageLogic extends LocalGlobalOperationMixin(ScreenLocalPara
   async showSettingPwdInputDialog(): Promise<void> {
     const controller = this.value.settingPwdController;
     controller.clear();
-    const confirmed = await this.input(controller, [FilteringTextInputFormatter.allow(Constants.aPInputFiledReg)], 'password', 'login_please_enter_password', ScreenDesignUtil.h(220));
+    const confirmed = await this.input(
+      controller,
+      [FilteringTextInputFormatter.allow(Constants.aPInputFiledReg)],
+      'password',
+      'login_please_enter_password',
+      ScreenDesignUtil.h(220),
+    );
     if (!confirmed) return;
     if (this.accessCodes().includes(controller.text)) await this.toScreenSettingPage();
     else showToast(tr('screen_wifi_pwd_msg'));

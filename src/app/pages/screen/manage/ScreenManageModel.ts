@@ -1,11 +1,11 @@
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import type { DevicePassword } from '../../../states/DevicePassword';
+import { GlobalKey } from '../../../utils/GlobalKey';
 import type { AnimationController } from '../../../widgets/animation/AnimationController';
+import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
-import { GlobalKey } from '../../../utils/GlobalKey';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import type { ScreenLocalFunctionType } from './ScreenLocalFunctionType';
 
 /** One information tile: a message key and its value. */

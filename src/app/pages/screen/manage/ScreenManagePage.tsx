@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { SCREEN_LOCAL_ID } from '../../../configs/PreferenceKeys';
 import { RouteNames } from '../../../configs/RouteNames';
 import { currentLocale, tr } from '../../../i18n/translate';
+import { h, screenWidth, w } from '../../../theme/designUnits';
+import { decorationCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { AnimatedBuilder } from '../../../widgets/animation/AnimatedBuilder';
 import { AnimationController } from '../../../widgets/animation/AnimationController';
@@ -12,17 +14,15 @@ import { anchorRef } from '../../../widgets/overlay_picker/OverlayPickerView';
 import { BackData } from '../../base/BackData';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
-import { h, screenWidth, w } from '../../../theme/designUnits';
 import { PreferenceOperationMixin } from '../../base/mixin/PreferenceOperationMixin';
 import { openRoute } from '../../base/navigator/openRoute';
 import { showToast } from '../../base/PageToast';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { decorationCss, textCss } from '../../../theme/themeCss';
 import '../../add/LocalScreenSearchView';
+import { Palette } from '../../../theme/Palette';
 import type { ScreenLocalFunctionType } from './ScreenLocalFunctionType';
 import { ScreenManageLogic } from './ScreenManageLogic';
 import { ScreenManageModel } from './ScreenManageModel';
-import { Palette } from '../../../theme/Palette';
 
 const IMAGES = '/assets/images';
 const MINE_ICON = `${IMAGES}/icon_mine.png`;
@@ -88,7 +88,17 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
           testId="home-add"
           ariaLabel="add"
           child={
-            <div style={{ width: 28, height: 28, borderRadius: '50%', background: argbCss(Palette.text, 0.35), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                width: 28,
+                height: 28,
+                borderRadius: '50%',
+                background: argbCss(Palette.text, 0.35),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <img src={ADD_ICON} alt="" style={{ width: 16, height: 16 }} />
             </div>
           }
@@ -169,7 +179,15 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
     return (
       <div
         data-testid="home-empty"
-        style={{ ...decorationCss(this.bxd10White), minHeight: 0.3 * screenWidth(), margin: `0 ${this.sideMargin}px`, padding: w(10), boxSizing: 'border-box', display: 'flex', gap: w(10) }}
+        style={{
+          ...decorationCss(this.bxd10White),
+          minHeight: 0.3 * screenWidth(),
+          margin: `0 ${this.sideMargin}px`,
+          padding: w(10),
+          boxSizing: 'border-box',
+          display: 'flex',
+          gap: w(10),
+        }}
       >
         {this.addScreenButton('home_page_add_jorn_device', ADD_JORN_IMAGE, Palette.brand, guarded(true), 'home-add-jorn')}
         {this.addScreenButton('home_page_add_async_device', ADD_CONTROLLER_IMAGE, Palette.success, guarded(false), 'home-add-controller')}
@@ -182,8 +200,16 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
     if (!row) return <div style={{ width: 0.4 * screenWidth() }} />;
     const height = index === 1 && row.detail !== '' ? 65 : 51;
     return (
-      <div data-testid="home-tile" data-title={row.title} style={{ width: 0.4 * screenWidth(), minHeight: h(height), boxSizing: 'border-box', paddingTop: h(6) }}>
-        <div style={{ ...textCss(this.ts14N818894), color: argbCss(Palette.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(row.title)}</div>
+      <div
+        data-testid="home-tile"
+        data-title={row.title}
+        style={{ width: 0.4 * screenWidth(), minHeight: h(height), boxSizing: 'border-box', paddingTop: h(6) }}
+      >
+        <div
+          style={{ ...textCss(this.ts14N818894), color: argbCss(Palette.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {tr(row.title)}
+        </div>
         <div data-testid="home-tile-detail" style={{ ...textCss(this.ts14N191D25), color: argbCss(Palette.text), overflowWrap: 'anywhere' }}>
           {row.detail}
         </div>
@@ -211,8 +237,17 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
     return (
       <div data-testid="home-card" style={{ ...decorationCss(this.bxd10White), margin: `0 ${this.sideMargin}px` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `${h(10)}px ${w(12)}px 0` }}>
-          <img data-testid="home-online" data-online={screen.isOnline} src={screen.isOnline ? ONLINE_ICON : OFFLINE_ICON} alt="" style={{ width: w(25), height: w(25), flex: 'none' }} />
-          <div data-testid="home-screen-name" style={{ ...textCss(this.ts14N191D25), maxWidth: w(200), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <img
+            data-testid="home-online"
+            data-online={screen.isOnline}
+            src={screen.isOnline ? ONLINE_ICON : OFFLINE_ICON}
+            alt=""
+            style={{ width: w(25), height: w(25), flex: 'none' }}
+          />
+          <div
+            data-testid="home-screen-name"
+            style={{ ...textCss(this.ts14N191D25), maxWidth: w(200), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {screen.screenName}
           </div>
           <div style={{ flex: 1 }} />
@@ -225,10 +260,22 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
             testId="home-refresh"
             ariaLabel="refresh"
             child={
-              <div style={{ width: 32, height: 32, borderRadius: '50%', background: argbCss(this.c191D25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: '50%',
+                  background: argbCss(this.c191D25),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <AnimatedBuilder
                   animation={controller}
-                  builder={() => <img src={REFRESH_ICON} alt="" style={{ width: 20, height: 20, display: 'block', transform: `rotate(${controller?.value ?? 0}turn)` }} />}
+                  builder={() => (
+                    <img src={REFRESH_ICON} alt="" style={{ width: 20, height: 20, display: 'block', transform: `rotate(${controller?.value ?? 0}turn)` }} />
+                  )}
                 />
               </div>
             }
@@ -252,7 +299,16 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
         child={
           <div style={{ aspectRatio: '1.2 / 1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(4) }}>
             <img src={`/${type.icon}`} alt="" style={{ width: w(60), height: w(60) }} />
-            <div style={{ ...textCss(this.ts12N191D25NTD), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', padding: `0 ${w(2)}px` }}>
+            <div
+              style={{
+                ...textCss(this.ts12N191D25NTD),
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                padding: `0 ${w(2)}px`,
+              }}
+            >
               {tr(type.titleKey)}
             </div>
           </div>

@@ -6,9 +6,9 @@ import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { tr } from '../../../i18n/translate';
 import type { Constructor } from '../../../utils/Constructor';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import type { DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
-import { errorText } from '../../../utils/textForm';
 
 /** What every video-processor page's model holds: the screen, and the holder of its native handles. */
 export interface JornPageModel {

@@ -93,7 +93,11 @@ describe('saveScreenToLocal', () => {
     const loading: boolean[] = [];
     let done = 0;
     await env.host.sim.clearLog();
-    await logic.saveScreenToLocal([screen], () => done++, (show) => loading.push(show));
+    await logic.saveScreenToLocal(
+      [screen],
+      () => done++,
+      (show) => loading.push(show),
+    );
     expect((await env.host.sim.callLog()).map((c) => c.entry)).toEqual([
       'GetScreenParams',
       'createBackendBase',
@@ -124,7 +128,11 @@ describe('saveScreenToLocal', () => {
   ])('stores the port count and backend mode of %s and the state the device reads', async (_, mode, stored) => {
     if (mode !== undefined) await env.host.sim.setSendingModel(6001, 'backendMode', mode);
     const screen = sorv();
-    await logic.saveScreenToLocal([screen], () => {}, () => {});
+    await logic.saveScreenToLocal(
+      [screen],
+      () => {},
+      () => {},
+    );
     const [row] = await logic.selectScreenList();
     expect([row.serialCount, row.backendMode]).toEqual([4, stored]);
     const parameter = await logic.selectScreenParameter(screen.id);
@@ -136,7 +144,11 @@ describe('saveScreenToLocal', () => {
   it('stores a Dunn screen without the screen-parameter read; its size stays the search result', async () => {
     const screen = dunn({ width: 100, height: 50 });
     await env.host.sim.clearLog();
-    await logic.saveScreenToLocal([screen], () => {}, () => {});
+    await logic.saveScreenToLocal(
+      [screen],
+      () => {},
+      () => {},
+    );
     const entries = (await env.host.sim.callLog()).map((c) => c.entry);
     expect(entries).not.toContain('GetScreenParams');
     expect(entries[0]).toBe('createBackendBase');
@@ -149,7 +161,11 @@ describe('saveScreenToLocal', () => {
     const screen = sorv();
     await logic.saveScreenLocal(screen);
     const id = screen.id;
-    await logic.saveScreenToLocal([screen], () => {}, () => {});
+    await logic.saveScreenToLocal(
+      [screen],
+      () => {},
+      () => {},
+    );
     expect(screen.id).toBe(id);
     expect(screen.screenLocalParameter?.id).toBe(id);
     expect((await logic.selectScreenList()).length).toBe(1);
@@ -157,7 +173,11 @@ describe('saveScreenToLocal', () => {
 
   it('with an empty list stores nothing and says nothing', async () => {
     let done = 0;
-    await logic.saveScreenToLocal([], () => done++, () => {});
+    await logic.saveScreenToLocal(
+      [],
+      () => done++,
+      () => {},
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect([done, env.toasts]).toEqual([0, []]);
   });
@@ -165,7 +185,11 @@ describe('saveScreenToLocal', () => {
   it('goes on with a 0 handle when the backend base cannot be opened', async () => {
     await env.host.sim.failNext('createBackendBase', 5);
     const screen = dunn();
-    await logic.saveScreenToLocal([screen], () => {}, () => {});
+    await logic.saveScreenToLocal(
+      [screen],
+      () => {},
+      () => {},
+    );
     const entries = (await env.host.sim.callLog()).map((c) => c.entry);
     expect(entries).toContain('createBackendComm');
     expect(entries).not.toContain('releaseBackendBase');

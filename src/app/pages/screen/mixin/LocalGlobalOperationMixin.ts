@@ -1,17 +1,17 @@
 import { FFI } from '../../../beans/ffi/FFI';
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
-import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';
+import type { ScreenState } from '../../../beans/screen/ScreenState';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { SCREEN_LOCAL_ID } from '../../../configs/PreferenceKeys';
 import { tr } from '../../../i18n/translate';
+import type { Constructor } from '../../../utils/Constructor';
 import { debugLog } from '../../../utils/logger';
 import { showToast } from '../../../utils/toast';
-import type { Constructor } from '../../../utils/Constructor';
+import { privateConnection, type DeviceConnectionLogic, type ShowLoading } from '../../base/connection/DeviceConnectionLogic';
 import { Navigation } from '../../base/navigator/Navigation';
-import { type DeviceConnectionLogic, privateConnection, type ShowLoading } from '../../base/connection/DeviceConnectionLogic';
 
 /** What the mixin needs of its logic: requests, the two record stores and the settings. */
 export interface LocalGlobalOperationHost {
@@ -193,7 +193,8 @@ export function LocalGlobalOperationMixin<TBase extends Constructor<LocalGlobalO
             s.colorMode === found.colorMode &&
             s.seriesType === found.seriesType,
         );
-      else twin = list.find((s) => s.width === found.width && s.height === found.height && s.colorMode === found.colorMode && s.seriesType === found.seriesType);
+      else
+        twin = list.find((s) => s.width === found.width && s.height === found.height && s.colorMode === found.colorMode && s.seriesType === found.seriesType);
       if (twin) twin.isOnline = true;
       return twin;
     }

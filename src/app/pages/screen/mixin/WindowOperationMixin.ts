@@ -10,12 +10,12 @@ import { tr } from '../../../i18n/translate';
 import type { Constructor } from '../../../utils/Constructor';
 import type { GlobalKey } from '../../../utils/GlobalKey';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { CurrentPickerOptions } from '../../base/mixin/OverlayPickerMixin';
 import { openRoute } from '../../base/navigator/openRoute';
 import { JornRequestMixin, toastOf, type JornPageModel, type JornRequestHost } from './JornRequestMixin';
-import { errorText } from '../../../utils/textForm';
 
 /** What the window layout and source pages' models share. */
 export interface WindowPageModel extends JornPageModel {
@@ -98,7 +98,9 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
     }
 
     async getJORNAudioType(): Promise<void> {
-      const res = (await this.request(FFI.tarqGetJORNAudioType, { deviceType: this.windowModel.screenLocal.controllerType })) as TaskResultData<{ type: number }>;
+      const res = (await this.request(FFI.tarqGetJORNAudioType, { deviceType: this.windowModel.screenLocal.controllerType })) as TaskResultData<{
+        type: number;
+      }>;
       if (res.code === TaskResultCode.success) {
         debugLog(`getJORNAudioType: ${res}`);
         this.windowModel.isCropListMode = (res.data?.type ?? 0) !== 0;
@@ -123,7 +125,10 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
      * reports no windows selects none. Answers whether the read succeeded.
      */
     async readWindowList(): Promise<boolean> {
-      const res = (await this.request(FFI.tarqGetJORNWindowParasList, this.blockData())) as TaskResultData<{ windowCount: number; windowParaList: WindowPara[] }>;
+      const res = (await this.request(FFI.tarqGetJORNWindowParasList, this.blockData())) as TaskResultData<{
+        windowCount: number;
+        windowParaList: WindowPara[];
+      }>;
       if (res.code !== TaskResultCode.success) {
         toastOf(res.code);
         return false;
@@ -157,18 +162,22 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
       const flip = () => {
         window[key] = !window[key];
       };
-      await this.deviceWrite(ffi, { windowID: window.windowID, [key]: window[key] ? 0 : 1 }, {
-        advance: flip,
-        success: () => {
-          showToast(tr('opt_success'));
-          this.update([this.windowModel.operationId]);
+      await this.deviceWrite(
+        ffi,
+        { windowID: window.windowID, [key]: window[key] ? 0 : 1 },
+        {
+          advance: flip,
+          success: () => {
+            showToast(tr('opt_success'));
+            this.update([this.windowModel.operationId]);
+          },
+          failure: (code) => {
+            toastOf(code);
+            flip();
+            this.update([this.windowModel.operationId]);
+          },
         },
-        failure: (code) => {
-          toastOf(code);
-          flip();
-          this.update([this.windowModel.operationId]);
-        },
-      });
+      );
     }
 
     sendFreeze(): Promise<void> {
@@ -187,21 +196,29 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
         return;
       }
       debugLog(`window ${window?.windowID} to source ${source.sourceName}`);
-      await this.deviceWrite(FFI.tarqSendJORNWriteWindowSourceID, { ...(window && { windowID: window.windowID }), sourceID: source.sourceID }, {
-        success: () => this.readWindows(),
-        failure: toastOf,
-      });
+      await this.deviceWrite(
+        FFI.tarqSendJORNWriteWindowSourceID,
+        { ...(window && { windowID: window.windowID }), sourceID: source.sourceID },
+        {
+          success: () => this.readWindows(),
+          failure: toastOf,
+        },
+      );
     }
 
     async sendCropStatus(cropID: number): Promise<void> {
       const window = this.windowModel.selectedWindow;
-      await this.deviceWrite(FFI.tarqSendJORNWriteWindowCropStatus, { ...(window && { windowID: window.windowID }), cropStatus: 1, cropID }, {
-        success: () => {
-          showToast(tr('opt_success'));
-          void this.readWindows();
+      await this.deviceWrite(
+        FFI.tarqSendJORNWriteWindowCropStatus,
+        { ...(window && { windowID: window.windowID }), cropStatus: 1, cropID },
+        {
+          success: () => {
+            showToast(tr('opt_success'));
+            void this.readWindows();
+          },
+          failure: toastOf,
         },
-        failure: toastOf,
-      });
+      );
     }
 
     /** The crops of the source at that position, for the pop-up; a failed read leaves none, silently. */
@@ -210,7 +227,10 @@ export function WindowOperationMixin<TBase extends Constructor<WindowOperationHo
       if (!source) return;
       this.showLoading();
       const window = this.windowModel.selectedWindow;
-      const res = (await this.request(FFI.tarqGetJORNCropParasList, this.blockData({ ...(window && { windowID: window.windowID }), sourceID: source.sourceID }))) as TaskResultData<{ cropList: CropPara[] }>;
+      const res = (await this.request(
+        FFI.tarqGetJORNCropParasList,
+        this.blockData({ ...(window && { windowID: window.windowID }), sourceID: source.sourceID }),
+      )) as TaskResultData<{ cropList: CropPara[] }>;
       this.hideLoading();
       source.cropList = res.code === TaskResultCode.success ? (res.data?.cropList ?? []) : [];
       debugLog(`crops of ${source.sourceName}: ${source.cropList.length}`);

@@ -4,6 +4,7 @@ import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { OPERATION_BLACK, OPERATION_CROP, OPERATION_FREEZE, ScreenConfig } from '../../../configs/ScreenConfig';
 import { tr } from '../../../i18n/translate';
 import { sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { GlobalKey } from '../../../utils/GlobalKey';
 import { ClickType } from '../../../widgets/click/ClickType';
@@ -13,7 +14,6 @@ import { RefreshIcon } from '../../../widgets/icons/AppIcons';
 import { anchorRef } from '../../../widgets/overlay_picker/OverlayPickerView';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
 import type { WindowPageModel } from './WindowOperationMixin';
-import { Palette } from '../../../theme/Palette';
 
 /** An asset of the tables, as the host serves it. */
 export const asset = (path: string) => `/${path}`;
@@ -25,7 +25,16 @@ export function Divider({ width = '100%', marginTop = 0 }: { width?: number | st
 
 /** The app bar's refresh action of both pages: taps less than 300 ms apart count once. */
 export function RefreshAction({ testId, onTap }: { testId: string; onTap: () => void }) {
-  return <ClickWidget type={ClickType.icon} interval={300} testId={testId} ariaLabel="refresh" onTap={onTap} child={<RefreshIcon size={24} color={Palette.white} />} />;
+  return (
+    <ClickWidget
+      type={ClickType.icon}
+      interval={300}
+      testId={testId}
+      ariaLabel="refresh"
+      onTap={onTap}
+      child={<RefreshIcon size={24} color={Palette.white} />}
+    />
+  );
 }
 
 /** What the operation row calls. */
@@ -40,7 +49,13 @@ export interface OperationActions {
  * icon), black screen and freeze frame (their active icons while the
  * selected window has the flag), each its icon over its title.
  */
-export function OperationRow(props: { enableCrop: boolean; window: WindowPara | null; actions: OperationActions; style?: CSSProperties; itemStyle?: CSSProperties }) {
+export function OperationRow(props: {
+  enableCrop: boolean;
+  window: WindowPara | null;
+  actions: OperationActions;
+  style?: CSSProperties;
+  itemStyle?: CSSProperties;
+}) {
   const { window, actions } = props;
   const entries: [number, boolean, () => void][] = [];
   if (props.enableCrop) entries.push([OPERATION_CROP, false, () => actions.gotoCutOut()]);

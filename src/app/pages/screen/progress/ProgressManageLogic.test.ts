@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { answerPasswordPrompt, topDialog } from '../../../../../test/fixtures/pageLogicHost';
 import { FakeClock } from '../../../../../test/fixtures/fakeClock';
 import { dunnScreen, serveCatalogue, sorvScreen, unitJson, useFirmwarePages } from '../../../../../test/fixtures/firmwarePages';
-import { until } from '../../../../../test/fixtures/until';
+import { answerPasswordPrompt, topDialog } from '../../../../../test/fixtures/pageLogicHost';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
-import { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
+import { until } from '../../../../../test/fixtures/until';
 import { FirmWareState } from '../../../beans/firmware/FirmWareState';
+import { FirmwareUnit } from '../../../beans/firmware/FirmwareUnit';
 import { SendProgramStatus } from '../../../beans/firmware/SendProgramStatus';
 import { ProgressCategory } from '../../../beans/screen/ProgressCategory';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
@@ -52,7 +52,8 @@ function openProgress(screens: ScreenLocal[], firmware: FirmwareUnit, category =
 }
 
 /** No progress poll is on its way: the only requests running are upgrades, named by their screen's barcode. */
-const noPollRunning = (logic: ProgressManageLogic) => () => [...logic.runningRequests.keys()].every((id) => logic.value.screenList.some((s) => s.barcode === id));
+const noPollRunning = (logic: ProgressManageLogic) => () =>
+  [...logic.runningRequests.keys()].every((id) => logic.value.screenList.some((s) => s.barcode === id));
 
 /**
  * Once the screen's own transfer runs (the library reports the last one's
@@ -103,8 +104,18 @@ describe('the poll rules', () => {
 
   it.each([
     ['never moves the bar back', [ok(10), ok(5), ok(20)], [10, 10, 20], undefined],
-    ['absorbs three failures, then adds 6 per failure until 90 or more', [ok(40), failed(), failed(), failed(), ...Array.from({ length: 12 }, failed)], [40, 40, 40, 40, 46, 52, 58, 64, 70, 76, 82, 88, 94, 94], 13],
-    ['starts the count again after a success', [failed(), failed(), failed(), ok(12), failed(), failed(), failed(), failed()], [0, 0, 0, 12, 12, 12, 12, 18], undefined],
+    [
+      'absorbs three failures, then adds 6 per failure until 90 or more',
+      [ok(40), failed(), failed(), failed(), ...Array.from({ length: 12 }, failed)],
+      [40, 40, 40, 40, 46, 52, 58, 64, 70, 76, 82, 88, 94, 94],
+      13,
+    ],
+    [
+      'starts the count again after a success',
+      [failed(), failed(), failed(), ok(12), failed(), failed(), failed(), failed()],
+      [0, 0, 0, 12, 12, 12, 12, 18],
+      undefined,
+    ],
   ])('%s', (_, answers, bars, stoppedAt) => {
     expect(run(answers)).toEqual({ bars, stoppedAt });
   });
@@ -188,7 +199,7 @@ describe('an upgrade', () => {
     ]);
   });
 
-  it('asks for the password of a protected screen and shows only the repeated attempt\'s outcome', async () => {
+  it("asks for the password of a protected screen and shows only the repeated attempt's outcome", async () => {
     await env.host.sim.setDevicePassword(SIM_DEVICES.sorv.barcode, 'lobby-pw');
     const screen = sorvScreen();
     screen.isSelect = true;
@@ -256,8 +267,22 @@ describe('an upgrade', () => {
 describe('the choice of screens', () => {
   it.each([
     // Marked alone: tapping a marked screen keeps it marked.
-    [ProgressCategory.firmwareToMultiScreen, [[true, false], [false, true], [false, true]]],
-    [ProgressCategory.firmwareToSingleScreen, [[true, false], [true, true], [true, false]]],
+    [
+      ProgressCategory.firmwareToMultiScreen,
+      [
+        [true, false],
+        [false, true],
+        [false, true],
+      ],
+    ],
+    [
+      ProgressCategory.firmwareToSingleScreen,
+      [
+        [true, false],
+        [true, true],
+        [true, false],
+      ],
+    ],
   ])('with %s', async (category, marks) => {
     const screens = [sorvScreen(), dunnScreen()];
     const logic = openProgress(screens, firmwareFile(), category);

@@ -18,9 +18,9 @@ import { FileUtilsMixin } from '../../../utils/FileUtilsMixin';
 import { textForm } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
+import { isCommPwdErr } from '../../base/commPwdErr';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
-import { isCommPwdErr } from '../../base/commPwdErr';
 import type { ProgressManageModel } from './ProgressManageModel';
 import { ProgressStatus } from './ProgressStatus';
 

@@ -4,6 +4,7 @@ import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { Constants } from '../../../configs/Constants';
 import { tr } from '../../../i18n/translate';
 import { h, r, screenWidth, sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { decorationCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { CheckBox } from '../../../widgets/check/CheckBox';
@@ -15,7 +16,6 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { ProgressManageLogic } from './ProgressManageLogic';
 import { ProgressManageModel } from './ProgressManageModel';
 import { ProgressStatus } from './ProgressStatus';
-import { Palette } from '../../../theme/Palette';
 
 export const SCREEN_ONLINE_IMAGE = '/assets/images/screen/screen_icon_screen_online.png';
 export const SCREEN_OFFLINE_IMAGE = '/assets/images/screen/screen_icon_screen_offline.png';
@@ -76,7 +76,20 @@ export class ProgressManagePageState extends FormUIMixin(BasePageState<ProgressM
         logic={this.logic}
         id={`${this.model.screenListItemId}${screen.id}`}
         builder={() => (
-          <div data-testid="progress-screen" data-status={screen.sendStatus.name} style={{ ...decorationCss(this.bxd10White), height: h(80), marginBottom: h(8), boxSizing: 'border-box', padding: `0 ${w(12)}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <div
+            data-testid="progress-screen"
+            data-status={screen.sendStatus.name}
+            style={{
+              ...decorationCss(this.bxd10White),
+              height: h(80),
+              marginBottom: h(8),
+              boxSizing: 'border-box',
+              padding: `0 ${w(12)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
               <img src={screen.isOnline ? SCREEN_ONLINE_IMAGE : SCREEN_OFFLINE_IMAGE} alt="" width={r(20)} height={r(20)} style={{ flex: 'none' }} />
               {this._buildScreenDetailLayout(screen)}
@@ -113,7 +126,15 @@ export class ProgressManagePageState extends FormUIMixin(BasePageState<ProgressM
     if (!choosing) return <div style={{ width: r(24), height: r(24), flex: 'none' }} />;
     return (
       <div style={{ padding: w(6), flex: 'none' }}>
-        <CheckBox value={screen.isSelect} onChanged={() => this.logic.toggleScreen(screen)} size={r(16)} activeColor={Palette.brand} borderColor={Palette.textSecondary} testId="progress-screen-check" ariaLabel={screen.screenName} />
+        <CheckBox
+          value={screen.isSelect}
+          onChanged={() => this.logic.toggleScreen(screen)}
+          size={r(16)}
+          activeColor={Palette.brand}
+          borderColor={Palette.textSecondary}
+          testId="progress-screen-check"
+          ariaLabel={screen.screenName}
+        />
       </div>
     );
   }

@@ -8,8 +8,8 @@ import { tr } from '../../../i18n/translate';
 import { NumUtils } from '../../../utils/NumUtils';
 import { realText } from '../../../utils/realText';
 import { showToast } from '../../../utils/toast';
-import { Navigation } from '../../base/navigator/Navigation';
 import { isCommPwdErr } from '../../base/commPwdErr';
+import { Navigation } from '../../base/navigator/Navigation';
 import type { ScreenLocalSettingLogic } from './ScreenLocalSettingLogic';
 import type { ScreenLocalSettingModel } from './ScreenLocalSettingModel';
 

@@ -1,6 +1,6 @@
 import { w } from '../../../theme/designUnits';
-import { AppGlyph, AppGlyphs } from '../../../widgets/icons/AppGlyph';
 import { Palette } from '../../../theme/Palette';
+import { AppGlyph, AppGlyphs } from '../../../widgets/icons/AppGlyph';
 
 /** The arrow of a section that opens: to the right, or down while open. */
 export function FoldArrow({ open }: { open: boolean }) {

@@ -7,11 +7,11 @@ import { ScreenLocalParameter, type ScreenLocalParameterInit } from '../../../be
 import { DatabaseConfig } from '../../../configs/DatabaseConfig';
 import { RouteNames } from '../../../configs/RouteNames';
 import { ToastPosition, ToastUtils } from '../../../utils/ToastUtils';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { KeyboardStatus } from '../../base/KeyboardStatus';
 import { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 import { OutSpliceMode } from './OutSpliceMode';
 import { cutScreenName, ScreenLocalSettingLogic } from './ScreenLocalSettingLogic';
@@ -84,7 +84,7 @@ const sorv = () => simSorv({ screenName: 'Sorv lobby', serialCount: 4, backendMo
 const jorn = () => simJorn({ screenName: 'Jorn stage', serialCount: 6, backendMode: 1 });
 
 describe('the start', () => {
-  it('shows the parameter record, the screen\'s limits, the series and the model name of a controller', async () => {
+  it("shows the parameter record, the screen's limits, the series and the model name of a controller", async () => {
     const screen = sorv();
     screen.maxLedW = 4096;
     const logic = await openInfo(screen, { width: 320, height: 160 });
@@ -110,14 +110,34 @@ describe('the start', () => {
 describe('the read back of a controller', () => {
   async function storedLayout(screen: ScreenLocal): Promise<void> {
     await db().put('ReceiveCardLinkInfo', new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: 9, rowCount: 9 }));
-    const card = ReceiveCard.init({ screenId: screen.id, topLeftX: 0, topLeftY: 0, bottomRightX: 1, bottomRightY: 1, centerX: 0.5, centerY: 0.5, width: 1, height: 1 });
+    const card = ReceiveCard.init({
+      screenId: screen.id,
+      topLeftX: 0,
+      topLeftY: 0,
+      bottomRightX: 1,
+      bottomRightY: 1,
+      centerX: 0.5,
+      centerY: 0.5,
+      width: 1,
+      height: 1,
+    });
     await db().putAll('ReceiveCard', [card, card]);
   }
 
   /** A map of two cards side by side, solidified on the device as the hub does it. */
   async function solidifiedMap(): Promise<void> {
     const card = (x: number, index: number) => {
-      const c = ReceiveCard.init({ screenId: 1n, topLeftX: x, topLeftY: 0, bottomRightX: x + 64, bottomRightY: 32, centerX: x + 32, centerY: 16, width: 64, height: 32 });
+      const c = ReceiveCard.init({
+        screenId: 1n,
+        topLeftX: x,
+        topLeftY: 0,
+        bottomRightX: x + 64,
+        bottomRightY: 32,
+        centerX: x + 32,
+        centerY: 16,
+        width: 64,
+        height: 32,
+      });
       c.index = index;
       c.isSet = true;
       return c;
@@ -127,7 +147,7 @@ describe('the read back of a controller', () => {
     env.toasts.length = 0;
   }
 
-  it('takes the device\'s LED size into the parameter record only, replaces cards and grid, and the rotation and name', async () => {
+  it("takes the device's LED size into the parameter record only, replaces cards and grid, and the rotation and name", async () => {
     const screen = sorv();
     screen.width = 300;
     const logic = await openInfo(screen, { width: 100, height: 50, screenName: 'old' });
@@ -236,7 +256,11 @@ describe('the checks', () => {
     ['the display-mode form', true, 2, 'screen_add_error_mode_msg1 [1048576.0],screen_add_error_mode_msg2'],
     ['the plain form in display mode 0', true, 0, 'screen_add_error_msg1 [1048576.0]'],
   ])('an exceeded area stops the write with %s', async (_, supportDispMode, dispMode, text) => {
-    const logic = await checking({ minWidth: '1', minHeight: '1', maxWidth: '4096', maxHeight: '4096', maxArea: '1048576' }, { dispMode }, { width: 1024, height: 1025 });
+    const logic = await checking(
+      { minWidth: '1', minHeight: '1', maxWidth: '4096', maxHeight: '4096', maxArea: '1048576' },
+      { dispMode },
+      { width: 1024, height: 1025 },
+    );
     logic.value.supportDispMode = supportDispMode;
     await logic.confirmSetting(false);
     expect(env.toasts).toEqual([text]);
@@ -253,7 +277,9 @@ describe('the write of a controller', () => {
     expect(fold).toBe(true);
     await logic.confirmSetting(fold);
     // Address, port, whether a password came; then what the entry takes of the map.
-    expect((await calls('SetScreenParameters')).map((c) => c.args)).toEqual([['127.0.0.11', 80, false, 'Hall 2', 640, 256, 4, 1, 0, 0, 0, 0, 0, 6001, 2, 1, 3]]);
+    expect((await calls('SetScreenParameters')).map((c) => c.args)).toEqual([
+      ['127.0.0.11', 80, false, 'Hall 2', 640, 256, 4, 1, 0, 0, 0, 0, 0, 6001, 2, 1, 3],
+    ]);
     expect(env.toasts).toEqual(['screen_set_success']);
     expect(await db().get<ScreenLocalParameter>('ScreenLocalParameter', logic.screenLocal.id)).toMatchObject({ width: 640, screenName: 'Hall 2' });
   });

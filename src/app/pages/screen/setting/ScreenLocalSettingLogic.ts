@@ -19,16 +19,16 @@ import { showToast } from '../../../utils/toast';
 import { FocusNode } from '../../../widgets/text/FocusNode';
 import { BackData } from '../../base/BackData';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { isCommPwdErr } from '../../base/commPwdErr';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import { KeyboardStatus } from '../../base/KeyboardStatus';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../base/navigator/RouteArguments';
-import { isCommPwdErr } from '../../base/commPwdErr';
-import { InputType } from './InputType';
-import type { ScreenLocalSettingModel } from './ScreenLocalSettingModel';
-import type { OutSpliceMode } from './OutSpliceMode';
 import { ControllerSettingFlow } from './ControllerSettingFlow';
+import { InputType } from './InputType';
+import type { OutSpliceMode } from './OutSpliceMode';
+import type { ScreenLocalSettingModel } from './ScreenLocalSettingModel';
 import { VideoProcessorSettingFlow } from './VideoProcessorSettingFlow';
 
 /** The video processors' series. */
@@ -175,7 +175,13 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
     const screen = this.screenLocal;
     const password = CommPwdState.instance.getPwd(screen.barcode);
     this.value.devicePassword = password;
-    return new TaskRequestData(ffi, { ipAddress: screen.ethIP, port: this.getPort(screen.seriesType), barcode: screen.barcode, password: password.password, data });
+    return new TaskRequestData(ffi, {
+      ipAddress: screen.ethIP,
+      port: this.getPort(screen.seriesType),
+      barcode: screen.barcode,
+      password: password.password,
+      data,
+    });
   }
 
   // ---- read back -----------------------------------------------------------------
@@ -419,6 +425,7 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
       void this.connection.releaseJORNModeParas().catch((e: unknown) => debugLog('releaseJORNModeParas:', message(e)));
     }
     for (const off of this.unlisten.splice(0)) off();
-    for (const node of [model.nameFocusNode, model.widthFocusNode, model.heightFocusNode, ...model.outWidthFocusNodes, ...model.outHeightFocusNodes]) node.dispose();
+    for (const node of [model.nameFocusNode, model.widthFocusNode, model.heightFocusNode, ...model.outWidthFocusNodes, ...model.outHeightFocusNodes])
+      node.dispose();
   }
 }

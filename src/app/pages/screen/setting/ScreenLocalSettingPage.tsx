@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Constants } from '../../../configs/Constants';
 import { tr } from '../../../i18n/translate';
 import { h, screenHeight, screenWidth, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { decorationCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { ClickType } from '../../../widgets/click/ClickType';
@@ -16,11 +17,10 @@ import { FormUIMixin } from '../../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import { FoldArrow } from './FoldArrow';
 import { InputType } from './InputType';
+import { OutSpliceMode } from './OutSpliceMode';
 import { OUTPUT_RESOLUTION_TYPE, RESOLUTION_SIGN, ScreenLocalSettingLogic, TESKA_SERIES_TYPE } from './ScreenLocalSettingLogic';
 import { JORN_LED_MODE_KEY, OUTPUT_RESOLUTION_KEY, ScreenLocalSettingModel } from './ScreenLocalSettingModel';
-import { OutSpliceMode } from './OutSpliceMode';
 import { PORT_AREA_MODES } from './setting_output/ScreenSettingOutputLogic';
-import { Palette } from '../../../theme/Palette';
 
 class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalSettingLogic, ScreenLocalSettingModel>) {
   static readonly typeName = 'ScreenLocalSettingPageState';
@@ -45,7 +45,10 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
         logic={this.logic}
         id={model.contentViewId}
         builder={() => (
-          <div data-testid="setting-info-scroll" style={{ overflowY: 'auto', height: '100%', padding: `${h(10)}px ${w(15)}px ${h(20)}px`, boxSizing: 'border-box' }}>
+          <div
+            data-testid="setting-info-scroll"
+            style={{ overflowY: 'auto', height: '100%', padding: `${h(10)}px ${w(15)}px ${h(20)}px`, boxSizing: 'border-box' }}
+          >
             <div data-testid="setting-info-card" style={{ ...decorationCss(this.bxd10White), overflow: 'hidden' }}>
               {this.cardRows()}
             </div>
@@ -71,16 +74,28 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
     const content = (key: string, value: string) => rows.push([key, (isLastOne) => this.buildListTitleContentItem(value, tr(key), { isLastOne })]);
     const size = (key: string, field: TextEditingController, node: FocusNode, value: number, onChanged: (text: string) => void) => {
       if (teska) content(key, String(value));
-      else rows.push([key, (isLastOne) => this.buildListTitleInputItem(tr(key), field, processor ? node : undefined, String(value), 'numeric', onChanged, { isLastOne })]);
+      else
+        rows.push([
+          key,
+          (isLastOne) => this.buildListTitleInputItem(tr(key), field, processor ? node : undefined, String(value), 'numeric', onChanged, { isLastOne }),
+        ]);
     };
 
     rows.push([
       'screen_screen_name',
       (isLastOne) =>
-        this.buildListTitleInputItem(tr('screen_screen_name'), model.nameController, model.nameFocusNode, screen.screenName, 'text', (t) => logic.onNameChanged(t), {
-          enabled: !processor,
-          isLastOne,
-        }),
+        this.buildListTitleInputItem(
+          tr('screen_screen_name'),
+          model.nameController,
+          model.nameFocusNode,
+          screen.screenName,
+          'text',
+          (t) => logic.onNameChanged(t),
+          {
+            enabled: !processor,
+            isLastOne,
+          },
+        ),
     ]);
     if (screen.barcode !== '') content('device_qrcode', screen.barcode);
     content('screen_setting_chip_series', model.seriesText);
@@ -117,7 +132,10 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
       const label = PORT_AREA_MODES[model.portAreaCustom];
       rows.push([
         'screen_information_output',
-        (isLastOne) => this.buildListTitleSelectorItemOutSide(tr('screen_information_output'), label ? tr(label) : '', () => logic.toScreenSettingOutputPage(), { isLastOne }),
+        (isLastOne) =>
+          this.buildListTitleSelectorItemOutSide(tr('screen_information_output'), label ? tr(label) : '', () => logic.toScreenSettingOutputPage(), {
+            isLastOne,
+          }),
       ]);
     }
     return rows.map(([key, row], i) => (
@@ -143,7 +161,16 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
             testId="splice-mode"
             ariaLabel={tr('out_splice_method')}
             child={
-              <div style={{ display: 'flex', alignItems: 'center', gap: w(6), background: argbCss(Palette.pageGrey), borderRadius: w(6), padding: `${h(6)}px ${w(10)}px` }}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: w(6),
+                  background: argbCss(Palette.pageGrey),
+                  borderRadius: w(6),
+                  padding: `${h(6)}px ${w(10)}px`,
+                }}
+              >
                 <span data-testid="splice-mode-value" style={textCss(this.ts14N191D25)}>
                   {tr(model.spliceMode.labelKey)}
                 </span>
@@ -193,13 +220,29 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
                 <div style={{ height: h(1), background: argbCss(Palette.divider), margin: `0 ${w(15)}px` }} />
                 {this.buildListTitleContentItem(String(output?.outputX ?? 0), tr('X'))}
                 {this.buildListTitleContentItem(String(output?.outputY ?? 0), tr('Y'))}
-                {this.buildListTitleInputItem(tr('W'), model.outWidthControllers[i], model.outWidthFocusNodes[i], '0', 'numeric', () => logic.onOutSizeChanged(i, InputType.outW), {
-                  enabled: model.spliceMode === OutSpliceMode.horizontal && !last,
-                })}
-                {this.buildListTitleInputItem(tr('H'), model.outHeightControllers[i], model.outHeightFocusNodes[i], '0', 'numeric', () => logic.onOutSizeChanged(i, InputType.outH), {
-                  enabled: model.spliceMode === OutSpliceMode.vertical && !last,
-                  isLastOne: true,
-                })}
+                {this.buildListTitleInputItem(
+                  tr('W'),
+                  model.outWidthControllers[i],
+                  model.outWidthFocusNodes[i],
+                  '0',
+                  'numeric',
+                  () => logic.onOutSizeChanged(i, InputType.outW),
+                  {
+                    enabled: model.spliceMode === OutSpliceMode.horizontal && !last,
+                  },
+                )}
+                {this.buildListTitleInputItem(
+                  tr('H'),
+                  model.outHeightControllers[i],
+                  model.outHeightFocusNodes[i],
+                  '0',
+                  'numeric',
+                  () => logic.onOutSizeChanged(i, InputType.outH),
+                  {
+                    enabled: model.spliceMode === OutSpliceMode.vertical && !last,
+                    isLastOne: true,
+                  },
+                )}
               </div>
             )}
           </div>
@@ -235,7 +278,10 @@ class ScreenLocalSettingPageState extends FormUIMixin(BasePageState<ScreenLocalS
         'space-between',
       );
     }
-    return bar(this.buildCommonButton('screen_setting_attr_back', () => void logic.readBackScreenParameters(), 0.9 * screenWidth()), 'center');
+    return bar(
+      this.buildCommonButton('screen_setting_attr_back', () => void logic.readBackScreenParameters(), 0.9 * screenWidth()),
+      'center',
+    );
   }
 
   override onPressBack(): Promise<BackData> {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { pressAlert, simDunn, simSorv, topDialog, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
 import { until } from '../../../../../test/fixtures/until';
-import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { ParamsSolidificationInfo } from '../../../beans/screen/ParamsSolidificationInfo';
+import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { TaskResultCode } from '../../../beans/task/TaskResultCode';
+import { DatabaseConfig } from '../../../configs/DatabaseConfig';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { RouteNames } from '../../../configs/RouteNames';
-import { DatabaseConfig } from '../../../configs/DatabaseConfig';
 import { InstanceRegistry } from '../../base/InstanceRegistry';
 import { NavigatorState } from '../../base/navigator/NavigatorState';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
@@ -226,7 +226,10 @@ describe('solidifying from the hub', () => {
   ])('with %s sends the grid counts (columns, rows) %j', async (_, grid, sent) => {
     const screen = await stored(simSorv());
     if (grid) {
-      await DatabaseConfig.instance.database.put('ReceiveCardLinkInfo', new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: grid[0], rowCount: grid[1] }));
+      await DatabaseConfig.instance.database.put(
+        'ReceiveCardLinkInfo',
+        new ReceiveCardLinkInfo({ screenId: screen.id, columnCount: grid[0], rowCount: grid[1] }),
+      );
     }
     const logic = await openHub(screen);
     const shown: string[] = [];

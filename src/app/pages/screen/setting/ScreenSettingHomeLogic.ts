@@ -1,6 +1,6 @@
 import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
-import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { RouteNames } from '../../../configs/RouteNames';
+import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { ReceiveCardDaoMixin } from '../../../dao/receive_card/ReceiveCardDaoMixin';
 import { ReceiveCardLinkInfoDaoMixin } from '../../../dao/receive_card/ReceiveCardLinkInfoDaoMixin';
 import { ParamsSolidificationInfoDaoMixin } from '../../../dao/screen/ParamsSolidificationInfoDaoMixin';
@@ -8,7 +8,7 @@ import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
 import { BackData } from '../../base/BackData';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { openRoute } from '../../base/navigator/openRoute';

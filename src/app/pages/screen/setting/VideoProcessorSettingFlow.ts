@@ -1,5 +1,5 @@
-import { FFI } from '../../../beans/ffi/FFI';
 import type { CommonRange } from '../../../beans/ffi/CommonRange';
+import { FFI } from '../../../beans/ffi/FFI';
 import type { LedParas } from '../../../beans/ffi/LedParas';
 import type { OutputPara } from '../../../beans/ffi/OutputPara';
 import { TaskRequestData, type TaskData } from '../../../beans/task/TaskRequestData';
@@ -88,7 +88,9 @@ export class VideoProcessorSettingFlow {
 
   async getJORNLEDParas(): Promise<void> {
     const model = this.value;
-    const res = (await this.host.requestFromSdk(new TaskRequestData(FFI.tarqGetJORNLEDParas, { data: this.blockData }))) as TaskResultData<{ ledInfo?: LedParas | null }>;
+    const res = (await this.host.requestFromSdk(new TaskRequestData(FFI.tarqGetJORNLEDParas, { data: this.blockData }))) as TaskResultData<{
+      ledInfo?: LedParas | null;
+    }>;
     if (res.code !== TaskResultCode.success) return;
     const led = res.data?.ledInfo ?? null;
     model.ledParas = led;
@@ -161,13 +163,23 @@ export class VideoProcessorSettingFlow {
 
   _commitJornLedW(): Promise<void> {
     const m = this.value;
-    return this.commitLed(m.widthController, (l) => [l.ledW, l.minLedW, l.maxLedW], (l, v) => (l.ledW = v), FFI.tarqSetJORNLedW);
+    return this.commitLed(
+      m.widthController,
+      (l) => [l.ledW, l.minLedW, l.maxLedW],
+      (l, v) => (l.ledW = v),
+      FFI.tarqSetJORNLedW,
+    );
   }
 
   _commitJornLedH(): Promise<void> {
     if (!this.host.isVideoProcessor) return Promise.resolve();
     const m = this.value;
-    return this.commitLed(m.heightController, (l) => [l.ledH, l.minLedH, l.maxLedH], (l, v) => (l.ledH = v), FFI.tarqSetJORNLedH);
+    return this.commitLed(
+      m.heightController,
+      (l) => [l.ledH, l.minLedH, l.maxLedH],
+      (l, v) => (l.ledH = v),
+      FFI.tarqSetJORNLedH,
+    );
   }
 
   /** Clamps the field into the LED bounds and stages a changed value in the block; the block is read again after. */

@@ -54,6 +54,6 @@ describe('the source page', () => {
     await t.sim.clearLog();
     await logic.sendBlackScreen();
     await logic.sendFreeze();
-    expect((await entriesOf(t.sim))).toEqual([]);
+    expect(await entriesOf(t.sim)).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { ScreenLocalDaoMixin } from '../../../dao/screen/ScreenLocalDaoMixin';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../base/navigator/Navigation';
 import { screenArgument } from '../mixin/JornRequestMixin';
 import { WindowOperationMixin } from '../mixin/WindowOperationMixin';
 import type { ScreenLocalSourceModel } from './ScreenLocalSourceModel';
-import { errorText } from '../../../utils/textForm';
 
 /** The source page: the same reads and window operations as the window layout page, without areas, rotation or on/off. */
 export class ScreenLocalSourceLogic extends WindowOperationMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ScreenLocalSourceModel>))) {

@@ -2,8 +2,8 @@ import type { SourceParas } from '../../../beans/ffi/SourceParas';
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import type { GlobalKey } from '../../../utils/GlobalKey';
 import type { AnchorState } from '../../../widgets/overlay_picker/PopupFrame';
-import type { WindowPageModel } from '../mixin/WindowOperationMixin';
 import { JornModel } from '../mixin/JornModel';
+import type { WindowPageModel } from '../mixin/WindowOperationMixin';
 
 /** The source page: one window at a time, its source and crop, black screen and freeze frame. */
 export class ScreenLocalSourceModel extends JornModel implements WindowPageModel {

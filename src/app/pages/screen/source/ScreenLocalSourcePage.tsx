@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { tr } from '../../../i18n/translate';
 import { sp, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { ArrowRightIcon } from '../../../widgets/icons/AppIcons';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { RebuildPoint } from '../../base/RebuildPoint';
-import { Divider, OperationRow, RefreshAction, showsSource, SourceItem, sourceIcon } from '../mixin/WindowPageViews';
+import { Divider, OperationRow, RefreshAction, showsSource, sourceIcon, SourceItem } from '../mixin/WindowPageViews';
 import { ScreenLocalSourceLogic } from './ScreenLocalSourceLogic';
 import { ScreenLocalSourceModel } from './ScreenLocalSourceModel';
 import { SelectScreenMenu } from './SelectScreenMenu';
-import { Palette } from '../../../theme/Palette';
 
 const COLUMNS = 4;
 const GAP = 20;
@@ -69,8 +69,14 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
     const enableCrop = logic.isEnableCrop();
     const headerText = { fontSize: sp(14), color: argbCss(Palette.textMuted) };
     return (
-      <div data-testid="source-content" onClick={() => logic.removeOverlay()} style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white), display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: w(50), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}px`, gap: w(8) }}>
+      <div
+        data-testid="source-content"
+        onClick={() => logic.removeOverlay()}
+        style={{ position: 'absolute', inset: 0, background: argbCss(Palette.white), display: 'flex', flexDirection: 'column' }}
+      >
+        <div
+          style={{ height: w(50), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}px`, gap: w(8) }}
+        >
           <span style={{ ...headerText, whiteSpace: 'nowrap' }}>{tr('screen_source_select')}</span>
           <SelectScreenMenu
             screenList={model.screenList}
@@ -91,7 +97,14 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
         <RebuildPoint
           logic={logic}
           id={model.operationId}
-          builder={() => <OperationRow enableCrop={enableCrop} window={model.selectedWindow} actions={logic} style={{ justifyContent: 'space-evenly', marginBottom: w(50) }} />}
+          builder={() => (
+            <OperationRow
+              enableCrop={enableCrop}
+              window={model.selectedWindow}
+              actions={logic}
+              style={{ justifyContent: 'space-evenly', marginBottom: w(50) }}
+            />
+          )}
         />
       </div>
     );
@@ -128,7 +141,18 @@ class ScreenLocalSourcePageState extends BasePageState<ScreenLocalSourceLogic, S
           }}
         >
           <img src={sourceIcon(source)} alt="" draggable={false} style={{ width: w(50), height: w(16.5), objectFit: 'contain' }} />
-          <span style={{ fontSize: sp(12), color: argbCss(shown ? Palette.accent : Palette.textTitle), fontWeight: shown ? 700 : 400, textAlign: 'center', maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span
+            style={{
+              fontSize: sp(12),
+              color: argbCss(shown ? Palette.accent : Palette.textTitle),
+              fontWeight: shown ? 700 : 400,
+              textAlign: 'center',
+              maxWidth: '90%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {source.sourceName}
           </span>
         </div>

@@ -3,10 +3,10 @@ import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { tr } from '../../../i18n/translate';
 import { screenHeight, screenWidth, sp, w } from '../../../theme/designUnits';
-import { Listeners } from '../../../utils/Listeners';
-import { OverlayEntry } from '../../base/navigator/Overlay';
 import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
+import { Listeners } from '../../../utils/Listeners';
+import { OverlayEntry } from '../../base/navigator/Overlay';
 
 export interface SelectScreenMenuProps {
   /** The trigger, shown in place: a tap opens or closes the menu. */
@@ -144,7 +144,15 @@ export class SelectScreenMenu extends Component<SelectScreenMenuProps> {
 
   override render(): ReactNode {
     return (
-      <div ref={this.trigger} data-testid="select-screen-menu" data-open={this.isMenuOpen} role="button" aria-haspopup="menu" onClick={() => this.toggleMenu()} style={{ cursor: 'pointer' }}>
+      <div
+        ref={this.trigger}
+        data-testid="select-screen-menu"
+        data-open={this.isMenuOpen}
+        role="button"
+        aria-haspopup="menu"
+        onClick={() => this.toggleMenu()}
+        style={{ cursor: 'pointer' }}
+      >
         {this.props.child}
       </div>
     );

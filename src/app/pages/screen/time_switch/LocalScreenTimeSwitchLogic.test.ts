@@ -31,7 +31,8 @@ async function open(screen: ScreenLocal, stored?: string) {
   return { logic, m: logic.value, screen, requests };
 }
 
-const boot = (bootTime: string, shutDownTime: string, isLaunch = true, n = 1) => new DeviceScheduleBoot(`定时${n}`, `Timing ${n}`, bootTime, shutDownTime, isLaunch);
+const boot = (bootTime: string, shutDownTime: string, isLaunch = true, n = 1) =>
+  new DeviceScheduleBoot(`定时${n}`, `Timing ${n}`, bootTime, shutDownTime, isLaunch);
 const json = (list: readonly DeviceScheduleBoot[]) => JSON.stringify(list.map((e) => e.toJson()));
 const DEFAULT_TEXT =
   '[{"name":"定时1","nameEn":"Timing 1","bootTime":"06:00:00","shutDownTime":"23:20:00","isLaunch":false},' +
@@ -45,7 +46,11 @@ describe('the order check', () => {
     ['a boot time after its shutdown time', [boot('10:00:01', '10:00:00')], 'screen_screen_brightness_adjustment_msg1'],
     ['a boot equal to the nearest earlier shutdown', [boot('06:00:00', '08:00:00'), boot('08:00:00', '09:00:00')], undefined],
     ['a boot before the nearest earlier shutdown', [boot('06:00:00', '08:00:00'), boot('07:59:59', '09:00:00')], 'screen_screen_brightness_adjustment_msg2'],
-    ['two entries that would fit the other way round', [boot('12:00:00', '13:00:00'), boot('06:00:00', '07:00:00')], 'screen_screen_brightness_adjustment_msg2'],
+    [
+      'two entries that would fit the other way round',
+      [boot('12:00:00', '13:00:00'), boot('06:00:00', '07:00:00')],
+      'screen_screen_brightness_adjustment_msg2',
+    ],
     ['an entry that is off between them', [boot('06:00:00', '08:00:00'), boot('00:00:00', '23:00:00', false), boot('08:00:00', '09:00:00')], undefined],
     ['only the nearest earlier entry that is on', [boot('06:00:00', '20:00:00'), boot('21:00:00', '22:00:00'), boot('22:00:00', '23:00:00')], undefined],
   ])('%s', (_, list, error) => {
@@ -124,7 +129,9 @@ describe('a confirmation', () => {
     expect(Object.keys(data)).toEqual(['schedules', 'count', 'serialType', 'deviceType', 'backendComm']);
     expect(data).toMatchObject({ count: 2, serialType: 2, deviceType: 6001, backendComm: 0 });
     expect(data.schedules).toEqual([m.scheduleBootList[0].toJson(), m.scheduleBootList[2].toJson()]);
-    expect(await env.host.sim.callLog()).toEqual([{ entry: 'TarqSorvSetTimingScreenOnOff', args: ['127.0.0.11', 80, false, '6:0:0-8:30:0;18:0:0-23:20:0', 2] }]);
+    expect(await env.host.sim.callLog()).toEqual([
+      { entry: 'TarqSorvSetTimingScreenOnOff', args: ['127.0.0.11', 80, false, '6:0:0-8:30:0;18:0:0-23:20:0', 2] },
+    ]);
     expect(env.toasts).toEqual(['ffi_0']);
     expect(await setting(screen)).toBe(json(m.scheduleBootList));
   });

@@ -6,13 +6,13 @@ import { scheduleBootKey } from '../../../configs/PreferenceKeys';
 import { tr } from '../../../i18n/translate';
 import { CommPwdState } from '../../../states/CommPwdState';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
-import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { isCommPwdErr } from '../../base/commPwdErr';
+import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
 import { takeScreenArgument } from '../mixin/LocalGlobalOperationMixin';
 import type { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
-import { errorText } from '../../../utils/textForm';
 
 /** The video-processor series type: its timetable goes through a communication handle. */
 const JORN_SERIES = 7;
@@ -148,7 +148,13 @@ export class LocalScreenTimeSwitchLogic extends FFIOperationMixin(BaseLocalLogic
         port: this.getPort(screen.seriesType),
         barcode: screen.barcode,
         password,
-        data: { schedules, count: schedules.length, serialType: screen.seriesType, deviceType: screen.controllerType, backendComm: connection.value.backendComm },
+        data: {
+          schedules,
+          count: schedules.length,
+          serialType: screen.seriesType,
+          deviceType: screen.controllerType,
+          backendComm: connection.value.backendComm,
+        },
       }),
     );
     await this.saveDeviceScheduleBootToLocal(model.scheduleBootList);

@@ -3,7 +3,7 @@ import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import { RefreshController } from '../../../widgets/refresh/RefreshController';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 
 export class LocalScreenTimeSwitchModel extends BaseModel {
   /** The whole list is rebuilt under this id. */

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { currentLocale, tr } from '../../../i18n/translate';
-import { argbCss } from '../../../utils/colors';
 import { h, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { decorationCss, textCss } from '../../../theme/themeCss';
+import { argbCss } from '../../../utils/colors';
 import { PullToRefresh } from '../../../widgets/refresh/PullToRefresh';
 import { TimeChip } from '../../../widgets/TimeChip';
 import { BasePage } from '../../base/BasePage';
@@ -12,7 +13,6 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { CustomSwitch } from '../../base/view/switch/CustomSwitch';
 import { LocalScreenTimeSwitchLogic } from './LocalScreenTimeSwitchLogic';
 import { LocalScreenTimeSwitchModel } from './LocalScreenTimeSwitchModel';
-import { Palette } from '../../../theme/Palette';
 
 /** The picker's start: the chip's three parts, else 06:00:00. */
 function presetOf(time: string): [string, string, string] {
@@ -56,7 +56,10 @@ class LocalScreenTimeSwitchPageState extends FormUIMixin(BasePageState<LocalScre
           return (
             <div data-testid="timing-entry" data-on={entry.isLaunch} style={{ ...decorationCss(this.bxd10White), padding: `${h(12)}px ${w(15)}px ${h(16)}px` }}>
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(10) }}>
-                <span data-testid="timing-name" style={{ ...textCss(this.ts16N191D25), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <span
+                  data-testid="timing-name"
+                  style={{ ...textCss(this.ts16N191D25), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                >
                   {currentLocale()?.languageCode === 'en' ? entry.nameEn : entry.name}
                 </span>
                 <CustomSwitch
@@ -94,7 +97,10 @@ class LocalScreenTimeSwitchPageState extends FormUIMixin(BasePageState<LocalScre
             logic={this.logic}
             id={model.listViewId}
             builder={() => (
-              <div data-testid="timing-list" style={{ display: 'flex', flexDirection: 'column', gap: h(8), padding: `${h(8)}px ${w(15)}px`, minHeight: '100%', boxSizing: 'border-box' }}>
+              <div
+                data-testid="timing-list"
+                style={{ display: 'flex', flexDirection: 'column', gap: h(8), padding: `${h(8)}px ${w(15)}px`, minHeight: '100%', boxSizing: 'border-box' }}
+              >
                 {model.scheduleBootList.map((_, i) => this._buildTimingItem(i))}
               </div>
             )}

@@ -30,7 +30,7 @@ const names = (logic: ScreenLocalUserModeLogic) => logic.value.userModeList.map(
 const slotCalls = async () => (await entriesOf(t.sim)).filter((e) => SLOT_REQUESTS.test(e) && !e.startsWith('free'));
 
 describe('the slots', () => {
-  it('show 16 empty slots until the device\'s list arrives, then that list with the current slot selected', async () => {
+  it("show 16 empty slots until the device's list arrives, then that list with the current slot selected", async () => {
     const logic = InstanceRegistry.put(ScreenLocalUserModeLogic, new ScreenLocalUserModeLogic(new ScreenLocalUserModeModel()), 'ScreenLocalUserModePageState');
     const m = logic.value;
     expect(m.userModeList.map((s) => [s.userModeId, s.userModeStatus, s.userModeName])).toEqual(Array.from({ length: 16 }, (_, i) => [i + 1, 0, '']));

@@ -6,6 +6,7 @@ import type { TaskResultData } from '../../../beans/task/TaskResultData';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { tr } from '../../../i18n/translate';
 import { debugLog } from '../../../utils/logger';
+import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import { BaseLocalLogic } from '../../base/BaseLocalLogic';
 import { FFIOperationMixin } from '../../base/mixin/logic/FFIOperationMixin';
@@ -13,7 +14,6 @@ import { Navigation } from '../../base/navigator/Navigation';
 import { JornRequestMixin, screenArgument, toastOf } from '../mixin/JornRequestMixin';
 import type { ScreenLocalUserModeModel } from './ScreenLocalUserModeModel';
 import { userModeDetailView } from './UserModeDetail';
-import { errorText } from '../../../utils/textForm';
 
 /** The slots shown until the device's list arrives. */
 export const USER_MODE_SLOTS = 16;

@@ -14,8 +14,8 @@ import { asset } from '../mixin/WindowPageViews';
 import { ScreenLocalUserModeLogic } from './ScreenLocalUserModeLogic';
 import { ScreenLocalUserModeModel } from './ScreenLocalUserModeModel';
 import './UserModeDetailDialog';
-import { userModeName } from './UserModeDetail';
 import { Palette } from '../../../theme/Palette';
+import { userModeName } from './UserModeDetail';
 
 const SLOT_IMAGE = {
   empty: 'assets/images/screen/user_mode_empty.png',
@@ -67,7 +67,10 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
           logic={logic}
           id={model.userModeListViewId}
           builder={() => (
-            <div data-testid="user-mode-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: w(15), columnGap: w(10), padding: w(10) }}>
+            <div
+              data-testid="user-mode-grid"
+              style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: w(15), columnGap: w(10), padding: w(10) }}
+            >
               {model.userModeList.map((mode, i) => this._buildUserModeItem(mode, i))}
             </div>
           )}
@@ -88,12 +91,29 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
         ariaLabel={userModeName(mode, position + 1)}
         ariaChecked={selected}
         onTap={() => this.logic.selectItem(position)}
-        style={{ aspectRatio: '1.3 / 1', background: argbCss(Palette.white), borderRadius: w(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+        style={{
+          aspectRatio: '1.3 / 1',
+          background: argbCss(Palette.white),
+          borderRadius: w(10),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
         child={
           <>
             <img src={asset(image)} alt="" draggable={false} data-slot={mode.userModeStatus === 0 ? 'empty' : 'mode'} style={{ width: w(32), height: w(32) }} />
             <span
-              style={{ fontSize: sp(14), color: argbCss(selected ? Palette.accent : Palette.textTitle), marginTop: w(5), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={{
+                fontSize: sp(14),
+                color: argbCss(selected ? Palette.accent : Palette.textTitle),
+                marginTop: w(5),
+                maxWidth: '90%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
             >
               {userModeName(mode, position + 1)}
             </span>
@@ -112,7 +132,10 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
       delete: () => void logic.deleteUserMode(),
     };
     return (
-      <div data-testid="user-mode-actions" style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(8)}px ${w(16)}px`, background: argbCss(Palette.white) }}>
+      <div
+        data-testid="user-mode-actions"
+        style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(8)}px ${w(16)}px`, background: argbCss(Palette.white) }}
+      >
         {ACTIONS.map(([key, image, id]) => (
           <ClickWidget
             key={id}
@@ -125,7 +148,19 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
             child={
               <>
                 <img src={asset(image)} alt="" draggable={false} style={{ width: w(30), height: w(30) }} />
-                <span style={{ ...textCss(this.ts12N191D25NTD), color: argbCss(Palette.black), marginTop: w(4), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tr(key)}</span>
+                <span
+                  style={{
+                    ...textCss(this.ts12N191D25NTD),
+                    color: argbCss(Palette.black),
+                    marginTop: w(4),
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {tr(key)}
+                </span>
               </>
             }
           />

@@ -4,7 +4,8 @@ import { WindowPara } from '../../../beans/ffi/WindowPara';
 import { registerTranslations, setCurrentLocale } from '../../../i18n/translate';
 import { getRotationName, userModeInfoRows, windowInfoRows, windowTitle } from './UserModeDetail';
 
-const window = (id: number, init: Partial<WindowPara> = {}) => Object.assign(new WindowPara(10, 20, 300, 400, false, true, '', id), { sourceName: 'HDMI1', hotspareName: '' }, init);
+const window = (id: number, init: Partial<WindowPara> = {}) =>
+  Object.assign(new WindowPara(10, 20, 300, 400, false, true, '', id), { sourceName: 'HDMI1', hotspareName: '' }, init);
 const labels = (rows: { label: string }[]) => rows.map((r) => r.label);
 const values = (rows: { value: string }[]) => rows.map((r) => r.value);
 
@@ -35,15 +36,45 @@ describe('the user-mode detail', () => {
   });
 
   it('a cropped window has fifteen: the crop area after the crop flag', () => {
-    const rows = windowInfoRows(window(1, { name: 'Main', winCropStatus: true, winCropX: 1, winCropY: 2, winCropW: 3, winCropH: 4, blackScreen: true, rotation: 3, hotspareName: 'DP1' }));
+    const rows = windowInfoRows(
+      window(1, { name: 'Main', winCropStatus: true, winCropX: 1, winCropY: 2, winCropW: 3, winCropH: 4, blackScreen: true, rotation: 3, hotspareName: 'DP1' }),
+    );
     expect(rows).toHaveLength(15);
-    expect(values(rows)).toEqual(['Main', 'HDMI1', '10', '20', '300', '400', 'rotation_hv_mirror', 'boolean_yes', 'boolean_no', 'boolean_yes', '1', '2', '3', '4', 'DP1']);
+    expect(values(rows)).toEqual([
+      'Main',
+      'HDMI1',
+      '10',
+      '20',
+      '300',
+      '400',
+      'rotation_hv_mirror',
+      'boolean_yes',
+      'boolean_no',
+      'boolean_yes',
+      '1',
+      '2',
+      '3',
+      '4',
+      'DP1',
+    ]);
     expect(labels(rows).slice(10, 14)).toEqual(['screen_crop_x：', 'screen_crop_y：', 'screen_crop_w：', 'screen_crop_h：']);
   });
 
   describe('in English', () => {
     beforeEach(() => {
-      registerTranslations(new Map([['en_US', new Map([['rotation_normal', 'Normal'], ['rotation_h_mirror', 'H Mirror'], ['rotation_v_mirror', 'V Mirror'], ['rotation_hv_mirror', 'HV Mirror']])]]));
+      registerTranslations(
+        new Map([
+          [
+            'en_US',
+            new Map([
+              ['rotation_normal', 'Normal'],
+              ['rotation_h_mirror', 'H Mirror'],
+              ['rotation_v_mirror', 'V Mirror'],
+              ['rotation_hv_mirror', 'HV Mirror'],
+            ]),
+          ],
+        ]),
+      );
       setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
     });
     afterEach(() => setCurrentLocale(undefined));

@@ -23,7 +23,8 @@ export function getRotationName(rotation: number): string {
 }
 
 /** A slot's name, or "User mode" and its number when it has none. */
-export const userModeName = (mode: UserMode, number: number): string => (mode.userModeName !== '' ? mode.userModeName : `${tr('screen_status.userMode')}${number}`);
+export const userModeName = (mode: UserMode, number: number): string =>
+  mode.userModeName !== '' ? mode.userModeName : `${tr('screen_status.userMode')}${number}`;
 
 export function userModeInfoRows(mode: UserMode): DetailRow[] {
   return [
@@ -41,7 +42,12 @@ export const windowTitle = (window: WindowPara): string => `${tr('screen_title')
 /** A window's table: eleven rows, fifteen while it is cropped. */
 export function windowInfoRows(window: WindowPara): DetailRow[] {
   const crop = window.winCropStatus
-    ? [row('screen_crop_x', window.winCropX), row('screen_crop_y', window.winCropY), row('screen_crop_w', window.winCropW), row('screen_crop_h', window.winCropH)]
+    ? [
+        row('screen_crop_x', window.winCropX),
+        row('screen_crop_y', window.winCropY),
+        row('screen_crop_w', window.winCropW),
+        row('screen_crop_h', window.winCropH),
+      ]
     : [];
   return [
     row('screen_name', window.name !== '' ? window.name : `${tr('screen_layout_picture')}${window.windowID + 1}`),

@@ -3,9 +3,9 @@ import type { UserMode } from '../../../beans/ffi/UserMode';
 import type { WindowPara } from '../../../beans/ffi/WindowPara';
 import { tr } from '../../../i18n/translate';
 import { sp, w } from '../../../theme/designUnits';
-import { userModeDetailView, userModeInfoRows, windowInfoRows, windowTitle, type DetailRow } from './UserModeDetail';
 import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
+import { userModeDetailView, userModeInfoRows, windowInfoRows, windowTitle, type DetailRow } from './UserModeDetail';
 
 const BORDER = `1px solid ${argbCss(Palette.userModeBorder)}`;
 
@@ -34,7 +34,18 @@ function WindowCard({ window }: { window: WindowPara }) {
     <div data-testid={`user-mode-window-${window.windowID}`} style={{ ...box(w(16)), marginBottom: w(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <span style={{ fontSize: sp(16), fontWeight: 700, color: argbCss(Palette.black) }}>{windowTitle(window)}</span>
-        <span style={{ background: argbCss(Palette.userModeChip), borderRadius: w(4), padding: `${w(2)}px ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: argbCss(Palette.userModeChipText) }}>{tr('screen_status_open')}</span>
+        <span
+          style={{
+            background: argbCss(Palette.userModeChip),
+            borderRadius: w(4),
+            padding: `${w(2)}px ${w(8)}px`,
+            fontSize: sp(12),
+            fontWeight: 500,
+            color: argbCss(Palette.userModeChipText),
+          }}
+        >
+          {tr('screen_status_open')}
+        </span>
       </div>
       <div style={{ height: w(12) }} />
       <Table rows={windowInfoRows(window)} testId={`user-mode-window-table-${window.windowID}`} />

@@ -129,7 +129,14 @@ describe('the window form', () => {
     await logic.switchAudioOutput(1, true);
     expect(logic.steps).toEqual(['show', 'sendJORNWriteAudioOutput', 'sendJORNWriteWindowAudioVolume', 'hide']);
     const log = await env.host.sim.callLog();
-    expect(log.map((c) => c.entry)).toEqual(['createBackendComm', 'sendJORNWriteAudioOutput', 'releaseBackendComm', 'createBackendComm', 'sendJORNWriteWindowAudioVolume', 'releaseBackendComm']);
+    expect(log.map((c) => c.entry)).toEqual([
+      'createBackendComm',
+      'sendJORNWriteAudioOutput',
+      'releaseBackendComm',
+      'createBackendComm',
+      'sendJORNWriteWindowAudioVolume',
+      'releaseBackendComm',
+    ]);
     expect(log[1].args.at(-1)).toBe(1);
     expect(log[4].args.slice(-2)).toEqual([1, 100]);
     expect(m.audioOutput).toBe(1);

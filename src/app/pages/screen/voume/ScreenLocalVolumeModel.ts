@@ -3,7 +3,7 @@ import { ScreenLocal } from '../../../beans/screen/ScreenLocal';
 import type { DevicePassword } from '../../../states/DevicePassword';
 import { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { BaseModel } from '../../base/BaseModel';
-import { type DeviceConnectionLogic, privateConnection } from '../../base/connection/DeviceConnectionLogic';
+import { privateConnection, type DeviceConnectionLogic } from '../../base/connection/DeviceConnectionLogic';
 
 export class ScreenLocalVolumeModel extends BaseModel {
   /** The content area is rebuilt under this id. */

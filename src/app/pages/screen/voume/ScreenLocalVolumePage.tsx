@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
-import { argbCss } from '../../../utils/colors';
 import { h, screenWidth, w } from '../../../theme/designUnits';
+import { Palette } from '../../../theme/Palette';
 import { decorationCss, textCss } from '../../../theme/themeCss';
+import { argbCss } from '../../../utils/colors';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
 import { FormUIMixin } from '../../base/mixin/state/FormUIMixin';
@@ -10,7 +11,6 @@ import { RebuildPoint } from '../../base/RebuildPoint';
 import { CustomSwitch } from '../../base/view/switch/CustomSwitch';
 import { ScreenLocalVolumeLogic } from './ScreenLocalVolumeLogic';
 import { ScreenLocalVolumeModel } from './ScreenLocalVolumeModel';
-import { Palette } from '../../../theme/Palette';
 
 /** The sound of the current screen: one volume, or the window whose sound the device plays. */
 class ScreenLocalVolumePageState extends FormUIMixin(BasePageState<ScreenLocalVolumeLogic, ScreenLocalVolumeModel>) {
@@ -32,7 +32,16 @@ class ScreenLocalVolumePageState extends FormUIMixin(BasePageState<ScreenLocalVo
   private _buildVolumeSetting(): ReactNode {
     return (
       <div data-testid="volume-single">
-        {this.buildListTitleSlider(ScreenLocalVolumeLogic, undefined, this.model.volume, (v) => this.logic.onVolumeChanged(v), this.curTag, 'screen_status.voice', 0, 100)}
+        {this.buildListTitleSlider(
+          ScreenLocalVolumeLogic,
+          undefined,
+          this.model.volume,
+          (v) => this.logic.onVolumeChanged(v),
+          this.curTag,
+          'screen_status.voice',
+          0,
+          100,
+        )}
       </div>
     );
   }

@@ -1,17 +1,17 @@
 import { format } from 'date-fns';
 import { isJsonMap, PayloadType } from '../../../../beans/http/JsonConvert';
-import type { JsonMap } from '../../../../beans/jsonRead';
 import { ResponseCode } from '../../../../beans/http/ResponseCode';
 import { defaultPayloadKey, ResponseData } from '../../../../beans/http/ResponseData';
+import type { JsonMap } from '../../../../beans/jsonRead';
 import type { HttpClient, HttpHeaders } from '../../../../comm/http/HttpClient';
 import { DeviceConfig } from '../../../../configs/DeviceConfig';
 import { tr } from '../../../../i18n/translate';
 import type { Connectivity } from '../../../../platform/services/connectivity';
+import type { Constructor } from '../../../../utils/Constructor';
 import { HttpOverrides } from '../../../../utils/HttpCertOverride';
 import { debugLog } from '../../../../utils/logger';
 import { errorText, textForm } from '../../../../utils/textForm';
 import { splitForPrint } from '../../BaseLogic';
-import type { Constructor } from '../../../../utils/Constructor';
 
 /** The time-outs `initHttp` gives the logic's client, in ms. */
 export const HTTP_CONNECT_TIMEOUT = 6000;
@@ -69,7 +69,12 @@ export function BaseHttpMixin<TBase extends Constructor<{ readonly baseUrl: stri
       if (!ONLINE.has(this.connectivityResult)) return this.getErrResponseData(ResponseCode.networkErr);
       let client: HttpClient | undefined;
       try {
-        client = HttpOverrides.current.createHttpClient({ baseUrl: this.baseUrl, connectTimeout: timeoutMs, receiveTimeout: timeoutMs, headers: this.dio.headers.copy() });
+        client = HttpOverrides.current.createHttpClient({
+          baseUrl: this.baseUrl,
+          connectTimeout: timeoutMs,
+          receiveTimeout: timeoutMs,
+          headers: this.dio.headers.copy(),
+        });
         this.logHttpGet(client.resolve(url), new Map(), client.headers);
         const response = await client.get(url);
         if (response.data !== null && !isJsonMap(response.data)) throw new TypeError(`the answer is no JSON object: ${textForm(response.data)}`);

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrossingHost, installCrossingHost } from '../../../../../../test/fixtures/crossingHost';
+import { installCrossingHost, type CrossingHost } from '../../../../../../test/fixtures/crossingHost';
 import { testDeviceProcess } from '../../../../../../test/fixtures/deviceProcess';
-import { nativeService } from '../../../../../host/native/nativeService';
-import { FFIConfig } from '../../../../../host/native/FFIConfig';
 import type { FixtureCall } from '../../../../../../test/fixtures/simFixtureMethods';
 import { setQuiet } from '../../../../../host/log';
+import { FFIConfig } from '../../../../../host/native/FFIConfig';
+import { nativeService } from '../../../../../host/native/nativeService';
 import { FFI } from '../../../../beans/ffi/FFI';
 import { TaskRequestData, type TaskRequestOptions } from '../../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../../beans/task/TaskResultCode';
@@ -72,7 +72,7 @@ describe('AppConfig.init', () => {
 });
 
 describe('requestFromSdk', () => {
-  it('answers the dispatch\'s answer, and holds the request in the registry until then', async () => {
+  it("answers the dispatch's answer, and holds the request in the registry until then", async () => {
     const r = language(1, { barcode: 'B-1' });
     const pending = logic.requestFromSdk(r);
     expect([...logic.runningRequests.keys()]).toEqual([r.unicode]);
@@ -91,7 +91,13 @@ describe('requestFromSdk', () => {
 
   it('turns a failed operation into error with its text, without barcode or id', async () => {
     const answer = await logic.requestFromSdk(language('1', { barcode: 'B-2' }));
-    expect([answer.code, answer.barcode, answer.unicode, answer.data, answer.isProgress]).toEqual([TaskResultCode.error, undefined, undefined, undefined, false]);
+    expect([answer.code, answer.barcode, answer.unicode, answer.data, answer.isProgress]).toEqual([
+      TaskResultCode.error,
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
     expect(answer.msg).toBe('FFI.pSetProgramLanguage: "language" must be an integer, not a string');
     expect(logLines[1]).toBe(`TarqSetProgramLanguage 第1次向底层执行请求失败.原因为：task_opt_msg1 , ${answer.msg}`);
     expect(logic.runningRequests.size).toBe(0);
@@ -229,7 +235,7 @@ describe('direct calls', () => {
     expect(await env.sim.callLog()).toEqual(languages.map((l) => ({ entry: 'TarqSetProgramLanguage', args: [l] })));
   });
 
-  it('hand the method\'s exception to the caller, and go on', async () => {
+  it("hand the method's exception to the caller, and go on", async () => {
     await expect(logic.directFromSdk('setProgramLanguage', 'x')).rejects.toThrow(/TarqSetProgramLanguage: argument 1 must be an integer/);
     await expect(logic.directFromSdk('noSuchMethod')).rejects.toThrow(/ScreenSdkLoader has no method "noSuchMethod"/);
     expect((await logic.directFromSdk('setProgramLanguage', 2)).code).toBe(TaskResultCode.success);

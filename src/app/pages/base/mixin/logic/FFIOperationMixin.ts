@@ -6,10 +6,10 @@ import { tr } from '../../../../i18n/translate';
 import { platform } from '../../../../platform/Platform';
 import { CommPwdState } from '../../../../states/CommPwdState';
 import { CancelableTask } from '../../../../utils/CancelableTask';
+import type { Constructor } from '../../../../utils/Constructor';
 import { debugLog } from '../../../../utils/logger';
 import { ResultStream } from '../../../../utils/ResultStream';
 import { errorText, textForm } from '../../../../utils/textForm';
-import type { Constructor } from '../../../../utils/Constructor';
 
 /** Device port of the Sorv-like series, and of every other. */
 export const SORV_DEVICE_PORT = 80;

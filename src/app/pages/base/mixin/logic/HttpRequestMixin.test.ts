@@ -129,7 +129,12 @@ describe('the catalogue GET', () => {
     const before = requestsTo(CATALOGUE_PATH);
     const answer = await catalogueGet(logic);
     expect(requestsTo(CATALOGUE_PATH) - before).toBe(sends ? 1 : 0);
-    if (!sends) expect([answer.success, answer.code, answer.msg]).toEqual([false, ResponseCode.networkErr, 'The current network is not available, please check your network!']);
+    if (!sends)
+      expect([answer.success, answer.code, answer.msg]).toEqual([
+        false,
+        ResponseCode.networkErr,
+        'The current network is not available, please check your network!',
+      ]);
   });
 
   it('sends from a logic whose monitor never reported: it counts as mobile data', async () => {

@@ -1,6 +1,6 @@
 import { FileManage } from '../../../../comm/http/FileManage';
-import type { BaseHttpLogic } from '../../BaseHttpLogic';
 import type { Constructor } from '../../../../utils/Constructor';
+import type { BaseHttpLogic } from '../../BaseHttpLogic';
 
 /** The network lifecycle of a page logic: set up when its page starts, released when it closes. */
 export function HttpRequestMixin<TBase extends Constructor<BaseHttpLogic>>(Base: TBase) {

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createHostPlatform } from '../../../../../host/platform';
 import { startServer } from '../../../../../host/server/httpServer';
-import { rpcPlatform, RpcClient } from '../../../../platform/browserPlatform';
+import { RpcClient, rpcPlatform } from '../../../../platform/browserPlatform';
 import { setPlatform } from '../../../../platform/Platform';
 import { BaseHttpLogic } from '../../BaseHttpLogic';
 import { BaseModel } from '../../BaseModel';
@@ -55,7 +55,14 @@ describe('the network monitor of a logic', () => {
     const appDir = path.join(dataDir, 'app');
     fs.mkdirSync(appDir);
     fs.writeFileSync(path.join(dataDir, 'manifest.json'), '[]');
-    const server = await startServer({ platform: host, appDir, assetsDir: host.dirs.assets, manifestFile: path.join(dataDir, 'manifest.json'), host: '127.0.0.1', port: 0 });
+    const server = await startServer({
+      platform: host,
+      appDir,
+      assetsDir: host.dirs.assets,
+      manifestFile: path.join(dataDir, 'manifest.json'),
+      host: '127.0.0.1',
+      port: 0,
+    });
     // The browser's WebSocket, as the app's page opens it.
     (globalThis as { WebSocket?: unknown }).WebSocket = class extends WebSocket {
       constructor(url: string) {

@@ -1,31 +1,30 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { tr } from '../../../../i18n/translate';
+import { h, r, screenHeight, screenWidth, sp, w } from '../../../../theme/designUnits';
+import type { GlobalTheme, TextStyle } from '../../../../theme/GlobalThemeMixin';
+import { Palette } from '../../../../theme/Palette';
+import { decorationCss, gradientCss, textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
+import type { AbstractConstructor } from '../../../../utils/Constructor';
 import { NumberOnlyInputFormatter } from '../../../../utils/input/NumberOnlyInputFormatter';
 import { ClickType } from '../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../widgets/click/ClickWidget';
+import { Pressable } from '../../../../widgets/click/Pressable';
 import { AppGlyph, AppGlyphs } from '../../../../widgets/icons/AppGlyph';
 import { InkWell } from '../../../../widgets/InkWell';
 import { anchorRef } from '../../../../widgets/overlay_picker/OverlayPickerView';
+import type { AnchorKey } from '../../../../widgets/overlay_picker/PopupFrame';
 import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
 import { Slider } from '../../../../widgets/Slider';
 import type { FocusNode } from '../../../../widgets/text/FocusNode';
 import { TextEditingValue, type TextEditingController, type TextInputFormatter } from '../../../../widgets/text/TextEditingController';
 import { TextField } from '../../../../widgets/text/TextField';
 import type { BaseLogic } from '../../BaseLogic';
-import { h, r, screenHeight, screenWidth, sp, w } from '../../../../theme/designUnits';
 import { InstanceRegistry, type RegistryType } from '../../InstanceRegistry';
 import type { OverlayState } from '../../navigator/Overlay';
 import { RebuildPoint } from '../../RebuildPoint';
-import { decorationCss, gradientCss, textCss } from '../../../../theme/themeCss';
-import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
-import type { AbstractConstructor } from '../../../../utils/Constructor';
-import type { TextStyle } from '../../../../theme/GlobalThemeMixin';
 import type { CurrentPickerOptions } from '../OverlayPickerMixin';
-import type { AnchorKey } from '../../../../widgets/overlay_picker/PopupFrame';
 import { SliderRowState, stepNumberText } from './FormRowSteps';
-import { Palette } from '../../../../theme/Palette';
-import { Pressable } from '../../../../widgets/click/Pressable';
 
 /** The keyboard a field asks for. */
 export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -59,7 +58,12 @@ function RowFrame(props: { host: GlobalTheme; isLastOne: boolean; squareWhite?: 
       style={{ ...look, height: 0.064 * screenHeight(), padding: `0 ${w(15)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>{props.children}</div>
-      {!props.isLastOne && <div data-testid="row-divider" style={{ width: 0.9 * screenWidth(), height: h(1), background: argbCss(Palette.divider), alignSelf: 'center', flex: 'none' }} />}
+      {!props.isLastOne && (
+        <div
+          data-testid="row-divider"
+          style={{ width: 0.9 * screenWidth(), height: h(1), background: argbCss(Palette.divider), alignSelf: 'center', flex: 'none' }}
+        />
+      )}
     </div>
   );
 }
@@ -159,7 +163,10 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
             <RowFrame host={this} isLastOne={isLastOne} squareWhite={squareWhite} row={title}>
               <RowTitle text={title} style={{ ...textCss(this.ts14N191D25), ...oneLine }} />
               <div style={{ flex: 1 }} />
-              <span data-testid="row-value" style={{ ...oneLine, color: argbCss(Palette.textValue), fontSize: DEFAULT_FONT_SIZE, maxWidth: w(124), textAlign: 'right' }}>
+              <span
+                data-testid="row-value"
+                style={{ ...oneLine, color: argbCss(Palette.textValue), fontSize: DEFAULT_FONT_SIZE, maxWidth: w(124), textAlign: 'right' }}
+              >
                 {value}
               </span>
               <span style={{ marginLeft: w(8), flex: 'none' }}>
@@ -209,7 +216,15 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
               onChanged={onChanged}
               testId="row-input"
               ariaLabel={title}
-              style={{ ...textCss(enabled ? this.ts14N191D25 : this.ts14N818894), textAlign: 'center', fieldSizing: 'content', minWidth: w(40), maxWidth: w(200), width: 'auto', borderRadius: 4 }}
+              style={{
+                ...textCss(enabled ? this.ts14N191D25 : this.ts14N818894),
+                textAlign: 'center',
+                fieldSizing: 'content',
+                minWidth: w(40),
+                maxWidth: w(200),
+                width: 'auto',
+                borderRadius: 4,
+              }}
             />
           </FieldBox>
         </RowFrame>
@@ -319,11 +334,25 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
     }
 
     /** The secondary button: white with a blue border; the text is translated. */
-    buildCommonButton(text: string, onTap: () => void, btnWidth?: number, btnHeight?: number, options: Pick<ButtonOptions, 'onInnerBox' | 'minFontSize'> = {}): ReactNode {
-      const look: CSSProperties = { backgroundColor: argbCss(Palette.white), boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.brand)}`, borderRadius: r(10) };
+    buildCommonButton(
+      text: string,
+      onTap: () => void,
+      btnWidth?: number,
+      btnHeight?: number,
+      options: Pick<ButtonOptions, 'onInnerBox' | 'minFontSize'> = {},
+    ): ReactNode {
+      const look: CSSProperties = {
+        backgroundColor: argbCss(Palette.white),
+        boxShadow: `inset 0 0 0 ${w(1)}px ${argbCss(Palette.brand)}`,
+        borderRadius: r(10),
+      };
       return (
         <InkButton look={look} width={btnWidth} height={btnHeight} onInnerBox={options.onInnerBox} onTap={onTap} testId="common-button">
-          <ShrinkToFitText text={tr(text)} style={{ ...textCss(this.ts16N1758F1), fontSize: this.ts16N1758F1.fontSize, textAlign: 'center' }} minFontSize={options.minFontSize ?? 9} />
+          <ShrinkToFitText
+            text={tr(text)}
+            style={{ ...textCss(this.ts16N1758F1), fontSize: this.ts16N1758F1.fontSize, textAlign: 'center' }}
+            minFontSize={options.minFontSize ?? 9}
+          />
         </InkButton>
       );
     }
@@ -337,9 +366,20 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
             radius={r(10)}
             inkColor={argbCss(Palette.error, 0.15)}
             testId="cancel-button"
-            style={{ height: '100%', boxShadow: `inset 0 0 0 ${w(0.5)}px ${argbCss(Palette.error)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(8)}px` }}
+            style={{
+              height: '100%',
+              boxShadow: `inset 0 0 0 ${w(0.5)}px ${argbCss(Palette.error)}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `0 ${w(8)}px`,
+            }}
           >
-            <ShrinkToFitText text={text} style={{ ...textCss(this.ts16NFC211ELS1), fontSize: this.ts16NFC211ELS1.fontSize, textAlign: 'center' }} minFontSize={8} />
+            <ShrinkToFitText
+              text={text}
+              style={{ ...textCss(this.ts16NFC211ELS1), fontSize: this.ts16NFC211ELS1.fontSize, textAlign: 'center' }}
+              minFontSize={8}
+            />
           </InkWell>
         </div>
       );
@@ -365,7 +405,14 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
         if (stepped) changed();
       };
       const icon = (code: number, marked: boolean, onTap: () => void, label: string) => (
-        <ClickWidget type={ClickType.icon} interval={TAP_INTERVAL} onTap={onTap} testId={`slider-${label}`} ariaLabel={label} child={<AppGlyph code={code} size={r(20)} color={marked ? Palette.textSecondary : Palette.brand} />} />
+        <ClickWidget
+          type={ClickType.icon}
+          interval={TAP_INTERVAL}
+          onTap={onTap}
+          testId={`slider-${label}`}
+          ariaLabel={label}
+          child={<AppGlyph code={code} size={r(20)} color={marked ? Palette.textSecondary : Palette.brand} />}
+        />
       );
       return (
         <RebuildPoint
@@ -488,7 +535,14 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                       onChanged={onChanged}
                       testId="number-input"
                       ariaLabel={title}
-                      style={{ fontSize: sp(14), color: argbCss(Palette.text), textAlign: 'center', padding: `${h(5)}px ${w(10)}px`, height: '100%', borderRadius: r(6) }}
+                      style={{
+                        fontSize: sp(14),
+                        color: argbCss(Palette.text),
+                        textAlign: 'center',
+                        padding: `${h(5)}px ${w(10)}px`,
+                        height: '100%',
+                        borderRadius: r(6),
+                      }}
                     />
                   </FieldBox>
                   {isEnable && glyph(AppGlyphs.minus, -1, 'minus')}
@@ -581,7 +635,15 @@ export interface NumberItemOptions {
 }
 
 /** The confirm and common buttons: a box, the ink layer with the look, the tap wrapper, the centred text. */
-function InkButton(props: { look: CSSProperties; width?: number; height?: number; onInnerBox?: boolean; onTap: () => void; testId: string; children: ReactNode }) {
+function InkButton(props: {
+  look: CSSProperties;
+  width?: number;
+  height?: number;
+  onInnerBox?: boolean;
+  onTap: () => void;
+  testId: string;
+  children: ReactNode;
+}) {
   const width = props.width ?? screenWidth();
   const height = props.height ?? buttonHeight();
   const inner: CSSProperties = {

@@ -14,9 +14,15 @@ function feed(insets: number[]): KeyboardStatus[] {
 
 describe('keyboard status', () => {
   it.each([
-    [[0, 100, 250, 100, 0], ['showKeyBoard', 'showKeyBoard', 'hideKeyBoard']],
+    [
+      [0, 100, 250, 100, 0],
+      ['showKeyBoard', 'showKeyBoard', 'hideKeyBoard'],
+    ],
     [[0, 0, 0], []],
-    [[300, 0, 300, 0], ['showKeyBoard', 'hideKeyBoard', 'showKeyBoard', 'hideKeyBoard']],
+    [
+      [300, 0, 300, 0],
+      ['showKeyBoard', 'hideKeyBoard', 'showKeyBoard', 'hideKeyBoard'],
+    ],
     [[300, 200, 100], ['showKeyBoard']],
   ])('insets %j tell %j', (insets, statuses) => {
     expect(feed(insets)).toEqual(statuses);

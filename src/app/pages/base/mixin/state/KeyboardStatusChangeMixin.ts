@@ -1,5 +1,5 @@
-import { KeyboardStatus } from '../../KeyboardStatus';
 import type { Constructor } from '../../../../utils/Constructor';
+import { KeyboardStatus } from '../../KeyboardStatus';
 
 export type KeyboardStatusListener = (status: KeyboardStatus) => void;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorProvider } from '../../../../configs/NavigatorProvider';
-import { NavigatorState } from '../../navigator/NavigatorState';
 import { ViewState } from '../../../../widgets/ViewState';
+import { NavigatorState } from '../../navigator/NavigatorState';
 import { LoadingMixin, setLoadingViewFactory } from './LoadingMixin';
 
 class ScreenManagePageState extends LoadingMixin(ViewState) {

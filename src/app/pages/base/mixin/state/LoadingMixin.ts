@@ -1,7 +1,7 @@
 import { NavigatorProvider } from '../../../../configs/NavigatorProvider';
-import { OverlayEntry } from '../../navigator/Overlay';
-import type { ViewState } from '../../../../widgets/ViewState';
 import type { Constructor } from '../../../../utils/Constructor';
+import type { ViewState } from '../../../../widgets/ViewState';
+import { OverlayEntry } from '../../navigator/Overlay';
 
 export type LoadingViewFactory = (pageTag: string, isTouchable: boolean) => unknown;
 

@@ -1,17 +1,17 @@
 import { useContext, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { tr } from '../../../../i18n/translate';
-import { argbCss } from '../../../../utils/colors';
-import { InkWell } from '../../../../widgets/InkWell';
-import { PageChoose } from '../../../../widgets/page_choose/PageChoose';
 import { h, r } from '../../../../theme/designUnits';
-import type { AppRoute } from '../../navigator/AppRoute';
-import { Navigation } from '../../navigator/Navigation';
+import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
+import { Palette } from '../../../../theme/Palette';
 import { ScreenMetricsContext } from '../../../../theme/ScreenMetricsContext';
 import { decorationCss, gradientCss } from '../../../../theme/themeCss';
-import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
+import { argbCss } from '../../../../utils/colors';
 import type { Constructor } from '../../../../utils/Constructor';
+import { InkWell } from '../../../../widgets/InkWell';
+import { PageChoose } from '../../../../widgets/page_choose/PageChoose';
+import type { AppRoute } from '../../navigator/AppRoute';
+import { Navigation } from '../../navigator/Navigation';
 import { HALF_HOURS, HOURS, HoursMinutesSelection, MINUTES, SECONDS, TimeSelection } from './TimePickerModel';
-import { Palette } from '../../../../theme/Palette';
 
 const CELL_HEIGHT = 45;
 
@@ -103,7 +103,9 @@ function TimeDialog(props: TimeDialogLook & { onCancel: () => void; onConfirm: (
         outline: 'none',
       }}
     >
-      <div style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbCss(Palette.black), fontSize: 15 }}>{props.title}</div>
+      <div style={{ flex: 'none', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbCss(Palette.black), fontSize: 15 }}>
+        {props.title}
+      </div>
       <div style={{ ...props.panel, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>{row}</div>
         <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly', marginBottom: 15 }}>

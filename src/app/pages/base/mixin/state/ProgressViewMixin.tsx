@@ -1,8 +1,8 @@
 import { NavigatorProvider } from '../../../../configs/NavigatorProvider';
-import { CommonProgressView } from '../../view/progress/CommonProgressView';
-import { OverlayEntry } from '../../navigator/Overlay';
-import type { ViewState } from '../../../../widgets/ViewState';
 import type { AbstractConstructor } from '../../../../utils/Constructor';
+import type { ViewState } from '../../../../widgets/ViewState';
+import { OverlayEntry } from '../../navigator/Overlay';
+import { CommonProgressView } from '../../view/progress/CommonProgressView';
 
 /**
  * The progress overlay of a page state: one entry at most; the page hides it

@@ -1,6 +1,6 @@
 import { tr } from '../../../../i18n/translate';
-import { BaseModel } from '../../BaseModel';
 import type { AnimationController, CurvedAnimation } from '../../../../widgets/animation/AnimationController';
+import { BaseModel } from '../../BaseModel';
 
 export class CommonLoadingModel extends BaseModel {
   /** The title's rebuild id. */

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { BaseView } from '../../BaseView';
-import { BaseViewState } from '../../BaseViewState';
 import { r } from '../../../../theme/designUnits';
-import { setLoadingViewFactory } from '../../mixin/state/LoadingMixin';
-import { RebuildPoint } from '../../RebuildPoint';
+import { Palette } from '../../../../theme/Palette';
 import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { AnimatedBuilder } from '../../../../widgets/animation/AnimatedBuilder';
@@ -11,10 +8,13 @@ import { AnimationController, CurvedAnimation } from '../../../../widgets/animat
 import { Curves } from '../../../../widgets/animation/Curves';
 import { frameTicker } from '../../../../widgets/animation/frameTicker';
 import { ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
+import { BaseView } from '../../BaseView';
+import { BaseViewState } from '../../BaseViewState';
+import { setLoadingViewFactory } from '../../mixin/state/LoadingMixin';
+import { RebuildPoint } from '../../RebuildPoint';
 import { CommonLoading } from './CommonLoading';
 import { CommonLoadingLogic } from './CommonLoadingLogic';
 import { CommonLoadingModel, loadingDotCount } from './CommonLoadingModel';
-import { Palette } from '../../../../theme/Palette';
 
 export interface CommonLoadingViewProps {
   /** True lets touches outside the box reach the page; false takes every touch. */
@@ -62,7 +62,12 @@ export class CommonLoadingViewState extends BaseViewState<CommonLoadingLogic, Co
     return (
       <div style={{ width: r(96), display: 'flex', justifyContent: 'center', alignItems: 'center', margin: '0 auto' }}>
         <div style={{ flex: '0 1 auto', minWidth: 0 }}>
-          <ShrinkToFitText testId="loading-title" text={this.model.title} style={{ ...style, fontSize: this.ts12NWhiteNTD.fontSize }} minFontSize={TITLE_MIN_FONT_SIZE} />
+          <ShrinkToFitText
+            testId="loading-title"
+            text={this.model.title}
+            style={{ ...style, fontSize: this.ts12NWhiteNTD.fontSize }}
+            minFontSize={TITLE_MIN_FONT_SIZE}
+          />
         </div>
         {[0, 1, 2].map((i) => (
           <span key={i} data-testid="loading-dot" style={{ ...style, flex: 'none', width: r(4), textAlign: 'center', whiteSpace: 'nowrap' }}>

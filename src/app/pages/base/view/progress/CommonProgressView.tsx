@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { BaseView } from '../../BaseView';
-import { BaseViewState } from '../../BaseViewState';
 import { w } from '../../../../theme/designUnits';
-import { RebuildPoint } from '../../RebuildPoint';
+import { Palette } from '../../../../theme/Palette';
 import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
+import { BaseView } from '../../BaseView';
+import { BaseViewState } from '../../BaseViewState';
+import { RebuildPoint } from '../../RebuildPoint';
 import { CommonProgressViewLogic } from './CommonProgressViewLogic';
 import { CommonProgressViewModel } from './CommonProgressViewModel';
-import { Palette } from '../../../../theme/Palette';
 
 /** The progress overlay: a dimmed screen with a panel of title, bar and, after a failure, the error text. */
 export class CommonProgressView extends BaseView {
@@ -54,7 +54,10 @@ export class CommonProgressViewState extends BaseViewState<CommonProgressViewLog
           data-testid="progress-bar"
           style={{ width: w(200), height: w(8), margin: `${w(5)}px 0`, borderRadius: 4, overflow: 'hidden', background: argbCss(Palette.border), flex: 'none' }}
         >
-          <div data-testid="progress-fill" style={{ width: `${progress * 100}%`, height: '100%', background: argbCss(m.isError ? Palette.error : Palette.success) }} />
+          <div
+            data-testid="progress-fill"
+            style={{ width: `${progress * 100}%`, height: '100%', background: argbCss(m.isError ? Palette.error : Palette.success) }}
+          />
         </div>
         {m.isError && (
           <span data-testid="progress-error" style={{ ...textCss(this.ts12NFC211ENTD), padding: `0 ${w(20)}px`, textAlign: 'center' }}>
@@ -71,7 +74,15 @@ export class CommonProgressViewState extends BaseViewState<CommonProgressViewLog
         data-testid="progress-overlay"
         onClick={(e) => e.stopPropagation()}
         onPointerDown={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', inset: 0, background: argbCss(Palette.overlayDim), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: argbCss(Palette.overlayDim),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'auto',
+        }}
       >
         <RebuildPoint logic={this.logic} id={this.model.updateId} builder={() => this.buildPanel()} />
       </div>

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { BaseView } from '../../BaseView';
-import { BaseViewState } from '../../BaseViewState';
-import { RebuildPoint } from '../../RebuildPoint';
+import { Palette } from '../../../../theme/Palette';
 import { argbCss } from '../../../../utils/colors';
 import { textForm } from '../../../../utils/textForm';
 import { ClickType } from '../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../widgets/click/ClickWidget';
+import { BaseView } from '../../BaseView';
+import { BaseViewState } from '../../BaseViewState';
+import { RebuildPoint } from '../../RebuildPoint';
 import { CustomSwitchLogic } from './CustomSwitchLogic';
 import { SWITCH_VIEW_ID_PREFIX, type CustomSwitchModel } from './CustomSwitchModel';
-import { Palette } from '../../../../theme/Palette';
 
 export interface CustomSwitchProps {
   /** Identifies the switch; the parents pass the same key as the control's own key. */

@@ -3,9 +3,9 @@ import { simDunn, simSorv, usePageLogicHost } from '../../../../../../test/fixtu
 import { until } from '../../../../../../test/fixtures/until';
 import type { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { RouteNames } from '../../../../configs/RouteNames';
+import { privateConnection, type DeviceConnectionLogic } from '../../../base/connection/DeviceConnectionLogic';
 import { InstanceRegistry } from '../../../base/InstanceRegistry';
 import { KeyboardStatus } from '../../../base/KeyboardStatus';
-import { type DeviceConnectionLogic, privateConnection } from '../../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 import { ScreenSettingOutputLogic } from './ScreenSettingOutputLogic';
 import { ScreenSettingOutputModel } from './ScreenSettingOutputModel';
@@ -153,7 +153,7 @@ describe('typing in a port', () => {
 });
 
 describe('the device', () => {
-  it('read back: the base takes the device\'s set-up, the ports are read again and the mode, not the offsets', async () => {
+  it("read back: the base takes the device's set-up, the ports are read again and the mode, not the offsets", async () => {
     const logic = await openOutput(simSorv({ serialCount: 4 }));
     await env.host.sim.clearLog();
     await logic.readBack();

@@ -12,11 +12,11 @@ import { showToast } from '../../../../utils/toast';
 import { TextEditingController } from '../../../../widgets/text/TextEditingController';
 import { ToggleListController } from '../../../../widgets/toggle_list/ToggleListController';
 import { BaseLocalLogic } from '../../../base/BaseLocalLogic';
+import { privateConnection, type DeviceConnectionLogic, type ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import { KeyboardStatus } from '../../../base/KeyboardStatus';
 import { FFIOperationMixin } from '../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
-import { type DeviceConnectionLogic, privateConnection, type ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import { InputType } from './InputType';
 import type { ScreenSettingOutputModel } from './ScreenSettingOutputModel';
 
@@ -171,7 +171,11 @@ export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<S
     try {
       await this.portWrites.idle();
       await this.getBackendComm((show) => (show ? this.showLoading() : this.hideLoading()));
-      const data: TaskData = { deviceType: this.screenLocal.controllerType, backendBase: this.value.backendBase, backendComm: this.connection.value.backendComm };
+      const data: TaskData = {
+        deviceType: this.screenLocal.controllerType,
+        backendBase: this.value.backendBase,
+        backendComm: this.connection.value.backendComm,
+      };
       const res = await this.requestFromSdk(new TaskRequestData(ffi, { data }));
       if (res.code === TaskResultCode.success) {
         await onSuccess();

@@ -74,7 +74,9 @@ class ScreenSettingOutputPageState extends FormUIMixin(BasePageState<ScreenSetti
         builder={() => (
           <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', height: 0.064 * screenHeight(), padding: `0 ${w(15)}px`, gap: w(8) }}>
             <div style={{ ...textCss(this.ts14N191D25), flex: 1, minWidth: 0 }}>{left}</div>
-            {right !== undefined && <div style={{ ...textCss(this.ts14N818894), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: w(180) }}>{right}</div>}
+            {right !== undefined && (
+              <div style={{ ...textCss(this.ts14N818894), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: w(180) }}>{right}</div>
+            )}
             <FoldArrow open={open()} />
           </div>
         )}
@@ -86,7 +88,12 @@ class ScreenSettingOutputPageState extends FormUIMixin(BasePageState<ScreenSetti
       <ToggleListItem
         key={`port${port}`}
         testId={`port-${port}`}
-        title={header(`${model.portHeaderIdPrefix}${port}`, 'port-header', `${tr('screen_adjustment_ethernet_port')}${port + 1}`, () => model.portExpanded[port])}
+        title={header(
+          `${model.portHeaderIdPrefix}${port}`,
+          'port-header',
+          `${tr('screen_adjustment_ethernet_port')}${port + 1}`,
+          () => model.portExpanded[port],
+        )}
         content={
           <div data-testid="port-body">
             {number(tr('X'), model.xControllers[port], () => logic.onPortPositionChanged(port, InputType.x))}
@@ -106,7 +113,13 @@ class ScreenSettingOutputPageState extends FormUIMixin(BasePageState<ScreenSetti
       />
     ));
     return (
-      <ToggleList controller={model.foldListController} scrollPhysics="scroll" shrinkWrap={false} divider={<div style={{ height: h(10) }} />} testId="output-sections">
+      <ToggleList
+        controller={model.foldListController}
+        scrollPhysics="scroll"
+        shrinkWrap={false}
+        divider={<div style={{ height: h(10) }} />}
+        testId="output-sections"
+      >
         {[
           <ToggleListItem
             key="device"

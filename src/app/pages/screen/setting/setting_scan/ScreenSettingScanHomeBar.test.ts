@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerPasswordPrompt } from '../../../../../../test/fixtures/pageLogicHost';
 import { FakeClock } from '../../../../../../test/fixtures/fakeClock';
+import { answerPasswordPrompt } from '../../../../../../test/fixtures/pageLogicHost';
 import { useScanPages } from '../../../../../../test/fixtures/scanPages';
 import { until } from '../../../../../../test/fixtures/until';
 import { TaskResultCode } from '../../../../beans/task/TaskResultCode';
@@ -36,7 +36,12 @@ let events: string[];
 async function openScan(): Promise<ScreenSettingScanHomeLogic> {
   const screen = env.screen;
   await DatabaseConfig.instance.database.put('ScreenLocal', screen);
-  const args = new Map<string, unknown>([['screenLocal', screen], ['rxcController', env.handles.rxcController], ['backendBase', env.handles.backendBase], ['backendMode', 1]]);
+  const args = new Map<string, unknown>([
+    ['screenLocal', screen],
+    ['rxcController', env.handles.rxcController],
+    ['backendBase', env.handles.backendBase],
+    ['backendMode', 1],
+  ]);
   clock = new FakeClock();
   logic = env.open(SCAN, args, () => new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial(), clock));
   events = [];
@@ -96,9 +101,11 @@ async function finish(sending: Promise<void>, ended: () => boolean): Promise<voi
 /** Every record the stream keeps, the time passing until it closes. */
 async function kept(stream: ResultStream<TaskResultData>): Promise<TaskResultData[]> {
   const records: TaskResultData[] = [];
-  await clock.runUntil((async () => {
-    for await (const r of stream) records.push(r);
-  })());
+  await clock.runUntil(
+    (async () => {
+      for await (const r of stream) records.push(r);
+    })(),
+  );
   return records;
 }
 
@@ -170,7 +177,10 @@ describe('the send', () => {
     await openScan();
     await env.host.sim.holdScanSend(60);
     const records: TaskResultData[] = [];
-    const sent = logic.sendParams(() => {}, (r) => records.push(r));
+    const sent = logic.sendParams(
+      () => {},
+      (r) => records.push(r),
+    );
     await held(60);
     await poll();
     await poll();
@@ -191,7 +201,8 @@ describe('the send', () => {
     const overlay = progressOverlay();
     overlay.show(true);
     const onRecord = logic.sendRecordHandler();
-    const poll = (percent: number) => new TaskResultData(TaskResultCode.success, { isProgress: true, data: { processorStr: '', uploadPercent: percent, uploadVelocity: 0 } });
+    const poll = (percent: number) =>
+      new TaskResultData(TaskResultCode.success, { isProgress: true, data: { processorStr: '', uploadPercent: percent, uploadVelocity: 0 } });
     onRecord(poll(40), true);
     expect(overlay.last.progress).toBe(0.4);
     onRecord(new TaskResultData(TaskResultCode.success, { data: { m_bSPara: 0, m_bAnyPara: 0 } }), true);
@@ -204,9 +215,19 @@ describe('the send', () => {
     await env.host.sim.failNext('sendAllRxcsScanParas', 2);
     const overlay = progressOverlay();
     await finish(logic.onSendClick(overlay.show), () => overlay.last.progress === 1);
-    expect([overlay.last.title, overlay.last.progress, overlay.last.isError, overlay.last.errStr]).toEqual(['screen_params_send_fail', 1, true, '发送失败 (2): 参数错误']);
+    expect([overlay.last.title, overlay.last.progress, overlay.last.isError, overlay.last.errStr]).toEqual([
+      'screen_params_send_fail',
+      1,
+      true,
+      '发送失败 (2): 参数错误',
+    ]);
     expect(await flags()).toBeNull();
-    expect((await entries()).filter((e) => e !== 'getBackendProgressStr')).toEqual(['createBackendComm', 'sendAllRxcsScanParas', 'getBackendErrorStr', 'releaseBackendComm']);
+    expect((await entries()).filter((e) => e !== 'getBackendProgressStr')).toEqual([
+      'createBackendComm',
+      'sendAllRxcsScanParas',
+      'getBackendErrorStr',
+      'releaseBackendComm',
+    ]);
   });
 
   it('an error text that cannot be read: its toast, and the failure with an empty message', async () => {
@@ -311,7 +332,13 @@ describe('read back', () => {
     expect(await logic.selectReceiveCardLinkInfos(id)).toMatchObject([{ columnCount: 1, rowCount: 2 }]);
     const called = await entries();
     // The page is read again before the handle goes.
-    expect(called.slice(0, 5)).toEqual(['createBackendComm', 'readAllRxcsParasCuring', 'getRxcPerformanceVisible', 'getRxcProtocolTypeList', 'freeRxcProtocolTypeArray']);
+    expect(called.slice(0, 5)).toEqual([
+      'createBackendComm',
+      'readAllRxcsParasCuring',
+      'getRxcPerformanceVisible',
+      'getRxcProtocolTypeList',
+      'freeRxcProtocolTypeArray',
+    ]);
     expect(called).toContain('getRxcModuleSize');
     expect(called.at(-1)).toBe('releaseBackendComm');
     expect(texts()).toEqual(['opt_success']);
@@ -336,4 +363,3 @@ describe('read back', () => {
     expect(await entries()).toEqual(['createBackendComm', 'readAllRxcsParasCuring', 'releaseBackendComm']);
   });
 });
-

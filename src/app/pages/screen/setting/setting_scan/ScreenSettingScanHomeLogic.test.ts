@@ -9,13 +9,13 @@ import { platform } from '../../../../platform/Platform';
 import { setToastHandler } from '../../../../utils/toast';
 import { ToastPosition, ToastUtils } from '../../../../utils/ToastUtils';
 import type { AlertLayout } from '../../../../widgets/dialog/AlertLayout';
-import { InstanceRegistry } from '../../../base/InstanceRegistry';
 import { privateConnection } from '../../../base/connection/DeviceConnectionLogic';
+import { InstanceRegistry } from '../../../base/InstanceRegistry';
 import { NUMBER_FIELDS } from './scanFields';
 import { SETTERS } from './scanSetters';
 import { showName } from './scanShowNames';
 import { KEYBOARD_INSET, ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
-import { ScreenSettingScanHomeModel, type TextField, VISIBILITY_FLAGS } from './ScreenSettingScanHomeModel';
+import { ScreenSettingScanHomeModel, VISIBILITY_FLAGS, type TextField } from './ScreenSettingScanHomeModel';
 
 // The scan-parameter page's logic against the real host: direct reads on the
 // direct-call thread, writes on the worker pool, the simulated library's
@@ -85,7 +85,14 @@ async function openPage(options: { screen?: ScreenLocal; before?: () => unknown 
   rxc = handles.rxcController;
   await options.before?.();
   await sim().clearLog();
-  void env.nav.pushNamed(SCAN, { arguments: new Map<string, unknown>([['screenLocal', screen], ['rxcController', rxc], ['backendBase', handles.backendBase], ['backendMode', 1]]) });
+  void env.nav.pushNamed(SCAN, {
+    arguments: new Map<string, unknown>([
+      ['screenLocal', screen],
+      ['rxcController', rxc],
+      ['backendBase', handles.backendBase],
+      ['backendMode', 1],
+    ]),
+  });
   logic = InstanceRegistry.put(ScreenSettingScanHomeLogic, new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()), PAGE_TAG);
   await logic.firstLoad;
   await logic.settled();
@@ -164,7 +171,7 @@ describe('visibility', () => {
       await sim().clearLog();
       await logic.refreshPerformanceParams();
       await logic.settled();
-      const read = (await entries('getRxc'));
+      const read = await entries('getRxc');
       if (['iPVersionVisible', 'defClockPhaseVisible', 'restoreDefVisible'].includes(flag)) expect(read, flag).toEqual([]);
       else expect(read, flag).toHaveLength(1);
       await sim().setRxcVisibleFlag(i, 0);
@@ -181,15 +188,64 @@ describe('visibility', () => {
 });
 
 describe('the refresh', () => {
-  const MODULE = ['getRxcModuleSize', 'getRxcModuleScan', 'getRxcScan', 'getRxcRouteSeq', 'getRxcRGBMux', 'getRxcDecode', 'getRxcDA', 'getRxcOE', 'getRxcChipInfo'];
+  const MODULE = [
+    'getRxcModuleSize',
+    'getRxcModuleScan',
+    'getRxcScan',
+    'getRxcRouteSeq',
+    'getRxcRGBMux',
+    'getRxcDecode',
+    'getRxcDA',
+    'getRxcOE',
+    'getRxcChipInfo',
+  ];
   const BOX = ['getRxcWidth', 'getRxcHeight', 'getRxcMaxWidthHeight'];
   const PERFORMANCE = [
-    'DisplayMode', 'BrightMode', 'GrayScale', 'RefreshRate', 'VisualRefresh', 'HighRefreshRate', 'ShiftClock', 'ClockPhase', 'DutyCycle',
-    'TransmissionSpeed', 'DataGroup', 'FrequencyFineTuning', 'ShiftLength', 'HighPulseWidth', 'LowPulseWidth', '16To16', 'Brightness',
-    'MaxBrightness', 'FrameRate', 'BlackFieldTime', 'FrequencyDivisionFactor', 'MinimumOE', 'DoubleLatch', 'GCLK', 'GCLKPhase', 'DualClock',
-    'HighGrayCoupling', 'DummyTime', 'ChipM', 'ChipN', 'ChipG', 'TH0', 'TH1', 'ChipDiv', 'DoubleEdge',
+    'DisplayMode',
+    'BrightMode',
+    'GrayScale',
+    'RefreshRate',
+    'VisualRefresh',
+    'HighRefreshRate',
+    'ShiftClock',
+    'ClockPhase',
+    'DutyCycle',
+    'TransmissionSpeed',
+    'DataGroup',
+    'FrequencyFineTuning',
+    'ShiftLength',
+    'HighPulseWidth',
+    'LowPulseWidth',
+    '16To16',
+    'Brightness',
+    'MaxBrightness',
+    'FrameRate',
+    'BlackFieldTime',
+    'FrequencyDivisionFactor',
+    'MinimumOE',
+    'DoubleLatch',
+    'GCLK',
+    'GCLKPhase',
+    'DualClock',
+    'HighGrayCoupling',
+    'DummyTime',
+    'ChipM',
+    'ChipN',
+    'ChipG',
+    'TH0',
+    'TH1',
+    'ChipDiv',
+    'DoubleEdge',
   ].map((n) => `getRxc${n}`);
-  const AFTERGLOW = ['getRxcLinkage', 'getRxcWrapTime', 'getRxcRealWrapTime', 'getRxcBlanking', 'getRxcRealBlanking', 'getRxcRowSwitchSpan', 'getRxcRealRowSwitchSpan'];
+  const AFTERGLOW = [
+    'getRxcLinkage',
+    'getRxcWrapTime',
+    'getRxcRealWrapTime',
+    'getRxcBlanking',
+    'getRxcRealBlanking',
+    'getRxcRowSwitchSpan',
+    'getRxcRealRowSwitchSpan',
+  ];
   const GAMMA = ['getRxcGammaValue', 'getRxcStartGamma', 'getRxcGammaStep'];
 
   it('makes its 58 reads one after another in their order, the anti-interference read on the pool, and rebuilds the page once', async () => {
@@ -198,7 +254,7 @@ describe('the refresh', () => {
     logic.addRebuildListener('setting_scan_id', () => rebuilds.push('page'));
     await logic.refreshAll();
     await logic.settled();
-    const read = (await entries('getRxc'));
+    const read = await entries('getRxc');
     expect(read.filter((e) => e !== 'getRxcAntiInterference')).toEqual([...MODULE, ...BOX, ...PERFORMANCE, ...AFTERGLOW, ...GAMMA]);
     expect(read).toHaveLength(58);
     expect(rebuilds).toEqual(['page']);
@@ -316,7 +372,10 @@ describe('the refresh', () => {
 describe('the writes', () => {
   type Case = [setter: string, set: (m: ScreenSettingScanHomeModel) => void, sent: number[]];
   const field = (name: TextField, text: string) => (m: ScreenSettingScanHomeModel) => (m[name].text = text);
-  const at = <K extends keyof ScreenSettingScanHomeModel>(key: K, value: ScreenSettingScanHomeModel[K]) => (m: ScreenSettingScanHomeModel) => (m[key] = value);
+  const at =
+    <K extends keyof ScreenSettingScanHomeModel>(key: K, value: ScreenSettingScanHomeModel[K]) =>
+    (m: ScreenSettingScanHomeModel) =>
+      (m[key] = value);
   const CASES: Case[] = [
     ['setRxcWidth', field('boxWidthController', '300'), [300]],
     ['setRxcHeight', field('boxHeightController', '200'), [200]],
@@ -424,7 +483,7 @@ describe('the writes', () => {
     const before = m.protocolIndex;
     logic.chooseProtocolType(7);
     await logic.settled();
-    expect([(await entries('getRxcProtocolTypeList')), m.protocolIndex]).toEqual([['getRxcProtocolTypeList'], before]);
+    expect([await entries('getRxcProtocolTypeList'), m.protocolIndex]).toEqual([['getRxcProtocolTypeList'], before]);
     expect(texts()).toEqual(['ffi_18']);
   });
 
@@ -459,7 +518,7 @@ describe('the writes', () => {
     await openPage();
     await sim().failNext('restoreRxcDefault', 4);
     await logic.restoreRxcDefault();
-    expect([texts(), (await entries('getRxc'))]).toEqual([['ffi_4'], []]);
+    expect([texts(), await entries('getRxc')]).toEqual([['ffi_4'], []]);
     await logic.restoreRxcDefault();
     expect((await entries('getRxc')).slice(0, 2)).toEqual(['getRxcPerformanceVisible', 'getRxcModuleSize']);
   });

@@ -20,19 +20,19 @@ import { ResultStream } from '../../../../utils/ResultStream';
 import { ToastPosition } from '../../../../utils/ToastUtils';
 import type { TextEditingController } from '../../../../widgets/text/TextEditingController';
 import { BaseLocalLogic } from '../../../base/BaseLocalLogic';
+import type { DeviceConnectionLogic, SaveSign, ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../base/navigator/Navigation';
 import { openRoute, routeLanded } from '../../../base/navigator/openRoute';
 import { routeArgument, routeHandle } from '../../../base/navigator/RouteArguments';
 import { showToast } from '../../../base/PageToast';
 import { CommonProgressViewLogic, PROGRESS_VIEW_TAG } from '../../../base/view/progress/CommonProgressViewLogic';
-import type { DeviceConnectionLogic, SaveSign, ShowLoading } from '../../../base/connection/DeviceConnectionLogic';
 import type { InputType } from './InputType';
 import { boundsOf, CABINET_LIMIT, fieldOfInput, NUMBER_FIELDS, numberField, type NumberField } from './scanFields';
 import { AFTERGLOW_READS, BOX_READS, GAMMA_READS, MODULE_READS, PERFORMANCE_READS, PROTOCOL_TYPE_READ, type ReadRow, type ReadTarget } from './scanReads';
-import { showName } from './scanShowNames';
 import { intOf, realOf, setterRow, type ToastPlace } from './scanSetters';
-import { type ScreenSettingScanHomeModel, type TextField, VISIBILITY_FLAGS } from './ScreenSettingScanHomeModel';
+import { showName } from './scanShowNames';
+import { VISIBILITY_FLAGS, type ScreenSettingScanHomeModel, type TextField } from './ScreenSettingScanHomeModel';
 
 /** The window's bottom inset, in physical pixels, above which the on-screen keyboard counts as open. */
 export const KEYBOARD_INSET = 100;
@@ -203,11 +203,13 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   /** The one read through the worker pool; its answer is shown by a rebuild if the refresh has ended by then. */
   private readPooled(row: ReadRow): void {
     const n = ++this.antiReads;
-    void this.track(this.requestFromSdk(new TaskRequestData(FFI.byName(`tarq${row.method[0].toUpperCase()}${row.method.slice(1)}`)!, { data: this.card })).then((res) => {
-      if (n !== this.antiReads || this.isClosed) return;
-      this.take(row, res);
-      if (res.code === TaskResultCode.success && !this.refreshing) this.update([this.value.scanViewId]);
-    }));
+    void this.track(
+      this.requestFromSdk(new TaskRequestData(FFI.byName(`tarq${row.method[0].toUpperCase()}${row.method.slice(1)}`)!, { data: this.card })).then((res) => {
+        if (n !== this.antiReads || this.isClosed) return;
+        this.take(row, res);
+        if (res.code === TaskResultCode.success && !this.refreshing) this.update([this.value.scanViewId]);
+      }),
+    );
   }
 
   /** A closed page reads no more: its handles may be released by now. */
@@ -382,12 +384,7 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   /** The decoder chosen by its shown name: the first entry of that name. */
   chooseDecode(chosen: string): Promise<void> {
     const m = this.value;
-    return this.choose(
-      m.decodeList.map(showName),
-      chosen,
-      (i) => (m.decode = m.decodeList[i]),
-      'setRxcDecode',
-    );
+    return this.choose(m.decodeList.map(showName), chosen, (i) => (m.decode = m.decodeList[i]), 'setRxcDecode');
   }
 
   /** A check row turned: the new state written, everything read again. */
@@ -489,23 +486,29 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
   toSettingScanChipPage(): void {
     const m = this.value;
     if (m.loading) return;
-    void this.openThenReload(RouteNames.settingScanChipPage, new Map<string, unknown>([
-      ['screenLocal', m.screenLocal],
-      ['rxcController', m.rxcController],
-      ['chipInfo', m.chipInfo],
-    ]));
+    void this.openThenReload(
+      RouteNames.settingScanChipPage,
+      new Map<string, unknown>([
+        ['screenLocal', m.screenLocal],
+        ['rxcController', m.rxcController],
+        ['chipInfo', m.chipInfo],
+      ]),
+    );
   }
 
   toSettingScanModulePage(): void {
     const m = this.value;
     if (m.loading) return;
-    void this.openThenReload(RouteNames.settingScanModulePage, new Map<string, unknown>([
-      ['screenLocal', m.screenLocal],
-      ['rxcController', m.rxcController],
-      ['moduleOrd', m.moduleOrd],
-      ['classOrd', m.classOrd],
-      ['scanOrd', m.scanOrd],
-    ]));
+    void this.openThenReload(
+      RouteNames.settingScanModulePage,
+      new Map<string, unknown>([
+        ['screenLocal', m.screenLocal],
+        ['rxcController', m.rxcController],
+        ['moduleOrd', m.moduleOrd],
+        ['classOrd', m.classOrd],
+        ['scanOrd', m.scanOrd],
+      ]),
+    );
   }
 
   /** A new chip or module can change which rows exist: the flags and every value are read again. */
@@ -599,7 +602,12 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
     const m = this.value;
     return this.requestFromSdk(
       new TaskRequestData(FFI.tarqSendAllRxcsScanParas, {
-        data: { deviceType: m.screenLocal.controllerType, backendBase: m.backendBase, backendComm: this.connection.value.backendComm, rxcController: m.rxcController },
+        data: {
+          deviceType: m.screenLocal.controllerType,
+          backendBase: m.backendBase,
+          backendComm: this.connection.value.backendComm,
+          rxcController: m.rxcController,
+        },
       }),
     );
   }

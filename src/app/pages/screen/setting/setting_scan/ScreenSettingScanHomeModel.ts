@@ -4,10 +4,10 @@ import { RXC_VISIBILITY_KEYS, type RxcVisibilityKey } from '../../../../beans/sc
 import type { ScanDecode } from '../../../../beans/scan/ScanDecode';
 import { ScreenLocal } from '../../../../beans/screen/ScreenLocal';
 import { GlobalKey } from '../../../../utils/GlobalKey';
+import type { AnchorKey, AnchorState } from '../../../../widgets/overlay_picker/PopupFrame';
 import { FocusNode } from '../../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../../widgets/text/TextEditingController';
 import { ToggleListController } from '../../../../widgets/toggle_list/ToggleListController';
-import type { AnchorKey, AnchorState } from '../../../../widgets/overlay_picker/PopupFrame';
 import { BaseModel } from '../../../base/BaseModel';
 import { privateConnection } from '../../../base/connection/DeviceConnectionLogic';
 

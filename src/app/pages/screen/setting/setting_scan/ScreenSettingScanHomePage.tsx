@@ -2,16 +2,17 @@ import type { ReactElement, ReactNode } from 'react';
 import { Constants } from '../../../../configs/Constants';
 import { tr } from '../../../../i18n/translate';
 import { h, r, screenHeight, w } from '../../../../theme/designUnits';
+import { Palette } from '../../../../theme/Palette';
 import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { LengthLimitingTextInputFormatter } from '../../../../utils/input/LengthLimitingTextInputFormatter';
 import { NumberOnlyInputFormatter } from '../../../../utils/input/NumberOnlyInputFormatter';
 import { ClickType } from '../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../widgets/click/ClickWidget';
+import { Pressable } from '../../../../widgets/click/Pressable';
 import { AppGlyph, AppGlyphs } from '../../../../widgets/icons/AppGlyph';
 import { RadioButton } from '../../../../widgets/radio/RadioButton';
 import { ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
-import { Pressable } from '../../../../widgets/click/Pressable';
 import { ToggleList } from '../../../../widgets/toggle_list/ToggleList';
 import { ToggleListItem } from '../../../../widgets/toggle_list/ToggleListItem';
 import { BackData } from '../../../base/BackData';
@@ -24,8 +25,7 @@ import { RebuildPoint } from '../../../base/RebuildPoint';
 import { boundsOf, numberField } from './scanFields';
 import { showName } from './scanShowNames';
 import { ScreenSettingScanHomeLogic, shownOption } from './ScreenSettingScanHomeLogic';
-import { type PickerKey, ScreenSettingScanHomeModel, type TextField, type VisibilityFlag } from './ScreenSettingScanHomeModel';
-import { Palette } from '../../../../theme/Palette';
+import { ScreenSettingScanHomeModel, type PickerKey, type TextField, type VisibilityFlag } from './ScreenSettingScanHomeModel';
 
 // The scan-parameter page: six foldable sections (five without afterglow)
 // of rows that show the model and hand every change to the logic.
@@ -45,37 +45,165 @@ type PerformanceRow = { title: () => string; flag: VisibilityFlag } & (
   | { kind: 'restore' }
 );
 
-const key = (k: string, suffix = '') => () => `${tr(k)}${suffix}`;
+const key =
+  (k: string, suffix = '') =>
+  () =>
+    `${tr(k)}${suffix}`;
 const fixed = (text: string) => () => text;
 
 const PERFORMANCE_ROWS: readonly PerformanceRow[] = [
-  { title: key('screen_params_performance_params_display_mode'), flag: 'displayModeVisible', kind: 'select', anchor: 'displayMode', list: 'displayModeList', index: 'displayIndex', setter: 'setRxcDisplayMode' },
-  { title: key('screen_params_performance_params_bright_mode'), flag: 'brightModeVisible', kind: 'select', anchor: 'brightnessMode', list: 'brightModeList', index: 'brightIndex', setter: 'setRxcBrightMode' },
-  { title: key('screen_params_performance_params_gray_scale'), flag: 'grayScaleVisible', kind: 'select', anchor: 'grayscale', list: 'grayScaleList', index: 'grayIndex', setter: 'setRxcGrayScale' },
-  { title: key('screen_params_performance_params_refresh_rate'), flag: 'refreshRateVisible', kind: 'select', anchor: 'refreshRate', list: 'refreshRateList', index: 'refreshIndex', setter: 'setRxcRefreshRate' },
-  { title: key('screen_params_performance_params_visual_refresh'), flag: 'visualRefreshVisible', kind: 'select', anchor: 'visual', list: 'visualRefreshList', index: 'visualIndex', setter: 'setRxcVisualRefresh' },
-  { title: key('screen_params_performance_params_high_refresh'), flag: 'highRefreshRateVisible', kind: 'select', anchor: 'maxRate', list: 'highRefreshList', index: 'highIndex', setter: 'setRxcHighRefreshRate' },
-  { title: key('screen_setting_shift_clock', '(MHz)'), flag: 'shiftClockVisible', kind: 'select', anchor: 'shiftClock', list: 'shiftClockList', index: 'shiftIndex', setter: 'setRxcShiftClock' },
-  { title: key('screen_params_performance_params_duty_cycle', '(%)'), flag: 'dutyCycleVisible', kind: 'select', anchor: 'dutyCycle', list: 'dutyList', index: 'dutyIndex', setter: 'setRxcDutyCycle' },
-  { title: key('screen_params_performance_params_clock_phase'), flag: 'clockPhaseVisible', kind: 'number', field: 'clockPhaseController', defaultButton: 'defClockPhaseVisible' },
-  { title: key('screen_params_performance_params_transmission_speed'), flag: 'transmissionSpeedVisible', kind: 'select', anchor: 'tSpeed', list: 'speedList', index: 'speedIndex', setter: 'setRxcTransmissionSpeed' },
-  { title: key('screen_params_performance_params_data_group'), flag: 'dataGroupVisible', kind: 'select', anchor: 'dataGroup', list: 'dataGroupList', index: 'dataIndex', setter: 'setRxcDataGroup' },
+  {
+    title: key('screen_params_performance_params_display_mode'),
+    flag: 'displayModeVisible',
+    kind: 'select',
+    anchor: 'displayMode',
+    list: 'displayModeList',
+    index: 'displayIndex',
+    setter: 'setRxcDisplayMode',
+  },
+  {
+    title: key('screen_params_performance_params_bright_mode'),
+    flag: 'brightModeVisible',
+    kind: 'select',
+    anchor: 'brightnessMode',
+    list: 'brightModeList',
+    index: 'brightIndex',
+    setter: 'setRxcBrightMode',
+  },
+  {
+    title: key('screen_params_performance_params_gray_scale'),
+    flag: 'grayScaleVisible',
+    kind: 'select',
+    anchor: 'grayscale',
+    list: 'grayScaleList',
+    index: 'grayIndex',
+    setter: 'setRxcGrayScale',
+  },
+  {
+    title: key('screen_params_performance_params_refresh_rate'),
+    flag: 'refreshRateVisible',
+    kind: 'select',
+    anchor: 'refreshRate',
+    list: 'refreshRateList',
+    index: 'refreshIndex',
+    setter: 'setRxcRefreshRate',
+  },
+  {
+    title: key('screen_params_performance_params_visual_refresh'),
+    flag: 'visualRefreshVisible',
+    kind: 'select',
+    anchor: 'visual',
+    list: 'visualRefreshList',
+    index: 'visualIndex',
+    setter: 'setRxcVisualRefresh',
+  },
+  {
+    title: key('screen_params_performance_params_high_refresh'),
+    flag: 'highRefreshRateVisible',
+    kind: 'select',
+    anchor: 'maxRate',
+    list: 'highRefreshList',
+    index: 'highIndex',
+    setter: 'setRxcHighRefreshRate',
+  },
+  {
+    title: key('screen_setting_shift_clock', '(MHz)'),
+    flag: 'shiftClockVisible',
+    kind: 'select',
+    anchor: 'shiftClock',
+    list: 'shiftClockList',
+    index: 'shiftIndex',
+    setter: 'setRxcShiftClock',
+  },
+  {
+    title: key('screen_params_performance_params_duty_cycle', '(%)'),
+    flag: 'dutyCycleVisible',
+    kind: 'select',
+    anchor: 'dutyCycle',
+    list: 'dutyList',
+    index: 'dutyIndex',
+    setter: 'setRxcDutyCycle',
+  },
+  {
+    title: key('screen_params_performance_params_clock_phase'),
+    flag: 'clockPhaseVisible',
+    kind: 'number',
+    field: 'clockPhaseController',
+    defaultButton: 'defClockPhaseVisible',
+  },
+  {
+    title: key('screen_params_performance_params_transmission_speed'),
+    flag: 'transmissionSpeedVisible',
+    kind: 'select',
+    anchor: 'tSpeed',
+    list: 'speedList',
+    index: 'speedIndex',
+    setter: 'setRxcTransmissionSpeed',
+  },
+  {
+    title: key('screen_params_performance_params_data_group'),
+    flag: 'dataGroupVisible',
+    kind: 'select',
+    anchor: 'dataGroup',
+    list: 'dataGroupList',
+    index: 'dataIndex',
+    setter: 'setRxcDataGroup',
+  },
   { title: key('screen_params_performance_params_frequency'), flag: 'frequencyFineTuningVisible', kind: 'number', field: 'freqTuningController' },
   { title: key('screen_params_performance_params_shift_length', '(16~1024)'), flag: 'shiftLengthVisible', kind: 'number', field: 'shiftLengthController' },
   { title: key('screen_params_performance_params_high_pulse_width'), flag: 'highPulseWidthVisible', kind: 'number', field: 'highPulseController' },
   { title: key('screen_params_performance_params_low_pulse_width'), flag: 'lowPulseWidthVisible', kind: 'number', field: 'lowPulseController' },
   { title: fixed('16T16'), flag: 'b16To16Visible', kind: 'select', anchor: '16T16', list: 'n16To16List', index: 'nIndex', setter: 'setRxc16To16' },
-  { title: key('screen_params_performance_params_anti_interference'), flag: 'antiInterferenceVisible', kind: 'select', anchor: 'antiJam', list: 'antiList', index: 'antiIndex', setter: 'setRxcAntiInterference' },
+  {
+    title: key('screen_params_performance_params_anti_interference'),
+    flag: 'antiInterferenceVisible',
+    kind: 'select',
+    anchor: 'antiJam',
+    list: 'antiList',
+    index: 'antiIndex',
+    setter: 'setRxcAntiInterference',
+  },
   { title: key('screen_params_performance_params_brightness', '(%)'), flag: 'brightnessVisible', kind: 'read', value: (m) => m.rxcBrightness.toFixed(2) },
   { title: key('screen_params_performance_params_max_brightness', '(%)'), flag: 'maxBrightnessVisible', kind: 'number', field: 'maxBrightnessController' },
   { title: key('screen_params_performance_params_frame_rate', '(Hz)'), flag: 'frameRateVisible', kind: 'read', value: (m) => String(Math.trunc(m.frameRate)) },
-  { title: key('screen_params_performance_params_black_field_time', '(us)'), flag: 'blackFieldTimeVisible', kind: 'read', value: (m) => m.blackFieldTime.toFixed(2) },
-  { title: key('screen_params_performance_params_frequency_division_factor'), flag: 'frequencyDivisionFactorVisible', kind: 'select', anchor: 'divisionFactor', list: 'frequencyList', index: 'frequencyIndex', setter: 'setRxcFrequencyDivisionFactor' },
+  {
+    title: key('screen_params_performance_params_black_field_time', '(us)'),
+    flag: 'blackFieldTimeVisible',
+    kind: 'read',
+    value: (m) => m.blackFieldTime.toFixed(2),
+  },
+  {
+    title: key('screen_params_performance_params_frequency_division_factor'),
+    flag: 'frequencyDivisionFactorVisible',
+    kind: 'select',
+    anchor: 'divisionFactor',
+    list: 'frequencyList',
+    index: 'frequencyIndex',
+    setter: 'setRxcFrequencyDivisionFactor',
+  },
   { title: key('screen_params_performance_params_min_oe'), flag: 'minimumOEVisible', kind: 'read', value: (m) => String(Math.trunc(m.minOE)) },
-  { title: key('screen_params_performance_params_double_latch'), flag: 'doubleLatchVisible', kind: 'select', anchor: 'optimiseMode', list: 'doubleLatchList', index: 'doubleLatch', setter: 'setRxcDoubleLatch', translated: true },
+  {
+    title: key('screen_params_performance_params_double_latch'),
+    flag: 'doubleLatchVisible',
+    kind: 'select',
+    anchor: 'optimiseMode',
+    list: 'doubleLatchList',
+    index: 'doubleLatch',
+    setter: 'setRxcDoubleLatch',
+    translated: true,
+  },
   { title: fixed('GCLK'), flag: 'gCLKVisible', kind: 'select', anchor: 'GCLK', list: 'gclkList', index: 'gclkIndex', setter: 'setRxcGCLK' },
   { title: () => `GCLK${tr('screen_params_performance_params_Phase')}`, flag: 'gCLKPhaseVisible', kind: 'number', field: 'gclkPhaseController' },
-  { title: key('screen_params_performance_params_dual_clock'), flag: 'dualClockVisible', kind: 'select', anchor: 'dualClock', list: 'dualClockList', index: 'dualClock', setter: 'setRxcDualClock', translated: true },
+  {
+    title: key('screen_params_performance_params_dual_clock'),
+    flag: 'dualClockVisible',
+    kind: 'select',
+    anchor: 'dualClock',
+    list: 'dualClockList',
+    index: 'dualClock',
+    setter: 'setRxcDualClock',
+    translated: true,
+  },
   { title: key('screen_params_performance_params_high_gray'), flag: 'highGrayVisible', kind: 'number', field: 'grayCouplingController' },
   { title: key('screen_params_performance_params_dummy_time'), flag: 'dummyTimeVisible', kind: 'number', field: 'dummyTimeController' },
   { title: fixed('M'), flag: 'mVisible', kind: 'number', field: 'chipMController' },
@@ -138,8 +266,21 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         takesFocus: true,
         body: () => <RebuildPoint logic={this.logic} id={m.cardTypeViewId} builder={() => this.cardTypes()} />,
       },
-      { id: m.scanModeViewId, title: 'screen_params_module_params', expanded: () => m.scanModeExpanded, setExpanded: (v) => (m.scanModeExpanded = v), body: () => this.scanModeRows() },
-      { id: m.boxViewId, title: 'screen_params_box_design', expanded: () => m.boxExpanded, setExpanded: (v) => (m.boxExpanded = v), takesFocus: true, body: () => this.boxRows() },
+      {
+        id: m.scanModeViewId,
+        title: 'screen_params_module_params',
+        expanded: () => m.scanModeExpanded,
+        setExpanded: (v) => (m.scanModeExpanded = v),
+        body: () => this.scanModeRows(),
+      },
+      {
+        id: m.boxViewId,
+        title: 'screen_params_box_design',
+        expanded: () => m.boxExpanded,
+        setExpanded: (v) => (m.boxExpanded = v),
+        takesFocus: true,
+        body: () => this.boxRows(),
+      },
       {
         id: m.performanceViewId,
         title: 'screen_params_performance_params',
@@ -154,7 +295,13 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         setExpanded: (v) => (m.afterglowExpanded = v),
         body: () => this.afterglowRows(),
       },
-      { id: m.gammaViewId, title: 'screen_params_performance_params_gamma', expanded: () => m.gammaExpanded, setExpanded: (v) => (m.gammaExpanded = v), body: () => this.gammaRows() },
+      {
+        id: m.gammaViewId,
+        title: 'screen_params_performance_params_gamma',
+        expanded: () => m.gammaExpanded,
+        setExpanded: (v) => (m.gammaExpanded = v),
+        body: () => this.gammaRows(),
+      },
     ];
     return all.filter((s): s is Section => s !== false);
   }
@@ -166,7 +313,9 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         id={s.id}
         builder={() => (
           <div data-testid="section-header" style={{ height: 0.064 * screenHeight(), display: 'flex', alignItems: 'center', padding: `0 ${w(15)}px` }}>
-            <span style={{ ...textCss(this.ts16N191D25), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr(s.title)}</span>
+            <span style={{ ...textCss(this.ts16N191D25), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {tr(s.title)}
+            </span>
             <span style={{ transform: s.expanded() ? 'rotate(90deg)' : undefined, transition: 'transform 200ms' }}>
               <AppGlyph code={AppGlyphs.selectorArrow} size={w(20)} color={Palette.textSecondary} />
             </span>
@@ -240,7 +389,15 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
   // ---- rows ------------------------------------------------------------------
 
   /** A selector of texts: the one at the stored position shows; a choice is stored by its position, written and read back. */
-  private selector(title: string, options: readonly string[], position: number, anchor: PickerKey, store: (i: number) => void, setter: string, isLastOne = false): ReactNode {
+  private selector(
+    title: string,
+    options: readonly string[],
+    position: number,
+    anchor: PickerKey,
+    store: (i: number) => void,
+    setter: string,
+    isLastOne = false,
+  ): ReactNode {
     return this.buildListTitleSelectorItem(
       ScreenSettingScanHomeLogic,
       undefined,
@@ -288,7 +445,10 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
   private boxRows(): ReactNode {
     const m = this.model;
     const l = this.logic;
-    const formatters = [new LengthLimitingTextInputFormatter(4), new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false })];
+    const formatters = [
+      new LengthLimitingTextInputFormatter(4),
+      new NumberOnlyInputFormatter({ allowNegative: false, isDecimal: false, isAllow: true, allowEmpty: false }),
+    ];
     const row = (title: string, field: 'boxWidthController' | 'boxHeightController', over: boolean, max: number, isLastOne: boolean) => (
       <>
         <div style={{ display: 'flex', alignItems: 'stretch' }}>
@@ -307,7 +467,10 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
               { isLastOne: true },
             )}
           </div>
-          <div data-testid="box-max" style={{ ...textCss(this.ts14N818894), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>{`≤ ${max}`}</div>
+          <div
+            data-testid="box-max"
+            style={{ ...textCss(this.ts14N818894), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}
+          >{`≤ ${max}`}</div>
         </div>
         {!isLastOne && <div style={{ height: 1, margin: `0 ${w(15)}px`, background: argbCss(Palette.divider) }} />}
       </>
@@ -333,8 +496,25 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         testId={testId}
         ariaLabel={tr(label)}
         child={
-          <div style={{ width, height: h(35), boxSizing: 'border-box', border: `${w(1)}px solid ${argbCss(Palette.brand)}`, borderRadius: r(8), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(4)}px`, background: argbCss(Palette.white) }}>
-            <ShrinkToFitText text={tr(label)} style={{ ...textCss(this.ts14N1758F1), fontSize: this.ts14N1758F1.fontSize, textAlign: 'center' }} minFontSize={8} />
+          <div
+            style={{
+              width,
+              height: h(35),
+              boxSizing: 'border-box',
+              border: `${w(1)}px solid ${argbCss(Palette.brand)}`,
+              borderRadius: r(8),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `0 ${w(4)}px`,
+              background: argbCss(Palette.white),
+            }}
+          >
+            <ShrinkToFitText
+              text={tr(label)}
+              style={{ ...textCss(this.ts14N1758F1), fontSize: this.ts14N1758F1.fontSize, textAlign: 'center' }}
+              minFontSize={8}
+            />
           </div>
         }
       />
@@ -342,7 +522,11 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
   }
 
   /** A number row with the field's own bounds; typing is committed on focus loss, a step is sent at once. */
-  private numberRow(title: string, field: TextField, options: { isLastOne?: boolean; enabled?: boolean; sendsAsTyped?: boolean; trailing?: ReactNode } = {}): ReactNode {
+  private numberRow(
+    title: string,
+    field: TextField,
+    options: { isLastOne?: boolean; enabled?: boolean; sendsAsTyped?: boolean; trailing?: ReactNode } = {},
+  ): ReactNode {
     const m = this.model;
     const n = numberField(field);
     const [min, max] = boundsOf(m, n)!;
@@ -378,18 +562,24 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
       }
       case 'number': {
         const withDefault = row.defaultButton !== undefined && m[row.defaultButton];
-        const trailing = withDefault ? this.outlinedButton('default', () => void l.getRxcDefClockPhase().then(() => l.refreshAll()), w(55), 'clock-phase-default') : undefined;
+        const trailing = withDefault
+          ? this.outlinedButton('default', () => void l.getRxcDefClockPhase().then(() => l.refreshAll()), w(55), 'clock-phase-default')
+          : undefined;
         return this.numberRow(title, row.field, { isLastOne, trailing });
       }
       case 'read':
         return this.buildListTitleContentItem(row.value(m), title, { isLastOne });
       case 'check':
-        return this.commonSelectBtnItem(ScreenSettingScanHomeLogic, this.curTag, m.doubleEdge, (on) => void l.turn('setRxcDoubleEdge', on), title, { isShowDivider: !isLastOne });
+        return this.commonSelectBtnItem(ScreenSettingScanHomeLogic, this.curTag, m.doubleEdge, (on) => void l.turn('setRxcDoubleEdge', on), title, {
+          isShowDivider: !isLastOne,
+        });
       case 'restore':
         return (
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1, minWidth: 0 }}>{this.buildListTitleContentItem('', title, { isLastOne })}</div>
-            <div style={{ paddingRight: w(15) }}>{this.outlinedButton('screen_params_performance_params_reset', () => void l.restoreRxcDefault(), w(55), 'restore-default')}</div>
+            <div style={{ paddingRight: w(15) }}>
+              {this.outlinedButton('screen_params_performance_params_reset', () => void l.restoreRxcDefault(), w(55), 'restore-default')}
+            </div>
           </div>
         );
     }
@@ -414,7 +604,14 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
         {real(m.realBlankingViewId, () => m.realBlankingTime)}
         {this.numberRow(tr('screen_params_performance_params_row_switch'), 'rowSwitchSpanController', { enabled: !m.linkage, sendsAsTyped: true })}
         {real(m.realRowSwitchViewId, () => m.realRowSwitchSpan)}
-        {this.commonSelectBtnItem(ScreenSettingScanHomeLogic, this.curTag, m.linkage, (on) => void l.turn('setRxcLinkage', on), 'screen_params_performance_params_linkage', { isShowDivider: false })}
+        {this.commonSelectBtnItem(
+          ScreenSettingScanHomeLogic,
+          this.curTag,
+          m.linkage,
+          (on) => void l.turn('setRxcLinkage', on),
+          'screen_params_performance_params_linkage',
+          { isShowDivider: false },
+        )}
       </>
     );
   }
@@ -434,10 +631,21 @@ class ScreenSettingScanHomePageState extends ProgressViewMixin(FormUIMixin(BaseP
   override buildBottomNavigationBar(): ReactNode {
     const l = this.logic;
     return (
-      <div data-testid="scan-bottom-bar" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', paddingBottom: h(20), paddingTop: h(8) }}>
-        <div data-testid="scan-read-back">{this.buildCommonButton('screen_setting_attr_back', () => void l.readBack(), w(110), undefined, { minFontSize: 7 })}</div>
-        <div data-testid="scan-solidify">{this.buildCommonButton('screen_paras_curing', () => void l.solidification(), w(110), undefined, { minFontSize: 7 })}</div>
-        <div data-testid="scan-send">{this.buildConfirmButton(tr('index_title3'), () => void l.onSendClick((show) => (show ? this.showProgressView() : this.hideProgressView())), { btnWidth: w(110) })}</div>
+      <div
+        data-testid="scan-bottom-bar"
+        style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', paddingBottom: h(20), paddingTop: h(8) }}
+      >
+        <div data-testid="scan-read-back">
+          {this.buildCommonButton('screen_setting_attr_back', () => void l.readBack(), w(110), undefined, { minFontSize: 7 })}
+        </div>
+        <div data-testid="scan-solidify">
+          {this.buildCommonButton('screen_paras_curing', () => void l.solidification(), w(110), undefined, { minFontSize: 7 })}
+        </div>
+        <div data-testid="scan-send">
+          {this.buildConfirmButton(tr('index_title3'), () => void l.onSendClick((show) => (show ? this.showProgressView() : this.hideProgressView())), {
+            btnWidth: w(110),
+          })}
+        </div>
       </div>
     );
   }

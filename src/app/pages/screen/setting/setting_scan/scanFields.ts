@@ -27,7 +27,14 @@ export interface NumberField {
   readonly real?: boolean;
 }
 
-const f = (field: TextField, node: FocusNodeName, input: InputType | undefined, bounds: NumberField['bounds'], setter: string, rest: Partial<NumberField> = {}): NumberField => ({
+const f = (
+  field: TextField,
+  node: FocusNodeName,
+  input: InputType | undefined,
+  bounds: NumberField['bounds'],
+  setter: string,
+  rest: Partial<NumberField> = {},
+): NumberField => ({
   field,
   node,
   input,
@@ -45,8 +52,14 @@ export const NUMBER_FIELDS: readonly NumberField[] = [
   f('clockPhaseController', 'clockPhaseFocusNode', InputType.ClockPhase, ['clockPhaseMin', 'clockPhaseMax'], 'setRxcClockPhase'),
   f('freqTuningController', 'freqTuningFocusNode', InputType.Frequency, ['freqTuningMin', 'freqTuningMax'], 'setRxcFrequencyFineTuning'),
   f('wrapTimeController', 'wrapTimeFocusNode', InputType.WrapTime, ['wrapTimeMin', 'wrapTimeMax'], 'setRxcWrapTime', { inRangeOnly: true }),
-  f('startGammaController', 'startGammaFocusNode', InputType.StartGamma, ['startGammaMin', 'startGammaMax'], 'setRxcStartGamma', { after: 'gamma', inRangeOnly: true }),
-  f('gammaStepController', 'gammaStepFocusNode', InputType.GammaStep, ['gammaStepMin', 'gammaStepMax'], 'setRxcGammaStep', { after: 'gamma', inRangeOnly: true }),
+  f('startGammaController', 'startGammaFocusNode', InputType.StartGamma, ['startGammaMin', 'startGammaMax'], 'setRxcStartGamma', {
+    after: 'gamma',
+    inRangeOnly: true,
+  }),
+  f('gammaStepController', 'gammaStepFocusNode', InputType.GammaStep, ['gammaStepMin', 'gammaStepMax'], 'setRxcGammaStep', {
+    after: 'gamma',
+    inRangeOnly: true,
+  }),
   f('maxBrightnessController', 'maxBrightnessFocusNode', InputType.MaxBrightness, ['maxBrightnessMin', 'maxBrightnessMax'], 'setRxcMaxBrightness'),
   f('shiftLengthController', 'shiftLengthFocusNode', InputType.ShiftLength, ['shiftLengthMin', 'shiftLengthMax'], 'setRxcShiftLength'),
   f('highPulseController', 'highPulseFocusNode', InputType.PulseWidthHigh, ['highPulseMin', 'highPulseMax'], 'setRxcHighPulseWidth'),

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { tr } from '../../../../i18n/translate';
 import { h, r, screenWidth, sp, w } from '../../../../theme/designUnits';
 import type { GlobalTheme } from '../../../../theme/GlobalThemeMixin';
+import { Palette } from '../../../../theme/Palette';
 import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
-import { RadioButton } from '../../../../widgets/radio/RadioButton';
 import { Pressable } from '../../../../widgets/click/Pressable';
+import { RadioButton } from '../../../../widgets/radio/RadioButton';
 import type { BaseLogic } from '../../../base/BaseLogic';
 import { RebuildPoint } from '../../../base/RebuildPoint';
-import { Palette } from '../../../../theme/Palette';
 
 // The two-column pickers of the chip and module pages: a list of groups at
 // the left (2 parts of 7), the choices of the chosen group at the right
@@ -19,8 +19,34 @@ import { Palette } from '../../../../theme/Palette';
 export function PickerColumns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
     <div style={{ height: '100%', display: 'flex', gap: w(10), padding: `${h(10)}px ${w(12)}px`, boxSizing: 'border-box' }}>
-      <div style={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(Palette.scanSidePanel), borderRadius: r(10), overflow: 'hidden' }}>{left}</div>
-      <div style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column', background: argbCss(Palette.white), borderRadius: r(10), overflow: 'hidden', padding: w(10), boxSizing: 'border-box' }}>{right}</div>
+      <div
+        style={{
+          flex: 2,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: argbCss(Palette.scanSidePanel),
+          borderRadius: r(10),
+          overflow: 'hidden',
+        }}
+      >
+        {left}
+      </div>
+      <div
+        style={{
+          flex: 5,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: argbCss(Palette.white),
+          borderRadius: r(10),
+          overflow: 'hidden',
+          padding: w(10),
+          boxSizing: 'border-box',
+        }}
+      >
+        {right}
+      </div>
     </div>
   );
 }
@@ -43,11 +69,22 @@ export function PickerColumn(props: { logic: BaseLogic; id: string; theme: Globa
 
 export function ColumnHeader({ theme, text }: { theme: GlobalTheme; text: string }) {
   // Breaks between words first; a word wider than the column breaks only then.
-  return <div style={{ ...textCss(theme.ts12N818894), flex: 'none', padding: `${h(12)}px ${w(4)}px ${h(4)}px`, textAlign: 'center', overflowWrap: 'break-word' }}>{text}</div>;
+  return (
+    <div style={{ ...textCss(theme.ts12N818894), flex: 'none', padding: `${h(12)}px ${w(4)}px ${h(4)}px`, textAlign: 'center', overflowWrap: 'break-word' }}>
+      {text}
+    </div>
+  );
 }
 
 /** The groups: the chosen one on white in black semi-bold, the others grey; a name takes at most two lines. */
-export function SideList(props: { theme: GlobalTheme; items: readonly string[]; selected: number; onTap: (index: number) => void; testId: string; scrollRef?: (el: HTMLDivElement | null) => void }) {
+export function SideList(props: {
+  theme: GlobalTheme;
+  items: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+  testId: string;
+  scrollRef?: (el: HTMLDivElement | null) => void;
+}) {
   return (
     <div ref={props.scrollRef} data-testid={`${props.testId}-list`} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin' }}>
       {props.items.map((text, i) => {
@@ -60,7 +97,16 @@ export function SideList(props: { theme: GlobalTheme; items: readonly string[]; 
             data-testid={props.testId}
             data-selected={on}
             onTap={tap}
-            style={{ marginTop: h(20), minHeight: h(45), padding: `0 ${w(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', background: on ? argbCss(Palette.white) : 'transparent', cursor: 'pointer' }}
+            style={{
+              marginTop: h(20),
+              minHeight: h(45),
+              padding: `0 ${w(6)}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: on ? argbCss(Palette.white) : 'transparent',
+              cursor: 'pointer',
+            }}
           >
             <span
               style={{
@@ -86,9 +132,20 @@ export function SideList(props: { theme: GlobalTheme; items: readonly string[]; 
 }
 
 /** The choices on a light grey panel, each with a radio button at its right; a tap on the row or the button chooses it. */
-export function RadioRows(props: { theme: GlobalTheme; items: readonly string[]; selected: number; onTap: (index: number) => void; testId: string; scrollRef?: (el: HTMLDivElement | null) => void }) {
+export function RadioRows(props: {
+  theme: GlobalTheme;
+  items: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+  testId: string;
+  scrollRef?: (el: HTMLDivElement | null) => void;
+}) {
   return (
-    <div ref={props.scrollRef} data-testid={`${props.testId}-list`} style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin', background: argbCss(Palette.pageGrey), borderRadius: r(10) }}>
+    <div
+      ref={props.scrollRef}
+      data-testid={`${props.testId}-list`}
+      style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin', background: argbCss(Palette.pageGrey), borderRadius: r(10) }}
+    >
       {props.items.map((text, i) => {
         const tap = () => props.onTap(i);
         return (
@@ -97,10 +154,26 @@ export function RadioRows(props: { theme: GlobalTheme; items: readonly string[];
               data-testid={props.testId}
               data-selected={i === props.selected}
               onTap={tap}
-              style={{ minHeight: h(48), padding: `${h(6)}px ${w(12)}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: w(8), cursor: 'pointer' }}
+              style={{
+                minHeight: h(48),
+                padding: `${h(6)}px ${w(12)}px`,
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(8),
+                cursor: 'pointer',
+              }}
             >
               <span style={{ ...textCss(props.theme.ts14N191D25), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
-              <RadioButton value={i} groupValue={props.selected} onChanged={tap} size={w(20)} activeColor={Palette.brand} testId={`${props.testId}-radio`} ariaLabel={text} />
+              <RadioButton
+                value={i}
+                groupValue={props.selected}
+                onChanged={tap}
+                size={w(20)}
+                activeColor={Palette.brand}
+                testId={`${props.testId}-radio`}
+                ariaLabel={text}
+              />
             </Pressable>
             {i < props.items.length - 1 && <div style={{ height: 1, margin: `0 ${w(12)}px`, background: argbCss(Palette.divider) }} />}
           </div>

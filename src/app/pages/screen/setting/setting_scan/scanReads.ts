@@ -2,7 +2,7 @@ import type { RxcProtocolType } from '../../../../beans/rxc_protocol_type/RxcPro
 import type { ScanChip } from '../../../../beans/scan/ScanChip';
 import { tr } from '../../../../i18n/translate';
 import { showChipName } from './scanShowNames';
-import { type CodedKey, type RangeBound, ScanUnit, type ScreenSettingScanHomeModel, type TextField, type VisibilityFlag } from './ScreenSettingScanHomeModel';
+import { ScanUnit, type CodedKey, type RangeBound, type ScreenSettingScanHomeModel, type TextField, type VisibilityFlag } from './ScreenSettingScanHomeModel';
 
 // The reads of the scan parameters, one row each: the ScreenSdkLoader method
 // (called with the receiving-card controller), the flag that gates it, and
@@ -45,7 +45,13 @@ const put = <K extends ModelKey<number | string[] | boolean>>(m: ScreenSettingSc
 };
 
 /** The value's decimal text into its field, the two bounds into the model. */
-const range = (name: string, flag: VisibilityFlag | undefined, field: TextField, keys: readonly [string, string, string], bounds: readonly [RangeBound, RangeBound]): ReadRow => ({
+const range = (
+  name: string,
+  flag: VisibilityFlag | undefined,
+  field: TextField,
+  keys: readonly [string, string, string],
+  bounds: readonly [RangeBound, RangeBound],
+): ReadRow => ({
   method: `getRxc${name}`,
   flag,
   apply: (t, d) => {
@@ -66,11 +72,22 @@ const texts = (name: string, flag: VisibilityFlag, listField: ModelKey<string[]>
 });
 
 /** The card's numbers as decimal texts, and the selected index. */
-const numbers = (name: string, flag: VisibilityFlag, listField: ModelKey<string[]>, indexField: ModelKey<number>, indexKey: string, listKey = 'list'): ReadRow => ({
+const numbers = (
+  name: string,
+  flag: VisibilityFlag,
+  listField: ModelKey<string[]>,
+  indexField: ModelKey<number>,
+  indexKey: string,
+  listKey = 'list',
+): ReadRow => ({
   method: `getRxc${name}`,
   flag,
   apply: (t, d) => {
-    put(t.model, listField, list(d, listKey).map((n) => String(n)));
+    put(
+      t.model,
+      listField,
+      list(d, listKey).map((n) => String(n)),
+    );
     put(t.model, indexField, num(d, indexKey));
   },
 });
@@ -80,7 +97,15 @@ export function offeredTexts(options: readonly CodedKey[], codes: readonly unkno
   return options.filter((p) => codes.includes(p.second)).map((p) => tr(p.first));
 }
 
-const fixed = (name: string, flag: VisibilityFlag, options: ModelKey<readonly CodedKey[]>, listField: ModelKey<string[]>, indexField: ModelKey<number>, indexKey: string, listKey = 'list'): ReadRow => ({
+const fixed = (
+  name: string,
+  flag: VisibilityFlag,
+  options: ModelKey<readonly CodedKey[]>,
+  listField: ModelKey<string[]>,
+  indexField: ModelKey<number>,
+  indexKey: string,
+  listKey = 'list',
+): ReadRow => ({
   method: `getRxc${name}`,
   flag,
   apply: (t, d) => {

@@ -45,8 +45,7 @@ const chosen = (name: string, key: string, value: (m: ScreenSettingScanHomeModel
 });
 
 /** The stored choice under the field of the same name as the key. */
-const index = <K extends keyof ScreenSettingScanHomeModel>(name: string, key: K, toast?: ToastPlace) =>
-  chosen(name, key, (m) => m[key] as number, toast);
+const index = <K extends keyof ScreenSettingScanHomeModel>(name: string, key: K, toast?: ToastPlace) => chosen(name, key, (m) => m[key] as number, toast);
 
 export const SETTERS: readonly SetterRow[] = [
   typed('setRxcWidth', 'rxcWidth', 'boxWidthController', 'centre'),

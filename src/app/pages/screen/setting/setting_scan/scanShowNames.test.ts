@@ -6,7 +6,17 @@ import { decode, encode } from '../../../../utils/codec';
 import { showChipName, showName, showSeriesName } from './scanShowNames';
 
 // A catalogue of our own, so a translated text differs from its key.
-registerTranslations(new Map([['en_US', new Map([['universal_chip', 'Universal chip'], ['decode_default', 'Default decoding']])]]));
+registerTranslations(
+  new Map([
+    [
+      'en_US',
+      new Map([
+        ['universal_chip', 'Universal chip'],
+        ['decode_default', 'Default decoding'],
+      ]),
+    ],
+  ]),
+);
 setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
 
 function chip(seriesName: string, chipName = 'ICN2038S'): ScanChip {

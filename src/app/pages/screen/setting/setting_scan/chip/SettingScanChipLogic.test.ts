@@ -13,7 +13,11 @@ const env = useScanPages();
 const CHIP = RouteNames.settingScanChipPage;
 
 async function openChip(chipInfo: string): Promise<SettingScanChipLogic> {
-  const args = new Map<string, unknown>([['screenLocal', env.screen], ['rxcController', env.handles.rxcController], ['chipInfo', chipInfo]]);
+  const args = new Map<string, unknown>([
+    ['screenLocal', env.screen],
+    ['rxcController', env.handles.rxcController],
+    ['chipInfo', chipInfo],
+  ]);
   const logic = env.open(CHIP, args, () => new SettingScanChipLogic(new SettingScanChipModel()));
   await logic.loaded;
   return logic;

@@ -31,16 +31,33 @@ export class SettingScanChipPageState extends FormUIMixin(BasePageState<SettingS
     return (
       <PickerColumns
         left={
-          <PickerColumn logic={l} id={m.leftViewId} theme={this} header="screen_setting_chip_series" body={() => <SideList theme={this} items={m.seriesNames} selected={m.leftIndex} onTap={(i) => l.onTapSeries(i)} testId="chip-series" />} />
+          <PickerColumn
+            logic={l}
+            id={m.leftViewId}
+            theme={this}
+            header="screen_setting_chip_series"
+            body={() => <SideList theme={this} items={m.seriesNames} selected={m.leftIndex} onTap={(i) => l.onTapSeries(i)} testId="chip-series" />}
+          />
         }
         right={
-          <PickerColumn logic={l} id={m.rightViewId} theme={this} header="screen_setting_chip_name" body={() => <RadioRows theme={this} items={m.chipNames} selected={m.rightIndex} onTap={(i) => l.onTapChip(i)} testId="chip-name" />} />
+          <PickerColumn
+            logic={l}
+            id={m.rightViewId}
+            theme={this}
+            header="screen_setting_chip_name"
+            body={() => <RadioRows theme={this} items={m.chipNames} selected={m.rightIndex} onTap={(i) => l.onTapChip(i)} testId="chip-name" />}
+          />
         }
       />
     );
   }
 
   override buildBottomNavigationBar(): ReactNode {
-    return pickerBottomBar(this, 'chip', () => this.logic.onCancel(), () => void this.logic.onConfirm());
+    return pickerBottomBar(
+      this,
+      'chip',
+      () => this.logic.onCancel(),
+      () => void this.logic.onConfirm(),
+    );
   }
 }

@@ -178,7 +178,8 @@ export class DataGroupSplitLogic extends FFIOperationMixin(BaseLocalLogic<DataGr
     m.doorList.length = Math.min(m.doorList.length, count);
     const rows = count >= 2 ? count : 0;
     m.doorWidthControllers.length = Math.min(m.doorWidthControllers.length, rows);
-    while (m.doorWidthControllers.length < rows) m.doorWidthControllers.push(new TextEditingController(String(m.doorList[m.doorWidthControllers.length].doorWidth)));
+    while (m.doorWidthControllers.length < rows)
+      m.doorWidthControllers.push(new TextEditingController(String(m.doorList[m.doorWidthControllers.length].doorWidth)));
     for (let i = 0; i < rows; i++) {
       if (i === this.editingRowIndex && m.doorWidthFocusNodes[i]?.hasFocus) continue;
       const text = String(m.doorList[i].doorWidth);

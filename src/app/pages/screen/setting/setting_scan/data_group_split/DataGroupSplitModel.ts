@@ -2,9 +2,9 @@ import type { RxcDataInfo } from '../../../../../beans/screen/RxcDataInfo';
 import type { RxcDataType } from '../../../../../beans/screen/RxcDataType';
 import type { RxcDoor } from '../../../../../beans/screen/RxcDoor';
 import { GlobalKey } from '../../../../../utils/GlobalKey';
+import type { AnchorState } from '../../../../../widgets/overlay_picker/PopupFrame';
 import type { FocusNode } from '../../../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../../../widgets/text/TextEditingController';
-import type { AnchorState } from '../../../../../widgets/overlay_picker/PopupFrame';
 import { BaseModel } from '../../../../base/BaseModel';
 
 /** The most doors a card's data can be split into. */

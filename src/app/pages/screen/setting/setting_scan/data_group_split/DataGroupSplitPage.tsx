@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../../../i18n/translate';
 import { h, r, screenWidth, sp, w } from '../../../../../theme/designUnits';
+import { Palette } from '../../../../../theme/Palette';
 import { textCss } from '../../../../../theme/themeCss';
 import { argbCss } from '../../../../../utils/colors';
 import { FilteringTextInputFormatter } from '../../../../../utils/input/FilteringTextInputFormatter';
@@ -16,7 +17,6 @@ import { RebuildPoint } from '../../../../base/RebuildPoint';
 import { DropDownBox, Panel } from '../dataGroupViews';
 import { DataGroupSplitLogic } from './DataGroupSplitLogic';
 import { DataGroupSplitModel } from './DataGroupSplitModel';
-import { Palette } from '../../../../../theme/Palette';
 
 const DIGITS = [FilteringTextInputFormatter.allow(/[0-9]/)];
 
@@ -49,7 +49,22 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
   private _buildStepTitle(step: number, key: string): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-        <span style={{ width: w(22), height: w(22), borderRadius: '50%', background: argbCss(Palette.brand), color: argbCss(Palette.white), fontSize: sp(13), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{step}</span>
+        <span
+          style={{
+            width: w(22),
+            height: w(22),
+            borderRadius: '50%',
+            background: argbCss(Palette.brand),
+            color: argbCss(Palette.white),
+            fontSize: sp(13),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
+        >
+          {step}
+        </span>
         <span style={{ ...textCss(this.ts16B1C1D1D), minWidth: 0 }}>{tr(key)}</span>
       </div>
     );
@@ -107,7 +122,13 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
           if (m.splitCountLabels.length === 0) return <DropDownBox theme={this} text="—" testId="split-count" />;
           const labels = m.splitCountLabels.map((k) => tr(k));
           const shown = labels[Math.min(m.splitCountIndex, labels.length - 1)];
-          const open = () => this.show({ anchorKey: m.splitCountKey, items: labels, current: shown, onSelected: (label: string) => void l.onChangeSplitCountByIndex(labels.indexOf(label)) });
+          const open = () =>
+            this.show({
+              anchorKey: m.splitCountKey,
+              items: labels,
+              current: shown,
+              onSelected: (label: string) => void l.onChangeSplitCountByIndex(labels.indexOf(label)),
+            });
           return <DropDownBox theme={this} text={shown} anchorKey={m.splitCountKey} onTap={open} testId="split-count" />;
         }}
       />
@@ -151,7 +172,18 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
     return (
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(6) }}>
         {this._buildStepButton(AppGlyphs.minus, '-', () => void l.onTapDecrease(i), 'door-decrease')}
-        <div style={{ flex: 1, minWidth: 0, height: h(36), borderRadius: r(6), background: argbCss(Palette.pageGrey), display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px` }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: h(36),
+            borderRadius: r(6),
+            background: argbCss(Palette.pageGrey),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${w(8)}px`,
+          }}
+        >
           <TextField
             controller={m.doorWidthControllers[i]}
             focusNode={m.doorWidthFocusNodes[i]}
@@ -198,7 +230,18 @@ export class DataGroupSplitPageState extends FormUIMixin(BasePageState<DataGroup
         logic={this.logic}
         id={m.pageViewId}
         builder={() => (
-          <div data-testid="split-content" style={{ height: '100%', overflowY: 'auto', padding: `${h(8)}px ${w(16)}px ${h(16)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: h(12) }}>
+          <div
+            data-testid="split-content"
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              padding: `${h(8)}px ${w(16)}px ${h(16)}px`,
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: h(12),
+            }}
+          >
             <Panel>
               {this._buildStepTitle(1, 'data_group_split_step_receive_card')}
               {this._buildReceiveCardSelector()}

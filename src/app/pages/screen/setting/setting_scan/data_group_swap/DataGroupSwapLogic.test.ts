@@ -19,7 +19,14 @@ const SWAP = RouteNames.dataGroupSwapPage;
 let events: string[];
 
 async function openSwap(jkCount = 8, jkChnCount = 2): Promise<DataGroupSwapLogic> {
-  const args = new Map([['rxcController', env.handles.rxcController], ['jkCount', jkCount], ['jkChnCount', jkChnCount], ['scanMode', 32], ['rxcWidth', 256], ['rxcHeight', 256]]);
+  const args = new Map([
+    ['rxcController', env.handles.rxcController],
+    ['jkCount', jkCount],
+    ['jkChnCount', jkChnCount],
+    ['scanMode', 32],
+    ['rxcWidth', 256],
+    ['rxcHeight', 256],
+  ]);
   const started = await env.start(SWAP, args, () => new DataGroupSwapLogic(new DataGroupSwapModel()));
   events = started.events;
   return started.logic;
@@ -54,7 +61,14 @@ describe('the start and the mode', () => {
   it('GUI mode 1 shows the simple mode: the route, then the standard table', async () => {
     await env.direct('setRxcDataGUIMode', { rxcController: env.handles.rxcController, dataGUIMode: 1 });
     await env.host.sim.clearLog();
-    const logic = env.open(SWAP, new Map([['rxcController', env.handles.rxcController], ['jkCount', 8]]), () => new DataGroupSwapLogic(new DataGroupSwapModel()));
+    const logic = env.open(
+      SWAP,
+      new Map([
+        ['rxcController', env.handles.rxcController],
+        ['jkCount', 8],
+      ]),
+      () => new DataGroupSwapLogic(new DataGroupSwapModel()),
+    );
     await logic.loaded;
     expect((await entries()).filter((e) => e.startsWith('get'))).toEqual(['getRxcDataGUIMode', 'getRxcRouteSeq', 'getRxcStandardDataInfo']);
     expect(logic.value.modeIndex).toBe(SIMPLE_MODE);
@@ -125,8 +139,34 @@ describe('the simple mode', () => {
 
   const jk = (jkOrd: number) => new RxcStandardJKInfo({ jkOrd, jkWidth: 64, jkHeight: 32 });
   it.each([
-    ['sizes from the card', 2, 2, [[jk(1), jk(0)], [jk(3), jk(2)]], [['J2', 'J1'], ['J4', 'J3']]],
-    ['0 by 0 with three rows of four: the list size', 0, 0, [[jk(0), jk(1), jk(2), jk(3)], [jk(4), jk(5), jk(6), jk(7)], [jk(8), jk(9)]], [['J1', 'J2', 'J3', 'J4'], ['J5', 'J6', 'J7', 'J8'], ['J9', 'J10', 'Jx', 'Jx']]],
+    [
+      'sizes from the card',
+      2,
+      2,
+      [
+        [jk(1), jk(0)],
+        [jk(3), jk(2)],
+      ],
+      [
+        ['J2', 'J1'],
+        ['J4', 'J3'],
+      ],
+    ],
+    [
+      '0 by 0 with three rows of four: the list size',
+      0,
+      0,
+      [
+        [jk(0), jk(1), jk(2), jk(3)],
+        [jk(4), jk(5), jk(6), jk(7)],
+        [jk(8), jk(9)],
+      ],
+      [
+        ['J1', 'J2', 'J3', 'J4'],
+        ['J5', 'J6', 'J7', 'J8'],
+        ['J9', 'J10', 'Jx', 'Jx'],
+      ],
+    ],
     ['a position holding no interface', 1, 2, [[jk(-1), jk(0)]], [['Jx', 'J1']]],
     ['nothing', 0, 0, [], []],
   ])('the diagram: %s', (_name, rows, cols, list, labels) => {
@@ -205,7 +245,10 @@ describe('the complex mode', () => {
     logic.value.editController.text = '3';
     node.setFocused(false);
     await settle();
-    expect(await sent('setRxcComplexExchange')).toEqual([[0, 0, 4], [0, 1, 2]]);
+    expect(await sent('setRxcComplexExchange')).toEqual([
+      [0, 0, 4],
+      [0, 1, 2],
+    ]);
     expect([logic.value.chnRow, logic.value.chnCol]).toEqual([-1, -1]);
   });
 
@@ -224,7 +267,10 @@ describe('the complex mode', () => {
     logic.value.editController.text = '2';
     await logic.didChangeMetrics(300);
     await logic.didChangeMetrics(0);
-    expect(await sent('setRxcComplexExchange')).toEqual([[2, 1, 0], [3, 0, 1]]);
+    expect(await sent('setRxcComplexExchange')).toEqual([
+      [2, 1, 0],
+      [3, 0, 1],
+    ]);
     expect([logic.value.chnRow, logic.value.chnCol]).toEqual([-1, -1]);
   });
 
@@ -270,8 +316,15 @@ describe('the complex mode', () => {
 
   it('parses the table answer to exactly rows × cols', () => {
     expect(_parseRxcComplexTableData('none', 2, 2)).toEqual([]);
-    expect(_parseRxcComplexTableData([[1, '2'], 'x', [3]], 3, 2)).toEqual([[1, 2], [0, 0], [3, 0]]);
-    expect(_parseRxcComplexTableData([[1.5, 'a', '-4']], 2, 3)).toEqual([[0, 0, -4], [0, 0, 0]]);
+    expect(_parseRxcComplexTableData([[1, '2'], 'x', [3]], 3, 2)).toEqual([
+      [1, 2],
+      [0, 0],
+      [3, 0],
+    ]);
+    expect(_parseRxcComplexTableData([[1.5, 'a', '-4']], 2, 3)).toEqual([
+      [0, 0, -4],
+      [0, 0, 0],
+    ]);
   });
 });
 

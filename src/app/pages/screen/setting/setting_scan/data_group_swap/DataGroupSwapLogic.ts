@@ -9,13 +9,13 @@ import { NumUtils } from '../../../../../utils/NumUtils';
 import { textForm } from '../../../../../utils/textForm';
 import { FocusNode } from '../../../../../widgets/text/FocusNode';
 import { TextEditingValue, TextSelection } from '../../../../../widgets/text/TextEditingController';
-import { afterNextFrame } from '../../../../base/BaseLogic';
 import { BaseLocalLogic } from '../../../../base/BaseLocalLogic';
+import { afterNextFrame } from '../../../../base/BaseLogic';
 import { FFIOperationMixin } from '../../../../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../../../../base/navigator/Navigation';
 import { routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
-import { COMPLEX_MODE, type DataGroupSwapModel, SIMPLE_MODE } from './DataGroupSwapModel';
+import { COMPLEX_MODE, SIMPLE_MODE, type DataGroupSwapModel } from './DataGroupSwapModel';
 
 const TAG = '数据组交换';
 
@@ -177,7 +177,11 @@ export class DataGroupSwapLogic extends FFIOperationMixin(BaseLocalLogic<DataGro
       return;
     }
     const list = res.data?.jkInfoList;
-    m.standardDataInfo = new RxcStandardDataInfo({ rows: intIn(res.data, 'rows'), cols: intIn(res.data, 'cols'), jkInfoList: Array.isArray(list) ? (list as RxcStandardJKInfo[][]) : [] });
+    m.standardDataInfo = new RxcStandardDataInfo({
+      rows: intIn(res.data, 'rows'),
+      cols: intIn(res.data, 'cols'),
+      jkInfoList: Array.isArray(list) ? (list as RxcStandardJKInfo[][]) : [],
+    });
     this._applyStandardDataInfo();
     this.update([m.modeViewId, m.simpleVisualViewId, m.simpleGridViewId]);
   }
@@ -192,7 +196,9 @@ export class DataGroupSwapLogic extends FFIOperationMixin(BaseLocalLogic<DataGro
     m.jkRow = m.jkCol = -1;
     m.standardRows = rows;
     m.standardCols = cols;
-    m.jkLabelGrid = Array.from({ length: Math.max(0, rows) }, (_, r) => Array.from({ length: Math.max(0, cols) }, (_, c) => _jkOrdToLabel(list[r]?.[c]?.jkOrd ?? -1)));
+    m.jkLabelGrid = Array.from({ length: Math.max(0, rows) }, (_, r) =>
+      Array.from({ length: Math.max(0, cols) }, (_, c) => _jkOrdToLabel(list[r]?.[c]?.jkOrd ?? -1)),
+    );
   }
 
   /** A tap on the selected block clears the selection; on any other, selects it. */

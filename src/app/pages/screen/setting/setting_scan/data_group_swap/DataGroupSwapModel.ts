@@ -1,8 +1,8 @@
 import { RxcStandardDataInfo } from '../../../../../beans/screen/RxcStandardDataInfo';
 import { GlobalKey } from '../../../../../utils/GlobalKey';
+import type { AnchorState } from '../../../../../widgets/overlay_picker/PopupFrame';
 import type { FocusNode } from '../../../../../widgets/text/FocusNode';
 import { TextEditingController } from '../../../../../widgets/text/TextEditingController';
-import type { AnchorState } from '../../../../../widgets/overlay_picker/PopupFrame';
 import { BaseModel } from '../../../../base/BaseModel';
 
 /** The shown mode: 0 the simple (standard) exchange, 1 the complex one. */

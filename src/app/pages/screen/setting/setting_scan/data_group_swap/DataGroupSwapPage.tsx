@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../../../i18n/translate';
 import { h, screenHeight, screenWidth, w } from '../../../../../theme/designUnits';
+import { Palette } from '../../../../../theme/Palette';
 import { textCss } from '../../../../../theme/themeCss';
 import { argbCss } from '../../../../../utils/colors';
 import { CheckBox } from '../../../../../widgets/check/CheckBox';
-import { ScrollController } from '../../../../../widgets/scroll/ScrollController';
-import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
 import { Pressable } from '../../../../../widgets/click/Pressable';
+import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
+import { ScrollController } from '../../../../../widgets/scroll/ScrollController';
 import { TextField } from '../../../../../widgets/text/TextField';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
@@ -17,7 +18,6 @@ import { RebuildPoint } from '../../../../base/RebuildPoint';
 import { DropDownBox, Panel } from '../dataGroupViews';
 import { DataGroupSwapLogic, routeSeqRotation } from './DataGroupSwapLogic';
 import { COMPLEX_MODE, DataGroupSwapModel } from './DataGroupSwapModel';
-import { Palette } from '../../../../../theme/Palette';
 
 /** The ground of the diagram's and the table's scrolling boxes. */
 const ROUTE_ARROW = '/assets/images/receive_card/receive_card_route_seq.png';
@@ -67,7 +67,13 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     const m = this.model;
     const labels = m.modeList.map((k) => tr(k));
     const key = m.anchorKeys.get('mode')!;
-    const open = () => this.show({ anchorKey: key, items: labels, current: labels[m.modeIndex], onSelected: (text: string) => void this.logic.onChangeModeByIndex(labels.indexOf(text)) });
+    const open = () =>
+      this.show({
+        anchorKey: key,
+        items: labels,
+        current: labels[m.modeIndex],
+        onSelected: (text: string) => void this.logic.onChangeModeByIndex(labels.indexOf(text)),
+      });
     return (
       <div style={{ width: w(200), maxWidth: '100%' }}>
         <DropDownBox theme={this} text={labels[m.modeIndex]} anchorKey={key} onTap={open} testId="swap-mode" />
@@ -167,7 +173,18 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
               key={i}
               data-testid="swap-jk"
               onTap={tap}
-              style={{ ...textCss(this.ts14N1758F1), height: h(30), border: `1px solid ${argbCss(Palette.brand)}`, borderRadius: w(6), background: argbCss(Palette.white), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', cursor: 'pointer' }}
+              style={{
+                ...textCss(this.ts14N1758F1),
+                height: h(30),
+                border: `1px solid ${argbCss(Palette.brand)}`,
+                borderRadius: w(6),
+                background: argbCss(Palette.white),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
             >
               {m.jkLabels[i] ?? `J${i + 1}`}
             </Pressable>
@@ -191,7 +208,21 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
 
   private headerCell(text: string | number, width: number, key: string | number): ReactNode {
     return (
-      <div key={key} style={{ ...textCss(this.ts13N818894), width, height: h(36), flex: 'none', boxSizing: 'border-box', border: `0.5px solid ${argbCss(Palette.outline)}`, background: argbCss(Palette.swapHeaderCell), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        key={key}
+        style={{
+          ...textCss(this.ts13N818894),
+          width,
+          height: h(36),
+          flex: 'none',
+          boxSizing: 'border-box',
+          border: `0.5px solid ${argbCss(Palette.outline)}`,
+          background: argbCss(Palette.swapHeaderCell),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {text}
       </div>
     );
@@ -202,11 +233,27 @@ export class DataGroupSwapPageState extends FormUIMixin(BasePageState<DataGroupS
     const l = this.logic;
     const edited = m.chnRow === r && m.chnCol === c;
     const value = m.complexTable[r]?.[c];
-    const cell = { width: CELL_COLUMN, height: h(36), flex: 'none', boxSizing: 'border-box' as const, border: `0.5px solid ${argbCss(Palette.outline)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+    const cell = {
+      width: CELL_COLUMN,
+      height: h(36),
+      flex: 'none',
+      boxSizing: 'border-box' as const,
+      border: `0.5px solid ${argbCss(Palette.outline)}`,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    };
     if (edited) {
       return (
         <div key={c} data-testid="swap-cell-editing" data-takes-taps="" style={{ ...cell, background: argbCss(Palette.swapEditedCell) }}>
-          <TextField controller={m.editController} focusNode={l.getFocusNode(r, c)} inputMode="numeric" testId="swap-cell-input" ariaLabel={`${r + 1}-${c + 1}`} style={{ ...textCss(this.ts14N191D25), textAlign: 'center' }} />
+          <TextField
+            controller={m.editController}
+            focusNode={l.getFocusNode(r, c)}
+            inputMode="numeric"
+            testId="swap-cell-input"
+            ariaLabel={`${r + 1}-${c + 1}`}
+            style={{ ...textCss(this.ts14N191D25), textAlign: 'center' }}
+          />
         </div>
       );
     }

@@ -51,7 +51,12 @@ describe('the lists', () => {
     const made = new SettingScanModuleLogic(model);
     const request = made.requestFromSdk.bind(made);
     made.requestFromSdk = (r) => (sent.push(r), request(r));
-    void env.nav.pushNamed(MODULE, { arguments: new Map<string, unknown>([['screenLocal', env.screen], ['rxcController', env.handles.rxcController]]) });
+    void env.nav.pushNamed(MODULE, {
+      arguments: new Map<string, unknown>([
+        ['screenLocal', env.screen],
+        ['rxcController', env.handles.rxcController],
+      ]),
+    });
     made.onStart();
     await made.loaded;
     expect(sent.map((r) => [r.ffi.label, r.ipAddress, r.port, r.barcode])[0]).toEqual(['TarqGetModuleList', '127.0.0.11', 80, 'SV20240001']);
@@ -178,7 +183,10 @@ describe('the scan-data update', () => {
   let scanData: string;
   const read = (name: string) => fs.readFileSync(path.join(scanData, name), 'utf8');
   const tree = (dir = scanData): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? tree(path.join(dir, e.name)).map((n) => `${e.name}/${n}`) : [e.name])).sort();
+    fs
+      .readdirSync(dir, { withFileTypes: true })
+      .flatMap((e) => (e.isDirectory() ? tree(path.join(dir, e.name)).map((n) => `${e.name}/${n}`) : [e.name]))
+      .sort();
 
   beforeEach(() => {
     scanData = path.join(env.host.host.dirs.support, 'ScanData');
@@ -194,7 +202,13 @@ describe('the scan-data update', () => {
   it('unpacks a good archive over the folder, has the library read it and reads the lists again with the card choice marked', async () => {
     const l = await openModule(0, 1, 0);
     await l.onTapModule(3);
-    serve(zipArchive([{ name: 'ModuleList.xml', data: 'new list' }, { name: 'a/b.xml', data: 'new b' }, { name: 'd/e.xml', data: 'new e' }]));
+    serve(
+      zipArchive([
+        { name: 'ModuleList.xml', data: 'new list' },
+        { name: 'a/b.xml', data: 'new b' },
+        { name: 'd/e.xml', data: 'new e' },
+      ]),
+    );
     await env.host.sim.clearLog();
     await l.downloadCloudModuleConfig();
     expect(tree()).toEqual(['ModuleList.xml', 'a/b.xml', 'a/c.xml', 'd/e.xml']);

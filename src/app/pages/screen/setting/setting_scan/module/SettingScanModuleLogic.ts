@@ -1,13 +1,14 @@
 import { FFI } from '../../../../../beans/ffi/FFI';
+import { ResponseCode } from '../../../../../beans/http/ResponseCode';
 import { ScreenLocal } from '../../../../../beans/screen/ScreenLocal';
 import { TaskRequestData, type TaskData } from '../../../../../beans/task/TaskRequestData';
 import { TaskResultCode } from '../../../../../beans/task/TaskResultCode';
 import type { TaskResultData } from '../../../../../beans/task/TaskResultData';
-import { ResponseCode } from '../../../../../beans/http/ResponseCode';
 import { FileConfig } from '../../../../../configs/FileConfig';
 import { tr } from '../../../../../i18n/translate';
 import { platform } from '../../../../../platform/Platform';
 import { debugLog } from '../../../../../utils/logger';
+import { errorText } from '../../../../../utils/textForm';
 import { BackData } from '../../../../base/BackData';
 import { BaseLocalLogic } from '../../../../base/BaseLocalLogic';
 import { BaseHttpMixin } from '../../../../base/mixin/logic/BaseHttpMixin';
@@ -17,7 +18,6 @@ import { Navigation } from '../../../../base/navigator/Navigation';
 import { routeArgument, routeHandle } from '../../../../base/navigator/RouteArguments';
 import { showToast } from '../../../../base/PageToast';
 import type { SettingScanModuleModel } from './SettingScanModuleModel';
-import { errorText } from '../../../../../utils/textForm';
 
 /** The card's module file is missing from the scan data. */
 export const MODULE_FILE_NOT_FOUND = 8002;

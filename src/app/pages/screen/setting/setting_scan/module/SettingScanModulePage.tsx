@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../../../i18n/translate';
 import { h, r, screenWidth, w } from '../../../../../theme/designUnits';
+import { Palette } from '../../../../../theme/Palette';
 import { textCss } from '../../../../../theme/themeCss';
 import { argbCss } from '../../../../../utils/colors';
 import { ClickType } from '../../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../../widgets/click/ClickWidget';
-import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
 import { Pressable } from '../../../../../widgets/click/Pressable';
+import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
 import type { BackData } from '../../../../base/BackData';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
@@ -14,7 +15,6 @@ import { FormUIMixin, TAP_INTERVAL } from '../../../../base/mixin/state/FormUIMi
 import { ColumnHeader, pickerBottomBar, PickerColumn, PickerColumns, RadioRows, SideList } from '../scanPickerViews';
 import { SettingScanModuleLogic } from './SettingScanModuleLogic';
 import { SettingScanModuleModel } from './SettingScanModuleModel';
-import { Palette } from '../../../../../theme/Palette';
 
 /**
  * The module page (route "/SettingScanModulePage"): argument {"screenLocal",
@@ -65,7 +65,14 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
       <div
         ref={scrollBinding(m.tagScrollController)}
         data-testid="module-tags"
-        style={{ flex: 'none', maxHeight: h(120), maxWidth: 0.7 * screenWidth(), overflowY: 'auto', scrollbarGutter: 'stable', padding: `${h(2)}px 0 ${h(8)}px` }}
+        style={{
+          flex: 'none',
+          maxHeight: h(120),
+          maxWidth: 0.7 * screenWidth(),
+          overflowY: 'auto',
+          scrollbarGutter: 'stable',
+          padding: `${h(2)}px 0 ${h(8)}px`,
+        }}
       >
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(10), rowGap: h(1) + w(6) }}>
           {m.scanTags.map((text, i) => {
@@ -110,7 +117,16 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
             id={m.leftViewId}
             theme={this}
             header="screen_params_module_choose_module_manufacturer"
-            body={() => <SideList theme={this} items={m.leftData} selected={m.leftIndex} onTap={(i) => void l.onTapModule(i)} testId="module-maker" scrollRef={scrollBinding(m.moduleScrollController)} />}
+            body={() => (
+              <SideList
+                theme={this}
+                items={m.leftData}
+                selected={m.leftIndex}
+                onTap={(i) => void l.onTapModule(i)}
+                testId="module-maker"
+                scrollRef={scrollBinding(m.moduleScrollController)}
+              />
+            )}
           />
         }
         right={
@@ -123,7 +139,14 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
               <>
                 {this.tags()}
                 <ColumnHeader theme={this} text={tr('screen_setting_scan_style')} />
-                <RadioRows theme={this} items={m.rightData} selected={m.rightIndex} onTap={(i) => l.onTapScan(i)} testId="module-scan" scrollRef={scrollBinding(m.scanScrollController)} />
+                <RadioRows
+                  theme={this}
+                  items={m.rightData}
+                  selected={m.rightIndex}
+                  onTap={(i) => l.onTapScan(i)}
+                  testId="module-scan"
+                  scrollRef={scrollBinding(m.scanScrollController)}
+                />
               </>
             )}
           />
@@ -133,6 +156,11 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
   }
 
   override buildBottomNavigationBar(): ReactNode {
-    return pickerBottomBar(this, 'module', () => this.logic.onCancel(), () => void this.logic.onConfirm());
+    return pickerBottomBar(
+      this,
+      'module',
+      () => this.logic.onCancel(),
+      () => void this.logic.onConfirm(),
+    );
   }
 }
