@@ -222,11 +222,9 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     // meets the await below (or nothing, when a device read failed first).
     const stored = Promise.all([this.selectReceiveCardList(m.screenLocal.id), this.selectReceiveCardLinkInfo(m.screenLocal.id)]);
     void stored.catch(() => undefined);
-    await this.getRxcWidth();
-    await this.getRxcHeight();
-    await this.getRxcMaxWidthHeight();
-    await this.getRxcSplitStatus();
-    await this.getRxcExchangeStatus();
+    // Sent at once: the direct thread still runs them in call order, and each is applied as its answer
+    // comes, but none waits for the one before to cross back behind the stored layout's long answer.
+    await Promise.all([this.getRxcWidth(), this.getRxcHeight(), this.getRxcMaxWidthHeight(), this.getRxcSplitStatus(), this.getRxcExchangeStatus()]);
     void this.loadStatusIcons();
     this.changeMode(UIStatus.translateOrScale);
     void this.getBackendPortParas(0);

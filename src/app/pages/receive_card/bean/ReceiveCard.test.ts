@@ -163,14 +163,27 @@ describe('ReceiveCard', () => {
     expect(back.toString()).toBe(c.toString());
   });
 
-  it('crosses with every field as it was: missing numbers and points, points apart from their numbers, NaN and -0', () => {
+  it.each([
+    ['with every corner', false],
+    ['without the numbers of its centre', true],
+  ])('crosses with every field as it was, %s: missing numbers and points, points apart from their numbers, NaN and -0', (_, noCentre) => {
     const c = linked();
     c.topLeft = new Point(-0, 7.25);
-    c.center = null;
+    // A centre without numbers follows them: none either way.
+    if (noCentre) Object.assign(c, { centerX: null, centerY: null });
+    else c.center = null;
     Object.assign(c, { width: null, dragOffsetX: NaN, dragOffsetY: -0, isSelect: true, isOpenLocation: true, screenId: 2n ** 62n });
     const back = decode(encode(c)) as ReceiveCard;
     expect(back).toEqual(c);
     expect(Object.is(back.dragOffsetY, -0) && Object.is(back.topLeft!.x, -0)).toBe(true);
     expect(Object.keys(back)).toEqual(Object.keys(c));
+    expect([back.center, back.centerX]).toEqual([null, noCentre ? null : c.centerX]);
+  });
+
+  it('a list of cards crosses with each screen id its own, the one of the card before carried over only while its text is the same', () => {
+    const cards = [1n, 1n, 2n ** 62n, 1n].map((screenId) => Object.assign(linked(), { screenId }));
+    const back = decode(encode(cards)) as ReceiveCard[];
+    expect(back.map((c) => c.screenId)).toEqual([1n, 1n, 2n ** 62n, 1n]);
+    expect(back.every((c) => c instanceof ReceiveCard && c.id === 77n)).toBe(true);
   });
 });

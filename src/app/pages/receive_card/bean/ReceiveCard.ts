@@ -298,7 +298,45 @@ const FLAGS_AT = 16;
 const POINTS_AT = 17;
 
 /** The screen id of the card before, whose text the next card most likely carries too. */
-let lastScreenId: { text: string; id: bigint } | undefined;
+let lastScreenIdText: string | undefined;
+let lastScreenId = UNSAVED_ID;
+
+/** Whether every corner and the centre crossed with both numbers: what the constructor takes. */
+const whole = (v: Flat) => v[2] !== null && v[3] !== null && v[4] !== null && v[5] !== null && v[6] !== null && v[7] !== null;
+
+/** The fields the revive hands the constructor, one object for every card (the constructor copies them), in its order. */
+const revived: ReceiveCardFields = {
+  screenId: UNSAVED_ID,
+  topLeftX: null,
+  topLeftY: null,
+  bottomRightX: null,
+  bottomRightY: null,
+  centerX: null,
+  centerY: null,
+  width: null,
+  height: null,
+  rowIndex: 0,
+  columnIndex: 0,
+  isSelect: false,
+  serialPort: 0,
+  index: 0,
+  isEmpty: false,
+  isSet: false,
+  dragOffsetX: 0,
+  dragOffsetY: 0,
+  isOpenLocation: false,
+};
+
+/** A point as it crossed at `i`, none when either coordinate is missing. */
+function pointAt(v: Flat, i: number): Point | null {
+  return v[i] === null || v[i + 1] === null ? null : new Point(v[i] as number, v[i + 1] as number);
+}
+
+/** A card of the given fields, in the constructor's order, without its check of the corners and centre. */
+function pieced(f: ReceiveCardFields): ReceiveCard {
+  const head = { id: UNSAVED_ID, screenId: f.screenId, ownTopLeft: undefined, ownBottomRight: undefined, ownCenter: undefined };
+  return Object.assign(Object.create(ReceiveCard.prototype) as ReceiveCard, head, f);
+}
 
 registerRecord('ReceiveCard', ReceiveCard, {
   fields: (c): Flat => {
@@ -329,42 +367,41 @@ registerRecord('ReceiveCard', ReceiveCard, {
   },
   revive: (fields) => {
     const v = fields as Flat;
-    const n = (i: number) => v[i] as number | null;
-    const points = v.length > POINTS_AT;
-    const pointAt = (i: number) => (!points ? undefined : v[i] === null || v[i + 1] === null ? null : new Point(v[i] as number, v[i + 1] as number));
-    const screenId = lastScreenId?.text === v[1] ? lastScreenId.id : BigInt(v[1]);
-    lastScreenId = { text: v[1], id: screenId };
+    if (v[1] !== lastScreenIdText) {
+      lastScreenId = BigInt(v[1]);
+      lastScreenIdText = v[1];
+    }
     const flags = v[FLAGS_AT] as number;
-    // Field by field in the constructor's order, without running it: a card may lack its points.
-    const card = Object.create(ReceiveCard.prototype) as { -readonly [K in keyof ReceiveCard]: ReceiveCard[K] } & {
-      ownTopLeft: Point | null | undefined;
-      ownBottomRight: Point | null | undefined;
-      ownCenter: Point | null | undefined;
-    };
+    const f = revived;
+    f.screenId = lastScreenId;
+    f.topLeftX = v[2];
+    f.topLeftY = v[3];
+    f.bottomRightX = v[4];
+    f.bottomRightY = v[5];
+    f.centerX = v[6];
+    f.centerY = v[7];
+    f.width = v[8];
+    f.height = v[9];
+    f.rowIndex = v[10] as number;
+    f.columnIndex = v[11] as number;
+    f.serialPort = v[12] as number;
+    f.index = v[13] as number;
+    f.dragOffsetX = v[14] as number;
+    f.dragOffsetY = v[15] as number;
+    f.isSelect = (flags & IS_SELECT) !== 0;
+    f.isEmpty = (flags & IS_EMPTY) !== 0;
+    f.isSet = (flags & IS_SET) !== 0;
+    f.isOpenLocation = (flags & IS_OPEN_LOCATION) !== 0;
+    // Through the constructor, which gives every card the one compact shape; a card that lacks a
+    // number of its corners or centre (its points set on their own) is put together field by field.
+    const card = whole(v) ? new ReceiveCard(f) : pieced(f);
     card.id = BigInt(v[0]);
-    card.screenId = screenId;
-    card.ownTopLeft = pointAt(POINTS_AT);
-    card.ownBottomRight = pointAt(POINTS_AT + 2);
-    card.ownCenter = pointAt(POINTS_AT + 4);
-    card.topLeftX = n(2);
-    card.topLeftY = n(3);
-    card.bottomRightX = n(4);
-    card.bottomRightY = n(5);
-    card.centerX = n(6);
-    card.centerY = n(7);
-    card.width = n(8);
-    card.height = n(9);
-    card.rowIndex = v[10] as number;
-    card.columnIndex = v[11] as number;
-    card.isSelect = (flags & IS_SELECT) !== 0;
-    card.serialPort = v[12] as number;
-    card.index = v[13] as number;
-    card.isEmpty = (flags & IS_EMPTY) !== 0;
-    card.isSet = (flags & IS_SET) !== 0;
-    card.dragOffsetX = v[14] as number;
-    card.dragOffsetY = v[15] as number;
-    card.isOpenLocation = (flags & IS_OPEN_LOCATION) !== 0;
-    if (points) card.followMatchingPoints();
-    return card as unknown as ReceiveCard;
+    if (v.length > POINTS_AT) {
+      card.topLeft = pointAt(v, POINTS_AT);
+      card.bottomRight = pointAt(v, POINTS_AT + 2);
+      card.center = pointAt(v, POINTS_AT + 4);
+      card.followMatchingPoints();
+    }
+    return card;
   },
 });
