@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReceiveCard } from './bean/ReceiveCard';
 import { SerialInfo } from './bean/SerialInfo';
-import { CardHitIndex, fastLink, GridSums, hitTest, layOutRectangle, placeCard, renumberPorts, resizeWholeGrid } from './CardLayout';
+import { CardHitIndex, fastLink, GridSums, hitTest, layOutPorts, layOutRectangle, placeCard, renumberPorts, resizeWholeGrid } from './CardLayout';
 
 /** A rows × columns grid of 10 × 10 cards, unlinked, in reading order. */
 function grid(rows: number, columns: number): ReceiveCard[] {
@@ -182,6 +182,24 @@ describe('fast linking against existing chains', () => {
     link(cards, 3, at(cards, 0, 0), at(cards, 2, 2));
     // Row 2 is the third line: it runs left to right like row 0.
     expect([0, 1, 2].map((k) => at(cards, 2, k).index)).toEqual([3, 4, 5]);
+  });
+});
+
+describe('layOutPorts', () => {
+  /** A 2 × 2 rectangle per port, each at the same grid places; 0 for a port left unlinked. */
+  const ports = (...patterns: number[]) =>
+    patterns.map((fastLinkIndex) => Object.assign(new SerialInfo(), { rowCount: 2, columnCount: 2, width: 10, height: 10, fastLinkIndex }));
+
+  it.each([
+    ['an unlinked port before a linked one', [0, 10], [-1, -1, -1, -1, 1, 1, 1, 1]],
+    ['a linked port before an unlinked one', [10, 0], [0, 0, 0, 0, -1, -1, -1, -1]],
+    ['two unlinked ports', [0, 0], [-1, -1, -1, -1, -1, -1, -1, -1]],
+    ['an unlinked port between two linked ones', [10, 0, 10], [0, 0, 0, 0, -1, -1, -1, -1, 2, 2, 2, 2]],
+  ])('%s: a later link takes none of the cards left off a chain, and those end on none', (_, patterns, expected) => {
+    const cards: ReceiveCard[] = [];
+    layOutPorts(cards, ports(...patterns), 4, 1n);
+    expect(cards.map((c) => c.serialPort)).toEqual(expected);
+    expect(cards.filter((c) => c.serialPort >= 0).map((c) => c.index)).toEqual(expected.filter((p) => p >= 0).map((_, i) => i % 4));
   });
 });
 

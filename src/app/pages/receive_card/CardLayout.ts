@@ -20,9 +20,10 @@ export function placeCard(card: ReceiveCard, x: number, y: number): void {
 
 /**
  * Appends the cards of one port rectangle, row by row from the top, each row
- * left to right; linked cards carry the port, unlinked ones the in-pass mark.
+ * left to right; linked cards carry the port, unlinked ones `unlinked` (the
+ * in-pass mark unless told otherwise).
  */
-export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: number, screenId: bigint): void {
+export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: number, screenId: bigint, unlinked = UNLINKED_IN_PASS): void {
   const linked = info.fastLinkIndex !== 0;
   const w = info.width;
   const h = info.height;
@@ -58,7 +59,7 @@ export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: nu
     rowIndex: 0,
     columnIndex: 0,
     isSelect: false,
-    serialPort: linked ? port : UNLINKED_IN_PASS,
+    serialPort: linked ? port : unlinked,
     index: -1,
     dragOffsetX: 0,
     dragOffsetY: 0,
@@ -91,16 +92,19 @@ export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: nu
  * last; the others are left off every chain.
  */
 export function layOutPorts(cards: ReceiveCard[], infos: readonly SerialInfo[], serialCount: number, screenId: bigint): void {
+  const laidOut = (info: SerialInfo) => info.rowCount !== 0 || info.columnCount !== 0;
+  // Only a port linked later must pass over the cards left unlinked before it; after the last, they are off every chain at once.
+  const lastLinked = infos.findLastIndex((info) => laidOut(info) && info.fastLinkIndex !== 0);
   infos.forEach((info, port) => {
-    if (info.rowCount === 0 && info.columnCount === 0) return;
+    if (!laidOut(info)) return;
     const first = cards.length;
-    layOutRectangle(cards, info, port, screenId);
+    layOutRectangle(cards, info, port, screenId, port < lastLinked ? UNLINKED_IN_PASS : -1);
     if (info.fastLinkIndex === 0) return;
     const start = cards.length > first ? cards[first] : null;
     const end = cards.length > first + 1 ? cards[cards.length - 1] : null;
     fastLink(cards, { pattern: info.fastLinkIndex - 1, isInit: true, port, start, end, serialCount });
   });
-  for (const c of cards) if (c.serialPort === UNLINKED_IN_PASS) c.serialPort = -1;
+  if (lastLinked > 0) for (const c of cards) if (c.serialPort === UNLINKED_IN_PASS) c.serialPort = -1;
 }
 
 /** A grid column's or row's start, end and middle. */
