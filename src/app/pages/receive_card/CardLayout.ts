@@ -1,4 +1,4 @@
-import { ReceiveCard, type ReceiveCardFields } from './bean/ReceiveCard';
+import { blankFields, ReceiveCard } from './bean/ReceiveCard';
 import type { SerialInfo } from './bean/SerialInfo';
 
 // The link editor's card geometry and chains, on plain card lists: grid
@@ -45,28 +45,9 @@ export function layOutRectangle(cards: ReceiveCard[], info: SerialInfo, port: nu
   };
   const columns = spans(info.rowCount, info.x, w);
   const rows = spans(info.columnCount, info.y, h);
-  // One set of fields for every card: the constructor copies them.
-  const f: ReceiveCardFields = {
-    screenId,
-    topLeftX: null,
-    topLeftY: null,
-    bottomRightX: null,
-    bottomRightY: null,
-    centerX: null,
-    centerY: null,
-    width: null,
-    height: null,
-    rowIndex: 0,
-    columnIndex: 0,
-    isSelect: false,
-    serialPort: linked ? port : unlinked,
-    index: -1,
-    dragOffsetX: 0,
-    dragOffsetY: 0,
-    isOpenLocation: false,
-    isEmpty: false,
-    isSet: linked,
-  };
+  const f = blankFields(screenId);
+  f.serialPort = linked ? port : unlinked;
+  f.isSet = linked;
   f.width = w;
   f.height = h;
   for (let j = 0; j < rows.length; j++) {

@@ -65,6 +65,36 @@ function present(value: number | null, what: string): number {
 }
 
 /**
+ * Fields of a card off the grid with no numbers, in the constructor's order:
+ * one such object filled in card by card makes a whole layout (the
+ * constructor copies them). Numbers put into its slots, which start null, are
+ * shared by the cards rather than copied for each.
+ */
+export function blankFields(screenId: bigint): ReceiveCardFields {
+  return {
+    screenId,
+    topLeftX: null,
+    topLeftY: null,
+    bottomRightX: null,
+    bottomRightY: null,
+    centerX: null,
+    centerY: null,
+    width: null,
+    height: null,
+    rowIndex: -1,
+    columnIndex: -1,
+    isSelect: false,
+    serialPort: -1,
+    index: -1,
+    isEmpty: false,
+    isSet: false,
+    dragOffsetX: 0,
+    dragOffsetY: 0,
+    isOpenLocation: false,
+  };
+}
+
+/**
  * One receiving card as the link editor places it. Held and stored in canvas
  * units; handed to and read from the device in screen units.
  */
@@ -304,28 +334,8 @@ let lastScreenId = UNSAVED_ID;
 /** Whether every corner and the centre crossed with both numbers: what the constructor takes. */
 const whole = (v: Flat) => v[2] !== null && v[3] !== null && v[4] !== null && v[5] !== null && v[6] !== null && v[7] !== null;
 
-/** The fields the revive hands the constructor, one object for every card (the constructor copies them), in its order. */
-const revived: ReceiveCardFields = {
-  screenId: UNSAVED_ID,
-  topLeftX: null,
-  topLeftY: null,
-  bottomRightX: null,
-  bottomRightY: null,
-  centerX: null,
-  centerY: null,
-  width: null,
-  height: null,
-  rowIndex: 0,
-  columnIndex: 0,
-  isSelect: false,
-  serialPort: 0,
-  index: 0,
-  isEmpty: false,
-  isSet: false,
-  dragOffsetX: 0,
-  dragOffsetY: 0,
-  isOpenLocation: false,
-};
+/** The fields the revive hands the constructor, one object for every card. */
+const revived = blankFields(UNSAVED_ID);
 
 /** A point as it crossed at `i`, none when either coordinate is missing. */
 function pointAt(v: Flat, i: number): Point | null {
