@@ -224,11 +224,12 @@ describe('the complex mode', () => {
     logic.value.editController.text = '5';
     events.length = 0;
     await logic.beginEditCell(0, 1);
-    expect(await sent('setRxcComplexExchange')).toEqual([[0, 0, 4]]);
-    expect(events).toEqual([]);
+    // The switch holds for the next two frames only: read it before anything else waits.
+    expect(logic.isSwitchingCell).toBe(true);
     expect([logic.value.chnRow, logic.value.chnCol]).toEqual([0, 1]);
     expect(logic.value.editController.text).toBe('2');
-    expect(logic.isSwitchingCell).toBe(true);
+    expect(await sent('setRxcComplexExchange')).toEqual([[0, 0, 4]]);
+    expect(events).toEqual([]);
     await settle();
     expect(logic.isSwitchingCell).toBe(false);
     expect(logic.value.complexTable[0][0]).toBe(4);
