@@ -152,6 +152,9 @@ scope.onmessage = (e) => {
       replay(ctx, m.recording);
       ctx.restore();
       if (band === 0 && count > 1) {
+        // The canvas rasterises what it was told only when it must: reading a pixel makes it now, while the
+        // other bands are rasterised, rather than after them.
+        ctx.getImageData(0, 0, 1, 1);
         for (const [b, bitmap] of await otherBands(m.canvas, m.seq, count)) {
           ctx.drawImage(bitmap, 0, tops[b]);
           bitmap.close();
