@@ -58,8 +58,8 @@ interface Surface {
  * frame at most) when the painter's `repaint` notifies. In a PaintStack,
  * while the stack's motion moves, a painter that only views the picture
  * otherwise (`viewedFrom`) gets the picture moved and scaled on the
- * compositor instead, and the canvas paints whole at the latest view in the
- * frame after the motion settles. The canvas carries the number of paints in
+ * compositor instead, and the canvas paints whole at the latest view when the
+ * motion settles (off the thread at once, else in the next frame). The canvas carries the number of paints in
  * "data-paint-count", and "data-painting" while one is underway off the
  * thread.
  */
@@ -98,7 +98,11 @@ export function CustomPaint(props: CustomPaintProps) {
       if (!hidden) setStyle(el, 'transform', cssOf(surface.current.since));
       setStyle(el, 'visibility', hidden ? 'hidden' : '');
     },
-    paintSoon: () => paintSoon(),
+    paintSettled: () => {
+      if (!surface.current.off) return paintSoon();
+      surface.current.whole = true;
+      paintNow();
+    },
   };
 
   /** Bookkeeping once the canvas shows the painter's picture. */

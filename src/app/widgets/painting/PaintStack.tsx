@@ -12,8 +12,8 @@ export interface StackLayer {
   readonly blank: boolean;
   /** Shows the layer as it stands: moved by `since`, hidden when blank or under the stack's picture. */
   show(): void;
-  /** Paints it whole in the next frame. */
-  paintSoon(): void;
+  /** Paints it whole at the latest view: at once where it rasterises off the page's thread (its recording need not wait for a frame), else in the next frame. */
+  paintSettled(): void;
 }
 
 /** Writes an element's style only where it changes: each write makes the page work out its style again. */
@@ -128,7 +128,7 @@ export class LayerStack {
   /** The motion settled: the moved layers are painted at the latest view. */
   settled(): void {
     const moved = this.layers.filter((l) => l.since);
-    for (const layer of moved) layer.paintSoon();
+    for (const layer of moved) layer.paintSettled();
     if (moved.length === 0 && this.covered) this.breakUp();
     this.prepare();
   }
