@@ -59,9 +59,9 @@ interface Surface {
  * while the stack's motion moves, a painter that only views the picture
  * otherwise (`viewedFrom`) gets the picture moved and scaled on the
  * compositor instead, and the canvas paints whole at the latest view when the
- * motion settles (off the thread at once, else in the next frame). The canvas carries the number of paints in
- * "data-paint-count", and "data-painting" while one is underway off the
- * thread.
+ * motion settles (off the thread at once, else in the next frame). The
+ * canvas carries the number of paints in "data-paint-count", and
+ * "data-painting" while one is underway off the thread.
  */
 export function CustomPaint(props: CustomPaintProps) {
   const box = useRef<HTMLDivElement>(null);

@@ -128,7 +128,9 @@ export class LayerStack {
   /** The motion settled: the moved layers are painted at the latest view. */
   settled(): void {
     const moved = this.layers.filter((l) => l.since);
-    for (const layer of moved) layer.paintSettled();
+    // Top first: the bottom layer is the busiest picture (the background and what lies on it), and the
+    // quicker ones above are rasterised while it is recorded rather than after it.
+    for (const layer of moved.toReversed()) layer.paintSettled();
     if (moved.length === 0 && this.covered) this.breakUp();
     this.prepare();
   }

@@ -17,6 +17,8 @@ const canvases = new Map<number, Map<number, OffscreenCanvas>>();
 const images = new Map<number, ImageBitmap>();
 /** Canvases with a painting underway: making them new pixels between paintings would clear part of it. */
 const drawing = new WeakSet<OffscreenCanvas>();
+/** How long after a painting its canvas is given new pixels: past the other paintings of the same moment. */
+const PIXELS_AFTER_MS = 100;
 /** Fonts (with the characters drawn in each) already loaded. */
 const loaded = new Set<string>();
 
@@ -164,8 +166,9 @@ scope.onmessage = (e) => {
       drawing.delete(canvas);
       if (band === 0) scope.postMessage({ canvas: m.canvas, seq: m.seq, bitmap }, [bitmap]);
       else peers[m.lead]!.postMessage({ kind: 'band', canvas: m.canvas, seq: m.seq, band, bitmap } satisfies PaintThreadMessage, [bitmap]);
-      // Handing the picture over left the canvas no pixels: making new ones now spares the next painting.
-      setTimeout(() => drawing.has(canvas) || ctx.clearRect(0, 0, 1, 1), 0);
+      // Handing the picture over left the canvas no pixels: making new ones soon spares the next painting,
+      // but not at once, where they would hold up the other canvases' paintings that come together with it.
+      setTimeout(() => drawing.has(canvas) || ctx.clearRect(0, 0, 1, 1), PIXELS_AFTER_MS);
     }
   });
 };
