@@ -148,7 +148,8 @@ async function viewNow(page: Page): Promise<View> {
 interface MotionLog {
   moves: number[];
   ends: number[];
-  paints: { id: string; at: number }[];
+  /** When each paint of a canvas layer began (when its layer was last marked painting, else when it came) and came. */
+  paints: { id: string; began: number; at: number }[];
   /** A frame after each move: whether the moved picture shows and the layers are hidden under it, and its transform. */
   seen: { move: number; at: number; shown: boolean; hidden: boolean; transform: string }[];
 }
@@ -184,9 +185,22 @@ const watchMotion = (page: Page) =>
       { capture: true, passive: true },
     );
     window.addEventListener('touchend', () => log.ends.push(performance.now()), { capture: true, passive: true });
+    // A paint off the page's thread comes some frames after it began, maybe after moves that followed.
+    const began = new Map<string, number>();
     new MutationObserver((records) => {
-      for (const r of records) log.paints.push({ id: (r.target as HTMLElement).dataset.testid!, at: performance.now() });
-    }).observe(document.querySelector('[data-testid=link-canvas]')!, { subtree: true, attributes: true, attributeFilter: ['data-paint-count'] });
+      const at = performance.now();
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        const id = el.dataset.testid!;
+        if (r.attributeName === 'data-painting' && el.dataset.painting !== undefined) began.set(id, at);
+        else if (r.attributeName === 'data-paint-count') log.paints.push({ id, began: began.get(id) ?? at, at });
+        if (r.attributeName === 'data-paint-count') began.delete(id);
+      }
+    }).observe(document.querySelector('[data-testid=link-canvas]')!, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-paint-count', 'data-painting'],
+    });
   });
 const motionLog = (page: Page) => page.evaluate(() => (window as unknown as { motion: MotionLog }).motion);
 
@@ -475,12 +489,12 @@ describe.each([
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const layers = ['cards', 'chains', 'selection'] as const;
     const pause = 100;
-    /** Every layer paint in the log came at a pause (100 ms or more after the move before it) or after a finger lifted. */
+    /** Every layer paint in the log began at a pause (100 ms or more after the move before it) or after a finger lifted. */
     const paintedOnlyAtPauses = async () => {
       const { moves, ends, paints: painted } = await motionLog(page);
       for (const p of painted) {
-        const last = moves.filter((m) => m <= p.at).at(-1);
-        if (last !== undefined && !ends.some((e) => e >= last && e <= p.at)) expect(p.at - last).toBeGreaterThanOrEqual(pause - 5);
+        const last = moves.filter((m) => m <= p.began).at(-1);
+        if (last !== undefined && !ends.some((e) => e >= last && e <= p.began)) expect(p.began - last).toBeGreaterThanOrEqual(pause - 5);
       }
       return painted;
     };

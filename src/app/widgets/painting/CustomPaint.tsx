@@ -59,7 +59,7 @@ interface Surface {
  * while the stack's motion moves, a painter that only views the picture
  * otherwise (`viewedFrom`) gets the picture moved and scaled on the
  * compositor instead, and the canvas paints whole at the latest view when the
- * motion settles (off the thread at once, else in the next frame). The
+ * motion settles (off the thread at a pause at once, else in the next frame). The
  * canvas carries the number of paints in "data-paint-count", and
  * "data-painting" while one is underway off the thread.
  */
@@ -98,8 +98,8 @@ export function CustomPaint(props: CustomPaintProps) {
       if (!hidden) setStyle(el, 'transform', cssOf(surface.current.since));
       setStyle(el, 'visibility', hidden ? 'hidden' : '');
     },
-    paintSettled: () => {
-      if (!surface.current.off) return paintSoon();
+    paintSettled: (paused) => {
+      if (!paused || !surface.current.off) return paintSoon();
       surface.current.whole = true;
       paintNow();
     },

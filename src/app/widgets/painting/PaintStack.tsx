@@ -12,8 +12,13 @@ export interface StackLayer {
   readonly blank: boolean;
   /** Shows the layer as it stands: moved by `since`, hidden when blank or under the stack's picture. */
   show(): void;
-  /** Paints it whole at the latest view: at once where it rasterises off the page's thread (its recording need not wait for a frame), else in the next frame. */
-  paintSettled(): void;
+  /**
+   * Paints it whole at the latest view. At a pause nothing else follows: a
+   * layer rasterised off the page's thread is recorded at once. At a
+   * gesture's end its own handling (a fast link, say) may still change the
+   * layer in the same event: it paints in the next frame.
+   */
+  paintSettled(paused: boolean): void;
 }
 
 /** Writes an element's style only where it changes: each write makes the page work out its style again. */
@@ -125,12 +130,12 @@ export class LayerStack {
     for (const layer of this.layers) layer.show();
   }
 
-  /** The motion settled: the moved layers are painted at the latest view. */
-  settled(): void {
+  /** The motion settled (at a pause, or the gesture's end): the moved layers are painted at the latest view. */
+  settled(paused: boolean): void {
     const moved = this.layers.filter((l) => l.since);
     // Top first: the bottom layer is the busiest picture (the background and what lies on it), and the
     // quicker ones above are rasterised while it is recorded rather than after it.
-    for (const layer of moved.toReversed()) layer.paintSettled();
+    for (const layer of moved.toReversed()) layer.paintSettled(paused);
     if (moved.length === 0 && this.covered) this.breakUp();
     this.prepare();
   }
@@ -157,7 +162,7 @@ export interface PaintStackProps {
 /** A box whose CustomPaint layers `motion` moves together (see LayerStack). */
 export function PaintStack({ motion, children, style, testId, background }: PaintStackProps) {
   const [stack] = useState(() => new LayerStack(motion));
-  useEffect(() => motion.addListener(() => stack.settled()), [stack, motion]);
+  useEffect(() => motion.addListener(() => stack.settled(motion.paused)), [stack, motion]);
   return (
     <PaintStackContext.Provider value={stack}>
       <div style={{ position: 'relative', ...style, ...(background && { background, willChange: 'transform' }) }}>

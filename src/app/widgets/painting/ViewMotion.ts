@@ -14,10 +14,16 @@ export class ViewMotion implements Listenable {
   private on = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastMove = 0;
+  private pause = false;
   private readonly listeners = new Listeners();
 
   get moving(): boolean {
     return this.on;
+  }
+
+  /** It last settled at a pause, the gesture still on, rather than at the gesture's end. */
+  get paused(): boolean {
+    return this.pause;
   }
 
   /** One movement of the gesture; without another for the pause, the motion settles. */
@@ -25,22 +31,23 @@ export class ViewMotion implements Listenable {
     this.on = true;
     this.lastMove = performance.now();
     // One timer, looked at when it fires, rather than a new one at every movement.
-    this.timer ??= setTimeout(() => this.paused(), MOTION_PAUSE_MS);
+    this.timer ??= setTimeout(() => this.timeUp(), MOTION_PAUSE_MS);
   }
 
-  private paused(): void {
+  private timeUp(): void {
     const left = this.lastMove + MOTION_PAUSE_MS - performance.now();
     this.timer = undefined;
-    if (left > 0) this.timer = setTimeout(() => this.paused(), left);
-    else this.settle();
+    if (left > 0) this.timer = setTimeout(() => this.timeUp(), left);
+    else this.settle(true);
   }
 
   /** The gesture ended (or paused). */
-  settle(): void {
+  settle(pause = false): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (!this.on) return;
     this.on = false;
+    this.pause = pause;
     this.listeners.notify();
   }
 
