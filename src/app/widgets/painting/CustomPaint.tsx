@@ -58,10 +58,10 @@ interface Surface {
  * frame at most) when the painter's `repaint` notifies. In a PaintStack,
  * while the stack's motion moves, a painter that only views the picture
  * otherwise (`viewedFrom`) gets the picture moved and scaled on the
- * compositor instead, and the canvas paints whole at the latest view when the
- * motion settles (off the thread at a pause at once, else in the next frame). The
- * canvas carries the number of paints in "data-paint-count", and
- * "data-painting" while one is underway off the thread.
+ * compositor instead, and the canvas paints whole at the latest view once
+ * the motion settles (see `StackLayer.paintSettled`). The canvas carries the
+ * number of paints in "data-paint-count", and "data-painting" while one is
+ * underway off the thread.
  */
 export function CustomPaint(props: CustomPaintProps) {
   const box = useRef<HTMLDivElement>(null);
