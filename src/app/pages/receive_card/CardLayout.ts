@@ -416,6 +416,14 @@ export class GridSums {
   getItemY(row: number, column: number): number {
     return sumOf(this.columnStart, this.columnSums, column, row);
   }
+
+  /** Puts the card of each grid place (`places`: row by row, -1 for none) with its top-left at (`getItemX`, `getItemY`). */
+  placeCards(cards: readonly ReceiveCard[], places: Int32Array, columns: number): void {
+    // The loop runs on the arrays, not on this object: compiled code that checks the shape of an
+    // object this short-lived is dropped whenever a collection takes the shape, and the next
+    // resize would run the loop uncompiled.
+    placeAll(cards, places, columns, this.rowStart, this.rowSums, this.columnStart, this.columnSums);
+  }
 }
 
 /** Per group (0 to groups − 1), the running sums of the values of its cards in list order, groups back to back. */
@@ -452,30 +460,53 @@ function sumOf(start: Int32Array, sums: Float64Array, group: number, count: numb
  * card is left out.
  */
 export function resizeWholeGrid(cards: readonly ReceiveCard[], card: ReceiveCard, width: number, height: number, rows: number, columns: number): void {
-  const row = card.rowIndex;
-  const column = card.columnIndex;
-  const g = gridPlaces(cards, (c) => {
+  resizeRowAndColumn(cards, card.rowIndex, card.columnIndex, width, height);
+  const g = gridPlaces(cards);
+  const sums = new GridSums(g.rowOf, g.widths, g.columnOf, g.heights, rows, columns);
+  sums.placeCards(cards, firstCardsOfPlaces(g.rowOf, g.columnOf, rows, columns), columns);
+}
+
+function resizeRowAndColumn(cards: readonly ReceiveCard[], row: number, column: number, width: number, height: number): void {
+  for (let i = 0; i < cards.length; i++) {
+    const c = cards[i];
     if (c.rowIndex === row) c.height = height;
     if (c.columnIndex === column) c.width = width;
-  });
-  const sums = new GridSums(g.rowOf, g.widths, g.columnOf, g.heights, rows, columns);
-  const places = new Int32Array(rows * columns).fill(-1);
-  for (let i = 0; i < cards.length; i++) {
-    const r = g.rowOf[i];
-    const k = g.columnOf[i];
-    if (r < 0 || r >= rows || k < 0 || k >= columns) continue;
-    if (places[r * columns + k] === -1) places[r * columns + k] = i;
-  }
-  for (let r = 0; r < rows; r++) {
-    for (let k = 0; k < columns; k++) {
-      const i = places[r * columns + k];
-      if (i !== -1) placeCard(cards[i], sums.getItemX(r, k), sums.getItemY(r, k));
-    }
   }
 }
 
-/** Each card's grid place and size, in one pass (after `change`, when given, has run on the card). */
-function gridPlaces(cards: readonly ReceiveCard[], change?: (c: ReceiveCard) => void) {
+/** Per grid place, row by row, the first card in list order that stands there; -1 for none. */
+function firstCardsOfPlaces(rowOf: Float64Array, columnOf: Float64Array, rows: number, columns: number): Int32Array {
+  const places = new Int32Array(rows * columns).fill(-1);
+  for (let i = 0; i < rowOf.length; i++) {
+    const r = rowOf[i];
+    const k = columnOf[i];
+    if (r < 0 || r >= rows || k < 0 || k >= columns) continue;
+    if (places[r * columns + k] === -1) places[r * columns + k] = i;
+  }
+  return places;
+}
+
+/** Puts the card of each grid place (`places`: row by row, -1 for none) with its top-left at the place's sums. */
+function placeAll(
+  cards: readonly ReceiveCard[],
+  places: Int32Array,
+  columns: number,
+  rowStart: Int32Array,
+  rowSums: Float64Array,
+  columnStart: Int32Array,
+  columnSums: Float64Array,
+): void {
+  for (let at = 0; at < places.length; at++) {
+    const i = places[at];
+    if (i === -1) continue;
+    const r = (at / columns) | 0;
+    const k = at - r * columns;
+    placeCard(cards[i], sumOf(rowStart, rowSums, r, k), sumOf(columnStart, columnSums, k, r));
+  }
+}
+
+/** Each card's grid place and size, in one pass. */
+function gridPlaces(cards: readonly ReceiveCard[]) {
   const n = cards.length;
   const rowOf = new Float64Array(n);
   const widths = new Float64Array(n);
@@ -483,7 +514,6 @@ function gridPlaces(cards: readonly ReceiveCard[], change?: (c: ReceiveCard) => 
   const heights = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const c = cards[i];
-    change?.(c);
     rowOf[i] = c.rowIndex;
     widths[i] = c.width ?? 0;
     columnOf[i] = c.columnIndex;

@@ -154,6 +154,22 @@ describe('ReceiveCard', () => {
     expect([c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY, c.width, c.height]).toEqual([1, 2, 3, 4, null, null, 64, 32]);
   });
 
+  it.each([
+    ['to new numbers', 10, [5, 6, 69, 38, 37, 22]],
+    ['to the numbers it has', 10, [10, 20, 74, 52, 42, 36]],
+    ['to 0 from -0', -0, [0, 20, 74, 52, 42, 36]],
+  ])('place puts the numbers and lets the points set on their own follow them again, %s', (_, fromX, numbers) => {
+    const c = readBack();
+    c.topLeftX = fromX;
+    c.topLeft = new Point(1, 2);
+    c.center = null;
+    const [tlx, tly, brx, bry, cx, cy] = numbers;
+    c.place(tlx, tly, brx, bry, cx, cy);
+    expect([c.topLeftX, c.topLeftY, c.bottomRightX, c.bottomRightY, c.centerX, c.centerY]).toEqual(numbers);
+    expect(Object.is(c.topLeftX, tlx)).toBe(true);
+    expect([c.topLeft, c.bottomRight, c.center]).toEqual([new Point(tlx, tly), new Point(brx, bry), new Point(cx, cy)]);
+  });
+
   it('crosses the codec as itself with its points', () => {
     const c = linked();
     const back = decode(encode(c)) as ReceiveCard;

@@ -184,13 +184,17 @@ export class ReceiveCard {
     centerX: number | null,
     centerY: number | null,
   ): void {
-    this.topLeftX = topLeftX;
-    this.topLeftY = topLeftY;
-    this.bottomRightX = bottomRightX;
-    this.bottomRightY = bottomRightY;
-    this.centerX = centerX;
-    this.centerY = centerY;
-    this.ownTopLeft = this.ownBottomRight = this.ownCenter = undefined;
+    // A number the card holds already is not written again: a whole-grid resize leaves half of
+    // them, and each new number written into a long-lived card is one more for the collector.
+    if (!Object.is(this.topLeftX, topLeftX)) this.topLeftX = topLeftX;
+    if (!Object.is(this.topLeftY, topLeftY)) this.topLeftY = topLeftY;
+    if (!Object.is(this.bottomRightX, bottomRightX)) this.bottomRightX = bottomRightX;
+    if (!Object.is(this.bottomRightY, bottomRightY)) this.bottomRightY = bottomRightY;
+    if (!Object.is(this.centerX, centerX)) this.centerX = centerX;
+    if (!Object.is(this.centerY, centerY)) this.centerY = centerY;
+    if (this.ownTopLeft !== undefined || this.ownBottomRight !== undefined || this.ownCenter !== undefined) {
+      this.ownTopLeft = this.ownBottomRight = this.ownCenter = undefined;
+    }
   }
 
   /** Lets each point set on its own that equals its X/Y pair follow the pair again. */
