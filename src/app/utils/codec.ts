@@ -1,7 +1,8 @@
 // One codec for every crossing: the WebSocket between app and host and the
 // messages to and from worker threads. JSON underneath, with tagged forms for
 // what JSON loses: undefined, NaN and infinities, -0, BigInt, Map, Set, Date,
-// byte arrays, errors and registered record classes (revived as their class).
+// byte arrays, errors and registered record classes (revived as their class;
+// a list of one class's records may cross in a form of its own).
 
 // Any class, private constructors included: only its prototype is used.
 type Ctor = { prototype: object };
@@ -10,6 +11,12 @@ type Ctor = { prototype: object };
 interface RecordHooks<T> {
   fields: (value: T) => unknown;
   revive: (fields: unknown) => T;
+  /**
+   * How a list of nothing but these records crosses, when one object per
+   * record would cost too much (a list of every value of each field, say),
+   * and the list built back from it.
+   */
+  list?: { fields: (list: readonly T[]) => unknown; revive: (fields: unknown) => T[] };
 }
 
 interface RecordCodec {
@@ -58,6 +65,20 @@ export function registerRecord<T extends object>(tag: string, ctor: { prototype:
   byTag.set(tag, codec);
   byCtor.set(ctor, codec);
   byProto.clear();
+}
+
+/** The codec of a list's records when every one is of the same class and that class crosses as a list. */
+function listCodecOf(list: readonly unknown[]): RecordCodec | undefined {
+  const first = list[0];
+  if (first === null || typeof first !== 'object') return undefined;
+  const proto = Object.getPrototypeOf(first) as object | null;
+  const codec = proto && codecOf(proto);
+  if (!codec?.hooks?.list) return undefined;
+  for (let i = 1; i < list.length; i++) {
+    const v = list[i];
+    if (v === null || typeof v !== 'object' || Object.getPrototypeOf(v) !== proto) return undefined;
+  }
+  return codec;
 }
 
 function codecOf(proto: object): RecordCodec | undefined {
@@ -146,6 +167,8 @@ function wire(value: unknown, path: object[]): unknown {
   try {
     if (Array.isArray(obj)) {
       if (isPlainList(obj)) return obj;
+      const listCodec = listCodecOf(obj);
+      if (listCodec) return { $l: listCodec.tag, v: wire(listCodec.hooks!.list!.fields(obj), path) };
       const out = new Array<unknown>(obj.length);
       for (let i = 0; i < obj.length; i++) out[i] = wire(obj[i], path);
       return out;
@@ -220,6 +243,11 @@ export function fromWire(tree: unknown): unknown {
   const t = tree as Record<string, unknown>;
   const keys = Object.keys(t);
   if (keys.length === 1 && TAGS.has(keys[0])) return tagged(t, keys[0]);
+  if (keys.length <= 2 && (keys[0] === '$l' || keys[1] === '$l')) {
+    const codec = byTag.get(t.$l as string);
+    if (!codec?.hooks?.list) throw new TypeError(`no list of records of type "${String(t.$l)}"`);
+    return codec.hooks.list.revive(fromWire(t.v));
+  }
   if (keys.length <= 2 && (keys[0] === '$r' || keys[1] === '$r')) {
     const codec = byTag.get(t.$r as string);
     if (!codec) throw new TypeError(`unknown record type "${String(t.$r)}"`);

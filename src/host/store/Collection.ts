@@ -51,14 +51,26 @@ const ENCODERS: Record<PropertySchema['type'], Encoder> = {
   double: (w, v, f) => (v === null || v === undefined ? w.absent() : typeof v === 'number' ? w.double(v) : wrongKind(f, 'double', v)),
 };
 
-const asBig = (v: RawValue): RawValue => (typeof v === 'number' ? BigInt(v) : v);
+/** Reads an id as a bigint: the same stored number gives the same bigint, so that a select's thousands of records of one screen share one. */
+function bigReader(): (v: RawValue) => RawValue {
+  let last: RawValue;
+  let big: RawValue;
+  return (v) => {
+    if (typeof v !== 'number') return v;
+    if (v !== last) {
+      last = v;
+      big = BigInt(v);
+    }
+    return big;
+  };
+}
 /** Keeps a value a number cannot hold exactly as a bigint rather than rounding it; the empty long reads as it was written. */
 const asNumber = (v: RawValue): RawValue => (typeof v === 'bigint' && ((v >= SAFE_MIN && v <= SAFE_MAX) || v === MIN_ID) ? Number(v) : v);
 const same = (v: RawValue): RawValue => v;
 
 function finisher(p: PropertySchema): (v: RawValue) => RawValue {
   if (p.type !== 'long') return same;
-  return p.big ? asBig : asNumber;
+  return p.big ? bigReader() : asNumber;
 }
 
 /** The value of an indexed column: SQLite keeps booleans as 0 and 1. */
@@ -69,7 +81,8 @@ function toColumn(v: unknown): unknown {
 }
 
 type EncodeRow = (r: object, id: bigint, w: DocWriter, out: unknown[], at: number) => void;
-type DecodeProps = (values: RawValue[]) => StoredProps;
+/** Fills `into` with the stored properties of one record's values. */
+type DecodeProps = (values: RawValue[], into: StoredProps) => StoredProps;
 
 /**
  * Builds the two hot loops of a collection once, as straight-line code over
@@ -97,7 +110,7 @@ function compileCodec(collection: string, slots: readonly Slot[], docLength: num
       out[at + ${1 + columnSlots.length}] = w.end(start);
     };`,
   ) as (e: Encoder[], col: typeof toColumn) => EncodeRow;
-  const decodeBody = `return (v) => ({ ${slots.map((s, i) => `${key(s.p.name)}: f[${i}](v[${s.pos}])`).join(', ')} });`;
+  const decodeBody = `return (v, o) => { ${slots.map((s, i) => `o[${key(s.p.name)}] = f[${i}](v[${s.pos}]);`).join(' ')} return o; };`;
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as the encoder
   const makeDecode = new Function('f', decodeBody) as (f: ((v: RawValue) => RawValue)[]) => DecodeProps;
   const encode = makeEncode(
@@ -190,9 +203,11 @@ export class Collection<T extends StoredRecord = StoredRecord> {
 
   private decode(docs: Uint8Array): T[] {
     const out: T[] = [];
+    // One properties object for every record of a select: a read copies out of it.
+    const props: StoredProps = {};
     try {
       readDocs(docs, this.docLength, (id, values) => {
-        const record = this.schema.read(this.decodeProps(values));
+        const record = this.schema.read(this.decodeProps(values, props));
         record.id = id;
         out.push(record);
       });

@@ -18,7 +18,7 @@ export interface CollectionSchema<T extends StoredRecord = StoredRecord> {
   properties: PropertySchema[];
   /** Properties that selects filter on; each gets an index with the id. */
   indexed?: string[];
-  /** Builds a record from its stored properties; the engine sets `id` afterwards. */
+  /** Builds a record from its stored properties, keeping nothing of `props` (the engine reuses it); the engine sets `id` afterwards. */
   read(props: StoredProps): T;
 }
 

@@ -196,6 +196,46 @@ describe('ReceiveCard', () => {
     expect([back.center, back.centerX]).toEqual([null, noCentre ? null : c.centerX]);
   });
 
+  it('a list of cards crosses as one list per field, repeated values as runs: every card back as it was, in order', () => {
+    // A grid's rows share their heights and numbers, its cards their port; odd values in the middle of runs.
+    const cards = Array.from({ length: 40 }, (_, i) => {
+      const c = linked();
+      c.place(i % 8, Math.floor(i / 8), (i % 8) + 1.5, Math.floor(i / 8) + 2, (i % 8) + 0.75, Math.floor(i / 8) + 1);
+      Object.assign(c, { id: BigInt(i + 1), rowIndex: Math.floor(i / 8), columnIndex: i % 8, index: i });
+      return c;
+    });
+    Object.assign(cards[3], { dragOffsetX: NaN, dragOffsetY: -0, width: null, isSelect: false, id: UNSAVED_ID, screenId: 5n });
+    Object.assign(cards[4], { dragOffsetX: NaN, dragOffsetY: 0, height: undefined, id: 2n ** 62n });
+    cards[9].topLeft = new Point(-0, 7.25);
+    cards[9].center = null;
+    const text = encode(cards);
+    expect(text.length).toBeLessThan(encode(cards.slice(0, 1)).length * 10);
+    const back = decode(text) as ReceiveCard[];
+    expect(back).toEqual(cards);
+    expect(back.every((c) => c instanceof ReceiveCard)).toBe(true);
+    expect([Object.is(back[3].dragOffsetY, -0), Object.is(back[4].dragOffsetY, 0), Object.is(back[9].topLeft!.x, -0), back[4].height]).toEqual([
+      true,
+      true,
+      true,
+      undefined,
+    ]);
+    expect(back.map((c) => Object.keys(c))).toEqual(cards.map((c) => Object.keys(c)));
+    expect(back[9].center).toBeNull();
+    // Mixed with other values, each card crosses alone.
+    const mixed = [cards[9], new Point(1, 2), cards[3]];
+    expect(decode(encode(mixed))).toEqual(mixed);
+  });
+
+  it.each([
+    ['no length', '[]'],
+    ['a negative length', '[-1,[],[],[],[],[],[],[],[],[],[],[],[],[],[],[],[],[],[]]'],
+    ['a field short of the length', `[2,${Array(17).fill('[0,0]').join(',').replace('[0,0]', '[0]')},[]]`],
+    ['runs past the length', `[2,{"runs":[0,3]},${Array(16).fill('[0,0]').join(',')},[]]`],
+    ['a field missing', `[2,${Array(16).fill('[0,0]').join(',')},[]]`],
+  ])('a list of cards that crossed with %s is refused', (_, v) => {
+    expect(() => decode(`{"$l":"ReceiveCard","v":${v}}`)).toThrow(TypeError);
+  });
+
   it('a list of cards crosses with each screen id its own, the one of the card before carried over only while its text is the same', () => {
     const cards = [1n, 1n, 2n ** 62n, 1n].map((screenId) => Object.assign(linked(), { screenId }));
     const back = decode(encode(cards)) as ReceiveCard[];

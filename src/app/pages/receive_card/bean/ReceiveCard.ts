@@ -317,32 +317,108 @@ export class ReceiveCard {
   }
 }
 
-// A layout holds up to 65,536 cards: they cross as one flat list of their
-// values each (ids as decimal texts, the four flags as one number, the points
-// as their coordinates only where one is set on its own), not as objects of
-// named fields, which takes a fraction of the time and size.
-type Flat = [string, string, ...(number | null)[]];
+// A layout holds up to 65,536 cards: a list of cards crosses as its length
+// and one list per field of every card's value (ids as numbers while a number
+// holds them exactly, as decimal texts beyond; the four flags as one number),
+// a field whose values repeat as runs, and the points of the cards that set
+// one on their own apart; not as an object per card, which takes a fraction
+// of the time and size on both ends. A card alone crosses as a list of one.
 
 const IS_SELECT = 1;
 const IS_EMPTY = 2;
 const IS_SET = 4;
 const IS_OPEN_LOCATION = 8;
-/** Places in the flat list: the flags, then the points' coordinates when they cross. */
-const FLAGS_AT = 16;
-const POINTS_AT = 17;
 
-/** The screen id of the card before, whose text the next card most likely carries too. */
-let lastScreenIdText: string | undefined;
-let lastScreenId = UNSAVED_ID;
+/** The lists in the order they cross; the last lists, per card with a point of its own, its place and six coordinates. */
+const POINTS = 17;
+const COLUMN_COUNT = 18;
+const POINT_ENTRY = 7;
 
-/** Whether every corner and the centre crossed with both numbers: what the constructor takes. */
-const whole = (v: Flat) => v[2] !== null && v[3] !== null && v[4] !== null && v[5] !== null && v[6] !== null && v[7] !== null;
+/** An id as it crosses: a number while one holds it exactly, its decimal text otherwise. */
+function idOut(id: bigint): number | string {
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : String(id);
+}
 
-/** The fields the revive hands the constructor, one object for every card. */
-const revived = blankFields(UNSAVED_ID);
+type Own = { ownTopLeft?: Point | null; ownBottomRight?: Point | null; ownCenter?: Point | null };
+
+/** The card count, then each column. */
+function columnsOf(cards: readonly ReceiveCard[]): unknown[] {
+  const columns: unknown[][] = Array.from({ length: COLUMN_COUNT }, () => []);
+  const [ids, screenIds, tlx, tly, brx, bry, cx, cy, width, height, row, column, port, index, dox, doy, flags, points] = columns;
+  let lastScreenId: bigint | undefined;
+  let lastScreenIdOut: number | string = 0;
+  for (let i = 0; i < cards.length; i++) {
+    const c = cards[i];
+    ids.push(idOut(c.id));
+    if (c.screenId !== lastScreenId) {
+      lastScreenId = c.screenId;
+      lastScreenIdOut = idOut(c.screenId);
+    }
+    screenIds.push(lastScreenIdOut);
+    tlx.push(c.topLeftX);
+    tly.push(c.topLeftY);
+    brx.push(c.bottomRightX);
+    bry.push(c.bottomRightY);
+    cx.push(c.centerX);
+    cy.push(c.centerY);
+    width.push(c.width);
+    height.push(c.height);
+    row.push(c.rowIndex);
+    column.push(c.columnIndex);
+    port.push(c.serialPort);
+    index.push(c.index);
+    dox.push(c.dragOffsetX);
+    doy.push(c.dragOffsetY);
+    flags.push((c.isSelect ? IS_SELECT : 0) | (c.isEmpty ? IS_EMPTY : 0) | (c.isSet ? IS_SET : 0) | (c.isOpenLocation ? IS_OPEN_LOCATION : 0));
+    const own = c as unknown as Own;
+    if (own.ownTopLeft !== undefined || own.ownBottomRight !== undefined || own.ownCenter !== undefined) {
+      const { topLeft, bottomRight, center } = c;
+      points.push(i, topLeft?.x ?? null, topLeft?.y ?? null, bottomRight?.x ?? null, bottomRight?.y ?? null, center?.x ?? null, center?.y ?? null);
+    }
+  }
+  return [cards.length, ...columns.map((values, k) => (k === POINTS ? values : runsOf(values)))];
+}
+
+/** Values that repeat (a grid's row of one height, its cards of one port) cross as runs: each value and how often it comes. */
+interface Runs {
+  runs: unknown[];
+}
+
+/** The column as runs when those are fewer than its values, else as it is. */
+function runsOf(values: unknown[]): unknown[] | Runs {
+  const runs: unknown[] = [];
+  for (let i = 0; i < values.length;) {
+    const v = values[i];
+    let j = i + 1;
+    // Object.is, written out: 0 and -0 apart, NaN as itself.
+    while (j < values.length && (values[j] === v ? v !== 0 || 1 / (values[j] as number) === 1 / v : values[j] !== values[j] && v !== v)) j++;
+    runs.push(v, j - i);
+    if (runs.length >= values.length) return values;
+    i = j;
+  }
+  return { runs };
+}
+
+/** A column's `n` values, from either form. */
+function valuesOf(column: unknown, n: number): unknown[] {
+  if (Array.isArray(column)) {
+    if (column.length === n) return column;
+  } else if (column !== null && typeof column === 'object' && Array.isArray((column as Runs).runs)) {
+    const { runs } = column as Runs;
+    const values: unknown[] = [];
+    for (let r = 0; r + 1 < runs.length; r += 2) {
+      const count = runs[r + 1] as number;
+      if (!Number.isSafeInteger(count) || count < 1 || values.length + count > n) break;
+      for (let k = 0; k < count; k++) values.push(runs[r]);
+    }
+    if (values.length === n) return values;
+  }
+  throw new TypeError('a list of cards crosses as one list of each field');
+}
 
 /** A point as it crossed at `i`, none when either coordinate is missing. */
-function pointAt(v: Flat, i: number): Point | null {
+function pointAt(v: readonly unknown[], i: number): Point | null {
   return v[i] === null || v[i + 1] === null ? null : new Point(v[i] as number, v[i + 1] as number);
 }
 
@@ -352,70 +428,64 @@ function pieced(f: ReceiveCardFields): ReceiveCard {
   return Object.assign(Object.create(ReceiveCard.prototype) as ReceiveCard, head, f);
 }
 
-registerRecord('ReceiveCard', ReceiveCard, {
-  fields: (c): Flat => {
-    const flat: Flat = [
-      String(c.id),
-      String(c.screenId),
-      c.topLeftX,
-      c.topLeftY,
-      c.bottomRightX,
-      c.bottomRightY,
-      c.centerX,
-      c.centerY,
-      c.width,
-      c.height,
-      c.rowIndex,
-      c.columnIndex,
-      c.serialPort,
-      c.index,
-      c.dragOffsetX,
-      c.dragOffsetY,
-      (c.isSelect ? IS_SELECT : 0) | (c.isEmpty ? IS_EMPTY : 0) | (c.isSet ? IS_SET : 0) | (c.isOpenLocation ? IS_OPEN_LOCATION : 0),
-    ];
-    const own = c as unknown as { ownTopLeft?: Point | null; ownBottomRight?: Point | null; ownCenter?: Point | null };
-    if (own.ownTopLeft !== undefined || own.ownBottomRight !== undefined || own.ownCenter !== undefined) {
-      flat.push(c.topLeft?.x ?? null, c.topLeft?.y ?? null, c.bottomRight?.x ?? null, c.bottomRight?.y ?? null, c.center?.x ?? null, c.center?.y ?? null);
+function cardsOf(crossed: unknown): ReceiveCard[] {
+  const [n, ...crossedColumns] = Array.isArray(crossed) ? (crossed as unknown[]) : [];
+  if (!Number.isSafeInteger(n) || (n as number) < 0 || crossedColumns.length !== COLUMN_COUNT || !Array.isArray(crossedColumns[POINTS])) {
+    throw new TypeError('a list of cards crosses as one list of each field');
+  }
+  const columns = crossedColumns.map((c, k) => (k === POINTS ? (c as unknown[]) : valuesOf(c, n as number)));
+  const [ids, screenIds, tlx, tly, brx, bry, cx, cy, width, height, row, column, port, index, dox, doy, flags, points] = columns as (number | null)[][];
+  const cards = new Array<ReceiveCard>(n as number);
+  const f = blankFields(UNSAVED_ID);
+  let lastScreenIdIn: unknown;
+  for (let i = 0; i < (n as number); i++) {
+    if (screenIds[i] !== lastScreenIdIn) {
+      lastScreenIdIn = screenIds[i];
+      f.screenId = BigInt(lastScreenIdIn as number | string);
     }
-    return flat;
-  },
-  revive: (fields) => {
-    const v = fields as Flat;
-    if (v[1] !== lastScreenIdText) {
-      lastScreenId = BigInt(v[1]);
-      lastScreenIdText = v[1];
-    }
-    const flags = v[FLAGS_AT] as number;
-    const f = revived;
-    f.screenId = lastScreenId;
-    f.topLeftX = v[2];
-    f.topLeftY = v[3];
-    f.bottomRightX = v[4];
-    f.bottomRightY = v[5];
-    f.centerX = v[6];
-    f.centerY = v[7];
-    f.width = v[8];
-    f.height = v[9];
-    f.rowIndex = v[10] as number;
-    f.columnIndex = v[11] as number;
-    f.serialPort = v[12] as number;
-    f.index = v[13] as number;
-    f.dragOffsetX = v[14] as number;
-    f.dragOffsetY = v[15] as number;
-    f.isSelect = (flags & IS_SELECT) !== 0;
-    f.isEmpty = (flags & IS_EMPTY) !== 0;
-    f.isSet = (flags & IS_SET) !== 0;
-    f.isOpenLocation = (flags & IS_OPEN_LOCATION) !== 0;
+    const fl = flags[i] as number;
+    f.topLeftX = tlx[i];
+    f.topLeftY = tly[i];
+    f.bottomRightX = brx[i];
+    f.bottomRightY = bry[i];
+    f.centerX = cx[i];
+    f.centerY = cy[i];
+    f.width = width[i];
+    f.height = height[i];
+    f.rowIndex = row[i] as number;
+    f.columnIndex = column[i] as number;
+    f.serialPort = port[i] as number;
+    f.index = index[i] as number;
+    f.dragOffsetX = dox[i] as number;
+    f.dragOffsetY = doy[i] as number;
+    f.isSelect = (fl & IS_SELECT) !== 0;
+    f.isEmpty = (fl & IS_EMPTY) !== 0;
+    f.isSet = (fl & IS_SET) !== 0;
+    f.isOpenLocation = (fl & IS_OPEN_LOCATION) !== 0;
     // Through the constructor, which gives every card the one compact shape; a card that lacks a
     // number of its corners or centre (its points set on their own) is put together field by field.
-    const card = whole(v) ? new ReceiveCard(f) : pieced(f);
-    card.id = BigInt(v[0]);
-    if (v.length > POINTS_AT) {
-      card.topLeft = pointAt(v, POINTS_AT);
-      card.bottomRight = pointAt(v, POINTS_AT + 2);
-      card.center = pointAt(v, POINTS_AT + 4);
-      card.followMatchingPoints();
-    }
+    const whole = f.topLeftX !== null && f.topLeftY !== null && f.bottomRightX !== null && f.bottomRightY !== null && f.centerX !== null && f.centerY !== null;
+    const card = whole ? new ReceiveCard(f) : pieced(f);
+    card.id = BigInt(ids[i] as number | string);
+    cards[i] = card;
+  }
+  for (let p = 0; p + POINT_ENTRY <= points.length; p += POINT_ENTRY) {
+    const card = cards[points[p] as number];
+    if (!card) throw new TypeError('a card point crossed for no card');
+    card.topLeft = pointAt(points, p + 1);
+    card.bottomRight = pointAt(points, p + 3);
+    card.center = pointAt(points, p + 5);
+    card.followMatchingPoints();
+  }
+  return cards;
+}
+
+registerRecord('ReceiveCard', ReceiveCard, {
+  fields: (c) => columnsOf([c]),
+  revive: (v) => {
+    const [card] = cardsOf(v);
+    if (!card) throw new TypeError('a card crosses as a list of one');
     return card;
   },
+  list: { fields: columnsOf, revive: cardsOf },
 });
