@@ -329,7 +329,7 @@ const IS_EMPTY = 2;
 const IS_SET = 4;
 const IS_OPEN_LOCATION = 8;
 
-/** The lists in the order they cross; the last lists, per card with a point of its own, its place and six coordinates. */
+/** The lists after the count, in the order of `columnsOf`; the last holds, per card with a point of its own, its place and six coordinates. */
 const POINTS = 17;
 const COLUMN_COUNT = 18;
 const POINT_ENTRY = 7;
@@ -342,7 +342,7 @@ function idOut(id: bigint): number | string {
 
 type Own = { ownTopLeft?: Point | null; ownBottomRight?: Point | null; ownCenter?: Point | null };
 
-/** The card count, then each column. */
+/** The card count, then each field's values of every card (as runs where that is shorter), then the points of their own. */
 function columnsOf(cards: readonly ReceiveCard[]): unknown[] {
   const columns: unknown[][] = Array.from({ length: COLUMN_COUNT }, () => []);
   const [ids, screenIds, tlx, tly, brx, bry, cx, cy, width, height, row, column, port, index, dox, doy, flags, points] = columns;
@@ -429,16 +429,17 @@ function pieced(f: ReceiveCardFields): ReceiveCard {
 }
 
 function cardsOf(crossed: unknown): ReceiveCard[] {
-  const [n, ...crossedColumns] = Array.isArray(crossed) ? (crossed as unknown[]) : [];
-  if (!Number.isSafeInteger(n) || (n as number) < 0 || crossedColumns.length !== COLUMN_COUNT || !Array.isArray(crossedColumns[POINTS])) {
+  const [count, ...crossedColumns] = Array.isArray(crossed) ? (crossed as unknown[]) : [];
+  if (!Number.isSafeInteger(count) || (count as number) < 0 || crossedColumns.length !== COLUMN_COUNT || !Array.isArray(crossedColumns[POINTS])) {
     throw new TypeError('a list of cards crosses as one list of each field');
   }
-  const columns = crossedColumns.map((c, k) => (k === POINTS ? (c as unknown[]) : valuesOf(c, n as number)));
+  const n = count as number;
+  const columns = crossedColumns.map((c, k) => (k === POINTS ? (c as unknown[]) : valuesOf(c, n)));
   const [ids, screenIds, tlx, tly, brx, bry, cx, cy, width, height, row, column, port, index, dox, doy, flags, points] = columns as (number | null)[][];
-  const cards = new Array<ReceiveCard>(n as number);
+  const cards = new Array<ReceiveCard>(n);
   const f = blankFields(UNSAVED_ID);
   let lastScreenIdIn: unknown;
-  for (let i = 0; i < (n as number); i++) {
+  for (let i = 0; i < n; i++) {
     if (screenIds[i] !== lastScreenIdIn) {
       lastScreenIdIn = screenIds[i];
       f.screenId = BigInt(lastScreenIdIn as number | string);
