@@ -227,7 +227,10 @@ export class CardSnapshot {
     // First compare every card, then copy what changed: the comparing loop,
     // which runs over every card, stays one tight path.
     const changedColumns = new Int32Array(chunkCount).fill(-1);
-    const changed: number[] = [];
+    // The changed cards' places, in a buffer of their most: a list grown card by card would be
+    // copied again and again as it passes each size.
+    const changed = new Int32Array(n);
+    let changedCount = 0;
     for (let i = 0; i < n; i++) {
       const slot = order[i];
       const k = slot >> CHUNK_BITS;
@@ -236,7 +239,7 @@ export class CardSnapshot {
       if (changedColumns[k] === -1) changedColumns[k] = 0;
       if (mask !== 0) {
         changedColumns[k] |= mask;
-        changed.push(i);
+        changed[changedCount++] = i;
       }
     }
 
@@ -257,7 +260,8 @@ export class CardSnapshot {
         ownBytes += bytes;
       }
     }
-    for (const i of changed) {
+    for (let c = 0; c < changedCount; c++) {
+      const i = changed[c];
       const slot = order[i];
       const k = slot >> CHUNK_BITS;
       write(cards[i], chunks[k]!, slot & SLOT_MASK, changedColumns[k], space);
