@@ -40,13 +40,15 @@ interface Surface {
   ratio: number;
   /** The painter whose picture the canvas holds. */
   pictured: CustomPainter | undefined;
-  /** The next paint is whole, due in a frame: the picture's inputs changed in place (its painter's `repaint` notified), or a motion settled. */
+  /** The next paint is whole, due soon: the picture's inputs changed in place (its painter's `repaint` notified), or a motion settled. */
   whole: boolean;
   /** While a motion moves the picture instead of painting it: what takes it to the latest view. */
   since: ViewTransform | null;
   /** The painter draws nothing: the canvas is hidden. */
   blank: boolean;
   frame: number | undefined;
+  /** A paint due after the event that asked for it. */
+  task?: ReturnType<typeof setTimeout>;
   count: number;
   off?: OffThread;
 }
@@ -99,9 +101,12 @@ export function CustomPaint(props: CustomPaintProps) {
       setStyle(el, 'visibility', hidden ? 'hidden' : '');
     },
     paintSettled: (paused) => {
-      if (!paused || !surface.current.off) return paintSoon();
-      surface.current.whole = true;
-      paintNow();
+      const s = surface.current;
+      if (!s.off) return paintSoon();
+      s.whole = true;
+      if (paused) paintNow();
+      // In a task of its own: after the rest of the event's handling, and sooner than the next frame.
+      else s.task ??= setTimeout(paintNow);
     },
   };
 
@@ -122,7 +127,8 @@ export function CustomPaint(props: CustomPaintProps) {
     const s = surface.current;
     const el = canvas.current;
     if (s.frame !== undefined) cancelAnimationFrame(s.frame);
-    s.frame = undefined;
+    clearTimeout(s.task);
+    s.frame = s.task = undefined;
     if (!el || s.size.width <= 0 || s.size.height <= 0) return;
     const painter = latest.current.painter;
     if (s.off) {
@@ -252,7 +258,8 @@ export function CustomPaint(props: CustomPaintProps) {
       observer.disconnect();
       query?.removeEventListener('change', onRatio);
       if (s.frame !== undefined) cancelAnimationFrame(s.frame);
-      s.frame = undefined;
+      clearTimeout(s.task);
+      s.frame = s.task = undefined;
       if (s.off) s.off.thread.close(s.off.id);
       s.off = undefined;
     };

@@ -76,7 +76,16 @@ export type Recorder = Canvas2D & { done(): Recording };
  * them.
  */
 export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
-  const data: number[] = [];
+  // Written into a buffer that grows, rather than an array copied into one at the end: a big layer's
+  // recording is some hundred thousand numbers.
+  let data = new Float64Array(4096);
+  let length = 0;
+  const room = (count: number) => {
+    if (length + count <= data.length) return;
+    const bigger = new Float64Array(Math.max(2 * data.length, length + count));
+    bigger.set(data.subarray(0, length));
+    data = bigger;
+  };
   const texts: string[] = [];
   const places = new Map<string, number>();
   const text = (t: string) => {
@@ -87,20 +96,32 @@ export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
   let state: State = { ...CONTEXT_DEFAULTS };
   const stack: State[] = [];
   const recorder: Record<string, unknown> = {
-    done: (): Recording => ({ data: Float64Array.from(data), texts }),
+    done: (): Recording => ({ data: data.subarray(0, length), texts }),
     measureText: (t: string) => ({ width: measure(t, state.font as string) }) as TextMetrics,
   };
   CALLS.forEach((name, code) => {
     const withText = TEXT_ARGS.has(name);
+    const dash = name === 'setLineDash';
+    const image = name === 'drawImage';
     recorder[name] = function (this: unknown) {
       // Written out rather than spread: a painter makes tens of thousands of these calls.
       /* eslint-disable prefer-rest-params -- a rest array a call would cost more than the recording itself */
       const n = arguments.length;
-      data.push(code, name === 'setLineDash' ? (arguments[0] as number[]).length : n);
-      if (name === 'setLineDash') data.push(...(arguments[0] as number[]));
-      else if (name === 'drawImage') data.push(imageId(arguments[0] as CanvasImageSource));
-      for (let k = name === 'drawImage' ? 1 : name === 'setLineDash' ? n : 0; k < n; k++)
-        data.push(withText && k === 0 ? text(arguments[0] as string) : (arguments[k] as number));
+      if (dash) {
+        const segments = arguments[0] as number[];
+        room(2 + segments.length);
+        data[length++] = code;
+        data[length++] = segments.length;
+        for (const v of segments) data[length++] = v;
+      } else {
+        room(2 + n);
+        data[length++] = code;
+        data[length++] = n;
+        let k = 0;
+        if (image) data[length++] = imageId(arguments[k++] as CanvasImageSource);
+        else if (withText && n > 0) data[length++] = text(arguments[k++] as string);
+        for (; k < n; k++) data[length++] = arguments[k] as number;
+      }
       /* eslint-enable prefer-rest-params */
       if (name === 'save') stack.push({ ...state });
       else if (name === 'restore') state = stack.pop() ?? state;
@@ -108,13 +129,17 @@ export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
   });
   SETTINGS.forEach((name, k) => {
     const code = CALLS.length + k;
+    const withText = TEXT_SETTINGS.has(name);
     Object.defineProperty(recorder, name, {
       get: () => state[name],
       // A setting to what it is already is left out: painters set a card's colours and widths card by card.
       set: (value: string | number) => {
         if (state[name] === value) return;
         state[name] = value;
-        data.push(code, 1, TEXT_SETTINGS.has(name) ? text(String(value)) : (value as number));
+        room(3);
+        data[length++] = code;
+        data[length++] = 1;
+        data[length++] = withText ? text(String(value)) : (value as number);
       },
     });
   });

@@ -16,7 +16,7 @@ export interface StackLayer {
    * Paints it whole at the latest view. At a pause nothing else follows: a
    * layer rasterised off the page's thread is recorded at once. At a
    * gesture's end its own handling (a fast link, say) may still change the
-   * layer in the same event: it paints in the next frame.
+   * layer in the same event: it paints once the event is handled.
    */
   paintSettled(paused: boolean): void;
 }

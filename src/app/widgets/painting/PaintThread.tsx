@@ -59,8 +59,10 @@ function pageFaces(): FaceRule[] {
 
 let thread: PaintThread | null | undefined;
 
-/** Workers at most, and so bands a canvas is cut into. */
-const MAX_WORKERS = 4;
+/** Bands a canvas is cut into at most. */
+const MAX_BANDS = 4;
+/** Workers at most: two canvases' bands each, so that the layers of one paint do not wait for each other's. */
+const MAX_WORKERS = 2 * MAX_BANDS;
 /** Device rows a band has at least: a thin band costs more in recording than its rasterising saves. */
 const MIN_BAND_ROWS = 256;
 /**
@@ -145,7 +147,8 @@ export class PaintThread {
    * canvas's last recording was big, and sends each band to be rasterised.
    */
   paint(canvas: number, seq: number, painter: CustomPainter, size: PaintSize, ratio: number, width: number, height: number): void {
-    const count = (this.recorded.get(canvas) ?? 0) < BANDED_FROM ? 1 : Math.max(1, Math.min(this.rasterisers.length, Math.floor(height / MIN_BAND_ROWS)));
+    const count =
+      (this.recorded.get(canvas) ?? 0) < BANDED_FROM ? 1 : Math.max(1, Math.min(MAX_BANDS, this.rasterisers.length, Math.floor(height / MIN_BAND_ROWS)));
     let numbers = 0;
     const tops = Array.from({ length: count + 1 }, (_, b) => Math.round((b * height) / count));
     for (let band = 0; band < count; band++) {
@@ -191,9 +194,9 @@ export class PaintThread {
     return id;
   }
 
-  /** Canvases start their bands at workers of their own where there are enough, so that two layers rasterise side by side. */
+  /** Canvases have workers of their own for their bands where there are enough, so that two layers rasterise side by side. */
   private placeOf(canvas: number, band: number): number {
-    return (canvas + band) % this.rasterisers.length;
+    return (canvas * MAX_BANDS + band) % this.rasterisers.length;
   }
 
   private rasteriserOf(canvas: number, band: number): Rasteriser {

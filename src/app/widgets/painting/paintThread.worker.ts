@@ -19,8 +19,11 @@ const images = new Map<number, ImageBitmap>();
 const drawing = new WeakSet<OffscreenCanvas>();
 /** How long after a painting its canvas is given new pixels: past the other paintings of the same moment. */
 const PIXELS_AFTER_MS = 100;
-/** Fonts (with the characters drawn in each) already loaded. */
+/** Faces (with the characters drawn in each) already loaded, by the font without its size. */
 const loaded = new Set<string>();
+
+/** A font without its size: a face loaded for some characters draws them at any size. */
+const faceOf = (font: string): string => font.replace(/(^|\s)[\d.]+px(\/\S+)?(?=\s)/, '$1');
 
 function addFaces(faces: readonly FaceRule[]): void {
   for (const f of faces) {
@@ -51,7 +54,7 @@ async function loadFontsOf({ data, texts }: Recording): Promise<void> {
   const waits: Promise<unknown>[] = [];
   for (const [f, set] of chars) {
     const text = [...set].join('');
-    const key = `${f}\u0000${text}`;
+    const key = `${faceOf(f)}\u0000${text}`;
     if (loaded.has(key)) continue;
     loaded.add(key);
     waits.push(scope.fonts.load(f, text));

@@ -45,10 +45,24 @@ function bounded<K, V>(map: Map<K, V>, max: number): void {
 export class PaintText {
   private readonly widths = new Map<string, number>();
   private readonly layouts = new Map<string, unknown>();
+  /** Every digit is as wide as "0", in the widths measured so far (undefined until asked). */
+  private digitsAlike: boolean | undefined;
 
   clear(): void {
     this.widths.clear();
     this.layouts.clear();
+    this.digitsAlike = undefined;
+  }
+
+  /**
+   * What a text's lines are measured as: with every digit a "0" where the
+   * digits are equally wide. A width is a sum of its characters' widths, so
+   * the lines break at the same places, and the labels of thousands of cards
+   * (numbers of the same length) are measured as one.
+   */
+  private shapeOf(ctx: Canvas2D, text: string): string {
+    this.digitsAlike ??= [...'123456789'].every((d) => this.width(ctx, d, REFERENCE_PX) === this.width(ctx, '0', REFERENCE_PX));
+    return this.digitsAlike ? text.replace(/[1-9]/g, '0') : text;
   }
 
   /**
@@ -97,20 +111,28 @@ export class PaintText {
    */
   layout(ctx: Canvas2D, text: string, fontSize: number, maxWidth: number): TextLayout {
     const widthOf = (t: string) => this.width(ctx, t, fontSize);
+    // Measured as its shape, cut at the same places: the shape differs only in digits.
+    const shape = this.shapeOf(ctx, text);
     const lines: string[] = [];
-    for (const paragraph of text.split('\n')) {
+    const lineWidths: number[] = [];
+    let start = 0;
+    for (const paragraph of shape.split('\n')) {
       let rest = paragraph;
+      let real = text.slice(start, start + paragraph.length);
+      start += paragraph.length + 1;
       while (widthOf(rest) > maxWidth && rest.length > 1) {
         let fit = 1;
         while (fit < rest.length && widthOf(rest.slice(0, fit + 1)) <= maxWidth) fit++;
         const soft = Math.max(rest.lastIndexOf('-', fit - 1), rest.lastIndexOf(' ', fit - 1)) + 1;
         const cut = soft > 0 ? soft : fit;
-        lines.push(rest.slice(0, cut).trimEnd());
+        lines.push(real.slice(0, cut).trimEnd());
+        lineWidths.push(widthOf(rest.slice(0, cut).trimEnd()));
         rest = rest.slice(cut).trimStart();
+        real = real.slice(cut).trimStart();
       }
-      lines.push(rest);
+      lines.push(real);
+      lineWidths.push(widthOf(rest));
     }
-    const lineWidths = lines.map(widthOf);
     const lineHeight = fontSize * LINE_HEIGHT;
     return { lines, lineWidths, fontSize, lineHeight, width: Math.max(0, ...lineWidths), height: lines.length * lineHeight };
   }
