@@ -1,4 +1,5 @@
 import { createContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Listenable } from '../../utils/ValueNotifier';
 import type { ViewMotion } from './ViewMotion';
 import type { ViewTransform } from './ViewTransform';
 
@@ -29,6 +30,12 @@ export function setStyle(el: HTMLElement, key: 'transform' | 'visibility', value
 /** A CSS transform that takes a picture's points to `since`'s. */
 export const cssOf = (since: ViewTransform | null): string => (since ? `matrix(${since.scale}, 0, 0, ${since.scale}, ${since.dx}, ${since.dy})` : '');
 
+/** The view the layers' painters were made at, and the latest one, which a motion may have moved on without a rebuild. */
+export interface StackView {
+  readonly made: ViewTransform;
+  latest(): ViewTransform;
+}
+
 /**
  * The layers of one box, moved together by a gesture. While `motion` moves,
  * the layers' last pictures, taken at one view, are drawn once into one
@@ -46,6 +53,7 @@ export class LayerStack {
   private base: StackLayer | undefined;
   private arranging = false;
   private preparing = false;
+  view: StackView | undefined;
 
   constructor(readonly motion: ViewMotion) {}
 
@@ -74,12 +82,28 @@ export class LayerStack {
     });
   }
 
+  /** What takes a layer's last picture to the latest view: its own move since it was painted, then the view's since the painters were made. */
+  movedOf(layer: StackLayer): ViewTransform | null {
+    const view = this.view;
+    const latest = view?.latest();
+    if (!view || !latest || latest.equals(view.made)) return layer.since;
+    const further = latest.since(view.made);
+    return layer.since ? layer.since.then(further) : further;
+  }
+
+  /** The view moved on without a rebuild: the pictures follow it. */
+  followView(): void {
+    for (const layer of this.layers) layer.show();
+    this.arrange();
+  }
+
   private arrange(): void {
     const picture = this.picture;
     const shown = this.layers.filter((l) => !l.blank);
-    const first = shown[0]?.since;
-    if (!this.covered && picture && this.motion.moving && first && shown.every((l) => l.since?.equals(first))) this.join(picture, shown);
-    if (this.base) setStyle(picture!, 'transform', cssOf(this.base.since));
+    const moved = shown.map((l) => this.movedOf(l));
+    const first = moved[0];
+    if (!this.covered && picture && this.motion.moving && first && moved.every((m) => m?.equals(first))) this.join(picture, shown);
+    if (this.base) setStyle(picture!, 'transform', cssOf(this.movedOf(this.base)));
   }
 
   /** Draws the layers' pictures into the joint one and shows it in their place. */
@@ -157,12 +181,19 @@ export interface PaintStackProps {
    * moves the picture.
    */
   background?: string;
+  /** The view of the layers' painters, and the latest one, where a motion moves the view without a rebuild. */
+  view?: StackView;
+  /** Notifies (once a frame) that the latest view moved on without a rebuild. */
+  viewMoved?: Listenable;
 }
 
 /** A box whose CustomPaint layers `motion` moves together (see LayerStack). */
-export function PaintStack({ motion, children, style, testId, background }: PaintStackProps) {
+export function PaintStack({ motion, children, style, testId, background, view, viewMoved }: PaintStackProps) {
   const [stack] = useState(() => new LayerStack(motion));
+  // Before the layers' effects, which read it.
+  stack.view = view;
   useEffect(() => motion.addListener(() => stack.settled(motion.paused)), [stack, motion]);
+  useEffect(() => viewMoved?.addListener(() => stack.followView()), [stack, viewMoved]);
   return (
     <PaintStackContext.Provider value={stack}>
       <div style={{ position: 'relative', ...style, ...(background && { background, willChange: 'transform' }) }}>
