@@ -41,6 +41,11 @@ interface AreaProps {
   text: PaintText;
 }
 
+interface WorkAreaProps extends AreaProps {
+  /** Over the area, rebuilt by its own id, as the area's parts are (a gesture's moves wait for it to settle). */
+  over?: { id: string; builder: () => ReactNode };
+}
+
 interface CanvasProps extends AreaProps {
   motion: ViewMotion;
   follower: ViewFollower;
@@ -290,7 +295,7 @@ function CardCanvas({ logic, model: m, text, motion, follower }: CanvasProps) {
 }
 
 /** The white work area: the horizontal ruler above, the vertical ruler at the left, the canvas. */
-export function ReceiveCardLinkWorkArea(props: AreaProps) {
+export function ReceiveCardLinkWorkArea({ over, ...props }: WorkAreaProps) {
   const { logic, model: m } = props;
   const thickness = w(RULER_THICKNESS);
   const [motion] = useState(() => new ViewMotion());
@@ -304,7 +309,7 @@ export function ReceiveCardLinkWorkArea(props: AreaProps) {
   );
   const moving = { ...props, motion, follower };
   return (
-    <div data-testid="link-work-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: WORK_AREA }}>
+    <div data-testid="link-work-area" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: WORK_AREA }}>
       <FollowingRebuildPoint
         logic={logic}
         id={m.horizontalIndexViewId}
@@ -322,6 +327,7 @@ export function ReceiveCardLinkWorkArea(props: AreaProps) {
           <FollowingRebuildPoint logic={logic} id={m.cardViewId} follower={follower} builder={() => <CardCanvas {...moving} />} />
         </div>
       </div>
+      {over && <FollowingRebuildPoint logic={logic} follower={follower} {...over} />}
     </div>
   );
 }
