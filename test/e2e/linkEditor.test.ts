@@ -514,6 +514,28 @@ describe.each([
       for (const layer of layers) expect(await differingPixels(page, layer)).toBe(0);
     };
 
+    // The picture a drag moves is joined between gestures: at the first move it holds the layers as last painted.
+    await repaintWhole(page, viewport);
+    await page.waitForTimeout(300);
+    await touch.send('touchStart', [{ ...at, id: 1 }]);
+    await touch.send('touchMove', [{ x: at.x - 6, y: at.y - 4, id: 1 }]);
+    await frame(page);
+    const stale = await page.evaluate(() => {
+      const [picture, ...layers] = ['moving', 'cards', 'selection', 'chains'].map((id) =>
+        document.querySelector<HTMLCanvasElement>(`[data-testid=link-canvas-${id}]`)!,
+      );
+      const { width, height } = layers[0];
+      const pixels = (...from: HTMLCanvasElement[]) => {
+        const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
+        for (const c of from) ctx.drawImage(c, 0, 0, width, height);
+        return ctx.getImageData(0, 0, width, height).data;
+      };
+      const [shown, joined] = [pixels(picture), pixels(...layers)];
+      return shown.filter((v, i) => v !== joined[i]).length;
+    });
+    expect(stale).toBe(0);
+    await touch.send('touchEnd', []);
+
     // A drag, a move a frame or so: what shows is the last picture, moved with the finger.
     await paintsDone(page);
     await watchMotion(page);

@@ -22,6 +22,9 @@ export interface StackLayer {
   paintSettled(paused: boolean): void;
 }
 
+/** How long after a paint the joint picture is drawn again. */
+const PREPARE_AFTER_MS = 50;
+
 /** Writes an element's style only where it changes: each write makes the page work out its style again. */
 export function setStyle(el: HTMLElement, key: 'transform' | 'visibility', value: string): void {
   if (el.style[key] !== value) el.style[key] = value;
@@ -53,6 +56,8 @@ export class LayerStack {
   private base: StackLayer | undefined;
   private arranging = false;
   private preparing = false;
+  /** The joint picture holds the layers' pictures as they are: drawn between gestures, a gesture's first frame need only show it. */
+  private joined = false;
   view: StackView | undefined;
 
   constructor(readonly motion: ViewMotion) {}
@@ -72,8 +77,9 @@ export class LayerStack {
 
   /** A layer was moved or painted: the stack is arranged again once the page's update is done. */
   changed(painted: boolean): void {
+    if (painted) this.joined = false;
     if (painted && this.covered) this.breakUp();
-    if (painted && !this.drawn) this.prepare();
+    if (painted) this.prepare();
     if (this.arranging) return;
     this.arranging = true;
     queueMicrotask(() => {
@@ -106,10 +112,18 @@ export class LayerStack {
     if (this.base) setStyle(picture!, 'transform', cssOf(this.movedOf(this.base)));
   }
 
-  /** Draws the layers' pictures into the joint one and shows it in their place. */
+  /** Shows the joint picture in the layers' place, drawn now unless it holds their pictures already. */
   private join(picture: HTMLCanvasElement, shown: readonly StackLayer[]): void {
+    if (!this.joined && !this.draw(picture, shown)) return;
+    setStyle(picture, 'visibility', '');
+    this.base = shown[0];
+    for (const layer of this.layers) layer.show();
+  }
+
+  /** Draws the layers' pictures into the joint one. */
+  private draw(picture: HTMLCanvasElement, shown: readonly StackLayer[]): boolean {
     const drawn = this.drawing(picture);
-    if (!drawn) return;
+    if (!drawn || shown.length === 0) return false;
     const { width, height } = shown[0].canvas;
     const { target, shown: renderer } = drawn;
     if (target.width !== width || target.height !== height) [target.width, target.height] = [width, height];
@@ -117,9 +131,8 @@ export class LayerStack {
     ctx.clearRect(0, 0, width, height);
     for (const layer of shown) ctx.drawImage(layer.canvas, 0, 0);
     renderer.transferFromImageBitmap(target.transferToImageBitmap());
-    setStyle(picture, 'visibility', '');
-    this.base = shown[0];
-    for (const layer of this.layers) layer.show();
+    this.joined = true;
+    return true;
   }
 
   private drawing(picture: HTMLCanvasElement): { target: OffscreenCanvas; shown: ImageBitmapRenderingContext } | undefined {
@@ -132,20 +145,27 @@ export class LayerStack {
   }
 
   /**
-   * Gives the joint picture's canvas pixels to draw on, between gestures:
-   * handing a picture over leaves it none, and making them takes longer than
-   * a frame at the start of a gesture.
+   * Draws the joint picture between gestures, once the layers' paints are
+   * in: joining them takes longer than a frame at the start of a gesture.
    */
   private prepare(): void {
     if (this.preparing) return;
     this.preparing = true;
     const ready = () => {
       this.preparing = false;
-      const drawn = this.picture && !this.covered ? this.drawing(this.picture) : undefined;
-      drawn?.target.getContext('2d')!.clearRect(0, 0, 1, 1);
+      if (this.joined || !this.picture || this.covered || this.motion.moving) return;
+      // A paint still underway would make it stale at once (and its coming wait for this).
+      if (this.layers.some((l) => l.canvas.dataset.painting !== undefined)) return;
+      this.draw(
+        this.picture,
+        this.layers.filter((l) => !l.blank),
+      );
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(ready, { timeout: 1000 });
-    else setTimeout(ready, 0);
+    // After the paints that follow a settled motion, which come within about as long.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(ready, { timeout: 1000 });
+      else ready();
+    }, PREPARE_AFTER_MS);
   }
 
   private breakUp(): void {
