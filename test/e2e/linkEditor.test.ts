@@ -37,6 +37,10 @@ afterAll(async () => {
 /** The app in a touch window at twice its pixels, past the welcome, with the simulated Sorv controller added. */
 async function openHome(app: AppHost, viewport: { width: number; height: number }): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'en-US', hasTouch: true, deviceScaleFactor: 2 });
+  // Each lift, for watchMotion, heard before the app hears it: the app's handling of a lift may paint at once.
+  await context.addInitScript(() =>
+    window.addEventListener('pointerup', () => (window as unknown as { motion?: MotionLog }).motion?.ends.push(performance.now()), { capture: true }),
+  );
   const page = await context.newPage();
   await page.goto(app.openUrl);
   await passWelcome(page);
@@ -150,14 +154,18 @@ interface MotionLog {
   ends: number[];
   /** When each paint of a canvas layer began (when its layer was last marked painting, else when it came) and came. */
   paints: { id: string; began: number; at: number }[];
-  /** A frame after each move: whether the moved picture shows and the layers are hidden under it, and its transform. */
-  seen: { move: number; at: number; shown: boolean; hidden: boolean; transform: string }[];
+  /**
+   * A frame after each move: whether the moved picture shows and the layers are hidden under it, its transform,
+   * the horizontal ruler's, and the zoom the page gives.
+   */
+  seen: { move: number; at: number; shown: boolean; hidden: boolean; transform: string; ruler: string; zoom: number }[];
 }
 
 /**
  * Notes in the page, from now on, the time of each touch move and lift, each
- * paint of a canvas layer, and one frame after each move whether the moved
- * picture shows in the layers' place and how it is moved.
+ * paint of a canvas layer or a ruler, and one frame after each move whether
+ * the moved picture shows in the layers' place and how it and the ruler are
+ * moved.
  */
 const watchMotion = (page: Page) =>
   page.evaluate(() => {
@@ -178,13 +186,14 @@ const watchMotion = (page: Page) =>
               shown: getComputedStyle(picture).visibility === 'visible',
               hidden: layers.every((c) => getComputedStyle(c).visibility === 'hidden'),
               transform: picture.style.transform,
+              ruler: document.querySelector<HTMLCanvasElement>('[data-testid=link-ruler-h-paint]')!.style.transform,
+              zoom: Number(document.querySelector<HTMLElement>('[data-testid=link-view]')!.dataset.zoom),
             });
           }),
         );
       },
       { capture: true, passive: true },
     );
-    window.addEventListener('touchend', () => log.ends.push(performance.now()), { capture: true, passive: true });
     // A paint off the page's thread comes some frames after it began, maybe after moves that followed.
     const began = new Map<string, number>();
     new MutationObserver((records) => {
@@ -196,7 +205,7 @@ const watchMotion = (page: Page) =>
         else if (r.attributeName === 'data-paint-count') log.paints.push({ id, began: began.get(id) ?? at, at });
         if (r.attributeName === 'data-paint-count') began.delete(id);
       }
-    }).observe(document.querySelector('[data-testid=link-canvas]')!, {
+    }).observe(document.querySelector('[data-testid=link-work-area]')!, {
       subtree: true,
       attributes: true,
       attributeFilter: ['data-paint-count', 'data-painting'],
@@ -489,7 +498,7 @@ describe.each([
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const layers = ['cards', 'chains', 'selection'] as const;
     const pause = 100;
-    /** Every layer paint in the log began at a pause (100 ms or more after the move before it) or after a finger lifted. */
+    /** Every paint of a layer or a ruler in the log began at a pause (100 ms or more after the move before it) or after a finger lifted. */
     const paintedOnlyAtPauses = async () => {
       const { moves, ends, paints: painted } = await motionLog(page);
       for (const p of painted) {
@@ -504,6 +513,28 @@ describe.each([
       await repaintWhole(page, viewport);
       for (const layer of layers) expect(await differingPixels(page, layer)).toBe(0);
     };
+
+    // The picture a drag moves is joined between gestures: at the first move it holds the layers as last painted.
+    await repaintWhole(page, viewport);
+    await page.waitForTimeout(300);
+    await touch.send('touchStart', [{ ...at, id: 1 }]);
+    await touch.send('touchMove', [{ x: at.x - 6, y: at.y - 4, id: 1 }]);
+    await frame(page);
+    const stale = await page.evaluate(() => {
+      const [picture, ...layers] = ['moving', 'cards', 'selection', 'chains'].map((id) =>
+        document.querySelector<HTMLCanvasElement>(`[data-testid=link-canvas-${id}]`)!,
+      );
+      const { width, height } = layers[0];
+      const pixels = (...from: HTMLCanvasElement[]) => {
+        const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
+        for (const c of from) ctx.drawImage(c, 0, 0, width, height);
+        return ctx.getImageData(0, 0, width, height).data;
+      };
+      const [shown, joined] = [pixels(picture), pixels(...layers)];
+      return shown.filter((v, i) => v !== joined[i]).length;
+    });
+    expect(stale).toBe(0);
+    await touch.send('touchEnd', []);
 
     // A drag, a move a frame or so: what shows is the last picture, moved with the finger.
     await paintsDone(page);
@@ -523,6 +554,10 @@ describe.each([
       const [dx, dy] = /matrix\(1, 0, 0, 1, (-?[\d.]+), (-?[\d.]+)\)/.exec(f.transform)!.slice(1).map(Number);
       expect(dx).toBeLessThan(0);
       expect(dy).toBeLessThan(0);
+      // The ruler's last picture moves with it, along the ruler only.
+      const [along, across] = /matrix\(1, 0, 0, 1, (-?[\d.]+), (-?[\d.]+)\)/.exec(f.ruler)!.slice(1).map(Number);
+      expect(along).toBe(dx);
+      expect(across).toBe(0);
     }
     // Held still: painted at the view after the pause, the finger still down.
     const before = await paints(page, 'link-canvas-cards');
@@ -545,8 +580,21 @@ describe.each([
     const zoom = (await viewNow(page)).zoom;
     await touch.pinch(at, 120, 200, 8);
     await expect.poll(async () => (await viewNow(page)).zoom).toBeGreaterThan(zoom);
-    const scaled = (await motionLog(page)).seen.filter((f) => f.shown && f.hidden).map((f) => Number(/matrix\(([\d.]+),/.exec(f.transform)?.[1]));
+    const log = await motionLog(page);
+    const pinched = log.seen.filter((f) => f.shown && f.hidden);
+    const matrix = (transform: string) => /matrix\((.*)\)/.exec(transform)![1].split(', ').map(Number);
+    const scaled = pinched.map((f) => matrix(f.transform)[0]);
     expect(scaled.some((k) => k > 1)).toBe(true);
+    // Till the lift, which paints the ruler at once.
+    for (const f of pinched.filter((f) => f.at < log.ends[0])) {
+      // The ruler stretched along itself as much as the picture, and moved as far.
+      const [k, , , , dx] = matrix(f.transform);
+      const [along, b, c, across, moved, down] = matrix(f.ruler);
+      expect([along, b, c, across, down]).toEqual([k, 0, 0, 1, 0]);
+      expect(Math.abs(moved - dx)).toBeLessThan(1);
+    }
+    // The page gives the zoom of the latest move, which the picture is scaled to.
+    expect(pinched.at(-1)!.zoom / zoom).toBeCloseTo(scaled.at(-1)!, 6);
     await paintedOnlyAtPauses();
     await crispAsWhole();
     await tid(page, 'link-zoom').click();

@@ -332,9 +332,9 @@ class ReceiveCardLinkDetailState extends BasePageState<ReceiveCardLinkDetailLogi
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           {this.modeBar()}
           <div style={{ flex: 'none', height: 1, background: argbCss(Palette.white, 0.25) }} />
-          <ReceiveCardLinkWorkArea logic={this.logic} model={m} text={this.text} />
+          {/* Its zoom text, as the canvas, follows a pinch once it pauses or ends. */}
+          <ReceiveCardLinkWorkArea logic={this.logic} model={m} text={this.text} over={{ id: m.scaleViewId, builder: () => this.zoomButton() }} />
         </div>
-        <RebuildPoint logic={this.logic} id={m.scaleViewId} builder={() => this.zoomButton()} />
         <RebuildPoint logic={this.logic} id={m.showInputId} builder={() => this.entryBar()} />
       </div>
     );

@@ -97,7 +97,7 @@ export function CustomPaint(props: CustomPaintProps) {
       if (!el) return;
       const hidden = surface.current.blank || stack?.covered;
       // A hidden canvas's move does not show: it is left for when it shows again.
-      if (!hidden) setStyle(el, 'transform', cssOf(surface.current.since));
+      if (!hidden) setStyle(el, 'transform', cssOf(stack ? stack.movedOf(layer.current!) : surface.current.since));
       setStyle(el, 'visibility', hidden ? 'hidden' : '');
     },
     paintSettled: (paused) => {

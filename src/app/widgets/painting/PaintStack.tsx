@@ -1,4 +1,5 @@
 import { createContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Listenable } from '../../utils/ValueNotifier';
 import type { ViewMotion } from './ViewMotion';
 import type { ViewTransform } from './ViewTransform';
 
@@ -21,6 +22,9 @@ export interface StackLayer {
   paintSettled(paused: boolean): void;
 }
 
+/** How long after a paint the joint picture is drawn again. */
+const PREPARE_AFTER_MS = 50;
+
 /** Writes an element's style only where it changes: each write makes the page work out its style again. */
 export function setStyle(el: HTMLElement, key: 'transform' | 'visibility', value: string): void {
   if (el.style[key] !== value) el.style[key] = value;
@@ -28,6 +32,12 @@ export function setStyle(el: HTMLElement, key: 'transform' | 'visibility', value
 
 /** A CSS transform that takes a picture's points to `since`'s. */
 export const cssOf = (since: ViewTransform | null): string => (since ? `matrix(${since.scale}, 0, 0, ${since.scale}, ${since.dx}, ${since.dy})` : '');
+
+/** The view the layers' painters were made at, and the latest one, which a motion may have moved on without a rebuild. */
+export interface StackView {
+  readonly made: ViewTransform;
+  latest(): ViewTransform;
+}
 
 /**
  * The layers of one box, moved together by a gesture. While `motion` moves,
@@ -46,6 +56,9 @@ export class LayerStack {
   private base: StackLayer | undefined;
   private arranging = false;
   private preparing = false;
+  /** The joint picture holds the layers' pictures as they are: drawn between gestures, a gesture's first frame need only show it. */
+  private joined = false;
+  view: StackView | undefined;
 
   constructor(readonly motion: ViewMotion) {}
 
@@ -64,8 +77,9 @@ export class LayerStack {
 
   /** A layer was moved or painted: the stack is arranged again once the page's update is done. */
   changed(painted: boolean): void {
+    if (painted) this.joined = false;
     if (painted && this.covered) this.breakUp();
-    if (painted && !this.drawn) this.prepare();
+    if (painted) this.prepare();
     if (this.arranging) return;
     this.arranging = true;
     queueMicrotask(() => {
@@ -74,18 +88,42 @@ export class LayerStack {
     });
   }
 
+  /** What takes a layer's last picture to the latest view: its own move since it was painted, then the view's since the painters were made. */
+  movedOf(layer: StackLayer): ViewTransform | null {
+    const view = this.view;
+    const latest = view?.latest();
+    if (!view || !latest || latest.equals(view.made)) return layer.since;
+    const further = latest.since(view.made);
+    return layer.since ? layer.since.then(further) : further;
+  }
+
+  /** The view moved on without a rebuild: the pictures follow it. */
+  followView(): void {
+    for (const layer of this.layers) layer.show();
+    this.arrange();
+  }
+
   private arrange(): void {
     const picture = this.picture;
     const shown = this.layers.filter((l) => !l.blank);
-    const first = shown[0]?.since;
-    if (!this.covered && picture && this.motion.moving && first && shown.every((l) => l.since?.equals(first))) this.join(picture, shown);
-    if (this.base) setStyle(picture!, 'transform', cssOf(this.base.since));
+    const moved = shown.map((l) => this.movedOf(l));
+    const first = moved[0];
+    if (!this.covered && picture && this.motion.moving && first && moved.every((m) => m?.equals(first))) this.join(picture, shown);
+    if (this.base) setStyle(picture!, 'transform', cssOf(this.movedOf(this.base)));
   }
 
-  /** Draws the layers' pictures into the joint one and shows it in their place. */
+  /** Shows the joint picture in the layers' place, drawn now unless it holds their pictures already. */
   private join(picture: HTMLCanvasElement, shown: readonly StackLayer[]): void {
+    if (!this.joined && !this.draw(picture, shown)) return;
+    setStyle(picture, 'visibility', '');
+    this.base = shown[0];
+    for (const layer of this.layers) layer.show();
+  }
+
+  /** Draws the layers' pictures into the joint one. */
+  private draw(picture: HTMLCanvasElement, shown: readonly StackLayer[]): boolean {
     const drawn = this.drawing(picture);
-    if (!drawn) return;
+    if (!drawn || shown.length === 0) return false;
     const { width, height } = shown[0].canvas;
     const { target, shown: renderer } = drawn;
     if (target.width !== width || target.height !== height) [target.width, target.height] = [width, height];
@@ -93,9 +131,8 @@ export class LayerStack {
     ctx.clearRect(0, 0, width, height);
     for (const layer of shown) ctx.drawImage(layer.canvas, 0, 0);
     renderer.transferFromImageBitmap(target.transferToImageBitmap());
-    setStyle(picture, 'visibility', '');
-    this.base = shown[0];
-    for (const layer of this.layers) layer.show();
+    this.joined = true;
+    return true;
   }
 
   private drawing(picture: HTMLCanvasElement): { target: OffscreenCanvas; shown: ImageBitmapRenderingContext } | undefined {
@@ -108,20 +145,27 @@ export class LayerStack {
   }
 
   /**
-   * Gives the joint picture's canvas pixels to draw on, between gestures:
-   * handing a picture over leaves it none, and making them takes longer than
-   * a frame at the start of a gesture.
+   * Draws the joint picture between gestures, once the layers' paints are
+   * in: joining them takes longer than a frame at the start of a gesture.
    */
   private prepare(): void {
     if (this.preparing) return;
     this.preparing = true;
     const ready = () => {
       this.preparing = false;
-      const drawn = this.picture && !this.covered ? this.drawing(this.picture) : undefined;
-      drawn?.target.getContext('2d')!.clearRect(0, 0, 1, 1);
+      if (this.joined || !this.picture || this.covered || this.motion.moving) return;
+      // A paint still underway would make it stale at once (and its coming wait for this).
+      if (this.layers.some((l) => l.canvas.dataset.painting !== undefined)) return;
+      this.draw(
+        this.picture,
+        this.layers.filter((l) => !l.blank),
+      );
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(ready, { timeout: 1000 });
-    else setTimeout(ready, 0);
+    // After the paints that follow a settled motion, which come within about as long.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(ready, { timeout: 1000 });
+      else ready();
+    }, PREPARE_AFTER_MS);
   }
 
   private breakUp(): void {
@@ -157,12 +201,19 @@ export interface PaintStackProps {
    * moves the picture.
    */
   background?: string;
+  /** The view of the layers' painters, and the latest one, where a motion moves the view without a rebuild. */
+  view?: StackView;
+  /** Notifies (once a frame) that the latest view moved on without a rebuild. */
+  viewMoved?: Listenable;
 }
 
 /** A box whose CustomPaint layers `motion` moves together (see LayerStack). */
-export function PaintStack({ motion, children, style, testId, background }: PaintStackProps) {
+export function PaintStack({ motion, children, style, testId, background, view, viewMoved }: PaintStackProps) {
   const [stack] = useState(() => new LayerStack(motion));
+  // Before the layers' effects, which read it.
+  stack.view = view;
   useEffect(() => motion.addListener(() => stack.settled(motion.paused)), [stack, motion]);
+  useEffect(() => viewMoved?.addListener(() => stack.followView()), [stack, viewMoved]);
   return (
     <PaintStackContext.Provider value={stack}>
       <div style={{ position: 'relative', ...style, ...(background && { background, willChange: 'transform' }) }}>

@@ -16,6 +16,7 @@ export class ViewMotion implements Listenable {
   private lastMove = 0;
   private pause = false;
   private readonly listeners = new Listeners();
+  private readonly settling = new Listeners();
 
   get moving(): boolean {
     return this.on;
@@ -46,6 +47,7 @@ export class ViewMotion implements Listenable {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (!this.on) return;
+    this.settling.notify();
     this.on = false;
     this.pause = pause;
     this.listeners.notify();
@@ -55,9 +57,19 @@ export class ViewMotion implements Listenable {
     return this.listeners.add(listener);
   }
 
+  /**
+   * Told as the motion settles, before its listeners and while it still
+   * counts as moving: a view that followed it without being rebuilt is
+   * rebuilt here, its pictures moved to the latest view, not yet painted.
+   */
+  addSettlingListener(listener: () => void): () => void {
+    return this.settling.add(listener);
+  }
+
   dispose(): void {
     clearTimeout(this.timer);
     this.on = false;
     this.listeners.clear();
+    this.settling.clear();
   }
 }

@@ -70,6 +70,19 @@ describe('ViewTransform', () => {
     }
   });
 
+  it('a move then a further one, joined by `then`, takes the picture of the first view to the last', () => {
+    const [first, middle, last] = [new ViewTransform(0.2, -30, -12), new ViewTransform(0.26, -41, -12), new ViewTransform(0.23, -60.5, -80)];
+    const joined = middle.since(first).then(last.since(middle));
+    for (const p of [
+      { x: 0, y: 0 },
+      { x: 16_384, y: 9_000 },
+    ]) {
+      const moved = joined.toView(first.toView(p));
+      expect(moved.x).toBeCloseTo(last.toView(p).x, 6);
+      expect(moved.y).toBeCloseTo(last.toView(p).y, 6);
+    }
+  });
+
   it('applied to a context, later drawing lands where toView says', () => {
     const ctx = new RecordingCanvas();
     const t = new ViewTransform(0.5, 30, 40);

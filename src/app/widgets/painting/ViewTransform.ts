@@ -59,6 +59,11 @@ export class ViewTransform {
     return new ViewTransform(k, this.dx - old.dx * k, this.dy - old.dy * k);
   }
 
+  /** This move followed by `next`: a point this takes to v, the result takes where `next` takes v. */
+  then(next: ViewTransform): ViewTransform {
+    return new ViewTransform(this.scale * next.scale, this.dx * next.scale + next.dx, this.dy * next.scale + next.dy);
+  }
+
   /** This view with its translation on the grid of device pixels (`ratio` per logical pixel), so that a move by it can reuse pixels. */
   snapped(ratio: number): ViewTransform {
     const snap = (v: number) => Math.round(v * ratio) / ratio;

@@ -24,9 +24,13 @@
 // moves, a new painter that only views the picture otherwise (`viewedFrom`)
 // moves and scales the last picture on the compositor (the layers' pictures
 // joined into one), and the layers paint whole at the latest view once the
-// gesture ends or pauses for MOTION_PAUSE_MS. A big layer can rasterise off
-// the page's thread (`offThread`): its painter draws on a recorder band by
-// band, and workers rasterise the bands side by side.
+// gesture ends or pauses for MOTION_PAUSE_MS. A view that follows the
+// gesture without being rebuilt at each move gives the stack its painters'
+// view and the latest (`view`) and says once a frame that it moved on
+// (`viewMoved`); it is rebuilt as the motion settles (`addSettlingListener`).
+// A big layer can rasterise off the page's thread (`offThread`): its painter
+// draws on a recorder band by band, and workers rasterise the bands side by
+// side.
 //
 //   const [motion] = useState(() => new ViewMotion());
 //   <GestureDetector motion={motion} onScaleUpdate={…}>

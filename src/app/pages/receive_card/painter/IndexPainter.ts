@@ -1,8 +1,6 @@
 import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
-import { mergeListenables, type Listenable, type ValueNotifier } from '../../../utils/ValueNotifier';
 import type { Canvas2D, CustomPainter, PaintSize } from '../../../widgets/painting/CustomPainter';
-import type { ScrollController } from '../../../widgets/scroll/ScrollController';
 import { fillLines, useTextOf, type PaintText } from './PaintText';
 
 const OUTLINE = argbCss(Palette.line);
@@ -11,8 +9,6 @@ const LABEL_PT = 14;
 /** Canvas units between a label and its cell's edge. */
 const LABEL_INSET = 2;
 const CELL_PIXELS = 100;
-
-const repaints = new WeakMap<object, Listenable>();
 
 /**
  * A ruler of the link editor: numbered cells side by side (or one below the
@@ -28,25 +24,21 @@ export class IndexPainter implements CustomPainter {
     /** Cell height: across a horizontal ruler, along a vertical one. */
     readonly height: number,
     readonly vertical: boolean,
-    readonly zoom: ValueNotifier<number>,
-    readonly position: ScrollController,
+    readonly zoom: number,
+    /** The scroll position. */
+    readonly offset: number,
     /** Canvas units per design unit: the labels' points. */
     readonly s: number,
     readonly text: PaintText,
   ) {}
 
-  get repaint(): Listenable {
-    let merged = repaints.get(this.position);
-    if (!merged) {
-      merged = mergeListenables(this.zoom, this.position);
-      repaints.set(this.position, merged);
-    }
-    return merged;
+  /** The ruler's whole length at its zoom. */
+  get length(): number {
+    return this.lengthAt(this.zoom);
   }
 
-  /** The ruler's whole length at the current zoom. */
-  get length(): number {
-    return (this.cellCount + 0.5) * this.along * this.zoom.value;
+  lengthAt(zoom: number): number {
+    return (this.cellCount + 0.5) * this.along * zoom;
   }
 
   private get along(): number {
@@ -54,11 +46,11 @@ export class IndexPainter implements CustomPainter {
   }
 
   paint(ctx: Canvas2D, size: PaintSize): void {
-    const z = this.zoom.value;
+    const z = this.zoom;
     const n = this.cellCount;
     const step = this.along * z;
     const across = this.vertical ? this.width : this.height;
-    const offset = this.position.offset;
+    const offset = this.offset;
     const view = this.vertical ? size.height : size.width;
     if (this.vertical) ctx.translate(0, -offset);
     else ctx.translate(-offset, 0);
@@ -93,7 +85,7 @@ export class IndexPainter implements CustomPainter {
   shouldRepaint(old: IndexPainter): boolean {
     return (
       old.zoom !== this.zoom ||
-      old.position !== this.position ||
+      old.offset !== this.offset ||
       old.cellCount !== this.cellCount ||
       old.width !== this.width ||
       old.height !== this.height ||

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { argbCss } from '../../../utils/colors';
 import { ValueNotifier } from '../../../utils/ValueNotifier';
 import { applyMatrix, RecordingCanvas } from '../../../widgets/painting/RecordingCanvas';
-import { ScrollController } from '../../../widgets/scroll/ScrollController';
 import { Point } from '../bean/Point';
 import { ReceiveCard } from '../bean/ReceiveCard';
 import { SerialInfo } from '../bean/SerialInfo';
@@ -91,10 +90,8 @@ describe('IndexPainter: the rulers', () => {
   const labels = (ctx: RecordingCanvas) => ctx.ops('fillText').map((c) => c.args[0]);
 
   function ruler(vertical: boolean, zoom: number, offset = 0, s = 1) {
-    const position = new ScrollController();
-    position.jumpTo(offset);
     const [w, h] = vertical ? [30 * s, 100 * s] : [100 * s, 30 * s];
-    return new IndexPainter(160, w, h, vertical, new ValueNotifier(zoom), position, s, new PaintText());
+    return new IndexPainter(160, w, h, vertical, zoom, offset, s, new PaintText());
   }
 
   it('ends with a half cell labelled 15950, 160 cells out: its length is 16050 × zoom', () => {
@@ -149,16 +146,12 @@ describe('IndexPainter: the rulers', () => {
     expect(ctx.ops('strokeRect')[1].args).toEqual([0, 100, 30, 100]);
   });
 
-  it('repaints as its zoom or its scroll position changes; a rebuild with the same inputs does not', () => {
+  it('repaints at another zoom or scroll position; a rebuild with the same inputs does not', () => {
     const p = ruler(false, 1);
-    let heard = 0;
-    p.repaint.addListener(() => heard++);
-    p.zoom.value = 1.2;
-    p.position.jumpTo(30);
-    expect(heard).toBe(2);
-    const again = new IndexPainter(160, 100, 30, false, p.zoom, p.position, 1, p.text);
-    expect(again.shouldRepaint(p)).toBe(false);
-    expect(new IndexPainter(160, 100, 30, false, new ValueNotifier(1.2), p.position, 1, p.text).shouldRepaint(p)).toBe(true);
+    const at = (zoom: number, offset: number) => new IndexPainter(160, 100, 30, false, zoom, offset, 1, p.text);
+    expect(at(1, 0).shouldRepaint(p)).toBe(false);
+    expect(at(1.2, 0).shouldRepaint(p)).toBe(true);
+    expect(at(1, 30).shouldRepaint(p)).toBe(true);
   });
 
   it('has as many cells as a grid wider than the fixed canvas needs', () => {
