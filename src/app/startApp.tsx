@@ -16,6 +16,7 @@ import { designScreen } from './utils/frameRect';
 import { setLogHandler } from './utils/logger';
 import { ScreenOrientation } from './utils/ScreenOrientation';
 import { showToast } from './utils/toast';
+import { PaintThread } from './widgets/painting/PaintThread';
 
 const DEVICE_LIBRARY_RESTARTED = 'device_library_restarted';
 const RESTART_TOAST_SECONDS = 6;
@@ -71,4 +72,5 @@ export async function startApp({ routes, initialRoute }: AppEntry): Promise<void
     return;
   }
   render();
+  PaintThread.prepare();
 }

@@ -120,6 +120,16 @@ export class PaintThread {
     });
   }
 
+  /**
+   * Makes the shared workers once the page is idle: starting them and giving
+   * them the page's font faces takes several hundred ms, which the first
+   * picture painted off the thread would otherwise wait for (the link
+   * editor's first opening took 1.1–1.4 s with it, 0.7 s without).
+   */
+  static prepare(): void {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => PaintThread.shared(), { timeout: 2000 });
+  }
+
   static shared(): PaintThread | null {
     if (thread === undefined) {
       const cores = navigator.hardwareConcurrency || 1;
