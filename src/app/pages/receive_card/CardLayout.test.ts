@@ -215,6 +215,76 @@ describe('renumberPorts', () => {
     renumberPorts(cards, 3);
     expect(cards.map((c) => c.index)).toEqual([1, 0, 9, 2]);
   });
+
+  it.each([
+    [
+      'a port numbered already, out of list order',
+      [
+        [0, 2],
+        [0, 0],
+        [1, 0],
+        [0, 1],
+      ],
+      [2, 0, 0, 1],
+    ],
+    [
+      'a port numbered already beside one with a gap',
+      [
+        [0, 1],
+        [1, 3],
+        [0, 0],
+        [1, 0],
+      ],
+      [1, 1, 0, 0],
+    ],
+    [
+      'one number twice',
+      [
+        [0, 1],
+        [0, 1],
+        [0, 0],
+      ],
+      [1, 2, 0],
+    ],
+    [
+      'a number past the chain',
+      [
+        [0, 0],
+        [0, 2],
+      ],
+      [0, 1],
+    ],
+    [
+      'a number between whole ones',
+      [
+        [0, 0.5],
+        [0, 0],
+      ],
+      [1, 0],
+    ],
+    [
+      'a negative number',
+      [
+        [0, -1],
+        [0, 0],
+      ],
+      [0, 1],
+    ],
+    [
+      '-0 for 0',
+      [
+        [0, -0],
+        [0, 1],
+      ],
+      [0, 1],
+    ],
+  ])('%s: numbered 0, 1, 2 in its order', (_, links, expected) => {
+    const cards = grid(1, links.length);
+    links.forEach(([port, index], i) => Object.assign(cards[i], { serialPort: port, index }));
+    renumberPorts(cards, 2);
+    expect(cards.map((c) => c.index)).toStrictEqual(expected);
+    expect(cards.map((c) => Object.is(c.index, -0))).not.toContain(true);
+  });
 });
 
 describe('hitTest', () => {

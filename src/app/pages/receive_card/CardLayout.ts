@@ -268,22 +268,20 @@ export interface FastLinkRequest {
  * dissolved first, and every port's chain is numbered from 0 again.
  */
 export function fastLink(cards: readonly ReceiveCard[], req: FastLinkRequest): void {
-  const { start, end } = req;
+  // The loops get the request's values, not the request: compiled code that checks the shape of
+  // an object this short-lived is dropped whenever a collection takes the shape, and the next
+  // link would run its loops uncompiled.
+  const { start, end, port, isInit } = req;
   const pattern = start && end ? PATTERNS[req.pattern] : undefined;
   let chain: ReceiveCard[];
   if (start && end && pattern) {
-    chain = dissolveAndChain(cards, start, end, pattern, req);
+    chain = dissolveAndChain(cards, start, end, pattern, port, isInit);
   } else {
-    for (const c of cards) if (!c.isEmpty && c.serialPort === req.port) dissolve(c);
+    dissolvePort(cards, port);
     if (!start) return;
     chain = end ? [] : [start];
   }
-  for (let i = 0; i < chain.length; i++) {
-    const c = chain[i];
-    c.serialPort = req.port;
-    c.isSet = true;
-    c.index = i;
-  }
+  linkChain(chain, port);
   renumberPorts(cards, req.serialCount);
 }
 
@@ -293,11 +291,25 @@ function dissolve(c: ReceiveCard): void {
   c.isSet = false;
 }
 
+function dissolvePort(cards: readonly ReceiveCard[], port: number): void {
+  for (const c of cards) if (!c.isEmpty && c.serialPort === port) dissolve(c);
+}
+
+function linkChain(chain: readonly ReceiveCard[], port: number): void {
+  for (let i = 0; i < chain.length; i++) {
+    const c = chain[i];
+    c.serialPort = port;
+    c.isSet = true;
+    c.index = i;
+  }
+}
+
 /**
  * The port's earlier chain dissolved and the pattern's chain of the rectangle
  * found in one pass over the cards (a card's dissolving touches no other).
+ * With `isInit`, only cards on no chain are taken.
  */
-function dissolveAndChain(cards: readonly ReceiveCard[], start: ReceiveCard, end: ReceiveCard, p: Pattern, req: FastLinkRequest): ReceiveCard[] {
+function dissolveAndChain(cards: readonly ReceiveCard[], start: ReceiveCard, end: ReceiveCard, p: Pattern, port: number, isInit: boolean): ReceiveCard[] {
   const r0 = Math.min(start.rowIndex, end.rowIndex);
   const r1 = Math.max(start.rowIndex, end.rowIndex);
   const c0 = Math.min(start.columnIndex, end.columnIndex);
@@ -307,9 +319,9 @@ function dissolveAndChain(cards: readonly ReceiveCard[], start: ReceiveCard, end
   const lineKeys = new Float64Array(cards.length);
   const placeKeys = new Float64Array(cards.length);
   for (const c of cards) {
-    if (!c.isEmpty && c.serialPort === req.port) dissolve(c);
+    if (!c.isEmpty && c.serialPort === port) dissolve(c);
     if (c.rowIndex < r0 || c.rowIndex > r1 || c.columnIndex < c0 || c.columnIndex > c1) continue;
-    if (req.isInit && c.serialPort !== -1) continue;
+    if (isInit && c.serialPort !== -1) continue;
     const line = p.rows ? c.rowIndex : c.columnIndex;
     const place = p.rows ? c.columnIndex : c.rowIndex;
     // Alternation goes by the line's place in the rectangle, so a line without cards keeps it.
@@ -336,7 +348,20 @@ export function renumberPorts(cards: readonly ReceiveCard[], serialCount: number
     indexes[linked.length] = c.index;
     linked.push(c);
   }
-  const m = linked.length;
+  // A port numbered 0 … k − 1 already keeps its numbers: a fast link leaves its own port so, and
+  // sorting and writing every card of a whole-grid chain again costs more than the rest of the link.
+  const numbered = numberedPorts(ports, indexes, linked.length, serialCount);
+  let m = linked.length;
+  if (numbered) {
+    m = 0;
+    for (let i = 0; i < linked.length; i++) {
+      if (numbered[ports[i]]) continue;
+      linked[m] = linked[i];
+      ports[m] = ports[i];
+      indexes[m++] = indexes[i];
+    }
+  }
+  if (m === 0) return;
   let port = NaN;
   let next = 0;
   for (const i of stableOrder(ports.subarray(0, m), stableOrder(indexes.subarray(0, m)))) {
@@ -347,6 +372,31 @@ export function renumberPorts(cards: readonly ReceiveCard[], serialCount: number
     }
     c.index = next++;
   }
+}
+
+/**
+ * Per port, 1 where the first `m` indexes of its cards are 0 … k − 1, each
+ * once (-0 not among them); none when a port is no whole number.
+ */
+function numberedPorts(ports: Float64Array, indexes: Float64Array, m: number, serialCount: number): Uint8Array | undefined {
+  if (!Number.isInteger(serialCount)) return undefined;
+  const start = new Int32Array(serialCount + 1);
+  for (let i = 0; i < m; i++) {
+    const p = ports[i];
+    if ((p | 0) !== p) return undefined;
+    start[p + 1]++;
+  }
+  for (let p = 0; p < serialCount; p++) start[p + 1] += start[p];
+  const numbered = new Uint8Array(serialCount).fill(1);
+  const seen = new Uint8Array(m);
+  for (let i = 0; i < m; i++) {
+    const p = ports[i];
+    const x = indexes[i];
+    const at = start[p] + x;
+    if ((x | 0) === x && (x > 0 || (x === 0 && 1 / x > 0)) && at < start[p + 1] && seen[at] === 0) seen[at] = 1;
+    else numbered[p] = 0;
+  }
+  return numbered;
 }
 
 /**
