@@ -216,10 +216,7 @@ export class CardSnapshot {
     if (!sameSpace) {
       // Nothing to share: every card gets new slots 0 … n − 1, written whole.
       const chunks = freshChunks(chunkCount);
-      for (let i = 0; i < n; i++) {
-        const slot = order[i];
-        write(cards[i], chunks[slot >> CHUNK_BITS], slot & SLOT_MASK, ALL_COLUMNS, space);
-      }
+      writeAll(cards, order, chunks, space);
       return new CardSnapshot(copyOf(values), space, order, chunks, chunkCount * CHUNK_BYTES + order.byteLength);
     }
     const baseChunks = base.chunks;
@@ -230,18 +227,7 @@ export class CardSnapshot {
     // The changed cards' places, in a buffer of their most: a list grown card by card would be
     // copied again and again as it passes each size.
     const changed = new Int32Array(n);
-    let changedCount = 0;
-    for (let i = 0; i < n; i++) {
-      const slot = order[i];
-      const k = slot >> CHUNK_BITS;
-      const from = baseChunks[k];
-      const mask = from ? differences(cards[i], from, slot & SLOT_MASK, space.ids) : ALL_COLUMNS;
-      if (changedColumns[k] === -1) changedColumns[k] = 0;
-      if (mask !== 0) {
-        changedColumns[k] |= mask;
-        changed[changedCount++] = i;
-      }
-    }
+    const changedCount = compareAll(cards, order, baseChunks, space.ids, changedColumns, changed);
 
     let ownBytes = 0;
     const chunks = new Array<Chunk | undefined>(chunkCount);
@@ -260,12 +246,7 @@ export class CardSnapshot {
         ownBytes += bytes;
       }
     }
-    for (let c = 0; c < changedCount; c++) {
-      const i = changed[c];
-      const slot = order[i];
-      const k = slot >> CHUNK_BITS;
-      write(cards[i], chunks[k]!, slot & SLOT_MASK, changedColumns[k], space);
-    }
+    writeChanged(cards, order, chunks, space, changed.subarray(0, changedCount), changedColumns);
 
     const baseOrder = base.order;
     if (baseOrder.length === n && sameOrder(baseOrder, order)) order = baseOrder;
@@ -321,6 +302,61 @@ export class CardSnapshot {
   /** The snapshot as the record of the editor's history, with new cards. */
   toRecord(): ReceiveCardRecord {
     return new ReceiveCardRecord({ ...this.values, list: this.restore() });
+  }
+}
+
+// The loops over every card are functions of their own, apart from capture's short-lived
+// values: compiled code that checks their shapes is dropped whenever a collection takes them,
+// and the next snapshot would run its loops uncompiled.
+
+function writeAll(cards: readonly ReceiveCard[], order: Int32Array, chunks: readonly Chunk[], space: SlotSpace): void {
+  for (let i = 0; i < cards.length; i++) {
+    const slot = order[i];
+    write(cards[i], chunks[slot >> CHUNK_BITS], slot & SLOT_MASK, ALL_COLUMNS, space);
+  }
+}
+
+/**
+ * Compares each card with its slot in `chunks`: ors the differing columns into
+ * its chunk's `changedColumns` (0 for a chunk met, -1 stays for one not), puts
+ * the changed cards' places in `changed`, and gives their count.
+ */
+function compareAll(
+  cards: readonly ReceiveCard[],
+  order: Int32Array,
+  chunks: readonly (Chunk | undefined)[],
+  ids: readonly bigint[],
+  changedColumns: Int32Array,
+  changed: Int32Array,
+): number {
+  let count = 0;
+  for (let i = 0; i < cards.length; i++) {
+    const slot = order[i];
+    const k = slot >> CHUNK_BITS;
+    const from = chunks[k];
+    const mask = from ? differences(cards[i], from, slot & SLOT_MASK, ids) : ALL_COLUMNS;
+    if (changedColumns[k] === -1) changedColumns[k] = 0;
+    if (mask !== 0) {
+      changedColumns[k] |= mask;
+      changed[count++] = i;
+    }
+  }
+  return count;
+}
+
+function writeChanged(
+  cards: readonly ReceiveCard[],
+  order: Int32Array,
+  chunks: readonly (Chunk | undefined)[],
+  space: SlotSpace,
+  changed: Int32Array,
+  changedColumns: Int32Array,
+): void {
+  for (let c = 0; c < changed.length; c++) {
+    const i = changed[c];
+    const slot = order[i];
+    const k = slot >> CHUNK_BITS;
+    write(cards[i], chunks[k]!, slot & SLOT_MASK, changedColumns[k], space);
   }
 }
 
