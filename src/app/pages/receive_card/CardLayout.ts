@@ -315,46 +315,54 @@ function dissolveAndChain(cards: readonly ReceiveCard[], start: ReceiveCard, end
   const c0 = Math.min(start.columnIndex, end.columnIndex);
   const c1 = Math.max(start.columnIndex, end.columnIndex);
   const first = p.rows ? (p.linesForward ? r0 : r1) : p.linesForward ? c0 : c1;
-  const candidates: ReceiveCard[] = [];
+  // The rectangle's cards by their places in the list, in buffers of the most there can be: a
+  // list grown card by card would be copied again and again as it passes each size.
+  const taken = new Int32Array(cards.length);
   const lineKeys = new Float64Array(cards.length);
   const placeKeys = new Float64Array(cards.length);
-  for (const c of cards) {
+  let m = 0;
+  for (let i = 0; i < cards.length; i++) {
+    const c = cards[i];
     if (!c.isEmpty && c.serialPort === port) dissolve(c);
-    if (c.rowIndex < r0 || c.rowIndex > r1 || c.columnIndex < c0 || c.columnIndex > c1) continue;
+    const row = c.rowIndex;
+    const column = c.columnIndex;
+    if (row < r0 || row > r1 || column < c0 || column > c1) continue;
     if (isInit && c.serialPort !== -1) continue;
-    const line = p.rows ? c.rowIndex : c.columnIndex;
-    const place = p.rows ? c.columnIndex : c.rowIndex;
+    const line = p.rows ? row : column;
+    const place = p.rows ? column : row;
     // Alternation goes by the line's place in the rectangle, so a line without cards keeps it.
     const forward = p.serpentine && Math.abs(line - first) % 2 === 1 ? !p.firstForward : p.firstForward;
-    lineKeys[candidates.length] = p.linesForward ? line : -line;
-    placeKeys[candidates.length] = forward ? place : -place;
-    candidates.push(c);
+    lineKeys[m] = p.linesForward ? line : -line;
+    placeKeys[m] = forward ? place : -place;
+    taken[m++] = i;
   }
-  const m = candidates.length;
   const order = stableOrder(lineKeys.subarray(0, m), stableOrder(placeKeys.subarray(0, m)));
   const chain = new Array<ReceiveCard>(m);
-  for (let i = 0; i < m; i++) chain[i] = candidates[order[i]]!;
+  for (let i = 0; i < m; i++) chain[i] = cards[taken[order[i]]]!;
   return chain;
 }
 
 /** Numbers each port's chain (ports 0 to count − 1, empty places left out) 0, 1, 2 … in its order. */
 export function renumberPorts(cards: readonly ReceiveCard[], serialCount: number): void {
-  const linked: ReceiveCard[] = [];
+  // The linked cards by their places in the list, in buffers of the most there can be.
+  const linked = new Int32Array(cards.length);
   const ports = new Float64Array(cards.length);
   const indexes = new Float64Array(cards.length);
-  for (const c of cards) {
+  let count = 0;
+  for (let i = 0; i < cards.length; i++) {
+    const c = cards[i];
     if (c.isEmpty || !(c.serialPort >= 0 && c.serialPort < serialCount)) continue;
-    ports[linked.length] = c.serialPort;
-    indexes[linked.length] = c.index;
-    linked.push(c);
+    ports[count] = c.serialPort;
+    indexes[count] = c.index;
+    linked[count++] = i;
   }
   // A port numbered 0 … k − 1 already keeps its numbers: a fast link leaves its own port so, and
   // sorting and writing every card of a whole-grid chain again costs more than the rest of the link.
-  const numbered = numberedPorts(ports, indexes, linked.length, serialCount);
-  let m = linked.length;
+  const numbered = numberedPorts(ports, indexes, count, serialCount);
+  let m = count;
   if (numbered) {
     m = 0;
-    for (let i = 0; i < linked.length; i++) {
+    for (let i = 0; i < count; i++) {
       if (numbered[ports[i]]) continue;
       linked[m] = linked[i];
       ports[m] = ports[i];
@@ -365,7 +373,7 @@ export function renumberPorts(cards: readonly ReceiveCard[], serialCount: number
   let port = NaN;
   let next = 0;
   for (const i of stableOrder(ports.subarray(0, m), stableOrder(indexes.subarray(0, m)))) {
-    const c = linked[i];
+    const c = cards[linked[i]];
     if (c.serialPort !== port) {
       port = c.serialPort;
       next = 0;
