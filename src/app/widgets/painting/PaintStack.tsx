@@ -177,9 +177,9 @@ export class LayerStack {
   /** The motion settled (at a pause, or the gesture's end): the moved layers are painted at the latest view. */
   settled(paused: boolean): void {
     const moved = this.layers.filter((l) => l.since);
-    // Top first: the bottom layer is the busiest picture (the background and what lies on it), and the
-    // quicker ones above are rasterised while it is recorded rather than after it.
-    for (const layer of moved.toReversed()) layer.paintSettled(paused);
+    // Bottom first: the bottom layer (the background and what lies on it, with its texts) takes its workers
+    // the longest to rasterise; the layers above are recorded while they do, and rasterised sooner.
+    for (const layer of moved) layer.paintSettled(paused);
     if (moved.length === 0 && this.covered) this.breakUp();
     this.prepare();
   }
