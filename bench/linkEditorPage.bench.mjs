@@ -92,6 +92,8 @@ function instrument() {
       { capture: true, passive: true },
     );
   }
+  // A lift's pointer events come before its touch event, and the app ends the gesture at the first of them.
+  window.addEventListener('pointerup', () => bench.touches.push({ type: 'pointerup', at: performance.now() }), { capture: true, passive: true });
   window.addEventListener('click', () => bench.clicks.push(performance.now()), true);
   new MutationObserver((records) => {
     const at = performance.now();
@@ -322,7 +324,7 @@ try {
       await painted();
       const ended = await page.evaluate((from) => {
         const { touches, paints } = window.__bench;
-        const end = touches.slice(from).find((t) => t.type === 'touchend').at;
+        const end = touches.slice(from).find((t) => t.type === 'pointerup' || t.type === 'touchend').at;
         const crisp = paints.filter((p) => p.at >= end);
         return crisp.length && crisp.every((p) => p.shown !== undefined) ? Math.max(...crisp.map((p) => p.shown)) - end : undefined;
       }, before);

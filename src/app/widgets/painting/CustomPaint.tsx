@@ -47,8 +47,8 @@ interface Surface {
   /** The painter draws nothing: the canvas is hidden. */
   blank: boolean;
   frame: number | undefined;
-  /** A paint due after the event that asked for it. */
-  task?: ReturnType<typeof setTimeout>;
+  /** A paint due once the handling of the event that asked for it is done. */
+  due: boolean;
   count: number;
   off?: OffThread;
 }
@@ -76,6 +76,7 @@ export function CustomPaint(props: CustomPaintProps) {
     since: null,
     blank: false,
     frame: undefined,
+    due: false,
     count: 0,
   });
   const latest = useRef(props);
@@ -105,8 +106,12 @@ export function CustomPaint(props: CustomPaintProps) {
       if (!s.off) return paintSoon();
       s.whole = true;
       if (paused) paintNow();
-      // In a task of its own: after the rest of the event's handling, and sooner than the next frame.
-      else s.task ??= setTimeout(paintNow);
+      else if (!s.due) {
+        // After the rest of the lift's handling, which may still change the painter, and before any other
+        // task: in a task of its own it waited ~15 ms after a lift, behind the page's other work.
+        s.due = true;
+        queueMicrotask(() => s.due && paintNow());
+      }
     },
   };
 
@@ -127,8 +132,8 @@ export function CustomPaint(props: CustomPaintProps) {
     const s = surface.current;
     const el = canvas.current;
     if (s.frame !== undefined) cancelAnimationFrame(s.frame);
-    clearTimeout(s.task);
-    s.frame = s.task = undefined;
+    s.frame = undefined;
+    s.due = false;
     if (!el || s.size.width <= 0 || s.size.height <= 0) return;
     const painter = latest.current.painter;
     if (s.off) {
@@ -258,8 +263,8 @@ export function CustomPaint(props: CustomPaintProps) {
       observer.disconnect();
       query?.removeEventListener('change', onRatio);
       if (s.frame !== undefined) cancelAnimationFrame(s.frame);
-      clearTimeout(s.task);
-      s.frame = s.task = undefined;
+      s.frame = undefined;
+      s.due = false;
       if (s.off) s.off.thread.close(s.off.id);
       s.off = undefined;
     };

@@ -121,6 +121,9 @@ describe('labels', () => {
     // Room 40 wide at 16 pt (8 a character): "P12-345" takes 56, "P12-" 32.
     const c = card(0, 0, 50, 200, { serialPort: 11, index: 344 });
     expect(texts(paint(painter([c])).calls)).toEqual(['P12-', '345', 'W:50', 'H:200']);
+    // A label of the same shape beside it: laid out as one, each with its own numbers.
+    const other = card(50, 0, 50, 200, { serialPort: 66, index: 677 });
+    expect(texts(paint(painter([c, other])).calls)).toEqual(['P12- P67-', '345 678', 'W:50 W:50', 'H:200 H:200']);
     // Room 20 wide: no line of more than two characters.
     const narrow = paint(painter([card(0, 0, 30, 200, { serialPort: 11, index: 344 })])).ops('fillText');
     expect(narrow.map((t) => t.args[0]).join('')).toBe('P12-345W:30H:200');

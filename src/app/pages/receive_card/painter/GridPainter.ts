@@ -271,25 +271,33 @@ export class GridPainter implements CustomPainter {
 
   /** The label and icon sizes of one card: the largest icon size whose row still fits below the label. */
   resolveCardContentLayout(ctx: Canvas2D, icons: readonly DecodedImage[], text: string, availableHeight: number, availableWidth: number): CardContentLayout {
-    const key = `${text}\u0000${availableWidth}\u0000${availableHeight}\u0000${icons.length}`;
-    return this.text.cached(key, () => {
-      const u = this.s;
-      if (icons.length === 0) {
-        const label = this.layoutCardText(ctx, text, availableWidth, availableHeight);
-        return { label, labelHeight: label.height, icons, iconWidth: 0, iconHeight: 0 };
-      }
-      for (const [iconH, iconW] of ICON_SIZES) {
-        const room = availableHeight - GridPainter.textGap * u - iconH * u;
-        if (room <= 0) continue;
-        const label = this.layoutCardText(ctx, text, availableWidth, room);
-        if (availableHeight + LAYOUT_TOLERANCE >= label.height + GridPainter.textGap * u + iconH * u) {
-          return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
-        }
-      }
-      const [iconH, iconW] = ICON_SIZES[ICON_SIZES.length - 1];
-      const label = this.layoutCardText(ctx, text, availableWidth, Math.max(availableHeight - GridPainter.textGap * u - iconH * u, 2 * SMALLEST_LABEL_PT * u));
-      return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
+    const room = `\u0000${availableWidth}\u0000${availableHeight}\u0000${icons.length}`;
+    return this.text.cached(text + room, () => {
+      // Labels that differ only in their numbers are laid out once: a pan brings thousands of new ones.
+      const shape = this.text.shapeOf(ctx, text);
+      if (shape === text) return this.layOutContent(ctx, icons, text, availableHeight, availableWidth);
+      const layout = this.text.cached(shape + room, () => this.layOutContent(ctx, icons, shape, availableHeight, availableWidth));
+      return { ...layout, label: this.text.relabel(layout.label, shape, text) };
     });
+  }
+
+  private layOutContent(ctx: Canvas2D, icons: readonly DecodedImage[], text: string, availableHeight: number, availableWidth: number): CardContentLayout {
+    const u = this.s;
+    if (icons.length === 0) {
+      const label = this.layoutCardText(ctx, text, availableWidth, availableHeight);
+      return { label, labelHeight: label.height, icons, iconWidth: 0, iconHeight: 0 };
+    }
+    for (const [iconH, iconW] of ICON_SIZES) {
+      const room = availableHeight - GridPainter.textGap * u - iconH * u;
+      if (room <= 0) continue;
+      const label = this.layoutCardText(ctx, text, availableWidth, room);
+      if (availableHeight + LAYOUT_TOLERANCE >= label.height + GridPainter.textGap * u + iconH * u) {
+        return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
+      }
+    }
+    const [iconH, iconW] = ICON_SIZES[ICON_SIZES.length - 1];
+    const label = this.layoutCardText(ctx, text, availableWidth, Math.max(availableHeight - GridPainter.textGap * u - iconH * u, 2 * SMALLEST_LABEL_PT * u));
+    return { label, labelHeight: label.height, icons, iconWidth: iconW * u, iconHeight: iconH * u };
   }
 
   /** The largest font size from 16 pt down to 8 pt, in half points, at which the text fits the room. */

@@ -23,4 +23,12 @@ describe('PaintText', () => {
     expect(layout.lines).toEqual(lines);
     expect(layout.lineWidths).toEqual(lines.map((line) => [...line].reduce((w, ch) => w + widthOf(ch), 0)));
   });
+
+  it.each(['P1-1234\nW:64', 'P12-345 67\n\n  W:8 ', '9876543210', 'H:7\n'])('lays a text out as its shape relabelled: %j', (text) => {
+    const ctx = new RecordingCanvas((t, font) => t.length * Number.parseFloat(font));
+    const paintText = new PaintText();
+    const shape = paintText.shapeOf(ctx, text);
+    expect(shape).not.toBe(text);
+    expect(paintText.relabel(paintText.layout(ctx, shape, 1, 3), shape, text)).toEqual(paintText.layout(ctx, text, 1, 3));
+  });
 });

@@ -60,7 +60,7 @@ export class PaintText {
    * the lines break at the same places, and the labels of thousands of cards
    * (numbers of the same length) are measured as one.
    */
-  private shapeOf(ctx: Canvas2D, text: string): string {
+  shapeOf(ctx: Canvas2D, text: string): string {
     this.digitsAlike ??= [...'123456789'].every((d) => this.width(ctx, d, REFERENCE_PX) === this.width(ctx, '0', REFERENCE_PX));
     return this.digitsAlike ? text.replace(/[1-9]/g, '0') : text;
   }
@@ -91,6 +91,22 @@ export class PaintText {
       bounded(this.widths, MAX_WIDTHS);
     }
     return (w * fontSize) / REFERENCE_PX;
+  }
+
+  /**
+   * The layout of a text's shape (`shapeOf`), made from that shape, as the
+   * layout of the text: its lines are cut from the text where the shape's
+   * lines are cut from the shape, and their widths are the same.
+   */
+  relabel(layout: TextLayout, shape: string, text: string): TextLayout {
+    let at = 0;
+    const lines = layout.lines.map((line) => {
+      // Between two lines lie only the spaces and line break the cut dropped, and no line begins at them.
+      const start = shape.indexOf(line, at);
+      at = start + line.length;
+      return text.slice(start, at);
+    });
+    return { ...layout, lines };
   }
 
   /** A value made once per key, such as a card's whole content layout. */
