@@ -148,6 +148,19 @@ describe('labels', () => {
     expect(measured).toBe(first);
   });
 
+  it.each([
+    ['its number', { index: 41 }, ['P1-42', 'W:128', 'H:64']],
+    ['its port', { serialPort: 2 }, ['P3-1', 'W:128', 'H:64']],
+    ['taken off its port', { serialPort: -1 }, ['W:128', 'H:64']],
+    ['its size', { width: 200, height: 100 }, ['P1-1', 'W:200', 'H:100']],
+  ])('draws the label anew once a card changes in place: %s', (_, change, lines) => {
+    const text = new PaintText();
+    const c = card(0, 0, 128, 64, { serialPort: 0, index: 0 });
+    expect(texts(paint(painter([c], { text })).calls)).toEqual(['P1-1', 'W:128', 'H:64']);
+    Object.assign(c, change);
+    expect(texts(paint(painter([c], { text })).calls)).toEqual(lines);
+  });
+
   it('clips a card only where its content would leave it', () => {
     expect(paint(painter([card(0, 0, 128, 64)])).ops('clip')).toHaveLength(0);
   });

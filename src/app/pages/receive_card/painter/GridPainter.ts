@@ -67,6 +67,17 @@ function rowsOf(cards: readonly ReceiveCard[], visible: readonly number[]): Rece
   return rows;
 }
 
+/** A card's content layout kept with what it was made from: the label's numbers, the card's size, the scale, the icons. */
+interface KeptLayout {
+  readonly serialPort: number;
+  readonly index: number;
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly s: number;
+  readonly icons: number;
+  readonly layout: CardContentLayout;
+}
+
 /** How a card's inside is laid out: the label, and the icons below it. */
 export interface CardContentLayout {
   readonly label: TextLayout;
@@ -179,7 +190,7 @@ export class GridPainter implements CustomPainter {
     const availableHeight = h - MARGIN_TOP * u - MARGIN_BOTTOM * u;
     const availableWidth = w - 2 * MARGIN_SIDE * u;
     if (availableHeight <= 0 || availableWidth <= 0) return null;
-    const layout = this.resolveCardContentLayout(ctx, icons, this.buildCardLabel(card), availableHeight, availableWidth);
+    const layout = this.layoutOf(ctx, card, icons, availableHeight, availableWidth);
     const labelX = x + MARGIN_SIDE * u;
     const labelY = y + MARGIN_TOP * u;
     const rowTop = labelY + layout.labelHeight + GridPainter.textGap * u;
@@ -189,6 +200,25 @@ export class GridPainter implements CustomPainter {
     // Clipping costs a save and restore per card: only where something would leave the card.
     const clip = layout.label.width > w - MARGIN_SIDE * u || layout.label.height > h - MARGIN_TOP * u || iconsRight > x + w;
     return { layout, labelX, labelY, rowTop, rowHeight, clip };
+  }
+
+  /** The card's content layout, as kept for the card while its label and size stay the same. */
+  private layoutOf(ctx: Canvas2D, card: ReceiveCard, icons: readonly DecodedImage[], availableHeight: number, availableWidth: number): CardContentLayout {
+    const k = this.text.keptFor(card) as KeptLayout | undefined;
+    if (
+      k !== undefined &&
+      k.serialPort === card.serialPort &&
+      k.index === card.index &&
+      k.width === card.width &&
+      k.height === card.height &&
+      k.s === this.s &&
+      k.icons === icons.length
+    )
+      return k.layout;
+    const layout = this.resolveCardContentLayout(ctx, icons, this.buildCardLabel(card), availableHeight, availableWidth);
+    const kept: KeptLayout = { serialPort: card.serialPort, index: card.index, width: card.width, height: card.height, s: this.s, icons: icons.length, layout };
+    this.text.keep(card, kept);
+    return layout;
   }
 
   /** The label and icons inside a card, kept inside its rectangle. */

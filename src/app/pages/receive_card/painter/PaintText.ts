@@ -47,11 +47,26 @@ export class PaintText {
   private readonly layouts = new Map<string, unknown>();
   /** Every digit is as wide as "0", in the widths measured so far (undefined until asked). */
   private digitsAlike: boolean | undefined;
+  private kept = new WeakMap<object, unknown>();
 
   clear(): void {
     this.widths.clear();
     this.layouts.clear();
     this.digitsAlike = undefined;
+    this.kept = new WeakMap();
+  }
+
+  /**
+   * What was kept for an object (`keep`) since the last `clear`, such as a
+   * card's content layout with what it was made from: found again without
+   * building and looking up a key text, thousands of times a paint.
+   */
+  keptFor(owner: object): unknown {
+    return this.kept.get(owner);
+  }
+
+  keep(owner: object, value: unknown): void {
+    this.kept.set(owner, value);
   }
 
   /**
