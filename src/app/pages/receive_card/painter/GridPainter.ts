@@ -301,14 +301,11 @@ export class GridPainter implements CustomPainter {
 
   /** The label and icon sizes of one card: the largest icon size whose row still fits below the label. */
   resolveCardContentLayout(ctx: Canvas2D, icons: readonly DecodedImage[], text: string, availableHeight: number, availableWidth: number): CardContentLayout {
-    const roomKey = `\u0000${availableWidth}\u0000${availableHeight}\u0000${icons.length}`;
-    return this.text.cached(text + roomKey, () => {
-      // Labels that differ only in their numbers are laid out once: a pan brings thousands of new ones.
-      const shape = this.text.shapeOf(ctx, text);
-      if (shape === text) return this.layOutContent(ctx, icons, text, availableHeight, availableWidth);
-      const layout = this.text.cached(shape + roomKey, () => this.layOutContent(ctx, icons, shape, availableHeight, availableWidth));
-      return { ...layout, label: this.text.relabel(layout.label, shape, text) };
-    });
+    // Labels that differ only in their numbers are laid out once, by their shape: a pan brings thousands of new ones.
+    const shape = this.text.shapeOf(ctx, text);
+    const key = `${shape}\u0000${availableWidth}\u0000${availableHeight}\u0000${icons.length}`;
+    const layout = this.text.cached(key, () => this.layOutContent(ctx, icons, shape, availableHeight, availableWidth));
+    return shape === text ? layout : { ...layout, label: this.text.relabel(layout.label, shape, text) };
   }
 
   private layOutContent(ctx: Canvas2D, icons: readonly DecodedImage[], text: string, availableHeight: number, availableWidth: number): CardContentLayout {
