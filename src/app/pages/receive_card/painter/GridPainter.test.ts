@@ -121,9 +121,9 @@ describe('labels', () => {
     // Room 40 wide at 16 pt (8 a character): "P12-345" takes 56, "P12-" 32.
     const c = card(0, 0, 50, 200, { serialPort: 11, index: 344 });
     expect(texts(paint(painter([c])).calls)).toEqual(['P12-', '345', 'W:50', 'H:200']);
-    // A label of the same shape beside it: laid out as one, each with its own numbers.
+    // A label of the same shape beside it: laid out as one, each with its own numbers (their tails drawn apart).
     const other = card(50, 0, 50, 200, { serialPort: 66, index: 677 });
-    expect(texts(paint(painter([c, other])).calls)).toEqual(['P12- P67-', '345 678', 'W:50 W:50', 'H:200 H:200']);
+    expect(texts(paint(painter([c, other])).calls)).toEqual(['P12- P67-', '3 6', '45 78', 'W:50 W:50', 'H:200 H:200']);
     // Room 20 wide: no line of more than two characters.
     const narrow = paint(painter([card(0, 0, 30, 200, { serialPort: 11, index: 344 })])).ops('fillText');
     expect(narrow.map((t) => t.args[0]).join('')).toBe('P12-345W:30H:200');
@@ -194,14 +194,46 @@ describe('labels of a row drawn together', () => {
 
   it('starts a new run where a label is wider, or the next card is not one pitch on', () => {
     const cards = [...row(128, [7, 8, 9, 10]), card(600, 0, 128, 64, { serialPort: 0, index: 11 })];
-    const first = paint(painter(cards), { width: 800, height: 400 })
-      .ops('fillText')
-      .filter((t) => (t.args[0] as string).startsWith('P'));
+    const texts = paint(painter(cards), { width: 800, height: 400 }).ops('fillText');
+    const first = texts.filter((t) => t.args[2] === texts[0].args[2]);
+    const f = fontPx(texts[0]);
     expect(first.map((t) => [t.args[0], t.args[1], t.wordSpacing === '0px'])).toEqual([
       ['P1-8 P1-9', 5, false],
-      ['P1-10 P1-11', 261, false],
+      ['P1- P1-', 261, false],
+      ['10 11', 261 + (3 * f) / 2, false],
       ['P1-12', 605, true],
     ]);
+  });
+
+  it('draws the differing numbers of a run as heads and two-digit tails, each word where the whole label puts it', () => {
+    const texts = paint(painter(row(128, [99, 100, 101, 102])), { width: 800, height: 400 }).ops('fillText');
+    const f = fontPx(texts[0]);
+    /** Each word of a text and where it begins: the words are alike in width, a space and the word spacing apart. */
+    const words = (t: DrawCall) => {
+      const all = (t.args[0] as string).split(' ');
+      const step = (all[0].length * f) / 2 + f / 2 + Number.parseFloat(t.wordSpacing);
+      return all.map((w, k) => [w, (t.args[1] as number) + k * step]);
+    };
+    const at = (list: string[], x: number): unknown[] => list.map((w, k): unknown[] => [w, expect.closeTo(x + 128 * k, 6) as unknown]);
+    const [heads, tails, ...rest] = texts;
+    expect(words(heads)).toEqual(at(['P1-1', 'P1-1', 'P1-1', 'P1-1'], 5));
+    // "P1-1" is 4 characters of f / 2.
+    expect(words(tails)).toEqual(at(['00', '01', '02', '03'], 5 + 2 * f));
+    expect(tails.args[2]).toBe(heads.args[2]);
+    // Lines whose words are all alike stay one text each.
+    expect(rest.map((t) => t.args[0])).toEqual(['W:128 W:128 W:128 W:128', 'H:64 H:64 H:64 H:64']);
+  });
+
+  it.each([
+    ['a one-digit place', [3, 4, 5], 'P1-4 P1-5 P1-6'],
+    ['one card alone', [40], 'P1-41'],
+    // "P1-12" and "P1-21" are as wide, but their tails would not be.
+    ['digits that are not all as wide', [11, 20], 'P1-12 P1-21', (t: string, font: string) => (t === '1' ? 0.3 : t.length * 0.5) * Number.parseFloat(font)],
+  ])('draws the numbers of a run whole with %s', (_, indexes, text, measure?) => {
+    const ctx = new RecordingCanvas(measure);
+    painter(row(128, indexes)).paint(ctx, VIEW);
+    expect(ctx.ops('fillText')[0].args[0]).toBe(text);
+    expect(ctx.ops('fillText')).toHaveLength(3);
   });
 
   it('draws a run where the cards of a grid laid out at a design scale of no whole number meet only up to a rounding', () => {
@@ -213,8 +245,9 @@ describe('labels of a row drawn together', () => {
     cards.forEach((c, i) => Object.assign(c, { serialPort: 0, index: 100 + i }));
     const view = new ViewTransform(1, -14 * 64 * s, 0);
     const lines = paint(painter(cards, { s, view }), { width: 3 * 64 * s, height: 2 * 64 * s }).ops('fillText');
-    // Two rows of three lines, each line one text for the row's cards.
-    expect(lines).toHaveLength(6);
+    // Two rows of three lines, each line one text for the row's cards (the numbers' two-digit tails one more).
+    const row = (tails: string) => ['P1-1 P1-1 P1-1 P1-1', tails, 'W:64 W:64 W:64 W:64', 'H:64 H:64 H:64 H:64'];
+    expect(lines.map((t) => t.args[0])).toEqual([...row('14 15 16 17'), ...row('31 32 33 34')]);
   });
 
   it('draws card by card, in list order, where cards overlap', () => {

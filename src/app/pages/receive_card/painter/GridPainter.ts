@@ -21,6 +21,8 @@ const MARGIN_BOTTOM = 4;
 const LARGEST_LABEL_PT = 16;
 const SMALLEST_LABEL_PT = 8;
 const LABEL_PT_STEP = 0.5;
+/** Digits at the end of a label's line drawn apart from the rest, where the labels of a run differ there. */
+const TAIL_DIGITS = 2;
 /** Canvas units by which a layout may miss its room and still be taken. */
 const LAYOUT_TOLERANCE = 0.5;
 
@@ -36,6 +38,16 @@ interface PlacedContent {
 
 /** Equal but for rounding: a grid's places are sums, and a drift this small between words never shows. */
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-7 * Math.max(1, Math.abs(a), Math.abs(b));
+
+/** The word ends in `TAIL_DIGITS` digits after some other text. */
+function endsInDigits(word: string): boolean {
+  if (word.length <= TAIL_DIGITS) return false;
+  for (let i = word.length - TAIL_DIGITS; i < word.length; i++) {
+    const c = word.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
 
 /**
  * The cards in rows, each left to right, when no two of them overlap and
@@ -292,11 +304,36 @@ export class GridPainter implements CustomPainter {
     ctx.textBaseline = 'alphabetic';
     const space = this.text.width(ctx, ' ', fontSize);
     const baseline = first.labelY + fontSize * ASCENT;
+    const fill = (line: readonly string[], width: number, x: number, y: number) => {
+      ctx.wordSpacing = line.length > 1 ? `${pitch - width - space}px` : '0px';
+      ctx.fillText(line.join(' '), x, y);
+    };
     words.forEach((line, j) => {
-      ctx.wordSpacing = line.length > 1 ? `${pitch - widths[j] - space}px` : '0px';
-      ctx.fillText(line.join(' '), first.labelX, baseline + j * lineHeight);
+      const y = baseline + j * lineHeight;
+      if (!this.endsInNumbers(ctx, line)) return fill(line, widths[j], first.labelX, y);
+      // The browser shapes each new word and keeps its shape: a pan brings thousands of new card numbers,
+      // but only a few dozen heads and a hundred two-digit tails.
+      const heads = line.map((w) => w.slice(0, -TAIL_DIGITS));
+      const headWidth = this.text.width(ctx, heads[0], fontSize);
+      fill(heads, headWidth, first.labelX, y);
+      fill(
+        line.map((w) => w.slice(-TAIL_DIGITS)),
+        widths[j] - headWidth,
+        first.labelX + headWidth,
+        y,
+      );
     });
     ctx.wordSpacing = '0px';
+  }
+
+  /**
+   * The words of a run's line differ, and each ends in `TAIL_DIGITS` digits
+   * after some other text: drawn as heads and tails, which line up as the
+   * whole words do when every digit is as wide.
+   */
+  private endsInNumbers(ctx: Canvas2D, line: readonly string[]): boolean {
+    if (line.length < 2 || line.every((w) => w === line[0]) || !this.text.digitsAreAlike(ctx)) return false;
+    return line.every(endsInDigits);
   }
 
   /** The label and icon sizes of one card: the largest icon size whose row still fits below the label. */

@@ -76,8 +76,12 @@ export class PaintText {
    * (numbers of the same length) are measured as one.
    */
   shapeOf(ctx: Canvas2D, text: string): string {
-    this.digitsAlike ??= [...'123456789'].every((d) => this.width(ctx, d, REFERENCE_PX) === this.width(ctx, '0', REFERENCE_PX));
-    return this.digitsAlike ? text.replace(/[1-9]/g, '0') : text;
+    return this.digitsAreAlike(ctx) ? text.replace(/[1-9]/g, '0') : text;
+  }
+
+  /** Every digit is as wide as "0" in the face, measured once. */
+  digitsAreAlike(ctx: Canvas2D): boolean {
+    return (this.digitsAlike ??= [...'123456789'].every((d) => this.width(ctx, d, REFERENCE_PX) === this.width(ctx, '0', REFERENCE_PX)));
   }
 
   /**
