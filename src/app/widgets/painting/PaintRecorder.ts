@@ -73,75 +73,99 @@ export type Recorder = Canvas2D & { done(): Recording };
 /**
  * A Canvas2D that records what is drawn on it. It answers `measureText` and
  * the settings that painters read back as the replaying canvas will have
- * them.
+ * them. Its calls and settings live on the class, one of each for every
+ * recorder: a painter's code, made fast for the recorder of one painting,
+ * stays so for the next.
  */
-export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
+class PaintRecorder {
   // Written into a buffer that grows, rather than an array copied into one at the end: a big layer's
   // recording is some hundred thousand numbers.
-  let data = new Float64Array(4096);
-  let length = 0;
-  const room = (count: number) => {
-    if (length + count <= data.length) return;
-    const bigger = new Float64Array(Math.max(2 * data.length, length + count));
-    bigger.set(data.subarray(0, length));
-    data = bigger;
-  };
-  const texts: string[] = [];
-  const places = new Map<string, number>();
-  const text = (t: string) => {
-    let place = places.get(t);
-    if (place === undefined) places.set(t, (place = texts.push(t) - 1));
+  data = new Float64Array(4096);
+  length = 0;
+  readonly texts: string[] = [];
+  readonly places = new Map<string, number>();
+  state: State = { ...CONTEXT_DEFAULTS };
+  readonly stack: State[] = [];
+
+  constructor(
+    readonly measure: Measure,
+    readonly imageId: ImageId,
+  ) {}
+
+  room(count: number): void {
+    if (this.length + count <= this.data.length) return;
+    const bigger = new Float64Array(Math.max(2 * this.data.length, this.length + count));
+    bigger.set(this.data.subarray(0, this.length));
+    this.data = bigger;
+  }
+
+  text(t: string): number {
+    let place = this.places.get(t);
+    if (place === undefined) this.places.set(t, (place = this.texts.push(t) - 1));
     return TEXT + place;
-  };
-  let state: State = { ...CONTEXT_DEFAULTS };
-  const stack: State[] = [];
-  const recorder: Record<string, unknown> = {
-    done: (): Recording => ({ data: data.subarray(0, length), texts }),
-    measureText: (t: string) => ({ width: measure(t, state.font as string) }) as TextMetrics,
-  };
-  CALLS.forEach((name, code) => {
-    const withText = TEXT_ARGS.has(name);
-    const dash = name === 'setLineDash';
-    const image = name === 'drawImage';
-    recorder[name] = function (this: unknown) {
+  }
+
+  done(): Recording {
+    return { data: this.data.subarray(0, this.length), texts: this.texts };
+  }
+
+  measureText(t: string): TextMetrics {
+    return { width: this.measure(t, this.state.font as string) } as TextMetrics;
+  }
+}
+
+CALLS.forEach((name, code) => {
+  const withText = TEXT_ARGS.has(name);
+  const dash = name === 'setLineDash';
+  const image = name === 'drawImage';
+  Object.defineProperty(PaintRecorder.prototype, name, {
+    value: function (this: PaintRecorder) {
       // Written out rather than spread: a painter makes tens of thousands of these calls.
       /* eslint-disable prefer-rest-params -- a rest array a call would cost more than the recording itself */
       const n = arguments.length;
       if (dash) {
         const segments = arguments[0] as number[];
-        room(2 + segments.length);
-        data[length++] = code;
-        data[length++] = segments.length;
-        for (const v of segments) data[length++] = v;
+        this.room(2 + segments.length);
+        const { data } = this;
+        data[this.length++] = code;
+        data[this.length++] = segments.length;
+        for (const v of segments) data[this.length++] = v;
       } else {
-        room(2 + n);
-        data[length++] = code;
-        data[length++] = n;
+        this.room(2 + n);
+        const { data } = this;
+        data[this.length++] = code;
+        data[this.length++] = n;
         let k = 0;
-        if (image) data[length++] = imageId(arguments[k++] as CanvasImageSource);
-        else if (withText && n > 0) data[length++] = text(arguments[k++] as string);
-        for (; k < n; k++) data[length++] = arguments[k] as number;
+        if (image) data[this.length++] = this.imageId(arguments[k++] as CanvasImageSource);
+        else if (withText && n > 0) data[this.length++] = this.text(arguments[k++] as string);
+        for (; k < n; k++) data[this.length++] = arguments[k] as number;
       }
       /* eslint-enable prefer-rest-params */
-      if (name === 'save') stack.push({ ...state });
-      else if (name === 'restore') state = stack.pop() ?? state;
-    };
+      if (name === 'save') this.stack.push({ ...this.state });
+      else if (name === 'restore') this.state = this.stack.pop() ?? this.state;
+    },
   });
-  SETTINGS.forEach((name, k) => {
-    const code = CALLS.length + k;
-    const withText = TEXT_SETTINGS.has(name);
-    Object.defineProperty(recorder, name, {
-      get: () => state[name],
-      // A setting to what it is already is left out: painters set a card's colours and widths card by card.
-      set: (value: string | number) => {
-        if (state[name] === value) return;
-        state[name] = value;
-        room(3);
-        data[length++] = code;
-        data[length++] = 1;
-        data[length++] = withText ? text(String(value)) : (value as number);
-      },
-    });
+});
+SETTINGS.forEach((name, k) => {
+  const code = CALLS.length + k;
+  const withText = TEXT_SETTINGS.has(name);
+  Object.defineProperty(PaintRecorder.prototype, name, {
+    get(this: PaintRecorder) {
+      return this.state[name];
+    },
+    // A setting to what it is already is left out: painters set a card's colours and widths card by card.
+    set(this: PaintRecorder, value: string | number) {
+      if (this.state[name] === value) return;
+      this.state[name] = value;
+      this.room(3);
+      const { data } = this;
+      data[this.length++] = code;
+      data[this.length++] = 1;
+      data[this.length++] = withText ? this.text(String(value)) : (value as number);
+    },
   });
-  return recorder as unknown as Recorder;
+});
+
+export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
+  return new PaintRecorder(measure, imageId) as unknown as Recorder;
 }
