@@ -359,6 +359,8 @@ async function galleryPages(walk: Walk): Promise<void> {
 
   await walk.open('ScreenLocalFirmwarePageState', () => tid(page, 'open-firmware').click());
   await tid(page, 'firmware-series-header').first().click();
+  // The section unfolds under the pointer: a press on its clipped part and a release on the button is no tap.
+  await settled(page);
   const unit = tid(page, 'firmware-unit').first();
   await unit.locator('[data-testid=firmware-download]').click();
   await unit.locator('[data-testid=firmware-use]').waitFor({ timeout: 15_000 });

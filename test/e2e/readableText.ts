@@ -113,7 +113,7 @@ export function cutTexts(page: Page): Promise<CutText[]> {
   return page.evaluate(findCutTexts);
 }
 
-/** Waits until nothing loads and the texts have stopped moving (sections fold, bars slide). */
+/** Waits until nothing loads and the texts, and the boxes that clip them, have stopped moving (sections fold, bars slide). */
 export async function settled(page: Page): Promise<void> {
   await page.locator('[data-testid=loading-overlay]').waitFor({ state: 'detached', timeout: 30_000 });
   let last = '';
@@ -124,6 +124,13 @@ export async function settled(page: Page): Promise<void> {
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const r = n.parentElement?.getBoundingClientRect();
         if (r) parts.push(`${n.nodeValue}@${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`);
+      }
+      // A section that unfolds below a text grows its clipping box while the text stays where it is.
+      for (const el of document.body.querySelectorAll('*')) {
+        const cs = getComputedStyle(el);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const r = el.getBoundingClientRect();
+        parts.push(`[${Math.round(r.width)}x${Math.round(r.height)}]`);
       }
       return parts.join('|');
     });
