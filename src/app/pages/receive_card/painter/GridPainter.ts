@@ -310,18 +310,17 @@ export class GridPainter implements CustomPainter {
     };
     words.forEach((line, j) => {
       const y = baseline + j * lineHeight;
-      if (!this.endsInNumbers(ctx, line)) return fill(line, widths[j], first.labelX, y);
+      if (!this.endsInNumbers(ctx, line)) {
+        fill(line, widths[j], first.labelX, y);
+        return;
+      }
       // The browser shapes each new word and keeps its shape: a pan brings thousands of new card numbers,
       // but only a few dozen heads and a hundred two-digit tails.
       const heads = line.map((w) => w.slice(0, -TAIL_DIGITS));
+      const tails = line.map((w) => w.slice(-TAIL_DIGITS));
       const headWidth = this.text.width(ctx, heads[0], fontSize);
       fill(heads, headWidth, first.labelX, y);
-      fill(
-        line.map((w) => w.slice(-TAIL_DIGITS)),
-        widths[j] - headWidth,
-        first.labelX + headWidth,
-        y,
-      );
+      fill(tails, widths[j] - headWidth, first.labelX + headWidth, y);
     });
     ctx.wordSpacing = '0px';
   }
