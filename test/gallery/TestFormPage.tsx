@@ -24,6 +24,7 @@ import { ToggleListItem } from '../../src/app/widgets/toggle_list/ToggleListItem
 import { FORM_EVENT_ID, FORM_PRESSABLE_ID, FORM_SECTIONS_ID, FORM_SETTING_ID, FORM_SWITCH_ID, TestFormLogic } from './TestFormLogic';
 import { TestFormModel } from './TestFormModel';
 import '../../src/app/pages/add/ScreenSeriesDialogView';
+import '../../src/app/pages/receive_card/ReceiveCardParamsDialogContent';
 
 // The form controls for the browser tests: tap wrappers, fields, rows,
 // buttons, the switch, the section list and the two dialogs of the link

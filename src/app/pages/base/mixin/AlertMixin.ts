@@ -10,8 +10,8 @@ import { alertView, CommPwdPrompt, type AlertAction, type AlertBody, type AlertB
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from '../../../widgets/text/TextEditingController';
 import type { Control } from '../../../widgets/ViewSlot';
+import { showReceiveCardParamsDialog } from '../../receive_card/ReceiveCardParamsDialog';
 import type { AppRoute } from '../navigator/AppRoute';
-import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
 
 export interface ConfirmOptions {
   title?: string;

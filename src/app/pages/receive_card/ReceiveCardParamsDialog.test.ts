@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
-import { GlobalThemeMixin } from '../../../theme/GlobalThemeMixin';
-import { FocusNode } from '../../../widgets/text/FocusNode';
-import { TextEditingController } from '../../../widgets/text/TextEditingController';
-import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
-import type { ConfirmOptions } from './AlertMixin';
+import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
+import { GlobalThemeMixin } from '../../theme/GlobalThemeMixin';
+import { FocusNode } from '../../widgets/text/FocusNode';
+import { TextEditingController } from '../../widgets/text/TextEditingController';
+import type { ConfirmOptions } from '../base/mixin/AlertMixin';
+import { ReceiveCardParamsDialogContentState, type ReceiveCardParamsContent } from './ReceiveCardParamsContent';
 import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
 
 class Theme extends GlobalThemeMixin(Object) {}
