@@ -6,24 +6,30 @@ import { describe, expect, it } from 'vitest';
 // The app's layers, each importing only from its own layer and those below:
 //
 //   the entry (main.tsx, application.tsx, startApp.tsx)
-//   pages
+//   pages                         by area: add, mine, receive_card, screen, web, welcome
+//   the page framework            pages/base: page state, mixins, navigator, device connection
 //   widgets                       the controls
 //   utils, beans, configs         with the receiving-card records (pages/receive_card/bean),
 //                                 comm, dao, states, the theme (design units, screen metrics) and i18n
 //   platform                      the Platform interface and its browser implementation
 //
 // Which folder may import which is the table below; the breaks that stand are
-// named one by one, each with its reason. Value imports never run in a circle
-// (type-only imports are gone once compiled, so they may).
+// named one by one, each with its reason. A page area imports the framework,
+// itself and the layers below; another area only by a named exception. Value
+// imports never run in a circle (type-only imports are gone once compiled, so
+// they may).
 
 const app = import.meta.dirname;
 
 /** The receiving-card records live beside their pages but are records: a room of the records' layer. */
 const RECORDS = 'pages/receive_card/bean';
+/** The page framework lives beside the page areas but is a layer of its own under them. */
+const FRAMEWORK = 'pages/base';
 
 const LAYERS: readonly (readonly string[])[] = [
   ['.'],
   ['pages'],
+  [FRAMEWORK],
   ['widgets'],
   ['utils', 'beans', 'configs', RECORDS, 'comm', 'dao', 'states', 'theme', 'i18n'],
   ['platform'],
@@ -32,7 +38,8 @@ const LAYERS: readonly (readonly string[])[] = [
 /** What each folder may import besides itself. */
 const ALLOWED: Record<string, readonly string[]> = {
   '.': LAYERS.slice(1).flat(),
-  pages: ['widgets', 'utils', 'beans', 'configs', RECORDS, 'comm', 'dao', 'states', 'theme', 'i18n', 'platform'],
+  pages: [FRAMEWORK, 'widgets', 'utils', 'beans', 'configs', RECORDS, 'comm', 'dao', 'states', 'theme', 'i18n', 'platform'],
+  [FRAMEWORK]: ['widgets', 'utils', 'beans', 'configs', RECORDS, 'comm', 'dao', 'states', 'theme', 'i18n', 'platform'],
   widgets: ['utils', 'beans', 'configs', 'comm', 'theme', 'i18n'],
   utils: ['beans', 'configs', 'comm', 'i18n', 'platform'],
   beans: [RECORDS, 'utils', 'platform'],
@@ -71,6 +78,25 @@ const EXCEPTIONS: readonly Exception[] = [
   { from: 'configs/NavigatorProvider.ts', to: 'pages/base/navigator/NavigatorState.ts', why: "the global key holds the page framework's navigator" },
   { from: 'utils/input/', to: 'widgets/text/TextEditingController.ts', why: "the input formatters change the text field's value" },
   { from: 'utils/ToastUtils.ts', to: 'theme/Palette.ts', why: "a toast's background is the palette's toast colour" },
+  {
+    from: 'pages/base/mixin/AlertMixin.ts',
+    to: 'pages/receive_card/ReceiveCardParamsDialog.ts',
+    why: "the link editor's logic opens its grid dialog as a method of the alert mixin",
+  },
+  // Between page areas.
+  { from: 'pages/screen/manage/ScreenManageLogic.ts', to: 'pages/add/LocalScreenSearchDialog.ts', why: 'the home page opens the add-screen search dialog' },
+  { from: 'pages/screen/manage/ScreenManagePage.tsx', to: 'pages/add/LocalScreenSearchView.tsx', why: "the home page brings the search dialog's view" },
+  {
+    from: 'pages/mine/MinePage.tsx',
+    to: 'pages/welcome/WelcomePageLogic.ts',
+    why: 'the Mine page opens the agreement and the policy as the welcome page does',
+  },
+  { from: 'pages/web/WebPage.tsx', to: 'pages/welcome/WelcomePage.tsx', why: 'withdrawing the consent starts the app again at the welcome page' },
+  {
+    from: 'pages/welcome/WelcomePageLogic.ts',
+    to: 'pages/screen/mixin/LocalGlobalOperationMixin.ts',
+    why: 'the start page keeps the saved screens and their states as the home page does',
+  },
 ];
 
 /** The app's own source files, without its tests. */
@@ -127,6 +153,7 @@ const imports: Import[] = sources(app).flatMap((file) =>
 /** The folder a file belongs to in the table. */
 function folderOf(file: string): string {
   if (file.startsWith(`${RECORDS}/`)) return RECORDS;
+  if (file.startsWith(`${FRAMEWORK}/`)) return FRAMEWORK;
   const parts = file.split(path.sep);
   return parts.length === 1 ? '.' : parts[0];
 }
@@ -134,6 +161,21 @@ function folderOf(file: string): string {
 const layerOf = (folder: string) => LAYERS.findIndex((layer) => layer.includes(folder));
 const matches = (pattern: string, file: string) => (pattern.endsWith('/') ? file.startsWith(pattern) : file === pattern);
 const exceptionFor = (i: Import) => EXCEPTIONS.find((e) => matches(e.from, i.from) && matches(e.to, i.to));
+
+/** The page area of a file in pages (its folder there), or none outside them. */
+const areaOf = (file: string) => (folderOf(file) === 'pages' ? file.split(path.sep)[1] : undefined);
+
+/** The imports that the table does not allow and no exception names. */
+function offences(list: readonly Import[]): string[] {
+  return list
+    .filter((i) => {
+      if (i.to.startsWith('..') || exceptionFor(i)) return false;
+      const [from, to] = [folderOf(i.from), folderOf(i.to)];
+      if (from !== to) return !ALLOWED[from].includes(to);
+      return areaOf(i.from) !== areaOf(i.to);
+    })
+    .map((i) => `${i.from} → ${i.to}`);
+}
 
 describe('layers', () => {
   it('follows the layers: each folder is in one layer and may import only from its own layer and those below', () => {
@@ -152,13 +194,30 @@ describe('layers', () => {
   });
 
   it('imports only what the table allows, or a named exception', () => {
-    const offences = imports
-      .filter((i) => {
-        const [from, to] = [folderOf(i.from), folderOf(i.to)];
-        return !i.to.startsWith('..') && from !== to && !ALLOWED[from].includes(to) && !exceptionFor(i);
-      })
-      .map((i) => `${i.from} → ${i.to}`);
-    expect(offences).toEqual([]);
+    expect(offences(imports)).toEqual([]);
+  });
+
+  it('takes an import from one page area into another, or into a page from the framework, for an offence', () => {
+    const planted = (from: string, to: string): Import => ({ from, to, typeOnly: false });
+    expect(
+      offences([
+        planted('pages/mine/MinePage.tsx', 'pages/web/WebLogic.ts'),
+        planted('pages/screen/brightness/ScreenLocalBrightnessLogic.ts', 'pages/receive_card/CardLayout.ts'),
+        planted('pages/base/BaseLogic.ts', 'pages/welcome/WelcomePageLogic.ts'),
+      ]),
+    ).toEqual([
+      'pages/mine/MinePage.tsx → pages/web/WebLogic.ts',
+      'pages/screen/brightness/ScreenLocalBrightnessLogic.ts → pages/receive_card/CardLayout.ts',
+      'pages/base/BaseLogic.ts → pages/welcome/WelcomePageLogic.ts',
+    ]);
+    expect(
+      offences([
+        planted('pages/screen/brightness/ScreenLocalBrightnessLogic.ts', 'pages/screen/mixin/LocalGlobalOperationMixin.ts'),
+        planted('pages/screen/brightness/ScreenLocalBrightnessLogic.ts', 'pages/base/BaseLocalLogic.ts'),
+        planted('pages/screen/setting/ScreenLocalSettingLogic.ts', 'pages/receive_card/bean/ReceiveCard.ts'),
+        planted('pages/mine/MinePage.tsx', 'pages/welcome/WelcomePageLogic.ts'),
+      ]),
+    ).toEqual([]);
   });
 
   it('names no exception that no import needs any more', () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ConfigurationData } from '../../src/app/comm/ConfigurationData';
 import { Constants } from '../../src/app/configs/Constants';
 import { tr } from '../../src/app/i18n/translate';
+import { showScreenSeriesDialog } from '../../src/app/pages/add/ScreenSeriesDialog';
 import { BasePage } from '../../src/app/pages/base/BasePage';
 import { BasePageState } from '../../src/app/pages/base/BasePageState';
 import { FormUIMixin } from '../../src/app/pages/base/mixin/state/FormUIMixin';
@@ -22,6 +23,8 @@ import { ToggleList } from '../../src/app/widgets/toggle_list/ToggleList';
 import { ToggleListItem } from '../../src/app/widgets/toggle_list/ToggleListItem';
 import { FORM_EVENT_ID, FORM_PRESSABLE_ID, FORM_SECTIONS_ID, FORM_SETTING_ID, FORM_SWITCH_ID, TestFormLogic } from './TestFormLogic';
 import { TestFormModel } from './TestFormModel';
+import '../../src/app/pages/add/ScreenSeriesDialogView';
+import '../../src/app/pages/receive_card/ReceiveCardParamsDialogContent';
 
 // The form controls for the browser tests: tap wrappers, fields, rows,
 // buttons, the switch, the section list and the two dialogs of the link
@@ -436,13 +439,13 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
         {button('open-series', 'Series', () => {
           void ConfigurationData.instance
             .initConfigurationXML()
-            .then(() => l.showScreenSeriesDialog(undefined, false, tr('screen_sel_model')))
+            .then(() => showScreenSeriesDialog(l, false, tr('screen_sel_model')))
             .then((model) => l.event('series', model?.controllerName ?? 'none'));
         })}
         {button('open-series-sync', 'Processors', () => {
           void ConfigurationData.instance
             .initConfigurationXML()
-            .then(() => l.showScreenSeriesDialog(undefined, true, tr('screen_sel_model')))
+            .then(() => showScreenSeriesDialog(l, true, tr('screen_sel_model')))
             .then((model) => l.event('series', model?.controllerName ?? 'none'));
         })}
       </div>

@@ -22,6 +22,8 @@ import { FormUIMixin } from '../base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../base/RebuildPoint';
 import { LocalScreenManualAddLogic } from './LocalScreenManualAddLogic';
 import { LocalScreenManualAddModel } from './LocalScreenManualAddModel';
+import { showScreenSeriesDialog } from './ScreenSeriesDialog';
+import './ScreenSeriesDialogView';
 
 const MARGIN = 16;
 const ROW_HEIGHT = 55;
@@ -189,7 +191,7 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
   }
 
   private async pickModel(): Promise<void> {
-    const chosen = await this.showScreenSeriesDialog(undefined, this.model.isVideoProcessor, tr('screen_sel_model'));
+    const chosen = await showScreenSeriesDialog(this, this.model.isVideoProcessor, tr('screen_sel_model'));
     if (chosen) await this.logic.chooseModel(chosen);
   }
 

@@ -5,7 +5,7 @@ import { Listeners } from '../../utils/Listeners';
 import { ViewSlot } from '../../widgets/ViewSlot';
 
 // The controller series dialog as its view draws it: the selection state, the
-// frame and the slot the view installs itself into (opened by AlertMixin).
+// frame and the slot the view installs itself into (opened by showScreenSeriesDialog).
 
 /** The two series maps of the controller catalogue. */
 export interface SeriesCatalogue {

@@ -24,8 +24,6 @@ import { RebuildPoint } from './RebuildPoint';
 import './view/loading/CommonLoadingView';
 import '../../widgets/dialog/AlertLayoutView';
 import '../../widgets/overlay_picker/OverlayPickerView';
-import '../receive_card/ReceiveCardParamsDialogContent';
-import '../add/ScreenSeriesDialogView';
 import { Palette } from '../../theme/Palette';
 import { ViewState } from '../../widgets/ViewState';
 

@@ -20,6 +20,7 @@ import { PaintText } from './painter/PaintText';
 import { ReceiveCardLinkWorkArea } from './ReceiveCardLinkCanvas';
 import { ReceiveCardLinkDetailLogic } from './ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel, UIStatus } from './ReceiveCardLinkDetailModel';
+import './ReceiveCardParamsDialogContent';
 
 const IMAGES = '/assets/images';
 const RC = `${IMAGES}/receive_card`;

@@ -15,10 +15,10 @@ import { errorText } from '../../../utils/textForm';
 import { showToast } from '../../../utils/toast';
 import type { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo';
-import { transferCanvasToScreenParams, transferScreenToCanvasParams } from '../../receive_card/cardDesignScale';
 import { BaseLocalLogic } from '../BaseLocalLogic';
 import { isCommPwdErr } from '../commPwdErr';
 import { FFIOperationMixin } from '../mixin/logic/FFIOperationMixin';
+import { transferCanvasToScreenParams, transferScreenToCanvasParams } from './cardDesignScale';
 import { DeviceConnectionModel } from './DeviceConnectionModel';
 
 /** A page's loading switch: true shows its overlay, false hides it. */

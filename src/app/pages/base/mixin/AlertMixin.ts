@@ -1,5 +1,4 @@
 import { PairData } from '../../../beans/pair_data/PairData';
-import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
 import { NavigatorProvider } from '../../../configs/NavigatorProvider';
 import { OverlaySize } from '../../../configs/OverlaySize';
 import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
@@ -11,9 +10,8 @@ import { alertView, CommPwdPrompt, type AlertAction, type AlertBody, type AlertB
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from '../../../widgets/text/TextEditingController';
 import type { Control } from '../../../widgets/ViewSlot';
+import { showReceiveCardParamsDialog } from '../../receive_card/ReceiveCardParamsDialog';
 import type { AppRoute } from '../navigator/AppRoute';
-import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
-import { showScreenSeriesDialog } from './ScreenSeriesDialog';
 
 export interface ConfirmOptions {
   title?: string;
@@ -200,11 +198,6 @@ export function AlertMixin<TBase extends Constructor<GlobalTheme>>(Base: TBase) 
       maxWidth: number,
     ): Promise<boolean> {
       return showReceiveCardParamsDialog(this, controllers, hints, focusNodes, confirmAction, maxHeight, maxWidth);
-    }
-
-    /** A controller model from the catalogue's series; undefined when closed otherwise or none was chosen. */
-    showScreenSeriesDialog(_context: unknown, isSync: boolean, title: string): Promise<ControllerCommon | undefined> {
-      return showScreenSeriesDialog(this, isSync, title);
     }
   }
   return Alert;

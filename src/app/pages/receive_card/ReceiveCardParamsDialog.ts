@@ -1,10 +1,10 @@
-import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
-import type { BoxDecoration, GlobalTheme } from '../../../theme/GlobalThemeMixin';
-import type { AlertAction } from '../../../widgets/dialog/AlertLayout';
-import type { FocusNode } from '../../../widgets/text/FocusNode';
-import type { TextEditingController } from '../../../widgets/text/TextEditingController';
-import { receiveCardParamsView, type Four, type ReceiveCardParamsContent } from '../../receive_card/ReceiveCardParamsContent';
-import type { ConfirmOptions } from './AlertMixin';
+import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
+import type { BoxDecoration, GlobalTheme } from '../../theme/GlobalThemeMixin';
+import type { AlertAction } from '../../widgets/dialog/AlertLayout';
+import type { FocusNode } from '../../widgets/text/FocusNode';
+import type { TextEditingController } from '../../widgets/text/TextEditingController';
+import type { ConfirmOptions } from '../base/mixin/AlertMixin';
+import { receiveCardParamsView, type Four, type ReceiveCardParamsContent } from './ReceiveCardParamsContent';
 
 export const RECEIVE_CARD_PARAMS_TITLE = 'program.position_set';
 

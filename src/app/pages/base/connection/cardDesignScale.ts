@@ -1,5 +1,5 @@
-import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
-import type { ReceiveCard } from './bean/ReceiveCard';
+import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import type { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 
 // The link editor keeps its cards in canvas units, the device takes them in
 // screen pixels; the factor between them is the app's screen width over the

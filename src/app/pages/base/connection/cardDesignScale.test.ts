@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
-import { UNSAVED_ID } from '../../platform/services/store';
-import { Point } from './bean/Point';
-import { ReceiveCard } from './bean/ReceiveCard';
+import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
+import { UNSAVED_ID } from '../../../platform/services/store';
+import { Point } from '../../receive_card/bean/Point';
+import { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
 import { transferCanvasToScreenParams, transferScreenToCanvasParams } from './cardDesignScale';
 
 /** A card in screen pixels at (10, 20) of 64 × 32. */

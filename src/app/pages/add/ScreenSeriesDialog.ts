@@ -1,8 +1,8 @@
-import type { ControllerCommon } from '../../../beans/screen/ControllerCommon';
-import { NavigatorProvider } from '../../../configs/NavigatorProvider';
-import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
-import { ScreenSeriesDialogState, screenSeriesDialogView, type SeriesCatalogue } from '../../add/ScreenSeriesDialogFrame';
-import type { AppRoute } from '../navigator/AppRoute';
+import type { ControllerCommon } from '../../beans/screen/ControllerCommon';
+import { NavigatorProvider } from '../../configs/NavigatorProvider';
+import type { GlobalTheme } from '../../theme/GlobalThemeMixin';
+import type { AppRoute } from '../base/navigator/AppRoute';
+import { ScreenSeriesDialogState, screenSeriesDialogView, type SeriesCatalogue } from './ScreenSeriesDialogFrame';
 
 /**
  * Lets the user pick a controller model: series at the left, their models
