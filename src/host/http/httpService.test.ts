@@ -332,6 +332,46 @@ describe('plain HTTP is never used', () => {
   });
 });
 
+describe('credentials on a redirect', () => {
+  let other: DownloadServer;
+  beforeAll(async () => {
+    other = await startDownloadServer();
+  });
+  afterAll(() => other.close());
+
+  const CREDENTIALS = { Authorization: 'Bearer secret', Cookie: 'session=1', 'Proxy-Authorization': 'Basic cHJveHk=', token: 't0k3n' };
+  const sent = { ...CREDENTIALS, reqCommon: '{appType: glimra}' };
+  const all = Object.fromEntries(Object.entries(sent).map(([name, value]) => [name.toLowerCase(), value]));
+  const withoutCredentials = { reqcommon: sent.reqCommon };
+  /** Those of the sent headers that the last request to `at` came with. */
+  const received = (at: DownloadServer) => {
+    const headers = at.requests.at(-1)?.headers ?? {};
+    return Object.fromEntries(Object.keys(all).flatMap((name) => (headers[name] === undefined ? [] : [[name, headers[name]]])));
+  };
+
+  it.each([
+    ['are dropped on a hop to another port', () => other, () => other.origin, withoutCredentials],
+    ['are dropped on a hop to another host name on the same port', () => server, () => server.origin.replace('127.0.0.1', 'localhost'), withoutCredentials],
+    ['are kept on a hop within the same origin', () => server, () => server.origin, all],
+  ])('%s, for a GET and a download', async (_what, end, origin, expected) => {
+    server.answer('/cred/hop', { status: 302, headers: { location: `${origin()}/dl/sized/10` } });
+    const answer = await http.get(id(), `${server.origin}/cred/hop`, { ...SHORT, headers: sent });
+    expect([answer.status, answer.url]).toEqual([200, `${origin()}/dl/sized/10`]);
+    expect(received(end())).toEqual(expected);
+    await http.download(id(), `${server.origin}/cred/hop`, freshTarget(), { ...SHORT, headers: sent }, () => {});
+    expect(received(end())).toEqual(expected);
+    expect(server.requests.filter((r) => r.path === '/cred/hop').every((r) => r.headers.authorization === 'Bearer secret')).toBe(true);
+  });
+
+  it('are not sent again on a hop back to the first origin', async () => {
+    server.answer('/cred/out', { status: 307, headers: { location: `${other.origin}/cred/back` } });
+    other.answer('/cred/back', { status: 302, headers: { location: `${server.origin}/dl/sized/10` } });
+    await http.get(id(), `${server.origin}/cred/out`, { ...SHORT, headers: sent });
+    expect(other.requests.at(-1)?.path).toBe('/cred/back');
+    expect([server.requests.at(-1)?.path, received(server)]).toEqual(['/dl/sized/10', withoutCredentials]);
+  });
+});
+
 describe('deadlines', () => {
   // Each byte comes well within the receive time-out; the whole answer never within both time-outs.
   const DRIP = { connectTimeoutMs: 500, receiveTimeoutMs: 1000 };

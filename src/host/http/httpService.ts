@@ -22,6 +22,12 @@ export const MAX_GET_BODY_BYTES = 16 * 1024 * 1024;
 /** Redirects a transfer follows, each to an "https:" address; one more fails it. */
 export const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/**
+ * Headers that carry a credential, in lower case: they go to no other origin
+ * than the one they were given for, as in a browser. "token" is the app's own
+ * (the request banner reads it); "reqCommon" holds device details only.
+ */
+const CREDENTIAL_HEADERS = ['authorization', 'cookie', 'proxy-authorization', 'token'];
 
 export interface HttpServiceOptions {
   servers?: Partial<ServerAddresses>;
@@ -187,7 +193,10 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
       if (!REDIRECT_STATUSES.has(res.status) || location === null) return { url: at, res };
       await res.body?.cancel().catch(() => {});
       if (redirects === MAX_REDIRECTS) throw refusal(url, `more than ${MAX_REDIRECTS} redirects`);
-      at = httpsAddress(url, { location, from: at });
+      const from = at;
+      at = httpsAddress(url, { location, from });
+      // Once dropped they stay dropped, even on a hop back to the first origin.
+      if (new URL(at).origin !== new URL(from).origin) for (const name of CREDENTIAL_HEADERS) delete lower[name];
     }
   };
 
