@@ -43,19 +43,20 @@ export class DownloadBudget {
   /** A budget for a download into `dir` of `expected` bytes (-1: unknown); refuses at once one that cannot fit. */
   static async open(url: string, dir: string, expected: number, bounds: DownloadBounds): Promise<DownloadBudget> {
     const budget = new DownloadBudget(url, dir, expected >= 0 ? Math.min(expected, bounds.maxBytes) : bounds.maxBytes, bounds);
-    if (expected > bounds.maxBytes) throw budget.exceeded(`its length of ${expected} bytes exceeds the largest download, ${bounds.maxBytes} bytes`);
+    if (expected > bounds.maxBytes) throw refusal(url, 'too-large', `its length of ${expected} bytes exceeds the largest download, ${bounds.maxBytes} bytes`);
     await budget.measure();
-    if (expected > budget.roomUntil) throw budget.exceeded(`its ${expected} bytes would leave less than ${bounds.minFreeBytes} bytes free`);
+    if (budget.roomUntil < 0) throw refusal(url, 'disk-below-reserve', `its file system already has less than ${bounds.minFreeBytes} bytes free`);
+    if (expected > budget.roomUntil) throw refusal(url, 'reserve', `its ${expected} bytes would leave less than ${bounds.minFreeBytes} bytes free`);
     return budget;
   }
 
   /** Takes `n` bytes before they are written; throws when they would pass a bound. */
   async take(n: number): Promise<void> {
     const after = this.written + n;
-    if (after > this.limit) throw this.exceeded(`it passed ${this.limit} bytes`);
+    if (after > this.limit) throw refusal(this.url, 'too-large', `it passed ${this.limit} bytes`);
     if (after > this.roomUntil || after - this.measuredAt > RECHECK_BYTES) {
       await this.measure();
-      if (after > this.roomUntil) throw this.exceeded(`it would leave less than ${this.bounds.minFreeBytes} bytes free`);
+      if (after > this.roomUntil) throw refusal(this.url, 'reserve', `it would leave less than ${this.bounds.minFreeBytes} bytes free`);
     }
     this.written = after;
   }
@@ -63,9 +64,5 @@ export class DownloadBudget {
   private async measure(): Promise<void> {
     this.measuredAt = this.written;
     this.roomUntil = this.written + (await freeBytes(this.dir)) - this.bounds.minFreeBytes;
-  }
-
-  private exceeded(why: string) {
-    return refusal(this.url, why);
   }
 }

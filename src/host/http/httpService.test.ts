@@ -425,25 +425,40 @@ describe('download bounds', () => {
 
   it('stop an endless download at the largest size and remove what it wrote', async () => {
     const { error, written } = await bounded({ maxBytes: 2 * MiB }, '/dl/endless/0');
-    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(/refused: it passed 2097152 bytes/) });
+    expect(error).toMatchObject({ name: 'HttpError', refused: 'too-large', message: expect.stringMatching(/refused: it passed 2097152 bytes/) });
     expect(written).toBeLessThanOrEqual(2 * MiB);
   });
 
   it('stop an endless download before it leaves less than the reserve free', async () => {
     const { error } = await bounded({ minFreeBytes: free() - 8 * MiB }, '/dl/endless/0');
-    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(/refused: it would leave less than \d+ bytes free/) });
+    expect(error).toMatchObject({ name: 'HttpError', refused: 'reserve' });
   });
 
   it.each([
-    ['a length above the largest size', { maxBytes: MiB }, /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/],
+    [
+      'a length above the largest size',
+      () => ({ maxBytes: MiB }),
+      'too-large',
+      /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/,
+    ],
     [
       'a length that does not fit beside the reserve',
-      { minFreeBytes: Number.MAX_SAFE_INTEGER },
+      () => ({ minFreeBytes: free() - MiB }),
+      'reserve',
       /refused: its 2097152 bytes would leave less than \d+ bytes free/,
     ],
-  ])('refuse %s before writing anything', async (_what, bounds, message) => {
-    const { error, written } = await bounded(bounds, `/dl/sized/${2 * MiB}`);
-    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(message) });
-    expect(written).toBe(0);
+    // No disk here has 2^53 bytes free, whoever else writes to it.
+    [
+      'any download once the file system is below the reserve',
+      () => ({ minFreeBytes: Number.MAX_SAFE_INTEGER }),
+      'disk-below-reserve',
+      /refused: its file system already has less than 9007199254740991 bytes free$/,
+    ],
+  ])('refuse %s before writing anything', async (_what, bounds, reason, message) => {
+    for (const urlPath of reason === 'disk-below-reserve' ? [`/dl/sized/${2 * MiB}`, '/dl/endless/0'] : [`/dl/sized/${2 * MiB}`]) {
+      const { error, written } = await bounded(bounds(), urlPath);
+      expect(error).toMatchObject({ name: 'HttpError', refused: reason, message: expect.stringMatching(message) });
+      expect(written).toBe(0);
+    }
   });
 });

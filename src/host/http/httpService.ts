@@ -90,9 +90,9 @@ function httpsAddress(url: string, hop?: { location: string; from: string }): st
   try {
     parsed = new URL(hop?.location ?? url, hop?.from);
   } catch {
-    throw refusal(url, `${what}not an address`);
+    throw refusal(url, 'not-an-address', `${what}not an address`);
   }
-  if (parsed.protocol !== 'https:') throw refusal(url, `${what}not an https: address`);
+  if (parsed.protocol !== 'https:') throw refusal(url, 'not-https', `${what}not an https: address`);
   return parsed.href;
 }
 
@@ -192,7 +192,7 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
       const location = res.headers.get('location');
       if (!REDIRECT_STATUSES.has(res.status) || location === null) return { url: at, res };
       await res.body?.cancel().catch(() => {});
-      if (redirects === MAX_REDIRECTS) throw refusal(url, `more than ${MAX_REDIRECTS} redirects`);
+      if (redirects === MAX_REDIRECTS) throw refusal(url, 'too-many-redirects', `more than ${MAX_REDIRECTS} redirects`);
       const from = at;
       at = httpsAddress(url, { location, from });
       // Once dropped they stay dropped, even on a hop back to the first origin.
