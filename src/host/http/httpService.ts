@@ -7,7 +7,7 @@ import { confinedPath } from '../files/confinedPath';
 import { partialBeside } from '../files/partialFile';
 import { log } from '../log';
 import { currentConnection } from '../server/appConnection';
-import { DEFAULT_DOWNLOAD_BOUNDS, DownloadBudget, type DownloadBounds } from './DownloadBudget';
+import { DEFAULT_DOWNLOAD_BOUNDS, DownloadBudget, type DownloadBounds, type FreeSpaceMeasure } from './DownloadBudget';
 import { HttpTransferError, refusal, transferError } from './transferErrors';
 
 /** Where the maker's servers are when the host is not told otherwise. */
@@ -37,6 +37,8 @@ export interface HttpServiceOptions {
   saveRoots: readonly string[];
   /** Tests lower them; the defaults hold otherwise. */
   downloadBounds?: Partial<DownloadBounds>;
+  /** Tests measure a file system of their own making; statfs otherwise. */
+  freeBytes?: FreeSpaceMeasure;
 }
 
 export interface HostHttpService extends HttpService {
@@ -109,6 +111,14 @@ function expectedSize(headers: Record<string, string>): number {
   if (encoding && encoding !== 'identity') return -1;
   const length = headers['content-length']?.trim();
   return length !== undefined && /^\d+$/.test(length) ? Number(length) : -1;
+}
+
+/** Whether the partial file is gone (or never was). */
+function removePartial(partial: string): Promise<boolean> {
+  return fs.promises.rm(partial, { force: true }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** The roots a CA option must list: giving one replaces Node's own, so they come first. */
@@ -244,25 +254,31 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
         }
         await fs.promises.mkdir(path.dirname(target), { recursive: true });
         const progress: DownloadProgress = { count: 0, total: expectedSize(head.headers) };
-        const budget = await DownloadBudget.open(url, path.dirname(target), progress.total, bounds);
+        const budget = await DownloadBudget.open(url, path.dirname(target), progress.total, bounds, opts.freeBytes);
         const partial = partialBeside(target);
-        const file = await fs.promises.open(partial, 'wx', 0o600);
+        let removed = false;
         try {
-          // The next piece is read only once the last one is written: the body is never held whole.
-          for await (const chunk of bodyPieces(res)) {
-            await budget.take(chunk.byteLength);
-            await file.write(chunk);
-            progress.count += chunk.byteLength;
-            onProgress({ ...progress });
+          const file = await fs.promises.open(partial, 'wx', 0o600);
+          try {
+            // The next piece is read only once the last one is written: the body is never held whole.
+            for await (const chunk of bodyPieces(res)) {
+              await budget.take(chunk.byteLength);
+              await file.write(chunk);
+              budget.wrote(chunk.byteLength);
+              progress.count += chunk.byteLength;
+              onProgress({ ...progress });
+            }
+            await file.close();
+            // Only a complete 200 takes the target's place; any other 2xx leaves no file posing as the download.
+            if (res.status === 200) await fs.promises.rename(partial, target);
+            else removed = await removePartial(partial);
+          } catch (e) {
+            await file.close().catch(() => {});
+            removed = await removePartial(partial);
+            throw e;
           }
-          await file.close();
-          // Only a complete 200 takes the target's place; any other 2xx leaves no file posing as the download.
-          if (res.status === 200) await fs.promises.rename(partial, target);
-          else await fs.promises.rm(partial, { force: true });
-        } catch (e) {
-          await file.close().catch(() => {});
-          await fs.promises.rm(partial, { force: true }).catch(() => {});
-          throw e;
+        } finally {
+          budget.close(removed);
         }
         return head;
       });
