@@ -500,18 +500,28 @@ describe('download bounds', () => {
     }
   });
 
+  const SIZED = `/dl/sized/${2 * MiB}`;
   it.each([
-    ['a length above the largest size', { maxBytes: MiB }, 'too-large', /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/],
-    ['a length that does not fit beside the reserve', {}, 'reserve', /refused: its 2097152 bytes would leave less than 268435456 bytes free/],
     [
-      'any download once the file system is below the reserve',
+      'a length above the largest size',
+      { maxBytes: MiB },
+      MiB,
+      [SIZED],
+      'too-large',
+      /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/,
+    ],
+    ['a length that does not fit beside the reserve', {}, MiB, [SIZED], 'reserve', /refused: its 2097152 bytes would leave less than 268435456 bytes free/],
+    [
+      'a download of any length once the file system is below the reserve',
       {},
+      -1,
+      [SIZED, '/dl/endless/0'],
       'disk-below-reserve',
       /refused: its file system already has less than 268435456 bytes free$/,
     ],
-  ])('refuse %s before writing anything', async (_what, bounds, reason, message) => {
-    const disk = smallDisk(reason === 'disk-below-reserve' ? RESERVE - 1 : RESERVE + MiB);
-    for (const urlPath of reason === 'disk-below-reserve' ? [`/dl/sized/${2 * MiB}`, '/dl/endless/0'] : [`/dl/sized/${2 * MiB}`]) {
+  ])('refuse %s before writing anything', async (_what, bounds, room, urlPaths, reason, message) => {
+    const disk = smallDisk(RESERVE + room);
+    for (const urlPath of urlPaths) {
       const { error, written } = await bounded(bounds, urlPath, disk);
       expect(error).toMatchObject({ name: 'HttpError', refused: reason, message: expect.stringMatching(message) });
       expect(written).toBe(0);
