@@ -18,6 +18,7 @@ import type { DownloadProgress } from '../../app/platform/services/http';
 import { openLogFile, setQuiet } from '../log';
 import { DEFAULT_DOWNLOAD_BOUNDS, type DownloadBounds } from './DownloadBudget';
 import { httpService, MAX_REDIRECTS, type HostHttpService } from './httpService';
+import type { HttpTransferError } from './transferErrors';
 
 // The host's HTTPS client against the local test server, whose authority it
 // trusts as an added root only.
@@ -332,6 +333,46 @@ describe('plain HTTP is never used', () => {
   });
 });
 
+describe('credentials on a redirect', () => {
+  let other: DownloadServer;
+  beforeAll(async () => {
+    other = await startDownloadServer();
+  });
+  afterAll(() => other.close());
+
+  const CREDENTIALS = { Authorization: 'Bearer secret', Cookie: 'session=1', 'Proxy-Authorization': 'Basic cHJveHk=', token: 't0k3n' };
+  const sent = { ...CREDENTIALS, reqCommon: '{appType: glimra}' };
+  const all = Object.fromEntries(Object.entries(sent).map(([name, value]) => [name.toLowerCase(), value]));
+  const withoutCredentials = { reqcommon: sent.reqCommon };
+  /** Those of the sent headers that the last request to `at` came with. */
+  const received = (at: DownloadServer) => {
+    const headers = at.requests.at(-1)?.headers ?? {};
+    return Object.fromEntries(Object.keys(all).flatMap((name) => (headers[name] === undefined ? [] : [[name, headers[name]]])));
+  };
+
+  it.each([
+    ['are dropped on a hop to another port', () => other, () => other.origin, withoutCredentials],
+    ['are dropped on a hop to another host name on the same port', () => server, () => server.origin.replace('127.0.0.1', 'localhost'), withoutCredentials],
+    ['are kept on a hop within the same origin', () => server, () => server.origin, all],
+  ])('%s, for a GET and a download', async (_what, end, origin, expected) => {
+    server.answer('/cred/hop', { status: 302, headers: { location: `${origin()}/dl/sized/10` } });
+    const answer = await http.get(id(), `${server.origin}/cred/hop`, { ...SHORT, headers: sent });
+    expect([answer.status, answer.url]).toEqual([200, `${origin()}/dl/sized/10`]);
+    expect(received(end())).toEqual(expected);
+    await http.download(id(), `${server.origin}/cred/hop`, freshTarget(), { ...SHORT, headers: sent }, () => {});
+    expect(received(end())).toEqual(expected);
+    expect(server.requests.filter((r) => r.path === '/cred/hop').every((r) => r.headers.authorization === 'Bearer secret')).toBe(true);
+  });
+
+  it('are not sent again on a hop back to the first origin', async () => {
+    server.answer('/cred/out', { status: 307, headers: { location: `${other.origin}/cred/back` } });
+    other.answer('/cred/back', { status: 302, headers: { location: `${server.origin}/dl/sized/10` } });
+    await http.get(id(), `${server.origin}/cred/out`, { ...SHORT, headers: sent });
+    expect(other.requests.at(-1)?.path).toBe('/cred/back');
+    expect([server.requests.at(-1)?.path, received(server)]).toEqual(['/dl/sized/10', withoutCredentials]);
+  });
+});
+
 describe('deadlines', () => {
   // Each byte comes well within the receive time-out; the whole answer never within both time-outs.
   const DRIP = { connectTimeoutMs: 500, receiveTimeoutMs: 1000 };
@@ -355,14 +396,30 @@ describe('deadlines', () => {
 
 describe('download bounds', () => {
   const MiB = 1024 ** 2;
-  const free = () => {
-    const s = fs.statfsSync(saveDir);
-    return s.bavail * s.bsize;
-  };
+  const RESERVE = 256 * MiB;
 
-  async function bounded(bounds: Partial<DownloadBounds>, urlPath: string) {
-    const bound = httpService({ trustedRoots: [server.caPem], saveRoots: [saveDir], downloadBounds: bounds });
-    const target = freshTarget('the good one');
+  /**
+   * A file system of `capacity` bytes made of a folder of its own: its free
+   * space is what the folder's files and `others` (another writer) leave, as
+   * the real disk's free space would be, had nobody else been writing to it.
+   */
+  function smallDisk(capacity: number) {
+    const dir = fs.mkdtempSync(path.join(tmp, 'disk-'));
+    const disk = {
+      dir,
+      others: 0,
+      used: () => fs.readdirSync(dir).reduce((sum, f) => sum + (fs.statSync(path.join(dir, f), { throwIfNoEntry: false })?.size ?? 0), 0),
+      freeBytes: async () => capacity - disk.others - disk.used(),
+      service: (bounds: Partial<DownloadBounds> = {}) =>
+        httpService({ trustedRoots: [server.caPem], saveRoots: [dir], downloadBounds: { minFreeBytes: RESERVE, ...bounds }, freeBytes: disk.freeBytes }),
+    };
+    return disk;
+  }
+
+  async function bounded(bounds: Partial<DownloadBounds>, urlPath: string, disk?: ReturnType<typeof smallDisk>) {
+    const bound = disk?.service(bounds) ?? httpService({ trustedRoots: [server.caPem], saveRoots: [saveDir], downloadBounds: bounds });
+    const target = disk ? path.join(disk.dir, 'target.bin') : freshTarget();
+    fs.writeFileSync(target, 'the good one');
     let written = 0;
     try {
       const error = await bound
@@ -372,7 +429,7 @@ describe('download bounds', () => {
           (e: Error) => e,
         );
       expect(fs.readFileSync(target, 'utf8')).toBe('the good one');
-      expect(saved().filter((f) => f.endsWith('.partial'))).toEqual([]);
+      expect(fs.readdirSync(path.dirname(target)).filter((f) => f.endsWith('.partial'))).toEqual([]);
       return { error, written };
     } finally {
       await bound.close();
@@ -380,30 +437,101 @@ describe('download bounds', () => {
   }
 
   it('are 1 GiB at most and 256 MiB left free unless a test lowers them', () => {
-    expect(DEFAULT_DOWNLOAD_BOUNDS).toEqual({ maxBytes: 1024 * MiB, minFreeBytes: 256 * MiB });
+    expect(DEFAULT_DOWNLOAD_BOUNDS).toEqual({ maxBytes: 1024 * MiB, minFreeBytes: RESERVE });
   });
 
   it('stop an endless download at the largest size and remove what it wrote', async () => {
     const { error, written } = await bounded({ maxBytes: 2 * MiB }, '/dl/endless/0');
-    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(/refused: it passed 2097152 bytes/) });
+    expect(error).toMatchObject({ name: 'HttpError', refused: 'too-large', message: expect.stringMatching(/refused: it passed 2097152 bytes/) });
     expect(written).toBeLessThanOrEqual(2 * MiB);
   });
 
   it('stop an endless download before it leaves less than the reserve free', async () => {
-    const { error } = await bounded({ minFreeBytes: free() - 8 * MiB }, '/dl/endless/0');
-    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(/refused: it would leave less than \d+ bytes free/) });
+    const disk = smallDisk(RESERVE + 8 * MiB);
+    const { error, written } = await bounded({}, '/dl/endless/0', disk);
+    expect(error).toMatchObject({
+      name: 'HttpError',
+      refused: 'reserve',
+      message: expect.stringMatching(/refused: it would leave less than 268435456 bytes free/),
+    });
+    expect(written).toBeLessThanOrEqual(8 * MiB);
+    expect(written).toBeGreaterThan(7 * MiB);
   });
 
+  it('measure again as they write, so that another writer on the file system is seen', async () => {
+    const disk = smallDisk(RESERVE + 64 * MiB);
+    const bound = disk.service();
+    let peak = 0;
+    try {
+      const download = bound.download(id(), `${server.origin}/dl/endless/0`, path.join(disk.dir, 'f.bin'), SHORT, (p) => {
+        // Another writer takes 40 of the 64 MiB once the download is under way.
+        if (p.count >= 4 * MiB) disk.others = 40 * MiB;
+        peak = Math.max(peak, disk.used());
+      });
+      await expect(download).rejects.toMatchObject({ refused: 'reserve' });
+      expect(peak).toBeLessThanOrEqual(24 * MiB);
+      expect(disk.used()).toBe(0);
+    } finally {
+      await bound.close();
+    }
+  });
+
+  it('hold the reserve across downloads running at once, each stopped, its file removed', async () => {
+    const disk = smallDisk(RESERVE + 32 * MiB);
+    const bound = disk.service();
+    let peak = 0;
+    try {
+      const downloads = [1, 2, 3, 4].map((i) =>
+        bound
+          .download(id(), `${server.origin}/dl/endless/0`, path.join(disk.dir, `f${i}.bin`), SHORT, () => (peak = Math.max(peak, disk.used())))
+          .then(
+            () => undefined,
+            (e: Error) => e,
+          ),
+      );
+      const errors = await Promise.all(downloads);
+      expect(errors.map((e) => (e as HttpTransferError | undefined)?.refused)).toEqual(['reserve', 'reserve', 'reserve', 'reserve']);
+      expect(peak).toBeLessThanOrEqual(32 * MiB);
+      // Within a few pieces of the reserve, not stopped early.
+      expect(peak).toBeGreaterThan(30 * MiB);
+      expect(disk.used()).toBe(0);
+    } finally {
+      await bound.close();
+    }
+  });
+
+  const SIZED = `/dl/sized/${2 * MiB}`;
   it.each([
-    ['a length above the largest size', { maxBytes: MiB }, /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/],
     [
-      'a length that does not fit beside the reserve',
-      { minFreeBytes: Number.MAX_SAFE_INTEGER },
-      /refused: its 2097152 bytes would leave less than \d+ bytes free/,
+      'a length above the largest size',
+      { maxBytes: MiB },
+      MiB,
+      [SIZED],
+      'too-large',
+      /refused: its length of 2097152 bytes exceeds the largest download, 1048576 bytes/,
     ],
-  ])('refuse %s before writing anything', async (_what, bounds, message) => {
-    const { error, written } = await bounded(bounds, `/dl/sized/${2 * MiB}`);
-    expect(error).toMatchObject({ name: 'HttpError', message: expect.stringMatching(message) });
+    ['a length that does not fit beside the reserve', {}, MiB, [SIZED], 'reserve', /refused: its 2097152 bytes would leave less than 268435456 bytes free/],
+    [
+      'a download of any length once the file system is below the reserve',
+      {},
+      -1,
+      [SIZED, '/dl/endless/0'],
+      'disk-below-reserve',
+      /refused: its file system already has less than 268435456 bytes free$/,
+    ],
+  ])('refuse %s before writing anything', async (_what, bounds, room, urlPaths, reason, message) => {
+    const disk = smallDisk(RESERVE + room);
+    for (const urlPath of urlPaths) {
+      const { error, written } = await bounded(bounds, urlPath, disk);
+      expect(error).toMatchObject({ name: 'HttpError', refused: reason, message: expect.stringMatching(message) });
+      expect(written).toBe(0);
+    }
+  });
+
+  it('refuse a download on the real file system when it has less than the reserve free', async () => {
+    // No disk here has 2^53 bytes free, whoever else writes to it.
+    const { error, written } = await bounded({ minFreeBytes: Number.MAX_SAFE_INTEGER }, '/dl/endless/0');
+    expect(error).toMatchObject({ name: 'HttpError', refused: 'disk-below-reserve' });
     expect(written).toBe(0);
   });
 });

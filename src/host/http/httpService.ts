@@ -7,7 +7,7 @@ import { confinedPath } from '../files/confinedPath';
 import { partialBeside } from '../files/partialFile';
 import { log } from '../log';
 import { currentConnection } from '../server/appConnection';
-import { DEFAULT_DOWNLOAD_BOUNDS, DownloadBudget, type DownloadBounds } from './DownloadBudget';
+import { DEFAULT_DOWNLOAD_BOUNDS, DownloadBudget, type DownloadBounds, type FreeSpaceMeasure } from './DownloadBudget';
 import { HttpTransferError, refusal, transferError } from './transferErrors';
 
 /** Where the maker's servers are when the host is not told otherwise. */
@@ -22,6 +22,12 @@ export const MAX_GET_BODY_BYTES = 16 * 1024 * 1024;
 /** Redirects a transfer follows, each to an "https:" address; one more fails it. */
 export const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/**
+ * Headers that carry a credential, in lower case: they go to no other origin
+ * than the one they were given for, as in a browser. "token" is the app's own
+ * (the request banner reads it); "reqCommon" holds device details only.
+ */
+const CREDENTIAL_HEADERS = ['authorization', 'cookie', 'proxy-authorization', 'token'];
 
 export interface HttpServiceOptions {
   servers?: Partial<ServerAddresses>;
@@ -31,6 +37,8 @@ export interface HttpServiceOptions {
   saveRoots: readonly string[];
   /** Tests lower them; the defaults hold otherwise. */
   downloadBounds?: Partial<DownloadBounds>;
+  /** Tests measure a file system of their own making; statfs otherwise. */
+  freeBytes?: FreeSpaceMeasure;
 }
 
 export interface HostHttpService extends HttpService {
@@ -84,9 +92,9 @@ function httpsAddress(url: string, hop?: { location: string; from: string }): st
   try {
     parsed = new URL(hop?.location ?? url, hop?.from);
   } catch {
-    throw refusal(url, `${what}not an address`);
+    throw refusal(url, 'not-an-address', `${what}not an address`);
   }
-  if (parsed.protocol !== 'https:') throw refusal(url, `${what}not an https: address`);
+  if (parsed.protocol !== 'https:') throw refusal(url, 'not-https', `${what}not an https: address`);
   return parsed.href;
 }
 
@@ -103,6 +111,14 @@ function expectedSize(headers: Record<string, string>): number {
   if (encoding && encoding !== 'identity') return -1;
   const length = headers['content-length']?.trim();
   return length !== undefined && /^\d+$/.test(length) ? Number(length) : -1;
+}
+
+/** Whether the partial file is gone (or never was). */
+function removePartial(partial: string): Promise<boolean> {
+  return fs.promises.rm(partial, { force: true }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** The roots a CA option must list: giving one replaces Node's own, so they come first. */
@@ -186,8 +202,11 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
       const location = res.headers.get('location');
       if (!REDIRECT_STATUSES.has(res.status) || location === null) return { url: at, res };
       await res.body?.cancel().catch(() => {});
-      if (redirects === MAX_REDIRECTS) throw refusal(url, `more than ${MAX_REDIRECTS} redirects`);
-      at = httpsAddress(url, { location, from: at });
+      if (redirects === MAX_REDIRECTS) throw refusal(url, 'too-many-redirects', `more than ${MAX_REDIRECTS} redirects`);
+      const from = at;
+      at = httpsAddress(url, { location, from });
+      // Once dropped they stay dropped, even on a hop back to the first origin.
+      if (new URL(at).origin !== new URL(from).origin) for (const name of CREDENTIAL_HEADERS) delete lower[name];
     }
   };
 
@@ -235,25 +254,31 @@ export function httpService(opts: HttpServiceOptions): HostHttpService {
         }
         await fs.promises.mkdir(path.dirname(target), { recursive: true });
         const progress: DownloadProgress = { count: 0, total: expectedSize(head.headers) };
-        const budget = await DownloadBudget.open(url, path.dirname(target), progress.total, bounds);
+        const budget = await DownloadBudget.open(url, path.dirname(target), progress.total, bounds, opts.freeBytes);
         const partial = partialBeside(target);
-        const file = await fs.promises.open(partial, 'wx', 0o600);
+        let removed = false;
         try {
-          // The next piece is read only once the last one is written: the body is never held whole.
-          for await (const chunk of bodyPieces(res)) {
-            await budget.take(chunk.byteLength);
-            await file.write(chunk);
-            progress.count += chunk.byteLength;
-            onProgress({ ...progress });
+          const file = await fs.promises.open(partial, 'wx', 0o600);
+          try {
+            // The next piece is read only once the last one is written: the body is never held whole.
+            for await (const chunk of bodyPieces(res)) {
+              await budget.take(chunk.byteLength);
+              await file.write(chunk);
+              budget.wrote(chunk.byteLength);
+              progress.count += chunk.byteLength;
+              onProgress({ ...progress });
+            }
+            await file.close();
+            // Only a complete 200 takes the target's place; any other 2xx leaves no file posing as the download.
+            if (res.status === 200) await fs.promises.rename(partial, target);
+            else removed = await removePartial(partial);
+          } catch (e) {
+            await file.close().catch(() => {});
+            removed = await removePartial(partial);
+            throw e;
           }
-          await file.close();
-          // Only a complete 200 takes the target's place; any other 2xx leaves no file posing as the download.
-          if (res.status === 200) await fs.promises.rename(partial, target);
-          else await fs.promises.rm(partial, { force: true });
-        } catch (e) {
-          await file.close().catch(() => {});
-          await fs.promises.rm(partial, { force: true }).catch(() => {});
-          throw e;
+        } finally {
+          budget.close(removed);
         }
         return head;
       });

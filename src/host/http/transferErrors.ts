@@ -5,16 +5,28 @@ export class HttpTransferError extends Error {
   constructor(
     override readonly name: 'HttpError' | 'TimeoutError' | 'AbortError',
     message: string,
-    /** The host itself would not go on (an address or an answer it does not take): worth a line in its log. */
-    readonly refused = false,
+    /** Set when the host itself would not go on (an address or an answer it does not take): worth a line in its log. */
+    readonly refused?: RefusalReason,
   ) {
     super(message);
   }
 }
 
+/** Why the host would not go on, for callers and tests to tell apart without reading the text. */
+export type RefusalReason =
+  | 'not-an-address'
+  | 'not-https'
+  | 'too-many-redirects'
+  /** Past its announced length or the largest download. */
+  | 'too-large'
+  /** It would leave less than the reserve free. */
+  | 'reserve'
+  /** Its file system had less than the reserve free before it wrote a byte. */
+  | 'disk-below-reserve';
+
 /** The host will not go on with the transfer, for the reason given. */
-export function refusal(url: string, why: string): HttpTransferError {
-  return new HttpTransferError('HttpError', `${url}: refused: ${why}`, true);
+export function refusal(url: string, reason: RefusalReason, why: string): HttpTransferError {
+  return new HttpTransferError('HttpError', `${url}: refused: ${why}`, reason);
 }
 
 const TIMEOUT_CODES: Record<string, string> = {

@@ -24,7 +24,9 @@ export interface HttpTransferOptions {
   receiveTimeoutMs?: number;
   /**
    * Header name → value. A value holding a character below 32 (tab excepted)
-   * or above 127 makes the transfer fail before anything is sent.
+   * or above 127 makes the transfer fail before anything is sent. Those that
+   * carry a credential (Authorization, Cookie, Proxy-Authorization, token) are
+   * dropped at a redirect to another origin, for the rest of the transfer.
    */
   headers?: Record<string, string>;
 }
