@@ -66,17 +66,9 @@ export type RecordedSetting = (typeof SETTINGS)[number];
 export const TEXT = 2 ** 40;
 
 const TEXT_ARGS = new Set<RecordedCall>(['fillText', 'strokeText']);
-const TEXT_SETTINGS = new Set<RecordedSetting>([
-  'fillStyle',
-  'strokeStyle',
-  'lineCap',
-  'lineJoin',
-  'font',
-  'textAlign',
-  'textBaseline',
-  'fontKerning',
-  'wordSpacing',
-]);
+// Every setting whose value is a number, as the type checker finds them; the others' values are texts.
+type NumberSetting = { [K in RecordedSetting]: Context[K] extends number ? K : never }[RecordedSetting];
+const NUMBER_SETTINGS: Record<NumberSetting, true> = { lineWidth: true, globalAlpha: true };
 
 /** A recording: the numbers, and the texts they refer to. */
 export interface Recording {
@@ -171,7 +163,7 @@ CALLS.forEach((name, code) => {
 });
 SETTINGS.forEach((name, k) => {
   const code = CALLS.length + k;
-  const withText = TEXT_SETTINGS.has(name);
+  const withText = !(name in NUMBER_SETTINGS);
   Object.defineProperty(PaintRecorder.prototype, name, {
     get(this: PaintRecorder) {
       return this.state[name];
