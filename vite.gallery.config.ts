@@ -1,5 +1,5 @@
 import { mergeConfig, type Plugin } from 'vite';
-import app from './vite.config';
+import app from './vite.config.ts';
 
 // The app's shell around the test gallery, for the browser tests only.
 const galleryEntry: Plugin = {

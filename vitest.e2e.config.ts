@@ -12,6 +12,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['test/e2e/**/*.test.ts'],
+    setupFiles: ['test/e2e/setup.ts'],
     maxWorkers: Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2))),
     // Keys of hosts that tests start without a key file land here, never in the user's own folder.
     env: { XDG_CONFIG_HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-config-')) },

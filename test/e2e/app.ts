@@ -194,3 +194,40 @@ export async function enterScanParameters(page: Page): Promise<Locator> {
   await onPage(page, 'ScreenSettingScanHomePageState');
   return topPage(page);
 }
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the element shows, held to be at hand: whole inside the window and
+ * on top at its centre, under no bar, overlay or other element; `name` says
+ * which it is when it is not.
+ */
+export async function atHand(page: Page, element: Locator, name: string): Promise<Box> {
+  const box = await element.boundingBox();
+  expect(box, `${name} shows`).not.toBeNull();
+  const { x, y, width, height } = box!;
+  const window = page.viewportSize()!;
+  const inside = x >= -0.5 && y >= -0.5 && x + width <= window.width + 0.5 && y + height <= window.height + 0.5;
+  expect(inside, `${name} at ${x}, ${y}, ${width} × ${height} lies inside the window of ${window.width} × ${window.height}`).toBe(true);
+  const onTop = await element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return top !== null && el.contains(top);
+  });
+  expect(onTop, `${name} is on top at its centre`).toBe(true);
+  return box!;
+}
+
+/** The window's texts that an ellipsis shortens: readable, but not whole. */
+export function shortenedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.body.querySelectorAll('*')]
+      .filter((el) => el.checkVisibility() && getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth)
+      .map((el) => el.textContent ?? ''),
+  );
+}

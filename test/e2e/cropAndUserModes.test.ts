@@ -1,8 +1,24 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callsOf, deviceCrops, deviceWindows } from '../fixtures/jornPage';
-import { addSimulatedScreen, expectToast, onPage, openApp, passWelcome, PHONE, screenshots, startAppHost, TABLET, tid, topPage, type AppHost } from './app';
+import {
+  addSimulatedScreen,
+  atHand,
+  expectToast,
+  onPage,
+  openApp,
+  passWelcome,
+  PHONE,
+  screenshots,
+  shortenedTexts,
+  startAppHost,
+  TABLET,
+  tid,
+  topPage,
+  type AppHost,
+} from './app';
 import { launchBrowser } from './harness';
+import { cutTexts } from './readableText';
 import { Touch } from './touch';
 
 // The crop page and the user-mode page as an installer works them, against
@@ -178,9 +194,40 @@ describe('the crop page', () => {
   it('looks finished on a tablet', async () => {
     await app.host.sim.reset();
     const page = await cropPage(TABLET);
+    // The source and its crops as cards across the window, one under another, the add button at its foot.
+    const cards = [];
+    for (const id of ['crop-source-card', 'crop-card-0', 'crop-card-1']) cards.push(await atHand(page, tid(page, id), id));
+    for (const card of cards) {
+      expect(card.x).toBeCloseTo(12, 0);
+      expect(card.x + card.width).toBeCloseTo(TABLET.width - 12, 0);
+    }
+    for (let i = 1; i < cards.length; i++) expect(cards[i].y).toBeGreaterThanOrEqual(cards[i - 1].y + cards[i - 1].height);
+    const add = await atHand(page, tid(page, 'crop-add'), 'the add button');
+    expect(add.y).toBeGreaterThan(cards[2].y + cards[2].height);
+    expect(TABLET.height - (add.y + add.height)).toBeLessThan(24);
+    // The applied crop has no apply button; the others' line up at the cards' right.
+    const applies = [];
+    for (const id of ['crop-source-apply', 'crop-apply-1']) applies.push(await atHand(page, tid(page, id), id));
+    expect(applies[1].x).toBeCloseTo(applies[0].x, 0);
+    expect(await tid(page, 'crop-apply-0').count()).toBe(0);
+    expect(await names(page)).toEqual(['Left top', 'HDMI1_Crop2']);
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await shortenedTexts(page)).toEqual([]);
     await shot(page, 'tablet-crops');
+
     await tid(page, 'crop-edit-0').click();
     await tid(page, 'edit-crop-dialog').waitFor();
+    // The dialog in the middle of the window, the crop in its fields, each field and button at hand.
+    const dialog = await atHand(page, tid(page, 'alert-box'), 'the dialog');
+    expect(dialog.x + dialog.width / 2).toBeCloseTo(TABLET.width / 2, 0);
+    expect(await tid(page, 'alert-title').textContent()).toBe('Edit Crop');
+    expect(await tid(page, 'crop-name').inputValue()).toBe('Left top');
+    expect(await dialogFields(page)).toEqual(['0', '0', '960', '540']);
+    for (const id of ['crop-name', 'crop-x', 'crop-y', 'crop-w', 'crop-h', 'alert-cancel', 'alert-confirm']) {
+      await atHand(page, tid(page, id), id);
+      expect(await tid(page, id).isEnabled(), id).toBe(true);
+    }
+    expect(await cutTexts(page)).toEqual([]);
     await shot(page, 'tablet-crop-dialog');
     await page.context().close();
   });
@@ -295,9 +342,39 @@ describe('the user-mode page', () => {
   it('looks finished on a tablet', async () => {
     await app.host.sim.reset();
     const page = await home('userMode', TABLET);
+    // Three slots a row across the window, their names whole; the four actions in a row at its foot.
+    const slots = [];
+    for (let i = 0; i < 3; i++) slots.push(await atHand(page, tid(page, `user-mode-${i}`), `slot ${i + 1}`));
+    for (const slot of slots) {
+      expect(slot.y).toBeCloseTo(slots[0].y, 0);
+      expect(slot.width).toBeCloseTo(slots[0].width, 0);
+    }
+    expect(slots[0].x).toBeCloseTo(10, 0);
+    expect(slots[2].x + slots[2].width).toBeCloseTo(TABLET.width - 10, 0);
+    expect([await cellName(page, 0), await cellName(page, 1), await cellName(page, 2)]).toEqual(['Conference', '演出', 'User mode3']);
+    expect(await selected(page)).toBe('user-mode-0');
+    const actions = [];
+    for (const id of ['save', 'read', 'call', 'delete']) {
+      actions.push(await atHand(page, tid(page, `user-mode-action-${id}`), `the ${id} action`));
+      expect(await tid(page, `user-mode-action-${id}`).isEnabled(), id).toBe(true);
+    }
+    expect(await tid(page, 'user-mode-actions').locator('[role=button]').allTextContents()).toEqual(['Save', 'Read back', 'Set parameters', 'Delete']);
+    for (const a of actions) expect(a.y).toBeCloseTo(actions[0].y, 0);
+    expect(TABLET.height - (actions[0].y + actions[0].height)).toBeLessThan(24);
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await shortenedTexts(page)).toEqual([]);
     await shot(page, 'tablet-user-modes');
+
     await tid(page, 'user-mode-action-read').click();
     await tid(page, 'user-mode-detail').waitFor();
+    // The mode's details in a dialog in the middle of the window, its close button under it.
+    const dialog = await atHand(page, tid(page, 'alert-box'), 'the dialog');
+    expect(dialog.x + dialog.width / 2).toBeCloseTo(TABLET.width / 2, 0);
+    const close = await atHand(page, tid(page, 'alert-close'), 'the close button');
+    expect(close.y).toBeGreaterThan(dialog.y + dialog.height);
+    expect(await tid(page, 'alert-title').textContent()).toBe('User mode');
+    expect(await tid(page, 'user-mode-info').locator('[data-role=value]').allTextContents()).toEqual(['Conference', '1920', '1080', '2']);
+    expect(await cutTexts(page)).toEqual([]);
     await shot(page, 'tablet-user-mode-detail');
     await page.context().close();
   });

@@ -2,7 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -20,11 +20,45 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/** A Chromium whose every window fails its test on the first error its pages throw or leave unhandled (pageErrors). */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  browser.on('context', watchPageErrors);
+  return browser;
+}
+
+/** What the pages threw, or rejected with no one to catch it (Chromium reports both as page errors), not yet reported. */
+const pageErrors: Error[] = [];
+
+const described = (error: Error): string => error.stack || error.message;
+
+function watchPageErrors(context: BrowserContext): void {
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    pageErrors.push(error);
+    // Closing the window ends every wait and click on it at once, with the error as their reason: else a test
+    // waits out its time-out on a page that stopped answering.
+    void context.close({ reason: `The page threw: ${described(error)}` }).catch(() => undefined);
+  });
+}
+
+/** The page errors recorded since the last report, taken off it: a test that makes a page throw on purpose claims them. */
+export function takePageErrors(): Error[] {
+  return pageErrors.splice(0);
+}
+
+/**
+ * Throws the page errors recorded since the last report, each with its stack
+ * (test/e2e/setup.ts, after each test and after the file). Where tests run
+ * side by side, a neighbour's report may carry another's error; the test whose
+ * window closed fails on it in any case.
+ */
+export function reportPageErrors(): void {
+  const errors = takePageErrors();
+  if (errors.length > 0) throw new Error(`${errors.length === 1 ? 'A page' : 'Pages'} threw:\n${errors.map(described).join('\n')}`);
 }
 
 export interface RunningHost {

@@ -4,6 +4,7 @@ import { areaOf, callsOf, deviceWindows } from '../fixtures/jornPage';
 import { SIM_DEVICES } from '../fixtures/simDevices';
 import {
   addSimulatedScreen,
+  atHand,
   expectToast,
   expectToastAfter,
   onPage,
@@ -11,6 +12,7 @@ import {
   passWelcome,
   PHONE,
   screenshots,
+  shortenedTexts,
   startAppHost,
   TABLET,
   tid,
@@ -18,6 +20,7 @@ import {
   type AppHost,
 } from './app';
 import { launchBrowser } from './harness';
+import { cutTexts } from './readableText';
 import { Touch } from './touch';
 
 // The window layout and source pages as an installer works them, with a
@@ -338,9 +341,51 @@ describe('the source page', () => {
   it('looks finished on a tablet', async () => {
     await app.host.sim.reset();
     const { page } = await open('source', TABLET);
+    // The chosen window at the top right, the sources four a row across the window, the window's operations at its foot.
+    const trigger = await atHand(page, tid(page, 'menu-trigger'), 'the window chooser');
+    expect(trigger.x + trigger.width).toBeCloseTo(TABLET.width - 12, 0);
+    expect(await tid(page, 'menu-trigger').textContent()).toBe('Screen:1');
+    const sources = tid(page, 'source-grid').locator('[data-testid^=source-]');
+    expect(await sources.allTextContents()).toEqual(['HDMI1', 'HDMI2', 'DP1', 'DVI1', 'SDI 舞台', 'USB']);
+    const cells = [];
+    for (let i = 0; i < 6; i++) cells.push(await atHand(page, tid(page, `source-${i}`), `source ${i}`));
+    for (const cell of cells.slice(1, 4)) expect(cell.y).toBeCloseTo(cells[0].y, 0);
+    expect(cells[0].x).toBeCloseTo(20, 0);
+    expect(cells[3].x + cells[3].width).toBeCloseTo(TABLET.width - 20, 0);
+    expect(cells[4].x).toBeCloseTo(cells[0].x, 0);
+    expect(cells[4].y).toBeGreaterThan(cells[0].y + cells[0].height);
+    expect(await tid(page, 'source-0').locator('[data-shown]').getAttribute('data-shown')).toBe('true');
+    const operations = [];
+    for (const id of ['operation-1', 'operation-2', 'operation-3']) {
+      operations.push(await atHand(page, tid(page, id), id));
+      expect(await tid(page, id).isEnabled(), id).toBe(true);
+    }
+    expect(await tid(page, 'operation-row').locator('[role=button]').allTextContents()).toEqual(['Crop', 'Black Screen', 'Freeze Frame']);
+    for (const operation of operations) expect(operation.y).toBeCloseTo(operations[0].y, 0);
+    expect(operations[0].y).toBeGreaterThan(cells[5].y + cells[5].height);
+    expect(TABLET.height - (operations[0].y + operations[0].height)).toBeLessThan(80);
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await shortenedTexts(page)).toEqual([]);
     await shot(page, 'tablet-source');
+
     await tid(page, 'select-screen-menu').click();
-    await tid(page, 'select-screen-menu-list').waitFor();
+    const list = tid(page, 'select-screen-menu-list');
+    await list.waitFor();
+    // The menu across the window under the chooser's row, the closed windows greyed out and not to be chosen.
+    const menu = await atHand(page, list, 'the menu');
+    expect(menu.x).toBeCloseTo(0, 0);
+    expect(menu.width).toBeCloseTo(TABLET.width, 0);
+    expect(menu.y).toBeGreaterThan(trigger.y + trigger.height);
+    expect(await list.locator('[role=menuitem]').allTextContents()).toEqual(['Screen 1', 'Screen 2', 'Screen 3', 'Screen 4']);
+    for (let i = 0; i < 4; i++) await atHand(page, tid(page, `menu-window-${i}`), `window ${i + 1} in the menu`);
+    expect(await list.locator('[role=menuitem]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-disabled')))).toEqual([
+      'false',
+      'false',
+      'true',
+      'true',
+    ]);
+    expect(await tid(page, 'menu-window-0').getAttribute('data-highlighted')).toBe('true');
+    expect(await cutTexts(page)).toEqual([]);
     await shot(page, 'tablet-source-menu');
     await page.context().close();
   });

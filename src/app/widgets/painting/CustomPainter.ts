@@ -1,48 +1,14 @@
 import type { Listenable } from '../../utils/ValueNotifier';
 import type { Point } from '../gesture/GestureRecognizer';
+import type { RecordedCall, RecordedSetting } from './PaintRecorder';
 import type { Rect, ViewTransform } from './ViewTransform';
 
-/** The part of the Canvas 2D context that painters use; the recording canvas of the tests has the same. */
-export type Canvas2D = Pick<
-  CanvasRenderingContext2D,
-  | 'save'
-  | 'restore'
-  | 'translate'
-  | 'scale'
-  | 'rotate'
-  | 'transform'
-  | 'setTransform'
-  | 'beginPath'
-  | 'closePath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'rect'
-  | 'arc'
-  | 'quadraticCurveTo'
-  | 'bezierCurveTo'
-  | 'fill'
-  | 'stroke'
-  | 'clip'
-  | 'fillRect'
-  | 'strokeRect'
-  | 'clearRect'
-  | 'fillText'
-  | 'strokeText'
-  | 'measureText'
-  | 'setLineDash'
-  | 'drawImage'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'lineJoin'
-  | 'font'
-  | 'textAlign'
-  | 'textBaseline'
-  | 'fontKerning'
-  | 'wordSpacing'
-  | 'globalAlpha'
->;
+/**
+ * The part of the Canvas 2D context that painters use: what the paint
+ * recorder records, and the text measure it answers. The recording canvas of
+ * the tests has the same.
+ */
+export type Canvas2D = Pick<CanvasRenderingContext2D, RecordedCall | RecordedSetting | 'measureText'>;
 
 /** The settings a new 2D context starts with. */
 export const CONTEXT_DEFAULTS = {

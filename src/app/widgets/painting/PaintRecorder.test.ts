@@ -72,6 +72,21 @@ describe('PaintRecorder', () => {
     ]);
   });
 
+  it('has each call and setting its type promises, each recorded by its own code', () => {
+    const ctx = recordingOf(
+      () => 0,
+      () => 0,
+    );
+    const recorder = ctx as unknown as Record<string, unknown>;
+    for (const name of CALLS) (recorder[name] as (...args: unknown[]) => void).call(ctx, name === 'setLineDash' ? [1] : 1);
+    for (const name of SETTINGS) recorder[name] = 2;
+    expect(SETTINGS.map((name) => recorder[name])).toEqual(SETTINGS.map(() => 2));
+    const { data } = ctx.done();
+    const codes: number[] = [];
+    for (let i = 0; i < data.length; i += 2 + data[i + 1]) codes.push(data[i]);
+    expect(codes).toEqual([...CALLS.map(call), ...SETTINGS.map(setting)]);
+  });
+
   it('draws an image by the number the thread knows it by', () => {
     const icon = {} as ImageBitmap;
     const ctx = recordingOf(

@@ -12,6 +12,12 @@ export type Measure = (text: string, font: string) => number;
 /** The number an image is known by on the thread that replays the list. */
 export type ImageId = (image: CanvasImageSource) => number;
 
+type Context = CanvasRenderingContext2D;
+type ContextCall = { [K in keyof Context]: Context[K] extends (...args: never[]) => unknown ? K : never }[keyof Context];
+type ContextSetting = Exclude<keyof Context, ContextCall | 'canvas'>;
+// The thread that replays a recording draws on an offscreen canvas.
+type Replayed = keyof OffscreenCanvasRenderingContext2D;
+
 /** The context's calls, by code; `drawImage` draws the image of its first argument's number. */
 export const CALLS = [
   'save',
@@ -39,7 +45,7 @@ export const CALLS = [
   'strokeText',
   'setLineDash',
   'drawImage',
-] as const;
+] as const satisfies readonly (ContextCall & Replayed)[];
 /** The settings, by code after the calls' codes; a setting's one argument is its value. */
 export const SETTINGS = [
   'fillStyle',
@@ -53,12 +59,16 @@ export const SETTINGS = [
   'fontKerning',
   'wordSpacing',
   'globalAlpha',
-] as const;
+] as const satisfies readonly (ContextSetting & Replayed)[];
+export type RecordedCall = (typeof CALLS)[number];
+export type RecordedSetting = (typeof SETTINGS)[number];
 /** Added to a text argument's place in the texts: numbers below it are numbers. */
 export const TEXT = 2 ** 40;
 
-const TEXT_ARGS = new Set<string>(['fillText', 'strokeText']);
-const TEXT_SETTINGS = new Set<string>(['fillStyle', 'strokeStyle', 'lineCap', 'lineJoin', 'font', 'textAlign', 'textBaseline', 'fontKerning', 'wordSpacing']);
+const TEXT_ARGS = new Set<RecordedCall>(['fillText', 'strokeText']);
+// Every setting whose value is a number, as the type checker finds them; the others' values are texts.
+type NumberSetting = { [K in RecordedSetting]: Context[K] extends number ? K : never }[RecordedSetting];
+const NUMBER_SETTINGS: Record<NumberSetting, true> = { lineWidth: true, globalAlpha: true };
 
 /** A recording: the numbers, and the texts they refer to. */
 export interface Recording {
@@ -66,9 +76,13 @@ export interface Recording {
   readonly texts: string[];
 }
 
-type State = Record<(typeof SETTINGS)[number], string | number>;
+type State = Record<RecordedSetting, string | number>;
 
 export type Recorder = Canvas2D & { done(): Recording };
+
+// The calls and settings are put on the prototype below, one for each name in CALLS and SETTINGS.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- they are, from the same lists
+interface PaintRecorder extends Pick<Context, RecordedCall | RecordedSetting> {}
 
 /**
  * A Canvas2D that records what is drawn on it. It answers `measureText` and
@@ -77,7 +91,8 @@ export type Recorder = Canvas2D & { done(): Recording };
  * recorder: a painter's code, made fast for the recorder of one painting,
  * stays so for the next.
  */
-class PaintRecorder {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- as above
+class PaintRecorder implements Recorder {
   // Written into a buffer that grows, rather than an array copied into one at the end: a big layer's
   // recording is some hundred thousand numbers.
   data = new Float64Array(4096);
@@ -148,7 +163,7 @@ CALLS.forEach((name, code) => {
 });
 SETTINGS.forEach((name, k) => {
   const code = CALLS.length + k;
-  const withText = TEXT_SETTINGS.has(name);
+  const withText = !(name in NUMBER_SETTINGS);
   Object.defineProperty(PaintRecorder.prototype, name, {
     get(this: PaintRecorder) {
       return this.state[name];
@@ -167,5 +182,5 @@ SETTINGS.forEach((name, k) => {
 });
 
 export function recordingOf(measure: Measure, imageId: ImageId): Recorder {
-  return new PaintRecorder(measure, imageId) as unknown as Recorder;
+  return new PaintRecorder(measure, imageId);
 }
