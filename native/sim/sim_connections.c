@@ -82,6 +82,7 @@ SIM_EXPORT void releaseBackendBase(void *backendBase) {
 
 /* A null or unknown backend base gives no controller. */
 SIM_EXPORT void *createRxcController(void *backendBase) {
+    sim_take_delay("createRxcController");
     sim_lock();
     sim_log_begin("createRxcController");
     sim_log_handle(backendBase);
