@@ -256,13 +256,13 @@ describe('a window taken over', () => {
   const either = (id: number, fpgaType: number) => (id % 2 ? ROADS.pool : ROADS.direct)(id, fpgaType);
   const isNotice = (data: unknown) => (data as Buffer).toString() === '{"notice":"replaced"}';
 
-  /** The library's calls once it has been quiet for 300 ms (at most 5 s). */
+  /** The library's calls once it holds no handle and has been quiet for 300 ms (at most 5 s). */
   async function quietLog(): Promise<{ entry: string; args: unknown[] }[]> {
     let log = await host.sim.callLog();
     for (const end = Date.now() + 5000; Date.now() < end;) {
       await new Promise((r) => setTimeout(r, 300));
       const now = await host.sim.callLog();
-      if (now.length === log.length) break;
+      if (now.length === log.length && (await host.sim.liveHandles()) === 0) break;
       log = now;
     }
     return log;
