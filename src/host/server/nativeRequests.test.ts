@@ -255,6 +255,8 @@ describe('a window taken over', () => {
   };
   const either = (id: number, fpgaType: number) => (id % 2 ? ROADS.pool : ROADS.direct)(id, fpgaType);
   const isNotice = (data: unknown) => (data as Buffer).toString() === '{"notice":"replaced"}';
+  /** Ids are given in order: the next session takes the one after this. */
+  const nextConnection = () => newConnectionId() + 1;
 
   /** The library's calls once it holds no handle and has been quiet for 300 ms (at most 5 s). */
   async function quietLog(): Promise<{ entry: string; args: unknown[] }[]> {
@@ -294,7 +296,7 @@ describe('a window taken over', () => {
       const create = ROADS[road];
       const connections: number[] = [];
       for (let round = 1; round <= 6; round++) {
-        connections.push(newConnectionId() + 1);
+        connections.push(nextConnection());
         const old = await socket();
         old.ws.send(create(1, round));
         await old.answerTo(1);
@@ -304,7 +306,7 @@ describe('a window taken over', () => {
         // On the wire as the next window connects.
         for (let i = 0; i < 8; i++) old.ws.send(create(10 + i, round));
         const closed = new Promise((resolve) => old.ws.once('close', resolve));
-        connections.push(newConnectionId() + 1);
+        connections.push(nextConnection());
         const next = await socket();
         await closed;
         next.ws.close();
@@ -320,7 +322,7 @@ describe('a window taken over', () => {
     const loops: NodeJS.Timeout[] = [];
     let id = 0;
     for (let window = 1; window <= 10; window++) {
-      connections.push(newConnectionId() + 1);
+      connections.push(nextConnection());
       const { ws } = await socket();
       ws.on('message', (data) => {
         if (isNotice(data)) ws.send(either(++id, LATE + window));
