@@ -54,10 +54,10 @@ describe('a released connection in the device process', () => {
 
   it('has what a call made while its release came released at once, a controller before the base it was made on', async () => {
     const backendBase = ((await calling.call('createBackendBase', [SORV], connection)) as TaskResultData<number>).data!;
-    SimControl.delayNext('createRxcController', 1000);
+    SimControl.delayNext('createRxcController', 1500);
     // The release comes while the create runs on its base, which it holds.
     const creating = calling.call('createRxcController', [{ backendBase }], connection);
-    await new Promise((r) => setTimeout(r, 200));
+    await expect.poll(entries, { interval: 5 }).toContain('createRxcController');
     const released = releasing.releaseConnection(connection);
     const controller = (await creating) as TaskResultData<number>;
     expect(await released).toEqual(['backendBase']);
