@@ -86,6 +86,10 @@ SIM_EXPORT void *createRxcController(void *backendBase) {
     sim_log_begin("createRxcController");
     sim_log_handle(backendBase);
     sim_log_end();
+    sim_unlock();
+    /* Logged before its delay: a test sees the create under way. */
+    sim_take_delay("createRxcController");
+    sim_lock();
     int32_t status;
     SimRxcController *rxc = NULL;
     if (!sim_take_failure("createRxcController", &status) && sim_handle_get(backendBase, SIM_HANDLE_BACKEND_BASE)) {

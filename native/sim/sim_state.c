@@ -396,9 +396,10 @@ SIM_EXPORT int32_t SimCrashNext(const char *entry, int32_t how) {
     return sim_armed_set(&sim_crashes, entry, how);
 }
 
-/* The next call of `entry` (a sending-card or receiving-card entry) waits `ms` milliseconds
- * (0 to 60000) before its work, without the lock: a slow device, so that a
- * later call on another thread can overtake it. */
+/* The next call of `entry` (a sending-card or receiving-card entry, or
+ * createRxcController once logged) waits `ms` milliseconds (0 to 60000)
+ * before its work, without the lock: a slow device, so that a later call on
+ * another thread can overtake it. */
 SIM_EXPORT int32_t SimDelayNext(const char *entry, int32_t ms) {
     if (ms < 0 || ms > 60000) return SIM_ERR_ARGUMENT;
     return sim_armed_set(&sim_delays, entry, ms);

@@ -46,7 +46,7 @@ export const SimControl = {
     if (!/^Sim[A-Z]\w*$/.test(entry)) throw new TypeError(`"${entry}" is no Sim control entry`);
     return fn<(...a: unknown[]) => unknown>(entry, result, argTypes)(...args);
   },
-  /** The next call of the sending-card entry `entry` waits `ms` milliseconds first, so a later call can overtake it. */
+  /** The next call of `entry` (a sending-card or receiving-card entry, or createRxcController) waits `ms` milliseconds first, so a later call can overtake it. */
   delayNext(entry: string, ms: number): void {
     const r = fn<(e: string, m: number) => number>('SimDelayNext', 'int32_t', ['str', 'int32_t'])(entry, ms);
     if (r !== 0) throw new Error(`SimDelayNext("${entry}") answered ${r}`);

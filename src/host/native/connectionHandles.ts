@@ -1,10 +1,12 @@
 import type { TaskResultData } from '../../app/beans/task/TaskResultData';
-import { handleRegistry, setCallingConnection, type HandleKind } from './handleRegistry';
+import { dropHolds, handleRegistry, madeByCall, setCallingConnection, type HandleEntry, type HandleKind } from './handleRegistry';
 import { nativeLog } from './nativeLog';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 
 /** The order in which a closed connection's handles go: what lives on a backend base before the base. */
 export const RELEASE_ORDER: readonly HandleKind[] = ['backendComm', 'jornModeParas', 'rxcController', 'backendBase'];
+
+const rank = (kind: HandleKind) => RELEASE_ORDER.indexOf(kind);
 
 function release(kind: HandleKind, token: number, kept: number): TaskResultData {
   switch (kind) {
@@ -30,16 +32,41 @@ export function releaseConnectionHandles(connection: number): HandleKind[] {
   if (!registry) return [];
   // The releases are the connection's own.
   setCallingConnection(connection);
-  const rank = (kind: HandleKind) => RELEASE_ORDER.indexOf(kind);
-  const open = registry
-    .openOf(connection)
-    .filter(({ entry }) => rank(entry.kind) >= 0)
-    .sort((a, b) => rank(a.entry.kind) - rank(b.entry.kind));
+  // Marked before the look: a create on another thread that the look misses sees the mark after it.
+  registry.markReleased(connection);
+  return releaseInOrder(connection, registry.openOf(connection), '');
+}
+
+function releaseInOrder(connection: number, open: readonly { token: number; entry: HandleEntry }[], what: string): HandleKind[] {
   const released: HandleKind[] = [];
-  for (const { token, entry } of open) {
+  for (const { token, entry } of open.filter((h) => rank(h.entry.kind) >= 0).sort((a, b) => rank(a.entry.kind) - rank(b.entry.kind))) {
     const res = release(entry.kind, token, entry.kept);
-    nativeLog(`closed connection ${connection}: ${entry.kind} released: ${res.code}`);
+    nativeLog(`closed connection ${connection}: ${entry.kind} released${what}: ${res.code}`);
     released.push(entry.kind);
   }
   return released;
+}
+
+/**
+ * Runs a call of the app connection on this thread. A connection already
+ * released is refused before the library sees the call; one released while
+ * the call ran has what the call created released at once, while the call
+ * still holds what it used (so a base outlives the controller made on it).
+ */
+export function runForConnection<R>(connection: number, call: () => R): R {
+  const registry = handleRegistry();
+  setCallingConnection(connection);
+  if (registry?.isReleased(connection)) throw new Error(`connection ${connection} has closed`);
+  try {
+    return call();
+  } finally {
+    if (registry?.isReleased(connection)) {
+      const made = madeByCall().flatMap((token) => {
+        const entry = registry.entry(token);
+        return entry ? [{ token, entry }] : [];
+      });
+      releaseInOrder(connection, made, ' (made after the close)');
+    }
+    dropHolds();
+  }
 }

@@ -1,10 +1,10 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import '../../app/beans/crossingRecords';
 import { decode, encode } from '../../app/utils/codec';
-import { releaseConnectionHandles } from './connectionHandles';
+import { releaseConnectionHandles, runForConnection } from './connectionHandles';
 import type { DirectReply, DirectRequest, DirectWorkerData } from './directProtocol';
 import { FFIConfig } from './FFIConfig';
-import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection } from './handleRegistry';
+import { dropHolds, HandleRegistry, installHandleRegistry } from './handleRegistry';
 import { setNativeLogSink } from './nativeLog';
 import { ScreenSdkLoader } from './ScreenSdkLoader';
 
@@ -35,8 +35,7 @@ function method(name: string): (...args: unknown[]) => unknown {
 function run(request: DirectRequest): unknown {
   if (request.kind === 'init') return FFIConfig.initNelvoraSdk(request.configDir, request.dataDir);
   if (request.kind === 'release') return releaseConnectionHandles(request.connection);
-  setCallingConnection(request.connection);
-  return method(request.method).apply(ScreenSdkLoader, request.args);
+  return runForConnection(request.connection, () => method(request.method).apply(ScreenSdkLoader, request.args));
 }
 
 port.on('message', (text: unknown) => {

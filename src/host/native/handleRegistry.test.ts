@@ -87,6 +87,13 @@ describe('the handle registry', () => {
     expect(registry.entry(token)).toBeUndefined();
   });
 
+  it('remembers a released connection on every thread holding its buffer; never the in-process one, nor another id', () => {
+    const other = new HandleRegistry(buffer, 3);
+    registry.markReleased(11);
+    registry.markReleased(0);
+    expect([11, 0, 12, 11 + (1 << 12)].map((c) => other.isReleased(c))).toEqual([true, false, false, false]);
+  });
+
   it("lists a connection's live handles with what they keep, and none released or of another connection", () => {
     setCallingConnection(7);
     const base = registry.add('backendBase', 0x2000, 7);

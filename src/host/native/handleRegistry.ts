@@ -7,6 +7,8 @@
 // serves only the app connection whose request created it; another's token
 // is refused as a made-up one is. A call holds each handle it resolved until
 // its request ends, and a release waits for every call that holds it.
+// The connections whose handles have been released are remembered here too,
+// so that a late call of one makes nothing that stays.
 
 /** The kinds of native object behind a handle, named by the map keys they travel under. */
 export const HANDLE_KINDS = ['backendBase', 'rxcController', 'backendComm', 'jornModeParas', 'fixture'] as const;
@@ -42,6 +44,9 @@ const KEPT = 5;
 const HOLDS = 6;
 /** After the slots: the allocation cursor. */
 const CURSOR = CAPACITY * WORDS;
+/** Then the released connections, each at its id's low bits: one is forgotten once an id this far above it is released, never taken for another. */
+const RELEASED = CURSOR + 1;
+const RELEASED_SLOTS = 1 << 12;
 
 export interface HandleEntry {
   kind: HandleKind;
@@ -65,7 +70,7 @@ export class HandleRegistry {
   }
 
   static newBuffer(): SharedArrayBuffer {
-    return new SharedArrayBuffer((CAPACITY * WORDS + 1) * Int32Array.BYTES_PER_ELEMENT);
+    return new SharedArrayBuffer((RELEASED + RELEASED_SLOTS) * Int32Array.BYTES_PER_ELEMENT);
   }
 
   /** Records a created object; answers its token, or 0 for the null handle. */
@@ -85,7 +90,9 @@ export class HandleRegistry {
       c[at + HIGH] = Math.floor(address / 0x1_0000_0000);
       c[at + KEPT] = kept;
       Atomics.store(c, at + STATE, LIVE | serial);
-      return this.generation * GENERATION_FACTOR + serial * CAPACITY + slot;
+      const token = this.generation * GENERATION_FACTOR + serial * CAPACITY + slot;
+      made.push(token);
+      return token;
     }
     throw new HandleError(`more than ${CAPACITY} native handles are open`);
   }
@@ -141,6 +148,18 @@ export class HandleRegistry {
       open.push({ token: this.generation * GENERATION_FACTOR + (state & SERIAL_MASK) * CAPACITY + slot, entry: this.read(at) });
     }
     return open;
+  }
+
+  /**
+   * The connection's handles are being released: from now on it counts as
+   * released. Connection 0, that of in-process callers, never is.
+   */
+  markReleased(connection: number): void {
+    if (connection !== 0) Atomics.store(this.cells, RELEASED + (connection & (RELEASED_SLOTS - 1)), connection);
+  }
+
+  isReleased(connection: number): boolean {
+    return connection !== 0 && Atomics.load(this.cells, RELEASED + (connection & (RELEASED_SLOTS - 1))) === (connection | 0);
   }
 
   /** The live handle behind a token, whichever connection made it, or undefined. */
@@ -217,9 +236,18 @@ const held = {
   },
 };
 
+/** The tokens the running call of this thread created. */
+const made: number[] = [];
+
 /** The running call has ended: the handles it held may be released now. */
 export function dropHolds(): void {
   while (held.slots.length > 0) held.dropLast();
+  made.length = 0;
+}
+
+/** What the running call of this thread has created so far. */
+export function madeByCall(): readonly number[] {
+  return made;
 }
 
 /** Installed by each thread of the device process; without one (tests in process) handles pass as addresses. */

@@ -274,6 +274,19 @@ describe('handles of two windows', () => {
     expect(await device.sim.liveHandles()).toBe(3);
   });
 
+  it('a window released stays refused, on either road and after a restart of the device library; another goes on', async () => {
+    const GONE = 23;
+    await device.releaseConnection(GONE);
+    const restarted = nextRestart(device);
+    await device.sim.crashNext('TarqSetProgramLanguage', 'segv');
+    await expect(device.request(language(1))).rejects.toThrow(/stopped/);
+    await restarted;
+    const late = [device.request(new TaskRequestData(FFI.pCreateBackendBase, { data: base }), 'late', GONE), device.direct('createBackendBase', [base], GONE)];
+    for (const call of late) await expect(call).rejects.toThrow(`connection ${GONE} has closed`);
+    expect(await entries()).toEqual([]);
+    expect(((await device.direct('createBackendBase', [base], NEW)) as TaskResultData).code).toBe(TaskResultCode.success);
+  });
+
   it('a release waits for every running call that holds the handle', async () => {
     const { handles } = await inConnection(OLD, () => openHandlesIn(device, SIM_DEVICES.sorv));
     await device.sim.holdScanSend(0);

@@ -13,7 +13,7 @@ import { MAX_GENERATION } from '../native/handleRegistry';
 import type { RemoteSimControl } from '../native/SimControl';
 import { CancelledError, reviveError } from '../native/workerErrors';
 import { projectRoot } from '../paths';
-import { currentConnection } from '../server/appConnection';
+import { currentConnection, LOCAL_CONNECTION } from '../server/appConnection';
 import {
   ANSWER,
   CANCEL,
@@ -113,6 +113,10 @@ interface Waiting {
   answered?: () => void;
 }
 
+function closedError(connection: number): Error {
+  return new Error(`connection ${connection} has closed`);
+}
+
 function errorText(rpcId: number | null, error: Error): string {
   return encode({ id: rpcId, error: { name: error.name, message: error.message } });
 }
@@ -170,6 +174,8 @@ export class DeviceSupervisor {
   private simRest = '';
   /** Closed connections waiting for their running calls to end before their handles go. */
   private readonly draining: { connection: number; resolve: () => void }[] = [];
+  /** Connections released: a call of one that arrives late is refused, or it would make a handle that nothing frees. */
+  private readonly released = new Set<number>();
 
   constructor(private readonly options: DeviceSupervisorOptions) {
     this.size = options.size ?? DeviceSupervisor.defaultSize();
@@ -201,6 +207,7 @@ export class DeviceSupervisor {
     const key = `${connection}:${callId}`;
     const refuse = (error: Error) => reply(errorText(rpcId, error));
     if (this.state === 'closed') return refuse(new Error('the device process is closed'));
+    if (this.released.has(connection)) return refuse(closedError(connection));
     if (this.calls.has(key)) return refuse(new RangeError(`the call id "${callId}" is in flight already`));
     if (this.state === 'backingOff') return refuse(new Error(this.backOffMessage));
     const call: Call = { key, callId, seq: this.nextSeq(), connection, rpcId, message, reply };
@@ -260,7 +267,8 @@ export class DeviceSupervisor {
   }
 
   /**
-   * The app connection has closed: its waiting calls are given up, its
+   * The app connection has closed: no call of it is taken from now on
+   * (in-process callers never close), its waiting calls are given up, its
    * running ones end first (a release under a native call still using the
    * object would pull it away), then the device process releases every
    * handle the connection created and left open, a controller before its
@@ -268,6 +276,7 @@ export class DeviceSupervisor {
    * calls. Answers the kinds released.
    */
   async releaseConnection(connection: number): Promise<unknown> {
+    if (connection !== LOCAL_CONNECTION) this.released.add(connection);
     for (const call of this.queue.filter((c) => c.connection === connection)) this.cancelCall(call);
     if (this.runs(connection)) await new Promise<void>((resolve) => this.draining.push({ connection, resolve }));
     return this.ipcCall('release', (id) => ({ kind: 'release', id, connection }));
@@ -398,6 +407,7 @@ export class DeviceSupervisor {
 
   /** Runs ScreenSdkLoader[method](...args) on the device process's direct-call thread, in call order. */
   direct(method: string, args: unknown[], connection = currentConnection()): Promise<unknown> {
+    if (this.released.has(connection)) return Promise.reject(closedError(connection));
     if (this.state === 'backingOff') return Promise.resolve(new TaskResultData(TaskResultCode.error, { msg: this.backOffMessage }));
     let text: string;
     try {

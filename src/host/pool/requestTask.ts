@@ -6,8 +6,9 @@ import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { decode, encode } from '../../app/utils/codec';
 import { setLogHandler } from '../../app/utils/logger';
+import { runForConnection } from '../native/connectionHandles';
 import { FFIConfig } from '../native/FFIConfig';
-import { dropHolds, HandleRegistry, installHandleRegistry, setCallingConnection } from '../native/handleRegistry';
+import { HandleRegistry, installHandleRegistry } from '../native/handleRegistry';
 import { setNativeLogSink } from '../native/nativeLog';
 import { describeValue } from '../native/records';
 import { DeviceLog } from './deviceLog';
@@ -34,11 +35,12 @@ function errorForm(e: unknown): { name: string; message: string } {
 
 /**
  * Runs one app message {id, method: "native.request", args: [request, callId]}
- * and answers the message the app receives: {id, result} or {id, error}. A
+ * of the app connection and answers the message the app receives: {id,
+ * result} or {id, error}; a connection already released gets an error. A
  * message that cannot be read (or answered) answers why, as an Error: the
  * host, which read the id and call id from the frame, answers it.
  */
-export function answerMessage(text: string, loader: SdkMethods, onLanguage: (language: number) => void): string | Error {
+export function answerMessage(text: string, loader: SdkMethods, onLanguage: (language: number) => void, connection: number): string | Error {
   let message: { id?: unknown; args?: unknown };
   try {
     message = decode(text) as typeof message;
@@ -50,7 +52,7 @@ export function answerMessage(text: string, loader: SdkMethods, onLanguage: (lan
     const args = message.args;
     if (!Array.isArray(args) || args.length !== 2 || typeof args[1] !== 'string') throw new TypeError('native.request takes a request and a call id');
     const request = args[0] as TaskRequestData;
-    const answer = _obtainDataFromFFI(request, loader);
+    const answer = runForConnection(connection, () => _obtainDataFromFFI(request, loader));
     if (request.ffi === FFI.pSetProgramLanguage) onLanguage((request.data as { language: number }).language);
     return encode({ id, result: answer });
   } catch (e) {
@@ -111,11 +113,9 @@ export function servePoolRequests(loader: SdkMethods): void {
         socket.write(frame(SKIPPED, f.seq));
         continue;
       }
-      setCallingConnection(f.payload.readUInt32LE(0));
       const text = f.payload.toString('utf8', CONNECTION_BYTES);
       lastRun = f.seq;
-      const answered = answerMessage(text, loader, onLanguage);
-      dropHolds();
+      const answered = answerMessage(text, loader, onLanguage, f.payload.readUInt32LE(0));
       const answer = typeof answered === 'string' ? frame(ANSWER, f.seq, answered) : frame(UNREADABLE, f.seq, JSON.stringify(errorForm(answered)));
       socket.write(language ? Buffer.concat([language, answer]) : answer);
       language = undefined;

@@ -21,6 +21,7 @@ import { setQuiet } from '../log';
 import { FFIConfig } from '../native/FFIConfig';
 import { nativeService } from '../native/nativeService';
 import { createHostPlatform, type HostPlatform } from '../platform';
+import { newConnectionId } from './appConnection';
 import { startServer, type RunningServer } from './httpServer';
 import { requestMessageIds } from './rpc';
 
@@ -74,6 +75,7 @@ async function socket(): Promise<{ ws: WebSocket; messages: Record<string, unkno
 }
 
 const requestMessage = (id: number, request: TaskRequestData, callId: string) => encode({ id, method: 'native.request', args: [request, callId] });
+const directMessage = (id: number, method: string, data: Record<string, unknown>) => encode({ id, method: 'native.direct', args: [method, [data]] });
 
 describe('requests over the WebSocket', () => {
   it('answer in one frame each way, the call id named by the app', async () => {
@@ -192,7 +194,6 @@ describe('a request the device process cannot read', () => {
 });
 
 describe('a connection that closes', () => {
-  const directMessage = (id: number, method: string, data: Record<string, unknown>) => encode({ id, method: 'native.direct', args: [method, [data]] });
   const handleOf = async (answerTo: (id: number) => Promise<Record<string, unknown>>, id: number) =>
     ((await answerTo(id)).result as TaskResultData<number>).data!;
   const SORV = { deviceType: 6001, fpgaType: 0, serialType: 2 };
@@ -241,5 +242,102 @@ describe('a connection that closes', () => {
     expect(await slowDevice.sim.liveHandles()).toBe(1);
     await expect.poll(() => slowDevice.sim.liveHandles(), { timeout: 5000 }).toBe(0);
     expect((await slowDevice.sim.callLog()).map((c) => c.entry)).toEqual(['createBackendBase', 'SimFixtureSleep', 'releaseBackendBase']);
+  });
+});
+
+describe('a window taken over', () => {
+  // A create's fpgaType says whose it is: its window's number, or LATE more for one written after the take-over notice.
+  const LATE = 1000;
+  const base = (fpgaType: number) => ({ deviceType: 6001, fpgaType, serialType: 2 });
+  const ROADS = {
+    pool: (id: number, fpgaType: number) => requestMessage(id, new TaskRequestData(FFI.pCreateBackendBase, { data: base(fpgaType) }), `c${id}`),
+    direct: (id: number, fpgaType: number) => directMessage(id, 'createBackendBase', base(fpgaType)),
+  };
+  const either = (id: number, fpgaType: number) => (id % 2 ? ROADS.pool : ROADS.direct)(id, fpgaType);
+  const isNotice = (data: unknown) => (data as Buffer).toString() === '{"notice":"replaced"}';
+  /** Ids are given in order: the next session takes the one after this. */
+  const nextConnection = () => newConnectionId() + 1;
+
+  /** The library's calls once it holds no handle and has been quiet for 300 ms (at most 5 s). */
+  async function quietLog(): Promise<{ entry: string; args: unknown[] }[]> {
+    let log = await host.sim.callLog();
+    for (const end = Date.now() + 5000; Date.now() < end;) {
+      await new Promise((r) => setTimeout(r, 300));
+      const now = await host.sim.callLog();
+      if (now.length === log.length && (await host.sim.liveHandles()) === 0) break;
+      log = now;
+    }
+    return log;
+  }
+
+  /**
+   * Every window gone: the backend bases the library made and released, those
+   * made of creates written after a notice, and what a second release of each
+   * connection still finds in the handle registry.
+   */
+  async function accounts(connections: number[]) {
+    const log = await quietLog();
+    const creates = log.filter((c) => c.entry === 'createBackendBase');
+    const live = await host.sim.liveHandles();
+    const left = await Promise.all(connections.map((c) => host.deviceProcess.releaseConnection(c)));
+    return {
+      creates: creates.length,
+      releases: log.filter((c) => c.entry === 'releaseBackendBase').length,
+      late: creates.filter((c) => (c.args[1] as number) >= LATE).length,
+      live,
+      left: left.flat(),
+    };
+  }
+
+  it.each(Object.keys(ROADS) as (keyof typeof ROADS)[])(
+    'runs nothing written after the notice and leaves no handle of what was on the wire, on the %s road',
+    async (road) => {
+      await serve(host);
+      const create = ROADS[road];
+      const connections: number[] = [];
+      for (let round = 1; round <= 6; round++) {
+        connections.push(nextConnection());
+        const old = await socket();
+        old.ws.send(create(1, round));
+        await old.answerTo(1);
+        old.ws.on('message', (data) => {
+          if (isNotice(data)) for (let i = 0; i < 8; i++) old.ws.send(create(100 + i, LATE + round));
+        });
+        // On the wire as the next window connects.
+        for (let i = 0; i < 8; i++) old.ws.send(create(10 + i, round));
+        const closed = new Promise((resolve) => old.ws.once('close', resolve));
+        connections.push(nextConnection());
+        const next = await socket();
+        await closed;
+        next.ws.close();
+      }
+      const { creates, releases, late, live, left } = await accounts(connections);
+      expect({ releases, late, live, left }).toEqual({ releases: creates, late: 0, live: 0, left: [] });
+    },
+  );
+
+  it('leaves no handle of a client creating every 5 ms through nine take-overs', async () => {
+    await serve(host);
+    const connections: number[] = [];
+    const loops: NodeJS.Timeout[] = [];
+    let id = 0;
+    for (let window = 1; window <= 10; window++) {
+      connections.push(nextConnection());
+      const { ws } = await socket();
+      ws.on('message', (data) => {
+        if (isNotice(data)) ws.send(either(++id, LATE + window));
+      });
+      loops.push(
+        setInterval(() => {
+          if (ws.readyState === WebSocket.OPEN) ws.send(either(++id, window));
+        }, 5),
+      );
+      await new Promise((r) => setTimeout(r, 40));
+      if (window === 10) ws.close();
+    }
+    for (const loop of loops) clearInterval(loop);
+    const { creates, releases, late, live, left } = await accounts(connections);
+    expect(creates).toBeGreaterThan(20);
+    expect({ releases, late, live, left }).toEqual({ releases: creates, late: 0, live: 0, left: [] });
   });
 });

@@ -89,8 +89,9 @@ export class RpcSession {
     this.device = (platform.native as { [RAW_REQUESTS]?: DeviceSupervisor } | undefined)?.[RAW_REQUESTS];
   }
 
-  /** One message as it came from the socket. */
+  /** One message as it came from the socket; dropped once the session has closed (its socket still hands on what had arrived). */
   receiveBytes(bytes: Buffer): void {
+    if (!this.open) return;
     const ids = this.device && bytes.length <= MAX_MESSAGE_BYTES ? requestMessageIds(bytes) : undefined;
     if (ids) this.device!.forward(bytes, ids.id, ids.callId, this.connection, this.sendRaw);
     else void this.receive(bytes.toString('utf8'), bytes.length);

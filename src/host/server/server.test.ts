@@ -13,9 +13,16 @@ import { startServer, type RunningServer } from './httpServer';
 
 setQuiet(true);
 
+/** What echo.mark was called with, in order. */
+const marked: unknown[] = [];
+
 const testPlatform = {
   echo: {
     async same(v: unknown) {
+      return v;
+    },
+    async mark(v: unknown) {
+      marked.push(v);
       return v;
     },
     async fail(message: string) {
@@ -322,6 +329,21 @@ describe('one window at a time', () => {
     expect(await notice).toEqual({ notice: 'replaced' });
     expect((await closed).code).toBe(CLOSE_REPLACED);
     expect(await call(second, encode({ id: 1, method: 'echo.same', args: ['mine'] }))).toEqual({ id: 1, result: 'mine' });
+    second.close();
+  });
+
+  it('runs nothing that the first window writes after the notice', async () => {
+    const first = await connect();
+    first.on('message', (data) => {
+      if ((data as Buffer).toString() === '{"notice":"replaced"}')
+        for (let id = 1; id <= 5; id++) first.send(encode({ id, method: 'echo.mark', args: ['late'] }));
+    });
+    const closed = new Promise((resolve) => first.once('close', resolve));
+    marked.length = 0;
+    const second = await connect();
+    await closed;
+    expect(await call(second, encode({ id: 1, method: 'echo.mark', args: ['second'] }))).toEqual({ id: 1, result: 'second' });
+    expect(marked).toEqual(['second']);
     second.close();
   });
 });
