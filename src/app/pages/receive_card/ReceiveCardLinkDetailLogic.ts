@@ -6,6 +6,10 @@ import { TaskResultData } from '../../beans/task/TaskResultData';
 import { Constants } from '../../configs/Constants';
 import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
+import { ReceiveCardDaoMixin } from '../../dao/receive_card/ReceiveCardDaoMixin';
+import { ReceiveCardLinkInfoDaoMixin } from '../../dao/receive_card/ReceiveCardLinkInfoDaoMixin';
+import { ParamsSolidificationInfoDaoMixin } from '../../dao/screen/ParamsSolidificationInfoDaoMixin';
+import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../i18n/translate';
 import { UNSAVED_ID } from '../../platform/services/store';
 import { loadAssetImage } from '../../utils/AssetImage';
@@ -15,7 +19,10 @@ import { NumUtils } from '../../utils/NumUtils';
 import { errorText } from '../../utils/textForm';
 import { showToast } from '../../utils/toast';
 import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
-import { DeviceConnectionLogic, handleOf, type CardMap, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
+import { BaseLocalLogic } from '../base/BaseLocalLogic';
+import { PageEvent } from '../base/BaseLogic';
+import { handleOf, loadingSwitchOf, type CardMap, type DeviceConnectionLogic, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
+import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
 import { Point } from './bean/Point';
@@ -65,7 +72,7 @@ function argumentOf(key: string): unknown {
 /**
  * The link editor's logic: the cards on the canvas and their chains, the
  * grid set-up, fast linking, canvas gestures, the undo history and the
- * device commands, on the screen's device connection that it builds on.
+ * device commands, over the screen's device connection that the model holds.
  *
  * What the page calls (positions in canvas units unless named otherwise):
  * - framework: `onInit`, `onClose`; after the start `addScrollListener`
@@ -84,8 +91,13 @@ function argumentOf(key: string): unknown {
  * `fastLinkEnd`, `scale`, `canvasOffset`, `serialCount`, the status icons and
  * statuses; `getColor` gives a port's colour.
  */
-export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
+export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin(
+  ReceiveCardLinkInfoDaoMixin(ReceiveCardDaoMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ReceiveCardLinkDetailModel>)))),
+) {
   declare readonly value: ReceiveCardLinkDetailModel;
+
+  /** The editor's own overlay, which the handle's password dialog hides and shows again. */
+  private readonly loadingSwitch = loadingSwitchOf(this);
 
   /** The grid record the editor opened with; a close compares with it. */
   private openedLinkInfo: ReceiveCardLinkInfo | null = null;
@@ -110,12 +122,22 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
 
   constructor(value: ReceiveCardLinkDetailModel) {
     super(value);
+    // The connection's own overlay calls (its password dialog hides the overlay) reach this page.
+    this.connection.eventController.listen((event) => {
+      if (event === PageEvent.showLoading) this.showLoading();
+      else if (event === PageEvent.hideLoading) this.hideLoading();
+    });
     // The index of a new card list is made between two gestures, so that the next touch finds its card at once.
     value.receiveCards.addListener(() => {
       clearTimeout(this.hitIndexTimer);
       if (value.status === Status.drag || this.isClosed) return;
       this.hitIndexTimer = setTimeout(() => this.hitIndexOfCards(), 0);
     });
+  }
+
+  /** The screen's device connection, on this editor's screen and handles. */
+  get connection(): DeviceConnectionLogic {
+    return this.value.connectionLogic;
   }
 
   private hitIndexOfCards(): CardHitIndex {
@@ -774,9 +796,9 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   /** The send button: opens the communication handle, sends the layout, releases the handle. */
   async onSettingBtnClick(): Promise<void> {
     this.showLoading();
-    await this.createBackendComm({ showLoading: this.loadingSwitch });
+    await this.connection.createBackendComm({ showLoading: this.loadingSwitch });
     await this.sendAllRxcsConnection();
-    await this.releaseBackendComm();
+    await this.connection.releaseBackendComm();
     this.hideLoading();
   }
 
@@ -789,17 +811,17 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   /** Sends the cards and their chains to the receiving cards; stores the flags the device answers. */
   async sendAllRxcsConnection(): Promise<void> {
     this.value.passwordRetry = true;
-    await this.sendCardMap(this.cardMap());
+    await this.connection.sendCardMap(this.cardMap());
   }
 
   /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */
   sendAllRxcsParasCuring(): Promise<void> {
-    return this.solidifyCardMap(this.cardMap());
+    return this.connection.solidifyCardMap(this.cardMap());
   }
 
   /** Opens the communication handle, solidifies the editor's card map, releases the handle. */
   onParamsSolidificationClick({ showLoading }: LoadingOption = {}): Promise<void> {
-    return this.solidify(this.cardMap(), { showLoading });
+    return this.connection.solidify(this.cardMap(), { showLoading });
   }
 
   /** The locate list for the selected card: off or on. */
@@ -823,11 +845,12 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
    */
   async sendRxcMappingMode(card: ReceiveCard, locate: boolean): Promise<void> {
     const m = this.value;
+    const connection = this.connection;
     this.showLoading();
-    await this.createBackendComm({ showLoading: this.loadingSwitch });
+    await connection.createBackendComm({ showLoading: this.loadingSwitch });
     const request = new TaskRequestData(FFI.tarqSendRxcMappingMode, {
       data: {
-        deviceType: this.screen.controllerType,
+        deviceType: connection.screen.controllerType,
         backendComm: m.backendComm,
         portOrd: card.serialPort,
         rxcOrd: card.index,
@@ -839,7 +862,7 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
       card.isOpenLocation = locate;
       showToast(tr('opt_success'));
     } else toastOf(res.code);
-    await this.releaseBackendComm();
+    await connection.releaseBackendComm();
     this.hideLoading();
   }
 
