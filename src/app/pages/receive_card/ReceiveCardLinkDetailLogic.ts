@@ -11,7 +11,6 @@ import { ReceiveCardLinkInfoDaoMixin } from '../../dao/receive_card/ReceiveCardL
 import { ParamsSolidificationInfoDaoMixin } from '../../dao/screen/ParamsSolidificationInfoDaoMixin';
 import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../i18n/translate';
-import { UNSAVED_ID } from '../../platform/services/store';
 import { loadAssetImage } from '../../utils/AssetImage';
 import { vibrateBriefly } from '../../utils/HapticFeedback';
 import { debugLog } from '../../utils/logger';
@@ -21,24 +20,16 @@ import { showToast } from '../../utils/toast';
 import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
 import { BaseLocalLogic } from '../base/BaseLocalLogic';
 import { PageEvent } from '../base/BaseLogic';
-import { handleOf, loadingSwitchOf, type CardMap, type DeviceConnectionLogic, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
+import { handleOf, loadingSwitchOf, type DeviceConnectionLogic, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
-import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
-import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { SerialInfo } from './bean/SerialInfo';
-import { CardHitIndex, fastLink, layOutPorts, MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
-import type { RestoredLayout } from './ReceiveCardHistory';
+import { CardHitIndex, MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
 import { MAX_SCALE, MIN_SCALE, ORIGIN, Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
-
-/** A screen's stored cards and grid record, as the editor opens on them. */
-interface StoredLayout {
-  cards: ReceiveCard[];
-  info: ReceiveCardLinkInfo | null;
-}
+import { ReceiveCardLinkLayout, type StoredLayout } from './ReceiveCardLinkLayout';
 
 export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
 
@@ -99,8 +90,6 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   /** The editor's own overlay, which the handle's password dialog hides and shows again. */
   private readonly loadingSwitch = loadingSwitchOf(this);
 
-  /** The grid record the editor opened with; a close compares with it. */
-  private openedLinkInfo: ReceiveCardLinkInfo | null = null;
   private readonly removals: (() => void)[] = [];
   /** The store's replacement of the layout started by the close, if any. */
   savingLayout: Promise<void> = Promise.resolve();
@@ -112,10 +101,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     return ScreenDesignUtil.widthFactor();
   }
 
-  private get cards(): ReceiveCard[] {
-    return this.value.receiveCards.value;
-  }
-
+  private readonly layout = new ReceiveCardLinkLayout(this);
   private hitIndex: CardHitIndex | undefined;
   private hitIndexOf: readonly ReceiveCard[] | undefined;
   private hitIndexTimer: ReturnType<typeof setTimeout> | undefined;
@@ -141,7 +127,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   }
 
   private hitIndexOfCards(): CardHitIndex {
-    const cards = this.cards;
+    const cards = this.layout.cards;
     if (this.hitIndexOf !== cards || !this.hitIndex) {
       this.hitIndex = CardHitIndex.build(cards);
       this.hitIndexOf = cards;
@@ -152,31 +138,6 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   /** The topmost card at a canvas point, -1 for none. */
   private cardAt(point: PointLike): number {
     return this.hitIndexOfCards().hitTest(point.x, point.y);
-  }
-
-  /** Puts a new list object with the same cards, so that the painters repaint. */
-  private refreshCards(): void {
-    this.value.receiveCards.value = [...this.cards];
-  }
-
-  /** The card under the last pointer-down, if it is still on the canvas. */
-  private get pointedCard(): ReceiveCard | undefined {
-    const i = this.value.selectCardIndex;
-    return i < 0 ? undefined : this.cards[i];
-  }
-
-  /** The first card selected for editing. */
-  private get selectedCard(): ReceiveCard | undefined {
-    return this.cards.find((c) => c.isSelect);
-  }
-
-  /** Moves the card to the end of the list (drawn on top) and points at it there. */
-  private bringToTop(card: ReceiveCard): void {
-    const cards = this.cards;
-    const i = cards.indexOf(card);
-    if (i >= 0) cards.splice(i, 1);
-    cards.push(card);
-    this.value.selectCardIndex = cards.length - 1;
   }
 
   // ---- start and close -------------------------------------------------------
@@ -209,7 +170,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     const { cards, info } = stored;
     if (this.isClosed) return;
     if (cards.length === 0 || !info) {
-      m.history.open([], this.layoutValues());
+      this.layout.openEmpty();
       await sleep(GRID_DIALOG_DELAY_MS);
       if (this.isClosed) return;
       m.rowCountController.text = '0';
@@ -217,17 +178,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
       this.showParamsDialog().catch((e: unknown) => debugLog('the grid dialog failed:', errorText(e)));
       return;
     }
-    m.receiveCards.value = cards;
-    m.gridRows = info.columnCount;
-    m.gridColumns = info.rowCount;
-    m.rowCountController.text = String(m.gridRows);
-    m.columnCountController.text = String(m.gridColumns);
-    if (m.gridRows === 0 && m.gridColumns === 0) {
-      m.isSimpleLinkMode = false;
-      this.update([m.imageFastLinkViewId]);
-    }
-    this.openedLinkInfo = info;
-    m.history.open(cards, this.layoutValues());
+    this.layout.openStored(cards, info);
   }
 
   /** The start's reads, up to the screen's stored cards (unselected) and grid record. */
@@ -242,7 +193,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.initSerialList();
     // The stored layout is read while the device answers: neither waits for the other. A failure
     // meets the await below (or nothing, when a device read failed first).
-    const stored = Promise.all([this.selectReceiveCardList(m.screenLocal.id), this.selectReceiveCardLinkInfo(m.screenLocal.id)]);
+    const stored = this.layout.readStored(m.screenLocal.id);
     void stored.catch(() => undefined);
     // Sent at once: the direct thread still runs them in call order, and each is applied as its answer
     // comes, but none waits for the one before to cross back behind the stored layout's long answer.
@@ -250,14 +201,12 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     void this.loadStatusIcons();
     this.changeMode(UIStatus.translateOrScale);
     void this.getBackendPortParas(0);
-    const [cards, info] = await stored;
-    for (const c of cards) c.isSelect = false;
-    return { cards, info };
+    return stored;
   }
 
   /** Stores the layout when it changed, then releases what the model holds. */
   override onClose(): void {
-    this.savingLayout = this.saveLayout();
+    this.savingLayout = this.layout.save();
     clearTimeout(this.hitIndexTimer);
     const m = this.value;
     for (const remove of this.removals.splice(0)) remove();
@@ -279,34 +228,6 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     m.splitIcon = null;
     m.horizontalScrollController.dispose();
     m.verticalScrollController.dispose();
-  }
-
-  /**
-   * Replaces the screen's stored layout, grid record and cards, in one
-   * transaction, when the cards or the grid differ from what the editor
-   * opened with; an empty canvas leaves the stored layout alone.
-   */
-  private async saveLayout(): Promise<void> {
-    const m = this.value;
-    const cards = m.receiveCards.value;
-    if (cards.length === 0 || !m.screenLocal) return;
-    const screenId = m.screenLocal.id;
-    const linkInfo = new ReceiveCardLinkInfo({
-      screenId,
-      columnCount: m.isSimpleLinkMode ? m.gridRows : 0,
-      rowCount: m.isSimpleLinkMode ? m.gridColumns : 0,
-    });
-    const opened = this.openedLinkInfo;
-    const sameGrid = opened !== null && opened.columnCount === linkInfo.columnCount && opened.rowCount === linkInfo.rowCount;
-    if (sameGrid && !m.history.changedSinceOpen(cards)) return;
-    this.showLoading();
-    try {
-      await this.replaceReceiveCardLayout(screenId, linkInfo, cards);
-    } catch (e) {
-      debugLog('storing the card layout failed:', errorText(e));
-    } finally {
-      this.hideLoading();
-    }
   }
 
   // ---- reads from the receiving cards: direct calls --------------------------
@@ -419,39 +340,14 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   /** Lays out every port rectangle of `serialInfoList` as the new cards, linking those with a pattern. */
   getLocalPositions(): void {
-    const m = this.value;
-    const infos = m.serialInfoList;
-    const cards = this.cards;
-    cards.length = 0;
-    layOutPorts(cards, infos, m.serialCount, m.screenLocal?.id ?? UNSAVED_ID);
-    // The last port stays selected and gives the grid; a laid-out port ends a fast link that was waiting.
-    const last = infos.at(-1);
-    if (last) {
-      m.selectSerialIndex.value = infos.length - 1;
-      m.gridColumns = last.rowCount;
-      m.gridRows = last.columnCount;
-    }
-    if (infos.some((info) => info.rowCount !== 0 || info.columnCount !== 0)) {
-      m.fastLinkStart.value = null;
-      m.fastLinkEnd.value = null;
-      m.status = Status.idle;
-    }
-    this.record();
+    this.layout.getLocalPositions();
   }
 
   // ---- fast linking -------------------------------------------------------------
 
   /** Links the rectangle between the fast-link start and end cards into the selected port. */
-  fastLink(pattern: number, { isInit = false }: { isInit?: boolean } = {}): void {
-    const m = this.value;
-    fastLink(this.cards, {
-      pattern,
-      isInit,
-      port: m.selectSerialIndex.value,
-      start: m.fastLinkStart.value,
-      end: m.fastLinkEnd.value,
-      serialCount: m.serialCount,
-    });
+  fastLink(pattern: number, options: { isInit?: boolean } = {}): void {
+    this.layout.fastLink(pattern, options);
   }
 
   /** The pattern page; a chosen pattern waits in Track mode for its corner cards. */
@@ -486,8 +382,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   cancelSelectReceiveCard(): void {
     const m = this.value;
     m.selectCardIndex = -1;
-    for (const c of this.cards) c.isSelect = false;
-    this.refreshCards();
+    for (const c of this.layout.cards) c.isSelect = false;
+    this.layout.refreshCards();
     this.update([m.imageLocationViewId, m.editBtnId, m.cardViewId]);
   }
 
@@ -495,19 +391,19 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     const m = this.value;
     const i = this.cardAt(position);
     if (i === -1) this.cancelSelectReceiveCard();
-    else if (m.status === Status.fastLink) m.fastLinkStart.value = this.cards[i]!;
+    else if (m.status === Status.fastLink) m.fastLinkStart.value = this.layout.cards[i]!;
     else m.selectCardIndex = i;
   }
 
   /** Whether the card at the position is on a chain. */
   isExist(index: number): boolean {
-    return (this.cards[index]?.serialPort ?? -1) !== -1;
+    return (this.layout.cards[index]?.serialPort ?? -1) !== -1;
   }
 
   /** A tap on the canvas: links the card (Track), or selects it and then opens its entry bar (Select). */
   onTap(): void {
     const m = this.value;
-    const card = this.pointedCard;
+    const card = this.layout.pointedCard;
     if (!card) {
       m.fastLinkStart.value = null;
       m.fastLinkEnd.value = null;
@@ -517,31 +413,31 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (m.uiStatus === UIStatus.writeLine) {
       if (this.isExist(m.selectCardIndex)) return;
       const port = m.selectSerialIndex.value;
-      card.index = this.cards.reduce((n, c) => (c.serialPort === port ? n + 1 : n), 0);
+      card.index = this.layout.cards.reduce((n, c) => (c.serialPort === port ? n + 1 : n), 0);
       card.serialPort = port;
       card.isSet = true;
-      this.refreshCards();
-      this.record();
+      this.layout.refreshCards();
+      this.layout.record();
       return;
     }
     if (m.status === Status.fastLink) return;
-    if (card === this.selectedCard) {
+    if (card === this.layout.selectedCard) {
       if (!card.isEmpty) this.openCardEntry(card);
       return;
     }
     if (!card.isEmpty) {
-      for (const c of this.cards) c.isSelect = false;
+      for (const c of this.layout.cards) c.isSelect = false;
       card.isSelect = true;
     }
-    this.refreshCards();
+    this.layout.refreshCards();
     this.update([m.imageLocationViewId, m.editBtnId]);
   }
 
   /** The Edit button: the entry bar of the selected card, wherever the last touch fell (a pan starts with one too). */
   onEditBtnClick(): void {
-    const card = this.selectedCard;
+    const card = this.layout.selectedCard;
     if (!card || card.isEmpty) return;
-    this.value.selectCardIndex = this.cards.indexOf(card);
+    this.value.selectCardIndex = this.layout.cards.indexOf(card);
     this.openCardEntry(card);
   }
 
@@ -561,25 +457,25 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   onLongPressStart(position: PointLike): void {
     const m = this.value;
-    const card = this.pointedCard;
-    if (!card || card !== this.selectedCard) return;
+    const card = this.layout.pointedCard;
+    if (!card || card !== this.layout.selectedCard) return;
     m.isSimpleLinkMode = false;
     m.status = Status.drag;
     vibrateBriefly();
-    this.bringToTop(card);
+    this.layout.bringToTop(card);
     card.dragOffsetX = position.x - (card.topLeftX ?? 0);
     card.dragOffsetY = position.y - (card.topLeftY ?? 0);
-    this.refreshCards();
+    this.layout.refreshCards();
     this.update([m.imageFastLinkViewId]);
   }
 
   /** Moves the dragged card with the finger; it cannot pass the left or top edge. */
   onLongPressMoveUpdate(position: PointLike): void {
     const m = this.value;
-    const card = this.pointedCard;
+    const card = this.layout.pointedCard;
     if (m.status !== Status.drag || !card) return;
     placeCard(card, Math.max(0, position.x - card.dragOffsetX), Math.max(0, position.y - card.dragOffsetY));
-    this.refreshCards();
+    this.layout.refreshCards();
   }
 
   onLongPressEnd(): void {
@@ -590,7 +486,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
       m.fastLinkStart.value = null;
       m.fastLinkEnd.value = null;
     } else if (status === Status.drag) {
-      this.record();
+      this.layout.record();
     }
   }
 
@@ -603,7 +499,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (details.pointerCount === 1) {
       if (m.status === Status.fastLink) {
         const i = this.cardAt(details.localFocalPoint);
-        if (i !== -1) m.fastLinkEnd.value = this.cards[i]!;
+        if (i !== -1) m.fastLinkEnd.value = this.layout.cards[i]!;
         return;
       }
       const f = details.focalPoint;
@@ -626,11 +522,11 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     m.lastFocalPoint = ORIGIN;
     m.lastScale = 0.0;
     if (m.status !== Status.fastLink) return;
-    this.fastLink(m.fastLinkMode);
+    this.layout.fastLink(m.fastLinkMode);
     m.fastLinkStart.value = null;
     m.fastLinkEnd.value = null;
     m.status = Status.idle;
-    this.record();
+    this.layout.record();
   }
 
   private setZoom(zoom: number): void {
@@ -697,9 +593,10 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
    */
   onCardInfoChangedSuccess(): void {
     const m = this.value;
+    const layout = this.layout;
     m.isShowInput = false;
     this.update([m.showInputId]);
-    const card = this.pointedCard;
+    const card = layout.pointedCard;
     if (!card) return;
     const s = this.s;
     const x = Math.max(0, realOf(m.xController.text));
@@ -707,65 +604,32 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     if (m.isSimpleLinkMode && x === ledOf(card.topLeftX, s) && y === ledOf(card.topLeftY, s)) {
       const w = Math.max(0, realOf(m.wController.text)) * s;
       const h = Math.max(0, realOf(m.hController.text)) * s;
-      resizeWholeGrid(this.cards, card, w, h, m.gridRows, m.gridColumns);
+      resizeWholeGrid(layout.cards, card, w, h, m.gridRows, m.gridColumns);
     } else {
       card.height = Math.max(0, intOf(m.hController.text)) * s;
       card.width = Math.max(0, intOf(m.wController.text)) * s;
       placeCard(card, Math.max(0, intOf(m.xController.text)) * s, Math.max(0, intOf(m.yController.text)) * s);
       m.isSimpleLinkMode = false;
-      this.bringToTop(card);
+      layout.bringToTop(card);
       this.update([m.imageFastLinkViewId]);
     }
-    this.refreshCards();
-    this.record();
+    layout.refreshCards();
+    layout.record();
   }
 
   // ---- undo history -------------------------------------------------------------
 
-  /** The editor values a snapshot keeps with the cards. */
-  private layoutValues(): LayoutValues {
-    const m = this.value;
-    return { selectSerialIndex: m.selectSerialIndex.value, isSimpleLinkMode: m.isSimpleLinkMode, gridRows: m.gridRows, gridColumns: m.gridColumns };
-  }
-
   /** Adds a snapshot of the canvas to the undo history. */
   record(): void {
-    const m = this.value;
-    m.history.record(this.cards, this.layoutValues());
-    this.refreshCards();
-    this.update([
-      m.cardViewId,
-      m.editBtnId,
-      m.pageViewId,
-      m.imageFastLinkViewId,
-      m.receiveCardSelectBtnId,
-      m.verticalIndexViewId,
-      m.horizontalIndexViewId,
-      m.imageLocationViewId,
-      m.imagePreviousViewId,
-      m.imageNextViewId,
-    ]);
+    this.layout.record();
   }
 
   previous(): void {
-    const layout = this.value.history.previous();
-    if (layout) this.restore(layout);
+    this.layout.previous();
   }
 
   next(): void {
-    const layout = this.value.history.next();
-    if (layout) this.restore(layout);
-  }
-
-  /** The grid comes back with its cards, so what is sent and stored is the grid shown. */
-  private restore(layout: RestoredLayout): void {
-    const m = this.value;
-    m.isSimpleLinkMode = layout.isSimpleLinkMode;
-    m.gridRows = layout.gridRows;
-    m.gridColumns = layout.gridColumns;
-    m.selectSerialIndex.value = layout.selectSerialIndex;
-    m.receiveCards.value = layout.cards;
-    this.update([m.imageLocationViewId, m.imagePreviousViewId, m.imageNextViewId, m.pageViewId, m.receiveCardSelectBtnId, m.imageFastLinkViewId, m.editBtnId]);
+    this.layout.next();
   }
 
   // ---- port selector -----------------------------------------------------------
@@ -802,32 +666,26 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.hideLoading();
   }
 
-  /** The canvas as the send and the solidify hand it over: the grid's counts only while the cards form it. */
-  private cardMap(): CardMap {
-    const m = this.value;
-    return { cards: this.cards, colCount: m.isSimpleLinkMode ? m.gridColumns : 0, rowCount: m.isSimpleLinkMode ? m.gridRows : 0 };
-  }
-
   /** Sends the cards and their chains to the receiving cards; stores the flags the device answers. */
   async sendAllRxcsConnection(): Promise<void> {
     this.value.passwordRetry = true;
-    await this.connection.sendCardMap(this.cardMap());
+    await this.connection.sendCardMap(this.layout.cardMap());
   }
 
   /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */
   sendAllRxcsParasCuring(): Promise<void> {
-    return this.connection.solidifyCardMap(this.cardMap());
+    return this.connection.solidifyCardMap(this.layout.cardMap());
   }
 
   /** Opens the communication handle, solidifies the editor's card map, releases the handle. */
   onParamsSolidificationClick({ showLoading }: LoadingOption = {}): Promise<void> {
-    return this.connection.solidify(this.cardMap(), { showLoading });
+    return this.connection.solidify(this.layout.cardMap(), { showLoading });
   }
 
   /** The locate list for the selected card: off or on. */
   onBtnLocationClick(): void {
     const m = this.value;
-    const card = this.selectedCard;
+    const card = this.layout.selectedCard;
     if (!card) return;
     const [off, on] = m.locationList as [string, string];
     this.show({
@@ -877,15 +735,15 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 
   /** Unlinks every card (empty places keep their place in their chain). */
   onBtnReloadClick(): void {
-    for (const c of this.cards) {
+    for (const c of this.layout.cards) {
       if (c.serialPort === -1 || c.isEmpty) continue;
       c.isSet = false;
       c.serialPort = -1;
       c.isSelect = false;
       c.index = -1;
     }
-    this.refreshCards();
-    this.record();
+    this.layout.refreshCards();
+    this.layout.record();
     this.cancelSelectReceiveCard();
   }
 
