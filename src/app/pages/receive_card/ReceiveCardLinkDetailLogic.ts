@@ -12,7 +12,6 @@ import { ParamsSolidificationInfoDaoMixin } from '../../dao/screen/ParamsSolidif
 import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../i18n/translate';
 import { loadAssetImage } from '../../utils/AssetImage';
-import { vibrateBriefly } from '../../utils/HapticFeedback';
 import { debugLog } from '../../utils/logger';
 import { NumUtils } from '../../utils/NumUtils';
 import { errorText } from '../../utils/textForm';
@@ -24,12 +23,12 @@ import { handleOf, loadingSwitchOf, type DeviceConnectionLogic, type LoadingOpti
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
-import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
 import { SerialInfo } from './bean/SerialInfo';
-import { CardHitIndex, MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
-import { MAX_SCALE, MIN_SCALE, ORIGIN, Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
+import { MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
+import { Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
 import { ReceiveCardLinkLayout, type StoredLayout } from './ReceiveCardLinkLayout';
+import { ReceiveCardLinkViewport } from './ReceiveCardLinkViewport';
 
 export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
 
@@ -90,7 +89,6 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   /** The editor's own overlay, which the handle's password dialog hides and shows again. */
   private readonly loadingSwitch = loadingSwitchOf(this);
 
-  private readonly removals: (() => void)[] = [];
   /** The store's replacement of the layout started by the close, if any. */
   savingLayout: Promise<void> = Promise.resolve();
   /** The stored layout's read and the grid it sets up; settles once the editor takes input. */
@@ -102,9 +100,7 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   }
 
   private readonly layout = new ReceiveCardLinkLayout(this);
-  private hitIndex: CardHitIndex | undefined;
-  private hitIndexOf: readonly ReceiveCard[] | undefined;
-  private hitIndexTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly viewport = new ReceiveCardLinkViewport(this, this.layout);
 
   constructor(value: ReceiveCardLinkDetailModel) {
     super(value);
@@ -113,31 +109,11 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
       if (event === PageEvent.showLoading) this.showLoading();
       else if (event === PageEvent.hideLoading) this.hideLoading();
     });
-    // The index of a new card list is made between two gestures, so that the next touch finds its card at once.
-    value.receiveCards.addListener(() => {
-      clearTimeout(this.hitIndexTimer);
-      if (value.status === Status.drag || this.isClosed) return;
-      this.hitIndexTimer = setTimeout(() => this.hitIndexOfCards(), 0);
-    });
   }
 
   /** The screen's device connection, on this editor's screen and handles. */
   get connection(): DeviceConnectionLogic {
     return this.value.connectionLogic;
-  }
-
-  private hitIndexOfCards(): CardHitIndex {
-    const cards = this.layout.cards;
-    if (this.hitIndexOf !== cards || !this.hitIndex) {
-      this.hitIndex = CardHitIndex.build(cards);
-      this.hitIndexOf = cards;
-    }
-    return this.hitIndex;
-  }
-
-  /** The topmost card at a canvas point, -1 for none. */
-  private cardAt(point: PointLike): number {
-    return this.hitIndexOfCards().hitTest(point.x, point.y);
   }
 
   // ---- start and close -------------------------------------------------------
@@ -207,9 +183,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   /** Stores the layout when it changed, then releases what the model holds. */
   override onClose(): void {
     this.savingLayout = this.layout.save();
-    clearTimeout(this.hitIndexTimer);
+    this.viewport.close();
     const m = this.value;
-    for (const remove of this.removals.splice(0)) remove();
     for (const node of [
       m.xFocusNode,
       m.yFocusNode,
@@ -388,49 +363,43 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   }
 
   onPointerDown(position: PointLike): void {
-    const m = this.value;
-    const i = this.cardAt(position);
-    if (i === -1) this.cancelSelectReceiveCard();
-    else if (m.status === Status.fastLink) m.fastLinkStart.value = this.layout.cards[i]!;
-    else m.selectCardIndex = i;
+    this.viewport.onPointerDown(position);
   }
 
-  /** Whether the card at the position is on a chain. */
-  isExist(index: number): boolean {
-    return (this.layout.cards[index]?.serialPort ?? -1) !== -1;
-  }
-
-  /** A tap on the canvas: links the card (Track), or selects it and then opens its entry bar (Select). */
   onTap(): void {
-    const m = this.value;
-    const card = this.layout.pointedCard;
-    if (!card) {
-      m.fastLinkStart.value = null;
-      m.fastLinkEnd.value = null;
-      m.status = Status.idle;
-      return;
-    }
-    if (m.uiStatus === UIStatus.writeLine) {
-      if (this.isExist(m.selectCardIndex)) return;
-      const port = m.selectSerialIndex.value;
-      card.index = this.layout.cards.reduce((n, c) => (c.serialPort === port ? n + 1 : n), 0);
-      card.serialPort = port;
-      card.isSet = true;
-      this.layout.refreshCards();
-      this.layout.record();
-      return;
-    }
-    if (m.status === Status.fastLink) return;
-    if (card === this.layout.selectedCard) {
-      if (!card.isEmpty) this.openCardEntry(card);
-      return;
-    }
-    if (!card.isEmpty) {
-      for (const c of this.layout.cards) c.isSelect = false;
-      card.isSelect = true;
-    }
-    this.layout.refreshCards();
-    this.update([m.imageLocationViewId, m.editBtnId]);
+    this.viewport.onTap();
+  }
+
+  onLongPressStart(position: PointLike): void {
+    this.viewport.onLongPressStart(position);
+  }
+
+  onLongPressMoveUpdate(position: PointLike): void {
+    this.viewport.onLongPressMoveUpdate(position);
+  }
+
+  onLongPressEnd(): void {
+    this.viewport.onLongPressEnd();
+  }
+
+  onScaleUpdate(details: Pick<ScaleUpdateDetails, 'pointerCount' | 'focalPoint' | 'localFocalPoint' | 'scale'>): void {
+    this.viewport.onScaleUpdate(details);
+  }
+
+  onScaleEnd(): void {
+    this.viewport.onScaleEnd();
+  }
+
+  onDesktopPan(delta: PointLike): void {
+    this.viewport.onDesktopPan(delta);
+  }
+
+  onDesktopZoom(factor: number): void {
+    this.viewport.onDesktopZoom(factor);
+  }
+
+  addScrollListener(): void {
+    this.viewport.addScrollListener();
   }
 
   /** The Edit button: the entry bar of the selected card, wherever the last touch fell (a pan starts with one too). */
@@ -441,7 +410,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     this.openCardEntry(card);
   }
 
-  private openCardEntry(card: ReceiveCard): void {
+  /** The entry bar with the card's position and size in LED pixels. */
+  openCardEntry(card: ReceiveCard): void {
     const m = this.value;
     const s = this.s;
     m.xController.text = String(ledOf(card.topLeftX, s));
@@ -453,98 +423,6 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     setTimeout(() => {
       if (!this.isClosed) m.xFocusNode.requestFocus();
     }, ENTRY_FOCUS_DELAY_MS);
-  }
-
-  onLongPressStart(position: PointLike): void {
-    const m = this.value;
-    const card = this.layout.pointedCard;
-    if (!card || card !== this.layout.selectedCard) return;
-    m.isSimpleLinkMode = false;
-    m.status = Status.drag;
-    vibrateBriefly();
-    this.layout.bringToTop(card);
-    card.dragOffsetX = position.x - (card.topLeftX ?? 0);
-    card.dragOffsetY = position.y - (card.topLeftY ?? 0);
-    this.layout.refreshCards();
-    this.update([m.imageFastLinkViewId]);
-  }
-
-  /** Moves the dragged card with the finger; it cannot pass the left or top edge. */
-  onLongPressMoveUpdate(position: PointLike): void {
-    const m = this.value;
-    const card = this.layout.pointedCard;
-    if (m.status !== Status.drag || !card) return;
-    placeCard(card, Math.max(0, position.x - card.dragOffsetX), Math.max(0, position.y - card.dragOffsetY));
-    this.layout.refreshCards();
-  }
-
-  onLongPressEnd(): void {
-    const m = this.value;
-    const status = m.status;
-    m.status = Status.idle;
-    if (status === Status.fastLink) {
-      m.fastLinkStart.value = null;
-      m.fastLinkEnd.value = null;
-    } else if (status === Status.drag) {
-      this.layout.record();
-    }
-  }
-
-  /**
-   * One finger pans the canvas (or picks the fast-link end card, at the
-   * focal point in canvas units); two fingers zoom.
-   */
-  onScaleUpdate(details: Pick<ScaleUpdateDetails, 'pointerCount' | 'focalPoint' | 'localFocalPoint' | 'scale'>): void {
-    const m = this.value;
-    if (details.pointerCount === 1) {
-      if (m.status === Status.fastLink) {
-        const i = this.cardAt(details.localFocalPoint);
-        if (i !== -1) m.fastLinkEnd.value = this.layout.cards[i]!;
-        return;
-      }
-      const f = details.focalPoint;
-      const last = m.lastFocalPoint;
-      if (last.x !== 0 || last.y !== 0) {
-        m.horizontalScrollController.jumpTo(m.horizontalScrollController.offset - (f.x - last.x));
-        m.verticalScrollController.jumpTo(m.verticalScrollController.offset - (f.y - last.y));
-      }
-      m.lastFocalPoint = new Point(f.x, f.y);
-    } else if (details.pointerCount === 2) {
-      if (m.lastScale !== 0) this.setZoom(m.scale.value + (details.scale - m.lastScale));
-      m.lastScale = details.scale;
-    }
-  }
-
-  /** The end of a drag or pinch: a pending fast link runs now. */
-  onScaleEnd(): void {
-    const m = this.value;
-    // Reset in every case: a pinch during a fast link would otherwise make the next gesture jump.
-    m.lastFocalPoint = ORIGIN;
-    m.lastScale = 0.0;
-    if (m.status !== Status.fastLink) return;
-    this.layout.fastLink(m.fastLinkMode);
-    m.fastLinkStart.value = null;
-    m.fastLinkEnd.value = null;
-    m.status = Status.idle;
-    this.layout.record();
-  }
-
-  private setZoom(zoom: number): void {
-    const m = this.value;
-    m.scale.value = Math.min(MAX_SCALE, Math.max(MIN_SCALE, zoom));
-    this.update([m.scaleViewId, m.cardViewId, m.verticalIndexViewId, m.horizontalIndexViewId]);
-  }
-
-  /** The desktop's pan (the wheel or the arrow keys): the rulers move against the content's movement. */
-  onDesktopPan(delta: PointLike): void {
-    const m = this.value;
-    m.horizontalScrollController.jumpTo(m.horizontalScrollController.offset - delta.x);
-    m.verticalScrollController.jumpTo(m.verticalScrollController.offset - delta.y);
-  }
-
-  /** The desktop's pinch (ctrl and the wheel, or + and −): the zoom times the factor. */
-  onDesktopZoom(factor: number): void {
-    this.setZoom(this.value.scale.value * factor);
   }
 
   /** A zoom choice as the zoom list writes it: "20%" … "160%". */
@@ -559,25 +437,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
       anchorKey: m.scaleKey,
       items: m.scaleList.map(ReceiveCardLinkDetailLogic.zoomText),
       current: ReceiveCardLinkDetailLogic.zoomText(m.scale.value),
-      onSelected: (text: string) => this.setZoom((NumUtils.tryParseDouble(text.slice(0, -1)) ?? 100) / 100),
+      onSelected: (text: string) => this.viewport.setZoom((NumUtils.tryParseDouble(text.slice(0, -1)) ?? 100) / 100),
     });
-  }
-
-  /** Makes the rulers' scroll positions move the canvas. */
-  addScrollListener(): void {
-    const m = this.value;
-    const h = m.horizontalScrollController;
-    const v = m.verticalScrollController;
-    this.removals.push(
-      h.addListener(() => {
-        m.canvasOffset = new Point(h.offset, m.canvasOffset.y);
-        this.update([m.cardViewId]);
-      }),
-      v.addListener(() => {
-        m.canvasOffset = new Point(m.canvasOffset.x, v.offset);
-        this.update([m.cardViewId]);
-      }),
-    );
   }
 
   onCardInfoChangedCancel(): void {
