@@ -1,8 +1,4 @@
-import { FFI } from '../../beans/ffi/FFI';
 import { ScreenLocal } from '../../beans/screen/ScreenLocal';
-import { TaskRequestData } from '../../beans/task/TaskRequestData';
-import { TaskResultCode } from '../../beans/task/TaskResultCode';
-import { TaskResultData } from '../../beans/task/TaskResultData';
 import { Constants } from '../../configs/Constants';
 import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
@@ -15,11 +11,10 @@ import { loadAssetImage } from '../../utils/AssetImage';
 import { debugLog } from '../../utils/logger';
 import { NumUtils } from '../../utils/NumUtils';
 import { errorText } from '../../utils/textForm';
-import { showToast } from '../../utils/toast';
 import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
 import { BaseLocalLogic } from '../base/BaseLocalLogic';
 import { PageEvent } from '../base/BaseLogic';
-import { handleOf, loadingSwitchOf, type DeviceConnectionLogic, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
+import { handleOf, type DeviceConnectionLogic, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
 import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
@@ -27,6 +22,7 @@ import type { ReceiveCard } from './bean/ReceiveCard';
 import { SerialInfo } from './bean/SerialInfo';
 import { MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
 import { Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
+import { ReceiveCardLinkDevice } from './ReceiveCardLinkDevice';
 import { ReceiveCardLinkLayout, type StoredLayout } from './ReceiveCardLinkLayout';
 import { ReceiveCardLinkViewport } from './ReceiveCardLinkViewport';
 
@@ -34,13 +30,9 @@ export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data
 
 /** The grid dialog's limit of LED pixels per cabinet side (its cards per side: `MAX_GRID_CARDS`). */
 export const MAX_BOX_PIXELS = 4096;
-/** The test picture a card shows while it is located, and the normal picture. */
-export const LOCATE_MAPPING_MODE = 9;
-export const NORMAL_MAPPING_MODE = 0;
 const GRID_DIALOG_DELAY_MS = 300;
 const ENTRY_FOCUS_DELAY_MS = 200;
 
-const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A text read as an integer, 0 when it is none. */
@@ -60,9 +52,12 @@ function argumentOf(key: string): unknown {
 }
 
 /**
- * The link editor's logic: the cards on the canvas and their chains, the
- * grid set-up, fast linking, canvas gestures, the undo history and the
- * device commands, over the screen's device connection that the model holds.
+ * The link editor's logic: the start and close, the grid set-up, the modes,
+ * the entry bar and the page's lists, wired to the parts that do the work:
+ * the layout with its undo history and store (`ReceiveCardLinkLayout`), the
+ * canvas's viewport and gestures (`ReceiveCardLinkViewport`), and the reads
+ * and commands of the receiving cards (`ReceiveCardLinkDevice`) over the
+ * device connection that the model holds.
  *
  * What the page calls (positions in canvas units unless named otherwise):
  * - framework: `onInit`, `onClose`; after the start `addScrollListener`
@@ -86,21 +81,14 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
 ) {
   declare readonly value: ReceiveCardLinkDetailModel;
 
-  /** The editor's own overlay, which the handle's password dialog hides and shows again. */
-  private readonly loadingSwitch = loadingSwitchOf(this);
-
   /** The store's replacement of the layout started by the close, if any. */
   savingLayout: Promise<void> = Promise.resolve();
   /** The stored layout's read and the grid it sets up; settles once the editor takes input. */
   starting: Promise<void> = Promise.resolve();
 
-  /** The design scale factor: canvas units per LED pixel. */
-  private get s(): number {
-    return ScreenDesignUtil.widthFactor();
-  }
-
   private readonly layout = new ReceiveCardLinkLayout(this);
   private readonly viewport = new ReceiveCardLinkViewport(this, this.layout);
+  private readonly device = new ReceiveCardLinkDevice(this, this.layout);
 
   constructor(value: ReceiveCardLinkDetailModel) {
     super(value);
@@ -114,6 +102,11 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   /** The screen's device connection, on this editor's screen and handles. */
   get connection(): DeviceConnectionLogic {
     return this.value.connectionLogic;
+  }
+
+  /** The design scale factor: canvas units per LED pixel. */
+  private get s(): number {
+    return ScreenDesignUtil.widthFactor();
   }
 
   // ---- start and close -------------------------------------------------------
@@ -171,12 +164,10 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     // meets the await below (or nothing, when a device read failed first).
     const stored = this.layout.readStored(m.screenLocal.id);
     void stored.catch(() => undefined);
-    // Sent at once: the direct thread still runs them in call order, and each is applied as its answer
-    // comes, but none waits for the one before to cross back behind the stored layout's long answer.
-    await Promise.all([this.getRxcWidth(), this.getRxcHeight(), this.getRxcMaxWidthHeight(), this.getRxcSplitStatus(), this.getRxcExchangeStatus()]);
+    await this.device.readReceivingCards();
     void this.loadStatusIcons();
     this.changeMode(UIStatus.translateOrScale);
-    void this.getBackendPortParas(0);
+    void this.device.getBackendPortParas(0);
     return stored;
   }
 
@@ -203,53 +194,6 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     m.splitIcon = null;
     m.horizontalScrollController.dispose();
     m.verticalScrollController.dispose();
-  }
-
-  // ---- reads from the receiving cards: direct calls --------------------------
-
-  /** One direct read with the controller handle; a thrown fault answers `error`. */
-  private async readRxc<T>(method: string): Promise<TaskResultData<T>> {
-    try {
-      return await this.directFromSdk<TaskResultData<T>>(method, { rxcController: this.value.rxcController });
-    } catch (e) {
-      debugLog(`${method} failed:`, errorText(e));
-      return new TaskResultData<T>(TaskResultCode.error, { msg: errorText(e) });
-    }
-  }
-
-  async getRxcWidth(): Promise<void> {
-    const res = await this.readRxc<{ rxcWidth: number }>('getRxcWidth');
-    if (res.code === TaskResultCode.success) this.value.boxWidthController.text = String(res.data?.rxcWidth);
-    else toastOf(res.code);
-  }
-
-  async getRxcHeight(): Promise<void> {
-    const res = await this.readRxc<{ rxcHeight: number }>('getRxcHeight');
-    if (res.code === TaskResultCode.success) this.value.boxHeightController.text = String(res.data?.rxcHeight);
-    else toastOf(res.code);
-  }
-
-  async getRxcMaxWidthHeight(): Promise<void> {
-    const res = await this.readRxc<{ maxWidth: number; maxHeight: number }>('getRxcMaxWidthHeight');
-    if (res.code !== TaskResultCode.success) return toastOf(res.code);
-    this.value.maxWidth = res.data?.maxWidth ?? 0;
-    this.value.maxHeight = res.data?.maxHeight ?? 0;
-  }
-
-  async getRxcSplitStatus(): Promise<void> {
-    if (this.value.rxcController === 0) return;
-    const res = await this.readRxc<{ splitStatus?: number }>('getRxcSplitStatus');
-    if (res.code !== TaskResultCode.success) return toastOf(res.code);
-    this.value.splitStatus = res.data?.splitStatus ?? 0;
-    this.update([this.value.cardViewId]);
-  }
-
-  async getRxcExchangeStatus(): Promise<void> {
-    if (this.value.rxcController === 0) return;
-    const res = await this.readRxc<{ exchangeStatus?: number }>('getRxcExchangeStatus');
-    if (res.code !== TaskResultCode.success) return toastOf(res.code);
-    this.value.exchangeStatus = res.data?.exchangeStatus ?? 0;
-    this.update([this.value.cardViewId]);
   }
 
   /** Decodes the exchange and split icons together; a page closed meanwhile keeps neither. */
@@ -512,35 +456,20 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
     const n = NumUtils.tryParseInt(label);
     if (n === undefined || n < 1) return;
     m.selectSerialIndex.value = n - 1;
-    void this.getBackendPortParas(n - 1);
+    void this.device.getBackendPortParas(n - 1);
     this.update([m.receiveCardSelectBtnId]);
   }
 
   // ---- device commands ----------------------------------------------------------
 
   /** The send button: opens the communication handle, sends the layout, releases the handle. */
-  async onSettingBtnClick(): Promise<void> {
-    this.showLoading();
-    await this.connection.createBackendComm({ showLoading: this.loadingSwitch });
-    await this.sendAllRxcsConnection();
-    await this.connection.releaseBackendComm();
-    this.hideLoading();
-  }
-
-  /** Sends the cards and their chains to the receiving cards; stores the flags the device answers. */
-  async sendAllRxcsConnection(): Promise<void> {
-    this.value.passwordRetry = true;
-    await this.connection.sendCardMap(this.layout.cardMap());
-  }
-
-  /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */
-  sendAllRxcsParasCuring(): Promise<void> {
-    return this.connection.solidifyCardMap(this.layout.cardMap());
+  onSettingBtnClick(): Promise<void> {
+    return this.device.onSettingBtnClick();
   }
 
   /** Opens the communication handle, solidifies the editor's card map, releases the handle. */
-  onParamsSolidificationClick({ showLoading }: LoadingOption = {}): Promise<void> {
-    return this.connection.solidify(this.layout.cardMap(), { showLoading });
+  onParamsSolidificationClick(options: LoadingOption = {}): Promise<void> {
+    return this.device.onParamsSolidificationClick(options);
   }
 
   /** The locate list for the selected card: off or on. */
@@ -553,45 +482,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
       anchorKey: m.locationKey,
       items: m.locationList,
       current: tr(card.isOpenLocation ? on : off),
-      onSelected: (key: string) => void this.sendRxcMappingMode(card, key === on),
+      onSelected: (key: string) => void this.device.sendRxcMappingMode(card, key === on),
     });
-  }
-
-  /**
-   * Makes the card show its locate picture, or the normal one. The card's
-   * locate mark follows only when the device accepted, so the list shows
-   * what the card shows.
-   */
-  async sendRxcMappingMode(card: ReceiveCard, locate: boolean): Promise<void> {
-    const m = this.value;
-    const connection = this.connection;
-    this.showLoading();
-    await connection.createBackendComm({ showLoading: this.loadingSwitch });
-    const request = new TaskRequestData(FFI.tarqSendRxcMappingMode, {
-      data: {
-        deviceType: connection.screen.controllerType,
-        backendComm: m.backendComm,
-        portOrd: card.serialPort,
-        rxcOrd: card.index,
-        mappingMode: locate ? LOCATE_MAPPING_MODE : NORMAL_MAPPING_MODE,
-      },
-    });
-    const res = await this.requestFromSdk(request);
-    if (res.code === TaskResultCode.success) {
-      card.isOpenLocation = locate;
-      showToast(tr('opt_success'));
-    } else toastOf(res.code);
-    await connection.releaseBackendComm();
-    this.hideLoading();
-  }
-
-  /** Reads a port's area from the sending card (backend mode 1 only); nothing uses it yet. */
-  async getBackendPortParas(port: number): Promise<void> {
-    const m = this.value;
-    if (m.backendMode !== 1) return;
-    const request = new TaskRequestData(FFI.tarqGetBackendPortParas, { data: { backendBase: m.backendBase, portOrd: port } });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<{ m_nPort_W: number; m_nPort_H: number }>;
-    if (res.code === TaskResultCode.success) debugLog(`port ${port} area: ${res.data?.m_nPort_W} × ${res.data?.m_nPort_H}`);
   }
 
   /** Unlinks every card (empty places keep their place in their chain). */
