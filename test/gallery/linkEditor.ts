@@ -3,6 +3,7 @@ import { ScreenLocalParameter } from '../../src/app/beans/screen/ScreenLocalPara
 import { DatabaseConfig } from '../../src/app/configs/DatabaseConfig';
 import { RouteNames } from '../../src/app/configs/RouteNames';
 import { ScreenDesignUtil } from '../../src/app/configs/ScreenDesignUtil';
+import { privateConnection } from '../../src/app/pages/base/connection/DeviceConnectionLogic';
 import { Navigation } from '../../src/app/pages/base/navigator/Navigation';
 import { ReceiveCardLinkInfo } from '../../src/app/pages/receive_card/bean/ReceiveCardLinkInfo';
 import { SerialInfo } from '../../src/app/pages/receive_card/bean/SerialInfo';
@@ -44,8 +45,7 @@ async function storedScreen(): Promise<ScreenLocal> {
 
 export async function openLinkEditor(): Promise<void> {
   const screen = await storedScreen();
-  const handles = new ReceiveCardLinkDetailLogic(ReceiveCardLinkDetailModel.initial());
-  handles.value.screenLocal = screen;
+  const handles = privateConnection(screen);
   await handles.createBackendBase();
   await handles.createRxcController();
   const { backendBase, rxcController } = handles.value;

@@ -15,6 +15,7 @@ import { setToastHandler } from '../../utils/toast';
 import type { AlertLayout } from '../../widgets/dialog/AlertLayout';
 import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
 import { PageEvent } from '../base/BaseLogic';
+import { privateConnection } from '../base/connection/DeviceConnectionLogic';
 import { InstanceRegistry } from '../base/InstanceRegistry';
 import { NavigatorState } from '../base/navigator/NavigatorState';
 import { Point } from './bean/Point';
@@ -660,8 +661,7 @@ describe('undo and redo', () => {
 describe('device commands', () => {
   /** The handles the settings hub opens before it opens the editor. */
   async function hubHandles() {
-    const hub = fresh();
-    hub.value.screenLocal = screen;
+    const hub = privateConnection(screen);
     await hub.createBackendBase();
     await hub.createRxcController();
     // The library sees the address behind the base's handle.

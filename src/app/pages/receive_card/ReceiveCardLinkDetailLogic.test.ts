@@ -49,8 +49,8 @@ describe('solidifying the card map', () => {
     const screen = simSorv();
     await logic.saveScreenLocal(screen);
     logic.value.screenLocal = screen;
-    await logic.createBackendBase();
-    await logic.createRxcController();
+    await logic.connection.createBackendBase();
+    await logic.connection.createRxcController();
     // Half the design width: one canvas unit is two screen pixels.
     ScreenDesignUtil.updateMetrics({ width: 195, height: 422, orientation: 'portrait' });
     logic.value.receiveCards.value = [canvasCard(0, 0, 0), canvasCard(32.4, 0, 1)];

@@ -1,49 +1,38 @@
-import { FFI } from '../../beans/ffi/FFI';
 import { ScreenLocal } from '../../beans/screen/ScreenLocal';
-import { TaskRequestData } from '../../beans/task/TaskRequestData';
-import { TaskResultCode } from '../../beans/task/TaskResultCode';
-import { TaskResultData } from '../../beans/task/TaskResultData';
 import { Constants } from '../../configs/Constants';
 import { RouteNames } from '../../configs/RouteNames';
 import { ScreenDesignUtil } from '../../configs/ScreenDesignUtil';
+import { ReceiveCardDaoMixin } from '../../dao/receive_card/ReceiveCardDaoMixin';
+import { ReceiveCardLinkInfoDaoMixin } from '../../dao/receive_card/ReceiveCardLinkInfoDaoMixin';
+import { ParamsSolidificationInfoDaoMixin } from '../../dao/screen/ParamsSolidificationInfoDaoMixin';
+import { ScreenLocalDaoMixin } from '../../dao/screen/ScreenLocalDaoMixin';
 import { tr } from '../../i18n/translate';
-import { UNSAVED_ID } from '../../platform/services/store';
 import { loadAssetImage } from '../../utils/AssetImage';
-import { vibrateBriefly } from '../../utils/HapticFeedback';
 import { debugLog } from '../../utils/logger';
 import { NumUtils } from '../../utils/NumUtils';
 import { errorText } from '../../utils/textForm';
-import { showToast } from '../../utils/toast';
 import type { Point as PointLike, ScaleUpdateDetails } from '../../widgets/gesture';
-import { DeviceConnectionLogic, handleOf, type CardMap, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
+import { BaseLocalLogic } from '../base/BaseLocalLogic';
+import { PageEvent } from '../base/BaseLogic';
+import { handleOf, type DeviceConnectionLogic, type LoadingOption } from '../base/connection/DeviceConnectionLogic';
+import { FFIOperationMixin } from '../base/mixin/logic/FFIOperationMixin';
 import { Navigation } from '../base/navigator/Navigation';
 import { openRoute } from '../base/navigator/openRoute';
-import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
-import { ReceiveCardLinkInfo } from './bean/ReceiveCardLinkInfo';
-import type { LayoutValues } from './bean/ReceiveCardRecord';
 import { SerialInfo } from './bean/SerialInfo';
-import { CardHitIndex, fastLink, layOutPorts, MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
-import type { RestoredLayout } from './ReceiveCardHistory';
-import { MAX_SCALE, MIN_SCALE, ORIGIN, Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
-
-/** A screen's stored cards and grid record, as the editor opens on them. */
-interface StoredLayout {
-  cards: ReceiveCard[];
-  info: ReceiveCardLinkInfo | null;
-}
+import { MAX_GRID_CARDS, placeCard, resizeWholeGrid } from './CardLayout';
+import { Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCardLinkDetailModel';
+import { ReceiveCardLinkDevice } from './ReceiveCardLinkDevice';
+import { ReceiveCardLinkLayout, type StoredLayout } from './ReceiveCardLinkLayout';
+import { ReceiveCardLinkViewport } from './ReceiveCardLinkViewport';
 
 export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
 
 /** The grid dialog's limit of LED pixels per cabinet side (its cards per side: `MAX_GRID_CARDS`). */
 export const MAX_BOX_PIXELS = 4096;
-/** The test picture a card shows while it is located, and the normal picture. */
-export const LOCATE_MAPPING_MODE = 9;
-export const NORMAL_MAPPING_MODE = 0;
 const GRID_DIALOG_DELAY_MS = 300;
 const ENTRY_FOCUS_DELAY_MS = 200;
 
-const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A text read as an integer, 0 when it is none. */
@@ -63,9 +52,12 @@ function argumentOf(key: string): unknown {
 }
 
 /**
- * The link editor's logic: the cards on the canvas and their chains, the
- * grid set-up, fast linking, canvas gestures, the undo history and the
- * device commands, on the screen's device connection that it builds on.
+ * The link editor's logic: the start and close, the grid set-up, the modes,
+ * the entry bar and the page's lists, wired to the parts that do the work:
+ * the layout with its undo history and store (`ReceiveCardLinkLayout`), the
+ * canvas's viewport and gestures (`ReceiveCardLinkViewport`), and the reads
+ * and commands of the receiving cards (`ReceiveCardLinkDevice`) over the
+ * device connection that the model holds.
  *
  * What the page calls (positions in canvas units unless named otherwise):
  * - framework: `onInit`, `onClose`; after the start `addScrollListener`
@@ -84,77 +76,37 @@ function argumentOf(key: string): unknown {
  * `fastLinkEnd`, `scale`, `canvasOffset`, `serialCount`, the status icons and
  * statuses; `getColor` gives a port's colour.
  */
-export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
+export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin(
+  ReceiveCardLinkInfoDaoMixin(ReceiveCardDaoMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<ReceiveCardLinkDetailModel>)))),
+) {
   declare readonly value: ReceiveCardLinkDetailModel;
 
-  /** The grid record the editor opened with; a close compares with it. */
-  private openedLinkInfo: ReceiveCardLinkInfo | null = null;
-  private readonly removals: (() => void)[] = [];
   /** The store's replacement of the layout started by the close, if any. */
   savingLayout: Promise<void> = Promise.resolve();
   /** The stored layout's read and the grid it sets up; settles once the editor takes input. */
   starting: Promise<void> = Promise.resolve();
 
-  /** The design scale factor: canvas units per LED pixel. */
-  private get s(): number {
-    return ScreenDesignUtil.widthFactor();
-  }
-
-  private get cards(): ReceiveCard[] {
-    return this.value.receiveCards.value;
-  }
-
-  private hitIndex: CardHitIndex | undefined;
-  private hitIndexOf: readonly ReceiveCard[] | undefined;
-  private hitIndexTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly layout = new ReceiveCardLinkLayout(this);
+  private readonly viewport = new ReceiveCardLinkViewport(this, this.layout);
+  private readonly device = new ReceiveCardLinkDevice(this, this.layout);
 
   constructor(value: ReceiveCardLinkDetailModel) {
     super(value);
-    // The index of a new card list is made between two gestures, so that the next touch finds its card at once.
-    value.receiveCards.addListener(() => {
-      clearTimeout(this.hitIndexTimer);
-      if (value.status === Status.drag || this.isClosed) return;
-      this.hitIndexTimer = setTimeout(() => this.hitIndexOfCards(), 0);
+    // The connection's own overlay calls (its password dialog hides the overlay) reach this page.
+    this.connection.eventController.listen((event) => {
+      if (event === PageEvent.showLoading) this.showLoading();
+      else if (event === PageEvent.hideLoading) this.hideLoading();
     });
   }
 
-  private hitIndexOfCards(): CardHitIndex {
-    const cards = this.cards;
-    if (this.hitIndexOf !== cards || !this.hitIndex) {
-      this.hitIndex = CardHitIndex.build(cards);
-      this.hitIndexOf = cards;
-    }
-    return this.hitIndex;
+  /** The screen's device connection, on this editor's screen and handles. */
+  get connection(): DeviceConnectionLogic {
+    return this.value.connectionLogic;
   }
 
-  /** The topmost card at a canvas point, -1 for none. */
-  private cardAt(point: PointLike): number {
-    return this.hitIndexOfCards().hitTest(point.x, point.y);
-  }
-
-  /** Puts a new list object with the same cards, so that the painters repaint. */
-  private refreshCards(): void {
-    this.value.receiveCards.value = [...this.cards];
-  }
-
-  /** The card under the last pointer-down, if it is still on the canvas. */
-  private get pointedCard(): ReceiveCard | undefined {
-    const i = this.value.selectCardIndex;
-    return i < 0 ? undefined : this.cards[i];
-  }
-
-  /** The first card selected for editing. */
-  private get selectedCard(): ReceiveCard | undefined {
-    return this.cards.find((c) => c.isSelect);
-  }
-
-  /** Moves the card to the end of the list (drawn on top) and points at it there. */
-  private bringToTop(card: ReceiveCard): void {
-    const cards = this.cards;
-    const i = cards.indexOf(card);
-    if (i >= 0) cards.splice(i, 1);
-    cards.push(card);
-    this.value.selectCardIndex = cards.length - 1;
+  /** The design scale factor: canvas units per LED pixel. */
+  private get s(): number {
+    return ScreenDesignUtil.widthFactor();
   }
 
   // ---- start and close -------------------------------------------------------
@@ -187,7 +139,7 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     const { cards, info } = stored;
     if (this.isClosed) return;
     if (cards.length === 0 || !info) {
-      m.history.open([], this.layoutValues());
+      this.layout.openEmpty();
       await sleep(GRID_DIALOG_DELAY_MS);
       if (this.isClosed) return;
       m.rowCountController.text = '0';
@@ -195,17 +147,7 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
       this.showParamsDialog().catch((e: unknown) => debugLog('the grid dialog failed:', errorText(e)));
       return;
     }
-    m.receiveCards.value = cards;
-    m.gridRows = info.columnCount;
-    m.gridColumns = info.rowCount;
-    m.rowCountController.text = String(m.gridRows);
-    m.columnCountController.text = String(m.gridColumns);
-    if (m.gridRows === 0 && m.gridColumns === 0) {
-      m.isSimpleLinkMode = false;
-      this.update([m.imageFastLinkViewId]);
-    }
-    this.openedLinkInfo = info;
-    m.history.open(cards, this.layoutValues());
+    this.layout.openStored(cards, info);
   }
 
   /** The start's reads, up to the screen's stored cards (unselected) and grid record. */
@@ -220,25 +162,20 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     this.initSerialList();
     // The stored layout is read while the device answers: neither waits for the other. A failure
     // meets the await below (or nothing, when a device read failed first).
-    const stored = Promise.all([this.selectReceiveCardList(m.screenLocal.id), this.selectReceiveCardLinkInfo(m.screenLocal.id)]);
+    const stored = this.layout.readStored(m.screenLocal.id);
     void stored.catch(() => undefined);
-    // Sent at once: the direct thread still runs them in call order, and each is applied as its answer
-    // comes, but none waits for the one before to cross back behind the stored layout's long answer.
-    await Promise.all([this.getRxcWidth(), this.getRxcHeight(), this.getRxcMaxWidthHeight(), this.getRxcSplitStatus(), this.getRxcExchangeStatus()]);
+    await this.device.readReceivingCards();
     void this.loadStatusIcons();
     this.changeMode(UIStatus.translateOrScale);
-    void this.getBackendPortParas(0);
-    const [cards, info] = await stored;
-    for (const c of cards) c.isSelect = false;
-    return { cards, info };
+    void this.device.getBackendPortParas(0);
+    return stored;
   }
 
   /** Stores the layout when it changed, then releases what the model holds. */
   override onClose(): void {
-    this.savingLayout = this.saveLayout();
-    clearTimeout(this.hitIndexTimer);
+    this.savingLayout = this.layout.save();
+    this.viewport.close();
     const m = this.value;
-    for (const remove of this.removals.splice(0)) remove();
     for (const node of [
       m.xFocusNode,
       m.yFocusNode,
@@ -257,81 +194,6 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     m.splitIcon = null;
     m.horizontalScrollController.dispose();
     m.verticalScrollController.dispose();
-  }
-
-  /**
-   * Replaces the screen's stored layout, grid record and cards, in one
-   * transaction, when the cards or the grid differ from what the editor
-   * opened with; an empty canvas leaves the stored layout alone.
-   */
-  private async saveLayout(): Promise<void> {
-    const m = this.value;
-    const cards = m.receiveCards.value;
-    if (cards.length === 0 || !m.screenLocal) return;
-    const screenId = m.screenLocal.id;
-    const linkInfo = new ReceiveCardLinkInfo({
-      screenId,
-      columnCount: m.isSimpleLinkMode ? m.gridRows : 0,
-      rowCount: m.isSimpleLinkMode ? m.gridColumns : 0,
-    });
-    const opened = this.openedLinkInfo;
-    const sameGrid = opened !== null && opened.columnCount === linkInfo.columnCount && opened.rowCount === linkInfo.rowCount;
-    if (sameGrid && !m.history.changedSinceOpen(cards)) return;
-    this.showLoading();
-    try {
-      await this.replaceReceiveCardLayout(screenId, linkInfo, cards);
-    } catch (e) {
-      debugLog('storing the card layout failed:', errorText(e));
-    } finally {
-      this.hideLoading();
-    }
-  }
-
-  // ---- reads from the receiving cards: direct calls --------------------------
-
-  /** One direct read with the controller handle; a thrown fault answers `error`. */
-  private async readRxc<T>(method: string): Promise<TaskResultData<T>> {
-    try {
-      return await this.directFromSdk<TaskResultData<T>>(method, { rxcController: this.value.rxcController });
-    } catch (e) {
-      debugLog(`${method} failed:`, errorText(e));
-      return new TaskResultData<T>(TaskResultCode.error, { msg: errorText(e) });
-    }
-  }
-
-  async getRxcWidth(): Promise<void> {
-    const res = await this.readRxc<{ rxcWidth: number }>('getRxcWidth');
-    if (res.code === TaskResultCode.success) this.value.boxWidthController.text = String(res.data?.rxcWidth);
-    else toastOf(res.code);
-  }
-
-  async getRxcHeight(): Promise<void> {
-    const res = await this.readRxc<{ rxcHeight: number }>('getRxcHeight');
-    if (res.code === TaskResultCode.success) this.value.boxHeightController.text = String(res.data?.rxcHeight);
-    else toastOf(res.code);
-  }
-
-  async getRxcMaxWidthHeight(): Promise<void> {
-    const res = await this.readRxc<{ maxWidth: number; maxHeight: number }>('getRxcMaxWidthHeight');
-    if (res.code !== TaskResultCode.success) return toastOf(res.code);
-    this.value.maxWidth = res.data?.maxWidth ?? 0;
-    this.value.maxHeight = res.data?.maxHeight ?? 0;
-  }
-
-  async getRxcSplitStatus(): Promise<void> {
-    if (this.value.rxcController === 0) return;
-    const res = await this.readRxc<{ splitStatus?: number }>('getRxcSplitStatus');
-    if (res.code !== TaskResultCode.success) return toastOf(res.code);
-    this.value.splitStatus = res.data?.splitStatus ?? 0;
-    this.update([this.value.cardViewId]);
-  }
-
-  async getRxcExchangeStatus(): Promise<void> {
-    if (this.value.rxcController === 0) return;
-    const res = await this.readRxc<{ exchangeStatus?: number }>('getRxcExchangeStatus');
-    if (res.code !== TaskResultCode.success) return toastOf(res.code);
-    this.value.exchangeStatus = res.data?.exchangeStatus ?? 0;
-    this.update([this.value.cardViewId]);
   }
 
   /** Decodes the exchange and split icons together; a page closed meanwhile keeps neither. */
@@ -397,39 +259,14 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
 
   /** Lays out every port rectangle of `serialInfoList` as the new cards, linking those with a pattern. */
   getLocalPositions(): void {
-    const m = this.value;
-    const infos = m.serialInfoList;
-    const cards = this.cards;
-    cards.length = 0;
-    layOutPorts(cards, infos, m.serialCount, m.screenLocal?.id ?? UNSAVED_ID);
-    // The last port stays selected and gives the grid; a laid-out port ends a fast link that was waiting.
-    const last = infos.at(-1);
-    if (last) {
-      m.selectSerialIndex.value = infos.length - 1;
-      m.gridColumns = last.rowCount;
-      m.gridRows = last.columnCount;
-    }
-    if (infos.some((info) => info.rowCount !== 0 || info.columnCount !== 0)) {
-      m.fastLinkStart.value = null;
-      m.fastLinkEnd.value = null;
-      m.status = Status.idle;
-    }
-    this.record();
+    this.layout.getLocalPositions();
   }
 
   // ---- fast linking -------------------------------------------------------------
 
   /** Links the rectangle between the fast-link start and end cards into the selected port. */
-  fastLink(pattern: number, { isInit = false }: { isInit?: boolean } = {}): void {
-    const m = this.value;
-    fastLink(this.cards, {
-      pattern,
-      isInit,
-      port: m.selectSerialIndex.value,
-      start: m.fastLinkStart.value,
-      end: m.fastLinkEnd.value,
-      serialCount: m.serialCount,
-    });
+  fastLink(pattern: number, options: { isInit?: boolean } = {}): void {
+    this.layout.fastLink(pattern, options);
   }
 
   /** The pattern page; a chosen pattern waits in Track mode for its corner cards. */
@@ -464,66 +301,61 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
   cancelSelectReceiveCard(): void {
     const m = this.value;
     m.selectCardIndex = -1;
-    for (const c of this.cards) c.isSelect = false;
-    this.refreshCards();
+    for (const c of this.layout.cards) c.isSelect = false;
+    this.layout.refreshCards();
     this.update([m.imageLocationViewId, m.editBtnId, m.cardViewId]);
   }
 
   onPointerDown(position: PointLike): void {
-    const m = this.value;
-    const i = this.cardAt(position);
-    if (i === -1) this.cancelSelectReceiveCard();
-    else if (m.status === Status.fastLink) m.fastLinkStart.value = this.cards[i]!;
-    else m.selectCardIndex = i;
+    this.viewport.onPointerDown(position);
   }
 
-  /** Whether the card at the position is on a chain. */
-  isExist(index: number): boolean {
-    return (this.cards[index]?.serialPort ?? -1) !== -1;
-  }
-
-  /** A tap on the canvas: links the card (Track), or selects it and then opens its entry bar (Select). */
   onTap(): void {
-    const m = this.value;
-    const card = this.pointedCard;
-    if (!card) {
-      m.fastLinkStart.value = null;
-      m.fastLinkEnd.value = null;
-      m.status = Status.idle;
-      return;
-    }
-    if (m.uiStatus === UIStatus.writeLine) {
-      if (this.isExist(m.selectCardIndex)) return;
-      const port = m.selectSerialIndex.value;
-      card.index = this.cards.reduce((n, c) => (c.serialPort === port ? n + 1 : n), 0);
-      card.serialPort = port;
-      card.isSet = true;
-      this.refreshCards();
-      this.record();
-      return;
-    }
-    if (m.status === Status.fastLink) return;
-    if (card === this.selectedCard) {
-      if (!card.isEmpty) this.openCardEntry(card);
-      return;
-    }
-    if (!card.isEmpty) {
-      for (const c of this.cards) c.isSelect = false;
-      card.isSelect = true;
-    }
-    this.refreshCards();
-    this.update([m.imageLocationViewId, m.editBtnId]);
+    this.viewport.onTap();
+  }
+
+  onLongPressStart(position: PointLike): void {
+    this.viewport.onLongPressStart(position);
+  }
+
+  onLongPressMoveUpdate(position: PointLike): void {
+    this.viewport.onLongPressMoveUpdate(position);
+  }
+
+  onLongPressEnd(): void {
+    this.viewport.onLongPressEnd();
+  }
+
+  onScaleUpdate(details: Pick<ScaleUpdateDetails, 'pointerCount' | 'focalPoint' | 'localFocalPoint' | 'scale'>): void {
+    this.viewport.onScaleUpdate(details);
+  }
+
+  onScaleEnd(): void {
+    this.viewport.onScaleEnd();
+  }
+
+  onDesktopPan(delta: PointLike): void {
+    this.viewport.onDesktopPan(delta);
+  }
+
+  onDesktopZoom(factor: number): void {
+    this.viewport.onDesktopZoom(factor);
+  }
+
+  addScrollListener(): void {
+    this.viewport.addScrollListener();
   }
 
   /** The Edit button: the entry bar of the selected card, wherever the last touch fell (a pan starts with one too). */
   onEditBtnClick(): void {
-    const card = this.selectedCard;
+    const card = this.layout.selectedCard;
     if (!card || card.isEmpty) return;
-    this.value.selectCardIndex = this.cards.indexOf(card);
+    this.value.selectCardIndex = this.layout.cards.indexOf(card);
     this.openCardEntry(card);
   }
 
-  private openCardEntry(card: ReceiveCard): void {
+  /** The entry bar with the card's position and size in LED pixels. */
+  openCardEntry(card: ReceiveCard): void {
     const m = this.value;
     const s = this.s;
     m.xController.text = String(ledOf(card.topLeftX, s));
@@ -535,98 +367,6 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     setTimeout(() => {
       if (!this.isClosed) m.xFocusNode.requestFocus();
     }, ENTRY_FOCUS_DELAY_MS);
-  }
-
-  onLongPressStart(position: PointLike): void {
-    const m = this.value;
-    const card = this.pointedCard;
-    if (!card || card !== this.selectedCard) return;
-    m.isSimpleLinkMode = false;
-    m.status = Status.drag;
-    vibrateBriefly();
-    this.bringToTop(card);
-    card.dragOffsetX = position.x - (card.topLeftX ?? 0);
-    card.dragOffsetY = position.y - (card.topLeftY ?? 0);
-    this.refreshCards();
-    this.update([m.imageFastLinkViewId]);
-  }
-
-  /** Moves the dragged card with the finger; it cannot pass the left or top edge. */
-  onLongPressMoveUpdate(position: PointLike): void {
-    const m = this.value;
-    const card = this.pointedCard;
-    if (m.status !== Status.drag || !card) return;
-    placeCard(card, Math.max(0, position.x - card.dragOffsetX), Math.max(0, position.y - card.dragOffsetY));
-    this.refreshCards();
-  }
-
-  onLongPressEnd(): void {
-    const m = this.value;
-    const status = m.status;
-    m.status = Status.idle;
-    if (status === Status.fastLink) {
-      m.fastLinkStart.value = null;
-      m.fastLinkEnd.value = null;
-    } else if (status === Status.drag) {
-      this.record();
-    }
-  }
-
-  /**
-   * One finger pans the canvas (or picks the fast-link end card, at the
-   * focal point in canvas units); two fingers zoom.
-   */
-  onScaleUpdate(details: Pick<ScaleUpdateDetails, 'pointerCount' | 'focalPoint' | 'localFocalPoint' | 'scale'>): void {
-    const m = this.value;
-    if (details.pointerCount === 1) {
-      if (m.status === Status.fastLink) {
-        const i = this.cardAt(details.localFocalPoint);
-        if (i !== -1) m.fastLinkEnd.value = this.cards[i]!;
-        return;
-      }
-      const f = details.focalPoint;
-      const last = m.lastFocalPoint;
-      if (last.x !== 0 || last.y !== 0) {
-        m.horizontalScrollController.jumpTo(m.horizontalScrollController.offset - (f.x - last.x));
-        m.verticalScrollController.jumpTo(m.verticalScrollController.offset - (f.y - last.y));
-      }
-      m.lastFocalPoint = new Point(f.x, f.y);
-    } else if (details.pointerCount === 2) {
-      if (m.lastScale !== 0) this.setZoom(m.scale.value + (details.scale - m.lastScale));
-      m.lastScale = details.scale;
-    }
-  }
-
-  /** The end of a drag or pinch: a pending fast link runs now. */
-  onScaleEnd(): void {
-    const m = this.value;
-    // Reset in every case: a pinch during a fast link would otherwise make the next gesture jump.
-    m.lastFocalPoint = ORIGIN;
-    m.lastScale = 0.0;
-    if (m.status !== Status.fastLink) return;
-    this.fastLink(m.fastLinkMode);
-    m.fastLinkStart.value = null;
-    m.fastLinkEnd.value = null;
-    m.status = Status.idle;
-    this.record();
-  }
-
-  private setZoom(zoom: number): void {
-    const m = this.value;
-    m.scale.value = Math.min(MAX_SCALE, Math.max(MIN_SCALE, zoom));
-    this.update([m.scaleViewId, m.cardViewId, m.verticalIndexViewId, m.horizontalIndexViewId]);
-  }
-
-  /** The desktop's pan (the wheel or the arrow keys): the rulers move against the content's movement. */
-  onDesktopPan(delta: PointLike): void {
-    const m = this.value;
-    m.horizontalScrollController.jumpTo(m.horizontalScrollController.offset - delta.x);
-    m.verticalScrollController.jumpTo(m.verticalScrollController.offset - delta.y);
-  }
-
-  /** The desktop's pinch (ctrl and the wheel, or + and −): the zoom times the factor. */
-  onDesktopZoom(factor: number): void {
-    this.setZoom(this.value.scale.value * factor);
   }
 
   /** A zoom choice as the zoom list writes it: "20%" … "160%". */
@@ -641,25 +381,8 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
       anchorKey: m.scaleKey,
       items: m.scaleList.map(ReceiveCardLinkDetailLogic.zoomText),
       current: ReceiveCardLinkDetailLogic.zoomText(m.scale.value),
-      onSelected: (text: string) => this.setZoom((NumUtils.tryParseDouble(text.slice(0, -1)) ?? 100) / 100),
+      onSelected: (text: string) => this.viewport.setZoom((NumUtils.tryParseDouble(text.slice(0, -1)) ?? 100) / 100),
     });
-  }
-
-  /** Makes the rulers' scroll positions move the canvas. */
-  addScrollListener(): void {
-    const m = this.value;
-    const h = m.horizontalScrollController;
-    const v = m.verticalScrollController;
-    this.removals.push(
-      h.addListener(() => {
-        m.canvasOffset = new Point(h.offset, m.canvasOffset.y);
-        this.update([m.cardViewId]);
-      }),
-      v.addListener(() => {
-        m.canvasOffset = new Point(m.canvasOffset.x, v.offset);
-        this.update([m.cardViewId]);
-      }),
-    );
   }
 
   onCardInfoChangedCancel(): void {
@@ -675,9 +398,10 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
    */
   onCardInfoChangedSuccess(): void {
     const m = this.value;
+    const layout = this.layout;
     m.isShowInput = false;
     this.update([m.showInputId]);
-    const card = this.pointedCard;
+    const card = layout.pointedCard;
     if (!card) return;
     const s = this.s;
     const x = Math.max(0, realOf(m.xController.text));
@@ -685,65 +409,32 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     if (m.isSimpleLinkMode && x === ledOf(card.topLeftX, s) && y === ledOf(card.topLeftY, s)) {
       const w = Math.max(0, realOf(m.wController.text)) * s;
       const h = Math.max(0, realOf(m.hController.text)) * s;
-      resizeWholeGrid(this.cards, card, w, h, m.gridRows, m.gridColumns);
+      resizeWholeGrid(layout.cards, card, w, h, m.gridRows, m.gridColumns);
     } else {
       card.height = Math.max(0, intOf(m.hController.text)) * s;
       card.width = Math.max(0, intOf(m.wController.text)) * s;
       placeCard(card, Math.max(0, intOf(m.xController.text)) * s, Math.max(0, intOf(m.yController.text)) * s);
       m.isSimpleLinkMode = false;
-      this.bringToTop(card);
+      layout.bringToTop(card);
       this.update([m.imageFastLinkViewId]);
     }
-    this.refreshCards();
-    this.record();
+    layout.refreshCards();
+    layout.record();
   }
 
   // ---- undo history -------------------------------------------------------------
 
-  /** The editor values a snapshot keeps with the cards. */
-  private layoutValues(): LayoutValues {
-    const m = this.value;
-    return { selectSerialIndex: m.selectSerialIndex.value, isSimpleLinkMode: m.isSimpleLinkMode, gridRows: m.gridRows, gridColumns: m.gridColumns };
-  }
-
   /** Adds a snapshot of the canvas to the undo history. */
   record(): void {
-    const m = this.value;
-    m.history.record(this.cards, this.layoutValues());
-    this.refreshCards();
-    this.update([
-      m.cardViewId,
-      m.editBtnId,
-      m.pageViewId,
-      m.imageFastLinkViewId,
-      m.receiveCardSelectBtnId,
-      m.verticalIndexViewId,
-      m.horizontalIndexViewId,
-      m.imageLocationViewId,
-      m.imagePreviousViewId,
-      m.imageNextViewId,
-    ]);
+    this.layout.record();
   }
 
   previous(): void {
-    const layout = this.value.history.previous();
-    if (layout) this.restore(layout);
+    this.layout.previous();
   }
 
   next(): void {
-    const layout = this.value.history.next();
-    if (layout) this.restore(layout);
-  }
-
-  /** The grid comes back with its cards, so what is sent and stored is the grid shown. */
-  private restore(layout: RestoredLayout): void {
-    const m = this.value;
-    m.isSimpleLinkMode = layout.isSimpleLinkMode;
-    m.gridRows = layout.gridRows;
-    m.gridColumns = layout.gridColumns;
-    m.selectSerialIndex.value = layout.selectSerialIndex;
-    m.receiveCards.value = layout.cards;
-    this.update([m.imageLocationViewId, m.imagePreviousViewId, m.imageNextViewId, m.pageViewId, m.receiveCardSelectBtnId, m.imageFastLinkViewId, m.editBtnId]);
+    this.layout.next();
   }
 
   // ---- port selector -----------------------------------------------------------
@@ -765,104 +456,47 @@ export class ReceiveCardLinkDetailLogic extends DeviceConnectionLogic {
     const n = NumUtils.tryParseInt(label);
     if (n === undefined || n < 1) return;
     m.selectSerialIndex.value = n - 1;
-    void this.getBackendPortParas(n - 1);
+    void this.device.getBackendPortParas(n - 1);
     this.update([m.receiveCardSelectBtnId]);
   }
 
   // ---- device commands ----------------------------------------------------------
 
   /** The send button: opens the communication handle, sends the layout, releases the handle. */
-  async onSettingBtnClick(): Promise<void> {
-    this.showLoading();
-    await this.createBackendComm({ showLoading: this.loadingSwitch });
-    await this.sendAllRxcsConnection();
-    await this.releaseBackendComm();
-    this.hideLoading();
-  }
-
-  /** The canvas as the send and the solidify hand it over: the grid's counts only while the cards form it. */
-  private cardMap(): CardMap {
-    const m = this.value;
-    return { cards: this.cards, colCount: m.isSimpleLinkMode ? m.gridColumns : 0, rowCount: m.isSimpleLinkMode ? m.gridRows : 0 };
-  }
-
-  /** Sends the cards and their chains to the receiving cards; stores the flags the device answers. */
-  async sendAllRxcsConnection(): Promise<void> {
-    this.value.passwordRetry = true;
-    await this.sendCardMap(this.cardMap());
-  }
-
-  /** Sends the editor's cards (in screen units) and fixes them and the parameters sent before in the cards. */
-  sendAllRxcsParasCuring(): Promise<void> {
-    return this.solidifyCardMap(this.cardMap());
+  onSettingBtnClick(): Promise<void> {
+    return this.device.onSettingBtnClick();
   }
 
   /** Opens the communication handle, solidifies the editor's card map, releases the handle. */
-  onParamsSolidificationClick({ showLoading }: LoadingOption = {}): Promise<void> {
-    return this.solidify(this.cardMap(), { showLoading });
+  onParamsSolidificationClick(options: LoadingOption = {}): Promise<void> {
+    return this.device.onParamsSolidificationClick(options);
   }
 
   /** The locate list for the selected card: off or on. */
   onBtnLocationClick(): void {
     const m = this.value;
-    const card = this.selectedCard;
+    const card = this.layout.selectedCard;
     if (!card) return;
     const [off, on] = m.locationList as [string, string];
     this.show({
       anchorKey: m.locationKey,
       items: m.locationList,
       current: tr(card.isOpenLocation ? on : off),
-      onSelected: (key: string) => void this.sendRxcMappingMode(card, key === on),
+      onSelected: (key: string) => void this.device.sendRxcMappingMode(card, key === on),
     });
-  }
-
-  /**
-   * Makes the card show its locate picture, or the normal one. The card's
-   * locate mark follows only when the device accepted, so the list shows
-   * what the card shows.
-   */
-  async sendRxcMappingMode(card: ReceiveCard, locate: boolean): Promise<void> {
-    const m = this.value;
-    this.showLoading();
-    await this.createBackendComm({ showLoading: this.loadingSwitch });
-    const request = new TaskRequestData(FFI.tarqSendRxcMappingMode, {
-      data: {
-        deviceType: this.screen.controllerType,
-        backendComm: m.backendComm,
-        portOrd: card.serialPort,
-        rxcOrd: card.index,
-        mappingMode: locate ? LOCATE_MAPPING_MODE : NORMAL_MAPPING_MODE,
-      },
-    });
-    const res = await this.requestFromSdk(request);
-    if (res.code === TaskResultCode.success) {
-      card.isOpenLocation = locate;
-      showToast(tr('opt_success'));
-    } else toastOf(res.code);
-    await this.releaseBackendComm();
-    this.hideLoading();
-  }
-
-  /** Reads a port's area from the sending card (backend mode 1 only); nothing uses it yet. */
-  async getBackendPortParas(port: number): Promise<void> {
-    const m = this.value;
-    if (m.backendMode !== 1) return;
-    const request = new TaskRequestData(FFI.tarqGetBackendPortParas, { data: { backendBase: m.backendBase, portOrd: port } });
-    const res = (await this.requestFromSdk(request)) as TaskResultData<{ m_nPort_W: number; m_nPort_H: number }>;
-    if (res.code === TaskResultCode.success) debugLog(`port ${port} area: ${res.data?.m_nPort_W} × ${res.data?.m_nPort_H}`);
   }
 
   /** Unlinks every card (empty places keep their place in their chain). */
   onBtnReloadClick(): void {
-    for (const c of this.cards) {
+    for (const c of this.layout.cards) {
       if (c.serialPort === -1 || c.isEmpty) continue;
       c.isSet = false;
       c.serialPort = -1;
       c.isSelect = false;
       c.index = -1;
     }
-    this.refreshCards();
-    this.record();
+    this.layout.refreshCards();
+    this.layout.record();
     this.cancelSelectReceiveCard();
   }
 

@@ -5,6 +5,7 @@ import type { AnchorKey } from '../../widgets/overlay_picker/PopupFrame';
 import { ScrollController } from '../../widgets/scroll/ScrollController';
 import { FocusNode } from '../../widgets/text/FocusNode';
 import { TextEditingController } from '../../widgets/text/TextEditingController';
+import { DeviceConnectionLogic } from '../base/connection/DeviceConnectionLogic';
 import { DeviceConnectionModel } from '../base/connection/DeviceConnectionModel';
 import { Point } from './bean/Point';
 import type { ReceiveCard } from './bean/ReceiveCard';
@@ -39,6 +40,9 @@ export const MAX_SCALE = 1.6;
  * (the screen whose cards are edited, and its handles).
  */
 export class ReceiveCardLinkDetailModel extends DeviceConnectionModel {
+  /** The device connection on this model's own screen and handles, so the editor and its commands share one set. */
+  readonly connectionLogic: DeviceConnectionLogic = new DeviceConnectionLogic(this);
+
   // The ids under which the page rebuilds its areas.
   readonly showInputId = 'showInputId';
   readonly pageViewId = 'pageViewId';
