@@ -78,11 +78,6 @@ const EXCEPTIONS: readonly Exception[] = [
   { from: 'configs/NavigatorProvider.ts', to: 'pages/base/navigator/NavigatorState.ts', why: "the global key holds the page framework's navigator" },
   { from: 'utils/input/', to: 'widgets/text/TextEditingController.ts', why: "the input formatters change the text field's value" },
   { from: 'utils/ToastUtils.ts', to: 'theme/Palette.ts', why: "a toast's background is the palette's toast colour" },
-  {
-    from: 'pages/base/mixin/AlertMixin.ts',
-    to: 'pages/receive_card/ReceiveCardParamsDialog.ts',
-    why: "the link editor's logic opens its grid dialog as a method of the alert mixin",
-  },
   // Between page areas.
   { from: 'pages/screen/manage/ScreenManageLogic.ts', to: 'pages/add/LocalScreenSearchDialog.ts', why: 'the home page opens the add-screen search dialog' },
   { from: 'pages/screen/manage/ScreenManagePage.tsx', to: 'pages/add/LocalScreenSearchView.tsx', why: "the home page brings the search dialog's view" },

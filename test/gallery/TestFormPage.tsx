@@ -8,6 +8,7 @@ import { BasePageState } from '../../src/app/pages/base/BasePageState';
 import { FormUIMixin } from '../../src/app/pages/base/mixin/state/FormUIMixin';
 import { RebuildPoint } from '../../src/app/pages/base/RebuildPoint';
 import { CustomSwitch } from '../../src/app/pages/base/view/switch/CustomSwitch';
+import { showReceiveCardParamsDialog } from '../../src/app/pages/receive_card/ReceiveCardParamsDialog';
 import { h, screenWidth, w } from '../../src/app/theme/designUnits';
 import { textCss } from '../../src/app/theme/themeCss';
 import { argbCss } from '../../src/app/utils/colors';
@@ -422,19 +423,18 @@ class TestFormPageState extends FormUIMixin(BasePageState<TestFormLogic, TestFor
     return (
       <div style={{ display: 'flex', gap: w(8) }}>
         {button('open-card-dialog', 'Card size', () => {
-          void l
-            .showReceiveCardParamsDialog(
-              l.cardSize,
-              ['width', 'height', 'rows', 'columns'],
-              l.cardNodes,
-              () => {
-                l.event('card', l.cardSize.map((c) => c.text).join(','));
-                return true;
-              },
-              1080,
-              1920,
-            )
-            .then((answer) => l.event('card-answer', `${answer} ${l.cardSize.map((c) => c.text).join(',')}`));
+          void showReceiveCardParamsDialog(
+            l,
+            l.cardSize,
+            ['width', 'height', 'rows', 'columns'],
+            l.cardNodes,
+            () => {
+              l.event('card', l.cardSize.map((c) => c.text).join(','));
+              return true;
+            },
+            1080,
+            1920,
+          ).then((answer) => l.event('card-answer', `${answer} ${l.cardSize.map((c) => c.text).join(',')}`));
         })}
         {button('open-series', 'Series', () => {
           void ConfigurationData.instance

@@ -25,6 +25,7 @@ import { Status, UIStatus, type ReceiveCardLinkDetailModel } from './ReceiveCard
 import { ReceiveCardLinkDevice } from './ReceiveCardLinkDevice';
 import { ReceiveCardLinkLayout, type StoredLayout } from './ReceiveCardLinkLayout';
 import { ReceiveCardLinkViewport } from './ReceiveCardLinkViewport';
+import { showReceiveCardParamsDialog } from './ReceiveCardParamsDialog';
 
 export const STATUS_ICON_ASSETS = ['assets/images/receive_card/receive_card_data_swap.png', 'assets/images/receive_card/receive_card_data_split.png'] as const;
 
@@ -220,7 +221,8 @@ export class ReceiveCardLinkDetailLogic extends ParamsSolidificationInfoDaoMixin
   async showParamsDialog(): Promise<void> {
     const m = this.value;
     m.serialInfoList = [];
-    await this.showReceiveCardParamsDialog(
+    await showReceiveCardParamsDialog(
+      this,
       [m.boxWidthController, m.boxHeightController, m.rowCountController, m.columnCountController],
       ['', '', '', ''],
       [m.boxWidthFocusNode, m.boxHeightFocusNode, m.rowCountFocusNode, m.columnCountFocusNode],

@@ -76,7 +76,7 @@ export function privateConnection(screen: ScreenLocal | null = null): DeviceConn
  * asks for the device password when the device refuses it, and sends a card
  * layout to the receiving cards or reads it back. Pages that work on a
  * device hold a private one (never registered, so its own overlay calls
- * reach no page unless the page listens); the link editor's logic builds on it.
+ * reach no page unless the page listens).
  */
 export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
   ReceiveCardLinkInfoDaoMixin(ReceiveCardDaoMixin(ScreenLocalDaoMixin(FFIOperationMixin(BaseLocalLogic<DeviceConnectionModel>)))),

@@ -7,10 +7,8 @@ import { DevicePassword } from '../../../states/DevicePassword';
 import type { GlobalTheme } from '../../../theme/GlobalThemeMixin';
 import type { Constructor } from '../../../utils/Constructor';
 import { alertView, CommPwdPrompt, type AlertAction, type AlertBody, type AlertButton, type AlertLayout } from '../../../widgets/dialog/AlertLayout';
-import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController, TextInputFormatter } from '../../../widgets/text/TextEditingController';
 import type { Control } from '../../../widgets/ViewSlot';
-import { showReceiveCardParamsDialog } from '../../receive_card/ReceiveCardParamsDialog';
 import type { AppRoute } from '../navigator/AppRoute';
 
 export interface ConfirmOptions {
@@ -186,18 +184,6 @@ export function AlertMixin<TBase extends Constructor<GlobalTheme>>(Base: TBase) 
 
     _buildCancelButton<T>(textKey: string, action: AlertAction<T>): AlertButton {
       return { kind: 'cancel', textKey, action };
-    }
-
-    /** The cabinet size and card grid before a new layout; note the order: largest height, then width. */
-    showReceiveCardParamsDialog(
-      controllers: readonly [TextEditingController, TextEditingController, TextEditingController, TextEditingController],
-      hints: readonly [string, string, string, string],
-      focusNodes: readonly [FocusNode, FocusNode, FocusNode, FocusNode],
-      confirmAction: AlertAction<boolean>,
-      maxHeight: number,
-      maxWidth: number,
-    ): Promise<boolean> {
-      return showReceiveCardParamsDialog(this, controllers, hints, focusNodes, confirmAction, maxHeight, maxWidth);
     }
   }
   return Alert;
