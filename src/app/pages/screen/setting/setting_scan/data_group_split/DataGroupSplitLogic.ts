@@ -230,7 +230,7 @@ export class DataGroupSplitLogic extends FFIOperationMixin(BaseLocalLogic<DataGr
     const row = this.editingRowIndex;
     this.editingRowIndex = undefined;
     if (row === undefined || !this._isValidIndex(row)) return;
-    const v = NumUtils.tryParseInt(this.value.doorWidthControllers[row].text) ?? this.value.doorList[row].doorWidth;
+    const v = NumUtils.holdIntField(this.value.doorWidthControllers[row]) ?? this.value.doorList[row].doorWidth;
     await this.setRxcDoorWidth(row, v);
   }
 
