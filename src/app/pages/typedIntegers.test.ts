@@ -406,7 +406,7 @@ async function linkInfo(field: LinkInfoField, edits: Edits): Promise<Outcome> {
 
 // ---- video-processor windows ----------------------------------------------------------
 
-/** The first window's field typed, then clamped and staged as the page does when the keyboard goes. */
+/** The first window's field typed, then clamped, shown and staged as the page does when the keyboard goes. */
 async function windowArea(field: 'x' | 'y' | 'width' | 'height', edits: Edits): Promise<Outcome> {
   const logic = await start(
     RouteNames.screenLocalLayoutPage,
@@ -423,8 +423,9 @@ async function windowArea(field: 'x' | 'y' | 'width' | 'height', edits: Edits): 
     logic.controllerOf(field).text = text;
     logic.doInputChangeScreen();
   }
-  logic.doInputChangeScreen({ isToLimitShow: true });
-  await logic.sendScreenInfo();
+  // The keyboard closed.
+  logic.applyFields();
+  await quiet(logic);
   return { sent: await sent('setJORNWindowAreaParas'), shown: logic.controllerOf(field).text };
 }
 
@@ -608,7 +609,7 @@ const ROWS: Row[] = [
     'data-group split',
     'door width',
     doorWidth,
-    { none: { sent: [], shown: 'x' }, above: { sent: [[0, 1024]], shown: '1024' }, below: { sent: [[0, -2147483648]], shown: '-2147483648' } },
+    { none: { sent: [], shown: '128' }, above: { sent: [[0, 1024]], shown: '1024' }, below: { sent: [[0, -2147483648]], shown: '-2147483648' } },
   ],
   // Row, column, channel order: held to channel 1 below, the library refuses what no interface has.
   [
@@ -896,13 +897,13 @@ const ROWS: Row[] = [
     (e) => linkInfo('columnCount', e),
     { none: { sent: [], shown: 'x' }, above: { sent: ['512 cards'], shown: '256' }, below: { sent: [], shown: '-2147483648' } },
   ],
-  // Output, X, Y, W, H: the window stays inside the output and at least 64; no number changes nothing.
+  // Output, X, Y, W, H: the window stays inside the output and at least 64; no number changes nothing, and the fields show the window.
   [
     'window layout',
     'X',
     (e) => windowArea('x', e),
     {
-      none: { sent: [[0, 0, 0, 960, 1080]], shown: 'x' },
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
       above: { sent: [[0, 960, 0, 960, 1080]], shown: '960' },
       below: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
     },
@@ -912,7 +913,7 @@ const ROWS: Row[] = [
     'Y',
     (e) => windowArea('y', e),
     {
-      none: { sent: [[0, 0, 0, 960, 1080]], shown: 'x' },
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
       above: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
       below: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
     },
@@ -922,7 +923,7 @@ const ROWS: Row[] = [
     'width',
     (e) => windowArea('width', e),
     {
-      none: { sent: [[0, 0, 0, 960, 1080]], shown: 'x' },
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '960' },
       above: { sent: [[0, 0, 0, 1920, 1080]], shown: '1920' },
       below: { sent: [[0, 0, 0, 64, 1080]], shown: '64' },
     },
@@ -932,7 +933,7 @@ const ROWS: Row[] = [
     'height',
     (e) => windowArea('height', e),
     {
-      none: { sent: [[0, 0, 0, 960, 1080]], shown: 'x' },
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '1080' },
       above: { sent: [[0, 0, 0, 960, 1080]], shown: '1080' },
       below: { sent: [[0, 0, 0, 960, 64]], shown: '64' },
     },
