@@ -35,11 +35,13 @@ import { numberField } from './screen/setting/setting_scan/scanFields';
 import { ScreenSettingScanHomeLogic } from './screen/setting/setting_scan/ScreenSettingScanHomeLogic';
 import { ScreenSettingScanHomeModel, type TextField } from './screen/setting/setting_scan/ScreenSettingScanHomeModel';
 
-// Every integer field whose value a device takes, typed into with text
-// beyond signed 32 bits: the device gets what a text that is no number gives
-// that field, never the low 32 bits of the typed number with "it worked".
-// Each case opens its page afresh against the simulated devices and answers
-// the values the library was handed (handles left out) and the toasts.
+// Every integer field whose value a device takes, typed into key by key or
+// pasted whole, with text that is no number and with digits beyond signed 32
+// bits: such digits are a number past the field's bound, held to that bound
+// (the field's own, else the end of the 32-bit range), never its low 32
+// bits. Each case opens its page afresh against the simulated devices and
+// answers the values the library was handed (handles left out) and what the
+// field shows after.
 
 const env = useScanPages([
   RouteNames.screenLocalSettingPage,
@@ -65,6 +67,16 @@ afterEach(async () => {
 });
 
 type PageLogic = BaseLogic & { runningRequests: ReadonlyMap<string, unknown> };
+
+/** What the library was handed (handles left out), what the field shows after, and the toasts where a page tells of the value. */
+interface Outcome {
+  sent: unknown[];
+  shown: string;
+  toasts?: string[];
+}
+
+/** The edits that bring a field to a text: each text it holds on the way. */
+type Edits = readonly string[];
 
 /** No request of the logic runs, nor starts for a few turns after: the reads that follow a write have ended. */
 async function quiet(logic: PageLogic): Promise<void> {
@@ -114,19 +126,19 @@ async function screenInfo(screen: ScreenLocal, handles = env.handles): Promise<S
 }
 
 /** A controller's size typed, then written as the page's button does. */
-async function controllerSize(field: 'width' | 'height', text: string) {
+async function controllerSize(field: 'width' | 'height', edits: Edits): Promise<Outcome> {
   const logic = await screenInfo(env.screen);
   const m = logic.value;
-  if (field === 'width') {
-    m.widthController.text = text;
-    logic.onWidthChanged(text);
-  } else {
-    m.heightController.text = text;
-    logic.onHeightChanged(text);
+  const controller = field === 'width' ? m.widthController : m.heightController;
+  for (const text of edits) {
+    controller.text = text;
+    if (field === 'width') logic.onWidthChanged(controller.text);
+    else logic.onHeightChanged(controller.text);
   }
   await logic.confirmSetting(await logic.getLEDWidthFoldInfo());
-  // The width the fold is asked for, then the size written.
-  return [...(await sent('getLEDWidthFoldInfo', 2)), ...(await sent('SetScreenParameters', 4)).map((a) => a.slice(0, 2))];
+  // The size written.
+  const size = (await sent('SetScreenParameters', 4)).map((a) => a.slice(0, 2));
+  return { sent: size, shown: controller.text, toasts: env.shown.map((t) => t.text) };
 }
 
 async function jornInfo(): Promise<ScreenLocalSettingLogic> {
@@ -143,26 +155,34 @@ async function jornInfo(): Promise<ScreenLocalSettingLogic> {
 }
 
 /** The processor's LED width or height, committed when the keyboard goes. */
-async function jornLed(field: 'width' | 'height', text: string) {
+async function jornLed(field: 'width' | 'height', edits: Edits): Promise<Outcome> {
   const logic = await jornInfo();
   const m = logic.value;
-  (field === 'width' ? m.widthController : m.heightController).text = text;
+  const controller = field === 'width' ? m.widthController : m.heightController;
+  for (const text of edits) {
+    controller.text = text;
+    if (field === 'width') logic.onWidthChanged(text);
+    else logic.onHeightChanged(text);
+  }
   await (field === 'width' ? logic._commitJornLedW() : logic._commitJornLedH());
   // The block's LED width and height.
-  return (await sent(field === 'width' ? 'setJORNLedW' : 'setJORNLedH')).map((a) => a.slice(0, 2));
+  return { sent: (await sent(field === 'width' ? 'setJORNLedW' : 'setJORNLedH')).map((a) => a.slice(0, 2)), shown: controller.text };
 }
 
 /** An output's width (horizontal splice) or height (vertical splice). */
-async function jornOutput(kind: InputType, text: string) {
+async function jornOutput(kind: InputType, edits: Edits): Promise<Outcome> {
   const logic = await jornInfo();
   const m = logic.value;
   const mode = kind === InputType.outW ? OutSpliceMode.horizontal : OutSpliceMode.vertical;
   if (m.spliceMode !== mode) await logic.setOutSpliceMode(mode);
   await env.host.sim.clearLog();
-  logic.onOutSizeChanged(0, kind);
-  (kind === InputType.outW ? m.outWidthControllers : m.outHeightControllers)[0].text = text;
+  const controller = (kind === InputType.outW ? m.outWidthControllers : m.outHeightControllers)[0];
+  for (const text of edits) {
+    logic.onOutSizeChanged(0, kind);
+    controller.text = text;
+  }
   await logic.commitOutSizeIfNeeded(0);
-  return sent(kind === InputType.outW ? 'setJORNOutW' : 'setJORNOutH');
+  return { sent: await sent(kind === InputType.outW ? 'setJORNOutW' : 'setJORNOutH'), shown: controller.text };
 }
 
 // ---- output ports ----------------------------------------------------------------
@@ -182,8 +202,8 @@ async function outputPage(): Promise<ScreenSettingOutputLogic> {
   );
 }
 
-/** Port 1's X, Y, W or H typed; W and H are written when the keyboard goes. */
-async function port(kind: PortInput, text: string) {
+/** Port 1's X, Y, W or H typed, then the keyboard closed: W and H are written then, and every port read back. */
+async function port(kind: PortInput, edits: Edits): Promise<Outcome> {
   const logic = await outputPage();
   const m = logic.value;
   const fields = new Map([
@@ -192,33 +212,37 @@ async function port(kind: PortInput, text: string) {
     [PortInput.w, m.wControllers],
     [PortInput.h, m.hControllers],
   ]);
-  fields.get(kind)![1].text = text;
-  if (kind === PortInput.x || kind === PortInput.y) logic.onPortPositionChanged(1, kind);
-  else {
-    logic.onPortSizeChanged(1, kind, text);
-    logic.onKeyboardStatusChange(KeyboardStatus.hideKeyBoard);
+  const controller = fields.get(kind)![1];
+  for (const text of edits) {
+    controller.text = text;
+    if (kind === PortInput.x || kind === PortInput.y) logic.onPortPositionChanged(1, kind);
+    else logic.onPortSizeChanged(1, kind, controller.text);
   }
-  // A read of the port waits for its writes.
-  await logic.getBackendPortParas(1);
+  logic.onKeyboardStatusChange(KeyboardStatus.hideKeyBoard);
+  await quiet(logic);
   // Port, X, Y, W, H.
-  return (await sent('setBackendPortParas')).map((a) => a.slice(0, 5));
+  return { sent: (await sent('setBackendPortParas')).map((a) => a.slice(0, 5)), shown: controller.text };
 }
 
-/** The shift right or down: both are sent on a change that is a number. */
-async function shift(field: 'right' | 'down', text: string) {
+/** The shift right or down typed, then the keyboard closed: both are sent on a change that is a number. */
+async function shift(field: 'right' | 'down', edits: Edits): Promise<Outcome> {
   const logic = await outputPage();
   const m = logic.value;
-  (field === 'right' ? m.shiftRightController : m.shiftDownController).text = text;
-  logic.onOffsetChanged(text);
-  // Direct calls answer in order: the read comes after any write.
-  await logic.getBackendLCDParas();
-  return sent('setBackendLCDParas');
+  const controller = field === 'right' ? m.shiftRightController : m.shiftDownController;
+  for (const text of edits) {
+    controller.text = text;
+    logic.onOffsetChanged(controller.text);
+  }
+  logic.onKeyboardStatusChange(KeyboardStatus.hideKeyBoard);
+  // Direct calls answer in order: a call made now answers after every write, and the fields have taken the writes' answers.
+  await env.direct('getBackendPortAreaCustom', { backendBase: m.backendBase });
+  return { sent: await sent('setBackendLCDParas'), shown: controller.text };
 }
 
 // ---- scan page and data groups ------------------------------------------------------
 
 /** A scan field typed and left. */
-async function scanField(field: TextField, text: string) {
+async function scanField(field: TextField, edits: Edits): Promise<Outcome> {
   const argument = new Map<string, unknown>([
     ['screenLocal', env.screen],
     ['rxcController', env.handles.rxcController],
@@ -236,17 +260,19 @@ async function scanField(field: TextField, text: string) {
   );
   const node = logic.value[numberField(field).node];
   node.setFocused(true);
-  logic.value[field].text = text;
-  if (field === 'rowSwitchSpanController') void logic.rowSwitchSpanChanged();
-  else logic.markEdited(field);
+  for (const text of edits) {
+    logic.value[field].text = text;
+    if (field === 'rowSwitchSpanController') void logic.rowSwitchSpanChanged();
+    else logic.markEdited(field);
+  }
   node.setFocused(false);
   await logic.settled();
-  return [await sent(numberField(field).setter), env.shown.map((t) => t.text)];
+  return { sent: await sent(numberField(field).setter), shown: logic.value[field].text, toasts: env.shown.map((t) => t.text) };
 }
 const SCAN = RouteNames.screenSettingScanHomePage;
 
 /** The first of two doors: its width typed and committed. */
-async function doorWidth(text: string) {
+async function doorWidth(edits: Edits): Promise<Outcome> {
   const logic = await start(
     RouteNames.dataGroupSplitPage,
     new Map([['rxcController', env.handles.rxcController]]),
@@ -256,15 +282,18 @@ async function doorWidth(text: string) {
       await l.onChangeSplitCountByIndex(1);
     },
   );
+  const controller = logic.value.doorWidthControllers[0];
   logic.value.doorWidthFocusNodes[0].setFocused(true);
-  logic.value.doorWidthControllers[0].text = text;
-  logic.onRowInputChanged(0, text);
+  for (const text of edits) {
+    controller.text = text;
+    logic.onRowInputChanged(0, text);
+  }
   await logic._commitEditingRow();
-  return sent('setRxcDoorWidth');
+  return { sent: await sent('setRxcDoorWidth'), shown: controller.text };
 }
 
 /** A channel typed into a cell of the complex table, without interface counts to hold it. */
-async function swapCell(text: string) {
+async function swapCell(edits: Edits): Promise<Outcome> {
   const argument = new Map([
     ['rxcController', env.handles.rxcController],
     ['jkCount', 0],
@@ -280,18 +309,24 @@ async function swapCell(text: string) {
     (l) => l.loaded,
   );
   await logic.beginEditCell(1, 0);
-  logic.value.editController.text = text;
+  for (const text of edits) logic.value.editController.text = text;
   await logic.finishEditCell();
-  return sent('setRxcComplexExchange');
+  // The cell shows the table's channel, one above its order.
+  return { sent: await sent('setRxcComplexExchange'), shown: String(logic.value.complexTable[1][0] + 1) };
 }
 
 // ---- receiving cards ---------------------------------------------------------------
 
-/** X, Y, W and H of each card the send handed over: nine integers a card after the handles, the count among the six after them. */
-async function cardsSent() {
+/**
+ * X, Y, W and H of each card the send handed over: nine integers a card
+ * after the handles, the count among the six after them. Of more than a
+ * few cards, their number.
+ */
+async function cardsSent(): Promise<unknown[]> {
   const [args] = await sent('sendAllRxcsConnection', 4);
   const n = args[args.length - 6] as number;
-  return Array.from({ length: n }, (_, i) => args.slice(9 * i + 5, 9 * i + 9));
+  const cards = Array.from({ length: n }, (_, i) => args.slice(9 * i + 5, 9 * i + 9));
+  return cards.length <= 4 ? cards : [`${n} cards`];
 }
 
 /** A new grid from the grid dialog's texts: cabinet width, height, rows, columns. */
@@ -312,16 +347,17 @@ async function gridEditor(texts: readonly [string, string, string, string]): Pro
   return logic;
 }
 
-async function gridDialog(at: number, text: string) {
+async function gridDialog(at: number, edits: Edits): Promise<Outcome> {
   const texts: [string, string, string, string] = ['64', '32', '1', '2'];
-  texts[at] = text;
+  texts[at] = edits.at(-1)!;
   const logic = await gridEditor(texts);
   await logic.onSettingBtnClick();
-  return cardsSent();
+  const m = logic.value;
+  return { sent: await cardsSent(), shown: [m.boxWidthController, m.boxHeightController, m.rowCountController, m.columnCountController][at].text };
 }
 
-/** The entry bar of the second card of a 1 × 2 grid, confirmed with one field typed. */
-async function entryBar(field: 'x' | 'y' | 'w' | 'h', text: string) {
+/** The entry bar of the second card of a 1 × 2 grid, confirmed with one field typed; it then shows the card again. */
+async function entryBar(field: 'x' | 'y' | 'w' | 'h', edits: Edits): Promise<Outcome> {
   const logic = await gridEditor(['64', '32', '1', '2']);
   const card = logic.value.receiveCards.value[1];
   for (let i = 0; i < 2; i++) {
@@ -329,14 +365,17 @@ async function entryBar(field: 'x' | 'y' | 'w' | 'h', text: string) {
     logic.onTap();
   }
   const m = logic.value;
-  ({ x: m.xController, y: m.yController, w: m.wController, h: m.hController })[field].text = text;
+  const controller = { x: m.xController, y: m.yController, w: m.wController, h: m.hController }[field];
+  for (const text of edits) controller.text = text;
   logic.onCardInfoChangedSuccess();
   await logic.onSettingBtnClick();
-  return cardsSent();
+  logic.onPointerDown(new Point(card.centerX!, card.centerY!));
+  logic.onTap();
+  return { sent: await cardsSent(), shown: controller.text };
 }
 
 /** Port 1 of the link information laid out as a row of two 64 × 32 cabinets at (6, 12), one field typed instead. */
-async function linkInfo(field: LinkInfoField, text: string) {
+async function linkInfo(field: LinkInfoField, edits: Edits): Promise<Outcome> {
   env.screen.serialCount = 4;
   const argument = new Map<string, unknown>([['screenLocal', env.screen], ...Object.entries(env.handles)]);
   const logic = await start(
@@ -354,19 +393,21 @@ async function linkInfo(field: LinkInfoField, text: string) {
     rowCount: m.rowCountController,
     columnCount: m.columnCountController,
   };
-  const texts: Record<LinkInfoField, string> = { x: '6', y: '12', width: '64', height: '32', rowCount: '2', columnCount: '1', [field]: text };
-  for (const [f, t] of Object.entries(texts) as [LinkInfoField, string][]) {
-    controllers[f].text = t;
-    logic.onInputChanged(f, controllers[f]);
+  const texts: Record<LinkInfoField, Edits> = { x: ['6'], y: ['12'], width: ['64'], height: ['32'], rowCount: ['2'], columnCount: ['1'], [field]: edits };
+  for (const [f, ts] of Object.entries(texts) as [LinkInfoField, Edits][]) {
+    for (const t of ts) {
+      controllers[f].text = t;
+      logic.onInputChanged(f, controllers[f]);
+    }
   }
   await logic.onSettingBtnClick();
-  return cardsSent();
+  return { sent: await cardsSent(), shown: controllers[field].text };
 }
 
 // ---- video-processor windows ----------------------------------------------------------
 
-/** The first window's field typed, then clamped and staged as the page does when the keyboard goes. */
-async function windowArea(field: 'x' | 'y' | 'width' | 'height', text: string) {
+/** The first window's field typed, then clamped, shown and staged as the page does when the keyboard goes. */
+async function windowArea(field: 'x' | 'y' | 'width' | 'height', edits: Edits): Promise<Outcome> {
   const logic = await start(
     RouteNames.screenLocalLayoutPage,
     simJorn({ fpgaType: 3 }),
@@ -378,14 +419,18 @@ async function windowArea(field: 'x' | 'y' | 'width' | 'height', text: string) {
       l.onChangeSelectScreen(chosen);
     },
   );
-  logic.controllerOf(field).text = text;
-  logic.doInputChangeScreen({ isToLimitShow: true });
-  await logic.sendScreenInfo();
-  return sent('setJORNWindowAreaParas');
+  for (const text of edits) {
+    logic.controllerOf(field).text = text;
+    logic.doInputChangeScreen();
+  }
+  // The keyboard closed.
+  logic.applyFields();
+  await quiet(logic);
+  return { sent: await sent('setJORNWindowAreaParas'), shown: logic.controllerOf(field).text };
 }
 
 /** Crop 0 of HDMI1 edited: one field typed, then the dialog confirmed. */
-async function cropArea(field: 'x' | 'y' | 'w' | 'h', text: string) {
+async function cropArea(field: 'x' | 'y' | 'w' | 'h', edits: Edits): Promise<Outcome> {
   const block = await readBlock(env.host.host.native);
   const argument = { screenLocal: simJorn(), sourceID: 0, sourceName: 'HDMI1', windowID: 0, cropId: 0, jornModeParas: block.jornModeParas };
   const events: string[] = [];
@@ -401,137 +446,560 @@ async function cropArea(field: 'x' | 'y' | 'w' | 'h', text: string) {
   void logic.showDialog(0, { isAdd: false });
   const layout = await topDialog<AlertLayout>(env.nav, 'ALERT');
   const state = (layout.body as { control: EditCropDialogState }).control;
-  ({ x: state.xController, y: state.yController, w: state.wController, h: state.hController })[field].text = text;
+  const controller = { x: state.xController, y: state.yController, w: state.wController, h: state.hController }[field];
+  for (const text of edits) controller.text = text;
   events.length = 0;
   layout.press(layout.buttons.find((b) => b.kind === 'confirm')!);
   await until('the edit written', () => events.at(-1) === PageEvent.hideLoading);
   await block.release();
-  return sent('setJORNCropAreaParas');
+  return { sent: await sent('setJORNCropAreaParas'), shown: controller.text };
 }
 
 // ---- the table ---------------------------------------------------------------------
 
-type Row = [page: string, field: string, type: (text: string) => Promise<unknown>, sends: unknown];
+type Run = (edits: Edits) => Promise<Outcome>;
+/** What a text that is no number gives, one of digits above 32 bits, and one below. */
+type Expected = Record<'none' | 'above' | 'below', Outcome>;
+type Row = [page: string, field: string, run: Run, expected: Expected];
 
 const ROWS: Row[] = [
-  ['screen information', 'width', (t) => controllerSize('width', t), [[512], [512, 256]]],
-  ['screen information', 'height', (t) => controllerSize('height', t), [[512], [512, 256]]],
-  ['screen information of a processor', 'LED width', (t) => jornLed('width', t), [[64, 1080]]],
-  ['screen information of a processor', 'LED height', (t) => jornLed('height', t), [[1920, 64]]],
-  ['screen information of a processor', 'output width', (t) => jornOutput(InputType.outW, t), []],
-  ['screen information of a processor', 'output height', (t) => jornOutput(InputType.outH, t), []],
-  ['output ports', 'X', (t) => port(PortInput.x, t), [[1, 0, 0, 0, 0]]],
-  ['output ports', 'Y', (t) => port(PortInput.y, t), [[1, 0, 0, 0, 0]]],
-  ['output ports', 'W', (t) => port(PortInput.w, t), [[1, 0, 0, 0, 0]]],
-  ['output ports', 'H', (t) => port(PortInput.h, t), [[1, 0, 0, 0, 0]]],
-  ['output ports', 'shift right', (t) => shift('right', t), []],
-  ['output ports', 'shift down', (t) => shift('down', t), []],
-  ['scan parameters', 'cabinet width', (t) => scanField('boxWidthController', t), [[[0]], ['ffi_18']]],
-  ['scan parameters', 'cabinet height', (t) => scanField('boxHeightController', t), [[[0]], ['ffi_18']]],
-  ['scan parameters', 'T_H0', (t) => scanField('th0Controller', t), [[[200]], ['input [200 ~ 800]']]],
-  ['scan parameters', 'row switch span', (t) => scanField('rowSwitchSpanController', t), [[[0]], []]],
-  ['data-group split', 'door width', doorWidth, []],
-  ['data-group swap', 'channel', swapCell, []],
+  // No number changes nothing; a number past the size check is not written (the fold answer or the limits tell why).
+  [
+    'screen information',
+    'width',
+    (e) => controllerSize('width', e),
+    {
+      none: { sent: [], shown: '512', toasts: [] },
+      above: { sent: [], shown: '2147483647', toasts: ['screen_setting_not_support_fold'] },
+      below: { sent: [], shown: '-2147483648', toasts: ['screen_add_msg616 - 4096'] },
+    },
+  ],
+  [
+    'screen information',
+    'height',
+    (e) => controllerSize('height', e),
+    {
+      none: { sent: [], shown: '256', toasts: [] },
+      above: { sent: [], shown: '2147483647', toasts: ['screen_add_msg716 - 1024'] },
+      below: { sent: [], shown: '-2147483648', toasts: ['screen_add_msg716 - 1024'] },
+    },
+  ],
+  [
+    'screen information of a processor',
+    'LED width',
+    (e) => jornLed('width', e),
+    { none: { sent: [[64, 1080]], shown: '64' }, above: { sent: [[3840, 1080]], shown: '3840' }, below: { sent: [[64, 1080]], shown: '64' } },
+  ],
+  [
+    'screen information of a processor',
+    'LED height',
+    (e) => jornLed('height', e),
+    { none: { sent: [[1920, 64]], shown: '64' }, above: { sent: [[1920, 2160]], shown: '2160' }, below: { sent: [[1920, 64]], shown: '64' } },
+  ],
+  [
+    'screen information of a processor',
+    'output width',
+    (e) => jornOutput(InputType.outW, e),
+    { none: { sent: [], shown: '960' }, above: { sent: [[0, 1920]], shown: '1920' }, below: { sent: [[0, 64]], shown: '64' } },
+  ],
+  [
+    'screen information of a processor',
+    'output height',
+    (e) => jornOutput(InputType.outH, e),
+    { none: { sent: [], shown: '1080' }, above: { sent: [[0, 1200]], shown: '1200' }, below: { sent: [[0, 64]], shown: '64' } },
+  ],
+  // Port, X, Y, W, H; no number is 0. W and H are read back after the write: the field shows what the library kept.
+  [
+    'output ports',
+    'X',
+    (e) => port(PortInput.x, e),
+    {
+      none: { sent: [[1, 0, 0, 0, 0]], shown: '0' },
+      above: { sent: [[1, 2147483647, 0, 0, 0]], shown: '2147483647' },
+      below: { sent: [[1, -2147483648, 0, 0, 0]], shown: '-2147483648' },
+    },
+  ],
+  [
+    'output ports',
+    'Y',
+    (e) => port(PortInput.y, e),
+    {
+      none: { sent: [[1, 0, 0, 0, 0]], shown: '0' },
+      above: { sent: [[1, 0, 2147483647, 0, 0]], shown: '2147483647' },
+      below: { sent: [[1, 0, -2147483648, 0, 0]], shown: '-2147483648' },
+    },
+  ],
+  [
+    'output ports',
+    'W',
+    (e) => port(PortInput.w, e),
+    {
+      none: { sent: [[1, 0, 0, 0, 0]], shown: '0' },
+      above: { sent: [[1, 0, 0, 2048, 0]], shown: '2048' },
+      below: { sent: [[1, 0, 0, -2147483648, 0]], shown: '0' },
+    },
+  ],
+  [
+    'output ports',
+    'H',
+    (e) => port(PortInput.h, e),
+    {
+      none: { sent: [[1, 0, 0, 0, 0]], shown: '0' },
+      above: { sent: [[1, 0, 0, 0, 1024]], shown: '1024' },
+      below: { sent: [[1, 0, 0, 0, -2147483648]], shown: '0' },
+    },
+  ],
+  // The fields take what the library answers it kept.
+  [
+    'output ports',
+    'shift right',
+    (e) => shift('right', e),
+    { none: { sent: [], shown: '0' }, above: { sent: [[2147483647, 0]], shown: '4096' }, below: { sent: [[-2147483648, 0]], shown: '0' } },
+  ],
+  [
+    'output ports',
+    'shift down',
+    (e) => shift('down', e),
+    { none: { sent: [], shown: '0' }, above: { sent: [[0, 2147483647]], shown: '1024' }, below: { sent: [[0, -2147483648]], shown: '0' } },
+  ],
+  // The card refuses what lies outside its range, and the page reads the card back.
+  [
+    'scan parameters',
+    'cabinet width',
+    (e) => scanField('boxWidthController', e),
+    {
+      none: { sent: [[0]], shown: '256', toasts: ['ffi_18'] },
+      above: { sent: [[4096]], shown: '256', toasts: ['ffi_18'] },
+      below: { sent: [[-2147483648]], shown: '256', toasts: ['ffi_18'] },
+    },
+  ],
+  [
+    'scan parameters',
+    'cabinet height',
+    (e) => scanField('boxHeightController', e),
+    {
+      none: { sent: [[0]], shown: '128', toasts: ['ffi_18'] },
+      above: { sent: [[4096]], shown: '128', toasts: ['ffi_18'] },
+      below: { sent: [[-2147483648]], shown: '128', toasts: ['ffi_18'] },
+    },
+  ],
+  [
+    'scan parameters',
+    'T_H0',
+    (e) => scanField('th0Controller', e),
+    {
+      none: { sent: [[200]], shown: '200', toasts: ['input [200 ~ 800]'] },
+      above: { sent: [[800]], shown: '800', toasts: ['input [200 ~ 800]'] },
+      below: { sent: [[200]], shown: '200', toasts: ['input [200 ~ 800]'] },
+    },
+  ],
+  // The card's range here is 0 to 0; the row's own formatter lets no text that is no number in.
+  [
+    'scan parameters',
+    'row switch span',
+    (e) => scanField('rowSwitchSpanController', e),
+    {
+      none: { sent: [[0]], shown: 'x', toasts: [] },
+      above: { sent: [[0]], shown: '0', toasts: ['input [0 ~ 0]'] },
+      below: { sent: [[0]], shown: '0', toasts: ['input [0 ~ 0]'] },
+    },
+  ],
+  // Door, width: held to the card's largest door.
+  [
+    'data-group split',
+    'door width',
+    doorWidth,
+    { none: { sent: [], shown: '128' }, above: { sent: [[0, 1024]], shown: '1024' }, below: { sent: [[0, -2147483648]], shown: '-2147483648' } },
+  ],
+  // Row, column, channel order: held to channel 1 below, the library refuses what no interface has.
+  [
+    'data-group swap',
+    'channel',
+    swapCell,
+    { none: { sent: [], shown: '3' }, above: { sent: [[1, 0, 2147483646]], shown: '3' }, below: { sent: [[1, 0, 0]], shown: '1' } },
+  ],
+  // X, Y, W, H of each card; the dialog is gone after its confirmation and starts empty next time.
   [
     'link editor grid',
     'cabinet width',
-    (t) => gridDialog(0, t),
-    [
-      [0, 0, 0, 32],
-      [0, 0, 0, 32],
-    ],
+    (e) => gridDialog(0, e),
+    {
+      none: {
+        sent: [
+          [0, 0, 0, 32],
+          [0, 0, 0, 32],
+        ],
+        shown: 'x',
+      },
+      above: {
+        sent: [
+          [0, 0, 4096, 32],
+          [4096, 0, 4096, 32],
+        ],
+        shown: '4096',
+      },
+      below: {
+        sent: [
+          [0, 0, -2147483648, 32],
+          [-2147483648, 0, -2147483648, 32],
+        ],
+        shown: '-4294967196',
+      },
+    },
   ],
-  ['link editor grid', 'rows', (t) => gridDialog(2, t), []],
-  ['link editor grid', 'columns', (t) => gridDialog(3, t), []],
+  [
+    'link editor grid',
+    'rows',
+    (e) => gridDialog(2, e),
+    { none: { sent: [], shown: 'x' }, above: { sent: ['512 cards'], shown: '256' }, below: { sent: [], shown: '-4294967196' } },
+  ],
+  [
+    'link editor grid',
+    'columns',
+    (e) => gridDialog(3, e),
+    { none: { sent: [], shown: 'x' }, above: { sent: ['256 cards'], shown: '256' }, below: { sent: [], shown: '-4294967196' } },
+  ],
+  // The bar shows the card again: a position stops at the left or top edge, a size at 0.
   [
     'link editor entry bar',
     'X',
-    (t) => entryBar('x', t),
-    [
-      [0, 0, 64, 32],
-      [0, 0, 64, 32],
-    ],
+    (e) => entryBar('x', e),
+    {
+      none: {
+        sent: [
+          [0, 0, 64, 32],
+          [0, 0, 64, 32],
+        ],
+        shown: '0',
+      },
+      above: {
+        sent: [
+          [0, 0, 64, 32],
+          [2147483647, 0, 64, 32],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [0, 0, 64, 32],
+          [0, 0, 64, 32],
+        ],
+        shown: '0',
+      },
+    },
   ],
   [
     'link editor entry bar',
     'Y',
-    (t) => entryBar('y', t),
-    [
-      [0, 0, 64, 32],
-      [64, 0, 64, 32],
-    ],
+    (e) => entryBar('y', e),
+    {
+      none: {
+        sent: [
+          [0, 0, 64, 32],
+          [64, 0, 64, 32],
+        ],
+        shown: '0',
+      },
+      above: {
+        sent: [
+          [0, 0, 64, 32],
+          [64, 2147483647, 64, 32],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [0, 0, 64, 32],
+          [64, 0, 64, 32],
+        ],
+        shown: '0',
+      },
+    },
   ],
   [
     'link editor entry bar',
     'W',
-    (t) => entryBar('w', t),
-    [
-      [0, 0, 64, 32],
-      [64, 0, 0, 32],
-    ],
+    (e) => entryBar('w', e),
+    {
+      none: {
+        sent: [
+          [0, 0, 64, 32],
+          [64, 0, 0, 32],
+        ],
+        shown: '0',
+      },
+      above: {
+        sent: [
+          [0, 0, 64, 32],
+          [64, 0, 2147483647, 32],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [0, 0, 64, 32],
+          [64, 0, 0, 32],
+        ],
+        shown: '0',
+      },
+    },
   ],
   [
     'link editor entry bar',
     'H',
-    (t) => entryBar('h', t),
-    [
-      [0, 0, 64, 0],
-      [64, 0, 64, 0],
-    ],
+    (e) => entryBar('h', e),
+    {
+      none: {
+        sent: [
+          [0, 0, 64, 0],
+          [64, 0, 64, 0],
+        ],
+        shown: '0',
+      },
+      above: {
+        sent: [
+          [0, 0, 64, 2147483647],
+          [64, 0, 64, 2147483647],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [0, 0, 64, 0],
+          [64, 0, 64, 0],
+        ],
+        shown: '0',
+      },
+    },
   ],
+  // The port's first card takes the typed number; the cards after it lie past 32 bits and reach the library as their low 32 bits.
   [
     'link information',
     'X',
-    (t) => linkInfo('x', t),
-    [
-      [0, 12, 64, 32],
-      [64, 12, 64, 32],
-    ],
+    (e) => linkInfo('x', e),
+    {
+      none: {
+        sent: [
+          [0, 12, 64, 32],
+          [64, 12, 64, 32],
+        ],
+        shown: 'x',
+      },
+      above: {
+        sent: [
+          [2147483647, 12, 64, 32],
+          [-2147483585, 12, 64, 32],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [0, 12, 64, 32],
+          [64, 12, 64, 32],
+        ],
+        shown: '-2147483648',
+      },
+    },
   ],
   [
     'link information',
     'Y',
-    (t) => linkInfo('y', t),
-    [
-      [6, 0, 64, 32],
-      [70, 0, 64, 32],
-    ],
+    (e) => linkInfo('y', e),
+    {
+      none: {
+        sent: [
+          [6, 0, 64, 32],
+          [70, 0, 64, 32],
+        ],
+        shown: 'x',
+      },
+      above: {
+        sent: [
+          [6, 2147483647, 64, 32],
+          [70, 2147483647, 64, 32],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [6, 0, 64, 32],
+          [70, 0, 64, 32],
+        ],
+        shown: '-2147483648',
+      },
+    },
   ],
   [
     'link information',
     'width',
-    (t) => linkInfo('width', t),
-    [
-      [6, 12, 0, 32],
-      [6, 12, 0, 32],
-    ],
+    (e) => linkInfo('width', e),
+    {
+      none: {
+        sent: [
+          [6, 12, 0, 32],
+          [6, 12, 0, 32],
+        ],
+        shown: 'x',
+      },
+      above: {
+        sent: [
+          [6, 12, 2147483647, 32],
+          [-2147483643, 12, 2147483647, 32],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [6, 12, -2147483648, 32],
+          [-2147483642, 12, -2147483648, 32],
+        ],
+        shown: '-2147483648',
+      },
+    },
   ],
   [
     'link information',
     'height',
-    (t) => linkInfo('height', t),
-    [
-      [6, 12, 64, 0],
-      [70, 12, 64, 0],
-    ],
+    (e) => linkInfo('height', e),
+    {
+      none: {
+        sent: [
+          [6, 12, 64, 0],
+          [70, 12, 64, 0],
+        ],
+        shown: 'x',
+      },
+      above: {
+        sent: [
+          [6, 12, 64, 2147483647],
+          [70, 12, 64, 2147483647],
+        ],
+        shown: '2147483647',
+      },
+      below: {
+        sent: [
+          [6, 12, 64, -2147483648],
+          [70, 12, 64, -2147483648],
+        ],
+        shown: '-2147483648',
+      },
+    },
   ],
-  ['link information', 'rows', (t) => linkInfo('rowCount', t), []],
-  ['link information', 'columns', (t) => linkInfo('columnCount', t), []],
-  ['window layout', 'X', (t) => windowArea('x', t), [[0, 0, 0, 960, 1080]]],
-  ['window layout', 'Y', (t) => windowArea('y', t), [[0, 0, 0, 960, 1080]]],
-  ['window layout', 'width', (t) => windowArea('width', t), [[0, 0, 0, 960, 1080]]],
-  ['window layout', 'height', (t) => windowArea('height', t), [[0, 0, 0, 960, 1080]]],
-  ['crop', 'X', (t) => cropArea('x', t), [[0, 0, 0, 960, 540]]],
-  ['crop', 'Y', (t) => cropArea('y', t), [[0, 0, 0, 960, 540]]],
-  ['crop', 'W', (t) => cropArea('w', t), [[0, 0, 0, 960, 540]]],
-  ['crop', 'H', (t) => cropArea('h', t), [[0, 0, 0, 960, 540]]],
+  [
+    'link information',
+    'rows',
+    (e) => linkInfo('rowCount', e),
+    { none: { sent: [], shown: 'x' }, above: { sent: ['256 cards'], shown: '256' }, below: { sent: [], shown: '-2147483648' } },
+  ],
+  [
+    'link information',
+    'columns',
+    (e) => linkInfo('columnCount', e),
+    { none: { sent: [], shown: 'x' }, above: { sent: ['512 cards'], shown: '256' }, below: { sent: [], shown: '-2147483648' } },
+  ],
+  // Output, X, Y, W, H: the window stays inside the output and at least 64; no number changes nothing, and the fields show the window.
+  [
+    'window layout',
+    'X',
+    (e) => windowArea('x', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
+      above: { sent: [[0, 960, 0, 960, 1080]], shown: '960' },
+      below: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
+    },
+  ],
+  [
+    'window layout',
+    'Y',
+    (e) => windowArea('y', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
+      above: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
+      below: { sent: [[0, 0, 0, 960, 1080]], shown: '0' },
+    },
+  ],
+  [
+    'window layout',
+    'width',
+    (e) => windowArea('width', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '960' },
+      above: { sent: [[0, 0, 0, 1920, 1080]], shown: '1920' },
+      below: { sent: [[0, 0, 0, 64, 1080]], shown: '64' },
+    },
+  ],
+  [
+    'window layout',
+    'height',
+    (e) => windowArea('height', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 1080]], shown: '1080' },
+      above: { sent: [[0, 0, 0, 960, 1080]], shown: '1080' },
+      below: { sent: [[0, 0, 0, 960, 64]], shown: '64' },
+    },
+  ],
+  // The crop stays inside its source; no number stands for the crop's own value.
+  [
+    'crop',
+    'X',
+    (e) => cropArea('x', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 540]], shown: '0' },
+      above: { sent: [[0, 1856, 0, 64, 540]], shown: '1856' },
+      below: { sent: [[0, 0, 0, 960, 540]], shown: '0' },
+    },
+  ],
+  [
+    'crop',
+    'Y',
+    (e) => cropArea('y', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 540]], shown: '0' },
+      above: { sent: [[0, 0, 1016, 960, 64]], shown: '1016' },
+      below: { sent: [[0, 0, 0, 960, 540]], shown: '0' },
+    },
+  ],
+  [
+    'crop',
+    'W',
+    (e) => cropArea('w', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 540]], shown: '960' },
+      above: { sent: [[0, 0, 0, 1920, 540]], shown: '1920' },
+      below: { sent: [[0, 0, 0, 64, 540]], shown: '64' },
+    },
+  ],
+  [
+    'crop',
+    'H',
+    (e) => cropArea('h', e),
+    {
+      none: { sent: [[0, 0, 0, 960, 540]], shown: '540' },
+      above: { sent: [[0, 0, 0, 960, 1080]], shown: '1080' },
+      below: { sent: [[0, 0, 0, 960, 64]], shown: '64' },
+    },
+  ],
 ];
 
-/** A text that is no number, then texts whose low 32 bits are 100 or 1, and one far beyond. */
-const TEXTS = ['x', '4294967396', '-4294967196', '4294967297', '999999999999999999'];
+/** A text that is no number, then texts whose low 32 bits are 100, -100 and 1, and one far beyond. */
+const TEXTS: [text: string, kind: keyof Expected][] = [
+  ['x', 'none'],
+  ['4294967396', 'above'],
+  ['-4294967196', 'below'],
+  ['4294967297', 'above'],
+  ['999999999999999999', 'above'],
+];
+/** Typed key by key: every text the field holds on the way. */
+const keys = (text: string): Edits => Array.from(text, (_, i) => text.slice(0, i + 1));
+/** What a field and the library end with; typed key by key, each key may have sent its own value on the way. */
+const end = ({ sent, shown, toasts }: Outcome) => ({ sent: sent.at(-1), shown, toast: toasts?.at(-1) });
 
-describe.each(ROWS)('%s, %s', (_page, _field, type, sends) => {
-  it.each(TEXTS)('%s sends what a text that is no number sends', async (text) => {
-    expect(await type(text)).toEqual(sends);
+describe.each(ROWS)('%s, %s', (_page, _field, run, expected) => {
+  it.each(TEXTS)('%s pasted', async (text, kind) => {
+    expect(await run([text])).toEqual(expected[kind]);
+  });
+
+  it.each(TEXTS)('%s typed key by key', async (text, kind) => {
+    expect(end(await run(keys(text)))).toEqual(end(expected[kind]));
   });
 });

@@ -31,11 +31,13 @@ describe('NumUtils', () => {
     ['-0', 0],
     ['2147483647', 2147483647],
     ['-2147483648', -2147483648],
-    // A device takes 32 bits: wider text is no number, however it would wrap.
-    ['2147483648', undefined],
-    ['-2147483649', undefined],
-    ['4294967396', undefined],
-    ['999999999999999999', undefined],
+    // A device takes 32 bits: a wider number is held to the end it went past, never wrapped.
+    ['2147483648', 2147483647],
+    ['-2147483649', -2147483648],
+    ['4294967396', 2147483647],
+    ['-4294967196', -2147483648],
+    ['999999999999999999', 2147483647],
+    ['9'.repeat(400), 2147483647],
     ['', undefined],
     ['-', undefined],
     ['1a', undefined],
@@ -63,9 +65,26 @@ describe('NumUtils', () => {
     ['-8', -8],
     ['2147483647', 2147483647],
     ['-2147483648', -2147483648],
-    ['2147483647.5', undefined],
-    ['999999999999999999', undefined],
-    ['-2147483649', undefined],
+    ['2147483647.5', 2147483647],
+    ['999999999999999999', 2147483647],
+    ['-2147483649', -2147483648],
     ['x', undefined],
   ])('tryParseDoubleInIntRange(%j) is %j', (text, want) => expect(NumUtils.tryParseDoubleInIntRange(text)).toBe(want));
+
+  // [field text, answer, field text after]
+  it.each([
+    ['4294967396', 2147483647, '2147483647'],
+    ['-4294967196', -2147483648, '-2147483648'],
+    ['99999999999', 2147483647, '2147483647'],
+    ['2147483647', 2147483647, '2147483647'],
+    // Only a held number is rewritten: the user's own form of one in range stays.
+    ['007', 7, '007'],
+    ['-0', 0, '-0'],
+    ['x', undefined, 'x'],
+    ['', undefined, ''],
+  ])('holdIntField of %j answers %j and leaves %j', (text, want, after) => {
+    const field = { text };
+    expect(NumUtils.holdIntField(field)).toBe(want);
+    expect(field.text).toBe(after);
+  });
 });

@@ -48,6 +48,8 @@ export class NumberOnlyInputFormatter implements TextInputFormatter {
         ToastUtils.showToast(Toast.short, this.rangeText(), { position: ToastPosition.center });
         return oldValue;
       }
+      // Digits past what a device takes stand for the end of its range, and the field says so.
+      if (!this.isDecimal && n !== Number(text)) return TextEditingValue.atEnd(String(n));
       return newValue;
     } catch {
       return oldValue;

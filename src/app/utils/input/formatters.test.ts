@@ -32,6 +32,7 @@ describe('IPInputFormatter', () => {
   it.each([
     ['256', '255', 3],
     ['999', '255', 3],
+    ['4294967396', '255', 3],
     ['-1', '0', 1],
     ['01', '1', 1],
     ['00', '0', 1],
@@ -72,9 +73,11 @@ describe('NumberOnlyInputFormatter', () => {
     ['integer, "1.5"', {}, '1.5', 'old'],
     ['integer, "12a"', {}, '12a', 'old'],
     ['integer, the largest of 32 bits', {}, '2147483647', '2147483647'],
-    // A device would get only its low 32 bits: the field keeps what it held.
-    ['integer, one digit more than 32 bits hold', {}, '4294967396', 'old'],
-    ['negatives, below 32 bits', { allowNegative: true }, '-2147483649', 'old'],
+    // A device takes 32 bits: a wider number is held to the end of that range.
+    ['integer, one digit more than 32 bits hold', {}, '4294967396', '2147483647'],
+    ['negatives, below 32 bits', { allowNegative: true }, '-2147483649', '-2147483648'],
+    ['no negatives, below 32 bits', {}, '-4294967196', 'old'],
+    ['above the bound and 32 bits', { isAllow: true, minValue: 200, maxValue: 800 }, '999999999999999999', 'old'],
     ['decimal, "1.5"', { isDecimal: true }, '1.5', '1.5'],
     ['decimal, ".5"', { isDecimal: true }, '.5', '.5'],
     ['decimal, "5."', { isDecimal: true }, '5.', '5.'],
@@ -111,6 +114,11 @@ describe('NumberOnlyInputFormatter', () => {
   it('writes real bounds in their real form', () => {
     make({ isDecimal: true, isAllow: true, minValue: 0, maxValue: 2 }).formatEditUpdate(edit('1'), edit('3'));
     expect(ToastUtils.current?.text).toBe('Please enter [0.0 ~ 2.0]');
+  });
+
+  it('shows the range toast for a number past 32 bits as for any above the bound', () => {
+    make({ isAllow: true, minValue: 200, maxValue: 800 }).formatEditUpdate(edit('500'), edit('4294967396'));
+    expect(ToastUtils.current?.text).toBe('Please enter [200 ~ 800]');
   });
 
   it('shows no toast for an accepted edit', () => {

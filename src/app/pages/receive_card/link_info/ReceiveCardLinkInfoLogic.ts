@@ -153,10 +153,10 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
     if (!info) return;
     const text = controller.text.trim();
     if (!COUNT_FIELDS.has(field)) {
-      info[field] = NumUtils.tryParseDoubleInIntRange(text) ?? 0;
+      info[field] = NumUtils.holdIntField(controller, text) ?? NumUtils.tryParseDoubleInIntRange(text) ?? 0;
       return;
     }
-    let count = NumUtils.tryParseInt(text) ?? 0;
+    let count = NumUtils.holdIntField(controller, text) ?? 0;
     if (count > MAX_GRID_CARDS) {
       count = MAX_GRID_CARDS;
       controller.text = String(MAX_GRID_CARDS);

@@ -195,7 +195,7 @@ describe('area editing, staging and commit', () => {
     expect(fields(logic)).toEqual(area.map(String));
   });
 
-  it('an emptied field leaves the area as it was until a number is typed', async () => {
+  it('an emptied field leaves the area as it was until a number is typed, and shows it again when left', async () => {
     const logic = await open();
     const x = focusable(logic, 'x');
     x.type('');
@@ -204,6 +204,7 @@ describe('area editing, staging and commit', () => {
     x.leave();
     await settled();
     expect(await callsOf(t.sim, STAGE)).toEqual([]);
+    expect(fields(logic)).toEqual(['0', '0', '960', '1080']);
   });
 
   it('stages without touching the device; the commit sends what was staged, and the device holds it', async () => {

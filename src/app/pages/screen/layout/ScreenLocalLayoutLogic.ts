@@ -198,6 +198,12 @@ export class ScreenLocalLayoutLogic extends WindowOperationMixin(ScreenLocalDaoM
   applyFields(): void {
     this.doInputChangeScreen({ isToLimitShow: true });
     void this.sendScreenInfo();
+    // A field left without a number changed nothing and staged nothing: the fields show the window as it stays.
+    const m = this.value;
+    const record = m.selectedWindow && m.screenList[m.selectedWindow.windowID];
+    if (record && FIELDS.some((f) => NumUtils.tryParseDoubleInIntRange(this.controllerOf(f).text.trim()) === undefined)) {
+      this.changeInputWithoutFocus(String(record.x), String(record.y), String(record.width), String(record.height));
+    }
   }
 
   /** The platform's window metrics changed; `bottomInset` in physical pixels. */

@@ -59,6 +59,7 @@ export class ControllerSettingFlow {
     const model = this.value;
     const screen = this.host.screenLocal;
     const parameter = this.host.parameter;
+    if (this.restoreSizesThatAreNoNumber()) return;
     if (foldRead && screen.foldType === 1) {
       showToast(tr('screen_setting_not_support_fold'));
       return;
@@ -94,6 +95,23 @@ export class ControllerSettingFlow {
     } finally {
       this.host.hideLoading();
     }
+  }
+
+  /**
+   * A size field whose text is no number changed nothing: it is given the
+   * size again, and the write stops, so no success is told of a size the
+   * user did not see sent. Answers whether one was.
+   */
+  private restoreSizesThatAreNoNumber(): boolean {
+    const model = this.value;
+    const parameter = this.host.parameter;
+    const fields = [
+      [model.widthController, parameter.width],
+      [model.heightController, parameter.height],
+    ] as const;
+    const restored = fields.filter(([field]) => NumUtils.tryParseInt(field.text) === undefined);
+    for (const [field, size] of restored) field.text = String(size);
+    return restored.length > 0;
   }
 
   /** The size limits of the screen's colour mode; a video processor and an unknown colour mode pass. */

@@ -311,7 +311,7 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
 
   onWidthChanged(text: string): void {
     if (this.isVideoProcessor) this.value.inputType = InputType.w;
-    const width = NumUtils.tryParseInt(text);
+    const width = NumUtils.holdIntField(this.value.widthController, text);
     if (width === undefined) return;
     this.parameter.width = width;
     this.screenLocal.width = width;
@@ -319,7 +319,7 @@ export class ScreenLocalSettingLogic extends ReceiveCardLinkInfoDaoMixin(
 
   onHeightChanged(text: string): void {
     if (this.isVideoProcessor) this.value.inputType = InputType.h;
-    const height = NumUtils.tryParseInt(text);
+    const height = NumUtils.holdIntField(this.value.heightController, text);
     if (height === undefined) return;
     this.parameter.height = height;
     this.screenLocal.height = height;

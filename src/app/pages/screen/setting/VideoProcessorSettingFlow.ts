@@ -243,9 +243,13 @@ export class VideoProcessorSettingFlow {
     if (i >= model.outWidthControllers.length) return;
     const controller = isW ? model.outWidthControllers[i] : model.outHeightControllers[i];
     const typed = NumUtils.tryParseInt(controller.text.trim());
-    if (typed === undefined) return;
     const output = list[i];
     const [min, max, current] = isW ? [output.minOutW, output.maxOutW, output.outputW] : [output.minOutH, output.maxOutH, output.outputH];
+    // A text that is no number changes nothing, and the field shows the output's size again.
+    if (typed === undefined) {
+      controller.text = String(current);
+      return;
+    }
     const value = clampToBounds(typed, min, max);
     if (value !== typed) controller.text = String(value);
     model.inputType = InputType.normal;

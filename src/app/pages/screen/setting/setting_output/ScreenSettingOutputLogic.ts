@@ -25,6 +25,8 @@ export const PORT_AREA_MODES = ['screen_information_auto', 'screen_information_c
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const isNoNumber = (controller: TextEditingController) => NumUtils.tryParseInt(controller.text) === undefined;
+
 /** The integer a field holds; 0 for an empty field or one that holds no integer. */
 function fieldValue(controller: TextEditingController | undefined): number {
   return NumUtils.tryParseInt(controller?.text ?? '') ?? 0;
@@ -39,6 +41,8 @@ function fieldValue(controller: TextEditingController | undefined): number {
 export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<ScreenSettingOutputModel>) {
   declare readonly value: ScreenSettingOutputModel;
   private readonly portWrites = new LatestRunQueue<number>();
+  /** The fields typed in since the keyboard last closed that are sent as typed. */
+  private typedIn: 'position' | 'offset' | undefined;
 
   get screenLocal(): ScreenLocal {
     const screen = this.value.screenLocal;
@@ -234,7 +238,16 @@ export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<S
   onPortPositionChanged(port: number, kind: InputType): void {
     this.value.focusedPort = port;
     this.value.focusedKind = kind;
+    this.typedIn = 'position';
+    NumUtils.holdIntField(this.fieldsOf(kind)[port]);
     void this.setBackendPortParas(port);
+  }
+
+  private fieldsOf(kind: InputType): TextEditingController[] {
+    const model = this.value;
+    if (kind === InputType.x) return model.xControllers;
+    if (kind === InputType.y) return model.yControllers;
+    return kind === InputType.w ? model.wControllers : model.hControllers;
   }
 
   /** W and H are held to the port's maxima and written when the keyboard closes. */
@@ -245,10 +258,11 @@ export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<S
     const max = kind === InputType.w ? model.maxWidths[port] : model.maxHeights[port];
     const typed = NumUtils.tryParseInt(text);
     if (typed === undefined || typed <= max) return;
-    (kind === InputType.w ? model.wControllers : model.hControllers)[port].text = String(max);
+    this.fieldsOf(kind)[port].text = String(max);
   }
 
   onOffsetChanged(text: string): void {
+    this.typedIn = 'offset';
     if (NumUtils.tryParseInt(text) !== undefined) void this.setBackendLCDParas();
   }
 
@@ -264,6 +278,14 @@ export class ScreenSettingOutputLogic extends FFIOperationMixin(BaseLocalLogic<S
   onKeyboardStatusChange(status: KeyboardStatus): void {
     const model = this.value;
     if (status !== KeyboardStatus.hideKeyBoard) return;
+    // A field typed in and left without a number shows what the device holds: an offset as it was, X or Y the 0 it was sent.
+    const typedIn = this.typedIn;
+    this.typedIn = undefined;
+    if (typedIn === 'offset' && [model.shiftRightController, model.shiftDownController].some(isNoNumber)) void this.getBackendLCDParas();
+    if (typedIn === 'position') {
+      const position = this.fieldsOf(model.focusedKind)[model.focusedPort];
+      if (isNoNumber(position)) position.text = '0';
+    }
     if (model.focusedKind !== InputType.w && model.focusedKind !== InputType.h) return;
     void this.setBackendPortParas(model.focusedPort).then(() => this.refreshAreas());
   }

@@ -623,7 +623,7 @@ describe('the commit of a typed value', () => {
     expect(await valuesSent('setRxcChipN')).toEqual([[33]]);
   });
 
-  it('the row switch span is sent as it is typed, only while within its range', async () => {
+  it('the row switch span is sent as it is typed while within its range; past its top it is held there', async () => {
     await openPage({ before: () => chip(CHIP_WITH_AFTERGLOW) });
     const m = logic.value;
     [m.rowSwitchSpanMin, m.rowSwitchSpanMax] = [10, 50];
@@ -632,9 +632,10 @@ describe('the commit of a typed value', () => {
       m.rowSwitchSpanController.text = text;
       await logic.rowSwitchSpanChanged();
     }
-    expect(await valuesSent('setRxcRowSwitchSpan')).toEqual([[12]]);
+    // "1" lies below the range on the way to a number within it: it waits.
+    expect(await valuesSent('setRxcRowSwitchSpan')).toEqual([[12], [50]]);
     await logic.settled();
-    expect(m.rowSwitchSpanController.text).toBe('120');
+    expect(m.rowSwitchSpanController.text).toBe('50');
   });
 
   it.each([

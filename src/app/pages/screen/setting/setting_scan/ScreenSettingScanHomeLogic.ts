@@ -415,10 +415,18 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
     await this.writeThenRead(n);
   }
 
-  /** The row switch span is sent as it is typed, each time it lies within its range. */
+  /**
+   * The row switch span is sent as it is typed, each time it lies within its
+   * range. A number past the range where no further digit brings it back (a
+   * positive one above it, a negative one below it) is held to the range.
+   */
   async rowSwitchSpanChanged(): Promise<void> {
     const n = numberField('rowSwitchSpanController');
     this.editedFields.add(n.field);
+    const controller = this.value[n.field];
+    const [min, max] = boundsOf(this.value, n)!;
+    const v = realOf(controller.text);
+    if (v >= 0 ? v > max : v < min) this.checkValue(controller, [min, max], false);
     if (!this.inRange(n)) return;
     await this.writeThenRead(n);
   }

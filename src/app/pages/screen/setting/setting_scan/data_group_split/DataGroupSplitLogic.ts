@@ -208,11 +208,14 @@ export class DataGroupSplitLogic extends FFIOperationMixin(BaseLocalLogic<DataGr
 
   // ---- door widths ------------------------------------------------------------
 
-  /** Typing: a whole number becomes the door's width in memory, to be written when the row is left. */
+  /**
+   * Typing: a whole number becomes the door's width in memory, to be written
+   * when the row is left; a row emptied is left to show the card's width again.
+   */
   onRowInputChanged(row: number, text: string): void {
+    if (!this._isValidIndex(row)) return;
     const v = NumUtils.tryParseInt(text);
-    if (!this._isValidIndex(row) || v === undefined) return;
-    this.value.doorList[row].doorWidth = v;
+    if (v !== undefined) this.value.doorList[row].doorWidth = v;
     this.editingRowIndex = row;
   }
 
@@ -230,8 +233,10 @@ export class DataGroupSplitLogic extends FFIOperationMixin(BaseLocalLogic<DataGr
     const row = this.editingRowIndex;
     this.editingRowIndex = undefined;
     if (row === undefined || !this._isValidIndex(row)) return;
-    const v = NumUtils.tryParseInt(this.value.doorWidthControllers[row].text) ?? this.value.doorList[row].doorWidth;
-    await this.setRxcDoorWidth(row, v);
+    const v = NumUtils.holdIntField(this.value.doorWidthControllers[row]);
+    // Left without a number the row changed nothing: nothing is written, and the doors read show what the card holds.
+    if (v === undefined) await this.getRxcDoorInfo();
+    else await this.setRxcDoorWidth(row, v);
   }
 
   /** The row's width: its text, else the door's, at least 1. */
