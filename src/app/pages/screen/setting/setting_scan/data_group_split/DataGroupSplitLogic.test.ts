@@ -143,14 +143,13 @@ describe('door widths', () => {
     expect(await widthsSent()).toHaveLength(2);
   });
 
-  it('a row emptied and left writes nothing and shows the card width again', async () => {
+  it('a row emptied and left writes the last number typed in it and shows it', async () => {
     const logic = await splitInto(2);
     type(logic, 1, '3');
     type(logic, 1, '');
     logic.value.doorWidthFocusNodes[1].setFocused(false);
-    await until('the doors read', async () => (await entries()).includes('getRxcDoorInfo'));
-    expect(await widthsSent()).toEqual([]);
-    expect(rowTexts(logic)).toEqual(['128', '128']);
+    await until('the width written', async () => (await widthsSent()).length === 1);
+    await until('the doors read back', () => rowTexts(logic)[1] === '3');
   });
 
   it('with no maximum known the most is 9999; a refused width is told at the centre and the row shows the card width', async () => {

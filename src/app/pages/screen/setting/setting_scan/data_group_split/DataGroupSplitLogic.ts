@@ -208,14 +208,11 @@ export class DataGroupSplitLogic extends FFIOperationMixin(BaseLocalLogic<DataGr
 
   // ---- door widths ------------------------------------------------------------
 
-  /**
-   * Typing: a whole number becomes the door's width in memory, to be written
-   * when the row is left; a row emptied is left to show the card's width again.
-   */
+  /** Typing: a whole number becomes the door's width in memory, to be written when the row is left. */
   onRowInputChanged(row: number, text: string): void {
-    if (!this._isValidIndex(row)) return;
     const v = NumUtils.tryParseInt(text);
-    if (v !== undefined) this.value.doorList[row].doorWidth = v;
+    if (!this._isValidIndex(row) || v === undefined) return;
+    this.value.doorList[row].doorWidth = v;
     this.editingRowIndex = row;
   }
 
@@ -233,10 +230,9 @@ export class DataGroupSplitLogic extends FFIOperationMixin(BaseLocalLogic<DataGr
     const row = this.editingRowIndex;
     this.editingRowIndex = undefined;
     if (row === undefined || !this._isValidIndex(row)) return;
-    const v = NumUtils.holdIntField(this.value.doorWidthControllers[row]);
-    // Left without a number the row changed nothing: nothing is written, and the doors read show what the card holds.
-    if (v === undefined) await this.getRxcDoorInfo();
-    else await this.setRxcDoorWidth(row, v);
+    // Left without a number, the last number typed is written; the doors read back then show it.
+    const v = NumUtils.holdIntField(this.value.doorWidthControllers[row]) ?? this.value.doorList[row].doorWidth;
+    await this.setRxcDoorWidth(row, v);
   }
 
   /** The row's width: its text, else the door's, at least 1. */
