@@ -604,12 +604,12 @@ const ROWS: Row[] = [
       below: { sent: [[0]], shown: '0', toasts: ['input [0 ~ 0]'] },
     },
   ],
-  // Door, width: held to the card's largest door.
+  // Door, width: held to the card's largest door; a row left with no number typed keeps its text until the next door read.
   [
     'data-group split',
     'door width',
     doorWidth,
-    { none: { sent: [], shown: '128' }, above: { sent: [[0, 1024]], shown: '1024' }, below: { sent: [[0, -2147483648]], shown: '-2147483648' } },
+    { none: { sent: [], shown: 'x' }, above: { sent: [[0, 1024]], shown: '1024' }, below: { sent: [[0, -2147483648]], shown: '-2147483648' } },
   ],
   // Row, column, channel order: held to channel 1 below, the library refuses what no interface has.
   [
