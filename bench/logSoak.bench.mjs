@@ -1,10 +1,14 @@
-// The log under load: two minutes of device requests at full rate (32 in
-// flight over the app's WebSocket, the language request) against a host run
-// as `npm start` runs it, its log on: the file in its data directory, and
-// stderr to a pipe that a process of its own reads slowly (4 KiB every
-// 50 ms), as a terminal that scrolls behind or a stalled service manager.
+// The log and the device process under load: ten minutes of device requests
+// at full rate (32 in flight over the app's WebSocket, the language request)
+// against a host run as `npm start` runs it, with its default pool, its log
+// on: the file in its data directory, and stderr to a pipe that a process of
+// its own reads slowly (4 KiB every 50 ms), as a terminal that scrolls behind
+// or a stalled service manager. The device process's resident memory is
+// printed every 30 s.
 // Goals: the device process's memory grows less than 50 MB from the end of
-// the warm-up to the end; the log files stay within their cap.
+// the warm-up to the end, and has settled by the last five minutes (the
+// slope of a straight line fitted to them, at most 1 MB a minute); the log
+// files stay within their cap.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,11 +23,15 @@ const out = path.join(root, 'build/bench');
 const HOST_ENTRY = path.join(out, 'logSoak.host.mjs');
 const CLIENT_ENTRY = path.join(out, 'logSoak.client.mjs');
 
-const SOAK_MS = 120_000;
+// Five minutes to settle, then the five in which it must not grow.
+const SOAK_MS = 600_000;
 const WARM_UP_MS = 10_000;
 const SAMPLE_MS = 1_000;
+const SERIES_MS = 30_000;
+const SETTLED_MS = 300_000;
 const IN_FLIGHT = 32;
 const GOAL_GROWTH_MB = 50;
+const GOAL_SLOPE_MB_PER_MIN = 1;
 
 const HOST_SOURCE = `
   import path from 'node:path';
@@ -42,7 +50,7 @@ const HOST_SOURCE = `
     process.exit(0);
   });
   await host.deviceProcess.whenReady();
-  process.send({ kind: 'ready', rpcUrl: server.url.replace('http', 'ws') + '/rpc?token=' + server.token, origin: server.url });
+  process.send({ kind: 'ready', rpcUrl: server.url.replace('http', 'ws') + '/rpc?token=' + server.token, origin: server.url, poolSize: host.deviceProcess.size });
 `;
 
 const CLIENT_SOURCE = `
@@ -92,6 +100,20 @@ function deviceProcessOf(pid) {
 }
 
 const rssMb = (pid) => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+
+/** The least-squares slope of the samples' memory over their time, in MB a minute. */
+function slopePerMinute(samples) {
+  const n = samples.length;
+  const at = samples.reduce((sum, s) => sum + s.at, 0) / n;
+  const mb = samples.reduce((sum, s) => sum + s.mb, 0) / n;
+  let covariance = 0;
+  let variance = 0;
+  for (const s of samples) {
+    covariance += (s.at - at) * (s.mb - mb);
+    variance += (s.at - at) ** 2;
+  }
+  return (covariance / variance) * 60_000;
+}
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-soak-'));
 try {
@@ -150,13 +172,24 @@ try {
     .filter((n) => /^nelvora\.log(\.\d+)?$/.test(n))
     .map((n) => fs.statSync(path.join(dataDir, n)).size);
   const seconds = (Date.now() - t0) / 1000;
+  const end = samples[samples.length - 1].at;
+  const settled = samples.filter((s) => s.at >= end - SETTLED_MS);
+  const series = samples.filter((_, i) => (i + 1) % (SERIES_MS / SAMPLE_MS) === 0);
 
   console.log(
-    `log soak: ${done} requests in ${seconds.toFixed(0)} s (${Math.round(done / seconds)} a second, ${failed} failed); ` +
+    `log soak: ${done} requests in ${seconds.toFixed(0)} s (${Math.round(done / seconds)} a second, ${failed} failed) on a pool of ${ready.poolSize}; ` +
       `stderr read slowly: ${(stderr.bytes / 1e6).toFixed(1)} MB, with ${stderr.notes} notes of dropped lines`,
   );
   console.log(`  device-process memory: ${baseline.toFixed(0)} MB after the warm-up, at most ${peak.toFixed(0)} MB after it`);
+  console.log(`  device-process memory every ${SERIES_MS / 1000} s (MB): ${series.map((s) => s.mb.toFixed(0)).join(' ')}`);
   goal('device-process memory growth over the soak', Number((peak - baseline).toFixed(1)), 'MB', '<', GOAL_GROWTH_MB);
+  goal(
+    `device-process memory over the last ${SETTLED_MS / 60_000} minutes, slope of its fitted line`,
+    slopePerMinute(settled),
+    'MB/min',
+    '<=',
+    GOAL_SLOPE_MB_PER_MIN,
+  );
   goal('log files kept', files.length, 'files', '<=', m.LOG_FILES);
   goal('largest log file', Math.max(...files), 'bytes', '<=', m.LOG_FILE_BYTES);
   if (failed > 0 || done === 0) {

@@ -37,6 +37,16 @@ const send = (message: DeviceToHost) => {
 const QUICK_EXIT_MS = 200;
 
 /**
+ * V8 doubles a worker's young generation as requests pass through it, up to
+ * 32 MB of semi-spaces, however little survives each collection: in a pool of
+ * one worker per processor each gets there on its own, minutes apart, so the
+ * process grows for a long while by the pool's size. 6 MB (semi-spaces of
+ * 2 MB) holds a request's garbage with room; what outlives it goes to the old
+ * generation as before, whose limit stays V8's.
+ */
+const POOL_WORKER_LIMITS = { maxYoungGenerationSizeMb: 6 };
+
+/**
  * Linux: the kernel ends this process when the host ends, kill -9 included,
  * even while this thread is busy. Elsewhere, and should the host have ended
  * before this took effect, the end of the IPC channel serves.
@@ -74,7 +84,7 @@ function start(config: DeviceConfig): void {
       logged,
     };
     const started = Date.now();
-    const worker = new Worker(config.workerFile, { workerData: data });
+    const worker = new Worker(config.workerFile, { workerData: data, resourceLimits: POOL_WORKER_LIMITS });
     workers.add(worker);
     worker.on('message', (m: WorkerLogLines) => writeLogLines(m.log, m.count));
     worker.on('error', (e) => log(`pool worker failed: ${e.stack ?? e.message}`));
