@@ -25,6 +25,8 @@ function findCutTexts(): CutText[] {
   const found: CutText[] = [];
   const clips = (v: string) => v !== 'visible';
   const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+  // A wheel turns its entries through its window as a list scrolls them.
+  const scroller = (el: Element, v: string) => scrolls(v) || el.getAttribute('role') === 'listbox';
   const style = (el: Element) => getComputedStyle(el);
   // Boxes are compared along the frame's own axes: the frame is turned a quarter while a page asks for landscape.
   const frame = document.getElementById('app-frame');
@@ -110,7 +112,7 @@ function findCutTexts(): CutText[] {
       const overX = rect.left < c.left - slackX || rect.right > c.right + slackX;
       const overY = rect.top < c.top - slackY || rect.bottom > c.bottom + slackY;
       if (overX) {
-        if (scrolls(cs.overflowX)) rect = { ...rect, left: Math.max(rect.left, c.left), right: Math.min(rect.right, c.right) };
+        if (scroller(a, cs.overflowX)) rect = { ...rect, left: Math.max(rect.left, c.left), right: Math.min(rect.right, c.right) };
         // The ellipsis ends the text at the content box.
         else if (own && cs.textOverflow === 'ellipsis' && clips(cs.overflowX)) {
           rect = { ...rect, right: Math.min(rect.right, inner(a, true).right) };
@@ -118,7 +120,7 @@ function findCutTexts(): CutText[] {
         } else cut = own && !clips(cs.overflowX) ? 'wider than its box' : 'cut at the side';
       }
       if (overY && !cut) {
-        if (scrolls(cs.overflowY)) rect = { ...rect, top: Math.max(rect.top, c.top), bottom: Math.min(rect.bottom, c.bottom) };
+        if (scroller(a, cs.overflowY)) rect = { ...rect, top: Math.max(rect.top, c.top), bottom: Math.min(rect.bottom, c.bottom) };
         else if (own && cs.webkitLineClamp !== 'none' && clips(cs.overflowY)) {
           rect = { ...rect, bottom: Math.min(rect.bottom, inner(a, true).bottom) };
           cut = ellipsis(a);
