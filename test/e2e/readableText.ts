@@ -137,9 +137,11 @@ export function cutTexts(page: Page): Promise<CutText[]> {
   return page.evaluate(findCutTexts);
 }
 
-/** Waits until nothing loads and the texts, and the boxes that clip them, have stopped moving (sections fold, bars slide). */
+/** Waits until nothing loads (pages and faces) and the texts, and the boxes that clip them, have stopped moving (sections fold, bars slide). */
 export async function settled(page: Page): Promise<void> {
   await page.locator('[data-testid=loading-overlay]').waitFor({ state: 'detached', timeout: 30_000 });
+  // A face that loads late redraws the texts that were fitted in its fallback.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   let last = '';
   for (let i = 0; i < 40; i++) {
     const now = await page.evaluate(() => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** Lines end between words only: a word is never broken, nor hyphenated. */
 export const WHOLE_WORDS = { overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'none' } as const;
@@ -89,6 +89,17 @@ export function ShrinkToFitText(props: {
 }
 
 const measured = new Map<string, Fit>();
+
+/** Counts the faces loaded, so that what `fitInBox` measured in a fallback face is drawn again. */
+export function useFontsLoaded(): number {
+  const [loads, setLoads] = useState(0);
+  useEffect(() => {
+    const loaded = () => setLoads((n) => n + 1);
+    document.fonts.addEventListener('loadingdone', loaded);
+    return () => document.fonts.removeEventListener('loadingdone', loaded);
+  }, []);
+  return loads;
+}
 let ruler: HTMLSpanElement | undefined;
 
 /**
@@ -128,6 +139,9 @@ export function fitInBox(
     return wordFits() && el.offsetHeight <= box.height;
   };
   fit = fitText(fits, font.fontSize, least, Math.max(lineCount, 1), () => ((el.style.fontSize = `${least}px`), wordFits()));
-  measured.set(key, fit);
+  // A face not loaded yet measures in its fallback: the text is measured again once it is in.
+  const face = `${font.fontWeight} ${font.fontSize}px ${font.fontFamily}`;
+  if (document.fonts.check(face, text)) measured.set(key, fit);
+  else void document.fonts.load(face, text);
   return fit;
 }

@@ -5,7 +5,7 @@ import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { ClickWidgetState } from '../../../widgets/click/ClickWidgetState';
 import { RIPPLE_CSS, RIPPLE_MS, rippleAt, RippleSpan, type Ripple } from '../../../widgets/InkWell';
-import { fitInBox, LABEL_MIN_FONT_SIZE, WHOLE_WORDS, type Fit } from '../../../widgets/ShrinkToFitText';
+import { fitInBox, LABEL_MIN_FONT_SIZE, useFontsLoaded, WHOLE_WORDS, type Fit } from '../../../widgets/ShrinkToFitText';
 import { fontFamilyFor } from '../../base/globalStyles';
 import type { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
 
@@ -137,6 +137,7 @@ function Cell({ box, text, width, children }: { box: CSSProperties; text: CSSPro
 
 /** The header row: the nine translated titles. */
 export function TableHeader() {
+  useFontsLoaded();
   const look = tableLook(sp(14));
   return (
     <div data-testid="rxc-list-header" style={{ display: 'flex', height: ROW_HEIGHT, background: argbCss(Palette.accentTint) }}>
@@ -169,7 +170,16 @@ export function TableFrame(props: { children: ReactNode; testId?: string }) {
 }
 
 /** A data row's cells: plain boxes, so a screenful of new rows costs little to draw; a row that stays in view is not drawn again. */
-const DataRow = memo(function DataRow(props: { row: ReceiveCardListItem; statusText: string; selected: boolean; top: number; slot: number; look: TableLook }) {
+const DataRow = memo(function DataRow(props: {
+  row: ReceiveCardListItem;
+  statusText: string;
+  selected: boolean;
+  top: number;
+  slot: number;
+  look: TableLook;
+  /** The faces loaded so far: the texts are fitted again as they come in. */
+  fonts: number;
+}) {
   const { row, selected, look } = props;
   const t = look.text;
   const plain = selected ? t.bold : t.normal;
@@ -230,6 +240,7 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
     return () => observer.disconnect();
   }, []);
 
+  const fonts = useFontsLoaded();
   const look = tableLook(sp(14));
   const rowCount = groups.reduce((n, [, rows]) => n + rows.length, 0);
   const bodyTop = LINE + ROW_HEIGHT;
@@ -270,7 +281,9 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
       // Keyed by the place in the view: a scrolled row is the same element with new texts.
       const slot = i % SLOTS;
       drawnRows[slot] = row;
-      drawn.push(<DataRow key={slot} slot={slot} row={row} statusText={tr(row.status)} selected={row === selected} top={i * ROW_PITCH} look={look} />);
+      drawn.push(
+        <DataRow key={slot} slot={slot} row={row} statusText={tr(row.status)} selected={row === selected} top={i * ROW_PITCH} look={look} fonts={fonts} />,
+      );
     }
   }
 
