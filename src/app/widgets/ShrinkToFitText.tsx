@@ -14,6 +14,22 @@ export interface Fit {
 }
 
 /**
+ * Whether no word of a block is wider than its box (nor its line, when it does
+ * not wrap), to a fraction of a pixel and untouched by turns of the frame: a
+ * text a fraction too wide ends in an ellipsis, which `scrollWidth`, in whole
+ * pixels, does not show.
+ */
+function wordsFit(el: HTMLElement): boolean {
+  const box = parseFloat(getComputedStyle(el).width);
+  const style = el.style.cssText;
+  // Not flexed: a flex item would shrink back to its box.
+  Object.assign(el.style, { width: 'min-content', maxWidth: 'none', flex: 'none' });
+  const widest = parseFloat(getComputedStyle(el).width);
+  el.style.cssText = style;
+  return widest <= box;
+}
+
+/**
  * The fitting of a text into its box: from its own size down to its least, a
  * point at a time, the first size at which it fits, wrapped between words onto
  * at most `maxLines` lines. What fits nowhere takes the least size and ends in
@@ -64,12 +80,11 @@ export function ShrinkToFitText(props: {
       const cs = getComputedStyle(box);
       return box.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
     };
-    const wordFits = () => el.scrollWidth <= el.clientWidth;
     const fits = (f: Fit) => {
       lay(f);
-      return wordFits() && (!f.wrapped || (lines() <= maxLines && el.offsetHeight <= room() + 1));
+      return wordsFit(el) && (!f.wrapped || (lines() <= maxLines && el.offsetHeight <= room() + 1));
     };
-    const found = fitText(fits, props.style.fontSize, props.minFontSize, maxLines, () => (lay({ fontSize: props.minFontSize, wrapped: true }), wordFits()));
+    const found = fitText(fits, props.style.fontSize, props.minFontSize, maxLines, () => (lay({ fontSize: props.minFontSize, wrapped: true }), wordsFit(el)));
     lay(found);
     if (found.wrapped && maxLines !== Infinity) el.style.webkitLineClamp = String(maxLines);
     setFit((f) => (f.fontSize === found.fontSize && f.wrapped === found.wrapped ? f : found));
@@ -133,12 +148,11 @@ export function fitInBox(
   });
   el.textContent = text;
   const lineCount = Math.floor(box.height / (font.lineHeight * least));
-  const wordFits = () => el.scrollWidth <= box.width;
   const fits = ({ fontSize }: Fit) => {
     el.style.fontSize = `${fontSize}px`;
-    return wordFits() && el.offsetHeight <= box.height;
+    return wordsFit(el) && parseFloat(getComputedStyle(el).height) <= box.height;
   };
-  fit = fitText(fits, font.fontSize, least, Math.max(lineCount, 1), () => ((el.style.fontSize = `${least}px`), wordFits()));
+  fit = fitText(fits, font.fontSize, least, Math.max(lineCount, 1), () => ((el.style.fontSize = `${least}px`), wordsFit(el)));
   // A face not loaded yet measures in its fallback: the text is measured again once it is in.
   const face = `${font.fontWeight} ${font.fontSize}px ${font.fontFamily}`;
   if (document.fonts.check(face, text)) measured.set(key, fit);
