@@ -109,13 +109,16 @@ function findCutTexts(): CutText[] {
       const c = inner(a);
       // A box that shows its overflow clips nothing, however small.
       if ((c.right - c.left < 1 || c.bottom - c.top < 1) && !clips(cs.overflowX) && !clips(cs.overflowY)) continue;
-      const overX = rect.left < c.left - slackX || rect.right > c.right + slackX;
+      // An ellipsis ends a text that passes its content box by the least fraction of a pixel.
+      const ellipsized = own && cs.textOverflow === 'ellipsis' && clips(cs.overflowX);
+      const x = ellipsized ? inner(a, true) : c;
+      const sx = ellipsized ? 0.02 : slackX;
+      const overX = rect.left < x.left - sx || rect.right > x.right + sx;
       const overY = rect.top < c.top - slackY || rect.bottom > c.bottom + slackY;
       if (overX) {
         if (scroller(a, cs.overflowX)) rect = { ...rect, left: Math.max(rect.left, c.left), right: Math.min(rect.right, c.right) };
-        // The ellipsis ends the text at the content box.
-        else if (own && cs.textOverflow === 'ellipsis' && clips(cs.overflowX)) {
-          rect = { ...rect, right: Math.min(rect.right, inner(a, true).right) };
+        else if (ellipsized) {
+          rect = { ...rect, right: Math.min(rect.right, x.right) };
           cut = ellipsis(a);
         } else cut = own && !clips(cs.overflowX) ? 'wider than its box' : 'cut at the side';
       }
