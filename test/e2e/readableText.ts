@@ -109,8 +109,8 @@ function findCutTexts(): CutText[] {
       const c = inner(a);
       // A box that shows its overflow clips nothing, however small.
       if ((c.right - c.left < 1 || c.bottom - c.top < 1) && !clips(cs.overflowX) && !clips(cs.overflowY)) continue;
-      // An ellipsis ends a text that passes its content box by the least fraction of a pixel.
-      const ellipsized = own && cs.textOverflow === 'ellipsis' && clips(cs.overflowX);
+      // An ellipsis ends a text that passes its content box by the least fraction of a pixel; a -webkit-box draws none unless it clamps lines.
+      const ellipsized = own && cs.textOverflow === 'ellipsis' && clips(cs.overflowX) && cs.display !== '-webkit-box';
       const x = ellipsized ? inner(a, true) : c;
       const sx = ellipsized ? 0.02 : slackX;
       const overX = rect.left < x.left - sx || rect.right > x.right + sx;

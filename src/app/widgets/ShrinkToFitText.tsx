@@ -3,7 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 /** Lines end between words only: a word is never broken, nor hyphenated. */
 export const WHOLE_WORDS = { overflowWrap: 'normal', wordBreak: 'normal', hyphens: 'none' } as const;
 const ONE_LINE = { ...WHOLE_WORDS, display: 'block', whiteSpace: 'nowrap', WebkitLineClamp: 'unset' } as const;
-const WRAPPED = { ...WHOLE_WORDS, display: '-webkit-box', WebkitBoxOrient: 'vertical', whiteSpace: 'normal', WebkitLineClamp: 'unset' } as const;
+// A block: a -webkit-box that clamps no lines draws no ellipsis after a word wider than the box.
+const WRAPPED = { ...WHOLE_WORDS, display: 'block', whiteSpace: 'normal', WebkitLineClamp: 'unset' } as const;
+const clamped = (lines: number) => ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines }) as const;
 
 /** The least size of a label that a long translation shrinks. */
 export const LABEL_MIN_FONT_SIZE = 10;
@@ -34,14 +36,15 @@ function wordsFit(el: HTMLElement): boolean {
  * point at a time, the first size at which it fits, wrapped between words onto
  * at most `maxLines` lines. What fits nowhere takes the least size and ends in
  * an ellipsis: on its last line, or on its one line when a single word is
- * wider than the box. `fits` lays the text out as asked and answers whether it
- * fits; `wordFits` whether no word is wider than the box.
+ * wider than the box; a box that grows with its lines keeps them, the wide
+ * word cut. `fits` lays the text out as asked and answers whether it fits;
+ * `wordFits` whether no word is wider than the box.
  */
 export function fitText(fits: (f: Fit) => boolean, from: number, least: number, maxLines: number, wordFits: () => boolean): Fit {
   const wrapped = maxLines > 1;
   for (let fontSize = from; fontSize > least; fontSize--) if (fits({ fontSize, wrapped })) return { fontSize, wrapped };
   if (fits({ fontSize: least, wrapped })) return { fontSize: least, wrapped };
-  return { fontSize: least, wrapped: wrapped && wordFits() };
+  return { fontSize: least, wrapped: wrapped && (maxLines === Infinity || wordFits()) };
 }
 
 /**
@@ -86,11 +89,10 @@ export function ShrinkToFitText(props: {
     };
     const found = fitText(fits, props.style.fontSize, props.minFontSize, maxLines, () => (lay({ fontSize: props.minFontSize, wrapped: true }), wordsFit(el)));
     lay(found);
-    if (found.wrapped && maxLines !== Infinity) el.style.webkitLineClamp = String(maxLines);
+    if (found.wrapped && maxLines !== Infinity) Object.assign(el.style, clamped(maxLines));
     setFit((f) => (f.fontSize === found.fontSize && f.wrapped === found.wrapped ? f : found));
   });
-  const clamp = maxLines === Infinity ? 'unset' : maxLines;
-  const lines: CSSProperties = fit.wrapped ? { ...WRAPPED, WebkitLineClamp: clamp } : ONE_LINE;
+  const lines: CSSProperties = !fit.wrapped ? ONE_LINE : maxLines === Infinity ? WRAPPED : { ...WRAPPED, ...clamped(maxLines) };
   return (
     <span
       ref={ref}
