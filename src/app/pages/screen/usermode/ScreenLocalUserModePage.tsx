@@ -108,8 +108,10 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
             <span style={{ marginTop: w(5), maxWidth: '90%', display: 'flex' }}>
               <ShrinkToFitText
                 text={userModeName(mode, position + 1)}
-                style={{ fontSize: sp(14), color: argbCss(selected ? Palette.accent : Palette.textTitle) }}
+                style={{ fontSize: sp(14), color: argbCss(selected ? Palette.accent : Palette.textTitle), textAlign: 'center' }}
                 minFontSize={LABEL_MIN_FONT_SIZE}
+                // The cell has room for two lines: a long name keeps its number.
+                maxLines={2}
               />
             </span>
           </>
