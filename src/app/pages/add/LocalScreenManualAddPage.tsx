@@ -85,7 +85,7 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
     const content = (
       <div style={{ height: h(ROW_HEIGHT), display: 'flex', alignItems: 'center', gap: w(10), padding: `0 ${w(15)}px` }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
-          <ShrinkToFitText text={tr(title)} style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize }} minFontSize={LABEL_MIN_FONT_SIZE} />
+          <ShrinkToFitText text={tr(title)} style={{ ...textCss(this.ts14N191D25) }} minFontSize={LABEL_MIN_FONT_SIZE} />
         </div>
         <div style={{ flex: 'none', minWidth: w(174), height: h(30), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: w(6) }}>
           {value}
@@ -104,12 +104,7 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
     return (
       <>
         <span style={{ display: 'flex', minWidth: 0, maxWidth: w(174) }}>
-          <ShrinkToFitText
-            testId={testId}
-            text={text}
-            style={{ ...textCss(this.ts14N777777), fontSize: this.ts14N777777.fontSize }}
-            minFontSize={LABEL_MIN_FONT_SIZE}
-          />
+          <ShrinkToFitText testId={testId} text={text} style={{ ...textCss(this.ts14N777777) }} minFontSize={LABEL_MIN_FONT_SIZE} />
         </span>
         {arrow && <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />}
       </>

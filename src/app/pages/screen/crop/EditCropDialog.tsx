@@ -23,12 +23,7 @@ function InputRow(props: { theme: GlobalTheme; label: string; controller: TextEd
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: w(40) }}>
       <div style={{ width: 80, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ShrinkToFitText
-          text={props.label}
-          style={{ ...text, fontSize: theme.ts14black.fontSize, textAlign: 'center' }}
-          minFontSize={LABEL_MIN_FONT_SIZE}
-          maxLines={2}
-        />
+        <ShrinkToFitText text={props.label} style={{ ...text, textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
       </div>
       <div
         style={{

@@ -157,7 +157,6 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
               text={tr(textKey)}
               style={{
                 ...textCss(zh ? this.ts18WhiteBold : this.ts14NWhite),
-                fontSize: (zh ? this.ts18WhiteBold : this.ts14NWhite).fontSize,
                 fontFamily: 'var(--nv-font)',
                 lineHeight: 1.3,
               }}
@@ -207,7 +206,7 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
         <div style={{ display: 'flex' }}>
           <ShrinkToFitText
             text={tr(row.title)}
-            style={{ ...textCss(this.ts14N818894), fontSize: this.ts14N818894.fontSize, color: argbCss(Palette.textSecondary) }}
+            style={{ ...textCss(this.ts14N818894), color: argbCss(Palette.textSecondary) }}
             minFontSize={LABEL_MIN_FONT_SIZE}
           />
         </div>
@@ -215,7 +214,7 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
           <ShrinkToFitText
             testId="home-tile-detail"
             text={row.detail}
-            style={{ ...textCss(this.ts14N191D25), fontSize: this.ts14N191D25.fontSize, color: argbCss(Palette.text) }}
+            style={{ ...textCss(this.ts14N191D25), color: argbCss(Palette.text) }}
             minFontSize={LABEL_MIN_FONT_SIZE}
             maxLines={Infinity}
           />
@@ -310,7 +309,7 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
             <div style={{ maxWidth: '100%', boxSizing: 'border-box', padding: `0 ${w(2)}px`, display: 'flex' }}>
               <ShrinkToFitText
                 text={tr(type.titleKey)}
-                style={{ ...textCss(this.ts12N191D25NTD), fontSize: this.ts12N191D25NTD.fontSize, textAlign: 'center' }}
+                style={{ ...textCss(this.ts12N191D25NTD), textAlign: 'center' }}
                 minFontSize={LABEL_MIN_FONT_SIZE}
                 maxLines={2}
               />

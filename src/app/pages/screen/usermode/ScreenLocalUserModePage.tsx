@@ -148,7 +148,7 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
                 <span style={{ marginTop: w(4), maxWidth: '100%', display: 'flex' }}>
                   <ShrinkToFitText
                     text={tr(key)}
-                    style={{ ...textCss(this.ts12N191D25NTD), fontSize: this.ts12N191D25NTD.fontSize, color: argbCss(Palette.black) }}
+                    style={{ ...textCss(this.ts12N191D25NTD), color: argbCss(Palette.black) }}
                     minFontSize={LABEL_MIN_FONT_SIZE}
                   />
                 </span>

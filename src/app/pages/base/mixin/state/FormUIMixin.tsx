@@ -133,7 +133,7 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                     <ShrinkToFitText
                       testId="row-value"
                       text={row.shown}
-                      style={{ ...textCss(this.ts14N777777), fontSize: this.ts14N777777.fontSize, textAlign: 'right' }}
+                      style={{ ...textCss(this.ts14N777777), textAlign: 'right' }}
                       minFontSize={LABEL_MIN_FONT_SIZE}
                     />
                     <span ref={anchorRef(anchorKey)} style={{ marginLeft: w(8), flex: 'none' }}>

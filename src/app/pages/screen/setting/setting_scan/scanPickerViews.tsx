@@ -71,12 +71,7 @@ export function PickerColumn(props: { logic: BaseLogic; id: string; theme: Globa
 export function ColumnHeader({ theme, text }: { theme: GlobalTheme; text: string }) {
   return (
     <div style={{ flex: 'none', padding: `${h(12)}px ${w(4)}px ${h(4)}px`, display: 'flex', justifyContent: 'center' }}>
-      <ShrinkToFitText
-        text={text}
-        style={{ ...textCss(theme.ts12N818894), fontSize: theme.ts12N818894.fontSize, textAlign: 'center' }}
-        minFontSize={LABEL_MIN_FONT_SIZE}
-        maxLines={Infinity}
-      />
+      <ShrinkToFitText text={text} style={{ ...textCss(theme.ts12N818894), textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={Infinity} />
     </div>
   );
 }
