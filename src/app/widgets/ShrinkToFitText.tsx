@@ -105,8 +105,6 @@ export function ShrinkToFitText(props: {
   );
 }
 
-const measured = new Map<string, Fit>();
-
 /** Counts the faces loaded, so that what `fitInBox` measured in a fallback face is drawn again. */
 export function useFontsLoaded(): number {
   const [loads, setLoads] = useState(0);
@@ -117,6 +115,8 @@ export function useFontsLoaded(): number {
   }, []);
   return loads;
 }
+
+const measured = new Map<string, Fit>();
 let ruler: HTMLSpanElement | undefined;
 
 /**
