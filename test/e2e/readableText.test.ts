@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
+import { ParamsSolidificationInfo } from '../../src/app/beans/screen/ParamsSolidificationInfo';
+import type { ScreenLocal } from '../../src/app/beans/screen/ScreenLocal';
 import { RouteNames } from '../../src/app/configs/RouteNames';
 import { LanguageText } from '../../src/app/i18n/LanguageText';
 import { LOCALE_IDS, type LocaleId } from '../../src/app/i18n/locales';
@@ -250,9 +252,17 @@ const row = (walk: Walk, key: string) => () =>
 
 async function controllerPages(walk: Walk): Promise<void> {
   const { page } = walk;
-  await fromGrid(walk, 'brightness', 'ScreenLocalBrightnessPageState');
+  await fromGrid(walk, 'brightness', 'ScreenLocalBrightnessPageState', async () => {
+    await walk.top().locator('[data-row=screen_brightness_mode] [data-testid=row-value-area]').click();
+    await tid(page, 'popup-row')
+      .filter({ hasText: walk.text('screen_brightness_timing') })
+      .click();
+    await timePicker(walk, 'brightness: time picker', tid(walk.top(), 'brightness-entry').first(), 'brightness-entry-time');
+  });
   await fromGrid(walk, 'volume', 'ScreenLocalVolumePageState');
-  await fromGrid(walk, 'timeSwitch', 'LocalScreenTimeSwitchPageState');
+  await fromGrid(walk, 'timeSwitch', 'LocalScreenTimeSwitchPageState', () =>
+    timePicker(walk, 'power timetable: time picker', tid(walk.top(), 'timing-entry').first(), 'timing-bootTime'),
+  );
   await settingsHub(walk, 'settings access dialog');
   await walk.look('settings hub');
 
@@ -304,8 +314,58 @@ async function controllerPages(walk: Walk): Promise<void> {
   await walk.visit('test pictures', 'ReceiveCardImageTestState', () => walk.tap('link-test'));
   await walk.back();
 
-  await walk.visit('receiving-card list', 'ReceiveCardListPageState', () => walk.tap('setting-home-screen_receiving_card_list'));
-  await walk.back();
+  await walk.visit(
+    'receiving-card list',
+    'ReceiveCardListPageState',
+    () => walk.tap('setting-home-screen_receiving_card_list'),
+    async () => {
+      await walk.tap('rxc-list-query');
+      const rows = tid(walk.top(), 'rxc-list-row');
+      await rows.first().waitFor({ timeout: 15_000 });
+      await walk.look('receiving-card list queried');
+      // The chosen row is bold, and bold texts are wider.
+      await rows.last().click();
+      await walk.look('receiving-card list: a row chosen');
+    },
+  );
+
+  // Leaving the hub while the screen reports parameters not solidified asks first.
+  const [screen] = await walk.app.host.store.findAll<ScreenLocal>('ScreenLocal');
+  await walk.app.host.store.put('ParamsSolidificationInfo', new ParamsSolidificationInfo({ screenId: screen.id, bSPara: true, bAnyPara: false }));
+  await page.keyboard.press('Escape');
+  await tid(page, 'alert').waitFor();
+  await walk.look('settings hub: parameters not solidified');
+  await walk.wholeMessage('settings hub: parameters not solidified');
+  await tid(page, 'alert-confirm').click();
+  await onPage(page, 'ScreenManagePageState');
+  await walk.app.host.store.clear('ParamsSolidificationInfo');
+}
+
+/** Switches the entry on when it is off, opens its time picker, looks at it and cancels it. */
+async function timePicker(walk: Walk, at: string, entry: Locator, chip: string): Promise<void> {
+  if ((await entry.getAttribute('data-on')) !== 'true') {
+    await entry.locator('[role=switch]').click();
+    await walk.expect.poll(() => entry.getAttribute('data-on')).toBe('true');
+  }
+  // The chip takes one tap in 300 ms.
+  await walk.page.waitForTimeout(350);
+  await tid(entry, chip).click();
+  await tid(walk.page, 'time-picker').waitFor();
+  await walk.look(at);
+  await tid(walk.page, 'time-cancel').click();
+  await tid(walk.page, 'time-picker').waitFor({ state: 'detached' });
+}
+
+/** Opens a confirmation (or a dialog) with a tap, looks at it, and cancels it. */
+async function askAndCancel(walk: Walk, at: string, id: string, whole = true): Promise<void> {
+  // Taps 300 ms apart count once.
+  await walk.page.waitForTimeout(350);
+  await walk.tap(id);
+  await tid(walk.page, 'alert').waitFor();
+  await walk.look(at);
+  if (whole) await walk.wholeMessage(at);
+  await tid(walk.page, 'alert-cancel').click();
+  await tid(walk.page, 'alert').waitFor({ state: 'detached' });
 }
 
 async function minePages(walk: Walk): Promise<void> {
@@ -324,9 +384,19 @@ async function minePages(walk: Walk): Promise<void> {
 async function videoProcessorPages(walk: Walk): Promise<void> {
   const { page } = walk;
   await fromGrid(walk, 'userMode', 'ScreenLocalUserModePageState', async () => {
+    // The first slot holds a mode: saving over it asks first.
+    await askAndCancel(walk, 'user mode: save over a mode', 'user-mode-action-save');
+    await askAndCancel(walk, 'user mode: delete a mode', 'user-mode-action-delete');
     await tid(page, 'user-mode-action-read').click();
-    await tid(page, 'user-mode-detail').waitFor();
+    const detail = tid(page, 'user-mode-detail');
+    await detail.waitFor();
     await walk.look('user mode read back');
+    // Its end too: the window cards lie below the fold.
+    await detail.evaluate((el) => {
+      for (let a: Element | null = el; a; a = a.parentElement)
+        if (a.scrollHeight > a.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(a).overflowY)) a.scrollTop = a.scrollHeight;
+    });
+    await walk.look('user mode read back, its end');
     await walk.closeDialog();
   });
   await fromGrid(walk, 'layout', 'ScreenLocalLayoutPageState', async () => {
@@ -334,7 +404,16 @@ async function videoProcessorPages(walk: Walk): Promise<void> {
     await tid(page, 'alert').waitFor();
     await walk.look('window layout: windows on and off');
     await walk.closeDialog();
-    await walk.visit('crops', 'ScreenLocalCropPageState', () => walk.tap('operation-1'));
+    await walk.visit(
+      'crops',
+      'ScreenLocalCropPageState',
+      () => walk.tap('operation-1'),
+      async () => {
+        await askAndCancel(walk, 'crops: add', 'crop-add', false);
+        await askAndCancel(walk, 'crops: edit', 'crop-edit-0', false);
+        await askAndCancel(walk, 'crops: delete', 'crop-delete-0');
+      },
+    );
   });
   await fromGrid(walk, 'source', 'ScreenLocalSourcePageState');
 

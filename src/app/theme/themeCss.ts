@@ -3,7 +3,7 @@ import { argbCss } from '../utils/colors';
 import type { BoxDecoration, ButtonStyle, LinearGradient, TextStyle } from './GlobalThemeMixin';
 
 /** The theme's values as CSS for views. */
-export function textCss(style: TextStyle): CSSProperties {
+export function textCss(style: TextStyle): CSSProperties & { fontSize: number } {
   return {
     color: argbCss(style.color),
     fontSize: style.fontSize,

@@ -13,6 +13,7 @@ import { ClickWidget } from '../../widgets/click/ClickWidget';
 import { AppGlyph, AppGlyphs } from '../../widgets/icons/AppGlyph';
 import { anchorRef } from '../../widgets/overlay_picker/OverlayPickerView';
 import type { AnchorState } from '../../widgets/overlay_picker/PopupFrame';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import type { TextEditingController } from '../../widgets/text/TextEditingController';
 import { TextField } from '../../widgets/text/TextField';
 import { BasePage } from '../base/BasePage';
@@ -85,8 +86,8 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
   private row(title: string, value: ReactNode, { isLast = false, onTap, testId }: { isLast?: boolean; onTap?: () => void; testId?: string } = {}): ReactNode {
     const content = (
       <div style={{ height: h(ROW_HEIGHT), display: 'flex', alignItems: 'center', gap: w(10), padding: `0 ${w(15)}px` }}>
-        <div style={{ ...textCss(this.ts14N191D25), flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {tr(title)}
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
+          <ShrinkToFitText text={tr(title)} style={{ ...textCss(this.ts14N191D25) }} minFontSize={LABEL_MIN_FONT_SIZE} />
         </div>
         <div style={{ flex: 'none', minWidth: w(174), height: h(30), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: w(6) }}>
           {value}
@@ -104,11 +105,8 @@ class LocalScreenManualAddPageState extends FormUIMixin(BasePageState<LocalScree
   private valueText(text: string, testId: string, arrow: boolean): ReactNode {
     return (
       <>
-        <span
-          data-testid={testId}
-          style={{ ...textCss(this.ts14N777777), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: w(174) }}
-        >
-          {text}
+        <span style={{ display: 'flex', minWidth: 0, maxWidth: w(174) }}>
+          <ShrinkToFitText testId={testId} text={text} style={{ ...textCss(this.ts14N777777) }} minFontSize={LABEL_MIN_FONT_SIZE} />
         </span>
         {arrow && <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />}
       </>

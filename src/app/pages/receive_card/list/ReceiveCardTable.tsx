@@ -1,10 +1,12 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { tr, trParams } from '../../../i18n/translate';
+import { currentLocale, tr, trParams } from '../../../i18n/translate';
 import { sp } from '../../../theme/designUnits';
 import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
 import { ClickWidgetState } from '../../../widgets/click/ClickWidgetState';
 import { RIPPLE_CSS, RIPPLE_MS, rippleAt, RippleSpan, type Ripple } from '../../../widgets/InkWell';
+import { fitInBox, LABEL_MIN_FONT_SIZE, useFontsLoaded, WHOLE_WORDS, type Fit } from '../../../widgets/ShrinkToFitText';
+import { fontFamilyFor } from '../../base/globalStyles';
 import type { ReceiveCardListItem } from '../bean/ReceiveCardListItem';
 
 /** A column of the table: its header key and its width in logical pixels (not scaled). */
@@ -28,6 +30,8 @@ const COLUMNS: readonly TableColumn[] = [
 /** The columns and a 1-pixel divider between neighbours. */
 export const TABLE_WIDTH = COLUMNS.reduce((sum, c) => sum + c.width, 0) + COLUMNS.length - 1;
 const ROW_HEIGHT = 42;
+const LINE_HEIGHT = 1.15;
+const CELL_PADDING = 4;
 const LINE = 1;
 /** A data row with the line above it. */
 const ROW_PITCH = ROW_HEIGHT + LINE;
@@ -52,23 +56,27 @@ interface TableLook {
   text: { normal: CSSProperties; bold: CSSProperties; locked: CSSProperties; lockedBold: CSSProperties };
 }
 
-const looks = new Map<number, TableLook>();
+const looks = new Map<string, TableLook>();
 
 /**
  * The styles of the cells at a font size, made once: rows drawn again while
- * scrolling hand the same objects on, which costs nothing to compare. A cell is
- * as high as two lines: a header or a state longer than its column wraps.
+ * scrolling hand the same objects on, which costs nothing to compare. A header
+ * or a state longer than its column wraps between words and shrinks to fit.
  */
 function tableLook(fontSize: number): TableLook {
-  let look = looks.get(fontSize);
+  // The face is the locale's: the texts are measured in it.
+  const fontFamily = fontFamilyFor(currentLocale());
+  const key = `${fontSize}/${fontFamily}`;
+  let look = looks.get(key);
   if (look) return look;
   const text = (bold: boolean, color: number): CSSProperties => ({
     minWidth: 0,
     color: argbCss(color),
+    fontFamily,
     fontSize,
-    lineHeight: 1.15,
+    lineHeight: LINE_HEIGHT,
     fontWeight: bold ? 700 : 400,
-    overflowWrap: 'anywhere',
+    ...WHOLE_WORDS,
   });
   const boxes = (columns: readonly TableColumn[]): CSSProperties[] =>
     columns.map((c, i) => ({
@@ -78,7 +86,7 @@ function tableLook(fontSize: number): TableLook {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      padding: '0 4px',
+      padding: `0 ${CELL_PADDING}px`,
       boxSizing: 'border-box',
       textAlign: 'center',
       overflow: 'hidden',
@@ -94,25 +102,47 @@ function tableLook(fontSize: number): TableLook {
       lockedBold: text(true, Palette.error),
     },
   };
-  looks.set(fontSize, look);
+  looks.set(key, look);
   return look;
 }
 
-function Cell({ box, text, children }: { box: CSSProperties; text: CSSProperties; children: ReactNode }) {
+const fitted = new WeakMap<CSSProperties, Map<string, CSSProperties>>();
+
+/** A cell's text style at the size its text fits at, one object per style and fit. */
+function fittedText(text: CSSProperties, fit: Fit): CSSProperties {
+  let byFit = fitted.get(text);
+  if (!byFit) fitted.set(text, (byFit = new Map<string, CSSProperties>()));
+  const key = `${fit.fontSize}/${fit.wrapped}`;
+  let style = byFit.get(key);
+  if (!style) {
+    const cut: CSSProperties = fit.wrapped
+      ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: Math.floor(ROW_HEIGHT / (LINE_HEIGHT * fit.fontSize)) }
+      : { whiteSpace: 'nowrap' };
+    byFit.set(key, (style = { ...text, fontSize: fit.fontSize, overflow: 'hidden', textOverflow: 'ellipsis', ...cut }));
+  }
+  return style;
+}
+
+function Cell({ box, text, width, children }: { box: CSSProperties; text: CSSProperties; width: number; children: string }) {
+  const font = { fontFamily: text.fontFamily as string, fontSize: text.fontSize as number, fontWeight: text.fontWeight as number, lineHeight: LINE_HEIGHT };
+  const fit = fitInBox(children, { width: width - 2 * CELL_PADDING, height: ROW_HEIGHT }, font, LABEL_MIN_FONT_SIZE);
   return (
     <div style={box}>
-      <span style={text}>{children}</span>
+      <span style={fittedText(text, fit)} data-least-font-size={LABEL_MIN_FONT_SIZE}>
+        {children}
+      </span>
     </div>
   );
 }
 
 /** The header row: the nine translated titles. */
 export function TableHeader() {
+  useFontsLoaded();
   const look = tableLook(sp(14));
   return (
     <div data-testid="rxc-list-header" style={{ display: 'flex', height: ROW_HEIGHT, background: argbCss(Palette.accentTint) }}>
       {COLUMNS.map((c, i) => (
-        <Cell key={c.titleKey} box={look.cells[i]} text={look.text.bold}>
+        <Cell key={c.titleKey} box={look.cells[i]} text={look.text.bold} width={c.width}>
           {tr(c.titleKey)}
         </Cell>
       ))}
@@ -140,7 +170,16 @@ export function TableFrame(props: { children: ReactNode; testId?: string }) {
 }
 
 /** A data row's cells: plain boxes, so a screenful of new rows costs little to draw; a row that stays in view is not drawn again. */
-const DataRow = memo(function DataRow(props: { row: ReceiveCardListItem; statusText: string; selected: boolean; top: number; slot: number; look: TableLook }) {
+const DataRow = memo(function DataRow(props: {
+  row: ReceiveCardListItem;
+  statusText: string;
+  selected: boolean;
+  top: number;
+  slot: number;
+  look: TableLook;
+  /** The faces loaded so far: the texts are fitted again as they come in. */
+  fonts: number;
+}) {
   const { row, selected, look } = props;
   const t = look.text;
   const plain = selected ? t.bold : t.normal;
@@ -169,7 +208,7 @@ const DataRow = memo(function DataRow(props: { row: ReceiveCardListItem; statusT
       }}
     >
       {texts.map((text, k) => (
-        <Cell key={k} box={look.rowCells[k]} text={k === 6 ? state : plain}>
+        <Cell key={k} box={look.rowCells[k]} text={k === 6 ? state : plain} width={COLUMNS[k + 1].width}>
           {text}
         </Cell>
       ))}
@@ -201,6 +240,7 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
     return () => observer.disconnect();
   }, []);
 
+  const fonts = useFontsLoaded();
   const look = tableLook(sp(14));
   const rowCount = groups.reduce((n, [, rows]) => n + rows.length, 0);
   const bodyTop = LINE + ROW_HEIGHT;
@@ -241,7 +281,9 @@ export function ReceiveCardTable({ groups, selected, onSelectRow }: TableProps) 
       // Keyed by the place in the view: a scrolled row is the same element with new texts.
       const slot = i % SLOTS;
       drawnRows[slot] = row;
-      drawn.push(<DataRow key={slot} slot={slot} row={row} statusText={tr(row.status)} selected={row === selected} top={i * ROW_PITCH} look={look} />);
+      drawn.push(
+        <DataRow key={slot} slot={slot} row={row} statusText={tr(row.status)} selected={row === selected} top={i * ROW_PITCH} look={look} fonts={fonts} />,
+      );
     }
   }
 

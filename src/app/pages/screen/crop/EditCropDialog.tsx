@@ -6,6 +6,7 @@ import { Palette } from '../../../theme/Palette';
 import { textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { NumberOnlyInputFormatter } from '../../../utils/input/NumberOnlyInputFormatter';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import type { FocusNode } from '../../../widgets/text/FocusNode';
 import type { TextEditingController } from '../../../widgets/text/TextEditingController';
 import { TextField } from '../../../widgets/text/TextField';
@@ -21,8 +22,8 @@ function InputRow(props: { theme: GlobalTheme; label: string; controller: TextEd
   const text = textCss(theme.ts14black);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: w(40) }}>
-      <div style={{ ...text, width: 80, flex: 'none', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {props.label}
+      <div style={{ width: 80, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ShrinkToFitText text={props.label} style={{ ...text, textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={2} />
       </div>
       <div
         style={{

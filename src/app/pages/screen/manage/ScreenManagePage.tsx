@@ -20,6 +20,7 @@ import { showToast } from '../../base/PageToast';
 import { RebuildPoint } from '../../base/RebuildPoint';
 import '../../add/LocalScreenSearchView';
 import { Palette } from '../../../theme/Palette';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import type { ScreenLocalFunctionType } from './ScreenLocalFunctionType';
 import { ScreenManageLogic } from './ScreenManageLogic';
 import { ScreenManageModel } from './ScreenManageModel';
@@ -152,19 +153,16 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
               gap: h(6),
             }}
           >
-            <div
+            <ShrinkToFitText
+              text={tr(textKey)}
               style={{
                 ...textCss(zh ? this.ts18WhiteBold : this.ts14NWhite),
                 fontFamily: 'var(--nv-font)',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
                 lineHeight: 1.3,
               }}
-            >
-              {tr(textKey)}
-            </div>
+              minFontSize={LABEL_MIN_FONT_SIZE}
+              maxLines={2}
+            />
             <div style={{ ...textCss(this.ts12NWhiteNTD), background: argbCss(badge, 0.6), borderRadius: 5, padding: `${h(1)}px ${w(6)}px` }}>GO&gt;</div>
           </div>
         }
@@ -205,13 +203,21 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
         data-title={row.title}
         style={{ width: 0.4 * screenWidth(), minHeight: h(height), boxSizing: 'border-box', paddingTop: h(6) }}
       >
-        <div
-          style={{ ...textCss(this.ts14N818894), color: argbCss(Palette.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {tr(row.title)}
+        <div style={{ display: 'flex' }}>
+          <ShrinkToFitText
+            text={tr(row.title)}
+            style={{ ...textCss(this.ts14N818894), color: argbCss(Palette.textSecondary) }}
+            minFontSize={LABEL_MIN_FONT_SIZE}
+          />
         </div>
-        <div data-testid="home-tile-detail" style={{ ...textCss(this.ts14N191D25), color: argbCss(Palette.text), overflowWrap: 'anywhere' }}>
-          {row.detail}
+        <div style={{ display: 'flex' }}>
+          <ShrinkToFitText
+            testId="home-tile-detail"
+            text={row.detail}
+            style={{ ...textCss(this.ts14N191D25), color: argbCss(Palette.text) }}
+            minFontSize={LABEL_MIN_FONT_SIZE}
+            maxLines={Infinity}
+          />
         </div>
       </div>
     );
@@ -299,17 +305,14 @@ class ScreenManagePageState extends PreferenceOperationMixin(BasePageState<Scree
         child={
           <div style={{ aspectRatio: '1.2 / 1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(4) }}>
             <img src={`/${type.icon}`} alt="" style={{ width: w(60), height: w(60) }} />
-            <div
-              style={{
-                ...textCss(this.ts12N191D25NTD),
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                padding: `0 ${w(2)}px`,
-              }}
-            >
-              {tr(type.titleKey)}
+            {/* Two lines where one does not hold the title: the cell has the room below its icon. */}
+            <div style={{ maxWidth: '100%', boxSizing: 'border-box', padding: `0 ${w(2)}px`, display: 'flex' }}>
+              <ShrinkToFitText
+                text={tr(type.titleKey)}
+                style={{ ...textCss(this.ts12N191D25NTD), textAlign: 'center' }}
+                minFontSize={LABEL_MIN_FONT_SIZE}
+                maxLines={2}
+              />
             </div>
           </div>
         }

@@ -8,6 +8,7 @@ import { Palette } from '../../../theme/Palette';
 import { decorationCss, textCss } from '../../../theme/themeCss';
 import { argbCss } from '../../../utils/colors';
 import { CheckBox } from '../../../widgets/check/CheckBox';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { BackData } from '../../base/BackData';
 import { BasePage } from '../../base/BasePage';
 import { BasePageState } from '../../base/BasePageState';
@@ -112,11 +113,19 @@ export class ProgressManagePageState extends FormUIMixin(BasePageState<ProgressM
           <span style={{ color: argbCss(Palette.brand) }}>{tr('common_createPro')}</span>
         </div>
         <div style={{ width: 0.67 * screenWidth(), maxWidth: '100%', height: h(1), background: argbCss(Palette.line), margin: `${h(6)}px 0` }} />
-        <div data-testid="progress-screen-info" style={{ ...line, fontSize: sp(12), color: argbCss(Palette.textSecondary) }}>
-          <span style={{ color: argbCss(Palette.brand) }}>{screen.controllerName}</span>
-          {` | ${screen.ethIP} | ${screen.width}*${screen.height} | `}
-          {/* A colour mode outside the table shows no name. */}
-          <span style={{ color: argbCss(Palette.progressColourMode) }}>{colorKey ? tr(colorKey) : ''}</span>
+        <div data-testid="progress-screen-info" style={{ display: 'flex' }}>
+          <ShrinkToFitText
+            text={
+              <>
+                <span style={{ color: argbCss(Palette.brand) }}>{screen.controllerName}</span>
+                {` | ${screen.ethIP} | ${screen.width}*${screen.height} | `}
+                {/* A colour mode outside the table shows no name. */}
+                <span style={{ color: argbCss(Palette.progressColourMode) }}>{colorKey ? tr(colorKey) : ''}</span>
+              </>
+            }
+            style={{ fontSize: sp(12), color: argbCss(Palette.textSecondary) }}
+            minFontSize={LABEL_MIN_FONT_SIZE}
+          />
         </div>
       </div>
     );

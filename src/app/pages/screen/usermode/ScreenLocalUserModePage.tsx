@@ -15,6 +15,7 @@ import { ScreenLocalUserModeLogic } from './ScreenLocalUserModeLogic';
 import { ScreenLocalUserModeModel } from './ScreenLocalUserModeModel';
 import './UserModeDetailDialog';
 import { Palette } from '../../../theme/Palette';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { userModeName } from './UserModeDetail';
 
 const SLOT_IMAGE = {
@@ -104,18 +105,14 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
         child={
           <>
             <img src={asset(image)} alt="" draggable={false} data-slot={mode.userModeStatus === 0 ? 'empty' : 'mode'} style={{ width: w(32), height: w(32) }} />
-            <span
-              style={{
-                fontSize: sp(14),
-                color: argbCss(selected ? Palette.accent : Palette.textTitle),
-                marginTop: w(5),
-                maxWidth: '90%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {userModeName(mode, position + 1)}
+            <span style={{ marginTop: w(5), maxWidth: '90%', display: 'flex' }}>
+              <ShrinkToFitText
+                text={userModeName(mode, position + 1)}
+                style={{ fontSize: sp(14), color: argbCss(selected ? Palette.accent : Palette.textTitle), textAlign: 'center' }}
+                minFontSize={LABEL_MIN_FONT_SIZE}
+                // The cell has room for two lines: a long name keeps its number.
+                maxLines={2}
+              />
             </span>
           </>
         }
@@ -148,18 +145,12 @@ class ScreenLocalUserModePageState extends BasePageState<ScreenLocalUserModeLogi
             child={
               <>
                 <img src={asset(image)} alt="" draggable={false} style={{ width: w(30), height: w(30) }} />
-                <span
-                  style={{
-                    ...textCss(this.ts12N191D25NTD),
-                    color: argbCss(Palette.black),
-                    marginTop: w(4),
-                    maxWidth: '100%',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {tr(key)}
+                <span style={{ marginTop: w(4), maxWidth: '100%', display: 'flex' }}>
+                  <ShrinkToFitText
+                    text={tr(key)}
+                    style={{ ...textCss(this.ts12N191D25NTD), color: argbCss(Palette.black) }}
+                    minFontSize={LABEL_MIN_FONT_SIZE}
+                  />
                 </span>
               </>
             }

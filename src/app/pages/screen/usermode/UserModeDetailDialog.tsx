@@ -5,13 +5,14 @@ import { tr } from '../../../i18n/translate';
 import { sp, w } from '../../../theme/designUnits';
 import { Palette } from '../../../theme/Palette';
 import { argbCss } from '../../../utils/colors';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../widgets/ShrinkToFitText';
 import { userModeDetailView, userModeInfoRows, windowInfoRows, windowTitle, type DetailRow } from './UserModeDetail';
 
 const BORDER = `1px solid ${argbCss(Palette.userModeBorder)}`;
 
 /** Label, a 2-pixel gap, value; the label column as wide as the widest label. */
 function Table({ rows, testId }: { rows: readonly DetailRow[]; testId: string }) {
-  const cell: CSSProperties = { fontSize: sp(14), color: argbCss(Palette.black), paddingBottom: w(8), alignSelf: 'center', overflowWrap: 'anywhere' };
+  const cell = { fontSize: sp(14), color: argbCss(Palette.black), paddingBottom: w(8), alignSelf: 'center' };
   return (
     <div data-testid={testId} style={{ display: 'grid', gridTemplateColumns: 'max-content 2px minmax(0, 1fr)' }}>
       {rows.flatMap((r, i) => [
@@ -19,8 +20,9 @@ function Table({ rows, testId }: { rows: readonly DetailRow[]; testId: string })
           {r.label}
         </span>,
         <span key={`g${i}`} />,
-        <span key={`v${i}`} data-role="value" style={cell}>
-          {r.value}
+        // A value wraps between words; only a word wider than its column shrinks.
+        <span key={`v${i}`} data-role="value" style={{ ...cell, display: 'flex', minWidth: 0 }}>
+          <ShrinkToFitText text={r.value} style={{ fontSize: cell.fontSize }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={Infinity} />
         </span>,
       ])}
     </div>

@@ -130,9 +130,12 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
                 style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
                 child={
                   <>
-                    <span data-testid="row-value" style={{ ...textCss(this.ts14N777777), ...oneLine, textAlign: 'right' }}>
-                      {row.shown}
-                    </span>
+                    <ShrinkToFitText
+                      testId="row-value"
+                      text={row.shown}
+                      style={{ ...textCss(this.ts14N777777), textAlign: 'right' }}
+                      minFontSize={LABEL_MIN_FONT_SIZE}
+                    />
                     <span ref={anchorRef(anchorKey)} style={{ marginLeft: w(8), flex: 'none' }}>
                       <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />
                     </span>
@@ -163,11 +166,13 @@ export function FormUIMixin<TBase extends AbstractConstructor<FormUIHost>>(Base:
             <RowFrame host={this} isLastOne={isLastOne} squareWhite={squareWhite} row={title}>
               <RowTitle text={title} style={{ ...textCss(this.ts14N191D25), ...oneLine }} />
               <div style={{ flex: 1 }} />
-              <span
-                data-testid="row-value"
-                style={{ ...oneLine, color: argbCss(Palette.textValue), fontSize: DEFAULT_FONT_SIZE, maxWidth: w(124), textAlign: 'right' }}
-              >
-                {value}
+              <span style={{ display: 'flex', minWidth: 0, maxWidth: w(124) }}>
+                <ShrinkToFitText
+                  testId="row-value"
+                  text={value}
+                  style={{ color: argbCss(Palette.textValue), fontSize: DEFAULT_FONT_SIZE, textAlign: 'right' }}
+                  minFontSize={LABEL_MIN_FONT_SIZE}
+                />
               </span>
               <span style={{ marginLeft: w(8), flex: 'none' }}>
                 <AppGlyph code={AppGlyphs.selectorArrow} size={w(14)} color={Palette.textSecondary} />

@@ -7,6 +7,7 @@ import { textCss } from '../../../../theme/themeCss';
 import { argbCss } from '../../../../utils/colors';
 import { Pressable } from '../../../../widgets/click/Pressable';
 import { RadioButton } from '../../../../widgets/radio/RadioButton';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../../widgets/ShrinkToFitText';
 import type { BaseLogic } from '../../../base/BaseLogic';
 import { RebuildPoint } from '../../../base/RebuildPoint';
 
@@ -68,10 +69,9 @@ export function PickerColumn(props: { logic: BaseLogic; id: string; theme: Globa
 }
 
 export function ColumnHeader({ theme, text }: { theme: GlobalTheme; text: string }) {
-  // Breaks between words first; a word wider than the column breaks only then.
   return (
-    <div style={{ ...textCss(theme.ts12N818894), flex: 'none', padding: `${h(12)}px ${w(4)}px ${h(4)}px`, textAlign: 'center', overflowWrap: 'break-word' }}>
-      {text}
+    <div style={{ flex: 'none', padding: `${h(12)}px ${w(4)}px ${h(4)}px`, display: 'flex', justifyContent: 'center' }}>
+      <ShrinkToFitText text={text} style={{ ...textCss(theme.ts12N818894), textAlign: 'center' }} minFontSize={LABEL_MIN_FONT_SIZE} maxLines={Infinity} />
     </div>
   );
 }
@@ -108,22 +108,18 @@ export function SideList(props: {
               cursor: 'pointer',
             }}
           >
-            <span
+            <ShrinkToFitText
+              text={text}
               style={{
                 ...textCss(props.theme.ts14N191D25),
                 fontSize: sp(on ? 14 : 13),
                 color: argbCss(on ? Palette.black : Palette.textValue),
                 fontWeight: on ? 600 : 400,
                 textAlign: 'center',
-                overflowWrap: 'anywhere',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
               }}
-            >
-              {text}
-            </span>
+              minFontSize={LABEL_MIN_FONT_SIZE}
+              maxLines={2}
+            />
           </Pressable>
         );
       })}
@@ -164,7 +160,14 @@ export function RadioRows(props: {
                 cursor: 'pointer',
               }}
             >
-              <span style={{ ...textCss(props.theme.ts14N191D25), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+              <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+                <ShrinkToFitText
+                  text={text}
+                  style={{ ...textCss(props.theme.ts14N191D25), fontSize: sp(14) }}
+                  minFontSize={LABEL_MIN_FONT_SIZE}
+                  maxLines={Infinity}
+                />
+              </span>
               <RadioButton
                 value={i}
                 groupValue={props.selected}

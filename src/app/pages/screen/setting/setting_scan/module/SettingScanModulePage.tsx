@@ -8,6 +8,7 @@ import { ClickType } from '../../../../../widgets/click/ClickType';
 import { ClickWidget } from '../../../../../widgets/click/ClickWidget';
 import { Pressable } from '../../../../../widgets/click/Pressable';
 import { scrollBinding } from '../../../../../widgets/scroll/scrollBinding';
+import { LABEL_MIN_FONT_SIZE, ShrinkToFitText } from '../../../../../widgets/ShrinkToFitText';
 import type { BackData } from '../../../../base/BackData';
 import { BasePage } from '../../../../base/BasePage';
 import { BasePageState } from '../../../../base/BasePageState';
@@ -93,11 +94,16 @@ export class SettingScanModulePageState extends FormUIMixin(BasePageState<Settin
                   padding: `${h(4)}px ${w(10)}px`,
                   maxWidth: '100%',
                   boxSizing: 'border-box',
-                  overflowWrap: 'anywhere',
+                  display: 'flex',
                   cursor: 'pointer',
                 }}
               >
-                {text}
+                <ShrinkToFitText
+                  text={text}
+                  style={{ fontSize: (on ? this.ts14NWhite : this.ts14N2D71FF).fontSize }}
+                  minFontSize={LABEL_MIN_FONT_SIZE}
+                  maxLines={Infinity}
+                />
               </Pressable>
             );
           })}
