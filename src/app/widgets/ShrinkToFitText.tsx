@@ -118,6 +118,7 @@ export function useFontsLoaded(): number {
 
 const measured = new Map<string, Fit>();
 let ruler: HTMLSpanElement | undefined;
+let textMeasure: CanvasRenderingContext2D | null | undefined;
 
 /**
  * The fit of a text in a box of a fixed size (no padding), by `fitText`,
@@ -133,6 +134,23 @@ export function fitInBox(
   const key = `${box.width}x${box.height}|${font.fontFamily}/${font.fontSize}/${font.fontWeight}/${font.lineHeight}/${least}|${text}`;
   let fit = measured.get(key);
   if (fit) return fit;
+  const face = `${font.fontWeight} ${font.fontSize}px ${font.fontFamily}`;
+  const faceLoaded = document.fonts.check(face, text);
+  const lineCount = Math.floor(box.height / (font.lineHeight * least));
+  // Most cells hold a short text that fits on one line at its own size: the
+  // canvas's text measure tells so without a layout, with a pixel to spare
+  // for the two measures' rounding.
+  if (faceLoaded && font.fontSize * font.lineHeight <= box.height) {
+    textMeasure ??= document.createElement('canvas').getContext('2d');
+    if (textMeasure) {
+      textMeasure.font = face;
+      if (textMeasure.measureText(text).width + 1 <= box.width) {
+        fit = { fontSize: font.fontSize, wrapped: lineCount > 1 };
+        measured.set(key, fit);
+        return fit;
+      }
+    }
+  }
   if (!ruler) {
     ruler = document.createElement('span');
     ruler.setAttribute('aria-hidden', 'true');
@@ -149,15 +167,13 @@ export function fitInBox(
     whiteSpace: 'normal',
   });
   el.textContent = text;
-  const lineCount = Math.floor(box.height / (font.lineHeight * least));
   const fits = ({ fontSize }: Fit) => {
     el.style.fontSize = `${fontSize}px`;
     return wordsFit(el) && parseFloat(getComputedStyle(el).height) <= box.height;
   };
   fit = fitText(fits, font.fontSize, least, Math.max(lineCount, 1), () => ((el.style.fontSize = `${least}px`), wordsFit(el)));
   // A face not loaded yet measures in its fallback: the text is measured again once it is in.
-  const face = `${font.fontWeight} ${font.fontSize}px ${font.fontFamily}`;
-  if (document.fonts.check(face, text)) measured.set(key, fit);
+  if (faceLoaded) measured.set(key, fit);
   else void document.fonts.load(face, text);
   return fit;
 }
