@@ -42,7 +42,16 @@ async function openOutput(screen: ScreenLocal): Promise<ScreenSettingOutputLogic
     ]),
   });
   const logic = InstanceRegistry.put(ScreenSettingOutputLogic, new ScreenSettingOutputLogic(new ScreenSettingOutputModel()), TAG);
-  await until('the first reads', async () => (await calls('getBackendPortParas')).length === screen.serialCount && logic.value.maxWidths.every((w) => w > 0));
+  // The mode and offsets go by the direct thread beside the pool: wait for both, or a later log has them.
+  await until(
+    'the first reads',
+    async () =>
+      (await calls('getBackendPortParas')).length === screen.serialCount &&
+      logic.value.maxWidths.every((w) => w > 0) &&
+      (await calls('getBackendPortAreaCustom')).length === 1 &&
+      (await calls('getBackendLCDParas')).length === 1 &&
+      logic.value.shiftRightController.text !== '',
+  );
   return logic;
 }
 
