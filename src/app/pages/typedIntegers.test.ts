@@ -18,6 +18,8 @@ import { ReceiveCardLinkInfoLogic, type LinkInfoField } from './receive_card/lin
 import { ReceiveCardLinkInfoModel } from './receive_card/link_info/ReceiveCardLinkInfoModel';
 import { ReceiveCardLinkDetailLogic } from './receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from './receive_card/ReceiveCardLinkDetailModel';
+import { ScreenLocalBrightnessLogic } from './screen/brightness/ScreenLocalBrightnessLogic';
+import { ScreenLocalBrightnessModel } from './screen/brightness/ScreenLocalBrightnessModel';
 import { EditCropDialogState } from './screen/crop/EditCropDialogState';
 import { ScreenLocalCropLogic } from './screen/crop/ScreenLocalCropLogic';
 import { ScreenLocalCropModel } from './screen/crop/ScreenLocalCropModel';
@@ -53,6 +55,7 @@ const env = useScanPages([
   RouteNames.receiveCardLinkInfoPage,
   RouteNames.screenLocalLayoutPage,
   RouteNames.screenLocalCropPage,
+  RouteNames.screenLocalBrightnessPage,
 ]);
 
 /** The values of every call of the entry, from the argument at `from` on. */
@@ -1015,13 +1018,15 @@ describe.each(ROWS)('%s, %s', (_page, _field, run, expected) => {
   });
 });
 
-// ---- numbers derived from typed ones ---------------------------------------------------
+// ---- numbers derived from typed and stored ones ----------------------------------------
 
 // A card's position is a sum of typed numbers (a port's start and its cabinets
 // before it, a grid column widened in the entry bar), each within 32 bits,
 // and the device takes it in 32 bits too. A layout that would leave them is
 // refused before any handle is opened, with the device's words for a value out
-// of bounds; one that reaches their end is sent as laid out.
+// of bounds; one that reaches their end is sent as laid out. A number past 32
+// bits that no page checks (a stored one) the host refuses: the page tells of
+// a failure.
 
 /** What a command handed the library: the entries called, X, Y, W and H of each card of its map, what the field shows, the toasts. */
 interface Derived {
@@ -1034,9 +1039,9 @@ interface Derived {
 const CARD_MAP_SEND = ['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm'];
 const REFUSED = { calls: [], cards: [], toasts: [TaskResultCode.error18.messageKey] };
 
-async function derived(entry: string, shown?: TextEditingController): Promise<Derived> {
+async function derived(entry?: string, shown?: TextEditingController): Promise<Derived> {
   const calls = (await env.calls()).map((c) => c.entry);
-  return { calls, cards: await cardsSent(entry), ...(shown && { shown: shown.text }), toasts: env.shown.map((t) => t.text) };
+  return { calls, cards: entry ? await cardsSent(entry) : [], ...(shown && { shown: shown.text }), toasts: env.shown.map((t) => t.text) };
 }
 
 /** Port 1 of the link information with these fields typed (the rest as `typedLinkInfo` has them), then set or solidified. */
@@ -1118,9 +1123,29 @@ const DERIVED: [page: string, what: string, run: () => Promise<Derived>, expecte
     },
     REFUSED,
   ],
+  [
+    'brightness',
+    'a stored brightness past 32 bits, set by hand',
+    async () => {
+      env.screen.brightness = 2 ** 32 + 50;
+      await DatabaseConfig.instance.database.put('ScreenLocal', env.screen);
+      const logic = await start(
+        RouteNames.screenLocalBrightnessPage,
+        env.screen,
+        () => new ScreenLocalBrightnessLogic(new ScreenLocalBrightnessModel()),
+        async (l) => {
+          await until('the start', () => l.value.loaded);
+          await l.whenStored();
+        },
+      );
+      await logic.confirmAdjustBrightness();
+      return derived();
+    },
+    { calls: [], cards: [], toasts: [TaskResultCode.error.messageKey] },
+  ],
 ];
 
-describe('numbers derived from typed ones', () => {
+describe('numbers derived from typed and stored ones', () => {
   it.each(DERIVED)('%s: %s', async (_page, _what, run, expected) => {
     expect(await run()).toEqual(expected);
   });

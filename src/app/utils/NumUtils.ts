@@ -2,9 +2,9 @@ import Decimal from 'decimal.js';
 
 const INT_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-// Every integer a field hands to a device goes into a signed 32-bit argument;
-// the bridge would keep only the low 32 bits of anything wider, so a wider
-// number is held to the end of that range it went past.
+// Every integer a field hands to a device goes into a signed 32-bit argument,
+// and the bridge refuses anything wider, so a wider number is held to the end
+// of that range it went past.
 export const INT32_MAX = 2 ** 31 - 1;
 export const INT32_MIN = -(2 ** 31);
 
