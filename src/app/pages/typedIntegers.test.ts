@@ -4,17 +4,22 @@ import { pressAlert, simJorn, topDialog, until } from '../../../test/fixtures/pa
 import { useScanPages } from '../../../test/fixtures/scanPages';
 import type { ScreenLocal } from '../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../beans/screen/ScreenLocalParameter';
+import { TaskResultCode } from '../beans/task/TaskResultCode';
 import { DatabaseConfig } from '../configs/DatabaseConfig';
 import { RouteNames } from '../configs/RouteNames';
 import type { AlertLayout } from '../widgets/dialog/AlertLayout';
+import type { TextEditingController } from '../widgets/text/TextEditingController';
 import { PageEvent, type BaseLogic } from './base/BaseLogic';
 import { DeviceConnectionLogic, privateConnection } from './base/connection/DeviceConnectionLogic';
 import { KeyboardStatus } from './base/KeyboardStatus';
 import { Point } from './receive_card/bean/Point';
+import { ReceiveCardLinkInfo } from './receive_card/bean/ReceiveCardLinkInfo';
 import { ReceiveCardLinkInfoLogic, type LinkInfoField } from './receive_card/link_info/ReceiveCardLinkInfoLogic';
 import { ReceiveCardLinkInfoModel } from './receive_card/link_info/ReceiveCardLinkInfoModel';
 import { ReceiveCardLinkDetailLogic } from './receive_card/ReceiveCardLinkDetailLogic';
 import { ReceiveCardLinkDetailModel } from './receive_card/ReceiveCardLinkDetailModel';
+import { ScreenLocalBrightnessLogic } from './screen/brightness/ScreenLocalBrightnessLogic';
+import { ScreenLocalBrightnessModel } from './screen/brightness/ScreenLocalBrightnessModel';
 import { EditCropDialogState } from './screen/crop/EditCropDialogState';
 import { ScreenLocalCropLogic } from './screen/crop/ScreenLocalCropLogic';
 import { ScreenLocalCropModel } from './screen/crop/ScreenLocalCropModel';
@@ -50,6 +55,7 @@ const env = useScanPages([
   RouteNames.receiveCardLinkInfoPage,
   RouteNames.screenLocalLayoutPage,
   RouteNames.screenLocalCropPage,
+  RouteNames.screenLocalBrightnessPage,
 ]);
 
 /** The values of every call of the entry, from the argument at `from` on. */
@@ -241,15 +247,14 @@ async function shift(field: 'right' | 'down', edits: Edits): Promise<Outcome> {
 
 // ---- scan page and data groups ------------------------------------------------------
 
-/** A scan field typed and left. */
-async function scanField(field: TextField, edits: Edits): Promise<Outcome> {
+function scanPage(): Promise<ScreenSettingScanHomeLogic> {
   const argument = new Map<string, unknown>([
     ['screenLocal', env.screen],
     ['rxcController', env.handles.rxcController],
     ['backendBase', env.handles.backendBase],
     ['backendMode', 1],
   ]);
-  const logic = await start(
+  return start(
     SCAN,
     argument,
     () => new ScreenSettingScanHomeLogic(ScreenSettingScanHomeModel.initial()),
@@ -258,6 +263,11 @@ async function scanField(field: TextField, edits: Edits): Promise<Outcome> {
       await l.settled();
     },
   );
+}
+
+/** A scan field typed and left. */
+async function scanField(field: TextField, edits: Edits): Promise<Outcome> {
+  const logic = await scanPage();
   const node = logic.value[numberField(field).node];
   node.setFocused(true);
   for (const text of edits) {
@@ -318,12 +328,13 @@ async function swapCell(edits: Edits): Promise<Outcome> {
 // ---- receiving cards ---------------------------------------------------------------
 
 /**
- * X, Y, W and H of each card the send handed over: nine integers a card
- * after the handles, the count among the six after them. Of more than a
- * few cards, their number.
+ * X, Y, W and H of each card the send (or solidify) handed over: nine
+ * integers a card after the handles, the count among the six after them. Of
+ * more than a few cards, their number; none without a send.
  */
-async function cardsSent(): Promise<unknown[]> {
-  const [args] = await sent('sendAllRxcsConnection', 4);
+async function cardsSent(entry = 'sendAllRxcsConnection'): Promise<unknown[]> {
+  const [args] = await sent(entry, 4);
+  if (!args) return [];
   const n = args[args.length - 6] as number;
   const cards = Array.from({ length: n }, (_, i) => args.slice(9 * i + 5, 9 * i + 9));
   return cards.length <= 4 ? cards : [`${n} cards`];
@@ -356,26 +367,35 @@ async function gridDialog(at: number, edits: Edits): Promise<Outcome> {
   return { sent: await cardsSent(), shown: [m.boxWidthController, m.boxHeightController, m.rowCountController, m.columnCountController][at].text };
 }
 
-/** The entry bar of the second card of a 1 × 2 grid, confirmed with one field typed; it then shows the card again. */
-async function entryBar(field: 'x' | 'y' | 'w' | 'h', edits: Edits): Promise<Outcome> {
-  const logic = await gridEditor(['64', '32', '1', '2']);
-  const card = logic.value.receiveCards.value[1];
-  for (let i = 0; i < 2; i++) {
+type BarField = 'x' | 'y' | 'w' | 'h';
+
+/** The entry bar of a card of the grid the dialog's texts lay out, confirmed with one field typed. */
+async function editCard(grid: readonly [string, string, string, string], at: number, field: BarField, edits: Edits) {
+  const logic = await gridEditor([...grid]);
+  const card = logic.value.receiveCards.value[at];
+  const select = () => {
     logic.onPointerDown(new Point(card.centerX!, card.centerY!));
     logic.onTap();
-  }
+  };
+  select();
+  select();
   const m = logic.value;
   const controller = { x: m.xController, y: m.yController, w: m.wController, h: m.hController }[field];
   for (const text of edits) controller.text = text;
   logic.onCardInfoChangedSuccess();
+  return { logic, controller, select };
+}
+
+/** The entry bar of the second card of a 1 × 2 grid, confirmed with one field typed; it then shows the card again. */
+async function entryBar(field: BarField, edits: Edits): Promise<Outcome> {
+  const { logic, controller, select } = await editCard(['64', '32', '1', '2'], 1, field, edits);
   await logic.onSettingBtnClick();
-  logic.onPointerDown(new Point(card.centerX!, card.centerY!));
-  logic.onTap();
+  select();
   return { sent: await cardsSent(), shown: controller.text };
 }
 
-/** Port 1 of the link information laid out as a row of two 64 × 32 cabinets at (6, 12), one field typed instead. */
-async function linkInfo(field: LinkInfoField, edits: Edits): Promise<Outcome> {
+/** Port 1 of the link information typed, a row of two 64 × 32 cabinets at (6, 12) but for the fields given. */
+async function typedLinkInfo(typed: Partial<Record<LinkInfoField, Edits>>) {
   env.screen.serialCount = 4;
   const argument = new Map<string, unknown>([['screenLocal', env.screen], ...Object.entries(env.handles)]);
   const logic = await start(
@@ -393,13 +413,19 @@ async function linkInfo(field: LinkInfoField, edits: Edits): Promise<Outcome> {
     rowCount: m.rowCountController,
     columnCount: m.columnCountController,
   };
-  const texts: Record<LinkInfoField, Edits> = { x: ['6'], y: ['12'], width: ['64'], height: ['32'], rowCount: ['2'], columnCount: ['1'], [field]: edits };
+  const texts: Record<LinkInfoField, Edits> = { x: ['6'], y: ['12'], width: ['64'], height: ['32'], rowCount: ['2'], columnCount: ['1'], ...typed };
   for (const [f, ts] of Object.entries(texts) as [LinkInfoField, Edits][]) {
     for (const t of ts) {
       controllers[f].text = t;
       logic.onInputChanged(f, controllers[f]);
     }
   }
+  return { logic, controllers };
+}
+
+/** The link information's port 1 with one field typed, then set. */
+async function linkInfo(field: LinkInfoField, edits: Edits): Promise<Outcome> {
+  const { logic, controllers } = await typedLinkInfo({ [field]: edits });
   await logic.onSettingBtnClick();
   return { sent: await cardsSent(), shown: controllers[field].text };
 }
@@ -772,7 +798,7 @@ const ROWS: Row[] = [
       },
     },
   ],
-  // The port's first card takes the typed number; the cards after it lie past 32 bits and reach the library as their low 32 bits.
+  // The port's first card takes the typed number; a port whose cards after it would lie past 32 bits is not sent.
   [
     'link information',
     'X',
@@ -785,13 +811,7 @@ const ROWS: Row[] = [
         ],
         shown: 'x',
       },
-      above: {
-        sent: [
-          [2147483647, 12, 64, 32],
-          [-2147483585, 12, 64, 32],
-        ],
-        shown: '2147483647',
-      },
+      above: { sent: [], shown: '2147483647' },
       below: {
         sent: [
           [0, 12, 64, 32],
@@ -841,13 +861,7 @@ const ROWS: Row[] = [
         ],
         shown: 'x',
       },
-      above: {
-        sent: [
-          [6, 12, 2147483647, 32],
-          [-2147483643, 12, 2147483647, 32],
-        ],
-        shown: '2147483647',
-      },
+      above: { sent: [], shown: '2147483647' },
       below: {
         sent: [
           [6, 12, -2147483648, 32],
@@ -1001,5 +1015,138 @@ describe.each(ROWS)('%s, %s', (_page, _field, run, expected) => {
 
   it.each(TEXTS)('%s typed key by key', async (text, kind) => {
     expect(end(await run(keys(text)))).toEqual(end(expected[kind]));
+  });
+});
+
+// ---- numbers derived from typed and stored ones ----------------------------------------
+
+// A card's position is a sum of typed numbers (a port's start and its cabinets
+// before it, a grid column widened in the entry bar), each within 32 bits,
+// and the device takes it in 32 bits too. A layout that would leave them is
+// refused before any handle is opened, with the device's words for a value out
+// of bounds; one that reaches their end is sent as laid out. A number past 32
+// bits that no page checks (a stored one) the host refuses: the page tells of
+// a failure.
+
+/** What a command handed the library: the entries called, X, Y, W and H of each card of its map, what the field shows, the toasts. */
+interface Derived {
+  calls: string[];
+  cards: unknown[];
+  shown?: string;
+  toasts: string[];
+}
+
+const CARD_MAP_SEND = ['createBackendComm', 'sendAllRxcsConnection', 'releaseBackendComm'];
+const REFUSED = { calls: [], cards: [], toasts: [TaskResultCode.error18.messageKey] };
+
+async function derived(entry?: string, shown?: TextEditingController): Promise<Derived> {
+  const calls = (await env.calls()).map((c) => c.entry);
+  return { calls, cards: entry ? await cardsSent(entry) : [], ...(shown && { shown: shown.text }), toasts: env.shown.map((t) => t.text) };
+}
+
+/** Port 1 of the link information with these fields typed (the rest as `typedLinkInfo` has them), then set or solidified. */
+async function linkInfoSent(typed: Partial<Record<LinkInfoField, string>>, shown: LinkInfoField, solidify = false): Promise<Derived> {
+  const { logic, controllers } = await typedLinkInfo(Object.fromEntries(Object.entries(typed).map(([f, t]) => [f, [t]])));
+  await (solidify ? logic.onParamsSolidificationClick() : logic.onSettingBtnClick());
+  return derived(solidify ? 'sendAllRxcsParasCuring' : 'sendAllRxcsConnection', controllers[shown]);
+}
+
+/** The first card of a row of three 64 × 32 cabinets given the width typed: its whole column widens, the cards after it move. */
+const widenedColumn = (width: string) => editCard(['64', '32', '1', '3'], 0, 'w', [width]);
+
+const DERIVED: [page: string, what: string, run: () => Promise<Derived>, expected: Derived][] = [
+  [
+    'link information',
+    'the last card of a row of two at the end of 32 bits',
+    () => linkInfoSent({ x: '2147483583' }, 'x'),
+    {
+      calls: CARD_MAP_SEND,
+      cards: [
+        [2147483583, 12, 64, 32],
+        [2147483647, 12, 64, 32],
+      ],
+      shown: '2147483583',
+      toasts: ['opt_success'],
+    },
+  ],
+  [
+    'link information',
+    'a row of two from an X held at the end of 32 bits, solidified',
+    () => linkInfoSent({ x: '4294967396' }, 'x', true),
+    { ...REFUSED, shown: '2147483647' },
+  ],
+  [
+    'link information',
+    'a column of three 1000 high from a Y typed within 32 bits',
+    () => linkInfoSent({ y: '2147483000', height: '1000', rowCount: '1', columnCount: '3' }, 'y'),
+    { ...REFUSED, shown: '2147483000' },
+  ],
+  [
+    'link information',
+    'a row of three of a width held at the start of 32 bits',
+    () => linkInfoSent({ width: '-4294967196', rowCount: '3' }, 'width'),
+    { ...REFUSED, shown: '-2147483648' },
+  ],
+  [
+    'link editor grid',
+    'a row of three of a cabinet width held at the start of 32 bits',
+    async () => {
+      const logic = await gridEditor(['-4294967196', '32', '1', '3']);
+      await logic.onSettingBtnClick();
+      return derived('sendAllRxcsConnection');
+    },
+    REFUSED,
+  ],
+  [
+    'link editor entry bar',
+    'the first column of three widened to the end of 32 bits, solidified',
+    async () => {
+      const { logic, controller, select } = await widenedColumn('4294967396');
+      await logic.onParamsSolidificationClick();
+      select();
+      return derived('sendAllRxcsParasCuring', controller);
+    },
+    { ...REFUSED, shown: '2147483647' },
+  ],
+  [
+    'scan parameters',
+    'the layout that editor stored, solidified',
+    async () => {
+      const { logic } = await widenedColumn('4294967396');
+      await logic.replaceReceiveCardLayout(
+        env.screen.id,
+        new ReceiveCardLinkInfo({ screenId: env.screen.id, columnCount: 1, rowCount: 3 }),
+        logic.value.receiveCards.value,
+      );
+      await (await scanPage()).solidification();
+      return derived('sendAllRxcsParasCuring');
+    },
+    REFUSED,
+  ],
+  [
+    'brightness',
+    'a stored brightness past 32 bits, set by hand',
+    async () => {
+      env.screen.brightness = 2 ** 32 + 50;
+      await DatabaseConfig.instance.database.put('ScreenLocal', env.screen);
+      const logic = await start(
+        RouteNames.screenLocalBrightnessPage,
+        env.screen,
+        () => new ScreenLocalBrightnessLogic(new ScreenLocalBrightnessModel()),
+        async (l) => {
+          await until('the start', () => l.value.loaded);
+          await l.whenStored();
+        },
+      );
+      await logic.confirmAdjustBrightness();
+      return derived();
+    },
+    { calls: [], cards: [], toasts: [TaskResultCode.error.messageKey] },
+  ],
+];
+
+describe('numbers derived from typed and stored ones', () => {
+  it.each(DERIVED)('%s: %s', async (_page, _what, run, expected) => {
+    expect(await run()).toEqual(expected);
   });
 });

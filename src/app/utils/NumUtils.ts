@@ -2,11 +2,11 @@ import Decimal from 'decimal.js';
 
 const INT_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-// Every integer a field hands to a device goes into a signed 32-bit argument;
-// the bridge would keep only the low 32 bits of anything wider, so a wider
-// number is held to the end of that range it went past.
-const INT32_MAX = 2 ** 31 - 1;
-const INT32_MIN = -(2 ** 31);
+// Every integer a field hands to a device goes into a signed 32-bit argument,
+// and the bridge refuses anything wider, so a wider number is held to the end
+// of that range it went past.
+export const INT32_MAX = 2 ** 31 - 1;
+export const INT32_MIN = -(2 ** 31);
 
 const holdInt32 = (n: number) => Math.min(Math.max(n, INT32_MIN), INT32_MAX);
 

@@ -65,7 +65,7 @@ describe('value kinds', () => {
   });
 
   it('passes a list of integers as an int32 array with its length', () => {
-    expect(run(F.intsIn, { values: [1, 2, 3, 2 ** 32 + 4] }).data).toBe(10);
+    expect(run(F.intsIn, { values: [1, 2, 3, 4] }).data).toBe(10);
     expect(run(F.intsIn, { values: [] }).data).toBe(0);
   });
 
@@ -88,7 +88,7 @@ describe('value kinds', () => {
   });
 
   it('copies a record in before the call and out after it', () => {
-    const para = { id: 1, gain: 1.5, flags: [1, 2, 3, 4], name: 'abc', width: 2 ** 32 + 10 };
+    const para = { id: 1, gain: 1.5, flags: [1, 2, 3, 4], name: 'abc', width: 10 };
     expect(run(F.record, { para }).data).toEqual({ id: 2, gain: 3, flags: [4, 3, 2, 1], name: 'ABC', width: 20 });
     expect(run(F.record, {}).data).toEqual({ id: 1, gain: 0, flags: [0, 0, 0, 0], name: '', width: 0 });
   });
@@ -172,15 +172,36 @@ describe('bad input fails before the native call, naming the entry and key', () 
     ['a strict text that is missing', F.textOrEmpty, {}, TypeError, /"text" is required/],
     ['no argument map', F.cells, undefined, TypeError, /SimFixtureCells: needs an argument map, not missing/],
     ['a list for an argument map', F.cells, [1], TypeError, /needs an argument map, not a list/],
+    // Their low 32 bits would reach the library as other numbers.
+    ['an int32 one above 32 bits', F.cells, { a: 2 ** 31, f: 0 }, TypeError, /SimFixtureCells: "a" must be a 32-bit integer, not a wider one/],
+    ['an int32 one below 32 bits', F.cells, { a: -(2 ** 31) - 1, f: 0 }, TypeError, /"a" must be a 32-bit integer/],
+    ['an int32 given as a wide BigInt', F.cells, { a: 2n ** 40n - 1n, f: 0 }, TypeError, /"a" must be a 32-bit integer/],
+    ['a preset past 32 bits', F.cells, { a: 1, f: 0, inout: 2 ** 32 + 21 }, TypeError, /SimFixtureCells: "inout" must be a 32-bit integer/],
+    ['a list entry past 32 bits', F.intsIn, { values: [1, 2, 3, 2 ** 32 + 4] }, TypeError, /SimFixtureIntsIn: "values"\[3\] must be a 32-bit integer/],
+    ['a record field past 32 bits', F.record, { para: { id: 1, width: 2 ** 32 + 10 } }, TypeError, /SimFixturePara\.width must be a 32-bit integer/],
+    ['a record list entry past 32 bits', F.record, { para: { flags: [0, 2 ** 31] } }, TypeError, /SimFixturePara\.flags\[1\] must be a 32-bit integer/],
+    [
+      'a decimal text past 32 bits',
+      { ...F.cells, requires: [int32('v', { decimalText: true })] },
+      { a: 1, f: 0, v: '4294967317' },
+      TypeError,
+      /SimFixtureCells: "v" must be a 32-bit integer/,
+    ],
   ])('%s', (_, row, data, kind, message) => {
     expect(() => run(row, data)).toThrow(kind);
     expect(() => run(row, data)).toThrow(message);
     expect(SimControl.callLog()).toEqual([]);
   });
 
-  it('passes a larger integer as its low 32 bits', () => {
-    expect((run(F.cells, { a: 2 ** 32 + 21, f: 0 }).data as { out: number }).out).toBe(42);
-    expect((run(F.cells, { a: 2n ** 40n - 1n, f: 0 }).data as { out: number }).out).toBe(-2);
+  it.each([
+    ['the ends of 32 bits', 2 ** 31 - 1, -(2 ** 31), [2147483647, -2147483648]],
+    ['BigInts at the ends of 32 bits', 2n ** 31n - 1n, -(2n ** 31n), [2147483647, -2147483648]],
+    ['-0', -0, -0, [0, 0]],
+  ])('passes %s as they are, as arguments and as record fields', (_, high, low, handed) => {
+    run(F.text, { text: '', mode: high });
+    run(F.text, { text: '', mode: low });
+    expect(calls('SimFixtureText').map((c) => c.args[1])).toEqual(handed);
+    expect((run(F.record, { para: { flags: [high, low, 0, 0] } }).data as { flags: number[] }).flags).toEqual([0, 0, handed[1], handed[0]]);
   });
 
   it('never puts the value of a bad argument into the error', () => {

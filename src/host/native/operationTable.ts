@@ -48,7 +48,7 @@ const source = (s: SourceLike): Source => (typeof s === 'string' ? { key: s } : 
 export type ArgSpec =
   /** pointer-sized handle; absent or null gives 0 */
   | { readonly kind: 'handle'; readonly from: Source }
-  /** int32 by value; integers only, larger ones as their low 32 bits */
+  /** int32 by value; integers of 32 bits only */
   | { readonly kind: 'int32'; readonly from: Source; readonly default?: number; readonly decimalText?: boolean }
   /** 32-bit float by value */
   | { readonly kind: 'float'; readonly from: Source; readonly default?: number }

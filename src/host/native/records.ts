@@ -153,11 +153,22 @@ export function readRecord(
   return out;
 }
 
-/** An integer for an int32 field: the low 32 bits of any integer. `what` names it in the failure. */
+/**
+ * An integer for an int32 field; `what` names it in the failure. One past
+ * the signed 32-bit range fails: its low 32 bits would reach the library as
+ * another number, and no field takes unsigned values packed into 32 bits.
+ */
 export function toInt32(value: unknown, what: string | (() => string)): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value | 0;
-  if (typeof value === 'bigint') return Number(BigInt.asIntN(32, value));
-  throw new TypeError(`${typeof what === 'string' ? what : what()} must be an integer, not ${describeValue(value)}`);
+  if (typeof value === 'number') {
+    // `| 0` also makes -0 a plain 0.
+    const n = value | 0;
+    if (n === value) return n;
+  } else if (typeof value === 'bigint' && BigInt.asIntN(32, value) === value) {
+    return Number(value);
+  }
+  const name = typeof what === 'string' ? what : what();
+  if (typeof value === 'bigint' || Number.isInteger(value)) throw new TypeError(`${name} must be a 32-bit integer, not a wider one`);
+  throw new TypeError(`${name} must be an integer, not ${describeValue(value)}`);
 }
 
 /** What a value is, for error texts: never the value itself (it may be a password). */

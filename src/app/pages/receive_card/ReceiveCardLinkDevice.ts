@@ -110,8 +110,9 @@ export class ReceiveCardLinkDevice {
 
   // ---- commands -------------------------------------------------------------------
 
-  /** The send button: opens the communication handle, sends the layout, releases the handle. */
+  /** The send button: opens the communication handle, sends the layout, releases the handle; a layout the device cannot take opens none. */
   async onSettingBtnClick(): Promise<void> {
+    if (!this.connection.cardMapFits(this.layout.cardMap())) return;
     this.host.showLoading();
     await this.connection.createBackendComm({ showLoading: this.loadingSwitch });
     await this.sendAllRxcsConnection();

@@ -189,6 +189,7 @@ describe('power', () => {
 
   it.each([
     ['a time with two parts', { schedules: [boot('06:00', '12:00:00')], count: 1 }, /fewer than 3 parts/],
+    ['an hour past 32 bits', { schedules: [boot('4294967302:00:00', '12:00:00')], count: 1 }, /TarqSwitch\.onHour must be a 32-bit integer/],
     ['a count beyond the entries', { schedules: [], count: 1 }, /more than the 0 entries/],
     ['no count', { schedules }, /"count" must be an integer/],
     ['an entry without its English name', { schedules: [{ ...boot('06:00:00', '12:00:00'), nameEn: undefined }], count: 1 }, /nameEn/],

@@ -75,7 +75,8 @@ export function timeParts(time: string, parts: number, what: string): number[] {
   if (split.length < parts) throw new RangeError(`${what}: "${time}" has fewer than ${parts} parts`);
   return split.slice(0, parts).map((p) => {
     if (!/^\s*[+-]?\d+\s*$/.test(p)) throw new RangeError(`${what}: "${p}" of "${time}" is no decimal integer`);
-    return Number.parseInt(p, 10) | 0;
+    // "+ 0": "-0" reads as 0; a part past 32 bits is the record's to refuse.
+    return Number.parseInt(p, 10) + 0;
   });
 }
 

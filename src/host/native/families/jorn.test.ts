@@ -615,14 +615,16 @@ describe('LED, outputs, effects and audio', () => {
     ['six offered modes: only the first four', { ledParas: ledParas([3, 2, 4, 1, 5, 6]) }, [...twelve, 3, 2, 4, 1]],
     ['two offered modes: the others stay 0', { ledParas: ledParas([3, 2]) }, [...twelve, 3, 2, 0, 0]],
     ['no record: all zero', {}, Array(16).fill(0)],
-    [
-      'values above 31 bits: their low 32 bits',
-      { ledParas: ledParas([], { ledW: 2 ** 32 + 5, ledH: 2 ** 31 }) },
-      [5, -(2 ** 31), ...twelve.slice(2), 0, 0, 0, 0],
-    ],
   ])('stages a whole LED record: %s', (_what, data, record) => {
     L.setJORNLedMode(inBlock(block, data));
     expect(calls('setJORNLedMode')[0].args).toEqual([block, ...record]);
+  });
+
+  it('stages no LED record with a value past 32 bits, naming it', () => {
+    expect(() => L.setJORNLedMode(inBlock(block, { ledParas: ledParas([], { ledH: 2 ** 31 }) }))).toThrow(
+      /SdkJornLedParas\.ledH must be a 32-bit integer, not a wider one/,
+    );
+    expect(calls('setJORNLedMode')).toEqual([]);
   });
 
   it('logs the record it stages as the LED height, and stages output 0 with 0 when no output is named', () => {

@@ -1,6 +1,6 @@
 import type { TaskData } from '../../../app/beans/task/TaskRequestData';
 import type { TaskResultData } from '../../../app/beans/task/TaskResultData';
-import { ReceiveCard } from '../../../app/pages/receive_card/bean/ReceiveCard';
+import { ReceiveCard, wholePixels } from '../../../app/pages/receive_card/bean/ReceiveCard';
 import { callOperation } from '../callShape';
 import { nativeLog } from '../nativeLog';
 import {
@@ -60,13 +60,6 @@ function cardsOf(data: unknown): readonly ReceiveCard[] {
   }
   return list;
 }
-
-/**
- * Cut to a whole pixel. A length typed in LED pixels comes back from canvas
- * units (times the design factor, then divided by it) a hair off its whole
- * value, and 10 must not become 9.
- */
-const wholePixels = (value: number) => Math.trunc(Math.round(value * 1e6) / 1e6);
 
 function measure(value: number | null | undefined, what: string): number {
   if (typeof value !== 'number') throw new TypeError(`a card without its ${what} cannot be sent`);

@@ -18,7 +18,7 @@ import { ReceiveCardLinkInfo } from '../../receive_card/bean/ReceiveCardLinkInfo
 import { BaseLocalLogic } from '../BaseLocalLogic';
 import { isCommPwdErr } from '../commPwdErr';
 import { FFIOperationMixin } from '../mixin/logic/FFIOperationMixin';
-import { transferCanvasToScreenParams, transferScreenToCanvasParams } from './cardDesignScale';
+import { fitsDeviceRange, transferCanvasToScreenParams, transferScreenToCanvasParams } from './cardDesignScale';
 import { DeviceConnectionModel } from './DeviceConnectionModel';
 
 /** A page's loading switch: true shows its overlay, false hides it. */
@@ -63,6 +63,9 @@ export function solidificationInfoOf(screenId: bigint, sign: SaveSign): ParamsSo
 export const handleOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
 
 const toastOf = (code: TaskResultCode) => showToast(tr(code.messageKey));
+
+/** The device's own words for a parameter out of its bounds, told of a card map it cannot take. */
+const OUT_OF_BOUNDS = TaskResultCode.error18.messageKey;
 
 /** A device connection of a page's own, over a fresh model: only its screen, handles and connection operations are used. */
 export function privateConnection(screen: ScreenLocal | null = null): DeviceConnectionLogic {
@@ -233,8 +236,20 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
     };
   }
 
+  /**
+   * Whether the device can take the map: a card past its 32-bit positions and
+   * sizes would arrive somewhere else, so then nothing is sent and a toast
+   * says so. The commands ask before they open a communication handle.
+   */
+  cardMapFits(map: CardMap): boolean {
+    if (map.cards.every(fitsDeviceRange)) return true;
+    showToast(tr(OUT_OF_BOUNDS));
+    return false;
+  }
+
   /** Sends the cards and their chains to the receiving cards; stores the flags the device answers. */
   async sendCardMap(map: CardMap): Promise<void> {
+    if (!this.cardMapFits(map)) return;
     const request = this.deviceRequest(FFI.pSendAllRxcsConnection, this.cardMapData(map));
     const res = (await this.requestFromSdk(request)) as TaskResultData<SaveSign>;
     if (res.code === TaskResultCode.success) {
@@ -249,6 +264,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
 
   /** Sends the cards (in screen units) and fixes them and the parameters sent before in the cards. */
   async solidifyCardMap(map: CardMap): Promise<void> {
+    if (!this.cardMapFits(map)) return;
     const res = (await this.requestFromSdk(this.deviceRequest(FFI.pSendAllRxcsParasCuring, this.cardMapData(map)))) as TaskResultData<SaveSign>;
     if (res.code !== TaskResultCode.success) {
       toastOf(res.code);
@@ -260,6 +276,7 @@ export class DeviceConnectionLogic extends ParamsSolidificationInfoDaoMixin(
 
   /** Opens the communication handle, solidifies the card map, releases the handle. */
   async solidify(map: CardMap, { showLoading }: LoadingOption = {}): Promise<void> {
+    if (!this.cardMapFits(map)) return;
     await this.createBackendComm({ showLoading });
     await this.solidifyCardMap(map);
     await this.releaseBackendComm();

@@ -3,7 +3,7 @@ import { ScreenDesignUtil } from '../../../configs/ScreenDesignUtil';
 import { UNSAVED_ID } from '../../../platform/services/store';
 import { Point } from '../../receive_card/bean/Point';
 import { ReceiveCard } from '../../receive_card/bean/ReceiveCard';
-import { transferCanvasToScreenParams, transferScreenToCanvasParams } from './cardDesignScale';
+import { fitsDeviceRange, transferCanvasToScreenParams, transferScreenToCanvasParams } from './cardDesignScale';
 
 /** A card in screen pixels at (10, 20) of 64 × 32. */
 const readBack = (screenId = 5n) =>
@@ -64,6 +64,18 @@ describe('cardDesignScale', () => {
     ScreenDesignUtil.updateMetrics({ width: 1688, height: 780, orientation: 'landscape' });
     // Landscape design width is 844: W = 2.
     expect(transferScreenToCanvasParams(readBack()).topLeftY).toBe(40);
+  });
+
+  // At W = 2 a canvas unit is half a screen pixel: the device's ends of 32 bits lie at twice them in canvas units.
+  it.each([
+    ['a card whose X is the end of 32 bits', { topLeftX: 2 * (2 ** 31 - 1) }, true],
+    ['one a hair short of it, as a typed length comes back from canvas units', { topLeftX: (2 ** 31 - 1 - 1e-7) * 2 }, true],
+    ['one a pixel past it', { topLeftX: 2 * 2 ** 31 }, false],
+    ['a width at the start of 32 bits', { width: -(2 ** 32) }, true],
+    ['a height a pixel below it', { height: -(2 ** 32) - 2 }, false],
+    ['a card without its size', { width: null }, true],
+  ])('%s: within the range the device takes, %s', (_, change, fits) => {
+    expect(fitsDeviceRange(Object.assign(readBack(), change))).toBe(fits);
   });
 
   it('refuses to convert a card with a missing coordinate', () => {

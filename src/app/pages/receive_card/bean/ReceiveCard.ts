@@ -5,6 +5,14 @@ import { realText } from '../../../utils/realText';
 import { textForm } from '../../../utils/textForm';
 import { Point } from './Point';
 
+/**
+ * A card's coordinate in screen pixels cut to the whole pixel the device is
+ * sent. A length typed in LED pixels comes back from canvas units (times the
+ * design factor, then divided by it) a hair off its whole value, and 10 must
+ * not become 9.
+ */
+export const wholePixels = (value: number) => Math.trunc(Math.round(value * 1e6) / 1e6);
+
 /** Every field but the id and the points, as the main constructor takes them. */
 export interface ReceiveCardFields {
   screenId: bigint;

@@ -202,13 +202,15 @@ export class ReceiveCardLinkInfoLogic extends FFIOperationMixin(BaseLocalLogic<R
     return this.runCommand((connection, layout) => connection.solidify(layout, { showLoading: this.loadingSwitch }));
   }
 
-  /** One command at a time, under the overlay, on the typed rectangles laid out. */
+  /** One command at a time, under the overlay, on the typed rectangles laid out; none on a layout the device cannot take. */
   private runCommand(command: (connection: DeviceConnectionLogic, layout: CardMap) => Promise<void>): Promise<void> {
     if (this.running) return this.running;
+    const layout = this.layOutPorts();
+    if (!this.connection.cardMapFits(layout)) return Promise.resolve();
     this.showLoading();
     this.running = (async () => {
       try {
-        await command(this.connection, this.layOutPorts());
+        await command(this.connection, layout);
       } finally {
         this.hideLoading();
         this.running = undefined;

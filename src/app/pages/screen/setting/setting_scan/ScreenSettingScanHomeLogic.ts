@@ -588,13 +588,11 @@ export class ScreenSettingScanHomeLogic extends ParamsSolidificationInfoDaoMixin
     return this.withBackendComm(() => this.readAllRxcsParasCuring());
   }
 
-  /** The screen's stored layout is sent and the parameters fixed in every card. */
-  solidification(): Promise<void> {
-    return this.withBackendComm(() => this.sendAllRxcsParasCuring());
-  }
-
-  async sendAllRxcsParasCuring(): Promise<void> {
-    await this.connection.solidifyCardMap(await this.connection.readStoredLayout());
+  /** The screen's stored layout is sent and the parameters fixed in every card; a layout the device cannot take opens no handle. */
+  async solidification(): Promise<void> {
+    const layout = await this.connection.readStoredLayout();
+    if (!this.connection.cardMapFits(layout)) return;
+    await this.withBackendComm(() => this.connection.solidifyCardMap(layout));
   }
 
   /** On success the grid and cards read are stored in one transaction; then the flags, the card types and every value are read again. */
