@@ -63,14 +63,24 @@ async function socket(): Promise<{ ws: WebSocket; messages: Record<string, unkno
   const ws = new WebSocket(`${server.url.replace('http', 'ws')}/rpc`, { headers: { origin: server.url, cookie: `nelvora_token=${server.token}` } });
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const messages: Record<string, unknown>[] = [];
+  const waiting: { id: number; resolve: (answer: Record<string, unknown>) => void }[] = [];
+  const isAnswer = (m: Record<string, unknown>, id: number) => m.id === id && ('result' in m || 'error' in m);
   ws.on('message', (data, binary) => {
     expect(binary).toBe(false);
-    messages.push(decode((data as Buffer).toString()) as Record<string, unknown>);
+    const message = decode((data as Buffer).toString()) as Record<string, unknown>;
+    messages.push(message);
+    for (const w of waiting.filter((w) => isAnswer(message, w.id))) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve(message);
+    }
   });
-  const answerTo = async (id: number) => {
-    await expect.poll(() => messages.some((m) => m.id === id && ('result' in m || 'error' in m))).toBe(true);
-    return messages.find((m) => m.id === id && ('result' in m || 'error' in m))!;
-  };
+  // The answer itself is waited for, however long the device process takes on a loaded machine.
+  const answerTo = (id: number) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const answer = messages.find((m) => isAnswer(m, id));
+      if (answer) resolve(answer);
+      else waiting.push({ id, resolve });
+    });
   return { ws, messages, answerTo };
 }
 
