@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { nextRestart, testDeviceProcess } from '../../../test/fixtures/deviceProcess';
+import { until } from '../../../test/fixtures/until';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
@@ -333,7 +334,7 @@ describe('a window taken over', () => {
     let id = 0;
     for (let window = 1; window <= 10; window++) {
       connections.push(nextConnection());
-      const { ws } = await socket();
+      const { ws, messages } = await socket();
       ws.on('message', (data) => {
         if (isNotice(data)) ws.send(either(++id, LATE + window));
       });
@@ -342,7 +343,8 @@ describe('a window taken over', () => {
           if (ws.readyState === WebSocket.OPEN) ws.send(either(++id, window));
         }, 5),
       );
-      await new Promise((r) => setTimeout(r, 40));
+      // Taken over while it creates, once a few of its creates are answered: a loaded machine answers fewer in a given time.
+      await until(`creates of window ${window} answered`, () => messages.filter((m) => 'result' in m).length >= 3, 10_000);
       if (window === 10) ws.close();
     }
     for (const loop of loops) clearInterval(loop);
