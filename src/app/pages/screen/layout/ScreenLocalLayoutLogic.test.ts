@@ -178,7 +178,8 @@ describe('area editing, staging and commit', () => {
     expect(fields(logic)).toEqual(['0', '0', '30', '1080']);
     expect(await callsOf(t.sim, STAGE)).toEqual([]);
     width.leave();
-    await until('staged', async () => (await callsOf(t.sim, STAGE)).length === 1);
+    // Staged once the block's answer is in: the call reaching the library is not enough.
+    await until('staged', () => logic.changedWindowIds.length === 1);
     expect(fields(logic)).toEqual(['0', '0', '64', '1080']);
     expect((await callsOf(t.sim, STAGE))[0].args.slice(1)).toEqual([0, 0, 0, 64, 1080]);
     expect(logic.changedWindowIds).toEqual([0]);
