@@ -156,6 +156,8 @@ describe('the read back of a controller', () => {
     await storedLayout(screen);
     await solidifiedMap();
     await logic.readBackScreenParameters();
+    // The handle goes without being waited for, beside the screen parameters' request.
+    await until('the communication handle released', () => logic.connection.value.backendComm === 0);
 
     expect((await entries()).slice(0, 3)).toEqual(['createBackendComm', 'readState', 'readAllRxcsParasCuring']);
     expect(await entries()).toEqual(expect.arrayContaining(['releaseBackendComm', 'GetScreenParams']));
