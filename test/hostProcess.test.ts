@@ -77,6 +77,7 @@ describe('one host per data directory', () => {
     expect((await fetch(await next.opened)).status).toBe(401);
   });
 
+  // Four hosts in a row, each starting its device process: a loaded machine took them past 30 s.
   it('says in one line that the port is in use, and which option chooses another', async () => {
     const taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
@@ -92,7 +93,7 @@ describe('one host per data directory', () => {
     } finally {
       taken.close();
     }
-  });
+  }, 120_000);
 
   it('says in one line that the data directory cannot be made', async () => {
     const refused = await host('/proc/nelvora-test/data', '--port', '0').ended;

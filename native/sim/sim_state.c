@@ -405,6 +405,18 @@ SIM_EXPORT int32_t SimDelayNext(const char *entry, int32_t ms) {
     return sim_armed_set(&sim_delays, entry, ms);
 }
 
+/* 1 while a delay armed for `entry` waits for its call, 0 once a call has
+ * taken it (and so waits it out, or has): a test knows the slow call is under
+ * way before it sends the one that must overtake it. */
+SIM_EXPORT int32_t SimDelayArmed(const char *entry) {
+    if (!entry) return SIM_ERR_ARGUMENT;
+    sim_lock();
+    int32_t armed = 0;
+    for (int i = 0; i < sim_delays.count && !armed; i++) armed = !strcmp(sim_delays.items[i].entry, entry);
+    sim_unlock();
+    return armed;
+}
+
 /* Copies the log (lines "name\t[args]") into `buffer`, terminated, and
  * answers its full length, so a caller can ask again with room enough. */
 SIM_EXPORT int32_t SimCallLog(char *buffer, int32_t size) {

@@ -127,7 +127,11 @@ async function screenInfo(screen: ScreenLocal, handles = env.handles): Promise<S
     RouteNames.screenLocalSettingPage,
     argument,
     () => new ScreenLocalSettingLogic(new ScreenLocalSettingModel()),
-    (l) => l.initialised,
+    // A video processor's read releases its communication handle without waiting.
+    async (l) => {
+      await l.initialised;
+      await until("the start's communication handle released", () => l.connection.value.backendComm === 0);
+    },
   );
 }
 
@@ -204,7 +208,17 @@ async function outputPage(): Promise<ScreenSettingOutputLogic> {
     RouteNames.screenSettingOutputPage,
     argument,
     () => new ScreenSettingOutputLogic(new ScreenSettingOutputModel()),
-    (l) => until('the first reads', async () => (await sent('getBackendPortParas')).length === 4 && l.value.maxWidths.every((w) => w > 0)),
+    // The mode and offsets go by the direct thread beside the pool's port reads.
+    (l) =>
+      until(
+        'the first reads',
+        async () =>
+          (await sent('getBackendPortParas')).length === 4 &&
+          l.value.maxWidths.every((w) => w > 0) &&
+          (await sent('getBackendPortAreaCustom')).length === 1 &&
+          (await sent('getBackendLCDParas')).length === 1 &&
+          l.value.shiftRightController.text !== '',
+      ),
   );
 }
 

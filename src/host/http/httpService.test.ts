@@ -397,6 +397,9 @@ describe('deadlines', () => {
 describe('download bounds', () => {
   const MiB = 1024 ** 2;
   const RESERVE = 256 * MiB;
+  // Tens of MiB run into a bound; a deadline is no part of it, and a loaded machine took longer than SHORT's 10 s.
+  // The receive time-out still ends a server that stops sending.
+  const NO_DEADLINE = { receiveTimeoutMs: 5000 };
 
   /**
    * A file system of `capacity` bytes made of a folder of its own: its free
@@ -423,7 +426,7 @@ describe('download bounds', () => {
     let written = 0;
     try {
       const error = await bound
-        .download(id(), `${server.origin}${urlPath}`, target, SHORT, (p) => (written = p.count))
+        .download(id(), `${server.origin}${urlPath}`, target, NO_DEADLINE, (p) => (written = p.count))
         .then(
           () => undefined,
           (e: Error) => e,
@@ -463,7 +466,7 @@ describe('download bounds', () => {
     const bound = disk.service();
     let peak = 0;
     try {
-      const download = bound.download(id(), `${server.origin}/dl/endless/0`, path.join(disk.dir, 'f.bin'), SHORT, (p) => {
+      const download = bound.download(id(), `${server.origin}/dl/endless/0`, path.join(disk.dir, 'f.bin'), NO_DEADLINE, (p) => {
         // Another writer takes 40 of the 64 MiB once the download is under way.
         if (p.count >= 4 * MiB) disk.others = 40 * MiB;
         peak = Math.max(peak, disk.used());
@@ -483,7 +486,7 @@ describe('download bounds', () => {
     try {
       const downloads = [1, 2, 3, 4].map((i) =>
         bound
-          .download(id(), `${server.origin}/dl/endless/0`, path.join(disk.dir, `f${i}.bin`), SHORT, () => (peak = Math.max(peak, disk.used())))
+          .download(id(), `${server.origin}/dl/endless/0`, path.join(disk.dir, `f${i}.bin`), NO_DEADLINE, () => (peak = Math.max(peak, disk.used())))
           .then(
             () => undefined,
             (e: Error) => e,

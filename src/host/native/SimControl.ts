@@ -51,6 +51,12 @@ export const SimControl = {
     const r = fn<(e: string, m: number) => number>('SimDelayNext', 'int32_t', ['str', 'int32_t'])(entry, ms);
     if (r !== 0) throw new Error(`SimDelayNext("${entry}") answered ${r}`);
   },
+  /** Whether a delay armed for `entry` still waits for its call: false once a call has taken it. */
+  delayArmed(entry: string): boolean {
+    const r = fn<(e: string) => number>('SimDelayArmed', 'int32_t', ['str'])(entry);
+    if (r !== 0 && r !== 1) throw new Error(`SimDelayArmed("${entry}") answered ${r}`);
+    return r === 1;
+  },
   callLog(): LoggedCall[] {
     const read = fn<(buffer: number, size: number) => number>('SimCallLog', 'int32_t', ['intptr_t', 'int32_t']);
     let size = read(0, 0) + 1;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { nextRestart, testDeviceProcess } from '../../../test/fixtures/deviceProcess';
+import { until } from '../../../test/fixtures/until';
 import { FFI } from '../../app/beans/ffi/FFI';
 import { TaskRequestData } from '../../app/beans/task/TaskRequestData';
 import { TaskResultCode } from '../../app/beans/task/TaskResultCode';
@@ -63,14 +64,24 @@ async function socket(): Promise<{ ws: WebSocket; messages: Record<string, unkno
   const ws = new WebSocket(`${server.url.replace('http', 'ws')}/rpc`, { headers: { origin: server.url, cookie: `nelvora_token=${server.token}` } });
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const messages: Record<string, unknown>[] = [];
+  const waiting: { id: number; resolve: (answer: Record<string, unknown>) => void }[] = [];
+  const isAnswer = (m: Record<string, unknown>, id: number) => m.id === id && ('result' in m || 'error' in m);
   ws.on('message', (data, binary) => {
     expect(binary).toBe(false);
-    messages.push(decode((data as Buffer).toString()) as Record<string, unknown>);
+    const message = decode((data as Buffer).toString()) as Record<string, unknown>;
+    messages.push(message);
+    for (const w of waiting.filter((w) => isAnswer(message, w.id))) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve(message);
+    }
   });
-  const answerTo = async (id: number) => {
-    await expect.poll(() => messages.some((m) => m.id === id && ('result' in m || 'error' in m))).toBe(true);
-    return messages.find((m) => m.id === id && ('result' in m || 'error' in m))!;
-  };
+  // The answer itself is waited for, however long the device process takes on a loaded machine.
+  const answerTo = (id: number) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const answer = messages.find((m) => isAnswer(m, id));
+      if (answer) resolve(answer);
+      else waiting.push({ id, resolve });
+    });
   return { ws, messages, answerTo };
 }
 
@@ -323,7 +334,7 @@ describe('a window taken over', () => {
     let id = 0;
     for (let window = 1; window <= 10; window++) {
       connections.push(nextConnection());
-      const { ws } = await socket();
+      const { ws, messages } = await socket();
       ws.on('message', (data) => {
         if (isNotice(data)) ws.send(either(++id, LATE + window));
       });
@@ -332,7 +343,8 @@ describe('a window taken over', () => {
           if (ws.readyState === WebSocket.OPEN) ws.send(either(++id, window));
         }, 5),
       );
-      await new Promise((r) => setTimeout(r, 40));
+      // Taken over while it creates, once a few of its creates are answered: a loaded machine answers fewer in a given time.
+      await until(`creates of window ${window} answered`, () => messages.filter((m) => 'result' in m).length >= 3, 10_000);
       if (window === 10) ws.close();
     }
     for (const loop of loops) clearInterval(loop);

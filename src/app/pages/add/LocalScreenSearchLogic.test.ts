@@ -80,10 +80,11 @@ describe('a fresh search', () => {
     await until('the second pass', async () => (await searches()).length === 2, 5000);
     model.isStopped = true;
     const before = model.foundScreens.length;
-    await new Promise((r) => setTimeout(r, 1500));
+    // Each pass reports its start, its answer and its end; a third pass would report its start right after the second's end.
+    await until('the second pass ended', () => reports.length >= 6, 5000);
+    expect(reports.map((r) => r.done)).toEqual([false, true, true, false, true, true]);
     expect((await searches()).length).toBe(2);
     expect(model.foundScreens.length).toBe(before);
-    expect(reports.at(-1)?.done).toBe(true);
   });
 });
 

@@ -83,6 +83,8 @@ async function openEditor(
   if (onEvent) logic.eventController.listen((event) => onEvent(event, logic));
   logic.onInit();
   await logic.starting;
+  // In backend mode 1 the start reads port 0's area without waiting for it.
+  await until("the start's requests answered", () => logic.runningRequests.size === 0);
   return logic;
 }
 

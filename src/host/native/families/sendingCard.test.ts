@@ -133,6 +133,19 @@ describe('port areas, display-output offsets and the area mode', () => {
     expect(L.readBackendParas({ ...openHandles(sorv, 'secret'), deviceType: dunn.controllerType }).code).toBe(ARGUMENT);
   });
 
+  it('holds a delay armed for an entry until its next call takes it; a reset drops it', () => {
+    const h = openHandles(sorv);
+    SimControl.delayNext('setBackendPortParas', 1);
+    expect([SimControl.delayArmed('setBackendPortParas'), SimControl.delayArmed('getBackendPortParas')]).toEqual([true, false]);
+    L.getBackendPortParas({ ...h, portOrd: 0 });
+    expect(SimControl.delayArmed('setBackendPortParas')).toBe(true);
+    L.setBackendPortParas({ ...h, portOrd: 0, ...area(0, 0, 1, 1, 0, 0) });
+    expect(SimControl.delayArmed('setBackendPortParas')).toBe(false);
+    SimControl.delayNext('setBackendPortParas', 1);
+    SimControl.reset();
+    expect(SimControl.delayArmed('setBackendPortParas')).toBe(false);
+  });
+
   it('makes no native call without "portOrd" or any one of the six area keys, nor without an offset', () => {
     const h = openHandles(sorv);
     SimControl.clearLog();

@@ -26,6 +26,7 @@ afterEach(async () => {
   block = undefined;
 });
 
+/** A while for what must not happen to show, should it happen. */
 const settled = () => new Promise((r) => setTimeout(r, 50));
 const native = () => t.env.host.host.native;
 
@@ -45,7 +46,6 @@ async function open(argument: Partial<CropPageArgument> = {}): Promise<ScreenLoc
   const logic = InstanceRegistry.put(ScreenLocalCropLogic, new ScreenLocalCropLogic(new ScreenLocalCropModel()), 'ScreenLocalCropPageState');
   logic.eventController.listen((e) => t.events.push(e));
   await logic.loaded;
-  await settled();
   await t.sim.clearLog();
   t.toasts.length = 0;
   t.events.length = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaOf, callsOf, deviceWindows, entriesOf, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { areaOf, callsOf, commReleased, deviceWindows, entriesOf, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
 import { until } from '../../../../../test/fixtures/pageLogicHost';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
 import { WindowPara } from '../../../beans/ffi/WindowPara';
@@ -27,7 +27,8 @@ async function open(): Promise<ScreenLocalLayoutLogic> {
     chosen.isChoice = true;
     logic.onChangeSelectScreen(chosen);
   }
-  await settled();
+  // The read of the block lets its communication handle go without waiting.
+  await commReleased(logic.value.connectionLogic);
   await t.sim.clearLog();
   t.toasts.length = 0;
   t.events.length = 0;
@@ -49,6 +50,7 @@ function focusable(logic: ScreenLocalLayoutLogic, field: 'x' | 'y' | 'width' | '
 }
 
 const fields = (logic: ScreenLocalLayoutLogic) => (['x', 'y', 'width', 'height'] as const).map((f) => logic.controllerOf(f).text);
+/** A while for what must not happen to show, should it happen. */
 const settled = () => new Promise((r) => setTimeout(r, 50));
 
 describe('loading', () => {
@@ -70,7 +72,7 @@ describe('loading', () => {
     const logic = InstanceRegistry.put(ScreenLocalLayoutLogic, new ScreenLocalLayoutLogic(new ScreenLocalLayoutModel()), 'ScreenLocalLayoutPageState');
     logic.eventController.listen((e) => t.events.push(e));
     await logic.loaded;
-    await settled();
+    await commReleased(logic.value.connectionLogic);
     // The connection is released without waiting, so its place among the reads varies.
     const called = (await entriesOf(t.sim)).filter((e) => !e.startsWith('free'));
     expect(called.filter((e) => e !== 'releaseBackendComm')).toEqual([
@@ -118,6 +120,7 @@ describe('loading', () => {
       await before();
       const logic = await open();
       await after(logic);
+      await commReleased(logic.value.connectionLogic);
       await t.sim.clearLog();
       t.toasts.length = 0;
       t.events.length = 0;
@@ -175,7 +178,8 @@ describe('area editing, staging and commit', () => {
     expect(fields(logic)).toEqual(['0', '0', '30', '1080']);
     expect(await callsOf(t.sim, STAGE)).toEqual([]);
     width.leave();
-    await until('staged', async () => (await callsOf(t.sim, STAGE)).length === 1);
+    // Staged once the block's answer is in: the call reaching the library is not enough.
+    await until('staged', () => logic.changedWindowIds.length === 1);
     expect(fields(logic)).toEqual(['0', '0', '64', '1080']);
     expect((await callsOf(t.sim, STAGE))[0].args.slice(1)).toEqual([0, 0, 0, 64, 1080]);
     expect(logic.changedWindowIds).toEqual([0]);

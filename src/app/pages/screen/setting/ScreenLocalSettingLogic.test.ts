@@ -73,6 +73,8 @@ async function openInfo(screen: ScreenLocal, parameter: ScreenLocalParameterInit
   const logic = InstanceRegistry.put(ScreenLocalSettingLogic, new ScreenLocalSettingLogic(new ScreenLocalSettingModel()), TAG);
   opened = logic;
   await logic.initialised;
+  // A video processor's read releases its communication handle without waiting: a later log would catch the release.
+  await until("the start's communication handle released", () => logic.connection.value.backendComm === 0);
   if (!keepLog) {
     await env.host.sim.clearLog();
     env.toasts.length = 0;
@@ -154,6 +156,8 @@ describe('the read back of a controller', () => {
     await storedLayout(screen);
     await solidifiedMap();
     await logic.readBackScreenParameters();
+    // The handle goes without being waited for, beside the screen parameters' request.
+    await until('the communication handle released', () => logic.connection.value.backendComm === 0);
 
     expect((await entries()).slice(0, 3)).toEqual(['createBackendComm', 'readState', 'readAllRxcsParasCuring']);
     expect(await entries()).toEqual(expect.arrayContaining(['releaseBackendComm', 'GetScreenParams']));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { commReleased, deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
 import { RouteNames } from '../../../configs/RouteNames';
 import { PageEvent } from '../../base/BaseLogic';
 import { InstanceRegistry } from '../../base/InstanceRegistry';
@@ -7,13 +7,13 @@ import { ScreenLocalSourceLogic } from './ScreenLocalSourceLogic';
 import { ScreenLocalSourceModel } from './ScreenLocalSourceModel';
 
 const t = useJornPage(RouteNames.screenLocalSourcePage);
-const settled = () => new Promise((r) => setTimeout(r, 50));
 
 async function open(): Promise<ScreenLocalSourceLogic> {
   const logic = InstanceRegistry.put(ScreenLocalSourceLogic, new ScreenLocalSourceLogic(new ScreenLocalSourceModel()), 'ScreenLocalSourcePageState');
   logic.eventController.listen((e) => t.events.push(e));
   await logic.loaded;
-  await settled();
+  // The read of the block lets its communication handle go without waiting.
+  await commReleased(logic.value.connectionLogic);
   return logic;
 }
 

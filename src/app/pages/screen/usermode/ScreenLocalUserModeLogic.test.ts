@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callsOf, deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { callsOf, commReleased, deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
 import { pressAlert, topDialog } from '../../../../../test/fixtures/pageLogicHost';
 import { UserMode } from '../../../beans/ffi/UserMode';
 import { RouteNames } from '../../../configs/RouteNames';
@@ -20,6 +20,8 @@ async function open(): Promise<ScreenLocalUserModeLogic> {
   const logic = InstanceRegistry.put(ScreenLocalUserModeLogic, new ScreenLocalUserModeLogic(new ScreenLocalUserModeModel()), 'ScreenLocalUserModePageState');
   logic.eventController.listen((e) => t.events.push(e));
   await logic.loaded;
+  // The list's read lets its communication handle go without waiting.
+  await commReleased(logic.value.connectionLogic);
   await t.sim.clearLog();
   t.toasts.length = 0;
   t.events.length = 0;
@@ -101,6 +103,7 @@ describe('the actions', () => {
     await logic.setUserMode(2);
     expect(await deviceWindows(native())).toEqual(saved);
     expect(t.toasts.slice(-2)).toEqual(['opt_success', 'opt_success']);
+    await commReleased(logic.value.connectionLogic);
     expect(await t.sim.liveHandles()).toBe(0);
   });
 

@@ -154,7 +154,8 @@ describe('typing in a port', () => {
     await env.host.sim.clearLog();
     await env.host.sim.delayNext('setBackendPortParas', 300);
     type(logic, 0, InputType.x, '5');
-    await new Promise((r) => setTimeout(r, 30));
+    // Port 3 goes once port 0's write is in the library, held by the delay.
+    await until("port 0's write held", async () => !(await env.host.sim.delayArmed('setBackendPortParas')));
     type(logic, 3, InputType.x, '9');
     await until('both writes', async () => (await portWrites()).length === 2);
     expect((await portWrites()).map((w) => w[0])).toEqual([3, 0]);

@@ -224,11 +224,15 @@ describe('data type, reset and swap', () => {
     await pressAlert(env.nav, 'cancel');
     await no;
     expect(await entries()).toEqual([]);
+    events.length = 0;
     const yes = logic.onClickReset();
     const dialog = await pressAlert(env.nav, 'confirm');
     expect(dialog.buttons.map((b) => b.textKey)).toEqual(['boolean_no', 'boolean_yes']);
     await yes;
-    await until('everything read again', async () => (await entries()).at(-1) === 'getRxcDoorInfo');
+    // The reset reads everything again without being waited for, under the overlay: its end is the overlay going.
+    await until('everything read again', () => events.at(-1) === PageEvent.hideLoading);
+    expect(events).toEqual([PageEvent.showLoading, PageEvent.hideLoading]);
+    expect((await entries()).at(-1)).toBe('getRxcDoorInfo');
     expect((await entries())[0]).toBe('setRxcChnReset');
     expect(logic.value.doorWidthControllers).toHaveLength(0);
   });

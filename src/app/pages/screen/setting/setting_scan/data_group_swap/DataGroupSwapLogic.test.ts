@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { pressAlert } from '../../../../../../../test/fixtures/pageLogicHost';
+import { pressAlert, until } from '../../../../../../../test/fixtures/pageLogicHost';
 import { useScanPages } from '../../../../../../../test/fixtures/scanPages';
 import { RxcStandardDataInfo } from '../../../../../beans/screen/RxcStandardDataInfo';
 import { RxcStandardJKInfo } from '../../../../../beans/screen/RxcStandardJKInfo';
 import { RouteNames } from '../../../../../configs/RouteNames';
-import { PageEvent } from '../../../../base/BaseLogic';
+import { afterNextFrame, PageEvent } from '../../../../base/BaseLogic';
 import { _parseRxcComplexTableData, DataGroupSwapLogic, routeSeqRotation } from './DataGroupSwapLogic';
 import { COMPLEX_MODE, DataGroupSwapModel, SIMPLE_MODE } from './DataGroupSwapModel';
 
@@ -40,7 +40,12 @@ async function openSimple(): Promise<DataGroupSwapLogic> {
 const entries = async () => (await env.calls()).map((c) => c.entry);
 const sent = async (entry: string) => (await env.calls(entry)).map((c) => c.args.slice(1));
 const texts = () => env.shown.map((t) => t.text);
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits `n` frames of the page's own clock: the frames it asked for before then have run. */
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise<void>((r) => afterNextFrame(r));
+};
+/** The edit that the focus leaving ended has been written and read back. */
+const editEnded = (logic: DataGroupSwapLogic) => until('the edit ended', () => !logic.isEditing);
 
 describe('the start and the mode', () => {
   it('labels the interfaces, reads the GUI mode and, for mode 0, the complex table', async () => {
@@ -230,7 +235,7 @@ describe('the complex mode', () => {
     expect(logic.value.editController.text).toBe('2');
     expect(await sent('setRxcComplexExchange')).toEqual([[0, 0, 4]]);
     expect(events).toEqual([]);
-    await settle();
+    await frames(2);
     expect(logic.isSwitchingCell).toBe(false);
     expect(logic.value.complexTable[0][0]).toBe(4);
   });
@@ -245,7 +250,7 @@ describe('the complex mode', () => {
     node.setFocused(true);
     logic.value.editController.text = '3';
     node.setFocused(false);
-    await settle();
+    await editEnded(logic);
     expect(await sent('setRxcComplexExchange')).toEqual([
       [0, 0, 4],
       [0, 1, 2],
@@ -256,12 +261,12 @@ describe('the complex mode', () => {
   it('the cell losing the focus, or the keyboard closing, ends the edit and writes it', async () => {
     const logic = await openSwap();
     await logic.beginEditCell(2, 1);
-    await settle();
+    await frames(1);
     const node = logic.getFocusNode(2, 1);
     node.setFocused(true);
     logic.value.editController.text = '1';
     node.setFocused(false);
-    await settle();
+    await editEnded(logic);
     expect(await sent('setRxcComplexExchange')).toEqual([[2, 1, 0]]);
 
     await logic.beginEditCell(3, 0);
