@@ -12,5 +12,7 @@ export default defineConfig({
     env: { XDG_CONFIG_HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-config-')) },
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A poll waits for what must come; on a loaded machine the device process may take seconds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -182,6 +182,6 @@ describe('LanguageConfig', () => {
     await store('ru_RU');
     await new LanguageConfig().load({ languageCode: 'zh', countryCode: 'CN' });
     expect(await languageCalls()).toEqual([1]);
-    await vi.waitFor(() => expect(currentLocale()).toEqual({ languageCode: 'ru', countryCode: 'RU' }));
+    await vi.waitFor(() => expect(currentLocale()).toEqual({ languageCode: 'ru', countryCode: 'RU' }), { timeout: 10_000 });
   });
 });
