@@ -627,10 +627,9 @@ describe.each([
     await topPage(page).locator('[data-testid=app-bar-back]').click();
     await topPage(page).locator('[data-page=ScreenSettingHomePageState]').waitFor();
     await openEditor(page);
-    await frame(page);
-    await page.waitForTimeout(500);
+    // The stored cards show once the start has read them; without a layout it would have asked for a grid instead.
+    await expect.poll(async () => near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), over(PORT_3))).toBe(true);
     expect(await tid(page, 'receive-card-params').count()).toBe(0);
-    expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), over(PORT_3))).toBe(true);
   });
 
   it('takes no input until its start has read the stored layout: the loading overlay covers it, and a tap on Parameter opens nothing', async () => {
