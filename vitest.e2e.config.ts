@@ -18,5 +18,8 @@ export default defineConfig({
     env: { XDG_CONFIG_HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'nelvora-config-')) },
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A poll here waits on Chromium, the host and the device process at once: on a busy machine a page that
+    // reads its values again after a write takes more than the one second a poll is given by default.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -11,6 +11,7 @@ import { startServer, type RunningServer } from '../../src/host/server/httpServe
 import { CATALOGUE_PATH, generatedSize, patternDigest, startDownloadServer, type DownloadServer } from '../fixtures/downloadServer';
 import { SIM_DEVICES } from '../fixtures/simDevices';
 import { launchBrowser } from './harness';
+import { settled } from './readableText';
 
 // The firmware road in Chromium: the catalogue (opened through the navigator
 // from the test gallery, as no page of the app opens it), its search modes,
@@ -126,8 +127,8 @@ async function seenInFrame(page: Page, locator: ReturnType<Page['locator']>): Pr
  */
 async function downloadMismatch(page: Page, name: string, shotName: string): Promise<void> {
   const row = unitRow(page, name);
-  // Its section has just opened and folds out for a moment.
-  await page.waitForTimeout(500);
+  // Its section has just opened: a press on its still clipped part and a release on the button is no tap.
+  await settled(page);
   await row.locator('[data-testid=firmware-download]').click();
   await expect
     .poll(

@@ -33,12 +33,12 @@ describe('the tap wrapper', () => {
     await tid('tap-inkwell').dblclick();
     await tid('tap-icon').dblclick();
     expect(await tid('tap-counts').textContent()).toBe('1/1/1');
-    await sleep(350);
-    await tid('tap-gesture').click();
-    await tid('tap-inkwell').click();
-    // The icon's interval is 1000 ms.
-    await tid('tap-icon').click();
-    expect(await tid('tap-counts').textContent()).toBe('2/2/1');
+    // The icon's interval is 1000 ms: the three taps after the others' 300 ms cannot be promised within it from outside on a busy machine.
+    await page.evaluate(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      for (const id of ['tap-gesture', 'tap-inkwell', 'tap-icon']) document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+    });
+    await expect.poll(() => tid('tap-counts').textContent()).toBe('2/2/1');
   });
 
   it('takes the focus from a text field on an accepted tap only', async () => {
@@ -373,16 +373,14 @@ describe('the section list', () => {
     await sleep(500);
     await shot('sections-one-open', tid('sections'));
     await header(3).click();
-    await sleep(700);
     expect(await section(1).getAttribute('data-expanded')).toBe('false');
     expect(await section(3).getAttribute('data-expanded')).toBe('true');
-    expect(await tid('toggle-body', section(1)).count()).toBe(0);
+    // The first folds up and the list scrolls for a moment.
+    await expect.poll(() => tid('toggle-body', section(1)).count()).toBe(0);
     const list = await box(tid('sections'));
-    const third = await box(section(3));
-    expect(third.y).toBeCloseTo(list.y, 0);
+    await expect.poll(async () => (await box(section(3))).y).toBeCloseTo(list.y, 0);
     await shot('sections-third-open', tid('sections'));
     await header(3).click();
-    await sleep(500);
     expect(await section(3).getAttribute('data-expanded')).toBe('false');
     expect(await lastEvent()).toBe('section 3: false');
   });
@@ -391,9 +389,8 @@ describe('the section list', () => {
     await header(2).focus();
     await page.keyboard.press('Enter');
     expect(await section(2).getAttribute('data-expanded')).toBe('true');
-    await sleep(450);
     // The decorated section draws header and body in one white box.
-    expect(await style(section(2), 'background-color')).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => style(section(2), 'background-color')).toBe('rgb(255, 255, 255)');
   });
 });
 

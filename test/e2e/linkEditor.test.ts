@@ -156,7 +156,7 @@ interface MotionLog {
   paints: { id: string; began: number; at: number }[];
   /**
    * A frame after each move: whether the moved picture shows and the layers are hidden under it, its transform,
-   * the horizontal ruler's, and the zoom the page gives.
+   * the horizontal ruler's, and the zoom the page gave when the picture was last moved.
    */
   seen: { move: number; at: number; shown: boolean; hidden: boolean; transform: string; ruler: string; zoom: number }[];
 }
@@ -172,6 +172,13 @@ const watchMotion = (page: Page) =>
     const w = window as unknown as { motion?: MotionLog };
     if (w.motion) return void Object.values(w.motion).forEach((list: unknown[]) => (list.length = 0));
     const log: MotionLog = (w.motion = { moves: [], paints: [], seen: [], ends: [] });
+    // The page takes a move's zoom at once and moves the picture at its next frame, so a move handled at the start
+    // of the frame that looks would show its zoom beside the picture of the move before: the zoom is taken as the picture moves.
+    const zoomNow = () => Number(document.querySelector<HTMLElement>('[data-testid=link-view]')!.dataset.zoom);
+    let zoomAsMoved = zoomNow();
+    new MutationObserver((records) => {
+      if (records.some((r) => (r.target as HTMLElement).dataset.testid === 'link-canvas-moving')) zoomAsMoved = zoomNow();
+    }).observe(document.querySelector('[data-testid=link-work-area]')!, { subtree: true, attributes: true, attributeFilter: ['style'] });
     window.addEventListener(
       'touchmove',
       () => {
@@ -187,7 +194,7 @@ const watchMotion = (page: Page) =>
               hidden: layers.every((c) => getComputedStyle(c).visibility === 'hidden'),
               transform: picture.style.transform,
               ruler: document.querySelector<HTMLCanvasElement>('[data-testid=link-ruler-h-paint]')!.style.transform,
-              zoom: Number(document.querySelector<HTMLElement>('[data-testid=link-view]')!.dataset.zoom),
+              zoom: zoomAsMoved,
             });
           }),
         );
@@ -620,10 +627,9 @@ describe.each([
     await topPage(page).locator('[data-testid=app-bar-back]').click();
     await topPage(page).locator('[data-page=ScreenSettingHomePageState]').waitFor();
     await openEditor(page);
-    await frame(page);
-    await page.waitForTimeout(500);
+    // The stored cards show once the start has read them; without a layout it would have asked for a grid instead.
+    await expect.poll(async () => near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), over(PORT_3))).toBe(true);
     expect(await tid(page, 'receive-card-params').count()).toBe(0);
-    expect(near(await pixel(page, 'cards', body(await placeOnScreen(page, 1, 2))), over(PORT_3))).toBe(true);
   });
 
   it('takes no input until its start has read the stored layout: the loading overlay covers it, and a tap on Parameter opens nothing', async () => {

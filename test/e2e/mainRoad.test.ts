@@ -62,8 +62,8 @@ describe.each([
     expect(await tid(page, 'search-row-name').allTextContents()).toEqual(['Sorv-S1']);
     expect(await tid(page, 'search-row-detail').first().textContent()).toBe('127.0.0.11 | 512*256 | Full color');
     await shot(page, `${name}-search`);
-    await addSimulatedScreen(page, { name: 'Sorv-S1' });
-    await expectToast(page, 'Added successfully');
+    // The toast shows for 3 s from the store, while the home card is still read: it is looked for meanwhile.
+    await Promise.all([addSimulatedScreen(page, { name: 'Sorv-S1' }), expectToast(page, 'Added successfully')]);
     expect(await tid(page, 'home-screen-name').textContent()).toBe('Sorv lobby');
     expect(await tid(page, 'home-online').getAttribute('data-online')).toBe('true');
     expect(await tiles(page)).toMatchObject({

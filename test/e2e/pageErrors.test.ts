@@ -27,11 +27,10 @@ const PLANTS = [
 
 describe('a page error', () => {
   it.each(PLANTS)('ends the wait on the page at once and names $name with its stack', async ({ plant }) => {
-    const started = Date.now();
-    const click = page.locator('[data-testid=never-there]').click();
+    // Without a time-out of its own, only the page's error can end the wait.
+    const click = page.locator('[data-testid=never-there]').click({ timeout: 0 });
     await page.evaluate(plant);
     await expect(click).rejects.toThrow(/The page threw: Error: planted\n\s+at /);
-    expect(Date.now() - started).toBeLessThan(5_000);
     expect(takePageErrors().map((e) => e.message)).toEqual(['planted']);
   });
 

@@ -163,8 +163,8 @@ describe.each([
     await cells.filter({ hasText: 'Red' }).click();
     await expect.poll(async () => (await entries()).filter((e) => e === 'releaseBackendComm').length).toBe(2);
     expect(await sim().rxcCard(SORV, 0, 0, 'mappingMode')).toBe(14);
-    await tid(page, 'toast-text').waitFor();
-    expect(await tid(page, 'toast-text').textContent()).not.toBe('Operate successfully');
+    // The refusal's toast replaces the first one.
+    await expectToast(page, 'Protocol resolution error');
     await page.context().close();
   });
 

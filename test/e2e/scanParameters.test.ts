@@ -58,6 +58,14 @@ describe.each([
       .at(-1)
       ?.args.slice(1);
   const sentPoll = (entry: string) => expect.poll(() => lastSent(entry), { timeout: 10_000 });
+  /** Until the page has read every value again after the last write with `entry`: its reads end with the gamma step. */
+  const readAgain = (entry: string) =>
+    expect
+      .poll(async () => {
+        const entries = (await app.host.sim.callLog()).map((c) => c.entry);
+        return entries.lastIndexOf('getRxcGammaStep') > entries.lastIndexOf(entry);
+      })
+      .toBe(true);
 
   beforeAll(async () => {
     app = await startAppHost();
@@ -123,6 +131,8 @@ describe.each([
     expect(await tid(row(scan, en.screen_params_module_size), 'row-value').textContent()).toMatch(/^\d+W\*\d+H$/);
     await still(page);
     await shot(page, `${name}-module`);
+    // A read of the write's that came late would stand in the log of the return from the chip page.
+    await readAgain('setRxcRGBMux');
     await app.host.sim.clearLog();
     await row(scan, en.screen_params_chip_info).click();
     await onPage(page, 'SettingScanChipPageState');

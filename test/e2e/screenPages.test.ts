@@ -214,7 +214,8 @@ describe.each([
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Tab');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(400);
+    // The wheels turn for a moment; Enter answers the entries they have come to.
+    await expect.poll(() => Promise.all(['hour', 'minute'].map((w) => tid(page, `wheel-${w}`).getAttribute('data-index')))).toEqual(['7', '1']);
     await page.keyboard.press('Enter');
     await expect.poll(() => entries.nth(1).locator('[data-testid=time-chip-text]').textContent()).toBe('07:30');
     await entries.nth(1).locator('[data-testid=slider-minus]').click();
@@ -277,7 +278,6 @@ describe.each([
     await timePicker(page);
     for (let i = 0; i < 15; i++) await page.keyboard.press('ArrowUp');
     await expect.poll(() => tid(page, 'wheel-hour').getAttribute('data-index')).toBe('8');
-    await page.waitForTimeout(400);
     await page.keyboard.press('Enter');
     await expect.poll(() => entries.nth(0).locator('[data-testid=timing-shutDownTime]').textContent()).toBe('08:20:00');
     await entries.nth(1).locator('[role=switch]').click();
@@ -299,7 +299,6 @@ describe.each([
     await timePicker(page);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => tid(page, 'wheel-hour').getAttribute('data-index')).toBe('7');
-    await page.waitForTimeout(400);
     await page.keyboard.press('Enter');
     await expect.poll(() => entries.nth(2).locator('[data-testid=timing-bootTime]').textContent()).toBe('07:00:00');
     await shot(page, `${name}-timetable-edited`);

@@ -174,11 +174,10 @@ describe.each([
     await page.keyboard.press('Control+A');
     await page.keyboard.type('1234');
     await until('the last value written', async () => (await lastCall('setBackendPortParas'))?.args[2] === 1234);
-    await page.waitForTimeout(300);
-    expect((await lastCall('setBackendPortParas'))!.args.slice(1, 6)).toEqual([0, 1234, 0, 2048, 0]);
-
+    // The read back waits for the port's writes: none lands after its answer.
     await tid(output, 'common-button').click();
     await expectToast(page, 'Operate successfully');
+    expect((await lastCall('setBackendPortParas'))!.args.slice(1, 6)).toEqual([0, 1234, 0, 2048, 0]);
     await expect.poll(entries).toEqual(expect.arrayContaining(['readBackendParas', 'releaseBackendComm']));
 
     await backHome(page);
