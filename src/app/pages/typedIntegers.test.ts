@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readBlock } from '../../../test/fixtures/jornPage';
-import { pressAlert, simJorn, topDialog, until } from '../../../test/fixtures/pageLogicHost';
+import { commReleased, pressAlert, simJorn, topDialog, until } from '../../../test/fixtures/pageLogicHost';
 import { useScanPages } from '../../../test/fixtures/scanPages';
 import type { ScreenLocal } from '../beans/screen/ScreenLocal';
 import { ScreenLocalParameter } from '../beans/screen/ScreenLocalParameter';
@@ -130,7 +130,7 @@ async function screenInfo(screen: ScreenLocal, handles = env.handles): Promise<S
     // A video processor's read releases its communication handle without waiting.
     async (l) => {
       await l.initialised;
-      await until("the start's communication handle released", () => l.connection.value.backendComm === 0);
+      await commReleased(l.connection);
     },
   );
 }

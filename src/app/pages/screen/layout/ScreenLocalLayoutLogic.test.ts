@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { areaOf, callsOf, commReleased, deviceWindows, entriesOf, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
-import { until } from '../../../../../test/fixtures/pageLogicHost';
+import { areaOf, callsOf, deviceWindows, entriesOf, jornScreen, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { commReleased, until } from '../../../../../test/fixtures/pageLogicHost';
 import { SIM_DEVICES } from '../../../../../test/fixtures/simDevices';
 import { WindowPara } from '../../../beans/ffi/WindowPara';
 import { ScreenLocalParameter } from '../../../beans/screen/ScreenLocalParameter';

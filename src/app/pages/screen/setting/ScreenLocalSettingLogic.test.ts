@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { answerPasswordPrompt, simJorn, simSorv, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
+import { answerPasswordPrompt, commReleased, simJorn, simSorv, usePageLogicHost } from '../../../../../test/fixtures/pageLogicHost';
 import { until } from '../../../../../test/fixtures/until';
 import { ScreenCommon } from '../../../beans/screen/ScreenCommon';
 import type { ScreenLocal } from '../../../beans/screen/ScreenLocal';
@@ -74,7 +74,7 @@ async function openInfo(screen: ScreenLocal, parameter: ScreenLocalParameterInit
   opened = logic;
   await logic.initialised;
   // A video processor's read releases its communication handle without waiting: a later log would catch the release.
-  await until("the start's communication handle released", () => logic.connection.value.backendComm === 0);
+  await commReleased(logic.connection);
   if (!keepLog) {
     await env.host.sim.clearLog();
     env.toasts.length = 0;
@@ -157,7 +157,7 @@ describe('the read back of a controller', () => {
     await solidifiedMap();
     await logic.readBackScreenParameters();
     // The handle goes without being waited for, beside the screen parameters' request.
-    await until('the communication handle released', () => logic.connection.value.backendComm === 0);
+    await commReleased(logic.connection);
 
     expect((await entries()).slice(0, 3)).toEqual(['createBackendComm', 'readState', 'readAllRxcsParasCuring']);
     expect(await entries()).toEqual(expect.arrayContaining(['releaseBackendComm', 'GetScreenParams']));

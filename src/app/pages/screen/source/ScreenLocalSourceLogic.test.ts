@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { commReleased, deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { commReleased } from '../../../../../test/fixtures/pageLogicHost';
 import { RouteNames } from '../../../configs/RouteNames';
 import { PageEvent } from '../../base/BaseLogic';
 import { InstanceRegistry } from '../../base/InstanceRegistry';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callsOf, commReleased, deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
-import { pressAlert, topDialog } from '../../../../../test/fixtures/pageLogicHost';
+import { callsOf, deviceWindows, entriesOf, useJornPage } from '../../../../../test/fixtures/jornPage';
+import { commReleased, pressAlert, topDialog } from '../../../../../test/fixtures/pageLogicHost';
 import { UserMode } from '../../../beans/ffi/UserMode';
 import { RouteNames } from '../../../configs/RouteNames';
 import type { AlertLayout } from '../../../widgets/dialog/AlertLayout';
